@@ -1,0 +1,96 @@
+import type { ExpoConfig } from 'expo/config';
+
+import type { BuildSettings } from './src/platform/build_settings';
+
+// Every setting of the build comes from EXPO_PUBLIC_* variables, with defaults that point
+// the app at the embedded local backend. The resolved values travel inside the app as
+// `extra.buildSettings`; nothing secret is ever committed here.
+/** The project id the local backend uses; the "demo-" prefix keeps it away from any real project. */
+const kLocalProjectId = 'demo-tavory';
+const kDefaultAuthEmulatorHost = '127.0.0.1:9099';
+const kDefaultDocumentStoreHost = '127.0.0.1:8088';
+
+type Environment = Record<string, string | undefined>;
+
+function setting(env: Environment, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function optionalSetting(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function readBuildSettings(env: Environment): BuildSettings {
+  const projectId = optionalSetting(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID');
+  const usesLocalBackend = projectId === undefined || projectId.startsWith('demo-');
+  const resolvedProjectId = projectId ?? kLocalProjectId;
+  return {
+    firebase: {
+      // The local emulators accept any API key; a real project must supply its own.
+      apiKey: setting(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', 'local-backend-key'),
+      authDomain: setting(
+        env,
+        'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+        `${resolvedProjectId}.firebaseapp.com`,
+      ),
+      projectId: resolvedProjectId,
+      storageBucket: optionalSetting(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: optionalSetting(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+      appId: optionalSetting(env, 'EXPO_PUBLIC_FIREBASE_APP_ID'),
+      measurementId: optionalSetting(env, 'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
+    },
+    localBackend: usesLocalBackend
+      ? {
+          authEmulatorHost: setting(env, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST', kDefaultAuthEmulatorHost),
+          documentStoreHost: setting(
+            env,
+            'EXPO_PUBLIC_DOCUMENT_STORE_HOST',
+            kDefaultDocumentStoreHost,
+          ),
+        }
+      : null,
+    dynamicLinkHost: setting(env, 'EXPO_PUBLIC_DYNAMIC_LINK_HOST', 'links.tavory.example'),
+    productWebsite: setting(env, 'EXPO_PUBLIC_PRODUCT_WEBSITE', 'https://tavory.example'),
+    termsAndConditionsUrl: setting(
+      env,
+      'EXPO_PUBLIC_TERMS_AND_CONDITIONS_URL',
+      'https://tavory.example/legal/terms-and-conditions.pdf',
+    ),
+    privacyPolicyUrl: setting(
+      env,
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      'https://tavory.example/legal/privacy-policy.pdf',
+    ),
+    agencyWebsite: setting(env, 'EXPO_PUBLIC_AGENCY_WEBSITE', 'https://quillbeck.example'),
+    iosBundleIdentifier: setting(env, 'EXPO_PUBLIC_IOS_BUNDLE_IDENTIFIER', 'org.tavory.app'),
+    androidPackageName: setting(env, 'EXPO_PUBLIC_ANDROID_PACKAGE_NAME', 'org.tavory.app'),
+  };
+}
+
+const settings = readBuildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'Tavory',
+  slug: 'tavory',
+  scheme: 'tavory',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: settings.iosBundleIdentifier,
+    supportsTablet: true,
+  },
+  android: {
+    package: settings.androidPackageName,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-status-bar'],
+  extra: { buildSettings: settings },
+};
+
+export default config;

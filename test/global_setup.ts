@@ -1,0 +1,19 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startLocalBackend } from '../backend/local_backend';
+import { kTestProjectId } from './backend_env';
+
+/**
+ * Starts the auth emulator and the document store on free loopback ports for the backend
+ * tests. Their addresses reach the test workers through the environment.
+ */
+export default async function globalSetup(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavory-store-'));
+  const backend = await startLocalBackend({ projectId: kTestProjectId, dataDir, reset: true });
+  process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
+  process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
+  process.env.TAVORY_PROJECT_ID = kTestProjectId;
+  (globalThis as { __tavoryBackend?: typeof backend }).__tavoryBackend = backend;
+}
