@@ -1,0 +1,35 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startLocalBackend } from '../../backend/local_backend';
+import { buildWebApp } from '../../scripts/build_web';
+import { startStaticServer } from '../../scripts/static_server';
+import { findChromium } from './browser';
+
+/**
+ * Builds the web app against a fresh local backend on free ports and serves it, for the
+ * browser journeys. Fails first, and clearly, when no Chromium is installed.
+ */
+export default async function globalSetup(): Promise<void> {
+  findChromium();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavory-e2e-store-'));
+  const backend = await startLocalBackend({ projectId: 'demo-tavory', dataDir, reset: true });
+  const outputDir = mkdtempSync(join(tmpdir(), 'tavory-e2e-web-'));
+  try {
+    await buildWebApp({
+      outputDir,
+      authEmulatorHost: backend.authEmulatorHost,
+      documentStoreHost: backend.documentStoreHost,
+      quiet: true,
+    });
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+  const web = await startStaticServer(outputDir, 0);
+  process.env.TAVORY_WEB_URL = web.url;
+  process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
+  process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
+  (globalThis as { __tavoryE2e?: unknown }).__tavoryE2e = { backend, web };
+}

@@ -1,0 +1,31 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+/** The address of the web app that the browser project's set-up serves. */
+export function webAppUrl(): string {
+  const url = process.env.TAVORY_WEB_URL;
+  if (!url) throw new Error('The web app is not being served: run the browser tests through `npm test`.');
+  return url;
+}
+
+export const kArtifactsDir = join(__dirname, '..', 'artifacts');
+
+/** Keeps a screenshot of the page as a test artefact under e2e/artifacts/. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(kArtifactsDir, { recursive: true });
+  const path = join(kArtifactsDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Collects console errors and uncaught page errors for the life of the page. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
