@@ -4,7 +4,9 @@ import type { BuildSettings } from './src/platform/build_settings';
 
 // Every setting of the build comes from EXPO_PUBLIC_* variables, with defaults that point
 // the app at the embedded local backend. The resolved values travel inside the app as
-// `extra.buildSettings`; nothing secret is ever committed here.
+// `extra.buildSettings`; nothing secret is ever committed here. (The config loader compiles
+// this file on its own, so the reader lives here rather than in src/.)
+
 /** The project id the local backend uses; the "demo-" prefix keeps it away from any real project. */
 const kLocalProjectId = 'demo-tavory';
 const kDefaultAuthEmulatorHost = '127.0.0.1:9099';
@@ -43,7 +45,11 @@ function readBuildSettings(env: Environment): BuildSettings {
     },
     localBackend: usesLocalBackend
       ? {
-          authEmulatorHost: setting(env, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST', kDefaultAuthEmulatorHost),
+          authEmulatorHost: setting(
+            env,
+            'EXPO_PUBLIC_AUTH_EMULATOR_HOST',
+            kDefaultAuthEmulatorHost,
+          ),
           documentStoreHost: setting(
             env,
             'EXPO_PUBLIC_DOCUMENT_STORE_HOST',

@@ -7,8 +7,17 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', '.local-backend/*', 'e2e/artifacts/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Node-side code (servers, tools, tests) reads its environment at run time; only the app
+    // bundle needs the static EXPO_PUBLIC_* references that the bundler inlines.
+    files: ['backend/**', 'scripts/**', 'test/**', 'e2e/**', 'bench/**', '**/__tests__/**'],
+    rules: {
+      'expo/no-dynamic-env-var': 'off',
     },
   },
 ]);

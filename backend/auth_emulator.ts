@@ -28,7 +28,9 @@ const kFirebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
  * side by side. Its working folder is a temporary one, which keeps its debug logs out of the
  * project.
  */
-export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<RunningAuthEmulator> {
+export async function startAuthEmulator(
+  options: AuthEmulatorOptions,
+): Promise<RunningAuthEmulator> {
   const port = options.port ?? (await findFreePort());
   const workDir = mkdtempSync(join(tmpdir(), 'tavory-auth-'));
   const config = {

@@ -20,7 +20,9 @@ export interface RunningLocalBackend {
 }
 
 /** Starts the embedded local backend: the auth emulator first, since the store checks its tokens. */
-export async function startLocalBackend(options: LocalBackendOptions): Promise<RunningLocalBackend> {
+export async function startLocalBackend(
+  options: LocalBackendOptions,
+): Promise<RunningLocalBackend> {
   const auth = await startAuthEmulator({
     projectId: options.projectId,
     port: options.authPort,

@@ -13,7 +13,9 @@ export async function waitForHttp(url: string, options: WaitOptions): Promise<vo
   while (Date.now() < deadline) {
     const child = options.process;
     if (child && (child.exitCode !== null || child.signalCode !== null)) {
-      throw new Error(`the process exited (${child.exitCode ?? child.signalCode}) before ${url} answered`);
+      throw new Error(
+        `the process exited (${child.exitCode ?? child.signalCode}) before ${url} answered`,
+      );
     }
     try {
       await fetch(url, { signal: AbortSignal.timeout(2_000) });

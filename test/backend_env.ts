@@ -16,5 +16,9 @@ export function backendAddresses(): BackendAddresses {
   if (!authEmulatorHost || !documentStoreHost) {
     throw new Error('The local backend is not running: run these tests through `npm test`.');
   }
-  return { projectId: process.env.TAVORY_PROJECT_ID ?? kTestProjectId, authEmulatorHost, documentStoreHost };
+  return {
+    projectId: process.env.TAVORY_PROJECT_ID ?? kTestProjectId,
+    authEmulatorHost,
+    documentStoreHost,
+  };
 }

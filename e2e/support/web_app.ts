@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 /** The address of the web app that the browser project's set-up serves. */
 export function webAppUrl(): string {
   const url = process.env.TAVORY_WEB_URL;
-  if (!url) throw new Error('The web app is not being served: run the browser tests through `npm test`.');
+  if (!url)
+    throw new Error('The web app is not being served: run the browser tests through `npm test`.');
   return url;
 }
 
