@@ -1,0 +1,406 @@
+import {
+  Timestamp,
+  type FirestoreDataConverter,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore/lite';
+
+import { AppNotification, withNotificationConverter } from '../app_notification';
+import type { DocumentFields } from '../document_reading';
+import {
+  EmergencyContact,
+  EmergencyContactCategory,
+  EmergencyContactCategoryExtension,
+  withEmergencyContactConverter,
+} from '../emergency_contact';
+import { LifeEvent, withLifeEventConverter } from '../life_event';
+import { News, withNewsConverter } from '../news';
+import { PointInTime } from '../point_in_time';
+import { ProfessionalHelper, withProfessionalHelperConverter } from '../professional_helper';
+import { Supporter, withSupporterConverter } from '../supporter';
+import { User, withUserConverter } from '../user';
+import { WhatCanIDo, withWhatCanIDoConverter } from '../what_can_i_do';
+import { WhatCanIDoSection, withWhatCanIDoSectionConverter } from '../what_can_i_do_section';
+import { fixtureDocuments, fixtureRecords, fixtureUser, fixtureUserDocument } from './fixtures';
+import { double, readThroughSdk, StoredInteger, writeThroughSdk } from './firestore_wire';
+
+interface RecordType {
+  record: { toJson(): DocumentFields };
+  document: DocumentFields;
+  fromJson: (data: DocumentFields) => unknown;
+  converter: FirestoreDataConverter<unknown>;
+}
+
+const recordTypes: [string, RecordType][] = [
+  [
+    'EmergencyContact',
+    {
+      record: fixtureRecords.emergencyContact,
+      document: fixtureDocuments.emergencyContact,
+      fromJson: EmergencyContact.fromJson,
+      converter: withEmergencyContactConverter,
+    },
+  ],
+  [
+    'Supporter',
+    {
+      record: fixtureRecords.supporter,
+      document: fixtureDocuments.supporter,
+      fromJson: Supporter.fromJson,
+      converter: withSupporterConverter,
+    },
+  ],
+  [
+    'AppNotification',
+    {
+      record: fixtureRecords.appNotification,
+      document: fixtureDocuments.appNotification,
+      fromJson: AppNotification.fromJson,
+      converter: withNotificationConverter,
+    },
+  ],
+  [
+    'News',
+    {
+      record: fixtureRecords.news,
+      document: fixtureDocuments.news,
+      fromJson: News.fromJson,
+      converter: withNewsConverter,
+    },
+  ],
+  [
+    'WhatCanIDo',
+    {
+      record: fixtureRecords.whatCanIDo,
+      document: fixtureDocuments.whatCanIDo,
+      fromJson: WhatCanIDo.fromJson,
+      converter: withWhatCanIDoConverter,
+    },
+  ],
+  [
+    'WhatCanIDoSection',
+    {
+      record: fixtureRecords.whatCanIDoSection,
+      document: fixtureDocuments.whatCanIDoSection,
+      fromJson: WhatCanIDoSection.fromJson,
+      converter: withWhatCanIDoSectionConverter,
+    },
+  ],
+  [
+    'ProfessionalHelper',
+    {
+      record: fixtureRecords.professionalHelper,
+      document: fixtureDocuments.professionalHelper,
+      fromJson: ProfessionalHelper.fromJson,
+      converter: withProfessionalHelperConverter,
+    },
+  ],
+  [
+    'LifeEvent',
+    {
+      record: fixtureRecords.lifeEvent,
+      document: fixtureDocuments.lifeEvent,
+      fromJson: LifeEvent.fromJson,
+      converter: withLifeEventConverter,
+    },
+  ],
+  [
+    'User',
+    {
+      record: fixtureUser,
+      document: fixtureUserDocument,
+      fromJson: User.fromJson,
+      converter: withUserConverter,
+    },
+  ],
+];
+
+describe('document form', () => {
+  it.each(recordTypes)(
+    '%s reads its document and writes the same keys back in order',
+    async (_name, { record, document, fromJson, converter }) => {
+      expect(fromJson(document)).toEqual(record);
+      const json = record.toJson();
+      expect(json).toEqual(document);
+      expect(Object.keys(json)).toEqual(Object.keys(document));
+      expect(await readThroughSdk(converter, document)).toEqual(record);
+    },
+  );
+
+  const { news, supporter } = fixtureDocuments;
+  it.each<[string, DocumentFields, Partial<News>]>([
+    ['no "deleted" reads as not withdrawn', omit(news, 'deleted'), { deleted: false }],
+    ['"deleted" null reads as not withdrawn', { ...news, deleted: null }, { deleted: false }],
+    ['"deleted" true reads as withdrawn', { ...news, deleted: true }, { deleted: true }],
+    [
+      'absent optional texts read as null',
+      omit(omit(news, 'excerpt'), 'cover'),
+      { excerpt: null, cover: null, title: news.title as string },
+    ],
+    ['extra keys are ignored', { ...news, author: 'Someone', views: 12 }, fixtureRecords.news],
+  ])('News: %s', async (_label, document, expected) => {
+    expect(await readThroughSdk(withNewsConverter, document)).toMatchObject(expected);
+  });
+
+  it('reads a supporter with null logo and website', async () => {
+    const read = await readThroughSdk(withSupporterConverter, {
+      ...supporter,
+      logo: null,
+      website: null,
+    });
+    expect(read).toMatchObject({ logo: null, website: null, name: supporter.name as string });
+  });
+});
+
+describe('unreadable documents', () => {
+  const kNoData = Symbol('no data');
+  const { emergencyContact, supporter, appNotification, news, whatCanIDo } = fixtureDocuments;
+  const { whatCanIDoSection, professionalHelper, lifeEvent } = fixtureDocuments;
+
+  it.each<[string, FirestoreDataConverter<unknown>, DocumentFields | typeof kNoData, RegExp]>([
+    [
+      'a missing required text',
+      withNewsConverter,
+      omit(news, 'title'),
+      /"title" must hold text; found nothing/,
+    ],
+    [
+      'a null required text',
+      withLifeEventConverter,
+      { ...lifeEvent, id: null },
+      /"id" must hold text; found null/,
+    ],
+    [
+      'a number for a text',
+      withSupporterConverter,
+      { ...supporter, name: 7 },
+      /"name" must hold text; found the number 7/,
+    ],
+    [
+      'a number for an optional text',
+      withSupporterConverter,
+      { ...supporter, logo: 3 },
+      /"logo" must hold text/,
+    ],
+    [
+      'a guide without "cover"',
+      withWhatCanIDoConverter,
+      omit(whatCanIDo, 'cover'),
+      /"cover" must hold text; found nothing/,
+    ],
+    [
+      'a helper without "cover"',
+      withProfessionalHelperConverter,
+      omit(professionalHelper, 'cover'),
+      /"cover" must hold text/,
+    ],
+    [
+      'a text for a timestamp',
+      withNotificationConverter,
+      { ...appNotification, created_at: '2024-03-01' },
+      /"created_at" must hold a timestamp; found text/,
+    ],
+    [
+      'a timestamp the app cannot hold',
+      withLifeEventConverter,
+      { ...lifeEvent, updated_at: new Timestamp(253_402_300_799, 0) },
+      /"updated_at" holds a timestamp out of range/,
+    ],
+    [
+      'a text for "deleted"',
+      withNewsConverter,
+      { ...news, deleted: 'yes' },
+      /"deleted" must hold a boolean; found text/,
+    ],
+    [
+      'category "Support"',
+      withEmergencyContactConverter,
+      { ...emergencyContact, category: 'Support' },
+      /"category" holds an unknown value "Support"/,
+    ],
+    [
+      'category ""',
+      withEmergencyContactConverter,
+      { ...emergencyContact, category: '' },
+      /"category" holds an unknown value ""/,
+    ],
+    [
+      '"order" stored as the double 2.0',
+      withEmergencyContactConverter,
+      { ...emergencyContact, order: double(2) },
+      /"order" must hold an integer; found the double 2/,
+    ],
+    [
+      '"order" 2.5',
+      withWhatCanIDoSectionConverter,
+      { ...whatCanIDoSection, order: 2.5 },
+      /"order" must hold an integer; found the double 2.5/,
+    ],
+    [
+      '"order" beyond 2^53',
+      withWhatCanIDoConverter,
+      { ...whatCanIDo, order: new StoredInteger('9007199254740993') },
+      /"order" holds an integer beyond/,
+    ],
+    [
+      '"yearOfBirth" stored as a double',
+      withUserConverter,
+      { ...fixtureUserDocument, yearOfBirth: double(1988) },
+      /"yearOfBirth" must hold an integer; found the double 1988/,
+    ],
+    [
+      'a profile without "isAnonymous"',
+      withUserConverter,
+      omit(fixtureUserDocument, 'isAnonymous'),
+      /"isAnonymous" must hold a boolean; found nothing/,
+    ],
+    [
+      'a number inside "readNotifications"',
+      withUserConverter,
+      { ...fixtureUserDocument, readNotifications: ['n-1', 7] },
+      /"readNotifications\[1\]" must hold text; found the number 7/,
+    ],
+    [
+      'a text for "readNotifications"',
+      withUserConverter,
+      { ...fixtureUserDocument, readNotifications: 'n-1' },
+      /"readNotifications" must hold a list of texts; found text/,
+    ],
+    [
+      'a non-text favourites value',
+      withUserConverter,
+      { ...fixtureUserDocument, favourites: { 'le-1': 'LifeEvent', 'wcid-2': 3 } },
+      /"favourites.wcid-2" must hold text; found the number 3/,
+    ],
+    [
+      'a list for "favourites"',
+      withUserConverter,
+      { ...fixtureUserDocument, favourites: ['le-1'] },
+      /"favourites" must hold a map of texts; found a list/,
+    ],
+    ['a document with no fields', withLifeEventConverter, {}, /"id" must hold text; found nothing/],
+    ['a document without data', withLifeEventConverter, kNoData, /The document has no data/],
+  ])('%s', async (_label, converter, document, message) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const read =
+        document === kNoData
+          ? async () => converter.fromFirestore(snapshotWithoutData())
+          : () => readThroughSdk(converter, document);
+      await expect(read()).rejects.toThrow(message);
+      expect(log).toHaveBeenCalledTimes(1);
+      const [line] = log.mock.calls[0] ?? [];
+      expect(line).toMatch(/^Deserialization error: TypeError: .+\. raw data: /);
+      expect(line).toMatch(message);
+      expect(line).toMatch(document === kNoData ? /raw data: undefined$/ : /raw data: \{.*\}$/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('integers read from plain data, without wire types', () => {
+  const { whatCanIDoSection } = fixtureDocuments;
+
+  it.each([
+    ['2.5', 2.5, /"order" must hold an integer; found the number 2.5/],
+    ['2^53', 2 ** 53, /"order" holds an integer beyond/],
+  ])('refuses %s', (_label, order, message) => {
+    expect(() => WhatCanIDoSection.fromJson({ ...whatCanIDoSection, order })).toThrow(message);
+  });
+
+  it('takes a whole number as it is', () => {
+    expect(WhatCanIDoSection.fromJson({ ...whatCanIDoSection, order: -4 }).order).toBe(-4);
+  });
+});
+
+describe('EmergencyContactCategory', () => {
+  it.each([
+    [EmergencyContactCategory.emergency, 0, 'emergency'],
+    [EmergencyContactCategory.support, 1, 'support'],
+  ])('%s has index %i and name %s', (category, index, name) => {
+    expect(category.index).toBe(index);
+    expect(EmergencyContactCategoryExtension.name(category)).toBe(name);
+    expect(EmergencyContactCategoryExtension.fromName(name)).toBe(category);
+    expect(String(category)).toBe(`EmergencyContactCategory.${name}`);
+  });
+
+  it('finds no member for a name in another case', () => {
+    expect(() => EmergencyContactCategoryExtension.fromName('Emergency')).toThrow(RangeError);
+  });
+});
+
+describe('User', () => {
+  it.each([
+    ['absent', omit(omit(fixtureUserDocument, 'readNotifications'), 'favourites')],
+    ['null', { ...fixtureUserDocument, readNotifications: null, favourites: null }],
+  ])('reads %s lists as an empty list and an empty map', async (_label, document) => {
+    const user = await readThroughSdk(withUserConverter, document);
+    expect(user.readNotifications).toEqual([]);
+    expect(user.favourites).toEqual(new Map());
+  });
+
+  it('writes a new guest profile with nulls in every empty key', async () => {
+    const guest = new User({
+      id: 'guest-1',
+      isAnonymous: true,
+      creationTime: PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_000),
+      lastSignInTime: PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_000),
+    });
+    const body = await writeThroughSdk(withUserConverter, guest);
+    const nullValue = { nullValue: 'NULL_VALUE' };
+    expect(body).toMatchObject({
+      writes: [
+        {
+          update: {
+            fields: {
+              id: { stringValue: 'guest-1' },
+              isAnonymous: { booleanValue: true },
+              creationTime: { timestampValue: '2023-11-14T22:13:20.000000000Z' },
+              lastSignInTime: { timestampValue: '2023-11-14T22:13:20.000000000Z' },
+              email: nullValue,
+              postcode: nullValue,
+              yearOfBirth: nullValue,
+              firstName: nullValue,
+              lastName: nullValue,
+              readNotifications: nullValue,
+              favourites: nullValue,
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  it('writes back the two favourites of a profile it read', async () => {
+    const user = await readThroughSdk(withUserConverter, fixtureUserDocument);
+    const body = await writeThroughSdk(withUserConverter, user);
+    expect(body).toMatchObject({
+      writes: [
+        {
+          update: {
+            fields: {
+              favourites: {
+                mapValue: {
+                  fields: {
+                    'le-divorce': { stringValue: 'LifeEvent' },
+                    'wcid-grief': { stringValue: 'WhatCanIDo' },
+                  },
+                },
+              },
+            },
+          },
+        },
+      ],
+    });
+  });
+});
+
+function omit(document: DocumentFields, key: string): DocumentFields {
+  const { [key]: _omitted, ...rest } = document;
+  return rest;
+}
+
+/** A snapshot whose `data()` gives nothing, which the SDK's own snapshots never do here. */
+function snapshotWithoutData(): QueryDocumentSnapshot {
+  return { data: () => undefined } as unknown as QueryDocumentSnapshot;
+}
