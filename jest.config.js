@@ -11,6 +11,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
+      // Tests of app code against the real local servers run in the backend project.
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [firebaseAllowList],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
@@ -18,9 +20,16 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/backend/**/__tests__/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/backend/**/__tests__/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/src/**/__tests__/**/*.integration.test.ts',
+      ],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+      // App code imported here must not pull in the React Native runtime: the build settings
+      // come from a stub, and tests hand the services clients of the test backend.
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/test/expo_constants_stub.ts' },
       globalSetup: '<rootDir>/test/global_setup.ts',
       globalTeardown: '<rootDir>/test/global_teardown.ts',
     },
