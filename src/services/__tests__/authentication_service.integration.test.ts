@@ -1,0 +1,138 @@
+import type { BuildSettings } from '../../platform/build_settings';
+import { backendAddresses } from '../../../test/backend_env';
+import { AuthenticationService } from '../authentication_service';
+import { AuthenticationServiceException } from '../authentication_service_exception';
+import { makeTestClients, uniqueEmail, type TestClients } from './support/test_clients';
+
+const kPassword = 'first-Password-1';
+
+const kSettings: BuildSettings = {
+  firebase: { apiKey: 'test-api-key', authDomain: 'localhost', projectId: 'unused' },
+  localBackend: null,
+  dynamicLinkHost: 'links.tavory.example',
+  productWebsite: 'https://tavory.example',
+  termsAndConditionsUrl: 'https://tavory.example/terms.pdf',
+  privacyPolicyUrl: 'https://tavory.example/privacy.pdf',
+  agencyWebsite: 'https://agency.example',
+  iosBundleIdentifier: 'org.tavory.ios',
+  androidPackageName: 'org.tavory.android',
+};
+
+interface OobCode {
+  email: string;
+  oobCode: string;
+  oobLink: string;
+  requestType: string;
+}
+
+/** The out-of-band codes the auth emulator has "e-mailed" to `email`. */
+async function oobCodesFor(email: string): Promise<OobCode[]> {
+  const { authEmulatorHost, projectId } = backendAddresses();
+  const response = await fetch(
+    `http://${authEmulatorHost}/emulator/v1/projects/${projectId}/oobCodes`,
+  );
+  const body = (await response.json()) as { oobCodes?: OobCode[] };
+  return (body.oobCodes ?? []).filter((code) => code.email === email);
+}
+
+let clients: TestClients;
+let service: AuthenticationService;
+let log: jest.SpyInstance;
+
+beforeAll(() => {
+  clients = makeTestClients();
+  service = new AuthenticationService(clients.auth, kSettings);
+});
+
+afterAll(async () => {
+  await clients?.close();
+});
+
+beforeEach(async () => {
+  await service.signOut();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+function loggedLines(): string[] {
+  return log.mock.calls.map((call: unknown[]) => String(call[0]));
+}
+
+describe('AuthenticationService', () => {
+  it('counts nobody signed in as anonymous, without an account id', () => {
+    expect(service.currentAccountId).toBeNull();
+    expect(service.isCurrentAccountAnonymous).toBe(true);
+  });
+
+  it.each([
+    ['guest entry', () => service.signInAnonymously()],
+    ['account creation', () => service.createAccountWith(uniqueEmail('create'), kPassword)],
+  ])('names the account "Anonymous" after %s', async (_, signIn) => {
+    const account = await signIn();
+    expect(account.displayName).toBe('Anonymous');
+    expect(service.currentAccountId).toBe(account.uid);
+    // The name is on the service's side too, not only on the local account object.
+    await account.reload();
+    expect(account.displayName).toBe('Anonymous');
+  });
+
+  it('keeps the guest account id when a guest links an e-mail and password', async () => {
+    const guest = await service.signInAnonymously();
+    expect(service.isCurrentAccountAnonymous).toBe(true);
+
+    const email = uniqueEmail('link');
+    const linked = await service.linkWith(email, kPassword);
+
+    expect(linked.user.uid).toBe(guest.uid);
+    expect(service.currentAccountId).toBe(guest.uid);
+    expect(service.isCurrentAccountAnonymous).toBe(false);
+    await service.signOut();
+    expect((await service.signInWith(email, kPassword)).uid).toBe(guest.uid);
+  });
+
+  it("fails a wrong password with the service's message and one log line", async () => {
+    const email = uniqueEmail('wrong');
+    await service.createAccountWith(email, kPassword);
+    await service.signOut();
+    log.mockClear();
+
+    const failure = service.signInWith(email, 'not-the-password');
+    await expect(failure).rejects.toBeInstanceOf(AuthenticationServiceException);
+    const exception = (await failure.catch(
+      (error: unknown) => error,
+    )) as AuthenticationServiceException;
+    expect(exception.message).toBe(exception.error.message);
+    expect(exception.message).toMatch(/auth\/(wrong-password|invalid-credential)/);
+    expect(loggedLines()).toEqual([
+      `Failed with error code: ${exception.code} - ${exception.error.message}`,
+    ]);
+    expect(loggedLines().join('\n')).not.toContain('not-the-password');
+    expect(service.currentAccountId).toBeNull();
+  });
+
+  it('sends a reset e-mail whose code sets a new password', async () => {
+    const email = uniqueEmail('reset');
+    await service.createAccountWith(email, kPassword);
+    await service.signOut();
+
+    await service.sendPasswordResetEmail(email);
+    const codes = await oobCodesFor(email);
+    expect(codes).toHaveLength(1);
+    const [sent] = codes;
+    expect(sent?.requestType).toBe('PASSWORD_RESET');
+    const link = new URL(sent?.oobLink ?? '');
+    expect(link.searchParams.get('continueUrl')).toBe('https://tavory.example/');
+
+    await service.confirmPasswordReset(sent?.oobCode ?? '', 'second-Password-2');
+    await expect(service.signInWith(email, kPassword)).rejects.toBeInstanceOf(
+      AuthenticationServiceException,
+    );
+    await expect(service.signInWith(email, 'second-Password-2')).resolves.toMatchObject({
+      email,
+    });
+    expect(loggedLines().join('\n')).not.toContain(sent?.oobCode ?? '');
+  });
+});

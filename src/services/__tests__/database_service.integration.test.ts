@@ -1,0 +1,252 @@
+import { signInAnonymously, signOut } from 'firebase/auth';
+import { doc, getDoc, setLogLevel, type DocumentData } from 'firebase/firestore/lite';
+
+import { AppNotification } from '../../models/app_notification';
+import { PointInTime } from '../../models/point_in_time';
+import { User, type UserFields } from '../../models/user';
+import { backendAddresses } from '../../../test/backend_env';
+import { DatabaseService } from '../database_service';
+import { DatabaseServiceException } from '../database_service_exception';
+import {
+  startPrivateDocumentStore,
+  type PrivateDocumentStore,
+} from './support/private_document_store';
+import { makeTestClients, type TestClients } from './support/test_clients';
+
+// Whole microseconds, so that a last-fetch time can equal a stored "updated_at" exactly.
+const kSeedTime = '2024-03-01T09:00:00.000001Z';
+const kLaterTime = '2024-03-01T09:00:00.000002Z';
+
+function pointInTime(rfc3339: string, plusMicroseconds = 0): PointInTime {
+  const microseconds = Number(rfc3339.slice(20, 26));
+  const wholeSeconds = Date.parse(`${rfc3339.slice(0, 19)}Z`) * 1000;
+  return PointInTime.fromMicrosecondsSinceEpoch(wholeSeconds + microseconds + plusMicroseconds);
+}
+
+let store: PrivateDocumentStore;
+let clients: TestClients;
+let service: DatabaseService;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  // The SDK warns about every refused request; the refusals here are meant.
+  setLogLevel('silent');
+  const { projectId, authEmulatorHost } = backendAddresses();
+  store = await startPrivateDocumentStore({
+    projectId,
+    authEmulatorHost,
+    collections: {
+      news: {
+        file: 'news.json',
+        defaultUpdatedAt: kSeedTime,
+        updatedAt: { 'news-later': kLaterTime, 'news-withdrawn': kLaterTime },
+      },
+      'life-event-cheat-sheets': {
+        file: 'life-event-cheat-sheets.json',
+        defaultUpdatedAt: kSeedTime,
+      },
+    },
+  });
+  clients = makeTestClients(store.host);
+  service = new DatabaseService(clients.firestore);
+});
+
+afterAll(async () => {
+  await clients?.close();
+  await store?.close();
+});
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+function loggedLines(): string[] {
+  return log.mock.calls.map((call: unknown[]) => String(call[0]));
+}
+
+describe('content queries', () => {
+  it.each([
+    ['no last-fetch time', null, ['news-early', 'news-later', 'news-withdrawn']],
+    [
+      'just before the first change',
+      pointInTime(kSeedTime, -1),
+      ['news-early', 'news-later', 'news-withdrawn'],
+    ],
+    ['exactly the first change', pointInTime(kSeedTime), ['news-later', 'news-withdrawn']],
+    ['exactly the last change', pointInTime(kLaterTime), []],
+  ])('with %s returns the documents changed strictly after it', async (_, since, ids) => {
+    const fetched = await service.getNews(since);
+    expect(fetched.records.map((news) => news.id).sort()).toEqual(ids);
+    expect(fetched.unreadableCount).toBe(0);
+  });
+
+  it('returns withdrawn documents, marked as such', async () => {
+    const { records } = await service.getNews(null);
+    const withdrawn = records.find((news) => news.id === 'news-withdrawn');
+    expect(withdrawn?.deleted).toBe(true);
+    expect(records.filter((news) => news.deleted)).toHaveLength(1);
+  });
+
+  it('keeps the readable documents around an unreadable one and counts it', async () => {
+    const fetched = await service.getLifeEvents(null);
+    expect(fetched.records.map((event) => [event.id, event.title])).toEqual([
+      ['le-a', 'Bereavement'],
+      ['le-c', 'Divorce'],
+    ]);
+    expect(fetched.unreadableCount).toBe(1);
+    const deserializationLines = loggedLines().filter((line) =>
+      line.startsWith('Deserialization error: '),
+    );
+    expect(deserializationLines).toHaveLength(1);
+  });
+});
+
+describe('profiles', () => {
+  /** Signs in a new guest account (a signed-in guest would be reused) and makes its profile. */
+  async function newAccountProfile(fields: Partial<UserFields> = {}): Promise<User> {
+    await signOut(clients.auth);
+    const { user } = await signInAnonymously(clients.auth);
+    return new User({
+      id: user.uid,
+      isAnonymous: true,
+      creationTime: pointInTime('2024-01-01T00:00:00.000000Z'),
+      lastSignInTime: pointInTime('2024-01-02T00:00:00.000000Z'),
+      ...fields,
+    });
+  }
+
+  async function storedProfile(userId: string): Promise<DocumentData | undefined> {
+    return (await getDoc(doc(clients.firestore, 'users', userId))).data();
+  }
+
+  it('gives none for an account without a profile', async () => {
+    const user = await newAccountProfile();
+    await expect(service.getUserWith(user.id)).resolves.toBeNull();
+  });
+
+  it('reads back the profile it wrote', async () => {
+    const user = await newAccountProfile({
+      email: 'reader@example.com',
+      yearOfBirth: 1990,
+      readNotifications: ['n1'],
+      favourites: new Map([['le-a', 'LifeEvent']]),
+    });
+    await service.addUser(user);
+    const read = await service.getUserWith(user.id);
+    expect(read?.toJson()).toEqual(user.toJson());
+  });
+
+  it('writes every key of the profile, nulls included, when updating', async () => {
+    const user = await newAccountProfile({
+      email: 'full@example.com',
+      postcode: 'AB1 2CD',
+      yearOfBirth: 1980,
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      readNotifications: ['n1'],
+      favourites: new Map([['le-a', 'LifeEvent']]),
+    });
+    await service.addUser(user);
+    const emptied = new User({
+      id: user.id,
+      isAnonymous: false,
+      creationTime: user.creationTime,
+      lastSignInTime: user.lastSignInTime,
+    });
+    await service.updateUser(emptied);
+
+    expect(await storedProfile(user.id)).toEqual({
+      id: user.id,
+      isAnonymous: false,
+      creationTime: expect.anything(),
+      lastSignInTime: expect.anything(),
+      email: null,
+      postcode: null,
+      yearOfBirth: null,
+      firstName: null,
+      lastName: null,
+      readNotifications: null,
+      favourites: null,
+    });
+  });
+
+  it('fails to update a profile that does not exist', async () => {
+    const user = await newAccountProfile();
+    const failure = service.updateUser(user);
+    await expect(failure).rejects.toBeInstanceOf(DatabaseServiceException);
+    await expect(failure).rejects.toMatchObject({ code: 'not-found' });
+    expect(loggedLines()).toEqual([
+      expect.stringMatching(/^Failed with error code: not-found - .+/),
+    ]);
+  });
+
+  it("raises the store's refusal to read another user's profile, with the store's message", async () => {
+    const owner = await newAccountProfile();
+    await service.addUser(owner);
+    await newAccountProfile();
+
+    const failure = service.getUserWith(owner.id);
+    await expect(failure).rejects.toBeInstanceOf(DatabaseServiceException);
+    await expect(failure).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Request failed with error: Missing or insufficient permissions.',
+    });
+    expect(loggedLines()).toEqual([
+      'Failed with error code: permission-denied - Request failed with error: Missing or insufficient permissions.',
+    ]);
+  });
+
+  it('adds a read notification once, however often it is marked', async () => {
+    const user = await newAccountProfile({ readNotifications: ['n0'] });
+    await service.addUser(user);
+    const notification = new AppNotification({
+      id: 'n1',
+      title: 'Hello',
+      createdAt: pointInTime(kSeedTime),
+      updatedAt: pointInTime(kSeedTime),
+    });
+    await service.markNotificationAsRead(notification, user);
+    await service.markNotificationAsRead(notification, user);
+    expect((await storedProfile(user.id))?.readNotifications).toEqual(['n0', 'n1']);
+  });
+
+  it.each([['le-plain'], ['le.with.dots'], ['le`with`back-quotes'], ['a.b`c']])(
+    'marks and unmarks the favourite %s as one map entry',
+    async (recordId) => {
+      // "a" is where a dotted path "favourites.a.b..." would land instead.
+      const user = await newAccountProfile({
+        favourites: new Map([
+          ['kept', 'ProfessionalHelper'],
+          ['a', 'LifeEvent'],
+        ]),
+      });
+      await service.addUser(user);
+
+      await service.markAsFavourite('WhatCanIDo', recordId, true, user);
+      expect((await storedProfile(user.id))?.favourites).toEqual({
+        kept: 'ProfessionalHelper',
+        a: 'LifeEvent',
+        [recordId]: 'WhatCanIDo',
+      });
+
+      await service.markAsFavourite('WhatCanIDo', recordId, false, user);
+      expect((await storedProfile(user.id))?.favourites).toEqual({
+        kept: 'ProfessionalHelper',
+        a: 'LifeEvent',
+      });
+    },
+  );
+
+  it('removes a favourite that is not there without error', async () => {
+    const user = await newAccountProfile({ favourites: new Map([['kept', 'LifeEvent']]) });
+    await service.addUser(user);
+    await expect(
+      service.markAsFavourite('LifeEvent', 'absent', false, user),
+    ).resolves.toBeUndefined();
+    expect((await storedProfile(user.id))?.favourites).toEqual({ kept: 'LifeEvent' });
+  });
+});

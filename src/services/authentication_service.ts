@@ -1,0 +1,154 @@
+import {
+  confirmPasswordReset as confirmPasswordResetOf,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  linkWithCredential,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail as sendPasswordResetEmailOf,
+  signInAnonymously as signInAnonymouslyOf,
+  signInWithEmailAndPassword,
+  signOut as signOutOf,
+  updateEmail as updateEmailOf,
+  updatePassword as updatePasswordOf,
+  updateProfile,
+  type Auth,
+  type User as AuthAccount,
+  type UserCredential,
+} from 'firebase/auth';
+
+import { getBuildSettings, type BuildSettings } from '../platform/build_settings';
+import { getAuthClient } from '../platform/firebase_clients';
+import { AuthenticationServiceException } from './authentication_service_exception';
+import { isAuthError } from './firebase_error_kinds';
+import { logServiceFailure } from './log_service_failure';
+import { passwordResetSettings } from './password_reset_settings';
+
+export type { AuthAccount };
+
+/** The display name every new account gets. */
+const kNewAccountDisplayName = 'Anonymous';
+
+/**
+ * Firebase Authentication: sign-in, guest entry, accounts, credentials and password resets.
+ * Stateless; all instances see the signed-in account of the shared client.
+ */
+export class AuthenticationService {
+  constructor(
+    private readonly _auth: Auth = getAuthClient(),
+    private readonly _settings: BuildSettings = getBuildSettings(),
+  ) {}
+
+  /** The signed-in account's id, or null when nobody is signed in. */
+  get currentAccountId(): string | null {
+    return this._currentUser?.uid ?? null;
+  }
+
+  /** True when nobody is signed in or the signed-in account is a guest's. */
+  get isCurrentAccountAnonymous(): boolean {
+    return this._currentUser?.isAnonymous ?? true;
+  }
+
+  signInWith(email: string, password: string): Promise<AuthAccount> {
+    return this._guard(async () => {
+      const credential = await signInWithEmailAndPassword(this._auth, email, password);
+      return credential.user;
+    });
+  }
+
+  /** Guest entry. When the display name cannot be set the guest account stays signed in. */
+  signInAnonymously(): Promise<AuthAccount> {
+    return this._guard(async () => {
+      const credential = await signInAnonymouslyOf(this._auth);
+      await this.updateDisplayName(kNewAccountDisplayName);
+      return credential.user;
+    });
+  }
+
+  /** Creates the account and signs it in. */
+  createAccountWith(email: string, password: string): Promise<AuthAccount> {
+    return this._guard(async () => {
+      const credential = await createUserWithEmailAndPassword(this._auth, email, password);
+      await this.updateDisplayName(kNewAccountDisplayName);
+      return credential.user;
+    });
+  }
+
+  /** Turns the signed-in guest account into an e-mail and password account; its id stays. */
+  linkWith(email: string, password: string): Promise<UserCredential> {
+    return this._guard(() =>
+      linkWithCredential(this._requireCurrentUser(), EmailAuthProvider.credential(email, password)),
+    );
+  }
+
+  reauthenticateWith(email: string, password: string): Promise<UserCredential> {
+    return this._guard(() =>
+      reauthenticateWithCredential(
+        this._requireCurrentUser(),
+        EmailAuthProvider.credential(email, password),
+      ),
+    );
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this._guard(() =>
+      sendPasswordResetEmailOf(this._auth, email, passwordResetSettings(this._settings)),
+    );
+  }
+
+  /** Completes a reset with the code of the e-mailed link. */
+  confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    return this._guard(() => confirmPasswordResetOf(this._auth, code, newPassword));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return this._guard(() => updatePasswordOf(this._requireCurrentUser(), newPassword));
+  }
+
+  updateEmail(newEmail: string): Promise<void> {
+    return this._guard(() => updateEmailOf(this._requireCurrentUser(), newEmail));
+  }
+
+  updateDisplayName(displayName: string): Promise<void> {
+    return this._guard(() => updateProfile(this._requireCurrentUser(), { displayName }));
+  }
+
+  deleteCurrentAccount(): Promise<void> {
+    return this._guard(() => deleteUser(this._requireCurrentUser()));
+  }
+
+  signOut(): Promise<void> {
+    return this._guard(() => signOutOf(this._auth));
+  }
+
+  /** The signed-in auth account, or null. */
+  private get _currentUser(): AuthAccount | null {
+    return this._auth.currentUser;
+  }
+
+  private _requireCurrentUser(): AuthAccount {
+    const user = this._currentUser;
+    if (user === null) {
+      throw new Error('Nobody is signed in.');
+    }
+    return user;
+  }
+
+  /**
+   * Runs the service calls of one operation. An authentication error is logged and raised as
+   * `AuthenticationServiceException`; anything else, including the exception of an inner
+   * operation (already logged), passes through unchanged.
+   */
+  private async _guard<R>(work: () => Promise<R>): Promise<R> {
+    try {
+      return await work();
+    } catch (error) {
+      if (isAuthError(error)) {
+        const exception = new AuthenticationServiceException(error);
+        logServiceFailure(exception.code, error.message);
+        throw exception;
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { FirebaseError } from 'firebase/app';
+
+import { serviceErrorMessage } from './service_error_message';
+
+/** The SDK's prefix of every authentication error code. */
+export const kAuthCodePrefix = 'auth/';
+
+/** A failure that the authentication service reported, such as a wrong password. */
+export class AuthenticationServiceException extends Error {
+  /** The service's own error; its code keeps the SDK's "auth/" prefix. */
+  readonly error: FirebaseError;
+
+  constructor(error: FirebaseError) {
+    super(serviceErrorMessage(error), { cause: error });
+    this.name = 'AuthenticationServiceException';
+    this.error = error;
+  }
+
+  /** The service's error code without the SDK's "auth/" prefix, e.g. "requires-recent-login". */
+  get code(): string {
+    const code = this.error.code;
+    return code.startsWith(kAuthCodePrefix) ? code.slice(kAuthCodePrefix.length) : code;
+  }
+}
