@@ -1,0 +1,29 @@
+// Run in a fresh process (node --expose-gc --import tsx): opens the box in the folder given
+// as argument and prints the process's memory before and after as JSON.
+import { kRecordAdapters } from '../src/models/record_adapters';
+import { BoxStore } from '../src/platform/box/box_store';
+import { NodeFileSystem } from '../src/platform/box/file_system_node';
+
+async function main(): Promise<void> {
+  const directory = process.argv[2];
+  if (directory === undefined || typeof gc !== 'function') {
+    throw new Error('usage: node --expose-gc --import tsx bench/box_memory.ts FOLDER');
+  }
+  const store = new BoxStore(new NodeFileSystem(), { log: () => undefined });
+  for (const adapter of kRecordAdapters) store.registerAdapter(adapter);
+  store.init(directory);
+  gc();
+  const baselineRss = process.memoryUsage().rss;
+  const heapBefore = process.memoryUsage().heapUsed;
+  const box = await store.openBox('AppDatabase');
+  // maxRSS is the peak resident size of the process so far, in kilobytes.
+  const peakRss = process.resourceUsage().maxRSS * 1024;
+  gc();
+  const heapAfterOpen = process.memoryUsage().heapUsed;
+  process.stdout.write(
+    JSON.stringify({ peakRss, baselineRss, heapBefore, heapAfterOpen, keys: box.keys.length }),
+  );
+  await box.close();
+}
+
+void main();

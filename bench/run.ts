@@ -1,0 +1,12 @@
+// `npm run bench`: runs every benchmark in turn and prints its figures. Timings never decide
+// a pass or a failure; they are for reading.
+import { runBoxStoreBench } from './box_store.bench';
+
+async function main(): Promise<void> {
+  await runBoxStoreBench();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

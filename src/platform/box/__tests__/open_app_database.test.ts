@@ -1,0 +1,91 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fixtureRecords } from '../../../models/__tests__/fixtures';
+import { BoxError, BoxLockedError } from '../box_error';
+import { NodeFileSystem } from '../file_system_node';
+import { openAppDatabase } from '../open_app_database';
+import { frameAround } from './support/frames';
+import { fromHex } from './support/hex';
+import { tempDirectoryPerTest } from './support/temp_directory';
+
+const directory = tempDirectoryPerTest();
+const fileSystem = new NodeFileSystem();
+const now = (): Date => new Date('2026-03-04T05:06:07.089Z');
+
+function open(logged: string[] = []) {
+  return openAppDatabase({
+    fileSystem,
+    homeDirectory: directory(),
+    log: (line) => logged.push(line),
+    now,
+  });
+}
+
+describe('openAppDatabase', () => {
+  it('creates an empty AppDatabase and reads records back with the app codecs', async () => {
+    const first = await open();
+    expect(first).toMatchObject({ unopenable: null });
+    expect(first.box.keys).toEqual([]);
+    expect(readFileSync(join(directory(), 'appdatabase.box'))).toHaveLength(0);
+    await first.box.put('lifeEvents', [fixtureRecords.lifeEvent]);
+    await first.box.close();
+    const second = await open();
+    expect(second.box.get('lifeEvents')).toEqual([
+      expect.objectContaining({ id: 'le-divorce', title: fixtureRecords.lifeEvent.title }),
+    ]);
+    await second.box.close();
+  });
+
+  it.each([
+    [
+      'a frame with a valid checksum and an unknown key type',
+      frameAround(fromHex('05 00')),
+      'Unsupported key type. Frame might be corrupted.',
+    ],
+    [
+      'a record with a missing required field',
+      frameAround(fromHex('01 01 6B 28 00')),
+      'LifeEvent field 0 in the box must be text; found nothing',
+    ],
+  ])('sets aside a box with %s and opens an empty one', async (_, bytes, message) => {
+    writeFileSync(join(directory(), 'appdatabase.box'), bytes);
+    const logged: string[] = [];
+    const { box, unopenable } = await open(logged);
+    const setAside = join(directory(), 'appdatabase.box.unopenable-2026-03-04T05-06-07-089Z');
+    expect(unopenable).toEqual({
+      error: expect.objectContaining({ message }),
+      setAsidePath: setAside,
+    });
+    expect(readFileSync(setAside)).toEqual(Buffer.from(bytes));
+    expect(box.keys).toEqual([]);
+    expect(logged).toEqual([
+      `Could not open box AppDatabase (${message}); moved it to ${setAside} and opened an empty box.`,
+    ]);
+    await box.put('news', []);
+    await box.close();
+    const reopened = await open();
+    expect(reopened.unopenable).toBeNull();
+    await reopened.box.close();
+  });
+
+  it('leaves a box that is open elsewhere alone', async () => {
+    const first = await open();
+    await first.box.put('news', []);
+    await expect(open()).rejects.toBeInstanceOf(BoxLockedError);
+    expect(readdirSync(directory()).sort()).toEqual(['appdatabase.box', 'appdatabase.lock']);
+    await first.box.close();
+  });
+
+  it('raises the original failure when there is nothing to set aside', async () => {
+    const failing = new (class extends NodeFileSystem {
+      override async ensureDirectory(): Promise<void> {
+        throw new BoxError('disk unavailable');
+      }
+    })();
+    await expect(
+      openAppDatabase({ fileSystem: failing, homeDirectory: directory() }),
+    ).rejects.toThrow('disk unavailable');
+    expect(existsSync(join(directory(), 'appdatabase.box'))).toBe(false);
+  });
+});

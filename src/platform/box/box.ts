@@ -1,0 +1,278 @@
+import type { AdapterRegistry } from './adapter_registry';
+import { BoxError, BoxLockedError, kCompactionEofMessage } from './box_error';
+import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+import type { BoxPaths } from './box_paths';
+import { type BoxKey, decodeFrames, encodeFrames, type FrameInput } from './frame';
+
+export type { BoxKey } from './frame';
+
+export interface BoxOpenOptions {
+  name: string;
+  directory: string;
+  paths: BoxPaths;
+  fileSystem: BoxFileSystem;
+  registry: AdapterRegistry;
+  log: (line: string) => void;
+  /** Called once the box has closed. */
+  onClose?: () => void;
+}
+
+/** Where the latest frame of a key lies in the data file, and the value it holds. */
+interface Entry {
+  value: unknown;
+  offset: number;
+  length: number;
+}
+
+/** A put that is visible in memory but not yet (or never) appended. */
+interface PendingChange {
+  value: unknown;
+  deleted: boolean;
+  write: number;
+}
+
+// Compaction runs once more than this many frames are obsolete...
+const kCompactionMinObsolete = 60;
+// ...and they make up more than this share of the live keys.
+const kCompactionMinRatio = 0.15;
+
+/**
+ * An open box: every entry is held in memory; each change appends frames to the data file.
+ * Changes are visible at once and written one after another in call order; a change whose
+ * append fails disappears again and its promise rejects.
+ */
+export class Box {
+  private readonly _entries: Map<BoxKey, Entry>;
+  private readonly _pending = new Map<BoxKey, PendingChange>();
+  private _queue: Promise<void> = Promise.resolve();
+  private _writeCount = 0;
+  private _closed = false;
+
+  private constructor(
+    private readonly _options: BoxOpenOptions,
+    private _file: WritableFile | null,
+    private readonly _lock: FileLock,
+    entries: Map<BoxKey, Entry>,
+    private _obsoleteFrames: number,
+    private _writePosition: number,
+  ) {
+    this._entries = entries;
+  }
+
+  /** Opens (creating if missing) the box's data file, repairing a damaged tail. */
+  static async open(options: BoxOpenOptions): Promise<Box> {
+    const { fileSystem, paths, registry, log } = options;
+    await fileSystem.ensureDirectory(options.directory);
+    // The lock comes first, so that nothing below touches the files of a box open elsewhere.
+    const lock = await acquireLock(options);
+    let file: WritableFile | null = null;
+    try {
+      await settleFiles(options);
+      const bytes = await fileSystem.readAll(paths.data);
+      const walk = decodeFrames(bytes, registry);
+      const entries = new Map<BoxKey, Entry>();
+      let obsolete = 0;
+      for (const frame of walk.frames) {
+        if (entries.has(frame.key)) obsolete++;
+        if (frame.deleted) entries.delete(frame.key);
+        else
+          entries.set(frame.key, {
+            value: frame.value,
+            offset: frame.offset,
+            length: frame.length,
+          });
+      }
+      file = await fileSystem.openForWriting(paths.data);
+      if (walk.validLength < bytes.length) {
+        log('Recovering corrupted box.');
+        await file.truncate(walk.validLength);
+      }
+      return new Box(options, file, lock, entries, obsolete, walk.validLength);
+    } catch (error) {
+      await file?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  get name(): string {
+    return this._options.name;
+  }
+
+  get keys(): BoxKey[] {
+    this._checkOpen();
+    const keys: BoxKey[] = [];
+    for (const key of this._entries.keys()) if (!this._pending.has(key)) keys.push(key);
+    for (const [key, change] of this._pending) if (!change.deleted) keys.push(key);
+    return keys;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this._checkOpen();
+    const change = this._pending.get(key);
+    return change !== undefined ? !change.deleted : this._entries.has(key);
+  }
+
+  get(key: BoxKey, defaultValue: unknown = null): unknown {
+    this._checkOpen();
+    const change = this._pending.get(key);
+    if (change !== undefined) return change.deleted ? defaultValue : change.value;
+    const entry = this._entries.get(key);
+    return entry !== undefined ? entry.value : defaultValue;
+  }
+
+  /** Stores `value` under `key`; completes when its frame has been appended. */
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this._change([{ key, value }]);
+  }
+
+  /** Stores several entries with one append. */
+  putAll(entries: Iterable<readonly [BoxKey, unknown]>): Promise<void> {
+    return this._change(Array.from(entries, ([key, value]) => ({ key, value })));
+  }
+
+  /** Removes `key` (appends a deletion frame). */
+  delete(key: BoxKey): Promise<void> {
+    return this._change([{ key, deleted: true }]);
+  }
+
+  /** Waits for the writes in progress, then closes the file and releases the lock. */
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await this._queue;
+    const file = this._file;
+    this._file = null;
+    try {
+      if (file !== null) {
+        await file.flush();
+        await file.close();
+      }
+    } finally {
+      await this._lock.release();
+      this._options.onClose?.();
+    }
+  }
+
+  private async _change(frames: FrameInput[]): Promise<void> {
+    this._checkOpen();
+    // Encoding first: a value that cannot be encoded changes nothing.
+    const encoded = encodeFrames(frames, this._options.registry);
+    const write = ++this._writeCount;
+    for (const frame of frames) {
+      this._pending.set(frame.key, { value: frame.value, deleted: frame.deleted === true, write });
+    }
+    const task = this._queue.then(() =>
+      this._append(frames, encoded.bytes, encoded.lengths, write),
+    );
+    this._queue = task.catch(() => undefined);
+    return task;
+  }
+
+  private async _append(
+    frames: FrameInput[],
+    bytes: Uint8Array,
+    lengths: number[],
+    write: number,
+  ): Promise<void> {
+    const position = this._writePosition;
+    try {
+      if (this._file === null)
+        throw new BoxError(`The data file of box "${this.name}" is not open.`);
+      await this._file.write(bytes, position);
+    } catch (error) {
+      // Undo in memory; the next append starts at the same position, over any partial bytes.
+      for (const frame of frames) this._settlePending(frame.key, write);
+      throw error;
+    }
+    let offset = position;
+    frames.forEach((frame, index) => {
+      const length = lengths[index]!;
+      if (this._entries.has(frame.key)) this._obsoleteFrames++;
+      if (frame.deleted) this._entries.delete(frame.key);
+      else this._entries.set(frame.key, { value: frame.value, offset, length });
+      this._settlePending(frame.key, write);
+      offset += length;
+    });
+    this._writePosition = offset;
+    if (this._isCompactionDue()) await this._compact();
+  }
+
+  /** Drops the pending change of `key` if it still is the one made by `write`. */
+  private _settlePending(key: BoxKey, write: number): void {
+    if (this._pending.get(key)?.write === write) this._pending.delete(key);
+  }
+
+  private _isCompactionDue(): boolean {
+    return (
+      this._obsoleteFrames > kCompactionMinObsolete &&
+      this._obsoleteFrames / this._entries.size > kCompactionMinRatio
+    );
+  }
+
+  /**
+   * Rewrites the data file with only the latest frame of each key, copied byte for byte. Runs
+   * inside the write queue, so no other write touches the files meanwhile. A crash leaves the
+   * old data file (and a partial compaction file that the next opening deletes) or, where the
+   * rename is two steps, only the compaction file (which the next opening moves into place).
+   */
+  private async _compact(): Promise<void> {
+    const { fileSystem, paths } = this._options;
+    const live = [...this._entries.values()].sort((a, b) => a.offset - b.offset);
+    const source = await fileSystem.readAll(paths.data);
+    let total = 0;
+    for (const entry of live) total += entry.length;
+    const compacted = new Uint8Array(total);
+    let offset = 0;
+    for (const entry of live) {
+      if (entry.offset + entry.length > source.length) throw new BoxError(kCompactionEofMessage);
+      compacted.set(source.subarray(entry.offset, entry.offset + entry.length), offset);
+      offset += entry.length;
+    }
+    await fileSystem.writeAll(paths.compaction, compacted);
+    const file = this._file;
+    this._file = null;
+    await file?.close();
+    try {
+      await fileSystem.rename(paths.compaction, paths.data);
+    } finally {
+      this._file = await fileSystem.openForWriting(paths.data).catch(() => null);
+    }
+    if (this._file === null)
+      throw new BoxError(`The data file of box "${this.name}" could not be reopened.`);
+    offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this._writePosition = total;
+    this._obsoleteFrames = 0;
+  }
+
+  private _checkOpen(): void {
+    if (this._closed) throw new BoxError(`The box "${this.name}" has already been closed.`);
+  }
+}
+
+async function acquireLock({ fileSystem, paths, name }: BoxOpenOptions): Promise<FileLock> {
+  try {
+    return await fileSystem.acquireLock(paths.lock);
+  } catch (error) {
+    if (!(error instanceof BoxLockedError)) throw error;
+    throw new BoxLockedError(`The box "${name}" is already open elsewhere. ${error.message}`);
+  }
+}
+
+/** Finishes or discards a compaction that an earlier run left behind; creates a missing box. */
+async function settleFiles({ fileSystem, paths, log }: BoxOpenOptions): Promise<void> {
+  const hasData = await fileSystem.exists(paths.data);
+  const hasCompaction = await fileSystem.exists(paths.compaction);
+  if (hasData && hasCompaction) {
+    await fileSystem.delete(paths.compaction);
+  } else if (hasCompaction) {
+    log('Restoring compacted file.');
+    await fileSystem.rename(paths.compaction, paths.data);
+  } else if (!hasData) {
+    await fileSystem.writeAll(paths.data, new Uint8Array(0));
+  }
+}

@@ -1,0 +1,42 @@
+/**
+ * The few file operations the box store needs, so that one store runs on Node, in the browser
+ * and on phones. Paths are the adapter's own (file paths, URIs, or paths inside the browser's
+ * private file system); build them with `join`.
+ */
+export interface BoxFileSystem {
+  join(directory: string, name: string): string;
+  /** Creates the directory and any missing parents; nothing happens if it exists. */
+  ensureDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** The whole content of an existing file, in one read. */
+  readAll(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file with `bytes`, and flushes it to storage before completing. */
+  writeAll(path: string, bytes: Uint8Array): Promise<void>;
+  /** Opens an existing file for writing at chosen positions; fails if the file is missing. */
+  openForWriting(path: string): Promise<WritableFile>;
+  /**
+   * Moves `from` to `to`, replacing `to`. When this cannot be done in one step, the adapter
+   * removes `to` first and never leaves `to` partly written.
+   */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; nothing happens if it is missing. */
+  delete(path: string): Promise<void>;
+  /**
+   * Takes the exclusive lock named by `path` (a lock file on disk where the platform has one).
+   * Fails with `BoxLockedError` at once if someone else holds it; does not wait.
+   */
+  acquireLock(path: string): Promise<FileLock>;
+}
+
+export interface WritableFile {
+  /** Writes all of `bytes` starting at `position`. */
+  write(bytes: Uint8Array, position: number): Promise<void>;
+  /** Cuts the file to its first `length` bytes. */
+  truncate(length: number): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  release(): Promise<void>;
+}

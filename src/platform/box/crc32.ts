@@ -1,0 +1,52 @@
+// CRC-32 with the IEEE 802.3 polynomial (reflected 0xEDB88320), initial value 0xFFFFFFFF and
+// final inversion: the same checksum as zlib's crc32. Slicing-by-8: eight tables let the loop
+// consume eight bytes per step instead of one.
+const kTables = makeTables();
+const t0 = kTables[0]!;
+const t1 = kTables[1]!;
+const t2 = kTables[2]!;
+const t3 = kTables[3]!;
+const t4 = kTables[4]!;
+const t5 = kTables[5]!;
+const t6 = kTables[6]!;
+const t7 = kTables[7]!;
+
+function makeTables(): Int32Array[] {
+  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
+  const first = tables[0]!;
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    first[n] = c;
+  }
+  for (let t = 1; t < 8; t++) {
+    const previous = tables[t - 1]!;
+    const table = tables[t]!;
+    for (let n = 0; n < 256; n++) {
+      const c = previous[n]!;
+      table[n] = (c >>> 8) ^ first[c & 0xff]!;
+    }
+  }
+  return tables;
+}
+
+/** The CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  let crc = -1;
+  let i = start;
+  for (const stop = end - 8; i <= stop; i += 8) {
+    const low =
+      crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+    crc =
+      t7[low & 0xff]! ^
+      t6[(low >>> 8) & 0xff]! ^
+      t5[(low >>> 16) & 0xff]! ^
+      t4[low >>> 24]! ^
+      t3[bytes[i + 4]!]! ^
+      t2[bytes[i + 5]!]! ^
+      t1[bytes[i + 6]!]! ^
+      t0[bytes[i + 7]!]!;
+  }
+  for (; i < end; i++) crc = t0[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  return ~crc >>> 0;
+}

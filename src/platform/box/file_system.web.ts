@@ -1,0 +1,191 @@
+import { BoxError, BoxLockedError } from './box_error';
+import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+
+export type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+
+/** `move()` is not in every browser's file system handles (nor in TypeScript's DOM types). */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
+}
+
+/**
+ * The box store's files in the browser's origin private file system; paths are "/"-separated
+ * names below its root ("/" is the root itself).
+ *
+ * Every write goes through a writable stream opened on the file and closed at once: the
+ * browser applies a stream's writes to the file only when it closes, all together, so a
+ * tab that dies mid-write leaves the file as it was. The price is that the browser copies the
+ * file into the stream first (keepExistingData), so a put costs a copy of the box.
+ *
+ * Locks: a Web Lock named after the lock file's path, requested without waiting: a second tab
+ * that opens the same box is refused with `BoxLockedError` while the first tab holds it. The
+ * lock ends with the tab, so it is never stale. No lock file is written.
+ */
+export class WebFileSystem implements BoxFileSystem {
+  join(directory: string, name: string): string {
+    return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+  }
+
+  async ensureDirectory(path: string): Promise<void> {
+    await this._directory(segments(path), true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this._findFile(path, false)) !== null;
+  }
+
+  async readAll(path: string): Promise<Uint8Array> {
+    const file = await (await this._requireFile(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeAll(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this._findFile(path, true);
+    if (handle === null) throw new BoxError(`Cannot create ${path}.`);
+    await writeThrough(handle, false, (stream) => stream.write(asBuffer(bytes)));
+  }
+
+  async openForWriting(path: string): Promise<WritableFile> {
+    return new WebWritableFile(await this._requireFile(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source: MovableFileHandle = await this._requireFile(from);
+    if (typeof source.move === 'function') {
+      const parts = segments(to);
+      const name = parts.pop() ?? '';
+      await this.delete(to);
+      await source.move(await this._directory(parts, false), name);
+      return;
+    }
+    // Without move(), a copy: `to` only ever holds all of the bytes or its old content (see
+    // above), and `from` goes only once `to` is complete.
+    await this.writeAll(to, await this.readAll(from));
+    await this.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop() ?? '';
+    try {
+      await (await this._directory(parts, false)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  acquireLock(path: string): Promise<FileLock> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined) {
+      return Promise.reject(
+        new BoxError('This browser offers no Web Locks, so no box can be locked.'),
+      );
+    }
+    return new Promise<FileLock>((resolve, reject) => {
+      let release = (): void => undefined;
+      const held = locks.request(
+        `box:${path}`,
+        { mode: 'exclusive', ifAvailable: true },
+        (lock) => {
+          if (lock === null) {
+            reject(new BoxLockedError(`The lock ${path} is held by another tab or window.`));
+            return undefined;
+          }
+          // The lock is held until this promise settles.
+          return new Promise<void>((settle) => {
+            release = settle;
+            resolve({
+              release: async () => {
+                release();
+                await held;
+              },
+            });
+          });
+        },
+      );
+      held.catch(reject);
+    });
+  }
+
+  private async _directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+    return directory;
+  }
+
+  private async _findFile(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const parts = segments(path);
+    const name = parts.pop() ?? '';
+    try {
+      return await (await this._directory(parts, false)).getFileHandle(name, { create });
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  private async _requireFile(path: string): Promise<FileSystemFileHandle> {
+    const handle = await this._findFile(path, false);
+    if (handle === null) throw new BoxError(`Cannot open ${path}: the file does not exist.`);
+    return handle;
+  }
+}
+
+class WebWritableFile implements WritableFile {
+  constructor(private readonly _handle: FileSystemFileHandle) {}
+
+  write(bytes: Uint8Array, position: number): Promise<void> {
+    return writeThrough(this._handle, true, (stream) =>
+      stream.write({ type: 'write', position, data: asBuffer(bytes) }),
+    );
+  }
+
+  truncate(length: number): Promise<void> {
+    return writeThrough(this._handle, true, (stream) => stream.truncate(length));
+  }
+
+  async flush(): Promise<void> {}
+
+  async close(): Promise<void> {}
+}
+
+/** Runs `change` on a fresh writable stream and commits it; on failure the file stays as it was. */
+async function writeThrough(
+  handle: FileSystemFileHandle,
+  keepExistingData: boolean,
+  change: (stream: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  const stream = await handle.createWritable({ keepExistingData });
+  try {
+    await change(stream);
+  } catch (error) {
+    await stream.abort().catch(() => undefined);
+    throw error;
+  }
+  await stream.close();
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part.length > 0);
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+/** The stream API takes only buffers backed by a plain ArrayBuffer. */
+function asBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+}
+
+export function platformFileSystem(): BoxFileSystem {
+  return new WebFileSystem();
+}
+
+/** The root of the origin private file system. */
+export function platformDocumentsDirectory(): string {
+  return '/';
+}
