@@ -7,11 +7,14 @@ import { PlaceholderScreen } from './screens/PlaceholderScreen';
 
 const Stack = createNativeStackNavigator();
 
+// On the web the page keeps the app's name rather than showing the route's path.
+const kDocumentTitle = { formatter: () => 'Tavory' };
+
 /** The root view: owns navigation; the app's routes are added here as their screens exist. */
 export function TavoryApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer documentTitle={kDocumentTitle}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={PlaceholderScreen} />
         </Stack.Navigator>

@@ -15,5 +15,5 @@ export default async function globalSetup(): Promise<void> {
   process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
   process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
   process.env.TAVORY_PROJECT_ID = kTestProjectId;
-  (globalThis as { __tavoryBackend?: typeof backend }).__tavoryBackend = backend;
+  (globalThis as { __tavoryBackend?: unknown }).__tavoryBackend = { backend, dataDir };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,11 +25,16 @@ export default async function globalSetup(): Promise<void> {
     });
   } catch (error) {
     await backend.stop();
+    for (const folder of [dataDir, outputDir]) rmSync(folder, { recursive: true, force: true });
     throw error;
   }
   const web = await startStaticServer(outputDir, 0);
   process.env.TAVORY_WEB_URL = web.url;
   process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
   process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
-  (globalThis as { __tavoryE2e?: unknown }).__tavoryE2e = { backend, web };
+  (globalThis as { __tavoryE2e?: unknown }).__tavoryE2e = {
+    backend,
+    web,
+    folders: [dataDir, outputDir],
+  };
 }

@@ -1,0 +1,250 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { collection, doc, getDoc, getDocs, query, Timestamp, where } from 'firebase/firestore/lite';
+
+import { newClient, type Client } from '../../document_store/__tests__/fixtures/firebase_client';
+import {
+  startFixtureStore,
+  type FixtureStore,
+} from '../../document_store/__tests__/fixtures/store_fixture';
+import { parseTimestamp } from '../../document_store/timestamp';
+import { importContent, sendPush, withdrawContent } from '../content_tool';
+
+const kNews = [
+  {
+    id: 'n-1',
+    title: 'Café mornings',
+    body: '<p>Every Tuesday.</p>',
+    created_at: { $timestamp: '2026-03-01T09:30:00.123456789Z' },
+    updated_at: { $timestamp: '2001-01-01T00:00:00Z' },
+  },
+  {
+    id: 'n-2',
+    title: 'New helpers',
+    body: '<p>Welcome.</p>',
+    created_at: { $timestamp: '2026-03-02T10:00:00Z' },
+  },
+];
+
+const files = mkdtempSync(join(tmpdir(), 'tavory-content-'));
+function contentFile(name: string, text: string): string {
+  const file = join(files, name);
+  writeFileSync(file, text);
+  return file;
+}
+const newsFile = contentFile('news.json', JSON.stringify(kNews, null, 2));
+afterAll(() => rmSync(files, { recursive: true, force: true }));
+
+function toTimestamp(text: string): Timestamp {
+  const time = parseTimestamp(text);
+  if (!time) throw new Error(`not a time: ${text}`);
+  return new Timestamp(time.seconds, time.nanos);
+}
+
+/** The first whole microsecond not before a time: the SDK sends query times in microseconds. */
+function microsecondAtOrAfter(text: string): Timestamp {
+  const time = toTimestamp(text);
+  const micros = Math.ceil(time.nanoseconds / 1000);
+  return micros === 1_000_000
+    ? new Timestamp(time.seconds + 1, 0)
+    : new Timestamp(time.seconds, micros * 1000);
+}
+
+describe('the content tool with a store running on the folder', () => {
+  let fixture: FixtureStore;
+  let client: Client;
+
+  beforeAll(async () => {
+    fixture = await startFixtureStore();
+    client = newClient(fixture.store.host);
+  });
+  afterAll(async () => {
+    await client.close();
+    await fixture.dispose();
+  });
+
+  it('imports records that the store serves at once, with "updated_at" set to its time', async () => {
+    const before = Timestamp.now();
+    const outcome = await importContent(fixture.dataDir, 'news', newsFile);
+    expect(outcome).toMatchObject({ via: 'server', count: 2 });
+
+    const first = await getDoc(doc(client.db, 'news', 'n-1'));
+    expect(first.get('title')).toBe('Café mornings');
+    expect(first.get('created_at')).toEqual(new Timestamp(1772357400, 123456789));
+    const updatedAt = first.get('updated_at') as Timestamp;
+    expect(updatedAt).toEqual(toTimestamp(outcome.time));
+    expect(updatedAt.toMillis()).toBeGreaterThanOrEqual(before.toMillis());
+  });
+
+  it('withdraws a record so that the next incremental fetch brings it, marked deleted', async () => {
+    const imported = await importContent(fixture.dataDir, 'news', newsFile);
+    const outcome = await withdrawContent(fixture.dataDir, 'news', 'n-2');
+    expect(outcome.via).toBe('server');
+
+    const changed = await getDocs(
+      query(
+        collection(client.db, 'news'),
+        where('updated_at', '>', microsecondAtOrAfter(imported.time)),
+      ),
+    );
+    expect(changed.docs.map((d) => [d.id, d.get('deleted'), d.get('title')])).toEqual([
+      ['n-2', true, 'New helpers'],
+    ]);
+  });
+
+  it.each([
+    [
+      'an unknown collection',
+      () => importContent(fixture.dataDir, 'newz', newsFile),
+      /Unknown collection "newz"/,
+    ],
+    [
+      'a missing file',
+      () => importContent(fixture.dataDir, 'news', join(files, 'absent.json')),
+      /absent\.json: no such file/,
+    ],
+    [
+      'bad JSON, with its position',
+      () =>
+        importContent(
+          fixture.dataDir,
+          'news',
+          contentFile('bad.json', '[\n {"id": "n-1"},\n {"id": "n-2" "title": 3}\n]'),
+        ),
+      /bad\.json: bad JSON at line 3, column 15: Comma ',' expected/,
+    ],
+    [
+      'a record without an id',
+      () => importContent(fixture.dataDir, 'news', contentFile('no-id.json', '[{"title": "x"}]')),
+      /document 1 has no text "id"/,
+    ],
+    [
+      'an unknown id',
+      () => withdrawContent(fixture.dataDir, 'news', 'n-404'),
+      /There is no record "n-404" in news/,
+    ],
+  ])('explains %s', async (_, run, message) => {
+    await expect(run()).rejects.toThrow(message);
+  });
+
+  describe('push messages', () => {
+    async function subscribe() {
+      const response = await fetch(`${fixture.store.url}/push/v1/topics/general/events`);
+      expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      const reader = response.body!.getReader();
+      let buffered = '';
+      return {
+        /** The data of the next event that carries data. */
+        async next(): Promise<unknown> {
+          for (;;) {
+            const event = /(?:^|\n)data: (.*)\n/.exec(buffered);
+            if (event) {
+              buffered = buffered.slice(event.index + event[0].length);
+              return JSON.parse(event[1]!);
+            }
+            const chunk = await reader.read();
+            if (chunk.done) throw new Error('the stream ended');
+            buffered += new TextDecoder().decode(chunk.value);
+          }
+        },
+        close: () => reader.cancel(),
+      };
+    }
+
+    it('reaches every subscriber of the topic', async () => {
+      const [one, two] = [await subscribe(), await subscribe()];
+      try {
+        const { messageId } = await sendPush(fixture.dataDir, {
+          title: 'New guide',
+          body: 'Have a look.',
+        });
+        const expected = {
+          messageId,
+          sentTime: expect.any(Number),
+          notification: { title: 'New guide', body: 'Have a look.' },
+          data: {},
+        };
+        expect(await one.next()).toEqual(expected);
+        expect(await two.next()).toEqual(expected);
+      } finally {
+        await Promise.all([one.close(), two.close()]);
+      }
+    });
+
+    it('cannot be sent without the admin token', async () => {
+      const answer = await fetch(`${fixture.store.url}/push/v1/topics/general/messages`, {
+        method: 'POST',
+        headers: { 'x-tavory-admin-token': 'guessed' },
+        body: JSON.stringify({ notification: { title: 'T', body: 'B' } }),
+      });
+      expect(answer.status).toBe(403);
+    });
+  });
+});
+
+describe('the content tool without a running store', () => {
+  let fixture: FixtureStore;
+
+  beforeAll(async () => {
+    fixture = await startFixtureStore();
+    await fixture.store.close();
+  });
+  afterAll(() => fixture.dispose());
+
+  it('writes the data folder itself, and the next store serves the change', async () => {
+    expect((await importContent(fixture.dataDir, 'news', newsFile)).via).toBe('files');
+    expect((await withdrawContent(fixture.dataDir, 'news', 'n-1')).via).toBe('files');
+
+    fixture = await startFixtureStore({ dataDir: fixture.dataDir });
+    const client = newClient(fixture.store.host);
+    try {
+      const news = await getDocs(collection(client.db, 'news'));
+      expect(news.docs.map((d) => [d.id, d.get('deleted') ?? false])).toEqual([
+        ['n-1', true],
+        ['n-2', false],
+      ]);
+      expect((await getDocs(collection(client.db, 'life-event-cheat-sheets'))).size).toBe(2);
+    } finally {
+      await client.close();
+      await fixture.store.close();
+    }
+  });
+
+  it('refuses a folder that holds no store data, and cannot send a push message', async () => {
+    const empty = join(files, 'no-store-here');
+    await expect(importContent(empty, 'news', newsFile)).rejects.toThrow(/There is no store data/);
+    await expect(sendPush(fixture.dataDir, { title: 'T', body: 'B' })).rejects.toThrow(
+      /No document store server is running/,
+    );
+  });
+});
+
+describe('the content tool command line', () => {
+  const run = (...args: string[]) =>
+    promisify(execFile)(process.execPath, [
+      require.resolve('tsx/cli'),
+      join(__dirname, '..', 'main.ts'),
+      ...args,
+    ]).then(
+      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+
+  it('lists its commands', async () => {
+    const { code, stdout } = await run('--help');
+    expect(code).toBe(0);
+    expect(stdout).toMatch(
+      /import <collection> <file\.json>[\s\S]*withdraw <collection> <id>[\s\S]*push --title/,
+    );
+  });
+
+  it('fails with a clear message and a non-zero status', async () => {
+    const { code, stderr } = await run('import', 'newz', newsFile, '--data', files);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/^Error: Unknown collection "newz"/);
+  });
+});

@@ -1,0 +1,94 @@
+import { isAbsolute, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { ContentToolError, importContent, sendPush, withdrawContent } from './content_tool';
+
+const kUsage = `Usage: npm run content -- <command> [--data DIR]
+
+Commands:
+  import <collection> <file.json>   add or replace the records of a JSON file
+                                    ("updated_at" is set to the store's time)
+  withdraw <collection> <id>        mark a record withdrawn ("deleted": true)
+  push --title "T" --body "B"       send a push message to the topic "general"
+                                    (needs a running document store)
+
+Options:
+  --data DIR   the store's data folder (default: .local-backend/documents)
+  --help       show this text
+
+A running document store on the data folder takes the change and serves it at once;
+otherwise the tool writes the data folder itself.`;
+
+const kDefaultDataDir = resolve(__dirname, '..', '..', '.local-backend', 'documents');
+
+/** npm runs scripts from the package folder; paths typed by the user are theirs. */
+function userPath(path: string): string {
+  return isAbsolute(path) ? path : resolve(process.env.INIT_CWD ?? process.cwd(), path);
+}
+
+async function run(argv: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      data: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const [command, ...rest] = positionals;
+  if (values.help || command === undefined || command === 'help') {
+    console.log(kUsage);
+    return values.help || command === 'help' ? 0 : 2;
+  }
+  const dataDir = values.data === undefined ? kDefaultDataDir : userPath(values.data);
+  if (command === 'import' && rest.length === 2) {
+    const [collection = '', file = ''] = rest;
+    const outcome = await importContent(dataDir, collection, userPath(file));
+    console.log(
+      `Imported ${outcome.count} record(s) into ${collection} at ${outcome.time}` +
+        where(outcome.via),
+    );
+    return 0;
+  }
+  if (command === 'withdraw' && rest.length === 2) {
+    const [collection = '', id = ''] = rest;
+    const outcome = await withdrawContent(dataDir, collection, id);
+    console.log(`Withdrew "${id}" from ${collection} at ${outcome.time}` + where(outcome.via));
+    return 0;
+  }
+  if (
+    command === 'push' &&
+    rest.length === 0 &&
+    values.title !== undefined &&
+    values.body !== undefined
+  ) {
+    const { messageId } = await sendPush(dataDir, { title: values.title, body: values.body });
+    console.log(`Sent push message ${messageId} to the topic "general".`);
+    return 0;
+  }
+  console.error(kUsage);
+  return 2;
+}
+
+function where(via: 'server' | 'files'): string {
+  return via === 'server'
+    ? ' (through the running document store).'
+    : ' (written to the data folder).';
+}
+
+run(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    if (error instanceof ContentToolError || (error instanceof TypeError && 'code' in error)) {
+      console.error(`Error: ${error.message}`);
+      process.exitCode = error instanceof ContentToolError ? 1 : 2;
+      return;
+    }
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,220 @@
+import { applyWrites, type DocumentMap } from '../apply_writes';
+import { parseCommitRequest } from '../commit_request';
+import type { StoredDocument } from '../stored_document';
+import { decodeFields, encodeFields, type JsonObject } from '../value_codec';
+
+const kProject = 'demo';
+const kName = `projects/${kProject}/databases/(default)/documents/users/u1`;
+const kBefore = { seconds: 100, nanos: 0 };
+const kCommit = { seconds: 200, nanos: 5 };
+
+const kProfile: JsonObject = {
+  favourites: {
+    mapValue: {
+      fields: { 'le.1': { stringValue: 'LifeEvent' }, plain: { stringValue: 'WhatCanIDo' } },
+    },
+  },
+  readNotifications: { arrayValue: { values: [{ stringValue: 'n1' }, { integerValue: '2' }] } },
+  postcode: { stringValue: 'AB1' },
+};
+
+function storeWith(fields: JsonObject | null): DocumentMap {
+  const documents = new Map<string, StoredDocument>();
+  if (fields) {
+    documents.set('users/u1', {
+      path: ['users', 'u1'],
+      fields: decodeFields(fields),
+      createTime: kBefore,
+      updateTime: kBefore,
+    });
+  }
+  return documents;
+}
+
+function commit(documents: DocumentMap, writes: JsonObject[]) {
+  return applyWrites(documents, parseCommitRequest({ writes }, kProject), kCommit, kProject);
+}
+
+function fieldsAfter(writes: JsonObject[], start: JsonObject | null = kProfile): JsonObject {
+  const document = commit(storeWith(start), writes).documents.get('users/u1');
+  return document ? encodeFields(document.fields) : {};
+}
+
+const update = (fields: JsonObject, extra: JsonObject = {}) => ({
+  update: { name: kName, fields },
+  ...extra,
+});
+
+describe('applying writes', () => {
+  it('replaces the whole document without a mask, keeping its create time', () => {
+    const { documents, results } = commit(storeWith(kProfile), [
+      update({ postcode: { stringValue: 'CD2' } }),
+    ]);
+    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual({
+      postcode: { stringValue: 'CD2' },
+    });
+    expect(documents.get('users/u1')).toMatchObject({ createTime: kBefore, updateTime: kCommit });
+    expect(results).toEqual([{ updateTime: kCommit, transformResults: [] }]);
+  });
+
+  it.each([
+    [
+      'sets one map entry named with a dot',
+      'favourites.`le.2`',
+      { favourites: { mapValue: { fields: { 'le.2': { stringValue: 'LifeEvent' } } } } },
+      { 'le.1': 'LifeEvent', plain: 'WhatCanIDo', 'le.2': 'LifeEvent' },
+    ],
+    ['deletes an entry the update leaves out', 'favourites.`le.1`', {}, { plain: 'WhatCanIDo' }],
+    [
+      'deletes an entry that is not there',
+      'favourites.absent',
+      {},
+      { 'le.1': 'LifeEvent', plain: 'WhatCanIDo' },
+    ],
+  ])('with a mask, %s and nothing else', (_, path, fields, favourites) => {
+    const after = fieldsAfter([update(fields, { updateMask: { fieldPaths: [path] } })]);
+    const entries = Object.fromEntries(
+      Object.entries(favourites).map(([k, v]) => [k, { stringValue: v }]),
+    );
+    expect(after).toEqual({ ...kProfile, favourites: { mapValue: { fields: entries } } });
+  });
+
+  it('creates the parent maps a masked path needs, and the document itself without a precondition', () => {
+    expect(
+      fieldsAfter(
+        [
+          update(
+            { a: { mapValue: { fields: { b: { integerValue: '1' } } } } },
+            { updateMask: { fieldPaths: ['a.b'] } },
+          ),
+        ],
+        null,
+      ),
+    ).toEqual({
+      a: { mapValue: { fields: { b: { integerValue: '1' } } } },
+    });
+  });
+
+  it.each<[string, string, JsonObject[], JsonObject[]]>([
+    [
+      'appends only missing elements, by exact kind',
+      'appendMissingElements',
+      [{ stringValue: 'n1' }, { doubleValue: 2 }, { stringValue: 'n3' }, { stringValue: 'n3' }],
+      [{ stringValue: 'n1' }, { integerValue: '2' }, { doubleValue: 2 }, { stringValue: 'n3' }],
+    ],
+    [
+      'removes every equal element',
+      'removeAllFromArray',
+      [{ stringValue: 'n1' }, { doubleValue: 2 }],
+      [{ integerValue: '2' }],
+    ],
+  ])('%s', (_, kind, values, expected) => {
+    const after = fieldsAfter([
+      update(
+        {},
+        {
+          updateMask: { fieldPaths: [] },
+          updateTransforms: [{ fieldPath: 'readNotifications', [kind]: { values } }],
+        },
+      ),
+    ]);
+    expect(after.readNotifications).toEqual({ arrayValue: { values: expected } });
+    expect(after.postcode).toEqual(kProfile.postcode);
+  });
+
+  it('sets a server time to the commit time and reports it', () => {
+    const { documents, results } = commit(storeWith(kProfile), [
+      update(
+        {},
+        {
+          updateMask: { fieldPaths: [] },
+          updateTransforms: [{ fieldPath: 'seen', setToServerValue: 'REQUEST_TIME' }],
+        },
+      ),
+    ]);
+    expect(encodeFields(documents.get('users/u1')!.fields).seen).toEqual({
+      timestampValue: '1970-01-01T00:03:20.000000005Z',
+    });
+    expect(results[0]?.transformResults).toEqual([{ kind: 'timestamp', value: kCommit }]);
+  });
+
+  it.each([
+    [
+      'an update that needs a document',
+      null,
+      update({}, { currentDocument: { exists: true } }),
+      'NOT_FOUND',
+      /No document to update: .*users\/u1/,
+    ],
+    [
+      'a create over an existing one',
+      kProfile,
+      update({}, { currentDocument: { exists: false } }),
+      'ALREADY_EXISTS',
+      /Document already exists/,
+    ],
+    [
+      'a stale update time',
+      kProfile,
+      update({}, { currentDocument: { updateTime: '1970-01-01T00:00:01Z' } }),
+      'FAILED_PRECONDITION',
+      /changed since/,
+    ],
+    [
+      'a delete that needs a document',
+      null,
+      { delete: kName, currentDocument: { exists: true } },
+      'NOT_FOUND',
+      /No document to delete/,
+    ],
+  ])('refuses %s', (_, start, write, status, message) => {
+    expect(() => commit(storeWith(start), [write])).toThrow(
+      expect.objectContaining({ status, message: expect.stringMatching(message) }),
+    );
+  });
+
+  it('leaves the documents untouched when a later write fails', () => {
+    const documents = storeWith(kProfile);
+    expect(() =>
+      commit(documents, [{ delete: kName }, update({}, { currentDocument: { exists: true } })]),
+    ).toThrow('No document to update');
+    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(kProfile);
+  });
+
+  it('deletes, and passes a verify of an existing document', () => {
+    const { documents, results } = commit(storeWith(kProfile), [
+      { verify: kName, currentDocument: { exists: true } },
+      { delete: kName },
+    ]);
+    expect(documents.size).toBe(0);
+    expect(results).toEqual([{ transformResults: [] }, { transformResults: [] }]);
+  });
+
+  it.each([
+    [{ writes: [{ update: { name: kName }, delete: kName }] }, 'exactly one of'],
+    [
+      { writes: [{ update: { name: 'projects/other/databases/(default)/documents/users/u1' } }] },
+      'is not a document name of',
+    ],
+    [
+      {
+        writes: [{ update: { name: `projects/${kProject}/databases/(default)/documents/users` } }],
+      },
+      'does not name a document',
+    ],
+    [
+      {
+        writes: [
+          {
+            update: { name: kName },
+            updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+          },
+        ],
+      },
+      'Unsupported field transform',
+    ],
+    [{ writes: [], transaction: 'abc' }, 'Transactions are not supported'],
+  ])('refuses the request %j', (body, why) => {
+    expect(() => parseCommitRequest(body, kProject)).toThrow(why);
+  });
+});

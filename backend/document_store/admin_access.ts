@@ -1,0 +1,58 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { writeFileAtomically } from './atomic_file';
+import { isJsonObject } from './value_codec';
+
+/**
+ * How the content tool reaches a running store: the server writes its address and a secret
+ * made at start into the data folder, readable by the owner only (mode 0600). The admin
+ * endpoints answer only loopback requests that carry the secret in this header.
+ */
+export const kAdminTokenHeader = 'x-tavory-admin-token';
+const kAdminFileName = 'admin.json';
+
+export interface AdminAccess {
+  /** host:port of the server */
+  host: string;
+  token: string;
+  pid: number;
+}
+
+export function newAdminToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function writeAdminAccess(dataDir: string, access: AdminAccess): Promise<void> {
+  return writeFileAtomically(join(dataDir, kAdminFileName), JSON.stringify(access), 0o600);
+}
+
+export async function readAdminAccess(dataDir: string): Promise<AdminAccess | null> {
+  try {
+    const content: unknown = JSON.parse(await readFile(join(dataDir, kAdminFileName), 'utf8'));
+    if (
+      isJsonObject(content) &&
+      typeof content.host === 'string' &&
+      typeof content.token === 'string' &&
+      typeof content.pid === 'number'
+    ) {
+      return { host: content.host, token: content.token, pid: content.pid };
+    }
+  } catch {
+    // absent or unreadable: no server to talk to
+  }
+  return null;
+}
+
+export function removeAdminAccess(dataDir: string): Promise<void> {
+  return rm(join(dataDir, kAdminFileName), { force: true });
+}
+
+/** Compares in constant time, so the answer time tells nothing about the secret. */
+export function adminTokenMatches(expected: string, given: string | undefined): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}

@@ -1,0 +1,50 @@
+import { isContentCollection, kContentCollections } from './content_collections';
+import { importWrites, withdrawWrite } from './content_writes';
+import type { DocumentStore } from './document_store';
+import { checkSegment } from './resource_name';
+import { invalidArgument } from './store_error';
+import { formatTimestamp } from './timestamp';
+import { decodeFields, isJsonObject, type JsonObject } from './value_codec';
+
+/*
+ * Development-only endpoints the content tool uses while a server runs on its data folder
+ * (loopback peers with the admin token only; see admin_access.ts):
+ *   POST /admin/v1/import   {"collection", "documents": [{"id", "fields": {...}}]}
+ *   POST /admin/v1/withdraw {"collection", "id"}
+ * Fields are in the REST API's value form; "updated_at" is set to the commit's time.
+ */
+
+function readCollection(raw: unknown): string {
+  if (typeof raw !== 'string' || !isContentCollection(raw)) {
+    throw invalidArgument(
+      `Unknown collection ${JSON.stringify(raw)}; the content collections are ${kContentCollections.join(', ')}.`,
+    );
+  }
+  return raw;
+}
+
+function readId(raw: unknown): string {
+  if (typeof raw !== 'string') throw invalidArgument('A document id must be text.');
+  checkSegment(raw, `The id "${raw}"`);
+  return raw;
+}
+
+export async function adminImport(store: DocumentStore, body: unknown): Promise<JsonObject> {
+  if (!isJsonObject(body) || !Array.isArray(body.documents)) {
+    throw invalidArgument('An import needs "collection" and "documents".');
+  }
+  const collection = readCollection(body.collection);
+  const records = body.documents.map((raw: unknown) => {
+    if (!isJsonObject(raw)) throw invalidArgument('Each document needs "id" and "fields".');
+    return { id: readId(raw.id), fields: decodeFields(raw.fields ?? {}) };
+  });
+  const { commitTime } = await store.commit(importWrites(collection, records));
+  return { commitTime: formatTimestamp(commitTime), count: records.length };
+}
+
+export async function adminWithdraw(store: DocumentStore, body: unknown): Promise<JsonObject> {
+  if (!isJsonObject(body)) throw invalidArgument('A withdrawal needs "collection" and "id".');
+  const collection = readCollection(body.collection);
+  const { commitTime } = await store.commit([withdrawWrite(collection, readId(body.id))]);
+  return { commitTime: formatTimestamp(commitTime) };
+}

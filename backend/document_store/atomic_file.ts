@@ -1,0 +1,49 @@
+import { randomBytes } from 'node:crypto';
+import { open, readdir, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+
+function tempPrefix(target: string): string {
+  return `${basename(target)}.`;
+}
+
+/**
+ * Replaces a file so that a reader (or a restart after a crash) sees either the old or the
+ * new content in full: the text goes to a temporary file in the same folder, which is flushed
+ * to disk and then renamed over the target; the folder is flushed too so the rename lasts.
+ */
+export async function writeFileAtomically(
+  target: string,
+  text: string,
+  mode = 0o600,
+): Promise<void> {
+  const temp = join(dirname(target), `${tempPrefix(target)}${randomBytes(6).toString('hex')}.tmp`);
+  const handle = await open(temp, 'wx', mode);
+  try {
+    try {
+      await handle.writeFile(text, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, target);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+  const folder = await open(dirname(target), 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
+/** Removes temporary files that a write of `target` interrupted by a crash left behind. */
+export async function removeStrayTempFiles(target: string): Promise<string[]> {
+  const prefix = tempPrefix(target);
+  const names = (await readdir(dirname(target))).filter(
+    (name) => name.startsWith(prefix) && name.endsWith('.tmp'),
+  );
+  await Promise.all(names.map((name) => rm(join(dirname(target), name), { force: true })));
+  return names;
+}

@@ -1,0 +1,55 @@
+import { isIP } from 'node:net';
+
+/** Is this an Origin header of a page served from this machine (127.0.0.0/8, localhost, ::1)? */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host === '::1') return true;
+  return isIP(host) === 4 && host.startsWith('127.');
+}
+
+/** Is the peer of a connection on this machine? */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const host = address.replace(/^::ffff:/, '');
+  return host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
+}
+
+/** Headers for an answer to a loopback origin's request. */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  return origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+}
+
+const kAllowedHeaders = [
+  'authorization',
+  'content-type',
+  'x-goog-api-client',
+  'x-firebase-gmpid',
+  'x-goog-request-params',
+  'x-firebase-appcheck',
+  'google-cloud-resource-prefix',
+  'x-firebase-client',
+  'x-tavory-admin-token',
+].join(', ');
+
+/** Headers for the answer to a preflight request; the requested headers are echoed. */
+export function preflightHeaders(
+  origin: string,
+  requestedHeaders: string | undefined,
+): Record<string, string> {
+  const echo =
+    requestedHeaders && /^[A-Za-z0-9\-_, ]+$/.test(requestedHeaders) ? requestedHeaders : null;
+  return {
+    ...corsHeaders(origin),
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': echo ?? kAllowedHeaders,
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin, Access-Control-Request-Headers',
+  };
+}

@@ -1,0 +1,97 @@
+import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
+import { parseCommitRequest } from './commit_request';
+import type { DocumentStore } from './document_store';
+import { evaluateQuery } from './query_evaluation';
+import {
+  documentName,
+  isDocumentPath,
+  parseDocumentName,
+  type ResourcePath,
+} from './resource_name';
+import { StoreError, invalidArgument } from './store_error';
+import { encodeDocument } from './stored_document';
+import { parseStructuredQuery } from './structured_query';
+import { formatTimestamp } from './timestamp';
+import { encodeValue, isJsonObject, type Json, type JsonObject } from './value_codec';
+
+/** Firestore's own text for a request the rules refuse. */
+export function permissionDenied(): StoreError {
+  return new StoreError('PERMISSION_DENIED', 'Missing or insufficient permissions.');
+}
+
+export interface FirestoreApiContext {
+  readonly projectId: string;
+  readonly store: DocumentStore;
+}
+
+function refuseKeys(body: Record<string, unknown>, keys: readonly string[]): void {
+  for (const key of keys) {
+    if (body[key] !== undefined) {
+      throw invalidArgument(`"${key}" is not supported by the local document store.`);
+    }
+  }
+}
+
+/** runQuery: `parent` is the path below ".../documents" the query runs under (empty: top). */
+export function runQuery(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  body: unknown,
+): Json[] {
+  if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
+  refuseKeys(body, ['transaction', 'newTransaction', 'readTime']);
+  if (parent.length > 0 && !isDocumentPath(parent)) {
+    throw invalidArgument('A query parent must be the database or a document.');
+  }
+  const query = parseStructuredQuery(body.structuredQuery);
+  const collectionPath = [...parent, query.collectionId];
+  if (!mayQuery(collectionPath)) throw permissionDenied();
+  const readTime = formatTimestamp(context.store.clock.read());
+  const nameOf = (document: { path: ResourcePath }) =>
+    documentName(context.projectId, document.path);
+  const found = evaluateQuery(context.store.inCollection(collectionPath.join('/')), query, nameOf);
+  if (found.length === 0) return [{ readTime }];
+  return found.map((document) => ({
+    document: encodeDocument(context.projectId, document),
+    readTime,
+  }));
+}
+
+export function batchGet(context: FirestoreApiContext, body: unknown, auth: RequestAuth): Json[] {
+  if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
+  refuseKeys(body, ['mask', 'transaction', 'newTransaction', 'readTime']);
+  const names = body.documents;
+  if (!Array.isArray(names)) throw invalidArgument('"documents" must be a list of document names.');
+  const paths = names.map((name: unknown) => parseDocumentName(name, context.projectId));
+  if (!paths.every((path) => mayGet(path, auth))) throw permissionDenied();
+  const readTime = formatTimestamp(context.store.clock.read());
+  return paths.map((path): Json => {
+    const document = context.store.get(path);
+    return document
+      ? { found: encodeDocument(context.projectId, document), readTime }
+      : { missing: documentName(context.projectId, path), readTime };
+  });
+}
+
+export async function commit(
+  context: FirestoreApiContext,
+  body: unknown,
+  auth: RequestAuth,
+): Promise<JsonObject> {
+  const writes = parseCommitRequest(body, context.projectId);
+  const allowed = writes.every((write) =>
+    write.kind === 'verify' ? mayGet(write.path, auth) : mayWrite(write.path, auth),
+  );
+  if (!allowed) throw permissionDenied();
+  const { commitTime, results } = await context.store.commit(writes);
+  return {
+    writeResults: results.map((result) => {
+      const out: JsonObject = {};
+      if (result.updateTime) out.updateTime = formatTimestamp(result.updateTime);
+      if (result.transformResults.length > 0)
+        out.transformResults = result.transformResults.map(encodeValue);
+      return out;
+    }),
+    commitTime: formatTimestamp(commitTime),
+  };
+}

@@ -1,0 +1,173 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { RequestAuth } from './access_rules';
+import { adminImport, adminWithdraw } from './admin_api';
+import { adminTokenMatches, kAdminTokenHeader } from './admin_access';
+import { corsHeaders, isLoopbackAddress, isLoopbackOrigin, preflightHeaders } from './cors';
+import type { DocumentStore } from './document_store';
+import { batchGet, commit, runQuery } from './firestore_api';
+import { readJsonBody, sendError, sendJson } from './http_io';
+import { kPushTopic, parsePushRequest, type PushChannel } from './push_channel';
+import { StoreError, invalidArgument } from './store_error';
+import type { TokenVerifier } from './token_verifier';
+
+export interface RequestContext {
+  readonly projectId: string;
+  readonly store: DocumentStore;
+  readonly tokens: TokenVerifier;
+  readonly push: PushChannel;
+  readonly adminToken: string;
+}
+
+const kEventsPath = `/push/v1/topics/${kPushTopic}/events`;
+const kMessagesPath = `/push/v1/topics/${kPushTopic}/messages`;
+const kUnimplemented = [
+  'runAggregationQuery',
+  'executePipeline',
+  'beginTransaction',
+  'rollback',
+  'listen',
+  'write',
+];
+
+function notFound(): StoreError {
+  return new StoreError('NOT_FOUND', 'No such resource.');
+}
+
+async function authOf(request: IncomingMessage, tokens: TokenVerifier): Promise<RequestAuth> {
+  const header = request.headers.authorization;
+  if (header === undefined) return { uid: null };
+  const match = /^Bearer (.+)$/.exec(header);
+  // "Bearer owner", the emulators' admin credential, is an invalid token here like any other.
+  if (!match?.[1]) {
+    throw new StoreError('UNAUTHENTICATED', 'Expected "Authorization: Bearer <ID token>".');
+  }
+  return { uid: await tokens.verify(match[1]) };
+}
+
+/** Splits "/v1/projects/{p}/databases/{d}/documents[/path]:{method}". */
+function parseFirestorePath(
+  pathname: string,
+  projectId: string,
+): { path: string[]; method: string } | null {
+  if (!pathname.startsWith('/v1/projects/')) return null;
+  const colon = pathname.lastIndexOf(':');
+  if (colon < 0) return null;
+  let segments: string[];
+  try {
+    segments = pathname.slice('/v1/'.length, colon).split('/').map(decodeURIComponent);
+  } catch {
+    throw invalidArgument('The request path is not properly percent-encoded.');
+  }
+  const [, project, databases, database, documents, ...path] = segments;
+  if (databases !== 'databases' || documents !== 'documents') return null;
+  // Any other project or database is simply not here.
+  if (project !== projectId) {
+    throw new StoreError('NOT_FOUND', `Project "${project}" is not served by this document store.`);
+  }
+  if (database !== '(default)') {
+    throw new StoreError('NOT_FOUND', `The database "${database}" does not exist.`);
+  }
+  return { path, method: pathname.slice(colon + 1) };
+}
+
+function requireAdmin(request: IncomingMessage, context: RequestContext): void {
+  const given = request.headers[kAdminTokenHeader];
+  if (
+    !isLoopbackAddress(request.socket.remoteAddress) ||
+    !adminTokenMatches(context.adminToken, typeof given === 'string' ? given : undefined)
+  ) {
+    throw new StoreError('PERMISSION_DENIED', 'This endpoint needs the admin token of the store.');
+  }
+}
+
+async function route(
+  request: IncomingMessage,
+  response: ServerResponse,
+  context: RequestContext,
+  headers: Record<string, string>,
+): Promise<void> {
+  const pathname = (request.url ?? '/').split('?')[0] ?? '/';
+  const method = request.method ?? 'GET';
+
+  if (method === 'GET' && pathname === kEventsPath) {
+    context.push.subscribe(request, response, headers);
+    return;
+  }
+  if (method === 'POST' && pathname === kMessagesPath) {
+    requireAdmin(request, context);
+    const sent = context.push.send(parsePushRequest(await readJsonBody(request)));
+    sendJson(response, 200, { messageId: sent.messageId }, headers);
+    return;
+  }
+  if (method === 'POST' && (pathname === '/admin/v1/import' || pathname === '/admin/v1/withdraw')) {
+    requireAdmin(request, context);
+    const body = await readJsonBody(request);
+    const answer =
+      pathname === '/admin/v1/import'
+        ? await adminImport(context.store, body)
+        : await adminWithdraw(context.store, body);
+    sendJson(response, 200, answer, headers);
+    return;
+  }
+
+  const target = method === 'POST' ? parseFirestorePath(pathname, context.projectId) : null;
+  if (!target) throw notFound();
+  if (kUnimplemented.includes(target.method)) {
+    throw new StoreError(
+      'UNIMPLEMENTED',
+      `${target.method} is not supported by the local document store.`,
+    );
+  }
+  const known = ['runQuery', 'batchGet', 'commit'];
+  if (!known.includes(target.method) || (target.method !== 'runQuery' && target.path.length > 0)) {
+    throw notFound();
+  }
+  const body = await readJsonBody(request);
+  const auth = await authOf(request, context.tokens);
+  const api = { projectId: context.projectId, store: context.store };
+  let answer: unknown;
+  if (target.method === 'runQuery') answer = runQuery(api, target.path, body);
+  else if (target.method === 'batchGet') answer = batchGet(api, body, auth);
+  else answer = await commit(api, body, auth);
+  sendJson(response, 200, answer, headers);
+}
+
+/** The store's HTTP entry point: CORS, routing, and errors in Google's JSON shape. */
+export function createRequestHandler(context: RequestContext) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    const origin = request.headers.origin;
+    // Pages of other sites get no answer they could read, and no effect either.
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      sendError(
+        response,
+        new StoreError('PERMISSION_DENIED', 'Requests from this origin are not allowed.'),
+      );
+      request.resume();
+      return;
+    }
+    if (request.method === 'OPTIONS') {
+      if (origin === undefined) {
+        response.writeHead(204).end();
+      } else {
+        const requested = request.headers['access-control-request-headers'];
+        response.writeHead(204, preflightHeaders(origin, requested)).end();
+      }
+      return;
+    }
+    const headers = corsHeaders(origin);
+    route(request, response, context, headers).catch((error: unknown) => {
+      const storeError =
+        error instanceof StoreError
+          ? error
+          : new StoreError('INTERNAL', `The document store failed: ${(error as Error).message}`);
+      if (!(error instanceof StoreError)) console.error('[document store]', error);
+      if (response.headersSent) {
+        response.end();
+        return;
+      }
+      sendError(response, storeError, headers);
+      request.resume();
+    });
+  };
+}

@@ -1,0 +1,113 @@
+import { createServer, type Server } from 'node:http';
+import { mkdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { newAdminToken, removeAdminAccess, writeAdminAccess } from './admin_access';
+import { lockDataFolder } from './data_folder_lock';
+import { DocumentStore } from './document_store';
+import { PushChannel } from './push_channel';
+import { createRequestHandler } from './request_handler';
+import { readSampleContent } from './seed_content';
+import { TokenVerifier } from './token_verifier';
+
+export interface DocumentStoreOptions {
+  projectId: string;
+  /** folder of the durable data (created if missing) */
+  dataDir: string;
+  /** host:port of the auth emulator, used to check ID tokens */
+  authEmulatorHost: string;
+  /** absent or 0: a free port */
+  port?: number;
+  /** default '127.0.0.1' (loopback only) */
+  host?: string;
+  /** wipe the data and reseed from the sample content */
+  reset?: boolean;
+  /** default: backend/sample_content */
+  sampleContentDir?: string;
+}
+
+export interface RunningDocumentStore {
+  /** "127.0.0.1:PORT" */
+  host: string;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const kDefaultSampleContentDir = join(__dirname, '..', 'sample_content');
+
+function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolveListen(server.address() as AddressInfo);
+    });
+  });
+}
+
+function stopServer(server: Server): Promise<void> {
+  return new Promise((resolveClose) => {
+    server.close(() => resolveClose());
+    server.closeIdleConnections();
+    // Requests still running get a moment to finish; then their connections are cut.
+    setTimeout(() => server.closeAllConnections(), 2_000).unref();
+  });
+}
+
+/**
+ * Starts the local document store: takes the data folder, loads it (seeding it from the
+ * sample content when it holds nothing, or when asked to reset), and serves the Firestore
+ * REST subset, the push channel and the admin endpoints on one port.
+ */
+export async function startDocumentStoreServer(
+  options: DocumentStoreOptions,
+): Promise<RunningDocumentStore> {
+  const dataDir = resolve(options.dataDir);
+  const bindHost = options.host ?? '127.0.0.1';
+  await mkdir(dataDir, { recursive: true });
+  const lock = await lockDataFolder(dataDir, 'document store server');
+  try {
+    const store = await DocumentStore.open(dataDir, options.projectId);
+    if (options.reset || store.size === 0) {
+      const sampleDir = options.sampleContentDir ?? kDefaultSampleContentDir;
+      const writes = await readSampleContent(sampleDir);
+      await store.commit(writes, { replaceAll: true });
+      console.log(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
+    }
+    const push = new PushChannel();
+    const adminToken = newAdminToken();
+    const server = createServer(
+      createRequestHandler({
+        projectId: options.projectId,
+        store,
+        tokens: new TokenVerifier(options.authEmulatorHost, options.projectId),
+        push,
+        adminToken,
+      }),
+    );
+    const address = await listen(server, options.port ?? 0, bindHost);
+    const host = `${bindHost.includes(':') ? `[${bindHost}]` : bindHost}:${address.port}`;
+    await writeAdminAccess(dataDir, { host, token: adminToken, pid: process.pid });
+    let closing: Promise<void> | null = null;
+    return {
+      host,
+      port: address.port,
+      url: `http://${host}`,
+      close() {
+        closing ??= (async () => {
+          push.close();
+          await stopServer(server);
+          await store.settle();
+          await removeAdminAccess(dataDir);
+          await lock.release();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
+}

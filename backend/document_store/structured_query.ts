@@ -1,0 +1,143 @@
+import { parseFieldPath, type FieldPath } from './field_path';
+import { invalidArgument } from './store_error';
+import type { Value } from './value';
+import { decodeValue, isJsonObject } from './value_codec';
+
+export const kComparisonOperators = [
+  'LESS_THAN',
+  'LESS_THAN_OR_EQUAL',
+  'GREATER_THAN',
+  'GREATER_THAN_OR_EQUAL',
+  'EQUAL',
+  'NOT_EQUAL',
+  'ARRAY_CONTAINS',
+  'IN',
+  'NOT_IN',
+  'ARRAY_CONTAINS_ANY',
+] as const;
+export type ComparisonOperator = (typeof kComparisonOperators)[number];
+
+const kUnaryOperators = ['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL'] as const;
+export type UnaryOperator = (typeof kUnaryOperators)[number];
+
+const kListOperators: readonly ComparisonOperator[] = ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY'];
+
+export type Filter =
+  | {
+      readonly kind: 'field';
+      readonly field: FieldPath;
+      readonly op: ComparisonOperator;
+      readonly value: Value;
+    }
+  | { readonly kind: 'unary'; readonly field: FieldPath; readonly op: UnaryOperator }
+  | { readonly kind: 'composite'; readonly op: 'AND' | 'OR'; readonly filters: readonly Filter[] };
+
+export interface Ordering {
+  readonly field: FieldPath;
+  readonly descending: boolean;
+}
+
+export interface StructuredQuery {
+  readonly collectionId: string;
+  readonly where?: Filter;
+  readonly orderBy: readonly Ordering[];
+  readonly limit?: number;
+  readonly offset: number;
+}
+
+const kUnsupported = ['select', 'startAt', 'endAt', 'findNearest'];
+
+function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (list as readonly string[]).includes(value);
+}
+
+function readFieldReference(raw: unknown): FieldPath {
+  if (!isJsonObject(raw) || typeof raw.fieldPath !== 'string') {
+    throw invalidArgument('A filter or ordering needs field.fieldPath.');
+  }
+  return parseFieldPath(raw.fieldPath);
+}
+
+function readFilter(raw: unknown): Filter {
+  if (!isJsonObject(raw)) throw invalidArgument('A filter must be an object.');
+  if (raw.fieldFilter !== undefined) {
+    const filter = raw.fieldFilter;
+    if (!isJsonObject(filter) || !isOneOf(kComparisonOperators, filter.op)) {
+      throw invalidArgument(`Unsupported field filter: ${JSON.stringify(filter)}.`);
+    }
+    const value = decodeValue(filter.value);
+    if (kListOperators.includes(filter.op) && value.kind !== 'array') {
+      throw invalidArgument(`The ${filter.op} filter needs an array value.`);
+    }
+    return { kind: 'field', field: readFieldReference(filter.field), op: filter.op, value };
+  }
+  if (raw.unaryFilter !== undefined) {
+    const filter = raw.unaryFilter;
+    if (!isJsonObject(filter) || !isOneOf(kUnaryOperators, filter.op)) {
+      throw invalidArgument(`Unsupported unary filter: ${JSON.stringify(filter)}.`);
+    }
+    return { kind: 'unary', field: readFieldReference(filter.field), op: filter.op };
+  }
+  if (raw.compositeFilter !== undefined) {
+    const filter = raw.compositeFilter;
+    if (!isJsonObject(filter) || !isOneOf(['AND', 'OR'] as const, filter.op)) {
+      throw invalidArgument(`Unsupported composite filter: ${JSON.stringify(filter)}.`);
+    }
+    if (!Array.isArray(filter.filters) || filter.filters.length === 0) {
+      throw invalidArgument('A composite filter needs at least one filter.');
+    }
+    return { kind: 'composite', op: filter.op, filters: filter.filters.map(readFilter) };
+  }
+  throw invalidArgument('A filter must be a fieldFilter, unaryFilter or compositeFilter.');
+}
+
+function readOrdering(raw: unknown): Ordering {
+  if (!isJsonObject(raw)) throw invalidArgument('An ordering must be an object.');
+  const direction = raw.direction ?? 'ASCENDING';
+  if (!isOneOf(['ASCENDING', 'DESCENDING', 'DIRECTION_UNSPECIFIED'] as const, direction)) {
+    throw invalidArgument(`Unknown direction ${JSON.stringify(direction)}.`);
+  }
+  return { field: readFieldReference(raw.field), descending: direction === 'DESCENDING' };
+}
+
+/** Reads a count that Google's JSON gives either bare or wrapped as {"value": n}. */
+function readCount(raw: unknown, what: string): number | undefined {
+  if (raw === undefined) return undefined;
+  const value = isJsonObject(raw) ? raw.value : raw;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw invalidArgument(`${what} must be a non-negative integer.`);
+  }
+  return value;
+}
+
+/** Reads the `structuredQuery` of a runQuery request. */
+export function parseStructuredQuery(raw: unknown): StructuredQuery {
+  if (!isJsonObject(raw)) throw invalidArgument('The request needs a structuredQuery.');
+  for (const key of kUnsupported) {
+    if (raw[key] !== undefined) {
+      throw invalidArgument(`"${key}" is not supported by the local document store.`);
+    }
+  }
+  const from = raw.from;
+  if (!Array.isArray(from) || from.length !== 1 || !isJsonObject(from[0])) {
+    throw invalidArgument('A query needs exactly one "from" collection.');
+  }
+  const selector = from[0];
+  if (selector.allDescendants === true) {
+    throw invalidArgument(
+      'Collection group queries are not supported by the local document store.',
+    );
+  }
+  if (typeof selector.collectionId !== 'string' || selector.collectionId === '') {
+    throw invalidArgument('"from" needs a collectionId.');
+  }
+  const orderBy = raw.orderBy ?? [];
+  if (!Array.isArray(orderBy)) throw invalidArgument('"orderBy" must be a list.');
+  return {
+    collectionId: selector.collectionId,
+    where: raw.where === undefined ? undefined : readFilter(raw.where),
+    orderBy: orderBy.map(readOrdering),
+    limit: readCount(raw.limit, '"limit"'),
+    offset: readCount(raw.offset, '"offset"') ?? 0,
+  };
+}

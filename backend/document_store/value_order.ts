@@ -1,0 +1,162 @@
+import { compareTimestamps } from './timestamp';
+import type { Value } from './value';
+
+/**
+ * Firestore's order of value types: null < booleans < numbers < timestamps < strings < bytes
+ * < references < geo points < arrays < maps. Integers and doubles share one place.
+ */
+export function typeOrder(value: Value): number {
+  switch (value.kind) {
+    case 'null':
+      return 0;
+    case 'boolean':
+      return 1;
+    case 'integer':
+    case 'double':
+      return 2;
+    case 'timestamp':
+      return 3;
+    case 'string':
+      return 4;
+    case 'bytes':
+      return 5;
+    case 'reference':
+      return 6;
+    case 'geoPoint':
+      return 7;
+    case 'array':
+      return 8;
+    case 'map':
+      return 9;
+  }
+}
+
+function sign(n: number): number {
+  return n < 0 ? -1 : n > 0 ? 1 : 0;
+}
+
+function compareBigints(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Doubles in Firestore's order: NaN first, then by value (-0 equals 0). */
+function compareDoubles(a: number, b: number): number {
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** An exact comparison of a 64-bit integer with a double (no rounding of the integer). */
+function compareIntegerWithDouble(integer: bigint, double: number): number {
+  if (Number.isNaN(double)) return 1;
+  if (double === Infinity) return -1;
+  if (double === -Infinity) return 1;
+  const whole = Math.trunc(double);
+  const byWhole = compareBigints(integer, BigInt(whole));
+  if (byWhole !== 0) return byWhole;
+  return sign(whole - double);
+}
+
+/** Strings compare by Unicode code point, which is the order of their UTF-8 bytes. */
+export function compareStrings(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    const xSurrogate = x >= 0xd800 && x <= 0xdfff;
+    const ySurrogate = y >= 0xd800 && y <= 0xdfff;
+    // A surrogate (a code point above U+FFFF) sorts after every other BMP code unit.
+    if (xSurrogate !== ySurrogate) return xSurrogate ? 1 : -1;
+    return x < y ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
+function compareBytes(a: string, b: string): number {
+  return Buffer.compare(Buffer.from(a, 'base64'), Buffer.from(b, 'base64'));
+}
+
+function compareReferences(a: string, b: string): number {
+  const left = a.split('/');
+  const right = b.split('/');
+  const length = Math.min(left.length, right.length);
+  for (let i = 0; i < length; i++) {
+    const byText = compareStrings(left[i] ?? '', right[i] ?? '');
+    if (byText !== 0) return byText;
+  }
+  return sign(left.length - right.length);
+}
+
+/** Total order of values, as Firestore sorts and compares them in queries. */
+export function compareValues(a: Value, b: Value): number {
+  const byType = typeOrder(a) - typeOrder(b);
+  if (byType !== 0) return sign(byType);
+  switch (a.kind) {
+    case 'null':
+      return 0;
+    case 'boolean':
+      return b.kind === 'boolean' ? sign(Number(a.value) - Number(b.value)) : 0;
+    case 'integer':
+      if (b.kind === 'integer') return compareBigints(a.value, b.value);
+      return b.kind === 'double' ? compareIntegerWithDouble(a.value, b.value) : 0;
+    case 'double':
+      if (b.kind === 'double') return compareDoubles(a.value, b.value);
+      return b.kind === 'integer' ? 0 - compareIntegerWithDouble(b.value, a.value) : 0;
+    case 'timestamp':
+      return b.kind === 'timestamp' ? compareTimestamps(a.value, b.value) : 0;
+    case 'string':
+      return b.kind === 'string' ? compareStrings(a.value, b.value) : 0;
+    case 'bytes':
+      return b.kind === 'bytes' ? compareBytes(a.value, b.value) : 0;
+    case 'reference':
+      return b.kind === 'reference' ? compareReferences(a.value, b.value) : 0;
+    case 'geoPoint':
+      if (b.kind !== 'geoPoint') return 0;
+      return compareDoubles(a.latitude, b.latitude) || compareDoubles(a.longitude, b.longitude);
+    case 'array': {
+      if (b.kind !== 'array') return 0;
+      const length = Math.min(a.values.length, b.values.length);
+      for (let i = 0; i < length; i++) {
+        const byElement = compareValues(a.values[i]!, b.values[i]!);
+        if (byElement !== 0) return byElement;
+      }
+      return sign(a.values.length - b.values.length);
+    }
+    case 'map': {
+      if (b.kind !== 'map') return 0;
+      const left = [...a.fields.keys()].sort(compareStrings);
+      const right = [...b.fields.keys()].sort(compareStrings);
+      const length = Math.min(left.length, right.length);
+      for (let i = 0; i < length; i++) {
+        const byKey = compareStrings(left[i]!, right[i]!);
+        if (byKey !== 0) return byKey;
+        const byValue = compareValues(a.fields.get(left[i]!)!, b.fields.get(right[i]!)!);
+        if (byValue !== 0) return byValue;
+      }
+      return sign(left.length - right.length);
+    }
+  }
+}
+
+/**
+ * Equality as array-union and array-remove use it: like the order above, except that an
+ * integer never equals a double, so an element keeps its own kind.
+ */
+export function valuesEqual(a: Value, b: Value): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'array' && b.kind === 'array') {
+    return (
+      a.values.length === b.values.length && a.values.every((v, i) => valuesEqual(v, b.values[i]!))
+    );
+  }
+  if (a.kind === 'map' && b.kind === 'map') {
+    if (a.fields.size !== b.fields.size) return false;
+    for (const [key, value] of a.fields) {
+      const other = b.fields.get(key);
+      if (!other || !valuesEqual(value, other)) return false;
+    }
+    return true;
+  }
+  return compareValues(a, b) === 0;
+}
