@@ -1,9 +1,11 @@
 // `npm run bench`: runs every benchmark in turn and prints its figures. Timings never decide
 // a pass or a failure; they are for reading.
+import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
 
 async function main(): Promise<void> {
   await runBoxStoreBench();
+  await runAppDataMergeBench();
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,366 @@
+// Fault injection: random schedules of content changes and fetches, where every remote call
+// (the preferences and the queries) may fail or answer late, reads the store when sent or
+// only later, and fetches of one collection overlap. Calls are answered one at a time, so
+// that whatever the store does between two answers belongs to the fetch just answered.
+import * as fc from 'fast-check';
+
+import { AppData } from '../app_data';
+import type { SyncedRecord } from '../app_data/synced_record';
+import { LifeEvent } from '../life_event';
+import { News } from '../news';
+import { PointInTime } from '../point_in_time';
+import {
+  fakeWorld,
+  flush,
+  immediateCall,
+  storeFailure,
+  type FakeCollection,
+  type FakeWorld,
+  type RemoteCall,
+} from './app_data_fakes';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const kDay = 24 * 60 * 60 * 1000;
+const kStoreStart = Date.UTC(2024, 0, 1);
+
+type CollectionName = 'lifeEvents' | 'news';
+const kCollections: readonly CollectionName[] = ['lifeEvents', 'news'];
+
+interface CallPlan {
+  readonly fail: boolean;
+  /** The store is read when the answer comes rather than when the call is made. */
+  readonly readsLate: boolean;
+  readonly delay: number;
+}
+
+type Command =
+  | { readonly kind: 'fetch'; readonly collection: CollectionName }
+  | {
+      readonly kind: 'change';
+      readonly collection: CollectionName;
+      readonly id: string;
+      readonly action: 'publish' | 'withdraw' | 'break' | 'mend';
+      /** How far the store's clock moves first, in microseconds. */
+      readonly step: number;
+    }
+  | { readonly kind: 'wait'; readonly ticks: number };
+
+interface Scenario {
+  readonly commands: readonly Command[];
+  readonly plans: readonly CallPlan[];
+  readonly writeDelays: readonly number[];
+  readonly clockSkew: number;
+}
+
+const collectionArb = fc.constantFrom(...kCollections);
+
+const commandArb: fc.Arbitrary<Command> = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('fetch' as const), collection: collectionArb }),
+  },
+  fc.record({
+    kind: fc.constant('change' as const),
+    collection: collectionArb,
+    id: fc.constantFrom('r0', 'r1', 'r2', 'r3'),
+    action: fc.constantFrom(
+      'publish' as const,
+      'withdraw' as const,
+      'break' as const,
+      'mend' as const,
+    ),
+    step: fc.integer({ min: 1, max: 3_600_000_000 }),
+  }),
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ticks: fc.integer({ min: 1, max: 4 }),
+    }),
+  },
+);
+
+const scenarioArb: fc.Arbitrary<Scenario> = fc.record({
+  commands: fc.array(commandArb, { minLength: 1, maxLength: 30 }),
+  plans: fc.array(
+    fc.record({
+      fail: fc.integer({ min: 0, max: 3 }).map((draw) => draw === 0),
+      readsLate: fc.boolean(),
+      delay: fc.nat(4),
+    }),
+    { minLength: 1, maxLength: 20 },
+  ),
+  writeDelays: fc.array(fc.nat(3), { minLength: 1, maxLength: 5 }),
+  clockSkew: fc.oneof(fc.constantFrom(-kDay, kDay), fc.integer({ min: -kDay, max: kDay })),
+});
+
+function makeRecord(
+  collection: CollectionName,
+  id: string,
+  updatedAt: PointInTime,
+  deleted: boolean,
+): SyncedRecord {
+  return collection === 'lifeEvents'
+    ? new LifeEvent({ id, title: id, details: `<p>${id}</p>`, updatedAt, deleted })
+    : new News({ id, title: id, body: `<p>${id}</p>`, createdAt: updatedAt, updatedAt, deleted });
+}
+
+/** Work waiting in virtual time: answers of remote calls and box writes. */
+interface Pending {
+  readonly due: number;
+  /** The fetch whose call this is; null for a box write. */
+  readonly fetch: FetchRun | null;
+  readonly run: () => void;
+}
+
+interface FetchRun {
+  readonly collection: CollectionName;
+  outcome: 'running' | 'done' | 'failed';
+  notified: number;
+  injectedFailures: number;
+}
+
+/** What a window may not change unless its fetch merged. */
+interface Observed {
+  readonly lists: readonly unknown[];
+  readonly box: readonly unknown[];
+  readonly times: readonly (number | undefined)[];
+}
+
+class Run {
+  readonly world: FakeWorld = fakeWorld();
+  readonly appData: AppData;
+  readonly fetches: FetchRun[] = [];
+  private _tick = 0;
+  private _pending: Pending[] = [];
+  private _active: FetchRun | null = null;
+  private _planIndex = 0;
+  private _writeIndex = 0;
+  private _storeClock = kStoreStart * 1000;
+
+  constructor(private readonly _scenario: Scenario) {
+    this.world.database.remoteCall = this._remoteCall;
+    this.world.preferences.remoteCall = this._remoteCall;
+    this.world.box.writeDelay = () =>
+      new Promise((resolve) => {
+        const delays = this._scenario.writeDelays;
+        this._later(delays[this._writeIndex++ % delays.length]!, null, () => resolve());
+      });
+    this.appData = new AppData(this.world.box, this.world.dependencies);
+    this.appData.subscribe(() => {
+      if (this._active === null) throw new Error('A change was notified outside any fetch');
+      this._active.notified++;
+    });
+  }
+
+  get deviceNow(): number {
+    return Math.floor(this._storeClock / 1000) + this._scenario.clockSkew;
+  }
+
+  collection(name: CollectionName): FakeCollection<SyncedRecord> {
+    return this.world.database[name];
+  }
+
+  list(name: CollectionName): readonly SyncedRecord[] {
+    return this.appData[name];
+  }
+
+  change(command: Extract<Command, { kind: 'change' }>): void {
+    this._storeClock += command.step;
+    const collection = this.collection(command.collection);
+    const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(this._storeClock);
+    switch (command.action) {
+      case 'publish':
+      case 'withdraw':
+        collection.put(
+          makeRecord(command.collection, command.id, updatedAt, command.action === 'withdraw'),
+        );
+        break;
+      case 'break':
+        collection.put(makeRecord(command.collection, command.id, updatedAt, false));
+        collection.setUnreadable(command.id, true);
+        break;
+      case 'mend':
+        collection.setUnreadable(command.id, false);
+        break;
+    }
+  }
+
+  async startFetch(collection: CollectionName): Promise<void> {
+    const run: FetchRun = { collection, outcome: 'running', notified: 0, injectedFailures: 0 };
+    this.fetches.push(run);
+    await this._window(run, () => {
+      const fetching =
+        collection === 'lifeEvents' ? this.appData.fetchLifeEvents() : this.appData.fetchNews();
+      fetching.then(
+        () => (run.outcome = 'done'),
+        () => (run.outcome = 'failed'),
+      );
+    });
+  }
+
+  async advance(ticks: number): Promise<void> {
+    for (let step = 0; step < ticks; step++) {
+      this._tick++;
+      for (;;) {
+        const index = this._pending.findIndex((pending) => pending.due <= this._tick);
+        if (index < 0) break;
+        const [pending] = this._pending.splice(index, 1);
+        await this._window(pending!.fetch, pending!.run);
+      }
+    }
+  }
+
+  async drain(): Promise<void> {
+    while (this._pending.length > 0) await this.advance(1);
+  }
+
+  observe(): Observed {
+    return {
+      lists: kCollections.map((name) => this.list(name)),
+      box: kCollections.map((name) => this.world.box.get(name)),
+      times: kCollections.map((name) => this.world.preferences.timeOf('global', name)),
+    };
+  }
+
+  /** Runs one step of one fetch (or a box write) and checks what it changed. */
+  private async _window(fetch: FetchRun | null, step: () => void): Promise<void> {
+    const before = this.observe();
+    const notifiedBefore = fetch?.notified ?? 0;
+    this._active = fetch;
+    step();
+    await flush();
+    this._active = null;
+    for (const name of kCollections) {
+      const ids = this.list(name).map((record) => record.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+    if (fetch === null || fetch.notified === notifiedBefore) {
+      expect(this.observe()).toEqual(before);
+      for (const [index, list] of this.observe().lists.entries())
+        expect(list).toBe(before.lists[index]);
+    } else {
+      expect(fetch.notified).toBe(notifiedBefore + 1);
+      expect(fetch.outcome).toBe('done');
+    }
+  }
+
+  private readonly _remoteCall: RemoteCall = (operation, evaluate) => {
+    const fetch = this._active;
+    const plans = this._scenario.plans;
+    const plan = plans[this._planIndex++ % plans.length]!;
+    return new Promise((resolve, reject) => {
+      const read = () => {
+        try {
+          return { ok: true as const, value: evaluate() };
+        } catch (error) {
+          return { ok: false as const, error };
+        }
+      };
+      const early = plan.readsLate ? null : read();
+      this._later(plan.delay, fetch, () => {
+        if (plan.fail) {
+          if (fetch !== null) fetch.injectedFailures++;
+          reject(storeFailure(`${operation} failed`));
+          return;
+        }
+        const result = early ?? read();
+        if (result.ok) resolve(result.value);
+        else reject(result.error);
+      });
+    });
+  };
+
+  private _later(delay: number, fetch: FetchRun | null, run: () => void): void {
+    this._pending.push({ due: this._tick + delay, fetch, run });
+  }
+}
+
+async function play(scenario: Scenario): Promise<void> {
+  const run = new Run(scenario);
+  const now = jest.spyOn(Date, 'now').mockImplementation(() => run.deviceNow);
+  try {
+    for (const command of scenario.commands) {
+      if (command.kind === 'fetch') await run.startFetch(command.collection);
+      else if (command.kind === 'change') run.change(command);
+      else await run.advance(command.ticks);
+    }
+    await run.drain();
+
+    // Every fetch has ended, failing exactly when one of its calls was made to fail.
+    for (const fetch of run.fetches) {
+      expect(fetch.outcome).toBe(fetch.injectedFailures > 0 ? 'failed' : 'done');
+      if (fetch.outcome === 'failed') expect(fetch.notified).toBe(0);
+    }
+    await run.world.box.settled();
+    for (const name of kCollections) {
+      expect(run.world.box.written.get(name) ?? []).toEqual(run.list(name));
+    }
+
+    // A later fetch without faults misses nothing that is readable in the store...
+    run.world.database.remoteCall = immediateCall;
+    run.world.preferences.remoteCall = immediateCall;
+    for (const name of kCollections) {
+      const collection = run.collection(name);
+      const broken = new Set(collection.unreadableIds());
+      await run.startFetch(name);
+      const held = versions(run.list(name));
+      const live = versions(collection.live());
+      for (const [id, version] of live) if (!broken.has(id)) expect(held.get(id)).toBe(version);
+      for (const id of held.keys()) expect(live.has(id)).toBe(true);
+
+      // ...and once every document is readable again, the list is exactly the store's.
+      for (const id of broken) collection.setUnreadable(id, false);
+      await run.startFetch(name);
+      expect(versions(run.list(name))).toEqual(live);
+
+      // The stored time is one of the store's, never the device's.
+      const stored = run.world.preferences.timeOf('global', name);
+      const latest = collection.latestUpdate();
+      if (stored !== undefined) {
+        expect(stored).toBeLessThanOrEqual(latest!.millisecondsSinceEpoch);
+      }
+    }
+  } finally {
+    now.mockRestore();
+  }
+}
+
+function versions(records: readonly SyncedRecord[]): Map<string, number> {
+  return new Map(records.map((record) => [record.id, record.updatedAt.microsecondsSinceEpoch]));
+}
+
+/**
+ * A slow full fetch answered after a quicker one that began later: merging its older, empty
+ * answer would empty the list while the quicker fetch's time stays stored.
+ */
+const kSlowFullFetch: Scenario = {
+  commands: [
+    { kind: 'fetch', collection: 'lifeEvents' },
+    { kind: 'wait', ticks: 1 },
+    { kind: 'change', collection: 'lifeEvents', id: 'r0', action: 'publish', step: 5000 },
+    { kind: 'fetch', collection: 'lifeEvents' },
+    { kind: 'wait', ticks: 5 },
+  ],
+  plans: [
+    { fail: false, readsLate: false, delay: 1 },
+    { fail: false, readsLate: false, delay: 4 },
+    { fail: false, readsLate: false, delay: 1 },
+    { fail: false, readsLate: false, delay: 0 },
+  ],
+  writeDelays: [0],
+  clockSkew: 0,
+};
+
+describe('AppData under injected faults', () => {
+  it('keeps lists, box and last-fetch times consistent and misses no change', async () => {
+    await fc.assert(fc.asyncProperty(scenarioArb, play), {
+      numRuns: 150,
+      examples: [[kSlowFullFetch]],
+    });
+  });
+});
