@@ -30,8 +30,10 @@ export default async function globalSetup(): Promise<void> {
   }
   const web = await startStaticServer(outputDir, 0);
   process.env.TAVORY_WEB_URL = web.url;
-  process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
-  process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
+  // Jest runs every project's set-up in one process: these names must differ from the ones
+  // the backend project publishes for its own servers.
+  process.env.TAVORY_E2E_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
+  process.env.TAVORY_E2E_DOCUMENT_STORE_HOST = backend.documentStoreHost;
   (globalThis as { __tavoryE2e?: unknown }).__tavoryE2e = {
     backend,
     web,
