@@ -1,0 +1,21 @@
+/**
+ * Crash reporting: the two kinds of report the app sends. Adapters: the local backend's
+ * (posts to the document store's development endpoint and writes the debug log), a recording
+ * one for tests; phones get a native one later.
+ */
+export interface ErrorDetails {
+  error: unknown;
+  /** The stack trace, when the error carried one or the caller captured one. */
+  stack?: string;
+  /** What the toolkit was doing (for toolkit errors), e.g. the component stack. */
+  context?: string;
+}
+
+export interface CrashReporting {
+  /** Turns collection on (always on in this app). */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** An error the toolkit caught itself while rendering. */
+  recordToolkitError(details: ErrorDetails): Promise<void>;
+  /** An error no part of the app handled; the app goes on. */
+  recordNonFatalError(details: ErrorDetails): Promise<void>;
+}

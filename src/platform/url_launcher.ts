@@ -1,0 +1,14 @@
+export interface LaunchOptions {
+  /** Open web pages in an in-app browser view rather than the external browser. */
+  inAppWebView: boolean;
+  enableJavaScript: boolean;
+}
+
+/** Error code of `launch` for an address that is not http or https in a web view. */
+export const kNotAWebScheme = 'NOT_A_WEB_SCHEME';
+
+/** Opens addresses: web pages in an in-app browser (expo-web-browser), `tel:` in the dialler. */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, options?: LaunchOptions): Promise<void>;
+}
