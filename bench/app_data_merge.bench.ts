@@ -5,7 +5,8 @@ import { mergeRecords } from '../src/models/app_data/merge_records';
 import { LifeEvent } from '../src/models/life_event';
 import { PointInTime } from '../src/models/point_in_time';
 
-const kSamples = 21;
+const kSamples = 31;
+const kSampleMilliseconds = 5;
 const kChanged = 9_000;
 const kNew = 500;
 const kWithdrawn = 500;
@@ -67,23 +68,62 @@ function mergeCase(size: number): MergeCase {
   return { current, fetched };
 }
 
-/** Median milliseconds of one call of `run`, each sample timing enough calls to be measurable. */
-function median(run: () => unknown): number {
-  let repeats = 1;
-  for (;;) {
+/** Calls of `run` that take at least `kSampleMilliseconds`: one sample of it. */
+function callsPerSample(run: () => unknown): number {
+  for (let calls = 1; ; calls *= 2) {
     const start = performance.now();
-    for (let i = 0; i < repeats; i++) run();
-    if (performance.now() - start > 20) break;
-    repeats *= 2;
+    for (let i = 0; i < calls; i++) run();
+    if (performance.now() - start >= kSampleMilliseconds) return calls;
   }
-  const samples: number[] = [];
-  for (let sample = 0; sample < kSamples; sample++) {
-    const start = performance.now();
-    for (let i = 0; i < repeats; i++) run();
-    samples.push((performance.now() - start) / repeats);
+}
+
+/**
+ * Milliseconds per call of each run, `kSamples` samples each, taken in turn: every round times
+ * each run once. The runs thus share the machine's state (other load, clock speed, the heap's
+ * size and collections), and a slow stretch slows all of them rather than one.
+ */
+function sampleSideBySide<K extends string>(runs: Record<K, () => unknown>): Record<K, number[]> {
+  const names = Object.keys(runs) as K[];
+  // Finding the call counts is also the warm-up: every run is compiled before the rounds.
+  const calls = names.map((name) => callsPerSample(runs[name]));
+  const samples = names.map((): number[] => []);
+  for (let round = 0; round < kSamples; round++) {
+    names.forEach((name, index) => {
+      const run = runs[name];
+      const count = calls[index]!;
+      const start = performance.now();
+      for (let i = 0; i < count; i++) run();
+      samples[index]!.push((performance.now() - start) / count);
+    });
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+  return Object.fromEntries(names.map((name, index) => [name, samples[index]!])) as Record<
+    K,
+    number[]
+  >;
+}
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.round((sorted.length - 1) * q)]!;
+}
+
+interface RatioFigures {
+  readonly median: number;
+  readonly text: string;
+}
+
+/** `a[i] / b[i]` over the rounds: the median, and as text with its interquartile range. */
+function ratioOf(a: readonly number[], b: readonly number[]): RatioFigures {
+  const ratios = a.map((value, index) => value / b[index]!);
+  const [low, median, high] = [0.25, 0.5, 0.75].map((q) => quantile(ratios, q)) as [
+    number,
+    number,
+    number,
+  ];
+  return {
+    median,
+    text: `${median.toFixed(1)}x (rounds: ${low.toFixed(1)}-${high.toFixed(1)}x)`,
+  };
 }
 
 function describeCase({ current, fetched }: MergeCase): string {
@@ -94,39 +134,50 @@ function describeCase({ current, fetched }: MergeCase): string {
 }
 
 export async function runAppDataMergeBench(): Promise<void> {
-  console.log('App data merge');
+  console.log(`App data merge (${kSamples} rounds side by side, median per call)`);
   const small = mergeCase(100_000);
   const large = mergeCase(200_000);
   const merged = mergeRecords(small.current, small.fetched);
   console.log(`  ${describeCase(small)} -> ${merged.length} records`);
 
-  const copy = median(() => small.current.slice());
-  const loopCopy = median(() => {
-    const copied = new Array<LifeEvent>(small.current.length);
-    for (let i = 0; i < small.current.length; i++) copied[i] = small.current[i]!;
-    return copied;
+  let sink = 0;
+  const samples = sampleSideBySide({
+    copy: () => small.current.slice(),
+    loopCopy: () => {
+      const copied = new Array<LifeEvent>(small.current.length);
+      for (let i = 0; i < small.current.length; i++) copied[i] = small.current[i]!;
+      return copied;
+    },
+    idReads: () => {
+      for (const record of small.current) sink += record.id.length;
+    },
+    lookups: () => {
+      const ids = new Set(small.fetched.map((record) => record.id));
+      for (const record of small.current) if (!ids.has(record.id)) sink++;
+    },
+    merge: () => mergeRecords(small.current, small.fetched),
+    mergeLarge: () => mergeRecords(large.current, large.fetched),
   });
-  const lookups = median(() => {
-    const ids = new Set(small.fetched.map((record) => record.id));
-    let kept = 0;
-    for (const record of small.current) if (!ids.has(record.id)) kept++;
-    return kept;
-  });
-  const merge = median(() => mergeRecords(small.current, small.fetched));
-  const mergeLarge = median(() => mergeRecords(large.current, large.fetched));
+  if (sink < 0) throw new Error('unreachable: keeps the scans from being optimised away');
+  const median = (values: readonly number[]): string => `${quantile(values, 0.5).toFixed(3)} ms`;
+  const ratio = (a: keyof typeof samples, b: keyof typeof samples): RatioFigures =>
+    ratioOf(samples[a], samples[b]);
+  const mergeToCopy = ratio('merge', 'copy');
+  const scaling = ratio('mergeLarge', 'merge');
 
-  const ratio = merge / copy;
-  const scaling = mergeLarge / merge;
-  console.log(`  plain copy of 100,000 records (slice): ${copy.toFixed(3)} ms`);
-  console.log(`  element-by-element copy of 100,000 records: ${loopCopy.toFixed(3)} ms`);
-  console.log(`  one id lookup per cached record (floor of any scan): ${lookups.toFixed(3)} ms`);
-  console.log(`  merge into 100,000: ${merge.toFixed(3)} ms`);
+  console.log(`  plain copy of 100,000 records (slice): ${median(samples.copy)}`);
+  console.log(`  element-by-element copy of 100,000 records: ${median(samples.loopCopy)}`);
+  console.log(`  reading the id of every cached record: ${median(samples.idReads)}`);
+  console.log(`  one Set lookup per cached record: ${median(samples.lookups)}`);
+  console.log(`  merge into 100,000: ${median(samples.merge)}`);
   console.log(
-    `  merge / copy: ${ratio.toFixed(1)}x (target within 5x: ${ratio <= 5 ? 'met' : 'not met'})`,
+    `  merge / copy: ${mergeToCopy.text} (target within 5x: ${mergeToCopy.median <= 5 ? 'met' : 'not met'})`,
   );
-  console.log(`  merge / element-by-element copy: ${(merge / loopCopy).toFixed(1)}x`);
-  console.log(`  merge into 200,000: ${mergeLarge.toFixed(3)} ms`);
+  console.log(`  id reads / copy: ${ratio('idReads', 'copy').text}`);
+  console.log(`  Set lookups / copy: ${ratio('lookups', 'copy').text}`);
+  console.log(`  merge / element-by-element copy: ${ratio('merge', 'loopCopy').text}`);
+  console.log(`  merge into 200,000: ${median(samples.mergeLarge)}`);
   console.log(
-    `  200,000 / 100,000: ${scaling.toFixed(2)}x (target at most 2.3x: ${scaling <= 2.3 ? 'met' : 'not met'})`,
+    `  200,000 / 100,000: ${scaling.text} (target at most 2.3x: ${scaling.median <= 2.3 ? 'met' : 'not met'})`,
   );
 }

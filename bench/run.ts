@@ -2,10 +2,12 @@
 // a pass or a failure; they are for reading.
 import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
+import { runLoadAppDataBench } from './load_app_data.bench';
 
 async function main(): Promise<void> {
   await runBoxStoreBench();
   await runAppDataMergeBench();
+  await runLoadAppDataBench();
 }
 
 main().catch((error: unknown) => {
