@@ -84,18 +84,29 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/appIcon.png',
+  splash: {
+    image: './assets/images/splashIcon.png',
+    resizeMode: 'contain',
+    backgroundColor: '#359BFF',
+  },
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
     supportsTablet: true,
   },
   android: {
     package: settings.androidPackageName,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/splashIcon.png',
+      backgroundColor: '#359BFF',
+    },
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/favicon.png',
   },
-  plugins: ['expo-status-bar'],
+  plugins: ['expo-status-bar', 'expo-font', 'expo-image'],
   extra: { buildSettings: settings },
 };
 

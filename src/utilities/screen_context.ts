@@ -9,7 +9,15 @@ export interface AlertAction {
 
 /** Shows the app's alert (title, message, buttons; "OK" when none are given). */
 export interface AlertPresenter {
-  showAlert(title: string, message: string, actions?: readonly AlertAction[]): Promise<void>;
+  /**
+   * Completes when the alert closes: with the text of the button that closed it, or with
+   * nothing when it was dismissed otherwise.
+   */
+  showAlert(
+    title: string,
+    message: string,
+    actions?: readonly AlertAction[],
+  ): Promise<string | void>;
 }
 
 /** Shows a snack bar at the bottom of the current screen, with an optional action. */

@@ -1,0 +1,143 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+// Renders the app's PNG assets: the icons from Lucide's SVGs (drawn black, tinted by the app)
+// and our own artwork, at 1x, 2x and 3x. Run with `npx tsx scripts/generate_assets.ts`; the
+// output is committed, so the app build never needs this script.
+const kRoot = resolve(__dirname, '..');
+const kLucideIcons = join(kRoot, 'node_modules/lucide-static/icons');
+const kFontFile = join(
+  kRoot,
+  'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
+);
+
+/** Our icon name → the Lucide icon it is drawn from, and whether its shape is filled. */
+const kIcons: Record<string, { lucide: string; filled?: boolean }> = {
+  menu: { lucide: 'menu' },
+  home: { lucide: 'house' },
+  setting: { lucide: 'settings' },
+  bell: { lucide: 'bell' },
+  search: { lucide: 'search' },
+  basicImage: { lucide: 'image' },
+  imageError: { lucide: 'image-off' },
+  back: { lucide: 'arrow-left' },
+  eye: { lucide: 'eye' },
+  eyeClosed: { lucide: 'eye-off' },
+  trashcan: { lucide: 'trash-2' },
+  star: { lucide: 'star', filled: true },
+  starOutline: { lucide: 'star' },
+  chevronDown: { lucide: 'chevron-down' },
+  phone: { lucide: 'phone' },
+  externalLink: { lucide: 'external-link' },
+};
+const kIconSize = 48;
+
+const kDensities = [1, 2, 3] as const;
+
+function render(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles: [kFontFile], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
+  });
+  return resvg.render().asPng();
+}
+
+function write(path: string, png: Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png);
+  console.log(`${path.slice(kRoot.length + 1)} (${png.length} bytes)`);
+}
+
+/** Writes `name.png`, `name@2x.png` and `name@3x.png` for an image `width` wide at 1x. */
+function writeDensities(folder: string, name: string, svg: string, width: number): void {
+  for (const density of kDensities) {
+    const suffix = density === 1 ? '' : `@${density}x`;
+    write(join(kRoot, folder, `${name}${suffix}.png`), render(svg, width * density));
+  }
+}
+
+function iconSvg(lucideName: string, filled: boolean): string {
+  let svg = readFileSync(join(kLucideIcons, `${lucideName}.svg`), 'utf8')
+    .replace(/<!--.*?-->/s, '')
+    .replace(/currentColor/g, '#000000');
+  if (filled) svg = svg.replace('fill="none"', 'fill="#000000"');
+  return svg;
+}
+
+// A calm sky over soft hills, in the app's blues, with a low sun: the background of the
+// splash, onboarding and dashboard headers. Portrait, so it covers a phone screen.
+const kHomeImage = `
+<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#2F86E8"/>
+      <stop offset="0.55" stop-color="#5DB2FF"/>
+      <stop offset="1" stop-color="#A9D6FF"/>
+    </linearGradient>
+    <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#FFF6DA" stop-opacity="0.95"/>
+      <stop offset="0.6" stop-color="#FFE9A8" stop-opacity="0.55"/>
+      <stop offset="1" stop-color="#FFE9A8" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="390" height="844" fill="url(#sky)"/>
+  <circle cx="316" cy="372" r="130" fill="url(#sun)"/>
+  <circle cx="316" cy="372" r="38" fill="#FFF3CF" opacity="0.9"/>
+  <g fill="#FFFFFF">
+    <ellipse cx="80" cy="170" rx="70" ry="16" opacity="0.22"/>
+    <ellipse cx="120" cy="158" rx="44" ry="14" opacity="0.18"/>
+    <ellipse cx="300" cy="250" rx="80" ry="15" opacity="0.16"/>
+    <ellipse cx="250" cy="240" rx="40" ry="12" opacity="0.14"/>
+    <ellipse cx="70" cy="330" rx="56" ry="11" opacity="0.14"/>
+  </g>
+  <path d="M0 486 C 90 450 170 462 240 492 C 300 518 350 512 390 496 L 390 844 L 0 844 Z"
+        fill="#4FA3F2" opacity="0.85"/>
+  <path d="M0 560 C 70 530 150 540 220 572 C 290 604 340 590 390 568 L 390 844 L 0 844 Z"
+        fill="#3A8BE0" opacity="0.9"/>
+  <path d="M0 650 C 100 620 190 632 260 660 C 320 684 360 680 390 668 L 390 844 L 0 844 Z"
+        fill="#2771C9"/>
+  <path d="M0 750 C 110 730 220 740 390 760 L 390 844 L 0 844 Z" fill="#1E5CB0"/>
+</svg>`;
+
+// Two overlapping rounded leaves, one holding the other up, beside the word "tavory".
+const kLogoMark = `
+  <g>
+    <path d="M26 6 C 42 10 48 28 40 44 C 26 42 16 28 26 6 Z" fill="#FFFFFF"/>
+    <path d="M12 22 C 26 22 36 36 32 52 C 16 52 6 38 12 22 Z" fill="#FFFFFF" opacity="0.7"/>
+  </g>`;
+const kLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="200" height="56" viewBox="0 0 200 56">
+  ${kLogoMark}
+  <text x="58" y="41" font-family="Nunito" font-weight="800" font-size="36"
+        fill="#FFFFFF" letter-spacing="0.5">tavory</text>
+</svg>`;
+
+// The app icon: the mark on the accent blue, full bleed (the stores round the corners).
+const kAppIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#359BFF"/>
+      <stop offset="1" stop-color="#2041CA"/>
+    </linearGradient>
+  </defs>
+  <rect width="1024" height="1024" fill="url(#bg)"/>
+  <g transform="translate(242 222) scale(10)">${kLogoMark}</g>
+</svg>`;
+
+// The mark alone on a clear ground: the splash image and Android's adaptive foreground.
+const kSplashIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <g transform="translate(242 222) scale(10)">${kLogoMark}</g>
+</svg>`;
+
+for (const [name, { lucide, filled = false }] of Object.entries(kIcons)) {
+  writeDensities('assets/icons', name, iconSvg(lucide, filled), kIconSize);
+}
+writeDensities('assets/images', 'homeImage', kHomeImage, 390);
+writeDensities('assets/images', 'logo', kLogo, 200);
+write(join(kRoot, 'assets/images/appIcon.png'), render(kAppIcon, 1024));
+write(join(kRoot, 'assets/images/splashIcon.png'), render(kSplashIcon, 1024));
+write(join(kRoot, 'assets/images/favicon.png'), render(kAppIcon, 48));

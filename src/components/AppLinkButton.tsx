@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kColors, kTextStyles } from '../resources/styleguide/theme_data';
+import { appLinkColour } from '../utilities/app_link_colour';
+import { launchURL } from '../utilities/launch_url';
+import { useScreenContext } from '../utilities/screen_context_provider';
+
+export interface AppLinkButtonProps {
+  title: string;
+  /** A dynamic link of the app; the button takes the colour of the section it leads to. */
+  link: string;
+}
+
+/** A rounded button inside content that opens one of the app's links. */
+export function AppLinkButton({ title, link }: AppLinkButtonProps) {
+  const context = useScreenContext();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      // A failure goes to the app-wide reporting of unhandled errors.
+      onPress={() => void launchURL(link, context)}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: appLinkColour(link) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.8 },
+  title: { ...kTextStyles.linkButton, color: kColors.white },
+});

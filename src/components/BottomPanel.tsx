@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { kColors, kRadii } from '../resources/styleguide/theme_data';
+
+export interface BottomPanelProps {
+  /** The column of views that the panel frames. */
+  children?: ReactNode;
+}
+
+/** A white panel with large rounded top corners, kept clear of the bottom and side insets. */
+export function BottomPanel({ children }: BottomPanelProps) {
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.panel}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: kColors.white,
+    borderTopLeftRadius: kRadii.pill,
+    borderTopRightRadius: kRadii.pill,
+    paddingLeft: 25,
+    paddingTop: 40,
+    paddingRight: 25,
+    paddingBottom: 25,
+  },
+});

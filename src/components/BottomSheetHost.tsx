@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { kColors } from '../resources/styleguide/theme_data';
+import type { BottomSheetQueue } from './bottom_sheet_queue';
+
+export interface BottomSheetHostProps {
+  sheets: BottomSheetQueue;
+}
+
+/** Draws the sheet at the head of the queue as a modal panel that slides up from the bottom. */
+export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
+  const sheet = useSyncExternalStore(sheets.queue.subscribe, sheets.queue.getCurrent);
+  if (sheet === null) return null;
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={sheet.close}>
+      <View style={styles.barrier}>
+        <Pressable
+          style={styles.outside}
+          onPress={sheet.close}
+          accessible={false}
+          focusable={false}
+        />
+        <View aria-modal>{sheet.build(sheet.close)}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: kColors.modalBarrier },
+  outside: { flex: 1 },
+});

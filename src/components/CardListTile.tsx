@@ -1,0 +1,76 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kIcons } from '../resources/styleguide/app_icons';
+import { kColors, kRadii, kShadows, kTextStyles } from '../resources/styleguide/theme_data';
+
+export interface CardListTileProps {
+  title: string;
+  subtitle?: string | null;
+  isFavourite: boolean;
+  /** Smaller title and padding, for dense lists. */
+  isCompact?: boolean;
+  onPress: () => void;
+  /** Called with the new favourite value; the row itself does not change until rebuilt. */
+  onFavouriteChange: (isFavourite: boolean) => void;
+}
+
+/** A white card row with a title, an optional subtitle and a favourite star. */
+export function CardListTile({
+  title,
+  subtitle,
+  isFavourite,
+  isCompact = false,
+  onPress,
+  onFavouriteChange,
+}: CardListTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { paddingVertical: isCompact ? 13 : 15 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text style={isCompact ? styles.compactTitle : styles.title}>{title}</Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Favourite ${title}`}
+        accessibilityState={{ checked: isFavourite }}
+        hitSlop={8}
+        onPress={() => onFavouriteChange(!isFavourite)}
+        style={styles.star}
+      >
+        <Image source={isFavourite ? kIcons.star : kIcons.starOutline} style={styles.starIcon} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 5,
+    paddingHorizontal: 15,
+    borderRadius: kRadii.card,
+    backgroundColor: kColors.white,
+    boxShadow: kShadows.card,
+  },
+  pressed: { backgroundColor: kColors.placeholderGrey },
+  texts: { flex: 1 },
+  title: { ...kTextStyles.cardTitle, color: kColors.darkBlue },
+  compactTitle: { ...kTextStyles.heading, color: kColors.darkBlue },
+  subtitle: { ...kTextStyles.body, color: kColors.bodyGrey, marginTop: 5 },
+  star: { marginLeft: 14 },
+  starIcon: { width: 24, height: 24, tintColor: kColors.starAmber },
+});

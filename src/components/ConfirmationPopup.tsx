@@ -1,0 +1,93 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kColors, kRadii, kTextStyles } from '../resources/styleguide/theme_data';
+
+export interface ConfirmationPopupProps {
+  title: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  onConfirm: () => void;
+  /** Closes the sheet that holds the popup. */
+  onCancel: () => void;
+}
+
+/** The content of a confirmation sheet: a question and two pill buttons. */
+export function ConfirmationPopup({
+  title,
+  confirmLabel,
+  cancelLabel,
+  onConfirm,
+  onCancel,
+}: ConfirmationPopupProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.surround}
+    >
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={[styles.content, { paddingBottom: 25 + bottomInset }]}
+        bounces={false}
+      >
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
+            onPress={onConfirm}
+            style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
+          >
+            <Text style={[styles.label, styles.confirmLabel]}>{confirmLabel}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cancelLabel}
+            onPress={onCancel}
+            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={[styles.label, styles.cancelLabel]}>{cancelLabel}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: { backgroundColor: kColors.sheetSurround },
+  panel: {
+    backgroundColor: kColors.white,
+    borderTopLeftRadius: kRadii.sheet,
+    borderTopRightRadius: kRadii.sheet,
+  },
+  content: { paddingHorizontal: 30, paddingVertical: 25 },
+  title: { ...kTextStyles.cardTitle, color: kColors.darkBlue },
+  buttons: { flexDirection: 'row', gap: 14, marginTop: 26 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: kRadii.pill,
+    paddingHorizontal: 45,
+    paddingVertical: 14,
+  },
+  confirm: { backgroundColor: kColors.white, borderWidth: 1, borderColor: kColors.accentBlue },
+  cancel: { backgroundColor: kColors.accentBlue },
+  pressed: { opacity: 0.8 },
+  label: kTextStyles.button,
+  confirmLabel: { color: kColors.accentBlue },
+  cancelLabel: { color: kColors.white },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface IconButtonProps {
+  icon: ImageSourcePropType;
+  /** What the button does, for screen readers (the icon has no text). */
+  accessibilityLabel: string;
+  onPress: () => void;
+  size?: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the icon, such as a badge. */
+  children?: ReactNode;
+}
+
+/** A pressable icon, tinted, with a touch area of at least 44 points. */
+export function IconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  size = 30,
+  color,
+  style,
+  children,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={Math.max(0, (44 - size) / 2)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Image source={icon} style={{ width: size, height: size, tintColor: color }} />
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

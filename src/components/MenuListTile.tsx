@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kColors, kRadii, kShadows, kTextStyles } from '../resources/styleguide/theme_data';
+
+export interface MenuListTileProps {
+  title: string;
+  /** Draws the title in warning red (the "Log out" row). */
+  isWarning?: boolean;
+  onPress: () => void;
+}
+
+/** A row of the settings and profile menus. */
+export function MenuListTile({ title, isWarning = false, onPress }: MenuListTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={[styles.title, { color: isWarning ? kColors.warningRed : kColors.darkBlue }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: 5,
+    borderRadius: kRadii.card,
+    backgroundColor: kColors.white,
+    boxShadow: kShadows.card,
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: kColors.placeholderGrey },
+  title: kTextStyles.menuItem,
+});

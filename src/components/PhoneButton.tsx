@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kColors, kTextStyles } from '../resources/styleguide/theme_data';
+import { phoneCallAddress } from '../utilities/phone_call_address';
+import type { ScreenContext } from '../utilities/screen_context';
+import { useScreenContext } from '../utilities/screen_context_provider';
+
+export interface PhoneButtonProps {
+  /** Shown as it is, and dialled. */
+  phoneNumber: string;
+}
+
+/** Starts a call, or tells the user that this device cannot make one. */
+export async function callPhoneNumber(phoneNumber: string, context: ScreenContext): Promise<void> {
+  const address = phoneCallAddress(phoneNumber);
+  const { urlLauncher } = context.services;
+  if (await urlLauncher.canLaunch(address)) {
+    await urlLauncher.launch(address);
+    return;
+  }
+  console.log(`Could not launch ${address}`);
+  void context.alerts.showAlert('Error', 'Impossible to initiate a phone call from your device.');
+}
+
+/** A rounded emergency-coloured button that shows a phone number and calls it. */
+export function PhoneButton({ phoneNumber }: PhoneButtonProps) {
+  const context = useScreenContext();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Call ${phoneNumber}`}
+      // A failure goes to the app-wide reporting of unhandled errors.
+      onPress={() => void callPhoneNumber(phoneNumber, context)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
+        {phoneNumber}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: kColors.emergencyPink,
+  },
+  pressed: { opacity: 0.8 },
+  number: { ...kTextStyles.cardTitle, color: kColors.white },
+});

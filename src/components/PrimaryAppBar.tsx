@@ -1,0 +1,146 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kIcons } from '../resources/styleguide/app_icons';
+import { kColors, kRadii, kShadows } from '../resources/styleguide/theme_data';
+import type { RouteNavigator } from '../utilities/screen_context';
+import { IconButton } from './IconButton';
+import { NotificationBell } from './NotificationBell';
+
+/** The bar's own height, below the status area. */
+export const kAppBarHeight = 90;
+const kResizeDuration = 300;
+const kEaseOut = Easing.bezier(0, 0, 0.58, 1);
+
+export interface PrimaryAppBarOptions {
+  /** The dashboard's bar: a menu button instead of the home button. */
+  isRoot?: boolean;
+  /** Opens the enclosing screen's drawer; the menu button's action on a root bar. */
+  openDrawer?: () => void;
+  /** A view that slides out below the bar while `appBarFooterIsVisible`. */
+  appBarFooter?: ReactNode;
+  /** A view in the bar, before the settings button (the dashboard's search toggle). */
+  appBarFooterButton?: ReactNode;
+  appBarFooterIsVisible?: boolean;
+  /** How far the header grows when the footer shows. */
+  appBarFooterSize?: number;
+}
+
+export interface PrimaryAppBarProps extends PrimaryAppBarOptions {
+  navigator: RouteNavigator;
+}
+
+/**
+ * The screens' header: a white bar with rounded lower corners, the home (or menu), settings
+ * and notification buttons, and an optional footer that stays mounted under the bar (keeping
+ * its state) and slides out as the header grows.
+ */
+export function PrimaryAppBar({
+  navigator,
+  isRoot = false,
+  openDrawer,
+  appBarFooter,
+  appBarFooterButton,
+  appBarFooterIsVisible = false,
+  appBarFooterSize = 0,
+}: PrimaryAppBarProps) {
+  const navigation = useNavigation();
+  const inset = useSafeAreaInsets().top;
+  const footerExtent = appBarFooterIsVisible ? appBarFooterSize : 0;
+  const targetHeight = inset + kAppBarHeight + footerExtent;
+  const [height] = useState(() => new Animated.Value(targetHeight));
+  const heightTarget = useRef(targetHeight);
+
+  useEffect(() => {
+    if (heightTarget.current === targetHeight) return;
+    heightTarget.current = targetHeight;
+    const animation = Animated.timing(height, {
+      toValue: targetHeight,
+      duration: kResizeDuration,
+      easing: kEaseOut,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [height, targetHeight]);
+
+  return (
+    <Animated.View style={[styles.header, { height }]} testID="primary-app-bar">
+      {appBarFooter !== undefined && (
+        <View
+          testID="app-bar-footer"
+          style={styles.footerArea}
+          pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
+          aria-hidden={!appBarFooterIsVisible}
+          accessibilityElementsHidden={!appBarFooterIsVisible}
+          importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
+        >
+          {appBarFooter}
+        </View>
+      )}
+      <View style={[styles.bar, { height: inset + kAppBarHeight, paddingTop: inset }]}>
+        <View style={styles.leading}>
+          {isRoot ? (
+            <IconButton
+              icon={kIcons.menu}
+              accessibilityLabel="Menu"
+              onPress={() => openDrawer?.()}
+              color={kColors.darkBlue}
+            />
+          ) : (
+            <IconButton
+              icon={kIcons.home}
+              accessibilityLabel="Home"
+              onPress={() => navigation.dispatch(StackActions.popTo('/dashboard'))}
+              color={kColors.darkBlue}
+            />
+          )}
+        </View>
+        <View style={styles.spacer} />
+        <View style={styles.actions}>
+          {appBarFooterButton !== undefined && (
+            <View style={styles.footerButton}>{appBarFooterButton}</View>
+          )}
+          <IconButton
+            icon={kIcons.setting}
+            accessibilityLabel="Settings"
+            onPress={() => navigator.push('/settings')}
+            color={kColors.darkBlue}
+          />
+          <NotificationBell onPress={() => navigator.push('/notifications')} />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignSelf: 'stretch', zIndex: 1 },
+  // As tall as the whole header, behind the bar, with the footer at its bottom.
+  footerArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+  },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kColors.white,
+    borderBottomLeftRadius: kRadii.appBar,
+    borderBottomRightRadius: kRadii.appBar,
+    boxShadow: kShadows.appBar,
+  },
+  leading: { width: 64, paddingLeft: 16, alignItems: 'flex-start' },
+  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, gap: 12 },
+  footerButton: { alignItems: 'center', justifyContent: 'center' },
+});

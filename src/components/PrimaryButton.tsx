@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kColors, kRadii, kTextStyles } from '../resources/styleguide/theme_data';
+
+export interface PrimaryButtonProps {
+  /** Shown in capitals. */
+  text: string;
+  onPress: () => void;
+}
+
+/** A full-width accent-blue button 50 high. */
+export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{text.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: kRadii.primaryButton,
+    borderWidth: 1,
+    borderColor: kColors.accentBlue,
+    backgroundColor: kColors.accentBlue,
+  },
+  pressed: { opacity: 0.8 },
+  text: { ...kTextStyles.label, color: kColors.white },
+});

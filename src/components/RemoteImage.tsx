@@ -1,0 +1,83 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { Image as IconImage, StyleSheet, View } from 'react-native';
+
+import { kIcons } from '../resources/styleguide/app_icons';
+import { kColors } from '../resources/styleguide/theme_data';
+import { remoteImageIconSize } from './remote_image_icon_size';
+
+export interface RemoteImageProps {
+  /** The image's address; without one nothing is shown. */
+  uri?: string | null;
+  /** The box's height; the image's own proportions when absent. */
+  height?: number;
+  /** Describes the image for screen readers; decorative images leave it out. */
+  accessibilityLabel?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** An image from the network, cached, over a grey box with a placeholder and an error icon. */
+export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProps) {
+  const [state, setState] = useState<{ uri: string; load: LoadState } | null>(null);
+  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  if (!uri) return null;
+  // A new address starts loading afresh.
+  const load: LoadState = state?.uri === uri ? state.load : 'loading';
+  const iconSize = remoteImageIconSize(height);
+  const onLoad = (event: ImageLoadEventData) => {
+    setState({ uri, load: 'loaded' });
+    const { width, height: naturalHeight } = event.source;
+    if (width > 0 && naturalHeight > 0) setAspectRatio(width / naturalHeight);
+  };
+
+  return (
+    <View
+      style={[
+        styles.box,
+        height === undefined ? { aspectRatio: aspectRatio ?? 16 / 9 } : { height },
+      ]}
+    >
+      {load !== 'failed' && (
+        <Image
+          testID="remote-image"
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessible={accessibilityLabel !== undefined}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={onLoad}
+          onError={() => setState({ uri, load: 'failed' })}
+        />
+      )}
+      {load === 'loading' && (
+        <IconImage
+          testID="remote-image-placeholder"
+          source={kIcons.basicImage}
+          style={[styles.icon, styles.placeholderIcon, { width: iconSize, height: iconSize }]}
+        />
+      )}
+      {load === 'failed' && (
+        <IconImage
+          testID="remote-image-error"
+          source={kIcons.imageError}
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.icon, { width: iconSize, height: iconSize }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: kColors.placeholderGrey,
+  },
+  icon: { tintColor: kColors.hintGrey },
+  placeholderIcon: { margin: 6 },
+});

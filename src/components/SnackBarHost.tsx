@@ -1,0 +1,83 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
+import type { SnackBarQueue } from './snack_bar_queue';
+
+/** How long a snack bar stays before it goes by itself. */
+export const kSnackBarDuration = 4000;
+
+export interface SnackBarHostProps {
+  snackBars: SnackBarQueue;
+}
+
+/** Draws the snack bar at the head of the queue along the bottom edge, above the screen. */
+export function SnackBarHost({ snackBars }: SnackBarHostProps) {
+  const snackBar = useSyncExternalStore(snackBars.queue.subscribe, snackBars.queue.getCurrent);
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (snackBar === null) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    const timer = setTimeout(snackBar.close, kSnackBarDuration);
+    return () => clearTimeout(timer);
+  }, [snackBar, opacity]);
+
+  if (snackBar === null) return null;
+  const { action } = snackBar;
+  return (
+    <View
+      style={[styles.area, { paddingBottom: insets.bottom + kSpacing.s }]}
+      pointerEvents="box-none"
+    >
+      <Animated.View style={[styles.bar, { opacity }]} role="status" aria-live="polite">
+        <Text style={styles.text}>{snackBar.text}</Text>
+        {action !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.text}
+            style={styles.action}
+            onPress={() => {
+              snackBar.close();
+              action.onPress?.();
+            }}
+          >
+            <Text style={styles.actionText}>{action.text}</Text>
+          </Pressable>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: kSpacing.s,
+  },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: kColors.snackBar,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  text: { ...kTextStyles.body, flex: 1, color: kColors.white, paddingVertical: 14 },
+  action: { paddingHorizontal: 8, paddingVertical: 10 },
+  actionText: { ...kTextStyles.label, color: kColors.accentBlue },
+});

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { RemoteImage } from '../RemoteImage';
+
+const kCover = 'https://images.example/cover.png';
+
+function sizeOf(testID: string) {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { width, height };
+}
+
+describe('RemoteImage', () => {
+  it.each([undefined, null, ''])('takes no space without an address (%p)', (uri) => {
+    render(<RemoteImage uri={uri} height={200} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    [39, 39],
+    [79, 79],
+    [80, 67],
+    [200, 67],
+    [undefined, 67],
+  ])('with height %p shows a %p-point placeholder icon while loading', (height, iconSize) => {
+    render(<RemoteImage uri={kCover} height={height} />);
+    expect(sizeOf('remote-image-placeholder')).toEqual({ width: iconSize, height: iconSize });
+    expect(screen.queryByTestId('remote-image-error')).toBeNull();
+  });
+
+  it('drops the placeholder once the image has loaded', () => {
+    render(<RemoteImage uri={kCover} height={200} />);
+    act(() => {
+      fireEvent(screen.getByTestId('remote-image'), 'load', {
+        nativeEvent: {
+          source: { url: kCover, width: 800, height: 400, mediaType: 'image/png' },
+          cacheType: 'none',
+        },
+      });
+    });
+    expect(screen.queryByTestId('remote-image-placeholder')).toBeNull();
+    expect(screen.getByTestId('remote-image')).toBeOnTheScreen();
+  });
+
+  it('shows the error icon in place of an image that fails, and tries a new address afresh', () => {
+    render(<RemoteImage uri={kCover} height={39} />);
+    act(() => {
+      fireEvent(screen.getByTestId('remote-image'), 'error', {
+        nativeEvent: { error: 'HTTP 404' },
+      });
+    });
+    expect(screen.queryByTestId('remote-image')).toBeNull();
+    expect(screen.queryByTestId('remote-image-placeholder')).toBeNull();
+    expect(sizeOf('remote-image-error')).toEqual({ width: 39, height: 39 });
+
+    screen.rerender(<RemoteImage uri="https://images.example/other.png" height={39} />);
+    expect(screen.getByTestId('remote-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('remote-image-placeholder')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { ConfirmationPopup } from '../ConfirmationPopup';
+import { kSnackBarDuration } from '../SnackBarHost';
+import { ShellProviders, createShellPresenters } from '../ShellProviders';
+
+function renderShell() {
+  const presenters = createShellPresenters();
+  render(<ShellProviders presenters={presenters} />);
+  return presenters;
+}
+
+/** Closes the modal on screen the way the back button or the Escape key does. */
+function dismissModal() {
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+}
+
+describe('alerts', () => {
+  it('shows the title, the message and one "OK" button, and completes with "OK"', async () => {
+    const { alerts } = renderShell();
+    let result: string | undefined | null = null;
+    act(() => {
+      void alerts.showAlert('Database Error', 'The store is offline.').then((r) => (result = r));
+    });
+
+    expect(screen.getByTestId('alert-dialog').props.role).toBe('alert');
+    expect(screen.getByText('Database Error')).toBeOnTheScreen();
+    expect(screen.getByText('The store is offline.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'OK',
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(result).toBe('OK');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('completes with nothing when dismissed without its button', async () => {
+    const { alerts } = renderShell();
+    let result: string | undefined | null = null;
+    act(() => {
+      void alerts.showAlert('Favourites Error', 'No account.').then((r) => (result = r));
+    });
+    await act(async () => dismissModal());
+    expect(result).toBeUndefined();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('runs the pressed button of its own and completes with that button', async () => {
+    const { alerts } = renderShell();
+    const retry = jest.fn();
+    let result: string | undefined | null = null;
+    act(() => {
+      void alerts
+        .showAlert('Offline', 'Try again?', [{ text: 'Cancel' }, { text: 'Retry', onPress: retry }])
+        .then((r) => (result = r));
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(result).toBe('Retry');
+  });
+
+  it('shows a second alert only once the first has closed', async () => {
+    const { alerts } = renderShell();
+    act(() => {
+      void alerts.showAlert('First', 'one');
+      void alerts.showAlert('Second', 'two');
+    });
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+});
+
+describe('the confirmation sheet', () => {
+  const kTexts = { title: 'Do you want to leave the App?', confirmLabel: 'Yes', cancelLabel: 'No' };
+
+  function openSheet() {
+    const { sheets } = renderShell();
+    const onConfirm = jest.fn();
+    let closed = false;
+    act(() => {
+      void sheets
+        .showBottomSheet((close) => (
+          <ConfirmationPopup {...kTexts} onConfirm={onConfirm} onCancel={close} />
+        ))
+        .then(() => (closed = true));
+    });
+    return { onConfirm, isClosed: () => closed };
+  }
+
+  it('runs the confirm action on "Yes"', () => {
+    const { onConfirm, isClosed } = openSheet();
+    expect(screen.getByText('Do you want to leave the App?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(isClosed()).toBe(false);
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a dismissal', dismissModal],
+  ])('closes without confirming on %s', async (_how, close) => {
+    const { onConfirm, isClosed } = openSheet();
+    await act(async () => close());
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(isClosed()).toBe(true);
+    expect(screen.queryByText('Do you want to leave the App?')).toBeNull();
+  });
+});
+
+describe('snack bars', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs its action once and goes away', () => {
+    const { snackBars } = renderShell();
+    const view = jest.fn();
+    act(() => snackBars.showSnackBar('New notification', { text: 'View', onPress: view }));
+    expect(screen.getByText('New notification')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    expect(view).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('New notification')).toBeNull();
+  });
+
+  it('goes by itself after a while, and the next one follows', () => {
+    jest.useFakeTimers();
+    const { snackBars } = renderShell();
+    act(() => {
+      snackBars.showSnackBar('First');
+      snackBars.showSnackBar('Second');
+    });
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(kSnackBarDuration));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { kColors } from '../../resources/styleguide/theme_data';
+import { AppButton } from '../AppButton';
+import { AppButtonVariant } from '../app_button_variant';
+import { CardListTile } from '../CardListTile';
+import { FadingCircleSpinner } from '../FadingCircleSpinner';
+import { MenuListTile } from '../MenuListTile';
+import { PrimaryButton } from '../PrimaryButton';
+
+function styleOf(element: ReturnType<typeof screen.getByRole>) {
+  return StyleSheet.flatten(element.props.style);
+}
+
+describe('AppButton', () => {
+  it.each([
+    [60, 45, 14],
+    [50, 45, 14],
+    [40, 35, 9],
+  ])('at height %p pads %p across and %p down', (height, horizontal, vertical) => {
+    render(
+      <AppButton
+        label="Enter"
+        height={height}
+        variant={AppButtonVariant.primary}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(styleOf(screen.getByRole('button', { name: 'Enter' }))).toMatchObject({
+      height,
+      paddingHorizontal: horizontal,
+      paddingVertical: vertical,
+    });
+  });
+
+  it.each([
+    [AppButtonVariant.primary, kColors.accentBlue],
+    [AppButtonVariant.secondary, kColors.deepBlue],
+  ])('%s is filled with %s', (variant, colour) => {
+    render(<AppButton label="Go" height={40} variant={variant} onPress={jest.fn()} />);
+    expect(styleOf(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(colour);
+  });
+
+  it('names its variants in order by their text form', () => {
+    expect(Object.values(AppButtonVariant)).toEqual([
+      'AppButtonVariant.primary',
+      'AppButtonVariant.secondary',
+    ]);
+  });
+});
+
+describe('CardListTile', () => {
+  it.each([true, false])(
+    'asks for the opposite favourite value (%p now) without changing by itself',
+    (isFavourite) => {
+      const onFavouriteChange = jest.fn();
+      const onPress = jest.fn();
+      render(
+        <CardListTile
+          title="Bereavement"
+          subtitle="Losing someone close"
+          isFavourite={isFavourite}
+          onPress={onPress}
+          onFavouriteChange={onFavouriteChange}
+        />,
+      );
+      const star = screen.getByRole('checkbox', { name: 'Favourite Bereavement' });
+      fireEvent.press(star);
+      expect(onFavouriteChange).toHaveBeenCalledWith(!isFavourite);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(star.props.accessibilityState).toMatchObject({ checked: isFavourite });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Bereavement' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('accessibility', () => {
+  const kControls: [string, ReactElement, string, string][] = [
+    [
+      'AppButton',
+      <AppButton
+        key="a"
+        label="Create an Account"
+        height={40}
+        variant={AppButtonVariant.primary}
+        onPress={jest.fn()}
+      />,
+      'button',
+      'Create an Account',
+    ],
+    [
+      'PrimaryButton',
+      <PrimaryButton key="p" text="Learn about Quillbeck" onPress={jest.fn()} />,
+      'button',
+      'Learn about Quillbeck',
+    ],
+    [
+      'MenuListTile',
+      <MenuListTile key="m" title="Log out" isWarning onPress={jest.fn()} />,
+      'button',
+      'Log out',
+    ],
+    [
+      'FadingCircleSpinner',
+      <FadingCircleSpinner key="s" color={kColors.white} />,
+      'progressbar',
+      'Loading',
+    ],
+  ];
+
+  it.each(kControls)('%s has a role and a name', (_name, element, role, label) => {
+    render(element);
+    expect(screen.getByRole(role, { name: label })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { kColors } from '../../resources/styleguide/theme_data';
+import { appLinkColour } from '../../utilities/app_link_colour';
+import { phoneCallAddress } from '../../utilities/phone_call_address';
+import { ScreenContextProvider } from '../../utilities/screen_context_provider';
+import { recordingScreenContext } from '../../utilities/__tests__/recording_screen_context';
+import { AppLinkButton } from '../AppLinkButton';
+import { PhoneButton } from '../PhoneButton';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(() => jest.restoreAllMocks());
+
+const longLink = (deepLink: string) =>
+  `https://links.tavory.test/?link=${encodeURIComponent(deepLink)}`;
+
+describe('appLinkColour', () => {
+  it.each([
+    ['no link parameter', 'https://links.tavory.test/abc', kColors.accentBlue],
+    ['a "what can I do" entry', longLink('https://t.test/what_can_i_do/details?id=1'), '#FFB000'],
+    [
+      'a professional helper',
+      longLink('https://t.test/professional_helpers/details?id=1'),
+      '#0E2768',
+    ],
+    ['a life event', longLink('https://t.test/life_event/details?id=1'), '#009D4F'],
+    ['another path', longLink('https://t.test/news'), '#359BFF'],
+    ['a path with a trailing slash', longLink('https://t.test/life_event/details/'), '#359BFF'],
+    ['a link parameter that is no address', longLink('life_event/details'), '#359BFF'],
+    ['a link address that is no address', 'nothing here', '#359BFF'],
+  ])('for %s', (_case, link, colour) => {
+    expect(appLinkColour(link)).toBe(colour);
+  });
+});
+
+describe('phoneCallAddress', () => {
+  it.each([
+    ['000', 'tel:000'],
+    ['1800 123 456', 'tel:1800%20123%20456'],
+    ['+61 (2) 9999-0000', 'tel:+61%20(2)%209999-0000'],
+    ['13 11 14#2', 'tel:13%2011%2014%232'],
+    ['50% off', 'tel:50%25%20off'],
+  ])('dials %j as %s', (phoneNumber, address) => {
+    expect(phoneCallAddress(phoneNumber)).toBe(address);
+  });
+});
+
+function renderInContext(element: React.ReactElement) {
+  const context = recordingScreenContext();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  render(<ScreenContextProvider value={context}>{element}</ScreenContextProvider>);
+  return context;
+}
+
+describe('AppLinkButton', () => {
+  it('is drawn in the colour of its section and opens its link through launchURL', async () => {
+    const link = longLink('https://t.test/professional_helpers/details?id=unknown');
+    const context = renderInContext(<AppLinkButton title="Find a counsellor" link={link} />);
+    const button = screen.getByRole('link', { name: 'Find a counsellor' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#0E2768' });
+    await act(async () => fireEvent.press(button));
+    expect(context.services.dynamicLinks.resolved).toEqual([link]);
+  });
+});
+
+describe('PhoneButton', () => {
+  it('dials the encoded address where the device can call', async () => {
+    const context = renderInContext(<PhoneButton phoneNumber="13 11 14" />);
+    expect(screen.getByText('13 11 14')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call 13 11 14' })));
+    expect(context.services.urlLauncher.launches).toEqual([{ url: 'tel:13%2011%2014' }]);
+    expect(context.alertsShown).toEqual([]);
+  });
+
+  it('tells the user when the device cannot call', async () => {
+    const context = recordingScreenContext();
+    context.services.urlLauncher.openable = () => false;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <ScreenContextProvider value={context}>
+        <PhoneButton phoneNumber="13 11 14" />
+      </ScreenContextProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(log.mock.calls).toEqual([['Could not launch tel:13%2011%2014']]);
+    expect(context.alertsShown).toEqual([
+      { title: 'Error', message: 'Impossible to initiate a phone call from your device.' },
+    ]);
+    expect(context.services.urlLauncher.launches).toEqual([]);
+  });
+});

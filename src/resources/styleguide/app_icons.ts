@@ -1,0 +1,38 @@
+// The app's icons, drawn black so that each use tints them (see assets/README.md).
+import backIcon from '../../../assets/icons/back.png';
+import basicImageIcon from '../../../assets/icons/basicImage.png';
+import bellIcon from '../../../assets/icons/bell.png';
+import chevronDownIcon from '../../../assets/icons/chevronDown.png';
+import externalLinkIcon from '../../../assets/icons/externalLink.png';
+import eyeIcon from '../../../assets/icons/eye.png';
+import eyeClosedIcon from '../../../assets/icons/eyeClosed.png';
+import homeIcon from '../../../assets/icons/home.png';
+import imageErrorIcon from '../../../assets/icons/imageError.png';
+import menuIcon from '../../../assets/icons/menu.png';
+import phoneIcon from '../../../assets/icons/phone.png';
+import searchIcon from '../../../assets/icons/search.png';
+import settingIcon from '../../../assets/icons/setting.png';
+import starIcon from '../../../assets/icons/star.png';
+import starOutlineIcon from '../../../assets/icons/starOutline.png';
+import trashcanIcon from '../../../assets/icons/trashcan.png';
+
+export const kIcons = {
+  back: backIcon,
+  basicImage: basicImageIcon,
+  bell: bellIcon,
+  chevronDown: chevronDownIcon,
+  externalLink: externalLinkIcon,
+  eye: eyeIcon,
+  eyeClosed: eyeClosedIcon,
+  home: homeIcon,
+  imageError: imageErrorIcon,
+  menu: menuIcon,
+  phone: phoneIcon,
+  search: searchIcon,
+  setting: settingIcon,
+  star: starIcon,
+  starOutline: starOutlineIcon,
+  trashcan: trashcanIcon,
+} as const;
+
+export type IconName = keyof typeof kIcons;

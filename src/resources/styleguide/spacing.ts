@@ -1,0 +1,30 @@
+/** Spacing steps in logical pixels, for gaps and padding that no control fixes itself. */
+export const kSpacing = {
+  xxs: 2,
+  xs: 5,
+  s: 10,
+  m: 15,
+  l: 20,
+  xl: 25,
+  xxl: 30,
+  xxxl: 40,
+} as const;
+
+/** Corner radii shared by several controls. */
+export const kRadii = {
+  checkbox: 5,
+  card: 10,
+  primaryButton: 12,
+  sheet: 20,
+  appBar: 25,
+  /** Fully rounded: pills and round buttons. */
+  pill: 50,
+} as const;
+
+/** Box shadows in CSS form, which React Native draws on every platform. */
+export const kShadows = {
+  /** The app bar: soft, 2 down, blur 10. */
+  appBar: '0px 2px 10px rgba(0, 0, 0, 0.08)',
+  /** Card rows: faint, 1 down, blur 3. */
+  card: '0px 1px 3px rgba(0, 0, 0, 0.08)',
+} as const;
