@@ -85,11 +85,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/appIcon.png',
-  splash: {
-    image: './assets/images/splashIcon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#359BFF',
-  },
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
     supportsTablet: true,
@@ -106,7 +101,21 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/favicon.png',
   },
-  plugins: ['expo-status-bar', 'expo-font', 'expo-image'],
+  plugins: [
+    'expo-status-bar',
+    'expo-font',
+    'expo-image',
+    'expo-web-browser',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splashIcon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#359BFF',
+      },
+    ],
+  ],
   extra: { buildSettings: settings },
 };
 

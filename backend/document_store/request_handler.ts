@@ -4,6 +4,7 @@ import type { RequestAuth } from './access_rules';
 import { adminImport, adminWithdraw } from './admin_api';
 import { adminTokenMatches, kAdminTokenHeader } from './admin_access';
 import { corsHeaders, isLoopbackAddress, isLoopbackOrigin, preflightHeaders } from './cors';
+import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson } from './http_io';
@@ -17,6 +18,7 @@ export interface RequestContext {
   readonly tokens: TokenVerifier;
   readonly push: PushChannel;
   readonly adminToken: string;
+  readonly devRecords: DevRecords;
 }
 
 const kEventsPath = `/push/v1/topics/${kPushTopic}/events`;
@@ -98,6 +100,16 @@ async function route(
     requireAdmin(request, context);
     const sent = context.push.send(parsePushRequest(await readJsonBody(request)));
     sendJson(response, 200, { messageId: sent.messageId }, headers);
+    return;
+  }
+  const devAnswer = await context.devRecords.handle(
+    method,
+    pathname,
+    request.socket.remoteAddress,
+    () => readJsonBody(request),
+  );
+  if (devAnswer) {
+    sendJson(response, 200, devAnswer, headers);
     return;
   }
   if (method === 'POST' && (pathname === '/admin/v1/import' || pathname === '/admin/v1/withdraw')) {

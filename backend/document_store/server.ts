@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { newAdminToken, removeAdminAccess, writeAdminAccess } from './admin_access';
 import { lockDataFolder } from './data_folder_lock';
+import { DevRecords } from './dev_records';
 import { DocumentStore } from './document_store';
 import { PushChannel } from './push_channel';
 import { createRequestHandler } from './request_handler';
@@ -85,6 +86,7 @@ export async function startDocumentStoreServer(
         tokens: new TokenVerifier(options.authEmulatorHost, options.projectId),
         push,
         adminToken,
+        devRecords: new DevRecords(),
       }),
     );
     const address = await listen(server, options.port ?? 0, bindHost);

@@ -34,6 +34,8 @@ export default async function globalSetup(): Promise<void> {
   // the backend project publishes for its own servers.
   process.env.TAVORY_E2E_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
   process.env.TAVORY_E2E_DOCUMENT_STORE_HOST = backend.documentStoreHost;
+  // The content tool finds the running store through its data folder.
+  process.env.TAVORY_E2E_DATA_DIR = dataDir;
   (globalThis as { __tavoryE2e?: unknown }).__tavoryE2e = {
     backend,
     web,

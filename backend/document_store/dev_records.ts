@@ -1,0 +1,97 @@
+/*
+ * Development records: what the web app's crash reporting and analytics send when it runs on
+ * the local backend, kept so that browser tests can check them.
+ *
+ *   POST /dev/v1/crash-reports  {"kind": "toolkit" | "nonFatal", "error", "stack"?, "context"?}
+ *   GET  /dev/v1/crash-reports  {"records": [...]}, oldest first
+ *   POST /dev/v1/analytics      {"call": "logScreenView" | "logEvent" | "setUserId" |
+ *                                "setUserProperty", ...the call's arguments}
+ *   GET  /dev/v1/analytics      {"records": [...]}, oldest first
+ *
+ * Loopback peers only. Records live in memory until the server stops, at most kMaxRecords of
+ * each kind (the oldest go first); each gets "receivedAt" (ISO time).
+ */
+import { isLoopbackAddress } from './cors';
+import { StoreError, invalidArgument } from './store_error';
+import { isJsonObject } from './value_codec';
+
+export const kMaxRecords = 1000;
+
+type DevRecord = Record<string, unknown>;
+
+const kCrashReportKinds = ['toolkit', 'nonFatal'];
+const kAnalyticsCalls = ['logScreenView', 'logEvent', 'setUserId', 'setUserProperty'];
+
+function isOptionalText(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+function readCrashReport(body: unknown): DevRecord {
+  if (
+    !isJsonObject(body) ||
+    typeof body.kind !== 'string' ||
+    !kCrashReportKinds.includes(body.kind) ||
+    typeof body.error !== 'string' ||
+    !isOptionalText(body.stack) ||
+    !isOptionalText(body.context)
+  ) {
+    throw invalidArgument(
+      'A crash report needs "kind" ("toolkit" or "nonFatal") and "error" (text); "stack" and "context" are text.',
+    );
+  }
+  return {
+    kind: body.kind,
+    error: body.error,
+    stack: body.stack ?? null,
+    context: body.context ?? null,
+  };
+}
+
+function readAnalyticsCall(body: unknown): DevRecord {
+  if (
+    !isJsonObject(body) ||
+    typeof body.call !== 'string' ||
+    !kAnalyticsCalls.includes(body.call)
+  ) {
+    throw invalidArgument(
+      `An analytics record needs "call", one of ${kAnalyticsCalls.join(', ')}.`,
+    );
+  }
+  return { ...body };
+}
+
+interface RecordList {
+  readonly path: string;
+  readonly read: (body: unknown) => DevRecord;
+  readonly records: DevRecord[];
+}
+
+export class DevRecords {
+  private readonly _lists: readonly RecordList[] = [
+    { path: '/dev/v1/crash-reports', read: readCrashReport, records: [] },
+    { path: '/dev/v1/analytics', read: readAnalyticsCall, records: [] },
+  ];
+
+  /**
+   * Answers a request for one of the development paths, or gives null when `pathname` is none
+   * of them (or the method is neither GET nor POST) so that routing goes on.
+   */
+  async handle(
+    method: string,
+    pathname: string,
+    peerAddress: string | undefined,
+    readBody: () => Promise<unknown>,
+  ): Promise<{ records: DevRecord[] } | { recorded: true } | null> {
+    const list = this._lists.find((candidate) => candidate.path === pathname);
+    if (!list || (method !== 'GET' && method !== 'POST')) return null;
+    if (!isLoopbackAddress(peerAddress)) {
+      throw new StoreError('PERMISSION_DENIED', 'Development records are for this machine only.');
+    }
+    if (method === 'GET') return { records: [...list.records] };
+    const record = list.read(await readBody());
+    list.records.push({ ...record, receivedAt: new Date().toISOString() });
+    if (list.records.length > kMaxRecords)
+      list.records.splice(0, list.records.length - kMaxRecords);
+    return { recorded: true };
+  }
+}

@@ -1,0 +1,25 @@
+import type { Analytics, AnalyticsParameters } from './analytics';
+
+/**
+ * Analytics whose adapter is chosen later (the web SDK tells only asynchronously whether it
+ * works in this browser): each call waits for the choice, so calls keep their order.
+ */
+export class DeferredAnalytics implements Analytics {
+  constructor(private readonly _adapter: Promise<Analytics>) {}
+
+  async logScreenView(screenName: string): Promise<void> {
+    await (await this._adapter).logScreenView(screenName);
+  }
+
+  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    await (await this._adapter).logEvent(name, parameters);
+  }
+
+  async setUserId(userId: string | null): Promise<void> {
+    await (await this._adapter).setUserId(userId);
+  }
+
+  async setUserProperty(name: string, value: string | null): Promise<void> {
+    await (await this._adapter).setUserProperty(name, value);
+  }
+}

@@ -1,0 +1,38 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  getAnalytics,
+  logEvent,
+  setUserId,
+  setUserProperties,
+  type Analytics as FirebaseAnalyticsClient,
+} from 'firebase/analytics';
+
+import type { Analytics, AnalyticsParameters } from './analytics';
+
+/** Google Analytics for Firebase, for a web build with a measurement id. */
+export class FirebaseAnalytics implements Analytics {
+  private readonly _client: FirebaseAnalyticsClient;
+
+  constructor(app: FirebaseApp) {
+    this._client = getAnalytics(app);
+  }
+
+  async logScreenView(screenName: string): Promise<void> {
+    logEvent(this._client, 'screen_view', {
+      firebase_screen: screenName,
+      firebase_screen_class: screenName,
+    });
+  }
+
+  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    logEvent(this._client, name, parameters);
+  }
+
+  async setUserId(userId: string | null): Promise<void> {
+    setUserId(this._client, userId);
+  }
+
+  async setUserProperty(name: string, value: string | null): Promise<void> {
+    setUserProperties(this._client, { [name]: value });
+  }
+}

@@ -1,0 +1,24 @@
+import { createAnalyticsClient } from './analytics_client';
+import { getBuildSettings, type BuildSettings } from './build_settings';
+import { createCrashReportingClient } from './crash_reporting_client';
+import { createDynamicLinksClient } from './dynamic_links_client';
+import { createMessagingClient } from './messaging_client';
+import type { PlatformServices } from './platform_services';
+import { ExpoUrlLauncher } from './url_launcher_client';
+
+/**
+ * The platform clients for the platform the app runs on (each `*_client` module has a web and
+ * a phone variant) and the settings of the build. Made once, at start-up: the web's
+ * dynamic-links client reads the launching link from the page address when it is made.
+ */
+export function createPlatformServices(
+  settings: BuildSettings = getBuildSettings(),
+): PlatformServices {
+  return {
+    crashReporting: createCrashReportingClient(settings),
+    analytics: createAnalyticsClient(settings),
+    messaging: createMessagingClient(settings),
+    dynamicLinks: createDynamicLinksClient(settings),
+    urlLauncher: new ExpoUrlLauncher(),
+  };
+}

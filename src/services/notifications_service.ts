@@ -1,0 +1,32 @@
+import type { AuthorizationStatus, Messaging } from '../platform/messaging';
+
+const kGeneralTopic = 'general';
+
+const kPermissionLines: Readonly<Record<AuthorizationStatus, string>> = {
+  authorized: 'User granted permission',
+  provisional: 'User granted provisional permission',
+  denied: 'User declined or has not accepted permission',
+  notDetermined: 'User declined or has not accepted permission',
+};
+
+/**
+ * Push-notification permission and the topic every device listens to. Stateless: each caller
+ * makes its own over the shared messaging client. Failures are left to the caller.
+ */
+export class NotificationsService {
+  constructor(private readonly _messaging: Messaging) {}
+
+  /** Asks to show notifications (alerts, badges and sounds) and logs the outcome. */
+  async requestPermission(): Promise<void> {
+    const status = await this._messaging.requestPermission();
+    console.log(kPermissionLines[status]);
+  }
+
+  subscribeToGeneralTopic(): Promise<void> {
+    return this._messaging.subscribeToTopic(kGeneralTopic);
+  }
+
+  unsubscribeFromGeneralTopic(): Promise<void> {
+    return this._messaging.unsubscribeFromTopic(kGeneralTopic);
+  }
+}

@@ -1,0 +1,34 @@
+import { kColors } from '../resources/styleguide/theme_data';
+
+/** The section colours of the content that deep links lead to, by the deep link's path. */
+const kSectionColours: ReadonlyMap<string, string> = new Map([
+  ['/what_can_i_do/details', kColors.starAmber],
+  ['/professional_helpers/details', kColors.darkBlue],
+  ['/life_event/details', kColors.sectionGreen],
+]);
+
+/**
+ * The colour of a button for the dynamic link `linkAddress`: the colour of the section its
+ * deep link (the `link` query parameter) leads to, or the accent blue for any other link.
+ */
+export function appLinkColour(linkAddress: string): string {
+  const deepLink = queryParameter(linkAddress, 'link');
+  const path = deepLink === null ? null : pathOf(deepLink);
+  return (path !== null && kSectionColours.get(path)) || kColors.accentBlue;
+}
+
+function queryParameter(address: string, name: string): string | null {
+  try {
+    return new URL(address).searchParams.get(name);
+  } catch {
+    return null;
+  }
+}
+
+function pathOf(address: string): string | null {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return null;
+  }
+}
