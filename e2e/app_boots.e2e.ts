@@ -18,7 +18,8 @@ describe('the web app', () => {
     const page = await browser.newPage();
     const errors = collectPageErrors(page);
     await page.goto(webAppUrl());
-    await page.getByText('Your toolkit to help a friend anywhere, anytime.').waitFor();
+    // Nobody is signed in on a fresh browser: the splash screen leads to onboarding.
+    await page.getByRole('heading', { name: 'Onboarding' }).waitFor();
     expect(await page.title()).toBe('Tavory');
     await keepScreenshot(page, 'app-boots');
     expect(errors).toEqual([]);

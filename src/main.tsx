@@ -1,8 +1,45 @@
-import { registerRootComponent } from 'expo';
-
+import { getAuthClient, getFirebaseApp } from './platform/firebase_clients';
+import { openAppDatabase } from './platform/box/open_app_database';
+import { createPlatformServices } from './platform/create_platform_services';
+import { attachRootView, registerRootView } from './start_up/attach_root_view';
+import { _initializeCrashReporting } from './start_up/initialize_crash_reporting';
+import { showStartUpFailure } from './start_up/show_start_up_failure';
+import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
 import { TavoryApp } from './TavoryApp';
 
-/** The app's only entry point: attaches the root view. */
-export function main(): void {
-  registerRootComponent(TavoryApp);
+/**
+ * The app's only entry point: brings up the cloud app, crash reporting and the box in that
+ * order, then attaches the root view inside the app-wide handler of unhandled errors. A
+ * failure before that ends start-up.
+ */
+export async function main(): Promise<void> {
+  registerRootView();
+  try {
+    getFirebaseApp();
+    // The JS SDK restores the signed-in account from storage after it is made; the splash
+    // screen asks who is signed in, so the restored account must be there first.
+    await getAuthClient().authStateReady();
+    const services = createPlatformServices();
+    // Not waited for: nothing later depends on it.
+    void _initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
+      console.log(`Could not initialise crash reporting: ${String(error)}`),
+    );
+    const { box, unopenable } = await openAppDatabase();
+    if (unopenable !== null) {
+      void services.crashReporting
+        .recordNonFatalError({
+          error: unopenable.error,
+          stack: unopenable.error instanceof Error ? unopenable.error.stack : undefined,
+          context: `The box was moved to ${unopenable.setAsidePath} and an empty one opened.`,
+        })
+        .catch((error: unknown) =>
+          console.log(`Could not report the unopenable box: ${String(error)}`),
+        );
+    }
+    installUnhandledErrorHandler(services.crashReporting);
+    attachRootView(<TavoryApp analytics={services.analytics} box={box} services={services} />);
+  } catch (error) {
+    showStartUpFailure(error);
+    throw error;
+  }
 }

@@ -1,13 +1,43 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { AppData } from '../models/app_data';
+import { fakeWorld, HeldCalls } from '../models/__tests__/app_data_fakes';
+import { recordingPlatformServices } from '../platform/recording_platform_services';
 import { TavoryApp } from '../TavoryApp';
 
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Screens write debug lines as they come and go (also when a test unmounts them): keep them
+// out of the output.
+const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => log.mockClear());
+
 describe('TavoryApp', () => {
-  it('opens on its first route', async () => {
-    render(<TavoryApp />);
-    expect(
-      await screen.findByText('Your toolkit to help a friend anywhere, anytime.'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('/')).toBeOnTheScreen();
+  it('opens on the splash screen, which loads the account and then leaves for onboarding', async () => {
+    const world = fakeWorld();
+    world.authentication.currentAccountId = 'u-without-profile';
+    const held = new HeldCalls();
+    world.database.remoteCall = held.call;
+    const services = recordingPlatformServices();
+    render(
+      <TavoryApp
+        analytics={services.analytics}
+        box={world.box}
+        services={services}
+        createAppData={(box) => new AppData(box, world.dependencies)}
+      />,
+    );
+
+    expect(await screen.findByText('Loading account data...')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => held.take('getUserWith').answer());
+
+    expect(await screen.findByText('/onboarding')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading account data...')).toBeNull();
+    expect(jest.mocked(console.log)).toHaveBeenCalledWith('Disposing SplashScreen');
   });
 });

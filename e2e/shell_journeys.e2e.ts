@@ -1,0 +1,270 @@
+import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  setDoc,
+  Timestamp,
+} from 'firebase/firestore/lite';
+import type { Browser, Page } from 'playwright-core';
+
+import { sendPush } from '../backend/content_tool/content_tool';
+import { kSubscribedTopicsKey } from '../src/platform/messaging_push_channel';
+import { launchBrowser } from './support/browser';
+import { collectPageErrors, keepScreenshot, webAppUrl } from './support/web_app';
+
+// The web build's project on the local backend (see app.config.ts).
+const kProjectId = 'demo-tavory';
+const kApiKey = 'local-backend-key';
+
+function backendHost(name: 'TAVORY_E2E_AUTH_EMULATOR_HOST' | 'TAVORY_E2E_DOCUMENT_STORE_HOST') {
+  const host = process.env[name];
+  if (!host) throw new Error(`${name} is not set: run the browser tests through jest.`);
+  return host;
+}
+
+/** What the document store's development endpoints recorded, oldest first. */
+async function devRecords(kind: 'crash-reports' | 'analytics'): Promise<Record<string, unknown>[]> {
+  const response = await fetch(
+    `http://${backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST')}/dev/v1/${kind}`,
+  );
+  const body = (await response.json()) as { records: Record<string, unknown>[] };
+  return body.records;
+}
+
+/**
+ * A guest account with its profile document, made through the SDK as guest entry would, and
+ * the SDK's stored form of the signed-in account: the page finds it in its storage at start,
+ * as after an earlier visit.
+ */
+async function guestWithProfile(): Promise<{ uid: string; storedAccount: string }> {
+  const app = initializeApp({ projectId: kProjectId, apiKey: kApiKey }, `e2e-${randomUUID()}`);
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${backendHost('TAVORY_E2E_AUTH_EMULATOR_HOST')}`, {
+      disableWarnings: true,
+    });
+    const { user } = await signInAnonymously(auth);
+    const db = getFirestore(app);
+    const [host = '', port = ''] = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST').split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    const now = Timestamp.now();
+    await setDoc(doc(db, 'users', user.uid), {
+      id: user.uid,
+      isAnonymous: true,
+      creationTime: now,
+      lastSignInTime: now,
+      email: null,
+      postcode: null,
+      yearOfBirth: null,
+      firstName: null,
+      lastName: null,
+      readNotifications: [],
+      favourites: {},
+    });
+    return { uid: user.uid, storedAccount: JSON.stringify(user.toJSON()) };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Opens a page whose storage already holds the signed-in account (and, if given, more). */
+async function signedInPage(
+  browser: Browser,
+  storage: Record<string, string> = {},
+): Promise<{ page: Page; errors: string[]; uid: string }> {
+  const { uid, storedAccount } = await guestWithProfile();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = collectPageErrors(page);
+  const entries = { [`firebase:authUser:${kApiKey}:[DEFAULT]`]: storedAccount, ...storage };
+  // Page scripts are passed as text: this file is compiled for Node, and the compiled form of
+  // a function may call helpers that exist only here.
+  await page.addInitScript({
+    content: `if (!sessionStorage.getItem('e2e-seeded')) {
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+    }`,
+  });
+  return { page, errors, uid };
+}
+
+/** Every text the page has shown, however briefly. */
+async function recordShownTexts(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `window.shownTexts = new Set();
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[dir="auto"]')) {
+        const text = node.textContent.trim();
+        if (text) window.shownTexts.add(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });`,
+  });
+}
+
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate('[...window.shownTexts]');
+}
+
+/** The store's data folder of this run, found by the server address it published there. */
+function documentStoreDataDir(): string {
+  const host = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST');
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith('tavory-e2e-store-')) continue;
+    const folder = join(tmpdir(), name);
+    try {
+      const access = JSON.parse(readFileSync(join(folder, 'admin.json'), 'utf8')) as {
+        host?: string;
+      };
+      if (access.host === host) return folder;
+    } catch {
+      // Not a running store's folder.
+    }
+  }
+  throw new Error(`No data folder of the document store at ${host} was found.`);
+}
+
+describe('the app shell in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads the account on the splash screen, then shows onboarding on a first start', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = collectPageErrors(page);
+    await recordShownTexts(page);
+    await page.goto(webAppUrl());
+
+    await page.getByRole('heading', { name: 'Onboarding' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+    expect(await shownTexts(page)).toContain('Loading account data...');
+    expect(await page.title()).toBe('Tavory');
+    await keepScreenshot(page, 'onboarding-placeholder');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('turns an error thrown in a background task into one crash report and goes on', async () => {
+    const { page } = await signedInPage(browser);
+    await page.goto(webAppUrl());
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const marker = `background failure ${randomUUID()}`;
+    const ours = async () =>
+      (await devRecords('crash-reports')).filter((report) => String(report.error).includes(marker));
+
+    await page.evaluate(`{
+      setTimeout(() => { throw new Error(${JSON.stringify(marker)}); }, 0);
+      Promise.reject(new Error(${JSON.stringify(`${marker} (rejected later)`)}));
+      undefined;
+    }`);
+    for (let attempt = 0; attempt < 50 && (await ours()).length < 2; attempt++) {
+      await page.waitForTimeout(100);
+    }
+    // Time for a second report of either error, had there been one.
+    await page.waitForTimeout(500);
+
+    const reports = await ours();
+    expect(reports.map((report) => [report.kind, report.error]).sort()).toEqual([
+      ['nonFatal', `Error: ${marker}`],
+      ['nonFatal', `Error: ${marker} (rejected later)`],
+    ]);
+    expect(reports.every((report) => String(report.stack).includes(marker))).toBe(true);
+
+    // The app goes on: the screen is as it was and still navigates.
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await keepScreenshot(page, 'dashboard-placeholder');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    await keepScreenshot(page, 'settings-placeholder');
+    await page.close();
+  });
+
+  it('opens the details a launching link names once the dashboard is shown', async () => {
+    const { page, errors } = await signedInPage(browser);
+    await recordShownTexts(page);
+    // Hold the profile read a moment so the splash can be seen.
+    let releaseProfile: () => void = () => {};
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+    // The SDK reads the profile document with a batch read.
+    await page.route('**/documents:batchGet*', async (route) => {
+      await profileHeld;
+      await route.continue();
+    });
+    const deepLink = 'https://links.tavory.example/life_event/details?id=le-bereavement';
+    const analyticsBefore = (await devRecords('analytics')).length;
+
+    await page.goto(`${webAppUrl()}/?link=${encodeURIComponent(deepLink)}`);
+    await page.getByText('Loading account data...').waitFor();
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'splash');
+    releaseProfile();
+
+    await page.getByRole('heading', { name: 'Life Event Cheat sheets - Bereavement' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/life_event/details');
+    expect(await shownTexts(page)).toEqual(
+      expect.arrayContaining([
+        'Loading account data...',
+        'Loading app data...',
+        'Loading Life Event Cheat sheets data...',
+        'Starting...',
+      ]),
+    );
+    await keepScreenshot(page, 'life-event-details-placeholder');
+
+    const analytics = (await devRecords('analytics')).slice(analyticsBefore);
+    expect(
+      analytics.flatMap((record) => (record.call === 'logScreenView' ? [record.screenName] : [])),
+    ).toEqual(['Splash Screen', 'Dashboard', 'Life Event Cheat sheets - Bereavement']);
+    expect(analytics).toContainEqual(
+      expect.objectContaining({
+        call: 'logEvent',
+        name: 'view_item',
+        parameters: {
+          item_category: 'Life Event Cheat sheets',
+          item_id: 'le-bereavement',
+          item_name: 'Bereavement',
+        },
+      }),
+    );
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('offers a push message sent with the content tool in a snack bar on the dashboard', async () => {
+    const { page, errors } = await signedInPage(browser, {
+      [kSubscribedTopicsKey]: JSON.stringify(['general']),
+    });
+    await page.goto(webAppUrl());
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const title = `A new guide ${randomUUID().slice(0, 8)}`;
+    const dataDir = documentStoreDataDir();
+
+    // The page opens its event stream as it starts; send again until it has connected.
+    const snackBar = page.getByText(title);
+    for (let attempt = 0; attempt < 10 && !(await snackBar.isVisible()); attempt++) {
+      await sendPush(dataDir, { title, body: 'Five minutes to read.' });
+      await snackBar.waitFor({ timeout: 1500 }).catch(() => undefined);
+    }
+    await snackBar.first().waitFor();
+    await keepScreenshot(page, 'push-message-snack-bar');
+
+    await page.getByRole('button', { name: 'View' }).first().click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
+
+import { FadingCircleSpinner } from '../components/FadingCircleSpinner';
+import type { AppData } from '../models/app_data';
+import { kImages } from '../resources/styleguide/app_images';
+import { kColors } from '../resources/styleguide/palette';
+import { kSpacing } from '../resources/styleguide/spacing';
+import { kTextStyles } from '../resources/styleguide/text_styles';
+import type { RouteNavigator } from '../utilities/screen_context';
+import { useScreenContext } from '../utilities/screen_context_provider';
+
+/**
+ * Loads the signed-in user's profile and, when there is one, all content, telling `show` what
+ * it is doing (waiting for the line to be drawn where `show` says when that is); then fades to
+ * the dashboard, or to onboarding when no profile was loaded.
+ */
+export async function loadAtStart(
+  appData: AppData,
+  navigator: RouteNavigator,
+  show: (message: string) => void | Promise<void>,
+): Promise<void> {
+  await show('Loading account data...');
+  try {
+    await appData.fetchUser();
+  } catch (error) {
+    console.log(`Loading error when fetching user: ${String(error)}`);
+  }
+  if (appData.currentUser === null) {
+    navigator.replaceWithFade('/onboarding');
+    return;
+  }
+  await show('Loading app data...');
+  // Every failure is already logged by the store; the dashboard opens with what there is.
+  await appData.loadAppData(
+    () => {},
+    (text) => void show(text),
+  );
+  await show('Starting...');
+  navigator.replaceWithFade('/dashboard');
+}
+
+/** The first screen: the artwork, the logo and a status line while the data loads. */
+export function SplashScreen() {
+  const { appData, navigator } = useScreenContext();
+  // Each status line is drawn before loading goes on, even when the step after it is quick:
+  // `show` completes once the line has been committed.
+  const [status, setStatus] = useState({ message: 'Initializing...', version: 0 });
+  const committed = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    committed.current?.();
+    committed.current = null;
+  }, [status]);
+
+  useEffect(() => {
+    const show = (message: string) =>
+      new Promise<void>((resolve) => {
+        committed.current = resolve;
+        setStatus((previous) => ({ message, version: previous.version + 1 }));
+      });
+    void loadAtStart(appData, navigator, show);
+    return () => console.log('Disposing SplashScreen');
+    // Loads once, with the store and navigator the screen was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground source={kImages.homeImage} resizeMode="cover" style={styles.fill}>
+        <View style={styles.centre}>
+          <Image source={kImages.logo} accessibilityLabel="Tavory" style={styles.logo} />
+        </View>
+        <View style={styles.halves}>
+          <View style={styles.half} />
+          <View style={[styles.half, styles.status]}>
+            <FadingCircleSpinner color={kColors.white} size={50} period={1200} />
+            <View style={styles.gap} />
+            <Text style={styles.message} accessibilityLiveRegion="polite">
+              {status.message}
+            </Text>
+          </View>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kColors.accentBlue },
+  fill: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: {},
+  halves: { flex: 1 },
+  half: { flex: 1 },
+  status: { alignItems: 'center', justifyContent: 'center' },
+  gap: { height: kSpacing.s },
+  message: { ...kTextStyles.paragraph, color: kColors.white },
+});

@@ -1,0 +1,116 @@
+import { AppData } from '../../models/app_data';
+import {
+  fakeWorld,
+  storeFailure,
+  user,
+  type FakeWorld,
+} from '../../models/__tests__/app_data_fakes';
+import type { RouteNavigator } from '../../utilities/screen_context';
+import { loadAtStart } from '../SplashScreen';
+
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const kContentProgress = [
+  'Loading What can I do to help data...',
+  'Loading Life Event Cheat sheets data...',
+  'Loading Professional Helpers data...',
+  'Loading Emergency Contacts data...',
+  'Loading News data...',
+  'Loading  Our Supporters data...',
+  'Loading Notifications data...',
+];
+
+interface Start {
+  messages: string[];
+  exits: string[];
+  queries: string[];
+  logLines: string[];
+}
+
+async function start(prepare: (world: FakeWorld) => void): Promise<Start> {
+  const world = fakeWorld();
+  const queries: string[] = [];
+  const storeCall = world.database.remoteCall;
+  world.database.remoteCall = (operation, evaluate) => {
+    queries.push(operation);
+    return storeCall(operation, evaluate);
+  };
+  prepare(world);
+  const messages: string[] = [];
+  const exits: string[] = [];
+  const navigator: RouteNavigator = {
+    push: (name) => exits.push(`push ${name}`),
+    replaceWithFade: (name) => exits.push(`fade to ${name}`),
+    pop: () => exits.push('pop'),
+  };
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await loadAtStart(new AppData(world.box, world.dependencies), navigator, (message) => {
+    messages.push(message);
+  });
+  const logLines = log.mock.calls.map((call) => String(call[0]));
+  log.mockRestore();
+  return { messages, exits, queries, logLines };
+}
+
+function signIn(world: FakeWorld, withProfile: boolean) {
+  world.authentication.currentAccountId = 'u-1';
+  world.authentication.isCurrentAccountAnonymous = false;
+  if (withProfile) world.database.users.set('u-1', user('u-1'));
+}
+
+describe('the loading on the splash screen', () => {
+  it.each([
+    ['nobody is signed in', (world: FakeWorld) => void world],
+    ['the account has no profile document', (world: FakeWorld) => signIn(world, false)],
+  ])('fades to onboarding without loading content when %s', async (_, prepare) => {
+    const result = await start(prepare);
+    expect(result.messages).toEqual(['Loading account data...']);
+    expect(result.exits).toEqual(['fade to /onboarding']);
+    expect(result.queries.filter((query) => query !== 'getUserWith')).toEqual([]);
+  });
+
+  it('logs a failed profile read and fades to onboarding', async () => {
+    const result = await start((world) => {
+      signIn(world, true);
+      world.database.remoteCall = () => Promise.reject(storeFailure('the store cannot be reached'));
+    });
+    expect(result.exits).toEqual(['fade to /onboarding']);
+    expect(result.logLines).toEqual([
+      expect.stringMatching(/^Loading error when fetching user: .*the store cannot be reached/),
+    ]);
+  });
+
+  it('loads the content of a signed-in user, then fades to the dashboard', async () => {
+    const result = await start((world) => signIn(world, true));
+    expect(result.messages).toEqual([
+      'Loading account data...',
+      'Loading app data...',
+      ...kContentProgress,
+      'Starting...',
+    ]);
+    expect(result.exits).toEqual(['fade to /dashboard']);
+    expect(result.queries).toContain('getLifeEvents');
+  });
+
+  it('still reaches the dashboard when every content fetch fails', async () => {
+    const result = await start((world) => {
+      signIn(world, true);
+      const storeCall = world.database.remoteCall;
+      world.database.remoteCall = (operation, evaluate) =>
+        operation === 'getUserWith'
+          ? storeCall(operation, evaluate)
+          : Promise.reject(storeFailure());
+    });
+    expect(result.messages).toEqual([
+      'Loading account data...',
+      'Loading app data...',
+      ...kContentProgress,
+      'Starting...',
+    ]);
+    expect(result.exits).toEqual(['fade to /dashboard']);
+  });
+});

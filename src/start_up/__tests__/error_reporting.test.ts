@@ -1,0 +1,66 @@
+import { RecordingCrashReporting } from '../../platform/crash_reporting_recording';
+import { _initializeCrashReporting } from '../initialize_crash_reporting';
+import { reportToolkitError, toolkitErrorHook } from '../toolkit_error_hook';
+import { installUnhandledErrorHandler } from '../unhandled_error_handler';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the toolkit error hook', () => {
+  const original = toolkitErrorHook.handler;
+  afterEach(() => {
+    toolkitErrorHook.handler = original;
+  });
+
+  it('turns crash reporting on, then reports each rendering error before the previous hook sees it', async () => {
+    const crashReporting = new RecordingCrashReporting();
+    const seen: string[] = [];
+    toolkitErrorHook.handler = (details) => {
+      seen.push(
+        `previous hook after ${crashReporting.reports.length} report(s): ${String(details.error)}`,
+      );
+    };
+
+    await _initializeCrashReporting(crashReporting);
+    const error = new Error('cannot build the screen');
+    reportToolkitError(error, '\n    in NewsScreen');
+    await flush();
+
+    expect(crashReporting.collectionEnabled).toBe(true);
+    expect(crashReporting.reports).toEqual([
+      {
+        kind: 'toolkit',
+        details: { error, stack: error.stack, context: '\n    in NewsScreen' },
+      },
+    ]);
+    expect(seen).toEqual(['previous hook after 1 report(s): Error: cannot build the screen']);
+  });
+
+  it('leaves the previous hook in place when crash reporting cannot be turned on', async () => {
+    const crashReporting = new RecordingCrashReporting();
+    crashReporting.setCollectionEnabled = () => Promise.reject(new Error('no service'));
+    const before = toolkitErrorHook.handler;
+    await expect(_initializeCrashReporting(crashReporting)).rejects.toThrow('no service');
+    expect(toolkitErrorHook.handler).toBe(before);
+  });
+});
+
+describe('the app-wide handler of unhandled errors on phones', () => {
+  const original = ErrorUtils.getGlobalHandler();
+  afterEach(() => ErrorUtils.setGlobalHandler(original));
+
+  it('turns an error nothing handled into one non-fatal report and lets the app go on', async () => {
+    const previous = jest.fn();
+    ErrorUtils.setGlobalHandler(previous);
+    const crashReporting = new RecordingCrashReporting();
+    installUnhandledErrorHandler(crashReporting);
+
+    const error = new TypeError('The route "/news/details" needs a NewsDetailsScreenArguments');
+    ErrorUtils.getGlobalHandler()(error, true);
+    await flush();
+
+    expect(crashReporting.reports).toEqual([
+      { kind: 'nonFatal', details: { error, stack: error.stack } },
+    ]);
+    expect(previous).toHaveBeenCalledWith(error, false);
+  });
+});

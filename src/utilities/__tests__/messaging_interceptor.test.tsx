@@ -1,0 +1,127 @@
+import { render } from '@testing-library/react-native';
+
+import type { PushMessage } from '../../platform/messaging';
+import { MessagingInterceptor } from '../messaging_interceptor';
+import { ScreenContextProvider } from '../screen_context_provider';
+import { recordingScreenContext, type RecordingScreenContext } from './recording_screen_context';
+
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const kWithTitle: PushMessage = {
+  from: '/topics/general',
+  data: { origin: 'content tool' },
+  sentTime: 1_700_000_000_000,
+  notification: { title: 'New guide', body: 'Supporting a friend after a diagnosis' },
+};
+const kDataOnly: PushMessage = { from: '/topics/general', data: { refresh: '1' } };
+
+/** A context whose notification refreshes are counted and finish when the test says. */
+function contextWithHeldRefresh() {
+  const context = recordingScreenContext();
+  const refreshes: (() => void)[] = [];
+  jest
+    .spyOn(context.appData, 'fetchNotifications')
+    .mockImplementation(() => new Promise<void>((resolve) => refreshes.push(resolve)));
+  return { context, refreshes };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function mount(context: RecordingScreenContext) {
+  return render(
+    <ScreenContextProvider value={context}>
+      <MessagingInterceptor>{null}</MessagingInterceptor>
+    </ScreenContextProvider>,
+  );
+}
+
+describe('MessagingInterceptor', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+  it.each([
+    ['the launching message', (context: RecordingScreenContext) => void context],
+    [
+      'a message opened from the tray',
+      (context: RecordingScreenContext) => context.services.messaging.emitOpened(kDataOnly),
+    ],
+  ])(
+    'refreshes the notifications, then opens the notifications screen for %s',
+    async (kind, emit) => {
+      const { context, refreshes } = contextWithHeldRefresh();
+      if (kind === 'the launching message') context.services.messaging.initialMessage = kDataOnly;
+      mount(context);
+      await flush();
+      emit(context);
+      expect(refreshes).toHaveLength(1);
+      expect(context.routes).toEqual([]);
+
+      refreshes[0]!();
+      await flush();
+      expect(context.routes).toEqual([{ routeName: '/notifications', argument: undefined }]);
+      expect(context.snackBarsShown).toEqual([]);
+    },
+  );
+
+  it('offers the notifications screen in a snack bar for a foreground message with a title', async () => {
+    const { context, refreshes } = contextWithHeldRefresh();
+    mount(context);
+    await flush();
+    context.services.messaging.emitForeground(kWithTitle);
+    refreshes[0]!();
+    await flush();
+
+    expect(context.routes).toEqual([]);
+    expect(context.snackBarsShown.map((shown) => [shown.text, shown.action?.text])).toEqual([
+      ['New guide', 'View'],
+    ]);
+    context.snackBarsShown[0]!.action!.onPress!();
+    expect(context.routes).toEqual([{ routeName: '/notifications', argument: undefined }]);
+    expect(lines()).toEqual([
+      'Message from /topics/general data {"origin":"content tool"} category null contentAvailable null' +
+        ' messageType null senderId null sentTime 1700000000000 threadId null ttl null',
+      'Message also contained a notification: New guide Supporting a friend after a diagnosis',
+    ]);
+  });
+
+  it('shows nothing for a data-only foreground message, after refreshing the notifications', async () => {
+    const { context, refreshes } = contextWithHeldRefresh();
+    mount(context);
+    await flush();
+    context.services.messaging.emitForeground(kDataOnly);
+    expect(refreshes).toHaveLength(1);
+    refreshes[0]!();
+    await flush();
+    expect(context.routes).toEqual([]);
+    expect(context.snackBarsShown).toEqual([]);
+  });
+
+  it('neither navigates nor offers anything when the refresh fails', async () => {
+    const context = recordingScreenContext();
+    const failure = new Error('offline');
+    jest.spyOn(context.appData, 'fetchNotifications').mockRejectedValue(failure);
+    await expect(MessagingInterceptor._handleMessage(kWithTitle, context, true)).rejects.toBe(
+      failure,
+    );
+    await expect(MessagingInterceptor._handleMessage(kDataOnly, context)).rejects.toBe(failure);
+    expect(context.routes).toEqual([]);
+    expect(context.snackBarsShown).toEqual([]);
+  });
+
+  it('stops listening when its screen goes', async () => {
+    const { context } = contextWithHeldRefresh();
+    const view = mount(context);
+    await flush();
+    expect(context.services.messaging.listenerCount).toBe(2);
+    view.unmount();
+    expect(context.services.messaging.listenerCount).toBe(0);
+  });
+});
