@@ -1,7 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
@@ -111,22 +108,11 @@ function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate('[...window.shownTexts]');
 }
 
-/** The store's data folder of this run, found by the server address it published there. */
+/** The store's data folder of this run, which the browser tests' set-up publishes. */
 function documentStoreDataDir(): string {
-  const host = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST');
-  for (const name of readdirSync(tmpdir())) {
-    if (!name.startsWith('tavory-e2e-store-')) continue;
-    const folder = join(tmpdir(), name);
-    try {
-      const access = JSON.parse(readFileSync(join(folder, 'admin.json'), 'utf8')) as {
-        host?: string;
-      };
-      if (access.host === host) return folder;
-    } catch {
-      // Not a running store's folder.
-    }
-  }
-  throw new Error(`No data folder of the document store at ${host} was found.`);
+  const folder = process.env.TAVORY_E2E_DATA_DIR;
+  if (!folder) throw new Error('The data folder of the document store was not published.');
+  return folder;
 }
 
 describe('the app shell in the browser', () => {

@@ -32,6 +32,13 @@ function DynamicLinkInterceptorView({ children }: DynamicLinkInterceptorProps) {
   return <>{children}</>;
 }
 
+/**
+ * The links services whose launching link has already opened its screen. Every screen with an
+ * interceptor asks for the launching link again; once it has led somewhere it is not followed
+ * again, or each list screen opened later would reopen the same details.
+ */
+const kInitialLinkOpened = new WeakSet<DynamicLinks>();
+
 function _setupDynamicLinkHandler(context: ScreenContext): void {
   const { dynamicLinks } = context.services;
   dynamicLinks.setListener({
@@ -46,7 +53,9 @@ function _setupDynamicLinkHandler(context: ScreenContext): void {
   // A failure of the service is not handled here: it reaches the app-wide error reporting.
   void dynamicLinks.getInitialLink().then((deepLink) => {
     console.log(`Handle Initial Dynamic Link with deepLink ${String(deepLink)}`);
-    if (deepLink) handleDeepLink(deepLink, context);
+    if (deepLink && !kInitialLinkOpened.has(dynamicLinks) && handleDeepLink(deepLink, context)) {
+      kInitialLinkOpened.add(dynamicLinks);
+    }
   });
 }
 
@@ -108,31 +117,38 @@ const kContentLinks: Readonly<Record<string, ContentLinkHandler>> = {
   ),
 };
 
-/** Opens the screen a deep link names, or writes why it leads nowhere. Returns at once. */
-function handleDeepLink(deepLink: URL, context: ScreenContext): void {
+/**
+ * Opens the screen a deep link names, or writes why it leads nowhere. Returns at once: true
+ * when it opened a screen.
+ */
+function handleDeepLink(deepLink: URL, context: ScreenContext): boolean {
   const path = deepLink.pathname;
-  if (path === '/__/auth/action') {
-    handleAuthAction(deepLink, context);
-    return;
-  }
+  if (path === '/__/auth/action') return handleAuthAction(deepLink, context);
   const openContent = kContentLinks[path];
   if (!openContent) {
     console.log(`Invalid path in deep link: ${deepLink.href}`);
-  } else if (!openContent(context, deepLink.searchParams.get('id'))) {
-    console.log(`Invalid id in deep link: ${deepLink.href}`);
+    return false;
   }
+  if (!openContent(context, deepLink.searchParams.get('id'))) {
+    console.log(`Invalid id in deep link: ${deepLink.href}`);
+    return false;
+  }
+  return true;
 }
 
-function handleAuthAction(deepLink: URL, context: ScreenContext): void {
+function handleAuthAction(deepLink: URL, context: ScreenContext): boolean {
   const mode = deepLink.searchParams.get('mode');
   const oobCode = deepLink.searchParams.get('oobCode');
   if (mode === null || oobCode === null) {
     console.log(`Invalid auth action in deep link: ${deepLink.href}`);
-  } else if (mode === 'resetPassword') {
-    context.navigator.push('/set_new_password', new SetNewPasswordScreenArguments(oobCode));
-  } else {
-    console.log(`Invalid mode '${mode}' for auth action deep link: ${deepLink.href}`);
+    return false;
   }
+  if (mode !== 'resetPassword') {
+    console.log(`Invalid mode '${mode}' for auth action deep link: ${deepLink.href}`);
+    return false;
+  }
+  context.navigator.push('/set_new_password', new SetNewPasswordScreenArguments(oobCode));
+  return true;
 }
 
 export const DynamicLinkInterceptor = Object.assign(DynamicLinkInterceptorView, {

@@ -8,6 +8,7 @@ import {
   SetNewPasswordScreenArguments,
   WhatCanIDoDetailsScreenArguments,
 } from '../route_arguments';
+import type { ScreenContext } from '../screen_context';
 import { ScreenContextProvider } from '../screen_context_provider';
 import { recordingScreenContext } from './recording_screen_context';
 
@@ -176,6 +177,35 @@ describe('DynamicLinkInterceptor', () => {
       'Error while registering Dynamic Link handler: no service',
       'Disposing DynamicLinkInterceptor',
     ]);
+  });
+
+  it('follows the launching link once: later screens do not reopen it, but one that led nowhere is tried again', async () => {
+    const context = recordingScreenContext({ lifeEvents: [] });
+    context.services.dynamicLinks.initialLink = new URL(
+      `https://app.example/life_event/details?id=${lifeEvent.id}`,
+    );
+    const openScreen = async (screenContext: ScreenContext = context) => {
+      const view = render(
+        <ScreenContextProvider value={screenContext}>
+          <DynamicLinkInterceptor>{null}</DynamicLinkInterceptor>
+        </ScreenContextProvider>,
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      view.unmount();
+    };
+
+    // The first screen (onboarding, say) has no content loaded yet: the link leads nowhere.
+    await openScreen();
+    expect(context.routes).toEqual([]);
+
+    // Once the content is there, the next screen follows it, and no later screen again.
+    const loaded = {
+      ...context,
+      appData: recordingScreenContext({ lifeEvents: [lifeEvent] }).appData,
+    };
+    await openScreen(loaded);
+    await openScreen(loaded);
+    expect(context.routes.map((route) => route.routeName)).toEqual(['/life_event/details']);
   });
 
   it('logs "null" when no link launched the app', async () => {
