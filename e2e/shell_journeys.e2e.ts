@@ -177,6 +177,20 @@ describe('the app shell in the browser', () => {
     await page.close();
   });
 
+  it("goes back to the page below with the browser's back button", async () => {
+    const { page, errors } = await signedInPage(browser);
+    await page.goto(webAppUrl());
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens the details a launching link names once the dashboard is shown', async () => {
     const { page, errors } = await signedInPage(browser);
     await recordShownTexts(page);
