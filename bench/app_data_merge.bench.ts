@@ -4,6 +4,7 @@
 import { mergeRecords } from '../src/models/app_data/merge_records';
 import { LifeEvent } from '../src/models/life_event';
 import { PointInTime } from '../src/models/point_in_time';
+import { seededRandom } from './seeded_random';
 
 const kSamples = 31;
 const kSampleMilliseconds = 5;
@@ -23,18 +24,6 @@ function documentId(random: () => number): string {
   for (let i = 0; i < 20; i++) id += alphabet[Math.floor(random() * alphabet.length)];
   // A flat copy, as decoded records hold, not the chain of concatenations.
   return Buffer.from(id, 'latin1').toString('latin1');
-}
-
-/** mulberry32: a small seeded generator, so every run measures the same lists. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 function event(id: string, microseconds: number, deleted = false): LifeEvent {

@@ -6,6 +6,7 @@ import { ProfessionalHelper } from '../src/models/professional_helper';
 import { Supporter } from '../src/models/supporter';
 import { WhatCanIDo } from '../src/models/what_can_i_do';
 import { WhatCanIDoSection } from '../src/models/what_can_i_do_section';
+import { seededRandom } from './seeded_random';
 
 // Words for the generated HTML; a few are not ASCII, as real content is.
 const kWords = (
@@ -14,18 +15,6 @@ const kWords = (
   'café naïve Zürich Māori whānau résumé – “quoted” ’ ☕ 日本 Ελλάδα über déjà'
 ).split(' ');
 
-/** A small deterministic random source, so every run measures the same data. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export type BoxContent = Map<string, unknown[]>;
 
 /**
@@ -33,7 +22,7 @@ export type BoxContent = Map<string, unknown[]>;
  * records whose HTML bodies run to a few kilobytes.
  */
 export function boxContent(megabytes: number): BoxContent {
-  const next = random(megabytes * 7919);
+  const next = seededRandom(megabytes * 7919);
   const pick = (): string => kWords[Math.floor(next() * kWords.length)]!;
   const sentence = (words: number): string => Array.from({ length: words }, pick).join(' ');
   const html = (bytes: number): string => {
