@@ -19,7 +19,7 @@ describe('the web app', () => {
     const errors = collectPageErrors(page);
     await page.goto(webAppUrl());
     // Nobody is signed in on a fresh browser: the splash screen leads to onboarding.
-    await page.getByRole('heading', { name: 'Onboarding' }).waitFor();
+    await page.getByRole('button', { name: 'Enter' }).waitFor();
     expect(await page.title()).toBe('Tavory');
     await keepScreenshot(page, 'app-boots');
     expect(errors).toEqual([]);

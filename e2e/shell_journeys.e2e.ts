@@ -132,7 +132,7 @@ describe('the app shell in the browser', () => {
     await recordShownTexts(page);
     await page.goto(webAppUrl());
 
-    await page.getByRole('heading', { name: 'Onboarding' }).waitFor();
+    await page.getByRole('button', { name: 'Enter' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/onboarding');
     expect(await shownTexts(page)).toContain('Loading account data...');
     expect(await page.title()).toBe('Tavory');

@@ -5,3 +5,11 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app reads its build settings from the config that app.config.ts embeds in a build;
+// under Jest they are the same config's local-backend defaults.
+jest.mock('expo-constants', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  const config = require('../app.config').default;
+  return { __esModule: true, default: { expoConfig: config } };
+});

@@ -36,7 +36,7 @@ describe('TavoryApp', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await act(async () => held.take('getUserWith').answer());
 
-    expect(await screen.findByText('/onboarding')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Enter' })).toBeOnTheScreen();
     expect(screen.queryByText('Loading account data...')).toBeNull();
     expect(jest.mocked(console.log)).toHaveBeenCalledWith('Disposing SplashScreen');
   });

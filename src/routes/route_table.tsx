@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SignUpScreen } from '../screens/SignUpScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { DynamicLinkInterceptor } from '../utilities/dynamic_link_interceptor';
 import { MessagingInterceptor } from '../utilities/messaging_interceptor';
@@ -65,12 +69,12 @@ function title(routeName: string, argument?: unknown): string {
 /** The named routes, without arguments. */
 export const kNamedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/': () => <SplashScreen />,
-  '/onboarding': placeholder('/onboarding', 'links'),
-  '/login': placeholder('/login', 'links'),
-  '/signup': placeholder('/signup'),
+  '/onboarding': () => wrapped('links', <OnboardingScreen />),
+  '/login': () => wrapped('links', <LoginScreen />),
+  '/signup': () => wrapped('none', <SignUpScreen />),
   '/reset_password': placeholder('/reset_password'),
   '/email_sent': placeholder('/email_sent'),
-  '/dashboard': placeholder('/dashboard', 'links and messages'),
+  '/dashboard': () => wrapped('links and messages', <DashboardScreen />),
   '/emergency_contacts': placeholder('/emergency_contacts', 'links and messages'),
   '/life_event': placeholder('/life_event', 'links and messages'),
   '/professional_helpers': placeholder('/professional_helpers', 'links and messages'),

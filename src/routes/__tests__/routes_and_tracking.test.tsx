@@ -101,7 +101,7 @@ async function startApp(): Promise<RunningApp> {
       navigationRef={ref}
     />,
   );
-  await screen.findByText('/onboarding');
+  await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('/onboarding'));
   const log = jest.mocked(console.log);
   return {
     services,
@@ -123,11 +123,8 @@ describe('routes and screen tracking', () => {
     act(() => app.navigator.push(route, argument));
 
     await waitFor(() => expect(app.services.analytics.screenViews[viewsBefore]).toBe(name));
-    // Screens not built yet show a placeholder headed by the screen name, naming the route.
-    if (route !== '/') {
-      expect(screen.getByText(route)).toBeOnTheScreen();
-      expect(screen.getByRole('header', { name })).toBeOnTheScreen();
-    }
+    // The splash moves on by itself (to onboarding, as nobody is signed in).
+    if (route !== '/') expect(app.ref.getCurrentRoute()?.name).toBe(route);
     expect(app.logLines()).toContain(`Navigating to ${name}`);
   });
 
@@ -157,7 +154,7 @@ describe('routes and screen tracking', () => {
   it('reports a fade to the dashboard exactly as the named route', async () => {
     const app = await startApp();
     act(() => app.navigator.replaceWithFade('/dashboard'));
-    await screen.findByText('/dashboard');
+    await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/dashboard'));
     expect(app.services.analytics.screenViews.at(-1)).toBe('Dashboard');
     expect(app.ref.getRootState()!.routes.map((page) => page.name)).toEqual(['/dashboard']);
   });

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FadingCircleSpinner } from '../components/FadingCircleSpinner';
+import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
+
+export interface EntryProgressProps {
+  message: string;
+}
+
+/** The spinner and progress text that replace a sign-in or registration form while it works. */
+export function EntryProgress({ message }: EntryProgressProps) {
+  return (
+    <View style={styles.centre}>
+      <FadingCircleSpinner color={kColors.deepBlue} size={50} period={1200} />
+      <View style={styles.gap} />
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: kSpacing.s },
+  message: { ...kTextStyles.paragraph, color: kColors.darkBlue },
+});

@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../components/AppButton';
+import { AppButtonVariant } from '../components/app_button_variant';
+import { BottomPanel } from '../components/BottomPanel';
+import { kImages } from '../resources/styleguide/app_images';
+import { kColors, kTextStyles } from '../resources/styleguide/theme_data';
+import { useScreenContext } from '../utilities/screen_context_provider';
+
+/** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
+export function OnboardingScreen() {
+  const { navigator } = useScreenContext();
+
+  useEffect(() => () => console.log('Disposing OnboardingScreen'), []);
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={kImages.homeImage}
+        resizeMode="cover"
+        style={styles.artwork}
+        // Without a size of its own the web draws the picture at its file's width.
+        imageStyle={styles.picture}
+      >
+        <Image source={kImages.logo} accessibilityLabel="Tavory" />
+      </ImageBackground>
+      <BottomPanel>
+        <Text style={styles.welcome} accessibilityRole="header">
+          {'Welcome to\nTavory!'}
+        </Text>
+        <Text style={[styles.paragraph, styles.firstLine]}>
+          Your toolkit to help a friend anywhere, anytime.
+        </Text>
+        <Text style={[styles.paragraph, styles.secondLine]}>
+          Tavory is Proudly supported by Varnholt.
+        </Text>
+        <View style={styles.enterRow}>
+          <AppButton
+            label="Enter"
+            height={50}
+            variant={AppButtonVariant.primary}
+            // The login page takes this one's place: back never returns to onboarding.
+            onPress={() => navigator.replaceWithFade('/login')}
+          />
+        </View>
+      </BottomPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kColors.accentBlue },
+  artwork: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  welcome: { ...kTextStyles.welcome, color: kColors.darkBlue },
+  paragraph: { ...kTextStyles.paragraph, color: kColors.bodyGrey, marginRight: 100 },
+  firstLine: { marginTop: 14 },
+  secondLine: { marginTop: 8 },
+  enterRow: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,173 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { user } from '../../models/__tests__/app_data_fakes';
+import { PointInTime } from '../../models/point_in_time';
+import { LoginScreen } from '../LoginScreen';
+import {
+  fakeAccountServices,
+  kWrongPasswordMessage,
+  storeFailure,
+  type FakeAccountServices,
+} from './account_fakes';
+import { renderAccountScreen } from './account_screen_harness';
+
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => log.mockClear());
+
+const kPassword = 'correct horse';
+
+function renderLogin(prepare: (services: FakeAccountServices) => void = () => {}) {
+  const services = fakeAccountServices();
+  services.authentication.addAccount('ana@example.com', kPassword, 'u-1');
+  prepare(services);
+  return { services, ...renderAccountScreen(<LoginScreen services={services} />) };
+}
+
+function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+describe('LoginScreen e-mail sign-in', () => {
+  it('shows the service message under "Authentication Error" and keeps what was typed', async () => {
+    const { context, moves, services } = renderLogin();
+    typeCredentials('ana@example.com', 'wrong password');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    await waitFor(() =>
+      expect(context.alertsShown).toEqual([
+        { title: 'Authentication Error', message: kWrongPasswordMessage },
+      ]),
+    );
+    expect(await screen.findByLabelText('E-mail')).toHaveProp('value', 'ana@example.com');
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'wrong password');
+    expect(moves).toEqual([]);
+    expect(services.authentication.signedIn).toBeNull();
+  });
+
+  it('stops at the form when the password is too short', () => {
+    const { context, services } = renderLogin();
+    const signInWith = jest.spyOn(services.authentication, 'signInWith');
+    typeCredentials('ana@example.com', 'short');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    expect(screen.getByText('password must be at least 8 digits long')).toBeOnTheScreen();
+    expect(signInWith).not.toHaveBeenCalled();
+    expect(context.alertsShown).toEqual([]);
+  });
+
+  it.each([
+    ['without a profile document', false, [], null],
+    ['with a profile document', true, ['updateUser u-1'], 'u-1'],
+  ])('reaches the dashboard for an account %s', async (_, withProfile, writes, currentUserId) => {
+    const stored = user('u-1', { isAnonymous: true, firstName: 'Ana' });
+    const { context, moves, services } = renderLogin((fakes) => {
+      if (withProfile) fakes.database.users.set('u-1', stored);
+    });
+    typeCredentials('ana@example.com', kPassword);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    await waitFor(() => expect(moves).toEqual(['fade to /dashboard']));
+    expect(services.database.writes).toEqual(writes);
+    expect(context.appData.currentUser?.id ?? null).toBe(currentUserId);
+    expect(context.services.analytics.calls).toEqual([
+      { call: 'logEvent', name: 'login', parameters: { method: 'password' } },
+      { call: 'setUserId', userId: 'u-1' },
+    ]);
+    if (withProfile) {
+      // The current user is the profile as read; the store gets the account's flag and times.
+      expect(context.appData.currentUser).toBe(stored);
+      const written = services.database.users.get('u-1');
+      expect(written?.isAnonymous).toBe(false);
+      expect(written?.firstName).toBe('Ana');
+      expect(written?.lastSignInTime.millisecondsSinceEpoch).toBe(
+        Date.parse('Tue, 02 Jan 2024 11:00:00 GMT'),
+      );
+    }
+  });
+
+  it('shows a failed profile write under "Database Error" and stays signed in', async () => {
+    const { context, moves, services } = renderLogin((fakes) => {
+      fakes.database.users.set('u-1', user('u-1'));
+      fakes.database.writeFailure = storeFailure('The store refused the write.');
+    });
+    typeCredentials('ana@example.com', kPassword);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    await waitFor(() =>
+      expect(context.alertsShown).toEqual([
+        { title: 'Database Error', message: 'The store refused the write.' },
+      ]),
+    );
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(services.authentication.signedIn).toBe('u-1');
+    expect(moves).toEqual([]);
+  });
+});
+
+describe('LoginScreen guest entry', () => {
+  it('creates the guest profile, makes it current and reaches the dashboard', async () => {
+    const { context, moves, services } = renderLogin();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue as a Guest' }));
+
+    await waitFor(() => expect(moves).toEqual(['fade to /dashboard']));
+    expect(services.database.writes).toEqual(['addUser guest-1']);
+    const current = context.appData.currentUser;
+    expect(current?.id).toBe('guest-1');
+    expect(current?.isAnonymous).toBe(true);
+    expect(current?.creationTime).toEqual(
+      PointInTime.fromDate(new Date('Mon, 01 Jan 2024 10:00:00 GMT')),
+    );
+    expect(context.services.analytics.calls).toEqual([
+      { call: 'logEvent', name: 'sign_up', parameters: { method: 'anonymous' } },
+      { call: 'setUserId', userId: 'guest-1' },
+    ]);
+  });
+
+  it('deletes the new guest account when its profile cannot be written', async () => {
+    const { context, moves, services } = renderLogin((fakes) => {
+      fakes.database.writeFailure = storeFailure('The store refused the write.');
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue as a Guest' }));
+
+    await waitFor(() =>
+      expect(context.alertsShown).toEqual([
+        { title: 'Database Error', message: 'The store refused the write.' },
+      ]),
+    );
+    expect(services.authentication.deleted).toEqual(['guest-1']);
+    expect(services.authentication.signedIn).toBeNull();
+    expect(context.appData.currentUser).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(moves).toEqual([]);
+  });
+});
+
+describe('LoginScreen links', () => {
+  it.each([
+    ['Create an Account', 'push /signup'],
+    ['Forgot password?', 'push /reset_password'],
+  ])('"%s" opens %s', (name, move) => {
+    const { moves } = renderLogin();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(moves).toEqual([move]);
+  });
+
+  it('writes its disposal on the log', () => {
+    renderLogin();
+    screen.unmount();
+    expect(log).toHaveBeenCalledWith('Disposing LoginScreen');
+  });
+});

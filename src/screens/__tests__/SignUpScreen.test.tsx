@@ -1,0 +1,159 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SignUpScreen } from '../SignUpScreen';
+import { fakeAccountServices, storeFailure, type FakeAccountServices } from './account_fakes';
+import { renderAccountScreen } from './account_screen_harness';
+
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => log.mockClear());
+
+interface Typed {
+  email?: string;
+  password?: string;
+  repeat?: string;
+  postcode?: string;
+  year?: string;
+  tick?: boolean;
+}
+
+function renderSignUp(prepare: (services: FakeAccountServices) => void = () => {}) {
+  const services = fakeAccountServices();
+  prepare(services);
+  return { services, ...renderAccountScreen(<SignUpScreen services={services} />) };
+}
+
+function fillIn({
+  email = 'new@example.com',
+  password = 'a new password',
+  repeat = password,
+  postcode = '',
+  year = '',
+  tick = true,
+}: Typed) {
+  fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.changeText(screen.getByLabelText('Repeat password'), repeat);
+  fireEvent.changeText(screen.getByLabelText('Postcode'), postcode);
+  fireEvent.changeText(screen.getByLabelText('Year of birth'), year);
+  if (tick) fireEvent.press(screen.getByRole('checkbox'));
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create a New Account' }));
+
+describe('SignUpScreen', () => {
+  it('asks for the terms to be ticked and creates nothing until they are', () => {
+    const { services } = renderSignUp();
+    fillIn({ tick: false });
+
+    submit();
+
+    expect(screen.getByText('Please tick the box')).toBeOnTheScreen();
+    expect(services.authentication.accounts.size).toBe(0);
+  });
+
+  it('checks the repeat against the password as it is now', () => {
+    const { services } = renderSignUp();
+    fillIn({ password: 'first password', repeat: 'first password' });
+    fireEvent.changeText(screen.getByLabelText('Password'), 'second password');
+
+    submit();
+
+    expect(screen.getByText('passwords do not match')).toBeOnTheScreen();
+    expect(services.authentication.accounts.size).toBe(0);
+  });
+
+  it.each([
+    ['a postcode and a year', '0800', '1985', '0800', 1985, '1985'],
+    ['neither postcode nor year', '', '', null, null, null],
+  ])(
+    'creates the account and its profile with %s, then reaches the dashboard',
+    async (_, postcode, year, storedPostcode, storedYear, yearProperty) => {
+      const { context, moves, services } = renderSignUp();
+      fillIn({ postcode, year });
+
+      submit();
+
+      await waitFor(() => expect(moves).toEqual(['fade to /dashboard']));
+      expect(services.database.writes).toEqual(['addUser new-1']);
+      const stored = services.database.users.get('new-1');
+      expect(stored).toMatchObject({
+        email: 'new@example.com',
+        postcode: storedPostcode,
+        yearOfBirth: storedYear,
+        isAnonymous: false,
+        firstName: null,
+      });
+      expect(context.appData.currentUser).toBe(stored);
+      expect(context.services.analytics.calls).toEqual([
+        { call: 'logEvent', name: 'sign_up', parameters: { method: 'password' } },
+        { call: 'setUserId', userId: 'new-1' },
+        { call: 'setUserProperty', name: 'postcode', value: storedPostcode },
+        { call: 'setUserProperty', name: 'yearOfBirth', value: yearProperty },
+      ]);
+    },
+  );
+
+  it('shows the service message when the address is taken and keeps the form', async () => {
+    const { context, moves } = renderSignUp((fakes) =>
+      fakes.authentication.addAccount('new@example.com', 'another one', 'u-9'),
+    );
+    fillIn({});
+
+    submit();
+
+    await waitFor(() =>
+      expect(context.alertsShown).toEqual([
+        {
+          title: 'Authentication Error',
+          message: 'The email address is already in use by another account.',
+        },
+      ]),
+    );
+    expect(await screen.findByLabelText('E-mail')).toHaveProp('value', 'new@example.com');
+    expect(moves).toEqual([]);
+  });
+
+  it('deletes the new account when its profile cannot be written', async () => {
+    const { context, moves, services } = renderSignUp((fakes) => {
+      fakes.database.writeFailure = storeFailure('The store refused the write.');
+    });
+    fillIn({ postcode: '6000' });
+
+    submit();
+
+    await waitFor(() =>
+      expect(context.alertsShown).toEqual([
+        { title: 'Database Error', message: 'The store refused the write.' },
+      ]),
+    );
+    await waitFor(() => expect(services.authentication.deleted).toEqual(['new-1']));
+    expect(services.authentication.signedIn).toBeNull();
+    expect(context.appData.currentUser).toBeNull();
+    expect(await screen.findByLabelText('Postcode')).toHaveProp('value', '6000');
+    expect(moves).toEqual([]);
+  });
+
+  it.each([
+    ['Terms of Service', 'push /terms_and_conditions'],
+    ['Privacy Policy', 'push /privacy_policy'],
+  ])('"%s" opens %s', (name, move) => {
+    const { moves } = renderSignUp();
+    fireEvent.press(screen.getByRole('link', { name }));
+    expect(moves).toEqual([move]);
+  });
+
+  it('goes back from its app bar and writes its disposal on the log', () => {
+    const { moves } = renderSignUp();
+    expect(screen.getByRole('header', { name: 'Sign Up' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    screen.unmount();
+    expect(moves).toEqual(['pop']);
+    expect(log).toHaveBeenCalledWith('Disposing SignUpScreen');
+  });
+});

@@ -1,0 +1,68 @@
+import { AppData } from '../../models/app_data';
+import { fakeWorld } from '../../models/__tests__/app_data_fakes';
+import { RecordingAnalytics } from '../../platform/analytics_recording';
+import type { AccountEntryFlow } from '../account_entry';
+import { enterAsGuest, signInWithEmail } from '../login_flow';
+import { registerAccount } from '../sign_up_flow';
+import { fakeAccountServices } from './account_fakes';
+import { kContentProgress } from './account_screen_harness';
+
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+function recordingFlow() {
+  const messages: string[] = [];
+  const moves: string[] = [];
+  const services = fakeAccountServices();
+  services.authentication.addAccount('ana@example.com', 'correct horse', 'u-1');
+  const world = fakeWorld();
+  // Every content fetch fails: the flows still go on to the dashboard.
+  world.database.remoteCall = () => Promise.reject(new Error('offline'));
+  const flow: AccountEntryFlow = {
+    ...services,
+    appData: new AppData(world.box, world.dependencies),
+    analytics: new RecordingAnalytics(),
+    alerts: { showAlert: async () => undefined },
+    navigator: {
+      push: (name) => moves.push(`push ${name}`),
+      replaceWithFade: (name) => moves.push(`fade to ${name}`),
+      pop: () => moves.push('pop'),
+    },
+    showMessage: (message) => messages.push(message),
+  };
+  return { flow, messages, moves };
+}
+
+describe('the progress of the ways in', () => {
+  it.each<[string, string, (flow: AccountEntryFlow) => Promise<boolean>]>([
+    [
+      'e-mail sign-in',
+      'Logging in...',
+      (flow) => signInWithEmail(flow, 'ana@example.com', 'correct horse'),
+    ],
+    ['guest entry', 'Signing in...', (flow) => enterAsGuest(flow)],
+    [
+      'registration',
+      'Signing in...',
+      (flow) =>
+        registerAccount(flow, {
+          email: 'new@example.com',
+          password: 'a new password',
+          postcode: '',
+          yearOfBirth: '',
+        }),
+    ],
+  ])('%s shows each step, then fades to the dashboard', async (_, first, enter) => {
+    const { flow, messages, moves } = recordingFlow();
+
+    await expect(enter(flow)).resolves.toBe(true);
+
+    expect(messages).toEqual([first, 'Loading app data...', ...kContentProgress, 'Starting...']);
+    expect(moves).toEqual(['fade to /dashboard']);
+  });
+});

@@ -1,0 +1,59 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoginScreen } from '../LoginScreen';
+import { SignUpScreen } from '../SignUpScreen';
+import { fakeAccountServices } from './account_fakes';
+import { renderAccountScreen } from './account_screen_harness';
+
+// The store imports the default services; their storage needs its mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const kSecret = 'Hunter2-Secret!';
+const kConsoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+it('puts no typed password on the console, in a crash report or in an analytics call', async () => {
+  const spies = kConsoleMethods.map((method) =>
+    jest.spyOn(console, method).mockImplementation(() => {}),
+  );
+  const services = fakeAccountServices();
+  const reported: string[] = [];
+
+  // Registration.
+  const signUp = renderAccountScreen(<SignUpScreen services={services} />);
+  fireEvent.changeText(screen.getByLabelText('E-mail'), 'new@example.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), kSecret);
+  fireEvent.changeText(screen.getByLabelText('Repeat password'), kSecret);
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(screen.getByRole('button', { name: 'Create a New Account' }));
+  await waitFor(() => expect(signUp.moves).toEqual(['fade to /dashboard']));
+  screen.unmount();
+  reported.push(JSON.stringify(signUp.context.services.analytics.calls));
+
+  // A failed sign-in, then a sign-in with the same password.
+  const login = renderAccountScreen(<LoginScreen services={services} />);
+  fireEvent.changeText(screen.getByLabelText('E-mail'), 'new@example.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), `${kSecret}x`);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await waitFor(() => expect(login.context.alertsShown).toHaveLength(1));
+  fireEvent.changeText(await screen.findByLabelText('Password'), kSecret);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await waitFor(() => expect(login.moves).toEqual(['fade to /dashboard']));
+  screen.unmount();
+  reported.push(JSON.stringify(login.context.services.analytics.calls));
+
+  for (const { context } of [signUp, login]) {
+    for (const report of context.services.crashReporting.reports) {
+      const { error, stack, context: where } = report.details;
+      reported.push(String(error), stack ?? '', where ?? '');
+    }
+  }
+  const logged = spies.flatMap((spy) => spy.mock.calls).map((call) => call.map(String).join(' '));
+  spies.forEach((spy) => spy.mockRestore());
+
+  // The flows did run and log: the e-mail is on the debug log.
+  expect(logged).toContain('Email: new@example.com');
+  expect([...logged, ...reported].filter((line) => line.includes(kSecret))).toEqual([]);
+});

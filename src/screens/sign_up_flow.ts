@@ -1,0 +1,73 @@
+import { PointInTime } from '../models/point_in_time';
+import { User } from '../models/user';
+import { AuthenticationServiceException } from '../services/authentication_service_exception';
+import { DatabaseServiceException } from '../services/database_service_exception';
+import {
+  deleteNewAccount,
+  loadAppDataAndEnter,
+  pointInTimeOf,
+  type AccountEntryFlow,
+} from './account_entry';
+
+/** What the registration form holds, as typed. */
+export interface RegistrationForm {
+  email: string;
+  password: string;
+  /** "" when left empty. */
+  postcode: string;
+  /** "" when left empty. */
+  yearOfBirth: string;
+}
+
+/**
+ * Creates the account and its profile document, makes it current, loads the content and fades
+ * to the dashboard. When the profile cannot be written the new account is deleted again. A
+ * service failure answers false after its alert.
+ */
+export async function registerAccount(
+  flow: AccountEntryFlow,
+  form: RegistrationForm,
+  now: () => PointInTime = PointInTime.now,
+): Promise<boolean> {
+  const { email, password } = form;
+  const postcode = form.postcode === '' ? null : form.postcode;
+  const yearOfBirth = form.yearOfBirth === '' ? null : Number.parseInt(form.yearOfBirth, 10);
+  console.log(
+    `Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`,
+  );
+  flow.showMessage('Signing in...');
+  try {
+    const account = await flow.authentication.createAccountWith(email, password);
+    void flow.analytics.logEvent('sign_up', { method: 'password' });
+    const user = new User({
+      id: account.uid,
+      isAnonymous: account.isAnonymous,
+      creationTime: pointInTimeOf(account.metadata.creationTime) ?? now(),
+      lastSignInTime: pointInTimeOf(account.metadata.lastSignInTime) ?? now(),
+      email,
+      postcode,
+      yearOfBirth,
+    });
+    await flow.database.addUser(user);
+    flow.appData.setCurrentUser(user);
+    void flow.analytics.setUserId(account.uid);
+    void flow.analytics.setUserProperty('postcode', postcode);
+    void flow.analytics.setUserProperty(
+      'yearOfBirth',
+      yearOfBirth === null ? null : yearOfBirth.toString(10),
+    );
+  } catch (error) {
+    if (error instanceof AuthenticationServiceException) {
+      void flow.alerts.showAlert('Authentication Error', error.message);
+      return false;
+    }
+    if (error instanceof DatabaseServiceException) {
+      void flow.alerts.showAlert('Database Error', error.message);
+      await deleteNewAccount(flow.authentication);
+      return false;
+    }
+    throw error;
+  }
+  await loadAppDataAndEnter(flow);
+  return true;
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useScreenContext } from '../utilities/screen_context_provider';
+import {
+  defaultAccountEntryServices,
+  type AccountEntryFlow,
+  type AccountEntryServices,
+} from './account_entry';
+
+export interface AccountEntry {
+  busy: boolean;
+  /** The progress text shown while busy. */
+  message: string;
+  /**
+   * Runs one flow with the screen's services while showing the progress; back to the form
+   * when the flow answers false.
+   */
+  run(flow: (entry: AccountEntryFlow) => Promise<boolean>): Promise<void>;
+}
+
+/**
+ * The busy state and progress text of a sign-in or registration screen, over the services it
+ * was given (its own real ones when none are). Writes "Disposing <screenName>" when it goes.
+ */
+export function useAccountEntry(
+  screenName: string,
+  services: AccountEntryServices | undefined,
+): AccountEntry {
+  const context = useScreenContext();
+  const [own] = useState(() => services ?? defaultAccountEntryServices());
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('Initializing...');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      console.log(`Disposing ${screenName}`);
+    };
+  }, [screenName]);
+
+  const run: AccountEntry['run'] = async (flow) => {
+    setBusy(true);
+    const entered = await flow({
+      ...own,
+      appData: context.appData,
+      analytics: context.services.analytics,
+      alerts: context.alerts,
+      navigator: context.navigator,
+      showMessage: (text) => {
+        if (mounted.current) setMessage(text);
+      },
+    });
+    if (!entered && mounted.current) setBusy(false);
+  };
+
+  return { busy, message, run };
+}
