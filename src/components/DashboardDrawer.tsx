@@ -1,0 +1,202 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Fragment, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { kIcons } from '../resources/styleguide/app_icons';
+import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
+import type { AuthenticationService } from '../services/authentication_service';
+import { NotificationsService } from '../services/notifications_service';
+import type { ScreenContext } from '../utilities/screen_context';
+import { signOut, type StartOver } from '../utilities/sign_out';
+import { ConfirmationPopup } from './ConfirmationPopup';
+import { IconButton } from './IconButton';
+import { useBottomSheets } from './shell_presenters';
+
+/** What the drawer needs of the account service: who is signed in, and signing out. */
+export type DrawerAuthenticationService = Pick<
+  AuthenticationService,
+  'isCurrentAccountAnonymous' | 'signOut'
+>;
+
+export interface DashboardDrawerOptions {
+  isOpen: boolean;
+  close: () => void;
+  /** Makes the drawer's own account service each time the drawer is built. */
+  createAuthenticationService: () => DrawerAuthenticationService;
+}
+
+export interface DashboardDrawerProps extends DashboardDrawerOptions {
+  context: ScreenContext;
+}
+
+/** One row of the drawer; `isWarning` draws it in warning red ("Log out"). */
+export interface DrawerOption {
+  title: string;
+  isWarning?: boolean;
+  onTap: () => void;
+}
+
+const kSlideDuration = 250;
+
+/** The dashboard's side menu; attach it to the dashboard's view. */
+export function createDrawer(context: ScreenContext, options: DashboardDrawerOptions) {
+  return <DashboardDrawer context={context} {...options} />;
+}
+
+/**
+ * A full-width side panel, sliding in from the left, listing the sections, the account rows
+ * and "Log out", which asks for confirmation in a sheet before signing out.
+ */
+export function DashboardDrawer({
+  context,
+  isOpen,
+  close,
+  createAuthenticationService,
+}: DashboardDrawerProps) {
+  const sheets = useBottomSheets();
+  const startOver = useStartOver();
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(-width));
+
+  useEffect(() => {
+    if (!isOpen) return;
+    offset.setValue(-width);
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: kSlideDuration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isOpen, offset, width]);
+
+  // Made anew on every build, so the Favourites row follows the account of the moment.
+  const authenticationService = createAuthenticationService();
+  const services = {
+    authenticationService,
+    notificationsService: new NotificationsService(context.services.messaging),
+    analytics: context.services.analytics,
+  };
+
+  const open = (routeName: string) => () => {
+    close();
+    context.navigator.push(routeName);
+  };
+  const confirmSignOut = () =>
+    void sheets.showBottomSheet((closeSheet) => (
+      <ConfirmationPopup
+        title="Do you want to leave the App?"
+        confirmLabel="Yes"
+        cancelLabel="No"
+        onConfirm={() =>
+          void signOut(context, services, (routeName) => {
+            startOver(routeName);
+            closeSheet();
+          })
+        }
+        onCancel={closeSheet}
+      />
+    ));
+
+  const groups: DrawerOption[][] = [
+    [
+      { title: 'News', onTap: open('/news') },
+      { title: 'Our Supporters', onTap: open('/our_supporters') },
+    ],
+    [
+      { title: 'What can I do to help', onTap: open('/what_can_i_do') },
+      { title: 'Life Event Cheat sheets', onTap: open('/life_event') },
+      { title: 'Professional Helpers', onTap: open('/professional_helpers') },
+      { title: 'Emergency Contacts', onTap: open('/emergency_contacts') },
+    ],
+    [
+      { title: 'Profile', onTap: open('/profile') },
+      ...(authenticationService.isCurrentAccountAnonymous
+        ? []
+        : [{ title: 'Favourites', onTap: open('/favourites') }]),
+    ],
+    [{ title: 'Log out', isWarning: true, onTap: confirmSignOut }],
+  ];
+
+  return (
+    <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        aria-modal
+        aria-label="Menu"
+      >
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+          <ScrollView>
+            <View style={styles.header}>
+              <IconButton
+                icon={kIcons.back}
+                accessibilityLabel="Close menu"
+                onPress={close}
+                color={kColors.darkBlue}
+              />
+            </View>
+            {groups.map((group, index) => (
+              <Fragment key={index}>
+                {index > 0 && <View style={styles.gap} />}
+                {group.map((option) => (
+                  <DrawerOptionRow key={option.title} {...option} />
+                ))}
+              </Fragment>
+            ))}
+          </ScrollView>
+        </SafeAreaView>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <Text style={[styles.optionText, isWarning && styles.warning]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Replaces the whole stack with one page, so going back from it leaves the app. */
+function useStartOver(): StartOver {
+  const navigation = useNavigation();
+  return (routeName) =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
+}
+
+const styles = StyleSheet.create({
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: kColors.white },
+  fill: { flex: 1 },
+  header: {
+    height: 110,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: kSpacing.m,
+    borderBottomWidth: 1,
+    borderBottomColor: kColors.white,
+    marginBottom: 28,
+  },
+  gap: { height: kSpacing.l },
+  option: { paddingHorizontal: kSpacing.xl, paddingVertical: 8 },
+  pressed: { backgroundColor: kColors.placeholderGrey },
+  optionText: { ...kTextStyles.heading, color: kColors.darkBlue },
+  warning: { color: kColors.warningRed },
+});

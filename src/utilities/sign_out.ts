@@ -1,0 +1,43 @@
+import type { Analytics } from '../platform/analytics';
+import type { AuthenticationService } from '../services/authentication_service';
+import { AuthenticationServiceException } from '../services/authentication_service_exception';
+import type { NotificationsService } from '../services/notifications_service';
+import type { ScreenContext } from './screen_context';
+
+/** The caller's own service instances, which the sign-out runs with. */
+export interface SignOutServices {
+  authenticationService: Pick<AuthenticationService, 'signOut'>;
+  notificationsService: Pick<NotificationsService, 'unsubscribeFromGeneralTopic'>;
+  analytics: Pick<Analytics, 'setUserId'>;
+}
+
+/** Shows `routeName` as the only page, taking away every page and sheet above and below. */
+export type StartOver = (routeName: string) => void;
+
+/**
+ * Signs out, forgets the current user, clears the analytics user id, leaves the push topic and
+ * starts over at the login screen. A sign-out the service refuses is shown under
+ * "Authentication Error" and changes nothing; a failed topic change is only logged.
+ */
+export async function signOut(
+  context: Pick<ScreenContext, 'appData' | 'alerts'>,
+  services: SignOutServices,
+  startOver: StartOver,
+): Promise<void> {
+  const { appData } = context;
+  try {
+    await services.authenticationService.signOut();
+  } catch (error) {
+    if (!(error instanceof AuthenticationServiceException)) throw error;
+    await context.alerts.showAlert('Authentication Error', error.message);
+    return;
+  }
+  appData.setCurrentUser(null);
+  await services.analytics.setUserId(null);
+  try {
+    await services.notificationsService.unsubscribeFromGeneralTopic();
+  } catch (error) {
+    console.log(`Error when unsubscribing from general topic: ${String(error)}`);
+  }
+  startOver('/login');
+}
