@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
-import { collectPageErrors, keepScreenshot, webAppUrl } from './support/web_app';
+import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
 /** Records every text the page shows from now on, so that quick progress lines are seen too. */
 async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
@@ -47,7 +47,7 @@ describe('the ways in', () => {
     const seenTexts = await watchTexts(page);
     await page.getByRole('button', { name: 'Continue as a Guest' }).click();
 
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
     expect(await seenTexts()).toEqual(
       expect.arrayContaining([
         'Signing in...',
@@ -78,6 +78,6 @@ describe('the ways in', () => {
 
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Create a New Account' }).click();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
   });
 });

@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sendPush } from '../backend/content_tool/content_tool';
 import { kSubscribedTopicsKey } from '../src/platform/messaging_push_channel';
 import { launchBrowser } from './support/browser';
-import { collectPageErrors, keepScreenshot, webAppUrl } from './support/web_app';
+import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
 // The web build's project on the local backend (see app.config.ts).
 const kProjectId = 'demo-tavory';
@@ -144,7 +144,7 @@ describe('the app shell in the browser', () => {
   it('turns an error thrown in a background task into one crash report and goes on', async () => {
     const { page } = await signedInPage(browser);
     await page.goto(webAppUrl());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
     const marker = `background failure ${randomUUID()}`;
     const ours = async () =>
       (await devRecords('crash-reports')).filter((report) => String(report.error).includes(marker));
@@ -168,7 +168,7 @@ describe('the app shell in the browser', () => {
     expect(reports.every((report) => String(report.stack).includes(marker))).toBe(true);
 
     // The app goes on: the screen is as it was and still navigates.
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
     await keepScreenshot(page, 'dashboard-placeholder');
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
@@ -180,12 +180,12 @@ describe('the app shell in the browser', () => {
   it("goes back to the page below with the browser's back button", async () => {
     const { page, errors } = await signedInPage(browser);
     await page.goto(webAppUrl());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
     await page.goBack();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     expect(errors).toEqual([]);
     await page.close();
@@ -248,7 +248,7 @@ describe('the app shell in the browser', () => {
       [kSubscribedTopicsKey]: JSON.stringify(['general']),
     });
     await page.goto(webAppUrl());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await waitForDashboard(page);
     const title = `A new guide ${randomUUID().slice(0, 8)}`;
     const dataDir = documentStoreDataDir();
 

@@ -30,3 +30,8 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Waits until the dashboard is shown (its section tiles are only there). */
+export async function waitForDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true }).waitFor();
+}
