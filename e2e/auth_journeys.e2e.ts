@@ -57,6 +57,33 @@ describe('the ways in', () => {
     );
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     await keepScreenshot(page, 'auth-guest-dashboard');
+    // A guest has no favourites: four section tiles.
+    await expect(
+      page.getByRole('button', { name: 'Favourites', exact: true }).count(),
+    ).resolves.toBe(0);
+
+    // The search finds a seeded helper by part of its profession.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('counsel');
+    await page.getByRole('button', { name: 'Grief Counsellor', exact: true }).waitFor();
+    await keepScreenshot(page, 'auth-guest-search');
+
+    // The drawer offers no Favourites to a guest; logging out leads to the login screen, and
+    // going back does not return to the dashboard.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
+    await expect(
+      page.getByRole('button', { name: 'Favourites', exact: true }).count(),
+    ).resolves.toBe(0);
+    await page.waitForTimeout(400); // the drawer slides in
+    await keepScreenshot(page, 'auth-guest-drawer');
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByText('Log in to get started').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    const tiles = page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true });
+    await expect(tiles.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -79,5 +106,16 @@ describe('the ways in', () => {
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Create a New Account' }).click();
     await waitForDashboard(page);
+    // A full account has the Favourites tile too.
+    await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor();
+    await keepScreenshot(page, 'auth-account-dashboard');
+
+    // A reload finds the account still signed in: the splash loads its profile and returns to
+    // the dashboard without the login screen.
+    await page.reload();
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    await expect(page.getByText('Log in to get started').count()).resolves.toBe(0);
   });
 });
