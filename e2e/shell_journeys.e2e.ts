@@ -108,6 +108,16 @@ function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate('[...window.shownTexts]');
 }
 
+/** The analytics records a page sends to the local backend, as it sends them. */
+function pageAnalytics(page: Page): Record<string, unknown>[] {
+  const records: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/dev/v1/analytics')) return;
+    records.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return records;
+}
+
 /** The store's data folder of this run, which the browser tests' set-up publishes. */
 function documentStoreDataDir(): string {
   const folder = process.env.TAVORY_E2E_DATA_DIR;
@@ -203,7 +213,9 @@ describe('the app shell in the browser', () => {
       await route.continue();
     });
     const deepLink = 'https://links.tavory.example/life_event/details?id=le-bereavement';
-    const analyticsBefore = (await devRecords('analytics')).length;
+    // Other journeys run beside this one against the same backend: read this page's own
+    // analytics records from the requests it makes.
+    const analytics = pageAnalytics(page);
 
     await page.goto(`${webAppUrl()}/?link=${encodeURIComponent(deepLink)}`);
     await page.getByText('Loading account data...').waitFor();
@@ -223,10 +235,16 @@ describe('the app shell in the browser', () => {
     );
     await keepScreenshot(page, 'life-event-details-placeholder');
 
-    const analytics = (await devRecords('analytics')).slice(analyticsBefore);
-    expect(
-      analytics.flatMap((record) => (record.call === 'logScreenView' ? [record.screenName] : [])),
-    ).toEqual(['Splash Screen', 'Dashboard', 'Life Event Cheat sheets - Bereavement']);
+    const screenViews = () =>
+      analytics.flatMap((record) => (record.call === 'logScreenView' ? [record.screenName] : []));
+    for (let attempt = 0; attempt < 50 && screenViews().length < 3; attempt++) {
+      await page.waitForTimeout(100);
+    }
+    expect(screenViews()).toEqual([
+      'Splash Screen',
+      'Dashboard',
+      'Life Event Cheat sheets - Bereavement',
+    ]);
     expect(analytics).toContainEqual(
       expect.objectContaining({
         call: 'logEvent',
