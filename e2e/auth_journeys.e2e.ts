@@ -117,5 +117,18 @@ describe('the ways in', () => {
     await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     await expect(page.getByText('Log in to get started').count()).resolves.toBe(0);
+
+    // With the document store out of reach, a reload still starts on the dashboard with the
+    // content cached on this device.
+    const storeHost = process.env.TAVORY_E2E_DOCUMENT_STORE_HOST;
+    if (!storeHost) throw new Error('TAVORY_E2E_DOCUMENT_STORE_HOST is not set.');
+    await page.route(`http://${storeHost}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('counsel');
+    await page.getByRole('button', { name: 'Grief Counsellor', exact: true }).waitFor();
+    await keepScreenshot(page, 'auth-offline-dashboard');
   });
 });

@@ -1,4 +1,9 @@
 import { DatabaseServiceException } from '../services/database_service_exception';
+import {
+  kCurrentUserBoxKey,
+  profileFromBoxValue,
+  profileToBoxValue,
+} from './app_data/cached_profile';
 import { fetchLogLine } from './app_data/fetch_log_line';
 import { mergeRecords, replaceRecords } from './app_data/merge_records';
 import { nextLastFetchTime } from './app_data/next_last_fetch_time';
@@ -35,6 +40,12 @@ import type { Supporter } from './supporter';
 import type { User } from './user';
 import type { WhatCanIDo } from './what_can_i_do';
 import type { WhatCanIDoSection } from './what_can_i_do_section';
+
+/**
+ * Store failures that mean no answer came: the Lite SDK reports a request that never reached
+ * the store (the device offline, the store down) as "unknown".
+ */
+const kNoAnswerCodes = new Set(['unavailable', 'unknown', 'deadline-exceeded']);
 
 /** Where a fetch reads and writes its list, and what it does for the current user. */
 interface FetchTarget<T> {
@@ -150,6 +161,7 @@ export class AppData {
   /** Makes `user` current, with that user's cached notifications, favourites and read ids. */
   setCurrentUser(user: User | null): void {
     this._currentUser = user;
+    this._keepProfileOnDevice();
     this._log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`);
     if (user !== null) {
       this._notifications = this._loadList(kNotificationsCollection, notificationsBoxKey(user));
@@ -167,7 +179,19 @@ export class AppData {
   /** Loads the profile of whoever is signed in (none without a profile) and makes it current. */
   async fetchUser(): Promise<void> {
     const accountId = this._authenticationService.currentAccountId;
-    const user = accountId === null ? null : await this._databaseService.getUserWith(accountId);
+    let user: User | null = null;
+    try {
+      user = accountId === null ? null : await this._databaseService.getUserWith(accountId);
+    } catch (error) {
+      // Without the store the signed-in user carries on with the profile kept on this device
+      // (the app works offline); any other failure is the caller's.
+      const kept = profileFromBoxValue(this._box.get(kCurrentUserBoxKey));
+      const unreachable =
+        error instanceof DatabaseServiceException && kNoAnswerCodes.has(error.code);
+      if (!unreachable || kept === null || kept.id !== accountId) throw error;
+      this._log(`Remote store unreachable, using the profile kept on this device: ${kept.id}`);
+      user = kept;
+    }
     this.setCurrentUser(user);
   }
 
@@ -287,6 +311,7 @@ export class AppData {
       favourites.delete(id);
     }
     this._log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`);
+    if (user === this._currentUser) this._keepProfileOnDevice();
     this._notifyListeners();
   }
 
@@ -306,7 +331,14 @@ export class AppData {
     if (readNotifications.includes(notification.id)) return;
     readNotifications.push(notification.id);
     this._log(`Read Notifications: ${JSON.stringify(readNotifications)}`);
+    if (user === this._currentUser) this._keepProfileOnDevice();
     this._notifyListeners();
+  }
+
+  /** Keeps the current profile (or, signed out, none) in the box; nobody waits for it. */
+  private _keepProfileOnDevice(): void {
+    const user = this._currentUser;
+    void this._box.put(kCurrentUserBoxKey, user === null ? null : profileToBoxValue(user));
   }
 
   private get _authenticationService(): AppDataAuthenticationService {
