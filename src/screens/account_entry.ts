@@ -5,6 +5,7 @@ import type { Analytics } from '../platform/analytics';
 import { AuthenticationService } from '../services/authentication_service';
 import { AuthenticationServiceException } from '../services/authentication_service_exception';
 import { DatabaseService } from '../services/database_service';
+import { DatabaseServiceException } from '../services/database_service_exception';
 import type { AlertPresenter, RouteNavigator } from '../utilities/screen_context';
 
 /** What the sign-in and registration flows read of a signed-in auth account. */
@@ -76,4 +77,20 @@ export async function deleteNewAccount(authentication: AccountAuthentication): P
   } catch (error) {
     if (!(error instanceof AuthenticationServiceException)) throw error;
   }
+}
+
+/**
+ * Shows a service failure under its alert title ("Authentication Error" or "Database Error")
+ * and answers true; any other error answers false, for the caller to rethrow.
+ */
+export function alertServiceFailure(flow: AccountEntryFlow, error: unknown): boolean {
+  if (error instanceof AuthenticationServiceException) {
+    void flow.alerts.showAlert('Authentication Error', error.message);
+    return true;
+  }
+  if (error instanceof DatabaseServiceException) {
+    void flow.alerts.showAlert('Database Error', error.message);
+    return true;
+  }
+  return false;
 }

@@ -1,8 +1,8 @@
 import { PointInTime } from '../models/point_in_time';
 import { User } from '../models/user';
-import { AuthenticationServiceException } from '../services/authentication_service_exception';
 import { DatabaseServiceException } from '../services/database_service_exception';
 import {
+  alertServiceFailure,
   deleteNewAccount,
   loadAppDataAndEnter,
   pointInTimeOf,
@@ -40,14 +40,7 @@ export async function signInWithEmail(
     flow.appData.setCurrentUser(profile);
     void flow.analytics.setUserId(account.uid);
   } catch (error) {
-    if (error instanceof AuthenticationServiceException) {
-      void flow.alerts.showAlert('Authentication Error', error.message);
-      return false;
-    }
-    if (error instanceof DatabaseServiceException) {
-      void flow.alerts.showAlert('Database Error', error.message);
-      return false;
-    }
+    if (alertServiceFailure(flow, error)) return false;
     throw error;
   }
   await loadAppDataAndEnter(flow);
@@ -77,15 +70,9 @@ export async function enterAsGuest(
     flow.appData.setCurrentUser(user);
     void flow.analytics.setUserId(account.uid);
   } catch (error) {
-    if (error instanceof AuthenticationServiceException) {
-      void flow.alerts.showAlert('Authentication Error', error.message);
-      return false;
-    }
-    if (error instanceof DatabaseServiceException) {
-      await deleteNewAccount(flow.authentication);
-      void flow.alerts.showAlert('Database Error', error.message);
-      return false;
-    }
+    // No guest is left signed in without a profile.
+    if (error instanceof DatabaseServiceException) await deleteNewAccount(flow.authentication);
+    if (alertServiceFailure(flow, error)) return false;
     throw error;
   }
   await loadAppDataAndEnter(flow);

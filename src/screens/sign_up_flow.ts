@@ -1,8 +1,8 @@
 import { PointInTime } from '../models/point_in_time';
 import { User } from '../models/user';
-import { AuthenticationServiceException } from '../services/authentication_service_exception';
 import { DatabaseServiceException } from '../services/database_service_exception';
 import {
+  alertServiceFailure,
   deleteNewAccount,
   loadAppDataAndEnter,
   pointInTimeOf,
@@ -57,16 +57,10 @@ export async function registerAccount(
       yearOfBirth === null ? null : yearOfBirth.toString(10),
     );
   } catch (error) {
-    if (error instanceof AuthenticationServiceException) {
-      void flow.alerts.showAlert('Authentication Error', error.message);
-      return false;
-    }
-    if (error instanceof DatabaseServiceException) {
-      void flow.alerts.showAlert('Database Error', error.message);
-      await deleteNewAccount(flow.authentication);
-      return false;
-    }
-    throw error;
+    if (!alertServiceFailure(flow, error)) throw error;
+    // The new account goes again when its profile could not be written.
+    if (error instanceof DatabaseServiceException) await deleteNewAccount(flow.authentication);
+    return false;
   }
   await loadAppDataAndEnter(flow);
   return true;
