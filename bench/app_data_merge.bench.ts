@@ -2,12 +2,14 @@
 // events receives 10,000 fetched records (9,000 changed, 500 new, 500 withdrawn). Measured
 // against a plain copy of the same array, and again with a list twice as long.
 import { mergeRecords } from '../src/models/app_data/merge_records';
+import { idHashesOf } from '../src/models/app_data/record_id_hashes';
 import { LifeEvent } from '../src/models/life_event';
 import { PointInTime } from '../src/models/point_in_time';
 import { seededRandom } from './seeded_random';
 
-const kSamples = 31;
-const kSampleMilliseconds = 5;
+const kSamples = 41;
+const kWarmUpRounds = 5;
+const kCallsPerSample = 4;
 const kChanged = 9_000;
 const kNew = 500;
 const kWithdrawn = 500;
@@ -57,32 +59,36 @@ function mergeCase(size: number): MergeCase {
   return { current, fetched };
 }
 
-/** Calls of `run` that take at least `kSampleMilliseconds`: one sample of it. */
-function callsPerSample(run: () => unknown): number {
-  for (let calls = 1; ; calls *= 2) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) run();
-    if (performance.now() - start >= kSampleMilliseconds) return calls;
-  }
+/**
+ * One measured operation: `prepare` makes its input untimed (a fresh list, as the app would
+ * hold it), `run` is timed.
+ */
+interface TimedRun<P = unknown> {
+  readonly prepare: () => P;
+  readonly run: (input: P) => unknown;
+}
+
+function timed<P>(prepare: () => P, run: (input: P) => unknown): TimedRun {
+  return { prepare, run: run as (input: unknown) => unknown };
 }
 
 /**
  * Milliseconds per call of each run, `kSamples` samples each, taken in turn: every round times
  * each run once. The runs thus share the machine's state (other load, clock speed, the heap's
- * size and collections), and a slow stretch slows all of them rather than one.
+ * size and collections), and a slow stretch slows all of them rather than one. Each sample
+ * is the mean of `kCallsPerSample` calls, each on its own prepared input.
  */
-function sampleSideBySide<K extends string>(runs: Record<K, () => unknown>): Record<K, number[]> {
+function sampleSideBySide<K extends string>(runs: Record<K, TimedRun>): Record<K, number[]> {
   const names = Object.keys(runs) as K[];
-  // Finding the call counts is also the warm-up: every run is compiled before the rounds.
-  const calls = names.map((name) => callsPerSample(runs[name]));
   const samples = names.map((): number[] => []);
-  for (let round = 0; round < kSamples; round++) {
+  for (let round = -kWarmUpRounds; round < kSamples; round++) {
     names.forEach((name, index) => {
-      const run = runs[name];
-      const count = calls[index]!;
+      const { prepare, run } = runs[name];
+      const inputs = Array.from({ length: kCallsPerSample }, prepare);
       const start = performance.now();
-      for (let i = 0; i < count; i++) run();
-      samples[index]!.push((performance.now() - start) / count);
+      for (const input of inputs) run(input);
+      const elapsed = performance.now() - start;
+      if (round >= 0) samples[index]!.push(elapsed / kCallsPerSample);
     });
   }
   return Object.fromEntries(names.map((name, index) => [name, samples[index]!])) as Record<
@@ -115,6 +121,27 @@ function ratioOf(a: readonly number[], b: readonly number[]): RatioFigures {
   };
 }
 
+/**
+ * The merge done the plain way, for comparison: it looks up the id of every cached record in
+ * a Set, and so visits every cached record and its id string.
+ */
+function setMerge(current: readonly LifeEvent[], fetched: readonly LifeEvent[]): LifeEvent[] {
+  const fetchedIds = new Set<string>();
+  const kept: LifeEvent[] = [];
+  for (let index = fetched.length - 1; index >= 0; index--) {
+    const record = fetched[index]!;
+    if (fetchedIds.has(record.id)) continue;
+    fetchedIds.add(record.id);
+    if (!record.deleted) kept.push(record);
+  }
+  const merged = new Array<LifeEvent>(current.length + kept.length);
+  let length = 0;
+  for (const record of current) if (!fetchedIds.has(record.id)) merged[length++] = record;
+  for (let index = kept.length - 1; index >= 0; index--) merged[length++] = kept[index]!;
+  merged.length = length;
+  return merged;
+}
+
 function describeCase({ current, fetched }: MergeCase): string {
   const cachedIds = new Set(current.map((record) => record.id));
   const withdrawn = fetched.filter((record) => record.deleted).length;
@@ -126,28 +153,28 @@ export async function runAppDataMergeBench(): Promise<void> {
   console.log(`App data merge (${kSamples} rounds side by side, median per call)`);
   const small = mergeCase(100_000);
   const large = mergeCase(200_000);
-  const merged = mergeRecords(small.current, small.fetched);
+  const merged = mergeRecords(small.current.slice(), small.fetched);
   console.log(`  ${describeCase(small)} -> ${merged.length} records`);
 
-  let sink = 0;
+  // What the app holds between fetches: its own list, whose ids were hashed when it loaded.
+  const heldList = (records: readonly LifeEvent[]) => (): LifeEvent[] => {
+    const list = records.slice();
+    idHashesOf(list);
+    return list;
+  };
+  const unchanged = (): readonly LifeEvent[] => small.current;
   const samples = sampleSideBySide({
-    copy: () => small.current.slice(),
-    loopCopy: () => {
-      const copied = new Array<LifeEvent>(small.current.length);
-      for (let i = 0; i < small.current.length; i++) copied[i] = small.current[i]!;
+    copy: timed(unchanged, (list) => list.slice()),
+    loopCopy: timed(unchanged, (list) => {
+      const copied = new Array<LifeEvent>(list.length);
+      for (let i = 0; i < list.length; i++) copied[i] = list[i]!;
       return copied;
-    },
-    idReads: () => {
-      for (const record of small.current) sink += record.id.length;
-    },
-    lookups: () => {
-      const ids = new Set(small.fetched.map((record) => record.id));
-      for (const record of small.current) if (!ids.has(record.id)) sink++;
-    },
-    merge: () => mergeRecords(small.current, small.fetched),
-    mergeLarge: () => mergeRecords(large.current, large.fetched),
+    }),
+    setMerge: timed(unchanged, (list) => setMerge(list, small.fetched)),
+    hashing: timed(() => small.current.slice(), idHashesOf),
+    merge: timed(heldList(small.current), (list) => mergeRecords(list, small.fetched)),
+    mergeLarge: timed(heldList(large.current), (list) => mergeRecords(list, large.fetched)),
   });
-  if (sink < 0) throw new Error('unreachable: keeps the scans from being optimised away');
   const median = (values: readonly number[]): string => `${quantile(values, 0.5).toFixed(3)} ms`;
   const ratio = (a: keyof typeof samples, b: keyof typeof samples): RatioFigures =>
     ratioOf(samples[a], samples[b]);
@@ -156,14 +183,17 @@ export async function runAppDataMergeBench(): Promise<void> {
 
   console.log(`  plain copy of 100,000 records (slice): ${median(samples.copy)}`);
   console.log(`  element-by-element copy of 100,000 records: ${median(samples.loopCopy)}`);
-  console.log(`  reading the id of every cached record: ${median(samples.idReads)}`);
-  console.log(`  one Set lookup per cached record: ${median(samples.lookups)}`);
+  console.log(
+    `  the same merge with a Set of the fetched ids, looked up for every cached record: ${median(samples.setMerge)}`,
+  );
+  console.log(
+    `  hashing the ids of 100,000 records (once, as the list loads from the box): ${median(samples.hashing)}`,
+  );
   console.log(`  merge into 100,000: ${median(samples.merge)}`);
   console.log(
     `  merge / copy: ${mergeToCopy.text} (target within 5x: ${mergeToCopy.median <= 5 ? 'met' : 'not met'})`,
   );
-  console.log(`  id reads / copy: ${ratio('idReads', 'copy').text}`);
-  console.log(`  Set lookups / copy: ${ratio('lookups', 'copy').text}`);
+  console.log(`  Set merge / copy: ${ratio('setMerge', 'copy').text}`);
   console.log(`  merge / element-by-element copy: ${ratio('merge', 'loopCopy').text}`);
   console.log(`  merge into 200,000: ${median(samples.mergeLarge)}`);
   console.log(

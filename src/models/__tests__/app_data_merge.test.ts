@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+
 import { fetchLogLine } from '../app_data/fetch_log_line';
 import { logTimeText } from '../app_data/log_time_text';
 import { mergeRecords, replaceRecords } from '../app_data/merge_records';
 import { nextLastFetchTime } from '../app_data/next_last_fetch_time';
+import { hashId } from '../app_data/record_id_hashes';
 import type { LifeEvent } from '../life_event';
 import { PointInTime } from '../point_in_time';
 import { at, lifeEvent } from './app_data_fakes';
@@ -18,7 +21,26 @@ function versionsOf(list: readonly LifeEvent[]): string[] {
   return list.map((record) => `${record.id}@${record.updatedAt.millisecondsSinceEpoch}`);
 }
 
+/** Two ids with one hash. */
+const kSameHash = ['event-4pvu', 'event-b3ea'] as const;
+
+/** The merge written the plain way, to hold the fast one to. */
+function referenceMerge(current: readonly LifeEvent[], fetched: readonly LifeEvent[]): LifeEvent[] {
+  const fetchedIds = new Set(fetched.map((record) => record.id));
+  const latest = fetched.filter(
+    (record, index) => !fetched.slice(index + 1).some((later) => later.id === record.id),
+  );
+  return [
+    ...current.filter((record) => !fetchedIds.has(record.id)),
+    ...latest.filter((record) => !record.deleted),
+  ];
+}
+
 describe('mergeRecords (incremental fetch)', () => {
+  it('holds the ids to check', () => {
+    expect(hashId(kSameHash[0])).toBe(hashId(kSameHash[1]));
+  });
+
   it.each([
     [
       'a changed record leaves its place and comes last',
@@ -38,12 +60,58 @@ describe('mergeRecords (incremental fetch)', () => {
     ],
     ['of two documents with one id the later counts', ['a@1'], ['a@2', 'a@3'], ['a@3']],
     ['a later withdrawal of the same id wins', ['a@1'], ['a@2', 'a@3-'], []],
+    // The two ids below share one hash: only their text tells them apart.
+    [
+      'a new id whose hash a cached id shares leaves that record alone',
+      [`${kSameHash[0]}@1`, 'b@1'],
+      [`${kSameHash[1]}@2`],
+      [`${kSameHash[0]}@1`, 'b@1', `${kSameHash[1]}@2`],
+    ],
+    [
+      'withdrawing an id whose hash a cached id shares removes only its own record',
+      [`${kSameHash[0]}@1`, `${kSameHash[1]}@1`],
+      [`${kSameHash[1]}@2-`],
+      [`${kSameHash[0]}@1`],
+    ],
   ])('%s', (_case, current, fetched, expected) => {
     const before = records(...current);
     const merged = mergeRecords(before, records(...fetched));
     expect(versionsOf(merged)).toEqual(expected);
     expect(merged).not.toBe(before);
     expect(versionsOf(before)).toEqual(current);
+  });
+
+  it('removes every copy of a fetched id from a list that holds it many times', () => {
+    const before = records(...Array.from({ length: 5000 }, (_, index) => `a@${index}`), 'b@1');
+    expect(versionsOf(mergeRecords(before, records('a@9000')))).toEqual(['b@1', 'a@9000']);
+  });
+
+  it('agrees with the plain merge over chains of fetches', () => {
+    // Few ids, so that lists and results repeat them; the two sharing a hash among them.
+    const idArb = fc.constantFrom('a', 'b', 'c', 'd', 'e', ...kSameHash);
+    const resultArb = fc.array(fc.tuple(idArb, fc.boolean()), { maxLength: 12 });
+    fc.assert(
+      fc.property(
+        fc.array(idArb, { maxLength: 12 }),
+        fc.array(resultArb, { maxLength: 6 }),
+        (start, results) => {
+          let version = 0;
+          const made = (id: string, deleted: boolean): LifeEvent =>
+            lifeEvent(id, ++version, deleted);
+          let list = start.map((id) => made(id, false));
+          let expected = list;
+          for (const result of results) {
+            const fetched = result.map(([id, deleted]) => made(id, deleted));
+            const previous = list;
+            list = mergeRecords(list, fetched);
+            expected = referenceMerge(expected, fetched);
+            expect(versionsOf(list)).toEqual(versionsOf(expected));
+            // The list merged from gave its hashes to the new one; merging it again still works.
+            expect(versionsOf(mergeRecords(previous, fetched))).toEqual(versionsOf(expected));
+          }
+        },
+      ),
+    );
   });
 });
 

@@ -1,7 +1,12 @@
 import type { AppDataBox } from '../app_data_dependencies';
+import { idHashesOf } from './record_id_hashes';
+import type { SyncedRecord } from './synced_record';
 
-/** A new list of the records stored under `key`; empty when the key is absent. */
-export function readBoxList<T>(
+/**
+ * A new list of the records stored under `key`; empty when the key is absent. Its ids are
+ * hashed as it loads, ready for the first merge.
+ */
+export function readBoxList<T extends SyncedRecord>(
   box: AppDataBox,
   key: string,
   isRecord: (value: unknown) => value is T,
@@ -9,5 +14,7 @@ export function readBoxList<T>(
   const stored = box.get(key);
   if (!Array.isArray(stored)) return [];
   const values: readonly unknown[] = stored;
-  return values.filter(isRecord);
+  const records = values.filter(isRecord);
+  idHashesOf(records);
+  return records;
 }

@@ -1,0 +1,153 @@
+import { hashId } from './record_id_hashes';
+import type { SyncedRecord } from './synced_record';
+
+/**
+ * The ids of a fetch result in an open-addressing hash table of plain numbers, small enough
+ * to stay in the processor's cache while a long cached list is checked against it. Should
+ * two documents carry the same `id`, only the later one counts.
+ *
+ * The table's arrays are shared by every table and reused: a merge runs from start to end
+ * without waiting, so only one table is in use at a time, and reuse spares each merge
+ * allocating and clearing fresh memory.
+ */
+export class FetchedIdTable<T extends SyncedRecord> {
+  private static _capacity = 0;
+  private static _slotHashes = new Int32Array(0);
+  private static _slotPositions = new Int32Array(0);
+  private static _filter = new Uint32Array(0);
+  private static _keptPositions = new Int32Array(0);
+  private static _keptHashes = new Int32Array(0);
+  private static _heldPositions = new Int32Array(0);
+
+  private readonly _fetched: readonly T[];
+  private readonly _mask: number;
+  /** Each slot's id hash; 0 for an empty slot. */
+  private readonly _slotHashes: Int32Array;
+  /** Each slot's position in the result. */
+  private readonly _slotPositions: Int32Array;
+  /**
+   * One bit per value of the hash's low bits, set for the hashes entered: with under one bit
+   * in sixty-four set, most absent ids are turned away by a single read.
+   */
+  private readonly _filter: Uint32Array;
+  private readonly _filterMask: number;
+  /** Positions in the result of the records to add, last received first, and their hashes. */
+  private readonly _keptPositions: Int32Array;
+  private readonly _keptHashes: Int32Array;
+  /** How many of the result's records are to be added: the latest of each id, not withdrawn. */
+  readonly keptCount: number;
+
+  /** The table of `fetched`; valid until the next table is made. */
+  static of<T extends SyncedRecord>(fetched: readonly T[]): FetchedIdTable<T> {
+    // At most half full, so that a probe for an absent id mostly meets an empty slot at once.
+    let capacity = 16;
+    while (capacity < fetched.length * 2) capacity *= 2;
+    FetchedIdTable._reserve(capacity, fetched.length);
+    return new FetchedIdTable(fetched, capacity);
+  }
+
+  private static _reserve(capacity: number, resultLength: number): void {
+    if (capacity > FetchedIdTable._capacity) {
+      FetchedIdTable._capacity = capacity;
+      FetchedIdTable._slotHashes = new Int32Array(capacity);
+      FetchedIdTable._slotPositions = new Int32Array(capacity);
+      FetchedIdTable._filter = new Uint32Array(capacity);
+    } else {
+      FetchedIdTable._slotHashes.fill(0, 0, capacity);
+      FetchedIdTable._filter.fill(0, 0, capacity);
+    }
+    if (resultLength > FetchedIdTable._keptPositions.length) {
+      FetchedIdTable._keptPositions = new Int32Array(resultLength);
+      FetchedIdTable._keptHashes = new Int32Array(resultLength);
+      FetchedIdTable._heldPositions = new Int32Array(resultLength);
+    }
+  }
+
+  private constructor(fetched: readonly T[], capacity: number) {
+    this._fetched = fetched;
+    this._mask = capacity - 1;
+    this._filterMask = capacity * 32 - 1;
+    this._slotHashes = FetchedIdTable._slotHashes;
+    this._slotPositions = FetchedIdTable._slotPositions;
+    this._filter = FetchedIdTable._filter;
+    this._keptPositions = FetchedIdTable._keptPositions;
+    this._keptHashes = FetchedIdTable._keptHashes;
+    let keptCount = 0;
+    // From the end, so that the later of two documents with one id is the one entered.
+    for (let position = fetched.length - 1; position >= 0; position--) {
+      const record = fetched[position]!;
+      const hash = hashId(record.id);
+      const slot = this._emptySlotFor(hash, record.id);
+      if (slot < 0) continue;
+      this._slotHashes[slot] = hash;
+      this._slotPositions[slot] = position;
+      const bit = hash & this._filterMask;
+      this._filter[bit >>> 5]! |= 1 << (bit & 31);
+      if (record.deleted) continue;
+      this._keptPositions[keptCount] = position;
+      this._keptHashes[keptCount++] = hash;
+    }
+    this.keptCount = keptCount;
+  }
+
+  /**
+   * The positions in `list` of the records whose id the result holds, ascending, in an array
+   * shared like the table's own (read them before the next table is made); `hashes` holds the
+   * list's id hashes. A record is read only when its hash matches one of the result's.
+   */
+  positionsHeldIn(
+    list: readonly SyncedRecord[],
+    hashes: Int32Array,
+  ): { positions: Int32Array; count: number } {
+    let positions: Int32Array = FetchedIdTable._heldPositions;
+    const { _filter: filter, _filterMask: filterMask, _slotHashes: slotHashes, _mask: mask } = this;
+    let count = 0;
+    for (let index = 0; index < list.length; index++) {
+      const hash = hashes[index]!;
+      const bit = hash & filterMask;
+      if ((filter[bit >>> 5]! & (1 << (bit & 31))) === 0) continue;
+      for (let slot = hash & mask; slotHashes[slot] !== 0; slot = (slot + 1) & mask) {
+        if (slotHashes[slot] !== hash || this._recordAt(slot).id !== list[index]!.id) continue;
+        // A list holding an id more than once can hold more of the result's ids than it has.
+        if (count === positions.length) positions = FetchedIdTable._growHeldPositions();
+        positions[count++] = index;
+        break;
+      }
+    }
+    return { positions, count };
+  }
+
+  /**
+   * Writes the records to add, in the order received, into `records` and their hashes into
+   * `hashes` from `start` on; returns the position after the last one written.
+   */
+  appendKept(records: T[], hashes: Int32Array, start: number): number {
+    let length = start;
+    for (let kept = this.keptCount - 1; kept >= 0; kept--) {
+      records[length] = this._fetched[this._keptPositions[kept]!]!;
+      hashes[length++] = this._keptHashes[kept]!;
+    }
+    return length;
+  }
+
+  private static _growHeldPositions(): Int32Array {
+    const held = FetchedIdTable._heldPositions;
+    const larger = new Int32Array(Math.max(16, held.length * 2));
+    larger.set(held);
+    FetchedIdTable._heldPositions = larger;
+    return larger;
+  }
+
+  private _recordAt(slot: number): T {
+    return this._fetched[this._slotPositions[slot]!]!;
+  }
+
+  /** The empty slot where `id` goes, or -1 when the table holds it already. */
+  private _emptySlotFor(hash: number, id: string): number {
+    let slot = hash & this._mask;
+    for (; this._slotHashes[slot] !== 0; slot = (slot + 1) & this._mask) {
+      if (this._slotHashes[slot] === hash && this._recordAt(slot).id === id) return -1;
+    }
+    return slot;
+  }
+}
