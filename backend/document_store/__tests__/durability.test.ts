@@ -108,7 +108,8 @@ describe('the data folder', () => {
       join(dataDir, 'store.lock'),
       JSON.stringify({ pid: gone, owner: 'document store server' }),
     );
-    fixture = { ...fixture, store: await start() };
+    const takenOver = await start();
+    await takenOver.close();
   });
 });
 
