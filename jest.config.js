@@ -16,6 +16,7 @@ module.exports = {
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [firebaseAllowList],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/wait_timeout_app.ts'],
     },
     {
       displayName: 'backend',
