@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
-// The tests run in parallel with heavy ones (the box's crash-safety properties), so a first
-// render and its fade can take longer than the default second. A condition that holds is
+// React Native loads its components lazily, so the first render in a test file also
+// transforms them; on a clean clone (no transform cache), with the heavy box property tests
+// running in parallel, that first wait can take several seconds. A condition that holds is
 // still seen at once; only a failing wait takes the full time.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
