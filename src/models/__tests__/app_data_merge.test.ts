@@ -106,7 +106,7 @@ describe('mergeRecords (incremental fetch)', () => {
             list = mergeRecords(list, fetched);
             expected = referenceMerge(expected, fetched);
             expect(versionsOf(list)).toEqual(versionsOf(expected));
-            // The list merged from gave its hashes to the new one; merging it again still works.
+            // A merge leaves the list it merged into as it was: merging it again gives the same.
             expect(versionsOf(mergeRecords(previous, fetched))).toEqual(versionsOf(expected));
           }
         },

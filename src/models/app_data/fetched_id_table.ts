@@ -119,15 +119,14 @@ export class FetchedIdTable<T extends SyncedRecord> {
 
   /**
    * Writes the records to add, in the order received, into `records` and their hashes into
-   * `hashes` from `start` on; returns the position after the last one written.
+   * `hashes`, from `start` on.
    */
-  appendKept(records: T[], hashes: Int32Array, start: number): number {
+  appendKept(records: T[], hashes: Int32Array, start: number): void {
     let length = start;
     for (let kept = this.keptCount - 1; kept >= 0; kept--) {
       records[length] = this._fetched[this._keptPositions[kept]!]!;
       hashes[length++] = this._keptHashes[kept]!;
     }
-    return length;
   }
 
   private static _growHeldPositions(): Int32Array {

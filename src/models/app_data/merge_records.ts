@@ -1,23 +1,22 @@
 import { FetchedIdTable } from './fetched_id_table';
-import { giveIdHashes, takeIdHashes } from './record_id_hashes';
+import { idHashesOf, rememberIdHashes } from './record_id_hashes';
 import type { SyncedRecord } from './synced_record';
 
 /**
  * Merges the result of an incremental fetch into a list: every cached record whose `id` the
  * result holds (withdrawn or not) is removed, the rest keep their order, and the result's
  * records that are not withdrawn follow in the order received. A changed record thus moves
- * to the end, a withdrawn one leaves, a new one is appended. Returns a new list; `current`
- * keeps its records.
+ * to the end, a withdrawn one leaves, a new one is appended. Returns a new list.
  */
 export function mergeRecords<T extends SyncedRecord>(
   current: readonly T[],
   fetched: readonly T[],
 ): T[] {
   const table = FetchedIdTable.of(fetched);
-  // The merged list takes over the hashes of `current` and rewrites them in place.
-  const hashes = takeIdHashes(current, current.length + table.keptCount);
-  const { positions: replaced, count } = table.positionsHeldIn(current, hashes);
+  const currentHashes = idHashesOf(current);
+  const { positions: replaced, count } = table.positionsHeldIn(current, currentHashes);
   const merged = new Array<T>(current.length - count + table.keptCount);
+  const hashes = new Int32Array(merged.length);
   // Copies the runs of records between two replaced ones.
   let length = 0;
   let from = 0;
@@ -25,12 +24,12 @@ export function mergeRecords<T extends SyncedRecord>(
     const to = next < count ? replaced[next]! : current.length;
     for (let index = from; index < to; index++) {
       merged[length] = current[index]!;
-      hashes[length++] = hashes[index]!;
+      hashes[length++] = currentHashes[index]!;
     }
     from = to + 1;
   }
-  length = table.appendKept(merged, hashes, length);
-  giveIdHashes(merged, hashes, length);
+  table.appendKept(merged, hashes, length);
+  rememberIdHashes(merged, hashes);
   return merged;
 }
 
@@ -39,6 +38,7 @@ export function replaceRecords<T extends SyncedRecord>(fetched: readonly T[]): T
   const table = FetchedIdTable.of(fetched);
   const replaced = new Array<T>(table.keptCount);
   const hashes = new Int32Array(table.keptCount);
-  giveIdHashes(replaced, hashes, table.appendKept(replaced, hashes, 0));
+  table.appendKept(replaced, hashes, 0);
+  rememberIdHashes(replaced, hashes);
   return replaced;
 }

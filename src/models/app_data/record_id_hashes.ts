@@ -6,9 +6,6 @@ import type { SyncedRecord } from './synced_record';
  * order instead of visiting every cached record and its id string, which lie scattered over
  * the heap: on a long list those visits cost far more than the merge's own work. A hash only
  * picks candidates; ids are always confirmed by comparing the strings.
- *
- * The numbers of a list are a view on a buffer that may be longer, so that the list a merge
- * builds can take over its source's buffer and rewrite it in place.
  */
 const hashesByList = new WeakMap<readonly SyncedRecord[], Int32Array>();
 
@@ -20,38 +17,15 @@ const hashesByList = new WeakMap<readonly SyncedRecord[], Int32Array>();
 export function idHashesOf(list: readonly SyncedRecord[]): Int32Array {
   const remembered = hashesByList.get(list);
   if (remembered !== undefined && remembered.length === list.length) return remembered;
-  const hashes = roomFor(list.length).subarray(0, list.length);
+  const hashes = new Int32Array(list.length);
   for (let index = 0; index < list.length; index++) hashes[index] = hashId(list[index]!.id);
   hashesByList.set(list, hashes);
   return hashes;
 }
 
-/**
- * The id hashes of `list` in a buffer with room for `capacity` entries, handed over to the
- * caller: `list` forgets them, since the caller is about to rewrite them for another list.
- */
-export function takeIdHashes(list: readonly SyncedRecord[], capacity: number): Int32Array {
-  const hashes = idHashesOf(list);
-  hashesByList.delete(list);
-  const buffer = new Int32Array(hashes.buffer, hashes.byteOffset);
-  if (buffer.length >= capacity) return buffer;
-  const larger = roomFor(capacity);
-  larger.set(hashes);
-  return larger;
-}
-
-/** Half as much room again as needed, so that a list growing fetch by fetch is seldom copied. */
-function roomFor(length: number): Int32Array {
-  return new Int32Array(Math.ceil(length * 1.5));
-}
-
-/** Records that the first `length` entries of `hashes` are the id hashes of `list`. */
-export function giveIdHashes(
-  list: readonly SyncedRecord[],
-  hashes: Int32Array,
-  length: number,
-): void {
-  hashesByList.set(list, hashes.subarray(0, length));
+/** Records the id hashes of a list built from lists whose hashes are known. */
+export function rememberIdHashes(list: readonly SyncedRecord[], hashes: Int32Array): void {
+  hashesByList.set(list, hashes);
 }
 
 /**
