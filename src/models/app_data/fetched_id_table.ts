@@ -5,20 +5,8 @@ import type { SyncedRecord } from './synced_record';
  * The ids of a fetch result in an open-addressing hash table of plain numbers, small enough
  * to stay in the processor's cache while a long cached list is checked against it. Should
  * two documents carry the same `id`, only the later one counts.
- *
- * The table's arrays are shared by every table and reused: a merge runs from start to end
- * without waiting, so only one table is in use at a time, and reuse spares each merge
- * allocating and clearing fresh memory.
  */
 export class FetchedIdTable<T extends SyncedRecord> {
-  private static _capacity = 0;
-  private static _slotHashes = new Int32Array(0);
-  private static _slotPositions = new Int32Array(0);
-  private static _filter = new Uint32Array(0);
-  private static _keptPositions = new Int32Array(0);
-  private static _keptHashes = new Int32Array(0);
-  private static _heldPositions = new Int32Array(0);
-
   private readonly _fetched: readonly T[];
   private readonly _mask: number;
   /** Each slot's id hash; 0 for an empty slot. */
@@ -37,41 +25,18 @@ export class FetchedIdTable<T extends SyncedRecord> {
   /** How many of the result's records are to be added: the latest of each id, not withdrawn. */
   readonly keptCount: number;
 
-  /** The table of `fetched`; valid until the next table is made. */
-  static of<T extends SyncedRecord>(fetched: readonly T[]): FetchedIdTable<T> {
+  constructor(fetched: readonly T[]) {
     // At most half full, so that a probe for an absent id mostly meets an empty slot at once.
     let capacity = 16;
     while (capacity < fetched.length * 2) capacity *= 2;
-    FetchedIdTable._reserve(capacity, fetched.length);
-    return new FetchedIdTable(fetched, capacity);
-  }
-
-  private static _reserve(capacity: number, resultLength: number): void {
-    if (capacity > FetchedIdTable._capacity) {
-      FetchedIdTable._capacity = capacity;
-      FetchedIdTable._slotHashes = new Int32Array(capacity);
-      FetchedIdTable._slotPositions = new Int32Array(capacity);
-      FetchedIdTable._filter = new Uint32Array(capacity);
-    } else {
-      FetchedIdTable._slotHashes.fill(0, 0, capacity);
-      FetchedIdTable._filter.fill(0, 0, capacity);
-    }
-    if (resultLength > FetchedIdTable._keptPositions.length) {
-      FetchedIdTable._keptPositions = new Int32Array(resultLength);
-      FetchedIdTable._keptHashes = new Int32Array(resultLength);
-      FetchedIdTable._heldPositions = new Int32Array(resultLength);
-    }
-  }
-
-  private constructor(fetched: readonly T[], capacity: number) {
     this._fetched = fetched;
     this._mask = capacity - 1;
+    this._slotHashes = new Int32Array(capacity);
+    this._slotPositions = new Int32Array(capacity);
+    this._filter = new Uint32Array(capacity);
     this._filterMask = capacity * 32 - 1;
-    this._slotHashes = FetchedIdTable._slotHashes;
-    this._slotPositions = FetchedIdTable._slotPositions;
-    this._filter = FetchedIdTable._filter;
-    this._keptPositions = FetchedIdTable._keptPositions;
-    this._keptHashes = FetchedIdTable._keptHashes;
+    this._keptPositions = new Int32Array(fetched.length);
+    this._keptHashes = new Int32Array(fetched.length);
     let keptCount = 0;
     // From the end, so that the later of two documents with one id is the one entered.
     for (let position = fetched.length - 1; position >= 0; position--) {
@@ -91,15 +56,15 @@ export class FetchedIdTable<T extends SyncedRecord> {
   }
 
   /**
-   * The positions in `list` of the records whose id the result holds, ascending, in an array
-   * shared like the table's own (read them before the next table is made); `hashes` holds the
-   * list's id hashes. A record is read only when its hash matches one of the result's.
+   * The positions in `list` of the records whose id the result holds, ascending: the first
+   * `count` entries of `positions`. `hashes` holds the list's id hashes; a record is read only
+   * when its hash matches one of the result's.
    */
   positionsHeldIn(
     list: readonly SyncedRecord[],
     hashes: Int32Array,
   ): { positions: Int32Array; count: number } {
-    let positions: Int32Array = FetchedIdTable._heldPositions;
+    let positions: Int32Array = new Int32Array(this._fetched.length);
     const { _filter: filter, _filterMask: filterMask, _slotHashes: slotHashes, _mask: mask } = this;
     let count = 0;
     for (let index = 0; index < list.length; index++) {
@@ -109,7 +74,7 @@ export class FetchedIdTable<T extends SyncedRecord> {
       for (let slot = hash & mask; slotHashes[slot] !== 0; slot = (slot + 1) & mask) {
         if (slotHashes[slot] !== hash || this._recordAt(slot).id !== list[index]!.id) continue;
         // A list holding an id more than once can hold more of the result's ids than it has.
-        if (count === positions.length) positions = FetchedIdTable._growHeldPositions();
+        if (count === positions.length) positions = grown(positions);
         positions[count++] = index;
         break;
       }
@@ -129,14 +94,6 @@ export class FetchedIdTable<T extends SyncedRecord> {
     }
   }
 
-  private static _growHeldPositions(): Int32Array {
-    const held = FetchedIdTable._heldPositions;
-    const larger = new Int32Array(Math.max(16, held.length * 2));
-    larger.set(held);
-    FetchedIdTable._heldPositions = larger;
-    return larger;
-  }
-
   private _recordAt(slot: number): T {
     return this._fetched[this._slotPositions[slot]!]!;
   }
@@ -149,4 +106,10 @@ export class FetchedIdTable<T extends SyncedRecord> {
     }
     return slot;
   }
+}
+
+function grown(values: Int32Array): Int32Array {
+  const larger = new Int32Array(Math.max(16, values.length * 2));
+  larger.set(values);
+  return larger;
 }

@@ -12,7 +12,7 @@ export function mergeRecords<T extends SyncedRecord>(
   current: readonly T[],
   fetched: readonly T[],
 ): T[] {
-  const table = FetchedIdTable.of(fetched);
+  const table = new FetchedIdTable(fetched);
   const currentHashes = idHashesOf(current);
   const { positions: replaced, count } = table.positionsHeldIn(current, currentHashes);
   const merged = new Array<T>(current.length - count + table.keptCount);
@@ -35,7 +35,7 @@ export function mergeRecords<T extends SyncedRecord>(
 
 /** The list a full fetch leaves: the result's records that are not withdrawn, in order. */
 export function replaceRecords<T extends SyncedRecord>(fetched: readonly T[]): T[] {
-  const table = FetchedIdTable.of(fetched);
+  const table = new FetchedIdTable(fetched);
   const replaced = new Array<T>(table.keptCount);
   const hashes = new Int32Array(table.keptCount);
   table.appendKept(replaced, hashes, 0);
