@@ -3,6 +3,10 @@
 const firebaseAllowList =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase))';
 
+// The app's modules are imported as `@/…` and the shared test support as `@test/…`
+// (tsconfig's `paths`), in every project.
+const appAlias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
 module.exports = {
   testTimeout: 30000,
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
@@ -15,6 +19,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [firebaseAllowList],
+      moduleNameMapper: appAlias,
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/wait_timeout_app.ts'],
     },
@@ -30,7 +35,11 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
       // App code imported here must not pull in the React Native runtime: the build settings
       // come from a stub, and tests hand the services clients of the test backend.
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/test/expo_constants_stub.ts' },
+      moduleNameMapper: {
+        ...appAlias,
+        '^expo-constants$': '<rootDir>/test/expo_constants_stub.ts',
+      },
+      setupFiles: ['<rootDir>/test/setup_quiet_log.ts'],
       globalSetup: '<rootDir>/test/global_setup.ts',
       globalTeardown: '<rootDir>/test/global_teardown.ts',
     },
@@ -40,6 +49,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+      moduleNameMapper: appAlias,
       setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
       globalSetup: '<rootDir>/e2e/support/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',

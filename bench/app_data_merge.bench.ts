@@ -1,10 +1,10 @@
 // The cost of merging an incremental fetch into a large cached list: a list of 100,000 life
 // events receives 10,000 fetched records (9,000 changed, 500 new, 500 withdrawn). Measured
 // against a plain copy of the same array, and again with a list twice as long.
-import { mergeRecords } from '../src/models/app_data/merge_records';
-import { idHashesOf } from '../src/models/app_data/record_id_hashes';
-import { LifeEvent } from '../src/models/life_event';
-import { PointInTime } from '../src/models/point_in_time';
+import { mergeRecords } from '@/models/app_data/merge_records';
+import { idHashesOf } from '@/models/app_data/record_id_hashes';
+import { LifeEvent } from '@/models/life_event';
+import { PointInTime } from '@/models/point_in_time';
 import { seededRandom } from './seeded_random';
 
 const kSamples = 41;

@@ -1,11 +1,11 @@
-import { EmergencyContact, EmergencyContactCategory } from '../src/models/emergency_contact';
-import { LifeEvent } from '../src/models/life_event';
-import { News } from '../src/models/news';
-import { PointInTime } from '../src/models/point_in_time';
-import { ProfessionalHelper } from '../src/models/professional_helper';
-import { Supporter } from '../src/models/supporter';
-import { WhatCanIDo } from '../src/models/what_can_i_do';
-import { WhatCanIDoSection } from '../src/models/what_can_i_do_section';
+import { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { LifeEvent } from '@/models/life_event';
+import { News } from '@/models/news';
+import { PointInTime } from '@/models/point_in_time';
+import { ProfessionalHelper } from '@/models/professional_helper';
+import { Supporter } from '@/models/supporter';
+import { WhatCanIDo } from '@/models/what_can_i_do';
+import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import { seededRandom } from './seeded_random';
 
 // Words for the generated HTML; a few are not ASCII, as real content is.

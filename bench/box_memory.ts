@@ -1,8 +1,8 @@
 // Run in a fresh process (node --expose-gc --import tsx): opens the box in the folder given
 // as argument and prints the process's memory before and after as JSON.
-import { kRecordAdapters } from '../src/models/record_adapters';
-import { BoxStore } from '../src/platform/box/box_store';
-import { NodeFileSystem } from '../src/platform/box/file_system_node';
+import { kRecordAdapters } from '@/models/record_adapters';
+import { BoxStore } from '@/platform/box/box_store';
+import { NodeFileSystem } from '@/platform/box/file_system_node';
 
 async function main(): Promise<void> {
   const directory = process.argv[2];

@@ -4,9 +4,9 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { kRecordAdapters } from '../src/models/record_adapters';
-import { BoxStore } from '../src/platform/box/box_store';
-import { NodeFileSystem } from '../src/platform/box/file_system_node';
+import { kRecordAdapters } from '@/models/record_adapters';
+import { BoxStore } from '@/platform/box/box_store';
+import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { boxContent } from './box_fixture';
 
 const kRuns = 7;

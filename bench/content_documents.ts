@@ -2,7 +2,7 @@ import { Timestamp as ClientTimestamp } from 'firebase/firestore/lite';
 
 import type { Fields, Value } from '../backend/document_store/value';
 import type { Write } from '../backend/document_store/write';
-import type { ConvertibleRecord } from '../src/models/record_converter';
+import type { ConvertibleRecord } from '@/models/record_converter';
 import type { BoxContent } from './box_fixture';
 
 /** The store collection whose documents each box key caches. */

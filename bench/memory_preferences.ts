@@ -1,9 +1,6 @@
-import type {
-  AppDataPreferences,
-  AppDataPreferencesSource,
-} from '../src/models/app_data_dependencies';
-import type { PointInTime } from '../src/models/point_in_time';
-import type { User } from '../src/models/user';
+import type { AppDataPreferences, AppDataPreferencesSource } from '@/models/app_data_dependencies';
+import type { PointInTime } from '@/models/point_in_time';
+import type { User } from '@/models/user';
 
 /**
  * Last-fetch times kept in memory, for running the app data store in Node: the app's

@@ -12,7 +12,7 @@ import {
 import type { Browser, Page } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
-import { kSubscribedTopicsKey } from '../src/platform/messaging_push_channel';
+import { kSubscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 

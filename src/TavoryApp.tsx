@@ -17,7 +17,7 @@ import { useAlerts, useSnackBars } from './components/shell_presenters';
 import { AppData } from './models/app_data';
 import { AppDataProvider } from './models/app_data_context';
 import type { AppDataBox } from './models/app_data_dependencies';
-import type { Analytics } from './platform/analytics';
+import type { Analytics } from './platform/analytics/analytics';
 import type { PlatformServices } from './platform/platform_services';
 import { kThemeData } from './resources/styleguide/theme_data';
 import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';

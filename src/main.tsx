@@ -1,4 +1,4 @@
-import { getAuthClient, getFirebaseApp } from './platform/firebase_clients';
+import { getAuthClient, getFirebaseApp } from './platform/firebase/firebase_clients';
 import { openAppDatabase } from './platform/box/open_app_database';
 import { createPlatformServices } from './platform/create_platform_services';
 import { attachRootView, registerRootView } from './start_up/attach_root_view';
@@ -6,6 +6,7 @@ import { _initializeCrashReporting } from './start_up/initialize_crash_reporting
 import { showStartUpFailure } from './start_up/show_start_up_failure';
 import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
 import { TavoryApp } from './TavoryApp';
+import { logger } from './logger/logger';
 
 /**
  * The app's only entry point: brings up the cloud app, crash reporting and the box in that
@@ -22,7 +23,7 @@ export async function main(): Promise<void> {
     const services = createPlatformServices();
     // Not waited for: nothing later depends on it.
     void _initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
-      console.log(`Could not initialise crash reporting: ${String(error)}`),
+      logger.log(`Could not initialise crash reporting: ${String(error)}`),
     );
     const { box, unopenable } = await openAppDatabase();
     if (unopenable !== null) {
@@ -33,7 +34,7 @@ export async function main(): Promise<void> {
           context: `The box was moved to ${unopenable.setAsidePath} and an empty one opened.`,
         })
         .catch((error: unknown) =>
-          console.log(`Could not report the unopenable box: ${String(error)}`),
+          logger.log(`Could not report the unopenable box: ${String(error)}`),
         );
     }
     installUnhandledErrorHandler(services.crashReporting);

@@ -1,3 +1,5 @@
+import './setup_quiet_log';
+
 // Under Jest the safe-area provider measures nothing and renders nothing; its mock gives it
 // a fixed frame.
 jest.mock(

@@ -1,9 +1,9 @@
 // The test page's script: the box store over the browser's file system, driven from the test
 // through `window.boxPage`. Each call reports failures as values, so the test can read the
 // error's class name as well as its message.
-import type { Box } from '../../src/platform/box/box';
-import { BoxStore } from '../../src/platform/box/box_store';
-import { WebFileSystem } from '../../src/platform/box/file_system.web';
+import type { Box } from '@/platform/box/box';
+import { BoxStore } from '@/platform/box/box_store';
+import { WebFileSystem } from '@/platform/box/file_system.web';
 
 export type PageResult<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 

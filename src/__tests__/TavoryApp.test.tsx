@@ -1,9 +1,10 @@
+import { recordLog } from '@test/support/log_recorder';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppData } from '../models/app_data';
-import { fakeWorld, HeldCalls } from '../models/__tests__/app_data_fakes';
-import { recordingPlatformServices } from '../platform/recording_platform_services';
-import { TavoryApp } from '../TavoryApp';
+import { AppData } from '@/models/app_data';
+import { fakeWorld, HeldCalls } from '../../test/support/app_data_fakes';
+import { recordingPlatformServices } from '../../test/support/recording_platform_services';
+import { TavoryApp } from '@/TavoryApp';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -13,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Screens write debug lines as they come and go (also when a test unmounts them): keep them
 // out of the output.
-const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const log = recordLog();
 beforeEach(() => log.mockClear());
 
 describe('TavoryApp', () => {
@@ -38,6 +39,6 @@ describe('TavoryApp', () => {
 
     expect(await screen.findByRole('button', { name: 'Enter' })).toBeOnTheScreen();
     expect(screen.queryByText('Loading account data...')).toBeNull();
-    expect(jest.mocked(console.log)).toHaveBeenCalledWith('Disposing SplashScreen');
+    expect(log).toHaveBeenCalledWith('Disposing SplashScreen');
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
+import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
 import type { AlertQueue } from './alert_queue';
 
 export interface AlertHostProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kRadii, kTextStyles, kThemeData } from '../resources/styleguide/theme_data';
+import { kColors, kRadii, kTextStyles, kThemeData } from '@/resources/styleguide/theme_data';
 import { AppButtonVariant } from './app_button_variant';
 
 export interface AppButtonProps {

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { kSpacing, kThemeData } from '../resources/styleguide/theme_data';
-import type { FormFieldValidator } from '../utilities/form_field_validators';
+import { kSpacing, kThemeData } from '@/resources/styleguide/theme_data';
+import type { FormFieldValidator } from '@/utilities/form_field_validators';
 import { FormFieldErrorText } from './FormFieldErrorText';
 import { useFormField } from './use_form_field';
 

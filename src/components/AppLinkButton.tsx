@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kTextStyles } from '../resources/styleguide/theme_data';
-import { appLinkColour } from '../utilities/app_link_colour';
-import { launchURL } from '../utilities/launch_url';
-import { useScreenContext } from '../utilities/screen_context_provider';
+import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
+import { appLinkColour } from '@/utilities/app_link_colour';
+import { launchURL } from '@/utilities/launch_url';
+import { useScreenContext } from '@/utilities/screen_context_provider';
 
 export interface AppLinkButtonProps {
   title: string;

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kColors } from '../resources/styleguide/theme_data';
-import type { FormFieldValidator } from '../utilities/form_field_validators';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kColors } from '@/resources/styleguide/theme_data';
+import type { FormFieldValidator } from '@/utilities/form_field_validators';
 import { autofillProps, type AutofillHint } from './autofill_hints';
 import { useFocusScope, type FocusNode } from './focus_scope';
 import { kFormFieldStyles } from './form_field_styles';

@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import type { FormFieldValidator } from '../utilities/form_field_validators';
+import type { FormFieldValidator } from '@/utilities/form_field_validators';
 import { autofillProps, type AutofillHint } from './autofill_hints';
 import { FormTextInput, type TextInputAction } from './FormTextInput';
 import { filterNumericEdit, isNumericMode, kNumericModeKeyboardType } from './numeric_input_filter';

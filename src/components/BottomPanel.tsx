@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kColors, kRadii } from '../resources/styleguide/theme_data';
+import { kColors, kRadii } from '@/resources/styleguide/theme_data';
 
 export interface BottomPanelProps {
   /** The column of views that the panel frames. */

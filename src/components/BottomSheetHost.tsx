@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { kColors } from '../resources/styleguide/theme_data';
+import { kColors } from '@/resources/styleguide/theme_data';
 import type { BottomSheetQueue } from './bottom_sheet_queue';
 
 export interface BottomSheetHostProps {

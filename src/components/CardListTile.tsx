@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kColors, kRadii, kShadows, kTextStyles } from '../resources/styleguide/theme_data';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kColors, kRadii, kShadows, kTextStyles } from '@/resources/styleguide/theme_data';
 
 export interface CardListTileProps {
   title: string;

@@ -10,7 +10,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kColors, kRadii, kTextStyles } from '../resources/styleguide/theme_data';
+import { kColors, kRadii, kTextStyles } from '@/resources/styleguide/theme_data';
 
 export interface ConfirmationPopupProps {
   title: string;

@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
-import type { AuthenticationService } from '../services/authentication_service';
-import { NotificationsService } from '../services/notifications_service';
-import type { ScreenContext } from '../utilities/screen_context';
-import { signOut, type StartOver } from '../utilities/sign_out';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
+import type { AuthenticationService } from '@/services/authentication_service';
+import { NotificationsService } from '@/services/notifications_service';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { signOut, type StartOver } from '@/utilities/sign_out';
 import { ConfirmationPopup } from './ConfirmationPopup';
 import { IconButton } from './IconButton';
 import { useBottomSheets } from './shell_presenters';

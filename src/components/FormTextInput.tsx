@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { kTextFieldInputDecoration } from '../resources/styleguide/theme_data';
+import { kTextFieldInputDecoration } from '@/resources/styleguide/theme_data';
 import { useFocusScope, type FocusNode } from './focus_scope';
 import { kFormFieldCursorColor, kFormFieldStyles } from './form_field_styles';
 import { FormFieldErrorText } from './FormFieldErrorText';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kRadii, kShadows, kTextStyles } from '../resources/styleguide/theme_data';
+import { kColors, kRadii, kShadows, kTextStyles } from '@/resources/styleguide/theme_data';
 
 export interface MenuListTileProps {
   title: string;

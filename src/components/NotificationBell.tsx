@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppData } from '../models/app_data_context';
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kColors } from '../resources/styleguide/theme_data';
+import { useAppData } from '@/models/app_data_context';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kColors } from '@/resources/styleguide/theme_data';
 import { hasUnreadNotifications } from './has_unread_notifications';
 import { IconButton } from './IconButton';
 

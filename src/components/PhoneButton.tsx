@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kTextStyles } from '../resources/styleguide/theme_data';
-import { phoneCallAddress } from '../utilities/phone_call_address';
-import type { ScreenContext } from '../utilities/screen_context';
-import { useScreenContext } from '../utilities/screen_context_provider';
+import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
+import { phoneCallAddress } from '@/utilities/phone_call_address';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { useScreenContext } from '@/utilities/screen_context_provider';
+import { logger } from '@/logger/logger';
 
 export interface PhoneButtonProps {
   /** Shown as it is, and dialled. */
@@ -18,7 +19,7 @@ export async function callPhoneNumber(phoneNumber: string, context: ScreenContex
     await urlLauncher.launch(address);
     return;
   }
-  console.log(`Could not launch ${address}`);
+  logger.log(`Could not launch ${address}`);
   void context.alerts.showAlert('Error', 'Impossible to initiate a phone call from your device.');
 }
 

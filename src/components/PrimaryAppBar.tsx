@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kColors, kRadii, kShadows } from '../resources/styleguide/theme_data';
-import type { RouteNavigator } from '../utilities/screen_context';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kColors, kRadii, kShadows } from '@/resources/styleguide/theme_data';
+import type { RouteNavigator } from '@/utilities/screen_context';
 import { IconButton } from './IconButton';
 import { NotificationBell } from './NotificationBell';
 

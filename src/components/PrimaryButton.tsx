@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kRadii, kTextStyles } from '../resources/styleguide/theme_data';
+import { kColors, kRadii, kTextStyles } from '@/resources/styleguide/theme_data';
 
 export interface PrimaryButtonProps {
   /** Shown in capitals. */

@@ -2,8 +2,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Image as IconImage, StyleSheet, View } from 'react-native';
 
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kColors } from '../resources/styleguide/theme_data';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kColors } from '@/resources/styleguide/theme_data';
 import { remoteImageIconSize } from './remote_image_icon_size';
 
 export interface RemoteImageProps {

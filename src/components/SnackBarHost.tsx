@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
+import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
 import type { SnackBarQueue } from './snack_bar_queue';
 
 /** How long a snack bar stays before it goes by itself. */

@@ -1,4 +1,4 @@
-import type { AlertAction, AlertPresenter } from '../utilities/screen_context';
+import type { AlertAction, AlertPresenter } from '@/utilities/screen_context';
 import { PresentationQueue } from './presentation_queue';
 
 /** One alert waiting for its answer. */

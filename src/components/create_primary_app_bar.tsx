@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../utilities/screen_context';
+import type { ScreenContext } from '@/utilities/screen_context';
 import { PrimaryAppBar, type PrimaryAppBarOptions } from './PrimaryAppBar';
 
 /** The primary app bar for a screen; put it at the top of the screen's view. */

@@ -6,7 +6,7 @@ import {
   kTextFieldInputDecoration,
   kTextStyles,
   kThemeData,
-} from '../resources/styleguide/theme_data';
+} from '@/resources/styleguide/theme_data';
 
 /** The standard light theme's error colour: field error texts and the failing field's outline. */
 export const kFormFieldErrorColor = '#B00020';

@@ -1,4 +1,4 @@
-import type { AlertAction, SnackBarPresenter } from '../utilities/screen_context';
+import type { AlertAction, SnackBarPresenter } from '@/utilities/screen_context';
 import { PresentationQueue } from './presentation_queue';
 
 /** One snack bar on its way to the screen. */

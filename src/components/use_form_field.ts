@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import type { FormFieldValidator } from '../utilities/form_field_validators';
+import type { FormFieldValidator } from '@/utilities/form_field_validators';
 import { useEnclosingForm } from './AppForm';
 
 /**

@@ -1,4 +1,4 @@
-import { DatabaseServiceException } from '../services/database_service_exception';
+import { DatabaseServiceException } from '@/services/database_service_exception';
 import {
   kCurrentUserBoxKey,
   profileFromBoxValue,

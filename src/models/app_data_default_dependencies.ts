@@ -1,7 +1,8 @@
-import { AuthenticationService } from '../services/authentication_service';
-import { DatabaseService } from '../services/database_service';
-import { PreferencesService } from '../services/preferences_service';
+import { AuthenticationService } from '@/services/authentication_service';
+import { DatabaseService } from '@/services/database_service';
+import { PreferencesService } from '@/services/preferences_service';
 import type { AppDataDependencies } from './app_data_dependencies';
+import { logger } from '@/logger/logger';
 
 /**
  * The real services. Each is made on first use, so that making the store (which only reads
@@ -18,6 +19,6 @@ export function defaultAppDataDependencies(): AppDataDependencies {
       return (databaseService ??= new DatabaseService());
     },
     preferences: PreferencesService,
-    log: (line) => console.log(line),
+    log: (line) => logger.log(line),
   };
 }

@@ -1,4 +1,4 @@
-import type { BinaryReader, BinaryWriter } from '../platform/box/type_adapter';
+import type { BinaryReader, BinaryWriter } from '@/platform/box/type_adapter';
 import { BoxRecordFields } from './box_record_reading';
 import { writeBoxRecordFields } from './box_record_writing';
 import { DocumentReader, type DocumentFields } from './document_reading';

@@ -1,4 +1,4 @@
-import type { BinaryReader } from '../platform/box/type_adapter';
+import type { BinaryReader } from '@/platform/box/type_adapter';
 import { PointInTime } from './point_in_time';
 
 /**

@@ -1,4 +1,4 @@
-import type { BinaryWriter } from '../platform/box/type_adapter';
+import type { BinaryWriter } from '@/platform/box/type_adapter';
 
 /** One field of a record in the box: its stable field number and its value. */
 export type BoxRecordField = readonly [fieldNumber: number, value: unknown];

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../platform/box/type_adapter';
+import type { TypeAdapter } from '@/platform/box/type_adapter';
 import { AppNotificationAdapter } from './app_notification';
 import { EmergencyContactAdapter, EmergencyContactCategoryAdapter } from './emergency_contact';
 import { LifeEventAdapter } from './life_event';

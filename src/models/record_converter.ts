@@ -6,6 +6,7 @@ import type {
 
 import type { DocumentFields } from './document_reading';
 import { wireTypesOf, type WireTypes } from './wire_types';
+import { logger } from '@/logger/logger';
 
 /** What a record type gives its collection's converter. */
 export interface ConvertibleRecord {
@@ -31,7 +32,7 @@ export function recordConverter<T extends ConvertibleRecord>(
         }
         return fromJson(data, wireTypesOf(snapshot));
       } catch (error) {
-        console.log(`Deserialization error: ${String(error)}. raw data: ${textForm(data)}`);
+        logger.log(`Deserialization error: ${String(error)}. raw data: ${textForm(data)}`);
         throw error;
       }
     },

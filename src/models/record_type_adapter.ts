@@ -1,4 +1,4 @@
-import type { BinaryReader, BinaryWriter, TypeAdapter } from '../platform/box/type_adapter';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/platform/box/type_adapter';
 
 /**
  * The base of the record codecs. A codec has no state besides its record type id, so two

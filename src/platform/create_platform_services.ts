@@ -1,10 +1,10 @@
-import { createAnalyticsClient } from './analytics_client';
+import { createAnalyticsClient } from './analytics/analytics_client';
 import { getBuildSettings, type BuildSettings } from './build_settings';
-import { createCrashReportingClient } from './crash_reporting_client';
-import { createDynamicLinksClient } from './dynamic_links_client';
-import { createMessagingClient } from './messaging_client';
+import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
+import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
+import { createMessagingClient } from './messaging/messaging_client';
 import type { PlatformServices } from './platform_services';
-import { ExpoUrlLauncher } from './url_launcher_client';
+import { ExpoUrlLauncher } from './url_launcher/url_launcher_client';
 
 /**
  * The platform clients for the platform the app runs on (each `*_client` module has a web and

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
 
-import type { ScreenContext } from '../utilities/screen_context';
-import { ScreenContextProvider } from '../utilities/screen_context_provider';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { ScreenContextProvider } from '@/utilities/screen_context_provider';
 import type { RouteParams } from './route_params';
 import { createRouteNavigator } from './route_navigator';
 import { resolveRoute } from './route_table';

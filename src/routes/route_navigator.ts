@@ -1,7 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { createFadeTransitionRoute } from '../utilities/create_fade_transition_route';
-import type { RouteNavigator } from '../utilities/screen_context';
+import { createFadeTransitionRoute } from '@/utilities/create_fade_transition_route';
+import type { RouteNavigator } from '@/utilities/screen_context';
 import type { PageRoute } from './route_params';
 import { resolveRoute } from './route_table';
 

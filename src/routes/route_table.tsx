@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { OnboardingScreen } from '../screens/OnboardingScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { SignUpScreen } from '../screens/SignUpScreen';
-import { SplashScreen } from '../screens/SplashScreen';
-import { DynamicLinkInterceptor } from '../utilities/dynamic_link_interceptor';
-import { MessagingInterceptor } from '../utilities/messaging_interceptor';
+import { DashboardScreen } from '@/screens/DashboardScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { OnboardingScreen } from '@/screens/OnboardingScreen';
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SignUpScreen } from '@/screens/SignUpScreen';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { DynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
+import { MessagingInterceptor } from '@/utilities/messaging_interceptor';
 import {
   castArgument,
   LifeEventDetailsScreenArguments,
@@ -15,8 +15,8 @@ import {
   ProfessionalHelpersDetailsScreenArguments,
   SetNewPasswordScreenArguments,
   WhatCanIDoDetailsScreenArguments,
-} from '../utilities/route_arguments';
-import { screenNames } from '../utilities/screen_names';
+} from '@/utilities/route_arguments';
+import { screenNames } from '@/utilities/screen_names';
 
 /** Which listeners wrap a screen's body: links outermost, push messages inside. */
 type Listeners = 'links and messages' | 'links' | 'none';

@@ -1,6 +1,7 @@
-import type { Analytics } from '../platform/analytics';
-import { nameExtractor } from '../utilities/screen_names';
+import type { Analytics } from '@/platform/analytics/analytics';
+import { nameExtractor } from '@/utilities/screen_names';
 import type { RouteParams } from './route_params';
+import { logger } from '@/logger/logger';
 
 /** The current page as React Navigation describes it. */
 export interface CurrentPage {
@@ -35,7 +36,7 @@ export function createScreenTracker(analytics: Analytics): (page: CurrentPage | 
     if (name === null) return;
     const logged = (async () => analytics.logScreenView(name))();
     logged.catch((error: unknown) =>
-      console.log(`Firebase Analytics Observer error: ${String(error)}`),
+      logger.log(`Firebase Analytics Observer error: ${String(error)}`),
     );
   };
 }

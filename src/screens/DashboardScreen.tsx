@@ -12,11 +12,11 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createPrimaryAppBar } from '../components/create_primary_app_bar';
-import { createDrawer, type DrawerAuthenticationService } from '../components/DashboardDrawer';
-import { kAppBarHeight } from '../components/PrimaryAppBar';
-import { kIcons } from '../resources/styleguide/app_icons';
-import { kImages } from '../resources/styleguide/app_images';
+import { createPrimaryAppBar } from '@/components/create_primary_app_bar';
+import { createDrawer, type DrawerAuthenticationService } from '@/components/DashboardDrawer';
+import { kAppBarHeight } from '@/components/PrimaryAppBar';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { kImages } from '@/resources/styleguide/app_images';
 import {
   kColors,
   kRadii,
@@ -24,17 +24,18 @@ import {
   kSearchFieldSuggestionsBoxDecoration,
   kSpacing,
   kTextStyles,
-} from '../resources/styleguide/theme_data';
-import { AuthenticationService } from '../services/authentication_service';
-import { NotificationsService } from '../services/notifications_service';
+} from '@/resources/styleguide/theme_data';
+import { AuthenticationService } from '@/services/authentication_service';
+import { NotificationsService } from '@/services/notifications_service';
 import {
   buildSuggestionEntries,
   kNoSuggestionsText,
   kSearchSuggestionsDelayMs,
   matchSuggestions,
   type SuggestionEntry,
-} from '../utilities/global_search';
-import { useScreenContext } from '../utilities/screen_context_provider';
+} from '@/utilities/global_search';
+import { useScreenContext } from '@/utilities/screen_context_provider';
+import { logger } from '@/logger/logger';
 
 export interface DashboardScreenProps {
   /** Makes the screen's (and its drawer's) account service; the real one when absent. */
@@ -79,7 +80,7 @@ export function DashboardScreen({
   useEffect(() => {
     // Runs on its own; a failure reaches the app-wide reporting of unhandled errors.
     void initializeNotifications(new NotificationsService(context.services.messaging));
-    return () => console.log('Disposing DashboardScreen');
+    return () => logger.log('Disposing DashboardScreen');
     // Once per screen, with the context it was created with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FadingCircleSpinner } from '../components/FadingCircleSpinner';
-import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
+import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
+import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
 
 export interface EntryProgressProps {
   message: string;

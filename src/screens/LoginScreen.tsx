@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppButton } from '../components/AppButton';
-import { AppButtonVariant } from '../components/app_button_variant';
-import { AppForm } from '../components/AppForm';
-import { AppPasswordFormField } from '../components/AppPasswordFormField';
-import { AppTextFormField } from '../components/AppTextFormField';
-import { useFormController } from '../components/form_controller';
-import { useTextEditingController } from '../components/text_editing_controller';
-import { kColors, kSpacing, kTextStyles } from '../resources/styleguide/theme_data';
-import { FormFieldValidators } from '../utilities/form_field_validators';
-import { useScreenContext } from '../utilities/screen_context_provider';
+import { AppButton } from '@/components/AppButton';
+import { AppButtonVariant } from '@/components/app_button_variant';
+import { AppForm } from '@/components/AppForm';
+import { AppPasswordFormField } from '@/components/AppPasswordFormField';
+import { AppTextFormField } from '@/components/AppTextFormField';
+import { useFormController } from '@/components/form_controller';
+import { useTextEditingController } from '@/components/text_editing_controller';
+import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
+import { FormFieldValidators } from '@/utilities/form_field_validators';
+import { useScreenContext } from '@/utilities/screen_context_provider';
 import type { AccountEntryServices } from './account_entry';
 import { EntryProgress } from './EntryProgress';
 import { enterAsGuest, signInWithEmail } from './login_flow';

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../components/AppButton';
-import { AppButtonVariant } from '../components/app_button_variant';
-import { BottomPanel } from '../components/BottomPanel';
-import { kImages } from '../resources/styleguide/app_images';
-import { kColors, kTextStyles } from '../resources/styleguide/theme_data';
-import { useScreenContext } from '../utilities/screen_context_provider';
+import { AppButton } from '@/components/AppButton';
+import { AppButtonVariant } from '@/components/app_button_variant';
+import { BottomPanel } from '@/components/BottomPanel';
+import { kImages } from '@/resources/styleguide/app_images';
+import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
+import { useScreenContext } from '@/utilities/screen_context_provider';
+import { logger } from '@/logger/logger';
 
 /** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
 export function OnboardingScreen() {
   const { navigator } = useScreenContext();
 
-  useEffect(() => () => console.log('Disposing OnboardingScreen'), []);
+  useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
 
   return (
     <View style={styles.page}>

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createPrimaryAppBar } from '../components/create_primary_app_bar';
+import { createPrimaryAppBar } from '@/components/create_primary_app_bar';
 import {
   kColors,
   kRadii,
   kShadows,
   kSpacing,
   kTextStyles,
-} from '../resources/styleguide/theme_data';
-import { useScreenContext } from '../utilities/screen_context_provider';
+} from '@/resources/styleguide/theme_data';
+import { useScreenContext } from '@/utilities/screen_context_provider';
 
 export interface PlaceholderScreenProps {
   /** The route the screen was opened for; it is shown so navigation can be followed. */

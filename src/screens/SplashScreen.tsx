@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 
-import { FadingCircleSpinner } from '../components/FadingCircleSpinner';
-import type { AppData } from '../models/app_data';
-import { kImages } from '../resources/styleguide/app_images';
-import { kColors } from '../resources/styleguide/palette';
-import { kSpacing } from '../resources/styleguide/spacing';
-import { kTextStyles } from '../resources/styleguide/text_styles';
-import type { RouteNavigator } from '../utilities/screen_context';
-import { useScreenContext } from '../utilities/screen_context_provider';
+import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
+import type { AppData } from '@/models/app_data';
+import { kImages } from '@/resources/styleguide/app_images';
+import { kColors } from '@/resources/styleguide/palette';
+import { kSpacing } from '@/resources/styleguide/spacing';
+import { kTextStyles } from '@/resources/styleguide/text_styles';
+import type { RouteNavigator } from '@/utilities/screen_context';
+import { useScreenContext } from '@/utilities/screen_context_provider';
+import { logger } from '@/logger/logger';
 
 /**
  * Loads the signed-in user's profile and, when there is one, all content, telling `show` what
@@ -24,7 +25,7 @@ export async function loadAtStart(
   try {
     await appData.fetchUser();
   } catch (error) {
-    console.log(`Loading error when fetching user: ${String(error)}`);
+    logger.log(`Loading error when fetching user: ${String(error)}`);
   }
   if (appData.currentUser === null) {
     navigator.replaceWithFade('/onboarding');
@@ -60,7 +61,7 @@ export function SplashScreen() {
         setStatus((previous) => ({ message, version: previous.version + 1 }));
       });
     void loadAtStart(appData, navigator, show);
-    return () => console.log('Disposing SplashScreen');
+    return () => logger.log('Disposing SplashScreen');
     // Loads once, with the store and navigator the screen was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

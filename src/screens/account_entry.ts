@@ -1,12 +1,12 @@
-import type { AppData } from '../models/app_data';
-import { PointInTime } from '../models/point_in_time';
-import type { User } from '../models/user';
-import type { Analytics } from '../platform/analytics';
-import { AuthenticationService } from '../services/authentication_service';
-import { AuthenticationServiceException } from '../services/authentication_service_exception';
-import { DatabaseService } from '../services/database_service';
-import { DatabaseServiceException } from '../services/database_service_exception';
-import type { AlertPresenter, RouteNavigator } from '../utilities/screen_context';
+import type { AppData } from '@/models/app_data';
+import { PointInTime } from '@/models/point_in_time';
+import type { User } from '@/models/user';
+import type { Analytics } from '@/platform/analytics/analytics';
+import { AuthenticationService } from '@/services/authentication_service';
+import { AuthenticationServiceException } from '@/services/authentication_service_exception';
+import { DatabaseService } from '@/services/database_service';
+import { DatabaseServiceException } from '@/services/database_service_exception';
+import type { AlertPresenter, RouteNavigator } from '@/utilities/screen_context';
 
 /** What the sign-in and registration flows read of a signed-in auth account. */
 export interface SignedInAccount {

@@ -1,6 +1,6 @@
-import { PointInTime } from '../models/point_in_time';
-import { User } from '../models/user';
-import { DatabaseServiceException } from '../services/database_service_exception';
+import { PointInTime } from '@/models/point_in_time';
+import { User } from '@/models/user';
+import { DatabaseServiceException } from '@/services/database_service_exception';
 import {
   alertServiceFailure,
   deleteNewAccount,
@@ -9,6 +9,7 @@ import {
   type AccountEntryFlow,
   type SignedInAccount,
 } from './account_entry';
+import { logger } from '@/logger/logger';
 
 /** The stored profile with the account's flag and times (the profile's own when it has none). */
 export function refreshedProfile(profile: User, account: SignedInAccount): User {
@@ -30,7 +31,7 @@ export async function signInWithEmail(
   email: string,
   password: string,
 ): Promise<boolean> {
-  console.log(`Email: ${email}`);
+  logger.log(`Email: ${email}`);
   flow.showMessage('Logging in...');
   try {
     const account = await flow.authentication.signInWith(email, password);

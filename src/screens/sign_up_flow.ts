@@ -1,6 +1,6 @@
-import { PointInTime } from '../models/point_in_time';
-import { User } from '../models/user';
-import { DatabaseServiceException } from '../services/database_service_exception';
+import { PointInTime } from '@/models/point_in_time';
+import { User } from '@/models/user';
+import { DatabaseServiceException } from '@/services/database_service_exception';
 import {
   alertServiceFailure,
   deleteNewAccount,
@@ -8,6 +8,7 @@ import {
   pointInTimeOf,
   type AccountEntryFlow,
 } from './account_entry';
+import { logger } from '@/logger/logger';
 
 /** What the registration form holds, as typed. */
 export interface RegistrationForm {
@@ -32,9 +33,7 @@ export async function registerAccount(
   const { email, password } = form;
   const postcode = form.postcode === '' ? null : form.postcode;
   const yearOfBirth = form.yearOfBirth === '' ? null : Number.parseInt(form.yearOfBirth, 10);
-  console.log(
-    `Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`,
-  );
+  logger.log(`Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`);
   flow.showMessage('Signing in...');
   try {
     const account = await flow.authentication.createAccountWith(email, password);

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useScreenContext } from '../utilities/screen_context_provider';
+import { useScreenContext } from '@/utilities/screen_context_provider';
 import {
   defaultAccountEntryServices,
   type AccountEntryFlow,
   type AccountEntryServices,
 } from './account_entry';
+import { logger } from '@/logger/logger';
 
 export interface AccountEntry {
   busy: boolean;
@@ -36,7 +37,7 @@ export function useAccountEntry(
     mounted.current = true;
     return () => {
       mounted.current = false;
-      console.log(`Disposing ${screenName}`);
+      logger.log(`Disposing ${screenName}`);
     };
   }, [screenName]);
 

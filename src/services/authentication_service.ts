@@ -17,8 +17,8 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { getBuildSettings, type BuildSettings } from '../platform/build_settings';
-import { getAuthClient } from '../platform/firebase_clients';
+import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
+import { getAuthClient } from '@/platform/firebase/firebase_clients';
 import { AuthenticationServiceException } from './authentication_service_exception';
 import { isAuthError } from './firebase_error_kinds';
 import { logServiceFailure } from './log_service_failure';

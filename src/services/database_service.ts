@@ -16,24 +16,24 @@ import {
   type FirestoreDataConverter,
 } from 'firebase/firestore/lite';
 
-import { withNotificationConverter, type AppNotification } from '../models/app_notification';
-import { withEmergencyContactConverter, type EmergencyContact } from '../models/emergency_contact';
-import { withLifeEventConverter, type LifeEvent } from '../models/life_event';
-import { withNewsConverter, type News } from '../models/news';
-import type { PointInTime } from '../models/point_in_time';
+import { withNotificationConverter, type AppNotification } from '@/models/app_notification';
+import { withEmergencyContactConverter, type EmergencyContact } from '@/models/emergency_contact';
+import { withLifeEventConverter, type LifeEvent } from '@/models/life_event';
+import { withNewsConverter, type News } from '@/models/news';
+import type { PointInTime } from '@/models/point_in_time';
 import {
   withProfessionalHelperConverter,
   type ProfessionalHelper,
-} from '../models/professional_helper';
-import { withSupporterConverter, type Supporter } from '../models/supporter';
-import { timestampFromPointInTime } from '../models/timestamp_conversion';
-import { withUserConverter, type User } from '../models/user';
-import { withWhatCanIDoConverter, type WhatCanIDo } from '../models/what_can_i_do';
+} from '@/models/professional_helper';
+import { withSupporterConverter, type Supporter } from '@/models/supporter';
+import { timestampFromPointInTime } from '@/models/timestamp_conversion';
+import { withUserConverter, type User } from '@/models/user';
+import { withWhatCanIDoConverter, type WhatCanIDo } from '@/models/what_can_i_do';
 import {
   withWhatCanIDoSectionConverter,
   type WhatCanIDoSection,
-} from '../models/what_can_i_do_section';
-import { getFirestoreClient } from '../platform/firebase_clients';
+} from '@/models/what_can_i_do_section';
+import { getFirestoreClient } from '@/platform/firebase/firebase_clients';
 import { DatabaseServiceException } from './database_service_exception';
 import { isStoreError } from './firebase_error_kinds';
 import { kNoFetchedRecords, readFetchedRecords, type FetchedRecords } from './fetched_records';

@@ -1,4 +1,5 @@
-import type { AuthorizationStatus, Messaging } from '../platform/messaging';
+import type { AuthorizationStatus, Messaging } from '@/platform/messaging/messaging';
+import { logger } from '@/logger/logger';
 
 const kGeneralTopic = 'general';
 
@@ -19,7 +20,7 @@ export class NotificationsService {
   /** Asks to show notifications (alerts, badges and sounds) and logs the outcome. */
   async requestPermission(): Promise<void> {
     const status = await this._messaging.requestPermission();
-    console.log(kPermissionLines[status]);
+    logger.log(kPermissionLines[status]);
   }
 
   subscribeToGeneralTopic(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { ActionCodeSettings } from 'firebase/auth';
 
-import type { BuildSettings } from '../platform/build_settings';
+import type { BuildSettings } from '@/platform/build_settings';
 
 /**
  * What a password-reset e-mail carries: the link opens the app (as a dynamic link of the

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PointInTime } from '../models/point_in_time';
-import type { User } from '../models/user';
+import { PointInTime } from '@/models/point_in_time';
+import type { User } from '@/models/user';
 
 const kGlobalPrefix = 'global';
 

@@ -1,9 +1,10 @@
-import type { CrashReporting } from '../platform/crash_reporting';
+import type { CrashReporting } from '@/platform/crash_reporting/crash_reporting';
+import { logger } from '@/logger/logger';
 
 /** Sends an error nothing handled as one non-fatal report; the app goes on. */
 export function reportUnhandledError(crashReporting: CrashReporting, error: unknown): void {
   const stack = error instanceof Error ? error.stack : undefined;
   void (async () => crashReporting.recordNonFatalError({ error, stack }))().catch(
-    (failure: unknown) => console.log(`Could not report an unhandled error: ${String(failure)}`),
+    (failure: unknown) => logger.log(`Could not report an unhandled error: ${String(failure)}`),
   );
 }

@@ -1,11 +1,14 @@
-import type { ErrorDetails } from '../platform/crash_reporting';
+import type { ErrorDetails } from '@/platform/crash_reporting/crash_reporting';
+import { logger } from '@/logger/logger';
 
 /** Receives the errors the toolkit caught itself while rendering. */
 export type ToolkitErrorHandler = (details: ErrorDetails) => void | Promise<void>;
 
 /** What the toolkit does with such an error until start-up installs its own hook: print it. */
 const printToolkitError: ToolkitErrorHandler = ({ error, context }) => {
-  console.error(error, context ?? '');
+  logger.log(
+    `Toolkit error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}${context ? `\n${context}` : ''}`,
+  );
 };
 
 let currentHandler: ToolkitErrorHandler = printToolkitError;
@@ -30,6 +33,6 @@ export function reportToolkitError(error: unknown, componentStack?: string | nul
     context: componentStack ?? undefined,
   };
   void (async () => currentHandler(details))().catch((failure: unknown) =>
-    console.log(`Could not handle a toolkit error: ${String(failure)}`),
+    logger.log(`Could not handle a toolkit error: ${String(failure)}`),
   );
 }

@@ -1,4 +1,4 @@
-import type { CrashReporting } from '../platform/crash_reporting';
+import type { CrashReporting } from '@/platform/crash_reporting/crash_reporting';
 import { reportUnhandledError } from './report_unhandled_error';
 
 interface PromiseRejectionTracker {

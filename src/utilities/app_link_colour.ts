@@ -1,4 +1,4 @@
-import { kColors } from '../resources/styleguide/theme_data';
+import { kColors } from '@/resources/styleguide/theme_data';
 
 /** The section colours of the content that deep links lead to, by the deep link's path. */
 const kSectionColours: ReadonlyMap<string, string> = new Map([

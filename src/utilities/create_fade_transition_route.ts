@@ -1,4 +1,4 @@
-import type { PageRoute } from '../routes/route_params';
+import type { PageRoute } from '@/routes/route_params';
 import type { RouteSettings } from './screen_names';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import type { DynamicLinks } from '../platform/dynamic_links';
+import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import {
   LifeEventDetailsScreenArguments,
   ProfessionalHelpersDetailsScreenArguments,
@@ -9,6 +9,7 @@ import {
 } from './route_arguments';
 import type { ScreenContext } from './screen_context';
 import { useScreenContext } from './screen_context_provider';
+import { logger } from '@/logger/logger';
 
 export interface DynamicLinkInterceptorProps {
   children?: ReactNode;
@@ -24,7 +25,7 @@ function DynamicLinkInterceptorView({ children }: DynamicLinkInterceptorProps) {
 
   useEffect(() => {
     _setupDynamicLinkHandler(context);
-    return () => console.log('Disposing DynamicLinkInterceptor');
+    return () => logger.log('Disposing DynamicLinkInterceptor');
     // Set up once per screen, with the context the screen had when it was created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -43,16 +44,16 @@ function _setupDynamicLinkHandler(context: ScreenContext): void {
   const { dynamicLinks } = context.services;
   dynamicLinks.setListener({
     onLink(deepLink) {
-      console.log(`Handle Dynamic Link with deepLink ${String(deepLink)}`);
+      logger.log(`Handle Dynamic Link with deepLink ${String(deepLink)}`);
       if (deepLink) handleDeepLink(deepLink, context);
     },
     onError(error) {
-      console.log(`Error while registering Dynamic Link handler: ${error.message}`);
+      logger.log(`Error while registering Dynamic Link handler: ${error.message}`);
     },
   });
   // A failure of the service is not handled here: it reaches the app-wide error reporting.
   void dynamicLinks.getInitialLink().then((deepLink) => {
-    console.log(`Handle Initial Dynamic Link with deepLink ${String(deepLink)}`);
+    logger.log(`Handle Initial Dynamic Link with deepLink ${String(deepLink)}`);
     if (deepLink && !kInitialLinkOpened.has(dynamicLinks) && handleDeepLink(deepLink, context)) {
       kInitialLinkOpened.add(dynamicLinks);
     }
@@ -126,11 +127,11 @@ function handleDeepLink(deepLink: URL, context: ScreenContext): boolean {
   if (path === '/__/auth/action') return handleAuthAction(deepLink, context);
   const openContent = kContentLinks[path];
   if (!openContent) {
-    console.log(`Invalid path in deep link: ${deepLink.href}`);
+    logger.log(`Invalid path in deep link: ${deepLink.href}`);
     return false;
   }
   if (!openContent(context, deepLink.searchParams.get('id'))) {
-    console.log(`Invalid id in deep link: ${deepLink.href}`);
+    logger.log(`Invalid id in deep link: ${deepLink.href}`);
     return false;
   }
   return true;
@@ -140,11 +141,11 @@ function handleAuthAction(deepLink: URL, context: ScreenContext): boolean {
   const mode = deepLink.searchParams.get('mode');
   const oobCode = deepLink.searchParams.get('oobCode');
   if (mode === null || oobCode === null) {
-    console.log(`Invalid auth action in deep link: ${deepLink.href}`);
+    logger.log(`Invalid auth action in deep link: ${deepLink.href}`);
     return false;
   }
   if (mode !== 'resetPassword') {
-    console.log(`Invalid mode '${mode}' for auth action deep link: ${deepLink.href}`);
+    logger.log(`Invalid mode '${mode}' for auth action deep link: ${deepLink.href}`);
     return false;
   }
   context.navigator.push('/set_new_password', new SetNewPasswordScreenArguments(oobCode));

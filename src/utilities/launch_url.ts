@@ -1,6 +1,7 @@
 import { DynamicLinkInterceptor } from './dynamic_link_interceptor';
 import { openableUrlKind } from './openable_url';
 import type { ScreenContext } from './screen_context';
+import { logger } from '@/logger/logger';
 
 /**
  * Opens a link shown in the app. The app's own dynamic links open their screen inside the app;
@@ -17,14 +18,14 @@ export async function launchURL(
   const { urlLauncher, dynamicLinks } = context.services;
   const kind = openableUrlKind(url);
   if (kind === null || !(await urlLauncher.canLaunch(url))) {
-    console.log(`Could not launch ${url}`);
+    logger.log(`Could not launch ${url}`);
     void context.alerts.showAlert('Error', 'Impossible to open this url from your device.');
     return;
   }
-  console.log(`Launch URL ${url}`);
+  logger.log(`Launch URL ${url}`);
   const deepLink = await dynamicLinks.resolveLink(url);
   if (deepLink) {
-    console.log(`Launch Dynamic Link with deepLink ${deepLink.href}`);
+    logger.log(`Launch Dynamic Link with deepLink ${deepLink.href}`);
     DynamicLinkInterceptor.handleDeepLink(deepLink, context);
   } else if (kind === 'web') {
     await urlLauncher.launch(url, { inAppWebView: true, enableJavaScript: true });

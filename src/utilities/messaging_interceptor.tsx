@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 
-import type { PushMessage, Unsubscribe } from '../platform/messaging';
+import type { PushMessage, Unsubscribe } from '@/platform/messaging/messaging';
 import type { ScreenContext } from './screen_context';
 import { useScreenContext } from './screen_context_provider';
+import { logger } from '@/logger/logger';
 
 export interface MessagingInterceptorProps {
   children?: ReactNode;
@@ -57,7 +58,7 @@ async function _handleMessage(
   context: ScreenContext,
   inForeground = false,
 ): Promise<void> {
-  console.log(messageLogLine(message));
+  logger.log(messageLogLine(message));
   await context.appData.fetchNotifications();
   if (!inForeground) {
     context.navigator.push('/notifications');
@@ -65,7 +66,7 @@ async function _handleMessage(
   }
   const title = message.notification?.title;
   if (title) {
-    console.log(
+    logger.log(
       `Message also contained a notification: ${title} ${String(message.notification?.body ?? null)}`,
     );
     context.snackBars.showSnackBar(title, {

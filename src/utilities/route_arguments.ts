@@ -1,7 +1,7 @@
-import type { LifeEvent } from '../models/life_event';
-import type { News } from '../models/news';
-import type { ProfessionalHelper } from '../models/professional_helper';
-import type { WhatCanIDo } from '../models/what_can_i_do';
+import type { LifeEvent } from '@/models/life_event';
+import type { News } from '@/models/news';
+import type { ProfessionalHelper } from '@/models/professional_helper';
+import type { WhatCanIDo } from '@/models/what_can_i_do';
 
 // The records a screen hands to a route that is built on demand. They are classes, so the
 // route builder can tell at run time that it was given the record of its own route.

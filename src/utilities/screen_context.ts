@@ -1,5 +1,5 @@
-import type { AppData } from '../models/app_data';
-import type { PlatformServices } from '../platform/platform_services';
+import type { AppData } from '@/models/app_data';
+import type { PlatformServices } from '@/platform/platform_services';
 
 /** One button of an alert or a bottom sheet. */
 export interface AlertAction {

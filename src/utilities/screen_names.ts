@@ -5,6 +5,7 @@ import {
   ProfessionalHelpersDetailsScreenArguments,
   WhatCanIDoDetailsScreenArguments,
 } from './route_arguments';
+import { logger } from '@/logger/logger';
 
 /** What tracking knows of a page: its route name (none for an unnamed page) and argument. */
 export interface RouteSettings {
@@ -84,6 +85,6 @@ export function nameExtractor(settings: RouteSettings): string | null {
   const routeName = settings.name ?? null;
   const entry = routeName === null ? undefined : screenNames[routeName];
   const name = entry ? entry(settings.argument) : routeName;
-  console.log(`Navigating to ${String(name)}`);
+  logger.log(`Navigating to ${String(name)}`);
   return name;
 }

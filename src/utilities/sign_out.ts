@@ -1,8 +1,9 @@
-import type { Analytics } from '../platform/analytics';
-import type { AuthenticationService } from '../services/authentication_service';
-import { AuthenticationServiceException } from '../services/authentication_service_exception';
-import type { NotificationsService } from '../services/notifications_service';
+import type { Analytics } from '@/platform/analytics/analytics';
+import type { AuthenticationService } from '@/services/authentication_service';
+import { AuthenticationServiceException } from '@/services/authentication_service_exception';
+import type { NotificationsService } from '@/services/notifications_service';
 import type { ScreenContext } from './screen_context';
+import { logger } from '@/logger/logger';
 
 /** The caller's own service instances, which the sign-out runs with. */
 export interface SignOutServices {
@@ -37,7 +38,7 @@ export async function signOut(
   try {
     await services.notificationsService.unsubscribeFromGeneralTopic();
   } catch (error) {
-    console.log(`Error when unsubscribing from general topic: ${String(error)}`);
+    logger.log(`Error when unsubscribing from general topic: ${String(error)}`);
   }
   startOver('/login');
 }

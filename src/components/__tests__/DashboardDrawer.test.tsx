@@ -1,9 +1,10 @@
+import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
-import { user } from '../../models/__tests__/app_data_fakes';
-import { renderDashboard, type DashboardFixture } from '../../screens/__tests__/dashboard_harness';
-import { AuthenticationServiceException } from '../../services/authentication_service_exception';
+import { user } from '../../../test/support/app_data_fakes';
+import { renderDashboard, type DashboardFixture } from '../../../test/support/dashboard_harness';
+import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -98,7 +99,7 @@ describe('signing out from the drawer', () => {
     ['the topic is left', null],
     ['leaving the topic fails', new Error('offline')],
   ])('when %s, ends signed out on the login screen alone', async (_case, topicError) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = recordLog();
     const { context, authentication, stackRouteNames } = await openDrawer({
       prepare: ({ services: { messaging } }) => {
         const unsubscribe = messaging.unsubscribeFromTopic.bind(messaging);

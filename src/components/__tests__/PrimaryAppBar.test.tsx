@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { AppData } from '../../models/app_data';
-import { AppDataProvider } from '../../models/app_data_context';
-import { fakeWorld, notification, user } from '../../models/__tests__/app_data_fakes';
-import type { RouteNavigator } from '../../utilities/screen_context';
-import { PrimaryAppBar, type PrimaryAppBarOptions } from '../PrimaryAppBar';
+import { AppData } from '@/models/app_data';
+import { AppDataProvider } from '@/models/app_data_context';
+import { fakeWorld, notification, user } from '../../../test/support/app_data_fakes';
+import type { RouteNavigator } from '@/utilities/screen_context';
+import { PrimaryAppBar, type PrimaryAppBarOptions } from '@/components/PrimaryAppBar';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RemoteImage } from '../RemoteImage';
+import { RemoteImage } from '@/components/RemoteImage';
 
 const kCover = 'https://images.example/cover.png';
 

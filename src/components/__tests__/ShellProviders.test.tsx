@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { ConfirmationPopup } from '../ConfirmationPopup';
-import { kSnackBarDuration } from '../SnackBarHost';
-import { ShellProviders, createShellPresenters } from '../ShellProviders';
+import { ConfirmationPopup } from '@/components/ConfirmationPopup';
+import { kSnackBarDuration } from '@/components/SnackBarHost';
+import { ShellProviders, createShellPresenters } from '@/components/ShellProviders';
 
 function renderShell() {
   const presenters = createShellPresenters();

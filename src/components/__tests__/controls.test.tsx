@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { kColors } from '../../resources/styleguide/theme_data';
-import { AppButton } from '../AppButton';
-import { AppButtonVariant } from '../app_button_variant';
-import { CardListTile } from '../CardListTile';
-import { FadingCircleSpinner } from '../FadingCircleSpinner';
-import { MenuListTile } from '../MenuListTile';
-import { PrimaryButton } from '../PrimaryButton';
+import { kColors } from '@/resources/styleguide/theme_data';
+import { AppButton } from '@/components/AppButton';
+import { AppButtonVariant } from '@/components/app_button_variant';
+import { CardListTile } from '@/components/CardListTile';
+import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
+import { MenuListTile } from '@/components/MenuListTile';
+import { PrimaryButton } from '@/components/PrimaryButton';
 
 function styleOf(element: ReturnType<typeof screen.getByRole>) {
   return StyleSheet.flatten(element.props.style);

@@ -1,16 +1,17 @@
+import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
-import { kIcons } from '../../resources/styleguide/app_icons';
-import { FormFieldValidators } from '../../utilities/form_field_validators';
-import { AppCheckboxFormField } from '../AppCheckboxFormField';
-import { AppForm } from '../AppForm';
-import { AppPasswordFormField } from '../AppPasswordFormField';
-import { AppTextFormField } from '../AppTextFormField';
-import { FormController } from '../form_controller';
-import { kNumericModeKeyboardType } from '../numeric_input_filter';
-import { TextEditingController } from '../text_editing_controller';
+import { kIcons } from '@/resources/styleguide/app_icons';
+import { FormFieldValidators } from '@/utilities/form_field_validators';
+import { AppCheckboxFormField } from '@/components/AppCheckboxFormField';
+import { AppForm } from '@/components/AppForm';
+import { AppPasswordFormField } from '@/components/AppPasswordFormField';
+import { AppTextFormField } from '@/components/AppTextFormField';
+import { FormController } from '@/components/form_controller';
+import { kNumericModeKeyboardType } from '@/components/numeric_input_filter';
+import { TextEditingController } from '@/components/text_editing_controller';
 
 // Every TextInput shares one mocked `focus`; each call's `this` tells which field it was.
 const focus = jest.mocked(
@@ -217,7 +218,8 @@ describe('AppPasswordFormField', () => {
   it('puts the password on no log line', () => {
     const secret = 'Hunter2-Secret!';
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-    const spies = methods.map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
+    const log = recordLog();
+    const spies = methods.map((method) => jest.spyOn(console, method));
     const form = new FormController();
     render(
       <AppForm controller={form}>
@@ -241,7 +243,9 @@ describe('AppPasswordFormField', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     validate(form);
 
-    const logged = spies.flatMap((spy) => spy.mock.calls).map((call) => call.map(String).join(' '));
+    const logged = [...log.mock.calls, ...spies.flatMap((spy) => spy.mock.calls)].map((call) =>
+      call.map(String).join(' '),
+    );
     spies.forEach((spy) => spy.mockRestore());
     expect(screen.getByText('passwords do not match')).toBeOnTheScreen();
     expect(logged.filter((line) => line.includes(secret))).toEqual([]);

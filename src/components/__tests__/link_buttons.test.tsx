@@ -1,13 +1,14 @@
+import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { kColors } from '../../resources/styleguide/theme_data';
-import { appLinkColour } from '../../utilities/app_link_colour';
-import { phoneCallAddress } from '../../utilities/phone_call_address';
-import { ScreenContextProvider } from '../../utilities/screen_context_provider';
-import { recordingScreenContext } from '../../utilities/__tests__/recording_screen_context';
-import { AppLinkButton } from '../AppLinkButton';
-import { PhoneButton } from '../PhoneButton';
+import { kColors } from '@/resources/styleguide/theme_data';
+import { appLinkColour } from '@/utilities/app_link_colour';
+import { phoneCallAddress } from '@/utilities/phone_call_address';
+import { ScreenContextProvider } from '@/utilities/screen_context_provider';
+import { recordingScreenContext } from '../../../test/support/recording_screen_context';
+import { AppLinkButton } from '@/components/AppLinkButton';
+import { PhoneButton } from '@/components/PhoneButton';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -52,7 +53,7 @@ describe('phoneCallAddress', () => {
 
 function renderInContext(element: React.ReactElement) {
   const context = recordingScreenContext();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  recordLog();
   render(<ScreenContextProvider value={context}>{element}</ScreenContextProvider>);
   return context;
 }
@@ -80,7 +81,7 @@ describe('PhoneButton', () => {
   it('tells the user when the device cannot call', async () => {
     const context = recordingScreenContext();
     context.services.urlLauncher.openable = () => false;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = recordLog();
     render(
       <ScreenContextProvider value={context}>
         <PhoneButton phoneNumber="13 11 14" />

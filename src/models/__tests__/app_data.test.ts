@@ -1,6 +1,6 @@
-import { AppData } from '../app_data';
-import { AppDataException } from '../app_data_exception';
-import type { LifeEvent } from '../life_event';
+import { AppData } from '@/models/app_data';
+import { AppDataException } from '@/models/app_data_exception';
+import type { LifeEvent } from '@/models/life_event';
 import {
   at,
   fakeWorld,
@@ -12,8 +12,8 @@ import {
   storeFailure,
   user,
   type FakeWorld,
-} from './app_data_fakes';
-import { fixtureRecords } from './fixtures';
+} from '../../../test/support/app_data_fakes';
+import { fixtureRecords } from '../../../test/support/record_fixtures';
 
 // The default services are imported (not made) with the store; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>

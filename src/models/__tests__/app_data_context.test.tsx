@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppData } from '../app_data';
-import { AppDataProvider, useAppData } from '../app_data_context';
-import { fakeWorld, lifeEvent, user } from './app_data_fakes';
+import { AppData } from '@/models/app_data';
+import { AppDataProvider, useAppData } from '@/models/app_data_context';
+import { fakeWorld, lifeEvent, user } from '../../../test/support/app_data_fakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

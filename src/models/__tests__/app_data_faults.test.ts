@@ -4,11 +4,11 @@
 // that whatever the store does between two answers belongs to the fetch just answered.
 import * as fc from 'fast-check';
 
-import { AppData } from '../app_data';
-import type { SyncedRecord } from '../app_data/synced_record';
-import { LifeEvent } from '../life_event';
-import { News } from '../news';
-import { PointInTime } from '../point_in_time';
+import { AppData } from '@/models/app_data';
+import type { SyncedRecord } from '@/models/app_data/synced_record';
+import { LifeEvent } from '@/models/life_event';
+import { News } from '@/models/news';
+import { PointInTime } from '@/models/point_in_time';
 import {
   fakeWorld,
   flush,
@@ -17,7 +17,7 @@ import {
   type FakeCollection,
   type FakeWorld,
   type RemoteCall,
-} from './app_data_fakes';
+} from '../../../test/support/app_data_fakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { fetchLogLine } from '../app_data/fetch_log_line';
-import { logTimeText } from '../app_data/log_time_text';
-import { mergeRecords, replaceRecords } from '../app_data/merge_records';
-import { nextLastFetchTime } from '../app_data/next_last_fetch_time';
-import { hashId } from '../app_data/record_id_hashes';
-import type { LifeEvent } from '../life_event';
-import { PointInTime } from '../point_in_time';
-import { at, lifeEvent } from './app_data_fakes';
+import { fetchLogLine } from '@/models/app_data/fetch_log_line';
+import { logTimeText } from '@/models/app_data/log_time_text';
+import { mergeRecords, replaceRecords } from '@/models/app_data/merge_records';
+import { nextLastFetchTime } from '@/models/app_data/next_last_fetch_time';
+import { hashId } from '@/models/app_data/record_id_hashes';
+import type { LifeEvent } from '@/models/life_event';
+import { PointInTime } from '@/models/point_in_time';
+import { at, lifeEvent } from '../../../test/support/app_data_fakes';
 
 /** "a@1" is record a updated at 1 ms; "a@1-" is the same, withdrawn. */
 function records(...entries: string[]): LifeEvent[] {

@@ -1,18 +1,19 @@
+import { recordLog } from '@test/support/log_recorder';
 import { FirebaseError } from 'firebase/app';
 
-import { DatabaseServiceException } from '../../services/database_service_exception';
-import { makeStore } from '../../platform/box/__tests__/support/stores';
-import { tempDirectoryPerTest } from '../../platform/box/__tests__/support/temp_directory';
-import { AppData } from '../app_data';
-import { kCurrentUserBoxKey, profileFromBoxValue } from '../app_data/cached_profile';
-import { fakeWorld, storeFailure, user } from './app_data_fakes';
+import { DatabaseServiceException } from '@/services/database_service_exception';
+import { makeStore } from '../../../test/support/box_stores';
+import { tempDirectoryPerTest } from '../../../test/support/temp_directory';
+import { AppData } from '@/models/app_data';
+import { kCurrentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
+import { fakeWorld, storeFailure, user } from '../../../test/support/app_data_fakes';
 
 // The default services are imported (not made) with the store; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.spyOn(console, 'log').mockImplementation(() => {});
+recordLog();
 
 const directory = tempDirectoryPerTest();
 

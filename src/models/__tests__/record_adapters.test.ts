@@ -1,12 +1,15 @@
-import { AppNotificationAdapter } from '../app_notification';
-import { EmergencyContactCategory, EmergencyContactCategoryAdapter } from '../emergency_contact';
-import { LifeEvent, LifeEventAdapter } from '../life_event';
-import { News, NewsAdapter } from '../news';
-import { PointInTime } from '../point_in_time';
-import { kRecordAdapters } from '../record_adapters';
-import { Supporter, SupporterAdapter } from '../supporter';
-import { FakeBoxReader, FakeBoxWriter } from './fake_box';
-import { fixtureDocuments, fixtureRecords } from './fixtures';
+import { AppNotificationAdapter } from '@/models/app_notification';
+import {
+  EmergencyContactCategory,
+  EmergencyContactCategoryAdapter,
+} from '@/models/emergency_contact';
+import { LifeEvent, LifeEventAdapter } from '@/models/life_event';
+import { News, NewsAdapter } from '@/models/news';
+import { PointInTime } from '@/models/point_in_time';
+import { kRecordAdapters } from '@/models/record_adapters';
+import { Supporter, SupporterAdapter } from '@/models/supporter';
+import { FakeBoxReader, FakeBoxWriter } from '../../../test/support/fake_box';
+import { fixtureDocuments, fixtureRecords } from '../../../test/support/record_fixtures';
 
 // 1,600,000,000,123,456 µs; the box keeps 1,600,000,000,123 ms, a double of 00 b0 07 e8 76 48 77 42.
 const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(1_600_000_000_123_456);

@@ -1,26 +1,32 @@
+import { recordLog } from '@test/support/log_recorder';
 import {
   Timestamp,
   type FirestoreDataConverter,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { AppNotification, withNotificationConverter } from '../app_notification';
-import type { DocumentFields } from '../document_reading';
+import { AppNotification, withNotificationConverter } from '@/models/app_notification';
+import type { DocumentFields } from '@/models/document_reading';
 import {
   EmergencyContact,
   EmergencyContactCategory,
   EmergencyContactCategoryExtension,
   withEmergencyContactConverter,
-} from '../emergency_contact';
-import { LifeEvent, withLifeEventConverter } from '../life_event';
-import { News, withNewsConverter } from '../news';
-import { PointInTime } from '../point_in_time';
-import { ProfessionalHelper, withProfessionalHelperConverter } from '../professional_helper';
-import { Supporter, withSupporterConverter } from '../supporter';
-import { User, withUserConverter } from '../user';
-import { WhatCanIDo, withWhatCanIDoConverter } from '../what_can_i_do';
-import { WhatCanIDoSection, withWhatCanIDoSectionConverter } from '../what_can_i_do_section';
-import { fixtureDocuments, fixtureRecords, fixtureUser, fixtureUserDocument } from './fixtures';
+} from '@/models/emergency_contact';
+import { LifeEvent, withLifeEventConverter } from '@/models/life_event';
+import { News, withNewsConverter } from '@/models/news';
+import { PointInTime } from '@/models/point_in_time';
+import { ProfessionalHelper, withProfessionalHelperConverter } from '@/models/professional_helper';
+import { Supporter, withSupporterConverter } from '@/models/supporter';
+import { User, withUserConverter } from '@/models/user';
+import { WhatCanIDo, withWhatCanIDoConverter } from '@/models/what_can_i_do';
+import { WhatCanIDoSection, withWhatCanIDoSectionConverter } from '@/models/what_can_i_do_section';
+import {
+  fixtureDocuments,
+  fixtureRecords,
+  fixtureUser,
+  fixtureUserDocument,
+} from '../../../test/support/record_fixtures';
 import { double, readThroughSdk, StoredInteger, writeThroughSdk } from './firestore_wire';
 
 interface RecordType {
@@ -280,7 +286,7 @@ describe('unreadable documents', () => {
     ['a document with no fields', withLifeEventConverter, {}, /"id" must hold text; found nothing/],
     ['a document without data', withLifeEventConverter, kNoData, /The document has no data/],
   ])('%s', async (_label, converter, document, message) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = recordLog();
     try {
       const read =
         document === kNoData

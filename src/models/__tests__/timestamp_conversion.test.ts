@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase/firestore/lite';
 
-import { PointInTime } from '../point_in_time';
-import { pointInTimeFromTimestamp, timestampFromPointInTime } from '../timestamp_conversion';
+import { PointInTime } from '@/models/point_in_time';
+import { pointInTimeFromTimestamp, timestampFromPointInTime } from '@/models/timestamp_conversion';
 
 describe('timestamp conversion', () => {
   it.each([

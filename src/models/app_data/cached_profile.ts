@@ -1,5 +1,5 @@
-import { PointInTime } from '../point_in_time';
-import { User } from '../user';
+import { PointInTime } from '@/models/point_in_time';
+import { User } from '@/models/user';
 
 /**
  * The box key of the signed-in user's profile as last read or changed on this device. It lets

@@ -1,4 +1,4 @@
-import type { PointInTime } from '../point_in_time';
+import type { PointInTime } from '@/models/point_in_time';
 
 /**
  * A time as the fetch log lines show it, in local time: "2023-05-01 09:30:00.000", with three

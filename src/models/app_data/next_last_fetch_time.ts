@@ -1,5 +1,5 @@
-import type { AppDataFetchedRecords } from '../app_data_dependencies';
-import type { PointInTime } from '../point_in_time';
+import type { AppDataFetchedRecords } from '@/models/app_data_dependencies';
+import type { PointInTime } from '@/models/point_in_time';
 import type { SyncedRecord } from './synced_record';
 
 /**

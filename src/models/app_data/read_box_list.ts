@@ -1,4 +1,4 @@
-import type { AppDataBox } from '../app_data_dependencies';
+import type { AppDataBox } from '@/models/app_data_dependencies';
 import { idHashesOf } from './record_id_hashes';
 import type { SyncedRecord } from './synced_record';
 

@@ -2,8 +2,8 @@ import type {
   AppDataDatabaseService,
   AppDataFetchedRecords,
   AppDataPreferences,
-} from '../app_data_dependencies';
-import type { PointInTime } from '../point_in_time';
+} from '@/models/app_data_dependencies';
+import type { PointInTime } from '@/models/point_in_time';
 import type { SyncedRecord } from './synced_record';
 
 /** How one collection is fetched and where its last-fetch time lives. */

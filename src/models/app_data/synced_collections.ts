@@ -1,12 +1,12 @@
-import { AppNotification } from '../app_notification';
-import { EmergencyContact } from '../emergency_contact';
-import { LifeEvent } from '../life_event';
-import { News } from '../news';
-import { ProfessionalHelper } from '../professional_helper';
-import { Supporter } from '../supporter';
-import type { User } from '../user';
-import { WhatCanIDo } from '../what_can_i_do';
-import { WhatCanIDoSection } from '../what_can_i_do_section';
+import { AppNotification } from '@/models/app_notification';
+import { EmergencyContact } from '@/models/emergency_contact';
+import { LifeEvent } from '@/models/life_event';
+import { News } from '@/models/news';
+import { ProfessionalHelper } from '@/models/professional_helper';
+import { Supporter } from '@/models/supporter';
+import type { User } from '@/models/user';
+import { WhatCanIDo } from '@/models/what_can_i_do';
+import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import type { CachedCollection, SyncedCollection } from './synced_collection';
 
 export const kEmergencyContactsCollection: CachedCollection<EmergencyContact> = {

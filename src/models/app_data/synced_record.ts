@@ -1,4 +1,4 @@
-import type { PointInTime } from '../point_in_time';
+import type { PointInTime } from '@/models/point_in_time';
 
 /** What synchronisation reads of every content record. */
 export interface SyncedRecord {

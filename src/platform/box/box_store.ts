@@ -4,6 +4,7 @@ import { BoxError, kNotInitialisedMessage } from './box_error';
 import type { BoxFileSystem } from './box_file_system';
 import { boxPaths } from './box_paths';
 import type { TypeAdapter } from './type_adapter';
+import { logger } from '@/logger/logger';
 
 export interface BoxStoreOptions {
   /** Where the store's log lines go; the debug log by default. */
@@ -21,7 +22,7 @@ export class BoxStore {
     private readonly _fileSystem: BoxFileSystem,
     options: BoxStoreOptions = {},
   ) {
-    this._log = options.log ?? ((line) => console.log(line));
+    this._log = options.log ?? ((line) => logger.log(line));
   }
 
   get fileSystem(): BoxFileSystem {

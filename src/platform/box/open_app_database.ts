@@ -1,10 +1,11 @@
-import { kRecordAdapters } from '../../models/record_adapters';
+import { kRecordAdapters } from '@/models/record_adapters';
 import type { Box } from './box';
 import { BoxLockedError } from './box_error';
 import type { BoxFileSystem } from './box_file_system';
 import { boxPaths } from './box_paths';
 import { BoxStore } from './box_store';
 import { platformDocumentsDirectory, platformFileSystem } from './file_system';
+import { logger } from '@/logger/logger';
 
 export const kAppDatabaseName = 'AppDatabase';
 
@@ -46,7 +47,7 @@ export async function openAppDatabase(
 ): Promise<OpenedAppDatabase> {
   const fileSystem = options.fileSystem ?? platformFileSystem();
   const homeDirectory = options.homeDirectory ?? platformDocumentsDirectory();
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => logger.log(line));
   const store = new BoxStore(fileSystem, { log });
   for (const adapter of kRecordAdapters) store.registerAdapter(adapter);
   store.init(homeDirectory);

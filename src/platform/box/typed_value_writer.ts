@@ -1,4 +1,4 @@
-import { PointInTime } from '../../models/point_in_time';
+import { PointInTime } from '@/models/point_in_time';
 import type { AdapterRegistry } from './adapter_registry';
 import { BoxError, tooDeepMessage, unknownTypeMessage } from './box_error';
 import { ByteWriter } from './byte_writer';

@@ -1,25 +1,26 @@
+import { recordLog } from '@test/support/log_recorder';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppData } from '../../models/app_data';
-import { fakeWorld } from '../../models/__tests__/app_data_fakes';
-import { fixtureRecords } from '../../models/__tests__/fixtures';
+import { AppData } from '@/models/app_data';
+import { fakeWorld } from '../../../test/support/app_data_fakes';
+import { fixtureRecords } from '../../../test/support/record_fixtures';
 import {
   recordingPlatformServices,
   type RecordingPlatformServices,
-} from '../../platform/recording_platform_services';
-import { TavoryApp } from '../../TavoryApp';
+} from '../../../test/support/recording_platform_services';
+import { TavoryApp } from '@/TavoryApp';
 import {
   LifeEventDetailsScreenArguments,
   NewsDetailsScreenArguments,
   ProfessionalHelpersDetailsScreenArguments,
   SetNewPasswordScreenArguments,
   WhatCanIDoDetailsScreenArguments,
-} from '../../utilities/route_arguments';
-import { nameExtractor } from '../../utilities/screen_names';
-import type { RouteParams } from '../route_params';
-import { createRouteNavigator } from '../route_navigator';
-import { kRouteNames } from '../route_table';
+} from '@/utilities/route_arguments';
+import { nameExtractor } from '@/utilities/screen_names';
+import type { RouteParams } from '@/routes/route_params';
+import { createRouteNavigator } from '@/routes/route_navigator';
+import { kRouteNames } from '@/routes/route_table';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -29,7 +30,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Screens write debug lines as they come and go (also when a test unmounts them): keep them
 // out of the output.
-const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const log = recordLog();
 beforeEach(() => log.mockClear());
 
 const { news, whatCanIDo, professionalHelper, lifeEvent } = fixtureRecords;
@@ -102,7 +103,6 @@ async function startApp(): Promise<RunningApp> {
     />,
   );
   await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('/onboarding'));
-  const log = jest.mocked(console.log);
   return {
     services,
     navigator: createRouteNavigator(ref),
@@ -202,7 +202,7 @@ describe('nameExtractor', () => {
     [{}, null],
   ])('names %j as %j', (settings, expected) => {
     expect(nameExtractor(settings)).toBe(expected);
-    expect(jest.mocked(console.log)).toHaveBeenCalledWith(`Navigating to ${String(expected)}`);
+    expect(log).toHaveBeenCalledWith(`Navigating to ${String(expected)}`);
   });
 
   it('fails with a TypeError for a details page carrying another record', () => {

@@ -1,12 +1,13 @@
+import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { LifeEvent } from '../../models/life_event';
-import { PointInTime } from '../../models/point_in_time';
-import { ProfessionalHelper } from '../../models/professional_helper';
-import { WhatCanIDo } from '../../models/what_can_i_do';
-import { ProfessionalHelpersDetailsScreenArguments } from '../../utilities/route_arguments';
-import { renderDashboard } from './dashboard_harness';
+import { LifeEvent } from '@/models/life_event';
+import { PointInTime } from '@/models/point_in_time';
+import { ProfessionalHelper } from '@/models/professional_helper';
+import { WhatCanIDo } from '@/models/what_can_i_do';
+import { ProfessionalHelpersDetailsScreenArguments } from '@/utilities/route_arguments';
+import { renderDashboard } from '../../../test/support/dashboard_harness';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -108,7 +109,7 @@ describe('DashboardScreen', () => {
   });
 
   it('logs its disposal', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = recordLog();
     renderDashboard();
     screen.unmount();
     expect(log).toHaveBeenCalledWith('Disposing DashboardScreen');

@@ -1,8 +1,9 @@
+import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { user } from '../../models/__tests__/app_data_fakes';
-import { PointInTime } from '../../models/point_in_time';
-import { LoginScreen } from '../LoginScreen';
+import { user } from '../../../test/support/app_data_fakes';
+import { PointInTime } from '@/models/point_in_time';
+import { LoginScreen } from '@/screens/LoginScreen';
 import {
   fakeAccountServices,
   kWrongPasswordMessage,
@@ -17,7 +18,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const log = recordLog();
 beforeEach(() => log.mockClear());
 
 const kPassword = 'correct horse';

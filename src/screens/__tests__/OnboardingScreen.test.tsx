@@ -1,6 +1,7 @@
+import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OnboardingScreen } from '../OnboardingScreen';
+import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { renderAccountScreen } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
@@ -9,7 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const log = recordLog();
 
 describe('OnboardingScreen', () => {
   it('shows the welcome and fades to the login page on "Enter"', () => {

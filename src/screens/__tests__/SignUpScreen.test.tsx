@@ -1,6 +1,7 @@
+import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SignUpScreen } from '../SignUpScreen';
+import { SignUpScreen } from '@/screens/SignUpScreen';
 import { fakeAccountServices, storeFailure, type FakeAccountServices } from './account_fakes';
 import { renderAccountScreen } from './account_screen_harness';
 
@@ -10,7 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const log = recordLog();
 beforeEach(() => log.mockClear());
 
 interface Typed {

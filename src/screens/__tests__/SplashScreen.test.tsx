@@ -1,12 +1,13 @@
-import { AppData } from '../../models/app_data';
+import { recordLog } from '@test/support/log_recorder';
+import { AppData } from '@/models/app_data';
 import {
   fakeWorld,
   storeFailure,
   user,
   type FakeWorld,
-} from '../../models/__tests__/app_data_fakes';
-import type { RouteNavigator } from '../../utilities/screen_context';
-import { loadAtStart } from '../SplashScreen';
+} from '../../../test/support/app_data_fakes';
+import type { RouteNavigator } from '@/utilities/screen_context';
+import { loadAtStart } from '@/screens/SplashScreen';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -47,7 +48,7 @@ async function start(prepare: (world: FakeWorld) => void): Promise<Start> {
     replaceWithFade: (name) => exits.push(`fade to ${name}`),
     pop: () => exits.push('pop'),
   };
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = recordLog();
   await loadAtStart(new AppData(world.box, world.dependencies), navigator, (message) => {
     messages.push(message);
   });

@@ -1,15 +1,15 @@
 // Small stand-ins for the auth and profile services of the sign-in and registration screens.
 import { FirebaseError } from 'firebase/app';
 
-import type { User } from '../../models/user';
-import { AuthenticationServiceException } from '../../services/authentication_service_exception';
-import { DatabaseServiceException } from '../../services/database_service_exception';
+import type { User } from '@/models/user';
+import { AuthenticationServiceException } from '@/services/authentication_service_exception';
+import { DatabaseServiceException } from '@/services/database_service_exception';
 import type {
   AccountAuthentication,
   AccountEntryServices,
   ProfileStore,
   SignedInAccount,
-} from '../account_entry';
+} from '@/screens/account_entry';
 
 export const kWrongPasswordMessage =
   'The password is invalid or the user does not have a password.';

@@ -1,9 +1,10 @@
-import { AppData } from '../../models/app_data';
-import { fakeWorld } from '../../models/__tests__/app_data_fakes';
-import { RecordingAnalytics } from '../../platform/analytics_recording';
-import type { AccountEntryFlow } from '../account_entry';
-import { enterAsGuest, signInWithEmail } from '../login_flow';
-import { registerAccount } from '../sign_up_flow';
+import { recordLog } from '@test/support/log_recorder';
+import { AppData } from '@/models/app_data';
+import { fakeWorld } from '../../../test/support/app_data_fakes';
+import { RecordingAnalytics } from '../../../test/support/analytics_recording';
+import type { AccountEntryFlow } from '@/screens/account_entry';
+import { enterAsGuest, signInWithEmail } from '@/screens/login_flow';
+import { registerAccount } from '@/screens/sign_up_flow';
 import { fakeAccountServices } from './account_fakes';
 import { kContentProgress } from './account_screen_harness';
 
@@ -13,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.spyOn(console, 'log').mockImplementation(() => {});
+recordLog();
 
 function recordingFlow() {
   const messages: string[] = [];

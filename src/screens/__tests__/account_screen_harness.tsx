@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import {
   recordingScreenContext,
   type RecordingScreenContext,
-} from '../../utilities/__tests__/recording_screen_context';
-import { ScreenContextProvider } from '../../utilities/screen_context_provider';
+} from '../../../test/support/recording_screen_context';
+import { ScreenContextProvider } from '@/utilities/screen_context_provider';
 
 export interface AccountScreenHarness {
   context: RecordingScreenContext;

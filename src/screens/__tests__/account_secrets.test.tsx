@@ -1,7 +1,8 @@
+import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginScreen } from '../LoginScreen';
-import { SignUpScreen } from '../SignUpScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { SignUpScreen } from '@/screens/SignUpScreen';
 import { fakeAccountServices } from './account_fakes';
 import { renderAccountScreen } from './account_screen_harness';
 
@@ -15,9 +16,9 @@ const kSecret = 'Hunter2-Secret!';
 const kConsoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 it('puts no typed password on the console, in a crash report or in an analytics call', async () => {
-  const spies = kConsoleMethods.map((method) =>
-    jest.spyOn(console, method).mockImplementation(() => {}),
-  );
+  // The debug log is recorded; the console is watched as well, in case anything bypasses it.
+  const log = recordLog();
+  const spies = kConsoleMethods.map((method) => jest.spyOn(console, method));
   const services = fakeAccountServices();
   const reported: string[] = [];
 
@@ -50,7 +51,9 @@ it('puts no typed password on the console, in a crash report or in an analytics 
       reported.push(String(error), stack ?? '', where ?? '');
     }
   }
-  const logged = spies.flatMap((spy) => spy.mock.calls).map((call) => call.map(String).join(' '));
+  const logged = [...log.mock.calls, ...spies.flatMap((spy) => spy.mock.calls)].map((call) =>
+    call.map(String).join(' '),
+  );
   spies.forEach((spy) => spy.mockRestore());
 
   // The flows did run and log: the e-mail is on the debug log.

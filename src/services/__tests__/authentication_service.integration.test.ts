@@ -1,7 +1,8 @@
-import type { BuildSettings } from '../../platform/build_settings';
+import { recordLog } from '@test/support/log_recorder';
+import type { BuildSettings } from '@/platform/build_settings';
 import { backendAddresses } from '../../../test/backend_env';
-import { AuthenticationService } from '../authentication_service';
-import { AuthenticationServiceException } from '../authentication_service_exception';
+import { AuthenticationService } from '@/services/authentication_service';
+import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { makeTestClients, uniqueEmail, type TestClients } from './support/test_clients';
 
 const kPassword = 'first-Password-1';
@@ -50,7 +51,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await service.signOut();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = recordLog();
 });
 
 afterEach(() => {

@@ -1,12 +1,13 @@
+import { recordLog } from '@test/support/log_recorder';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { doc, getDoc, setLogLevel, type DocumentData } from 'firebase/firestore/lite';
 
-import { AppNotification } from '../../models/app_notification';
-import { PointInTime } from '../../models/point_in_time';
-import { User, type UserFields } from '../../models/user';
+import { AppNotification } from '@/models/app_notification';
+import { PointInTime } from '@/models/point_in_time';
+import { User, type UserFields } from '@/models/user';
 import { backendAddresses } from '../../../test/backend_env';
-import { DatabaseService } from '../database_service';
-import { DatabaseServiceException } from '../database_service_exception';
+import { DatabaseService } from '@/services/database_service';
+import { DatabaseServiceException } from '@/services/database_service_exception';
 import {
   startPrivateDocumentStore,
   type PrivateDocumentStore,
@@ -57,7 +58,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = recordLog();
 });
 
 afterEach(() => {

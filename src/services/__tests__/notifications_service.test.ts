@@ -1,6 +1,7 @@
-import type { AuthorizationStatus } from '../../platform/messaging';
-import { RecordingMessaging } from '../../platform/messaging_recording';
-import { NotificationsService } from '../notifications_service';
+import { recordLog } from '@test/support/log_recorder';
+import type { AuthorizationStatus } from '@/platform/messaging/messaging';
+import { RecordingMessaging } from '../../../test/support/messaging_recording';
+import { NotificationsService } from '@/services/notifications_service';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -11,7 +12,7 @@ describe('NotificationsService', () => {
     ['denied', 'User declined or has not accepted permission'],
     ['notDetermined', 'User declined or has not accepted permission'],
   ])('logs the outcome of a %s permission request', async (status, line) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = recordLog();
     const messaging = new RecordingMessaging();
     messaging.permission = status;
     await new NotificationsService(messaging).requestPermission();

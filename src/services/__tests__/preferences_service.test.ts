@@ -1,8 +1,8 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
-import { PointInTime } from '../../models/point_in_time';
-import { User } from '../../models/user';
-import type { PreferencesService as PreferencesServiceClass } from '../preferences_service';
+import { PointInTime } from '@/models/point_in_time';
+import { User } from '@/models/user';
+import type { PreferencesService as PreferencesServiceClass } from '@/services/preferences_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -24,7 +24,7 @@ async function startRun(stored: Record<string, string> = {}): Promise<Run> {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is loaded with require */
     run = {
       PreferencesService: (
-        require('../preferences_service') as typeof import('../preferences_service')
+        require('@/services/preferences_service') as typeof import('@/services/preferences_service')
       ).PreferencesService,
       // The mock module is the storage object itself.
       storage: require('@react-native-async-storage/async-storage') as typeof AsyncStorageModule,

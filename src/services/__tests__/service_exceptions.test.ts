@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
-import { AuthenticationServiceException } from '../authentication_service_exception';
-import { DatabaseServiceException } from '../database_service_exception';
+import { AuthenticationServiceException } from '@/services/authentication_service_exception';
+import { DatabaseServiceException } from '@/services/database_service_exception';
 
 const kMakers = [
   ['DatabaseServiceException', (error: FirebaseError) => new DatabaseServiceException(error)],

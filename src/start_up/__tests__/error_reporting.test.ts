@@ -1,7 +1,7 @@
-import { RecordingCrashReporting } from '../../platform/crash_reporting_recording';
-import { _initializeCrashReporting } from '../initialize_crash_reporting';
-import { reportToolkitError, toolkitErrorHook } from '../toolkit_error_hook';
-import { installUnhandledErrorHandler } from '../unhandled_error_handler';
+import { RecordingCrashReporting } from '../../../test/support/crash_reporting_recording';
+import { _initializeCrashReporting } from '@/start_up/initialize_crash_reporting';
+import { reportToolkitError, toolkitErrorHook } from '@/start_up/toolkit_error_hook';
+import { installUnhandledErrorHandler } from '@/start_up/unhandled_error_handler';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

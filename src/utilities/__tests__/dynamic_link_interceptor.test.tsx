@@ -1,16 +1,17 @@
+import { recordLog } from '@test/support/log_recorder';
 import { render } from '@testing-library/react-native';
 
-import { fixtureRecords } from '../../models/__tests__/fixtures';
-import { DynamicLinkInterceptor } from '../dynamic_link_interceptor';
+import { fixtureRecords } from '../../../test/support/record_fixtures';
+import { DynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
 import {
   LifeEventDetailsScreenArguments,
   ProfessionalHelpersDetailsScreenArguments,
   SetNewPasswordScreenArguments,
   WhatCanIDoDetailsScreenArguments,
-} from '../route_arguments';
-import type { ScreenContext } from '../screen_context';
-import { ScreenContextProvider } from '../screen_context_provider';
-import { recordingScreenContext } from './recording_screen_context';
+} from '@/utilities/route_arguments';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { ScreenContextProvider } from '@/utilities/screen_context_provider';
+import { recordingScreenContext } from '../../../test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -20,7 +21,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Screens write debug lines as they come and go (also when a test unmounts them): keep them
 // out of the output.
-const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const log = recordLog();
 beforeEach(() => log.mockClear());
 
 const { whatCanIDo, professionalHelper, lifeEvent } = fixtureRecords;

@@ -1,4 +1,4 @@
-import { FormFieldValidators } from '../form_field_validators';
+import { FormFieldValidators } from '@/utilities/form_field_validators';
 
 type Case = [description: string, text: string | null, expected: string | null];
 

@@ -1,14 +1,18 @@
-import { LifeEvent } from '../../models/life_event';
-import { PointInTime } from '../../models/point_in_time';
-import { ProfessionalHelper } from '../../models/professional_helper';
-import { WhatCanIDo } from '../../models/what_can_i_do';
-import { buildSuggestionEntries, matchSuggestions, type SearchableLists } from '../global_search';
+import { LifeEvent } from '@/models/life_event';
+import { PointInTime } from '@/models/point_in_time';
+import { ProfessionalHelper } from '@/models/professional_helper';
+import { WhatCanIDo } from '@/models/what_can_i_do';
+import {
+  buildSuggestionEntries,
+  matchSuggestions,
+  type SearchableLists,
+} from '@/utilities/global_search';
 import {
   LifeEventDetailsScreenArguments,
   ProfessionalHelpersDetailsScreenArguments,
   WhatCanIDoDetailsScreenArguments,
-} from '../route_arguments';
-import { recordingScreenContext } from './recording_screen_context';
+} from '@/utilities/route_arguments';
+import { recordingScreenContext } from '../../../test/support/recording_screen_context';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
 jest.mock('@react-native-async-storage/async-storage', () =>

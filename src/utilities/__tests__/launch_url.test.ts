@@ -1,7 +1,8 @@
-import { lifeEvent } from '../../models/__tests__/app_data_fakes';
-import { launchURL } from '../launch_url';
-import { LifeEventDetailsScreenArguments } from '../route_arguments';
-import { recordingScreenContext } from './recording_screen_context';
+import { recordLog } from '@test/support/log_recorder';
+import { lifeEvent } from '../../../test/support/app_data_fakes';
+import { launchURL } from '@/utilities/launch_url';
+import { LifeEventDetailsScreenArguments } from '@/utilities/route_arguments';
+import { recordingScreenContext } from '../../../test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -15,7 +16,7 @@ const kCannotOpen = { title: 'Error', message: 'Impossible to open this url from
 
 function setUp() {
   const context = recordingScreenContext({ lifeEvents: [kKnownLifeEvent] });
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = recordLog();
   const lines = () => log.mock.calls.map((call) => String(call[0]));
   return { context, lines };
 }

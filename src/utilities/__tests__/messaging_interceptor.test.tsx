@@ -1,9 +1,13 @@
+import { recordLog } from '@test/support/log_recorder';
 import { render } from '@testing-library/react-native';
 
-import type { PushMessage } from '../../platform/messaging';
-import { MessagingInterceptor } from '../messaging_interceptor';
-import { ScreenContextProvider } from '../screen_context_provider';
-import { recordingScreenContext, type RecordingScreenContext } from './recording_screen_context';
+import type { PushMessage } from '@/platform/messaging/messaging';
+import { MessagingInterceptor } from '@/utilities/messaging_interceptor';
+import { ScreenContextProvider } from '@/utilities/screen_context_provider';
+import {
+  recordingScreenContext,
+  type RecordingScreenContext,
+} from '../../../test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -42,7 +46,7 @@ function mount(context: RecordingScreenContext) {
 describe('MessagingInterceptor', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = recordLog();
   });
   afterEach(() => log.mockRestore());
   const lines = () => log.mock.calls.map((call) => String(call[0]));

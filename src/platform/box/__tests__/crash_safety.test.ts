@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { BoxError } from '../box_error';
-import type { BoxKey } from '../frame';
+import { BoxError } from '@/platform/box/box_error';
+import type { BoxKey } from '@/platform/box/frame';
 import { FaultyFileSystem } from './support/faulty_file_system';
 import { concat, frameAround } from './support/frames';
-import { makeStore } from './support/stores';
-import { tempDirectoryPerTest } from './support/temp_directory';
+import { makeStore } from '../../../../test/support/box_stores';
+import { tempDirectoryPerTest } from '../../../../test/support/temp_directory';
 
 const directory = tempDirectoryPerTest();
 

@@ -2,7 +2,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import * as fc from 'fast-check';
 
-import { crc32 } from '../crc32';
+import { crc32 } from '@/platform/box/crc32';
 
 describe('crc32', () => {
   it('is zlib’s CRC-32 over any range of any bytes', () => {

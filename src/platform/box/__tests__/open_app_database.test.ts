@@ -1,13 +1,13 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fixtureRecords } from '../../../models/__tests__/fixtures';
-import { BoxError, BoxLockedError } from '../box_error';
-import { NodeFileSystem } from '../file_system_node';
-import { openAppDatabase } from '../open_app_database';
+import { fixtureRecords } from '../../../../test/support/record_fixtures';
+import { BoxError, BoxLockedError } from '@/platform/box/box_error';
+import { NodeFileSystem } from '@/platform/box/file_system_node';
+import { openAppDatabase } from '@/platform/box/open_app_database';
 import { frameAround } from './support/frames';
 import { fromHex } from './support/hex';
-import { tempDirectoryPerTest } from './support/temp_directory';
+import { tempDirectoryPerTest } from '../../../../test/support/temp_directory';
 
 const directory = tempDirectoryPerTest();
 const fileSystem = new NodeFileSystem();

@@ -1,5 +1,5 @@
-import type { BoxFileSystem, FileLock, WritableFile } from '../../box_file_system';
-import { NodeFileSystem } from '../../file_system_node';
+import type { BoxFileSystem, FileLock, WritableFile } from '@/platform/box/box_file_system';
+import { NodeFileSystem } from '@/platform/box/file_system_node';
 
 /** The error a `FaultyFileSystem` throws when its fault fires. */
 export class InjectedFault extends Error {

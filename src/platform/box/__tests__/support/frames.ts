@@ -1,7 +1,7 @@
 import { crc32 } from 'node:zlib';
 
-import { AdapterRegistry } from '../../adapter_registry';
-import { kRecordAdapters } from '../../../../models/record_adapters';
+import { AdapterRegistry } from '@/platform/box/adapter_registry';
+import { kRecordAdapters } from '@/models/record_adapters';
 
 /** A registry holding the app's nine record codecs. */
 export function appRegistry(): AdapterRegistry {

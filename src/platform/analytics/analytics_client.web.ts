@@ -1,0 +1,26 @@
+import { isSupported } from 'firebase/analytics';
+
+import type { Analytics } from './analytics';
+import { DeferredAnalytics } from './analytics_deferred';
+import { DebugAnalytics } from './analytics_debug';
+import { FirebaseAnalytics } from './analytics_firebase';
+import type { BuildSettings } from '@/platform/build_settings';
+import { getFirebaseApp } from '@/platform/firebase/firebase_clients';
+import { devRecordPoster } from '@/platform/local_backend/post_dev_record';
+
+/**
+ * Firebase Analytics when the build has a measurement id and this browser supports it;
+ * otherwise the debug adapter (recording at the local backend when there is one).
+ */
+export function createAnalyticsClient(settings: BuildSettings): Analytics {
+  const local = settings.localBackend;
+  const debug = () => new DebugAnalytics(local ? devRecordPoster(local.documentStoreHost) : null);
+  if (local || !settings.firebase.measurementId) return debug();
+  return new DeferredAnalytics(
+    isSupported().then(
+      (supported): Analytics =>
+        supported ? new FirebaseAnalytics(getFirebaseApp(settings)) : debug(),
+      (): Analytics => debug(),
+    ),
+  );
+}

@@ -1,0 +1,64 @@
+import type { CrashReporting, ErrorDetails } from './crash_reporting';
+import type { PostDevRecord } from '@/platform/local_backend/post_dev_record';
+import { logger } from '@/logger/logger';
+
+export const kCrashReportsPath = '/dev/v1/crash-reports';
+
+export type CrashReportKind = 'toolkit' | 'nonFatal';
+
+/** The record a report becomes at the local backend. */
+export interface CrashReportRecord {
+  kind: CrashReportKind;
+  error: string;
+  stack: string | null;
+  context: string | null;
+}
+
+export function crashReportRecord(kind: CrashReportKind, details: ErrorDetails): CrashReportRecord {
+  const { error } = details;
+  const stack = details.stack ?? (error instanceof Error ? error.stack : undefined);
+  return {
+    kind,
+    error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    stack: stack ?? null,
+    context: details.context ?? null,
+  };
+}
+
+/**
+ * Crash reporting without a crash-reporting service: each report is written to the debug log
+ * and, on the local backend (when `post` is given), recorded at the document store so that
+ * tests can see it. A report that cannot be posted is only logged: reporting must never raise,
+ * or its own failure would come back to the handler of unhandled errors as a new report.
+ */
+export class LocalCrashReporting implements CrashReporting {
+  constructor(
+    private readonly _post: PostDevRecord | null,
+    private readonly _log: (line: string) => void = (line) => logger.log(line),
+  ) {}
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this._log(`Crash reporting ${enabled ? 'on' : 'off'}`);
+  }
+
+  recordToolkitError(details: ErrorDetails): Promise<void> {
+    return this._report(crashReportRecord('toolkit', details));
+  }
+
+  recordNonFatalError(details: ErrorDetails): Promise<void> {
+    return this._report(crashReportRecord('nonFatal', details));
+  }
+
+  private async _report(record: CrashReportRecord): Promise<void> {
+    const lines = [`Crash report (${record.kind}): ${record.error}`];
+    if (record.context) lines.push(record.context);
+    if (record.stack) lines.push(record.stack);
+    this._log(lines.join('\n'));
+    if (!this._post) return;
+    try {
+      await this._post(kCrashReportsPath, { ...record });
+    } catch (error) {
+      this._log(`Crash report not recorded at the local backend: ${String(error)}`);
+    }
+  }
+}

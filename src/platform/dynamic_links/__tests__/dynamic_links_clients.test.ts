@@ -1,0 +1,83 @@
+import { PhoneDynamicLinks } from '@/platform/dynamic_links/dynamic_links_client.native';
+import {
+  WebDynamicLinks,
+  type PageAddress,
+} from '@/platform/dynamic_links/dynamic_links_client.web';
+
+const kHost = 'links.tavory.test';
+const kDeepLink = 'https://tavory.test/life_event/details?id=le-1';
+const kEncoded = encodeURIComponent(kDeepLink);
+
+function page(href: string): PageAddress & { replaced: string[] } {
+  const replaced: string[] = [];
+  return { href, replace: (url) => replaced.push(url), replaced };
+}
+
+describe('WebDynamicLinks', () => {
+  it.each([
+    ['the page opened with a link parameter', `http://127.0.0.1:8080/?link=${kEncoded}`, kDeepLink],
+    ['a long link on the link host', `https://${kHost}/?link=${kEncoded}`, kDeepLink],
+    [
+      'the page at a deep-link path',
+      'http://127.0.0.1:8080/life_event/details?id=2',
+      'http://127.0.0.1:8080/life_event/details?id=2',
+    ],
+    ['the page without a link', 'http://127.0.0.1:8080/', null],
+    ['a link parameter that is no address', 'http://127.0.0.1:8080/?link=nothing', null],
+  ])('reads the launching link from %s', async (_case, href, expected) => {
+    const links = new WebDynamicLinks(kHost, page(href));
+    expect((await links.getInitialLink())?.href ?? null).toBe(expected);
+  });
+
+  it('takes the link parameter out of the address bar and keeps the rest', async () => {
+    const address = page(`http://127.0.0.1:8080/?a=1&link=${kEncoded}#top`);
+    const links = new WebDynamicLinks(kHost, address);
+    expect(address.replaced).toEqual(['http://127.0.0.1:8080/?a=1#top']);
+    // Each screen that asks is told the same launching link.
+    expect((await links.getInitialLink())?.href).toBe(kDeepLink);
+    expect((await links.getInitialLink())?.href).toBe(kDeepLink);
+  });
+
+  it('leaves an address without a link parameter alone', () => {
+    const address = page('http://127.0.0.1:8080/?a=1');
+    new WebDynamicLinks(kHost, address);
+    expect(address.replaced).toEqual([]);
+  });
+
+  it('resolves tapped links on the link host only, not on the page origin', async () => {
+    const links = new WebDynamicLinks(kHost, page('http://127.0.0.1:8080/'));
+    expect((await links.resolveLink(`https://${kHost}/?link=${kEncoded}`))?.href).toBe(kDeepLink);
+    expect(await links.resolveLink(`http://127.0.0.1:8080/?link=${kEncoded}`)).toBeNull();
+  });
+});
+
+describe('PhoneDynamicLinks', () => {
+  function phone(initialUrl: string | null) {
+    let emit: (url: string) => void = () => undefined;
+    const links = new PhoneDynamicLinks(kHost, {
+      getInitialUrl: async () => initialUrl,
+      listen: (onUrl) => (emit = onUrl),
+    });
+    return { links, emit: (url: string) => emit(url) };
+  }
+
+  it.each([
+    [`https://${kHost}/?link=${kEncoded}`, kDeepLink],
+    ['org.tavory.app://home', null],
+    [null, null],
+  ])('resolves the launching address %s', async (initialUrl, expected) => {
+    expect((await phone(initialUrl).links.getInitialLink())?.href ?? null).toBe(expected);
+  });
+
+  it('passes incoming dynamic links to the latest listener only', () => {
+    const { links, emit } = phone(null);
+    const first: (string | null)[] = [];
+    const second: (string | null)[] = [];
+    links.setListener({ onLink: (link) => first.push(link?.href ?? null), onError: () => {} });
+    links.setListener({ onLink: (link) => second.push(link?.href ?? null), onError: () => {} });
+    emit(`https://${kHost}/?link=${kEncoded}`);
+    emit('https://example.com/life_event/details?id=1');
+    expect(first).toEqual([]);
+    expect(second).toEqual([kDeepLink]);
+  });
+});

@@ -1,0 +1,48 @@
+import * as Linking from 'expo-linking';
+
+import type { BuildSettings } from '@/platform/build_settings';
+import { resolveDynamicLink } from './dynamic_link_resolution';
+import type { DynamicLinks } from './dynamic_links';
+import { HostDynamicLinks } from './dynamic_links_host';
+
+/** The addresses the phone opens the app with. */
+export interface IncomingUrls {
+  getInitialUrl(): Promise<string | null>;
+  /** Calls `onUrl` for each address the app is opened with while it runs. */
+  listen(onUrl: (url: string) => void): void;
+}
+
+const kExpoIncomingUrls: IncomingUrls = {
+  getInitialUrl: () => Linking.getInitialURL(),
+  listen(onUrl) {
+    Linking.addEventListener('url', (event) => onUrl(event.url));
+  },
+};
+
+/**
+ * On phones links arrive through the system's URL handling: the address that launched the
+ * app, and addresses that open it while it runs. Addresses that are no dynamic link of the app
+ * (its own scheme, other hosts) are not passed to the listener.
+ */
+export class PhoneDynamicLinks extends HostDynamicLinks {
+  constructor(
+    linkHost: string,
+    private readonly _urls: IncomingUrls = kExpoIncomingUrls,
+  ) {
+    super(linkHost);
+    // One subscription for the app's run; the listener it calls is replaced by setListener.
+    _urls.listen((url) => {
+      const deepLink = resolveDynamicLink(url, [this._linkHost]);
+      if (deepLink) this._listener?.onLink(deepLink);
+    });
+  }
+
+  override async getInitialLink(): Promise<URL | null> {
+    const url = await this._urls.getInitialUrl();
+    return url === null ? null : resolveDynamicLink(url, [this._linkHost]);
+  }
+}
+
+export function createDynamicLinksClient(settings: BuildSettings): DynamicLinks {
+  return new PhoneDynamicLinks(settings.dynamicLinkHost);
+}

@@ -1,8 +1,0 @@
-import type { BuildSettings } from './build_settings';
-import type { DynamicLinks } from './dynamic_links';
-import { HostDynamicLinks } from './dynamic_links_host';
-
-/** Outside the web and phone builds (the test runner) no link launches the app or arrives. */
-export function createDynamicLinksClient(settings: BuildSettings): DynamicLinks {
-  return new HostDynamicLinks(settings.dynamicLinkHost);
-}

@@ -1,0 +1,34 @@
+import type { Analytics, AnalyticsParameters } from '@/platform/analytics/analytics';
+import type { AnalyticsRecord } from '@/platform/analytics/analytics_debug';
+
+/** Keeps the calls for a test to read; `failWith` makes every call fail. */
+export class RecordingAnalytics implements Analytics {
+  readonly calls: AnalyticsRecord[] = [];
+  failWith: Error | null = null;
+
+  logScreenView(screenName: string): Promise<void> {
+    return this._record({ call: 'logScreenView', screenName });
+  }
+
+  logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
+    return this._record({ call: 'logEvent', name, parameters });
+  }
+
+  setUserId(userId: string | null): Promise<void> {
+    return this._record({ call: 'setUserId', userId });
+  }
+
+  setUserProperty(name: string, value: string | null): Promise<void> {
+    return this._record({ call: 'setUserProperty', name, value });
+  }
+
+  /** The names of the screen views, in order. */
+  get screenViews(): string[] {
+    return this.calls.flatMap((call) => (call.call === 'logScreenView' ? [call.screenName] : []));
+  }
+
+  private async _record(record: AnalyticsRecord): Promise<void> {
+    this.calls.push(record);
+    if (this.failWith) throw this.failWith;
+  }
+}
