@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppData } from '@/models/app_data_context';
+import type { AppData } from '@/models/app_data';
+import { useAppData } from '@/state/app_data';
 import { kIcons } from '@/resources/styleguide/app_icons';
 import { kColors } from '@/resources/styleguide/theme_data';
-import { hasUnreadNotifications } from './has_unread_notifications';
 import { IconButton } from './IconButton';
 
 export interface NotificationBellProps {
@@ -15,8 +15,7 @@ export interface NotificationBellProps {
  * notifications arrive or are read, without the screen rebuilding.
  */
 export function NotificationBell({ onPress }: NotificationBellProps) {
-  const appData = useAppData();
-  const unread = hasUnreadNotifications(appData.notifications, appData.readNotifications);
+  const unread = useAppData(hasUnreadNotifications);
   return (
     <IconButton
       icon={kIcons.bell}
@@ -29,16 +28,24 @@ export function NotificationBell({ onPress }: NotificationBellProps) {
   );
 }
 
-const kBadgeSize = 12;
+/** Whether any notification has an id that is not among the read ones. */
+function hasUnreadNotifications(appData: AppData): boolean {
+  const { notifications } = appData;
+  if (notifications.length === 0) return false;
+  const read = new Set(appData.readNotifications);
+  return notifications.some((notification) => !read.has(notification.id));
+}
+
+const badgeSize = 12;
 
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -1,
     right: -1,
-    width: kBadgeSize,
-    height: kBadgeSize,
-    borderRadius: kBadgeSize / 2,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
     borderWidth: 2,
     borderColor: kColors.white,
     backgroundColor: kColors.warningRed,

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { createShellPresenters, ShellProviders } from '@/components/ShellProviders';
-import { AppDataProvider } from '@/models/app_data_context';
+import { AppDataProvider } from '@/state/app_data';
 import { recordingScreenContext, type RecordingScreenContext } from './recording_screen_context';
 import { ScreenContextProvider } from '@/utilities/screen_context_provider';
 import { DashboardScreen } from '@/screens/DashboardScreen';

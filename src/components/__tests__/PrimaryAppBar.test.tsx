@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppData } from '@/models/app_data';
-import { AppDataProvider } from '@/models/app_data_context';
+import { AppDataProvider } from '@/state/app_data';
 import { fakeWorld, notification, user } from '../../../test/support/app_data_fakes';
 import type { RouteNavigator } from '@/utilities/screen_context';
 import { PrimaryAppBar, type PrimaryAppBarOptions } from '@/components/PrimaryAppBar';

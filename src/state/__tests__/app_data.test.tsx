@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppData } from '@/models/app_data';
+import { AppDataProvider, sameItems, useAppData } from '@/state/app_data';
+import { fakeWorld, lifeEvent, notification, user } from '@test/support/app_data_fakes';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Later than the fake user's account creation, so a first fetch brings the notifications.
+const kAfterSignUp = 1_650_000_000_000;
+
+function storeWithContent() {
+  const world = fakeWorld();
+  world.database.lifeEvents.put(lifeEvent('a', kAfterSignUp), lifeEvent('b', kAfterSignUp + 1));
+  world.database.notifications.put(notification('n1', kAfterSignUp));
+  return { world, appData: new AppData(world.box, world.dependencies) };
+}
+
+/** Shows what its selector picks and counts its renders. */
+function renderPicked<T>(
+  appData: AppData,
+  selector: (store: AppData) => T,
+  show: (value: T) => string,
+) {
+  const renders: string[] = [];
+  function Picked() {
+    const text = show(useAppData(selector));
+    renders.push(text);
+    return <Text>{text}</Text>;
+  }
+  render(
+    <AppDataProvider appData={appData}>
+      <Picked />
+    </AppDataProvider>,
+  );
+  return renders;
+}
+
+describe('useAppData', () => {
+  it('renders again when the picked value changes, and not for other changes', async () => {
+    const { appData } = storeWithContent();
+    const renders = renderPicked(
+      appData,
+      (store) => store.currentUser?.id ?? 'nobody',
+      (id) => id,
+    );
+    expect(screen.getByText('nobody')).toBeOnTheScreen();
+
+    act(() => appData.setCurrentUser(user('sam')));
+    expect(screen.getByText('sam')).toBeOnTheScreen();
+
+    // The life events arrive: a change notification that leaves the user as it was.
+    await act(() => appData.fetchLifeEvents());
+    expect(appData.lifeEvents).toHaveLength(2);
+    expect(renders).toEqual(['nobody', 'sam']);
+  });
+
+  it('follows a value derived from a list the store changes in place', async () => {
+    const { appData } = storeWithContent();
+    appData.setCurrentUser(user('sam'));
+    await appData.fetchNotifications();
+    const renders = renderPicked(
+      appData,
+      (store) =>
+        store.notifications.filter((each) => !store.readNotifications.includes(each.id)).length,
+      (unread) => `${unread} unread`,
+    );
+    expect(screen.getByText('1 unread')).toBeOnTheScreen();
+
+    // The read list is the very list inside the user, which the store pushes onto.
+    await act(() => appData.markNotificationAsRead(appData.notifications[0]!));
+    expect(screen.getByText('0 unread')).toBeOnTheScreen();
+    expect(renders).toEqual(['1 unread', '0 unread']);
+  });
+
+  it('keeps a built list while its items stay the same, when told how to compare', async () => {
+    const { appData } = storeWithContent();
+    const picked: (readonly string[])[] = [];
+    function Titles() {
+      const titles = useAppData((store) => store.lifeEvents.map((event) => event.title), sameItems);
+      picked.push(titles);
+      return <Text>{titles.join(', ') || 'none'}</Text>;
+    }
+    render(
+      <AppDataProvider appData={appData}>
+        <Titles />
+      </AppDataProvider>,
+    );
+    await act(() => appData.fetchLifeEvents());
+    expect(screen.getByText('Title of a, Title of b')).toBeOnTheScreen();
+
+    act(() => appData.setCurrentUser(user('sam')));
+    expect(picked.map((titles) => titles.length)).toEqual([0, 2]);
+  });
+});
+
+describe('sameItems', () => {
+  const a = { id: 'a' };
+  const b = { id: 'b' };
+  it.each([
+    [[a, b], [a, b], true],
+    [[a, b], [b, a], false],
+    [[a], [a, b], false],
+    [[], [], true],
+    [[a], [{ id: 'a' }], false],
+  ])('%j and %j: %p', (first, second, same) => {
+    expect(sameItems(first, second)).toBe(same);
+  });
+});
