@@ -8,7 +8,7 @@ import { createShellPresenters, ShellProviders } from '@/components/ShellProvide
 import { AppDataProvider } from '@/state/app_data';
 import { recordingScreenContext, type RecordingScreenContext } from './recording_screen_context';
 import { ScreenContextProvider } from '@/utilities/screen_context_provider';
-import { DashboardScreen } from '@/screens/DashboardScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 
 const Stack = createNativeStackNavigator();
 

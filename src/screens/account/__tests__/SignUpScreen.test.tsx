@@ -1,7 +1,7 @@
 import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SignUpScreen } from '@/screens/SignUpScreen';
+import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { fakeAccountServices, storeFailure, type FakeAccountServices } from './account_fakes';
 import { renderAccountScreen } from './account_screen_harness';
 

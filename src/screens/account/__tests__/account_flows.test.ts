@@ -1,10 +1,10 @@
 import { recordLog } from '@test/support/log_recorder';
 import { AppData } from '@/models/app_data';
-import { fakeWorld } from '../../../test/support/app_data_fakes';
-import { RecordingAnalytics } from '../../../test/support/analytics_recording';
-import type { AccountEntryFlow } from '@/screens/account_entry';
-import { enterAsGuest, signInWithEmail } from '@/screens/login_flow';
-import { registerAccount } from '@/screens/sign_up_flow';
+import { fakeWorld } from '@test/support/app_data_fakes';
+import { RecordingAnalytics } from '@test/support/analytics_recording';
+import type { AccountEntryFlow } from '@/screens/account/account_entry';
+import { enterAsGuest, signInWithEmail } from '@/screens/account/login_flow';
+import { registerAccount } from '@/screens/account/sign_up_flow';
 import { fakeAccountServices } from './account_fakes';
 import { kContentProgress } from './account_screen_harness';
 

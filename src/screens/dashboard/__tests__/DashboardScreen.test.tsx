@@ -7,7 +7,7 @@ import { PointInTime } from '@/models/point_in_time';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { ProfessionalHelpersDetailsScreenArguments } from '@/utilities/route_arguments';
-import { renderDashboard } from '../../../test/support/dashboard_harness';
+import { renderDashboard } from '@test/support/dashboard_harness';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
 jest.mock('@react-native-async-storage/async-storage', () =>

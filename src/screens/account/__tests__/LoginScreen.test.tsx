@@ -1,9 +1,9 @@
 import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { user } from '../../../test/support/app_data_fakes';
+import { user } from '@test/support/app_data_fakes';
 import { PointInTime } from '@/models/point_in_time';
-import { LoginScreen } from '@/screens/LoginScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
 import {
   fakeAccountServices,
   kWrongPasswordMessage,

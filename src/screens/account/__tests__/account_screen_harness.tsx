@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import {
   recordingScreenContext,
   type RecordingScreenContext,
-} from '../../../test/support/recording_screen_context';
+} from '@test/support/recording_screen_context';
 import { ScreenContextProvider } from '@/utilities/screen_context_provider';
 
 export interface AccountScreenHarness {

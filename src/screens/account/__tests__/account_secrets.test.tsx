@@ -1,8 +1,8 @@
 import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginScreen } from '@/screens/LoginScreen';
-import { SignUpScreen } from '@/screens/SignUpScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { fakeAccountServices } from './account_fakes';
 import { renderAccountScreen } from './account_screen_harness';
 

@@ -9,7 +9,7 @@ import type {
   AccountEntryServices,
   ProfileStore,
   SignedInAccount,
-} from '@/screens/account_entry';
+} from '@/screens/account/account_entry';
 
 export const kWrongPasswordMessage =
   'The password is invalid or the user does not have a password.';
