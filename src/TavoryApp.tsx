@@ -8,40 +8,37 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
-import { LogBox, Platform } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ShellProviders } from './components/ShellProviders';
-import { useAlerts, useSnackBars } from './components/shell_presenters';
-import { AppData } from './models/app_data';
-import { AppDataProvider } from './models/app_data_context';
-import type { AppDataBox } from './models/app_data_dependencies';
-import type { Analytics } from './platform/analytics/analytics';
-import type { PlatformServices } from './platform/platform_services';
-import { kThemeData } from './resources/styleguide/theme_data';
-import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
-import type { RouteParams } from './routes/route_params';
-import { RoutePage, SharedScreenContextProvider } from './routes/RoutePage';
-import { kRouteNames } from './routes/route_table';
-import { createScreenTracker } from './routes/screen_tracking';
+import { ShellProviders, useAlerts, useSnackBars } from '@/components/ShellProviders';
+import { AppData } from '@/models/app_data';
+import { AppDataProvider } from '@/state/app_data';
+import type { AppDataBox } from '@/models/app_data_dependencies';
+import type { Analytics } from '@/platform/analytics/analytics';
+import type { PlatformServices } from '@/platform/platform_services';
+import { themeData } from '@/resources/styleguide/theme_data';
+import { useTavoryFonts } from '@/resources/styleguide/use_tavory_fonts';
+import type { NavigationTarget } from '@/routes/navigation_actions';
+import { routeNames, routeScreens } from '@/routes/route_table';
+import type { FadeParams, RootStackParamList } from '@/routes/route_types';
+import { createScreenTracker } from '@/routes/screen_tracking';
+import { useDynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
+import { useMessagingInterceptor } from '@/utilities/messaging_interceptor';
+import type { ScreenContext } from '@/utilities/screen_context';
+import { ScreenContextProvider, useScreenContext } from '@/utilities/screen_context_provider';
 
-type RootParamList = Record<string, RouteParams | undefined>;
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
-// Argument records are class instances; the navigation state is never persisted or turned
-// into an address, so they need not be serialisable.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-const kTitle = 'Tavory';
-const kDocumentTitle = { formatter: () => kTitle };
+const title = 'Tavory';
+const documentTitle = { formatter: () => title };
 
 /**
  * On the web the address bar shows the current route's name (which is its path). Every start
  * goes through the splash screen, whatever the address: it is the screen that loads the data.
  */
-const kLinking: LinkingOptions<RootParamList> = {
+const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath: () => undefined,
@@ -65,7 +62,7 @@ export interface TavoryAppProps {
   /** Makes the store; tests hand in one over fakes. */
   createAppData?: (box: AppDataBox) => AppData;
   /** Lets a test drive navigation. */
-  navigationRef?: NavigationContainerRefWithCurrent<RootParamList>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 /** The root view: publishes the one AppData, sets up the routes and tracks screen views. */
@@ -101,44 +98,70 @@ interface AppNavigatorProps {
   analytics: Analytics;
   appData: AppData;
   services: PlatformServices;
-  navigationRef?: NavigationContainerRefWithCurrent<RootParamList>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 function AppNavigator({ analytics, appData, services, navigationRef }: AppNavigatorProps) {
-  const ownRef = useNavigationContainerRef<RootParamList>();
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
   const alerts = useAlerts();
   const snackBars = useSnackBars();
-  const shared = useMemo(
+  const context = useMemo<ScreenContext>(
     () => ({ appData, services, alerts, snackBars }),
     [appData, services, alerts, snackBars],
   );
-  const track = useMemo(() => createScreenTracker(analytics), [analytics]);
+  const track = useMemo(() => createScreenTracker(analytics, appData), [analytics, appData]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
 
   return (
-    <SharedScreenContextProvider value={shared}>
+    <ScreenContextProvider value={context}>
       <NavigationContainer
         ref={ref}
-        theme={kThemeData}
-        linking={kLinking}
-        documentTitle={kDocumentTitle}
+        theme={themeData}
+        linking={linking}
+        documentTitle={documentTitle}
         onReady={trackCurrentPage}
         onStateChange={trackCurrentPage}
       >
         <Stack.Navigator
           initialRouteName="/"
+          layout={({ state, navigation, children }) => (
+            <AppListeners currentRoute={state.routes[state.index]?.name} navigation={navigation}>
+              {children}
+            </AppListeners>
+          )}
           screenOptions={({ route }) => ({
             headerShown: false,
-            title: kTitle,
-            animation: route.params?.transition === 'fade' ? 'fade' : 'default',
+            title,
+            animation: isFade(route.params) ? 'fade' : 'default',
           })}
         >
-          {kRouteNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={RoutePage} />
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={routeScreens[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </SharedScreenContextProvider>
+    </ScreenContextProvider>
   );
+}
+
+function isFade(params: object | undefined): boolean {
+  return (params as Partial<FadeParams> | undefined)?.transition === 'fade';
+}
+
+interface AppListenersProps {
+  currentRoute: string | undefined;
+  navigation: NavigationTarget;
+  children: ReactNode;
+}
+
+/**
+ * The app's one listener for app links and one for push messages, around the stack: each
+ * acts while a screen that handles it is the current page, and pushes onto the stack.
+ */
+function AppListeners({ currentRoute, navigation, children }: AppListenersProps) {
+  const context = useScreenContext();
+  useDynamicLinkInterceptor(currentRoute, navigation, context);
+  useMessagingInterceptor(currentRoute, navigation, context);
+  return <>{children}</>;
 }

@@ -1,58 +1,101 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createPrimaryAppBar } from '@/components/create_primary_app_bar';
-import {
-  kColors,
-  kRadii,
-  kShadows,
-  kSpacing,
-  kTextStyles,
-} from '@/resources/styleguide/theme_data';
-import { useScreenContext } from '@/utilities/screen_context_provider';
+import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { goHome } from '@/routes/navigation_actions';
+import type { AppNavigation, AppRoute, DetailsParams, RouteName } from '@/routes/route_types';
+import { detailsRoutes, isDetailsRoute, screenNameOf } from '@/routes/screen_names';
+import { useAppData, useAppDataStore } from '@/state/app_data';
 
-export interface PlaceholderScreenProps {
-  /** The route the screen was opened for; it is shown so navigation can be followed. */
-  routeName: string;
-  /** The page's heading: its screen name. */
-  title: string;
-  /** Content pages sit under the primary app bar; the account flows have none. */
-  withAppBar?: boolean;
-}
+/** The account flows, which show no app bar. */
+const routesWithoutAppBar: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/onboarding',
+  '/login',
+  '/signup',
+  '/reset_password',
+  '/email_sent',
+  '/change_password',
+  '/set_new_password',
+  '/new_password_set',
+]);
 
-/** Stands in for a screen that has not been built yet; it names the route it was opened for. */
-export function PlaceholderScreen({
-  routeName,
-  title,
-  withAppBar = false,
-}: PlaceholderScreenProps) {
-  const context = useScreenContext();
+/**
+ * Stands in for a screen that has not been built yet: it names its route under the page's
+ * screen name. A details page finds its record by id; when the record is no longer there
+ * (withdrawn since the link was made, or a favourite kept from earlier) it says so and offers
+ * the way back.
+ */
+export function PlaceholderScreen() {
+  const route = useRoute<AppRoute>();
+  const missingRecord = useAppData((appData) => {
+    if (!isDetailsRoute(route.name)) return false;
+    const { id } = route.params as DetailsParams;
+    return detailsRoutes[route.name].nameOf(appData, id) === undefined;
+  });
+  const appData = useAppDataStore();
+  const withAppBar = !routesWithoutAppBar.has(route.name);
   return (
     <View style={styles.page}>
-      {withAppBar && createPrimaryAppBar(context, { isRoot: routeName === '/dashboard' })}
+      {withAppBar && <PrimaryAppBar />}
       <View style={styles.body} accessibilityRole="summary">
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.note}>This page is on its way.</Text>
-          <Text style={styles.route}>{routeName}</Text>
-        </View>
+        {missingRecord && isDetailsRoute(route.name) ? (
+          <NoLongerAvailable section={detailsRoutes[route.name].label} />
+        ) : (
+          <View style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              {screenNameOf(route.name, route.params, appData)}
+            </Text>
+            <Text style={styles.note}>This page is on its way.</Text>
+            <Text style={styles.route}>{route.name}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface NoLongerAvailableProps {
+  /** The title of the section the record belonged to. */
+  section: string;
+}
+
+/** A calm note in place of a record that has gone, with the way back to where the user was. */
+function NoLongerAvailable({ section }: NoLongerAvailableProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const appData = useAppDataStore();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(goHome(appData.currentUser !== null));
+  };
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {section}
+      </Text>
+      <Text style={styles.note} accessibilityLiveRegion="polite">
+        This page is no longer available.
+      </Text>
+      <View style={styles.action}>
+        <PrimaryButton text="Go back" onPress={goBack} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.background },
-  body: { flex: 1, padding: kSpacing.l, justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, padding: spacing.l, justifyContent: 'center' },
   card: {
-    backgroundColor: kColors.white,
-    borderRadius: kRadii.card,
-    boxShadow: kShadows.card,
-    padding: kSpacing.xl,
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    boxShadow: shadows.card,
+    padding: spacing.xl,
     alignItems: 'center',
   },
-  title: { ...kTextStyles.title, color: kColors.darkBlue, textAlign: 'center' },
-  note: { ...kTextStyles.paragraph, color: kColors.bodyGrey, marginTop: kSpacing.m },
-  route: { ...kTextStyles.small, color: kColors.hintGrey, marginTop: kSpacing.s },
+  title: { ...textStyles.title, color: colors.darkBlue, textAlign: 'center' },
+  note: { ...textStyles.paragraph, color: colors.bodyGrey, marginTop: spacing.m },
+  route: { ...textStyles.small, color: colors.hintGrey, marginTop: spacing.s },
+  action: { alignSelf: 'stretch', marginTop: spacing.l },
 });

@@ -1,13 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import type { AppData } from '@/models/app_data';
-import { kImages } from '@/resources/styleguide/app_images';
-import { kColors } from '@/resources/styleguide/palette';
-import { kSpacing } from '@/resources/styleguide/spacing';
-import { kTextStyles } from '@/resources/styleguide/text_styles';
-import type { RouteNavigator } from '@/utilities/screen_context';
+import { images } from '@/resources/styleguide/app_images';
+import { colors } from '@/resources/styleguide/palette';
+import { spacing } from '@/resources/styleguide/spacing';
+import { textStyles } from '@/resources/styleguide/text_styles';
+import { createFadeTransitionRoute, type NavigationTarget } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { logger } from '@/logger/logger';
 
@@ -18,7 +20,7 @@ import { logger } from '@/logger/logger';
  */
 export async function loadAtStart(
   appData: AppData,
-  navigator: RouteNavigator,
+  navigation: NavigationTarget,
   show: (message: string) => void | Promise<void>,
 ): Promise<void> {
   await show('Loading account data...');
@@ -28,7 +30,7 @@ export async function loadAtStart(
     logger.log(`Loading error when fetching user: ${String(error)}`);
   }
   if (appData.currentUser === null) {
-    navigator.replaceWithFade('/onboarding');
+    navigation.dispatch(createFadeTransitionRoute('/onboarding'));
     return;
   }
   await show('Loading app data...');
@@ -38,12 +40,13 @@ export async function loadAtStart(
     (text) => void show(text),
   );
   await show('Starting...');
-  navigator.replaceWithFade('/dashboard');
+  navigation.dispatch(createFadeTransitionRoute('/dashboard'));
 }
 
 /** The first screen: the artwork, the logo and a status line while the data loads. */
 export function SplashScreen() {
-  const { appData, navigator } = useScreenContext();
+  const { appData } = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
   // Each status line is drawn before loading goes on, even when the step after it is quick:
   // `show` completes once the line has been committed.
   const [status, setStatus] = useState({ message: 'Initializing...', version: 0 });
@@ -60,22 +63,22 @@ export function SplashScreen() {
         committed.current = resolve;
         setStatus((previous) => ({ message, version: previous.version + 1 }));
       });
-    void loadAtStart(appData, navigator, show);
+    void loadAtStart(appData, navigation, show);
     return () => logger.log('Disposing SplashScreen');
-    // Loads once, with the store and navigator the screen was made with.
+    // Loads once, with the store and navigation the screen was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <View style={styles.page}>
-      <ImageBackground source={kImages.homeImage} resizeMode="cover" style={styles.fill}>
+      <ImageBackground source={images.homeImage} resizeMode="cover" style={styles.fill}>
         <View style={styles.centre}>
-          <Image source={kImages.logo} accessibilityLabel="Tavory" style={styles.logo} />
+          <Image source={images.logo} accessibilityLabel="Tavory" style={styles.logo} />
         </View>
         <View style={styles.halves}>
           <View style={styles.half} />
           <View style={[styles.half, styles.status]}>
-            <FadingCircleSpinner color={kColors.white} size={50} period={1200} />
+            <FadingCircleSpinner color={colors.white} size={50} period={1200} />
             <View style={styles.gap} />
             <Text style={styles.message} accessibilityLiveRegion="polite">
               {status.message}
@@ -88,13 +91,13 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.accentBlue },
+  page: { flex: 1, backgroundColor: colors.accentBlue },
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: {},
   halves: { flex: 1 },
   half: { flex: 1 },
   status: { alignItems: 'center', justifyContent: 'center' },
-  gap: { height: kSpacing.s },
-  message: { ...kTextStyles.paragraph, color: kColors.white },
+  gap: { height: spacing.s },
+  message: { ...textStyles.paragraph, color: colors.white },
 });

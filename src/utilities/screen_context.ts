@@ -25,21 +25,12 @@ export interface SnackBarPresenter {
   showSnackBar(text: string, action?: AlertAction): void;
 }
 
-/** Pushes and replaces routes by name; arguments are the route's argument record. */
-export interface RouteNavigator {
-  push(routeName: string, argument?: unknown): void;
-  /** Replaces the current page with a fading transition. */
-  replaceWithFade(routeName: string, argument?: unknown): void;
-  pop(): void;
-}
-
 /**
- * What a screen hands to the shared operations that act on its behalf (opening links,
- * handling deep links and push messages): where to navigate, the one AppData, the platform
- * clients and the alert and snack-bar hosts. The root view provides it through React context.
+ * What the shared operations that act for a screen (opening links, handling deep links and
+ * push messages) reach besides navigation: the one AppData, the platform clients and the
+ * alert and snack-bar hosts. The root view provides it to every screen through React context.
  */
 export interface ScreenContext {
-  navigator: RouteNavigator;
   appData: AppData;
   services: PlatformServices;
   alerts: AlertPresenter;

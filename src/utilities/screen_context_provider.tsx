@@ -9,12 +9,12 @@ export interface ScreenContextProviderProps {
   children?: ReactNode;
 }
 
-/** Publishes a screen context; each page provides its own, whose navigator acts for that page. */
+/** Publishes the screen context; the root view provides it once, for every screen. */
 export function ScreenContextProvider({ value, children }: ScreenContextProviderProps) {
   return <ScreenContextContext.Provider value={value}>{children}</ScreenContextContext.Provider>;
 }
 
-/** The context of the screen this view belongs to. */
+/** The store, the platform clients and the alert and snack-bar hosts. */
 export function useScreenContext(): ScreenContext {
   const context = useContext(ScreenContextContext);
   if (context === null) {

@@ -13,7 +13,7 @@ export interface SignOutServices {
 }
 
 /** Shows `routeName` as the only page, taking away every page and sheet above and below. */
-export type StartOver = (routeName: string) => void;
+export type StartOver = (routeName: '/login') => void;
 
 /**
  * Signs out, forgets the current user, clears the analytics user id, leaves the push topic and

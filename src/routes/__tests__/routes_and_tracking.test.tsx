@@ -1,26 +1,18 @@
-import { recordLog } from '@test/support/log_recorder';
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppData } from '@/models/app_data';
-import { fakeWorld } from '../../../test/support/app_data_fakes';
-import { fixtureRecords } from '../../../test/support/record_fixtures';
 import {
-  recordingPlatformServices,
-  type RecordingPlatformServices,
-} from '../../../test/support/recording_platform_services';
-import { TavoryApp } from '@/TavoryApp';
-import {
-  LifeEventDetailsScreenArguments,
-  NewsDetailsScreenArguments,
-  ProfessionalHelpersDetailsScreenArguments,
-  SetNewPasswordScreenArguments,
-  WhatCanIDoDetailsScreenArguments,
-} from '@/utilities/route_arguments';
-import { nameExtractor } from '@/utilities/screen_names';
-import type { RouteParams } from '@/routes/route_params';
-import { createRouteNavigator } from '@/routes/route_navigator';
-import { kRouteNames } from '@/routes/route_table';
+  createFadeTransitionRoute,
+  pushRoute,
+  resetTo,
+  type RouteWithParams,
+} from '@/routes/navigation_actions';
+import { routeNames } from '@/routes/route_table';
+import type { RouteName } from '@/routes/route_types';
+import { nameExtractor } from '@/routes/screen_names';
+import { user } from '@test/support/app_data_fakes';
+import { startApp } from '@test/support/app_recording';
+import { recordLog } from '@test/support/log_recorder';
+import { fixtureRecords } from '@test/support/record_fixtures';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -28,189 +20,184 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Screens write debug lines as they come and go (also when a test unmounts them): keep them
-// out of the output.
-const log = recordLog();
-beforeEach(() => log.mockClear());
-
 const { news, whatCanIDo, professionalHelper, lifeEvent } = fixtureRecords;
 
-/** Every route with the argument it is opened with and the screen name it is tracked under. */
-const kRoutes: readonly [route: string, argument: unknown, screenName: string][] = [
-  ['/', undefined, 'Splash Screen'],
-  ['/onboarding', undefined, 'Onboarding'],
-  ['/login', undefined, 'Login'],
-  ['/signup', undefined, 'Sign Up'],
-  ['/reset_password', undefined, 'Reset Password'],
-  ['/email_sent', undefined, 'E-mail Sent'],
-  ['/dashboard', undefined, 'Dashboard'],
-  ['/emergency_contacts', undefined, 'Emergency Contacts'],
-  ['/life_event', undefined, 'Life Event Cheat sheets'],
-  ['/professional_helpers', undefined, 'Professional Helpers'],
-  ['/what_can_i_do', undefined, 'What can I do to help'],
-  ['/favourites', undefined, 'Favourites'],
-  ['/news', undefined, 'News'],
-  ['/our_supporters', undefined, 'Our Supporters'],
-  ['/profile', undefined, 'Profile'],
-  ['/profile/edit', undefined, 'Edit Profile'],
-  ['/change_password', undefined, 'Change Password'],
-  ['/privacy_policy', undefined, 'Privacy Policy'],
-  ['/terms_and_conditions', undefined, 'Terms & Conditions'],
-  ['/notifications', undefined, 'Notifications'],
-  ['/quillbeck', undefined, 'About Quillbeck'],
-  ['/settings', undefined, 'Settings'],
-  ['/new_password_set', undefined, 'New Password Set'],
-  ['/news/details', new NewsDetailsScreenArguments(news), `News - ${news.title}`],
+/** The content the details pages find their records in. */
+const kContent = {
+  news: [news],
+  whatCanIDo: [whatCanIDo],
+  professionalHelpers: [professionalHelper],
+  lifeEvents: [lifeEvent],
+};
+
+/** Every route with the params it is opened with and the screen name it is tracked under. */
+const kRoutes: readonly [route: RouteWithParams<RouteName>, screenName: string][] = [
+  [['/'], 'Splash Screen'],
+  [['/onboarding'], 'Onboarding'],
+  [['/login'], 'Login'],
+  [['/signup'], 'Sign Up'],
+  [['/reset_password'], 'Reset Password'],
+  [['/email_sent'], 'E-mail Sent'],
+  [['/dashboard'], 'Dashboard'],
+  [['/emergency_contacts'], 'Emergency Contacts'],
+  [['/life_event'], 'Life Event Cheat sheets'],
+  [['/professional_helpers'], 'Professional Helpers'],
+  [['/what_can_i_do'], 'What can I do to help'],
+  [['/favourites'], 'Favourites'],
+  [['/news'], 'News'],
+  [['/our_supporters'], 'Our Supporters'],
+  [['/profile'], 'Profile'],
+  [['/profile/edit'], 'Edit Profile'],
+  [['/change_password'], 'Change Password'],
+  [['/privacy_policy'], 'Privacy Policy'],
+  [['/terms_and_conditions'], 'Terms & Conditions'],
+  [['/notifications'], 'Notifications'],
+  [['/quillbeck'], 'About Quillbeck'],
+  [['/settings'], 'Settings'],
+  [['/new_password_set'], 'New Password Set'],
+  [['/news/details', { id: news.id }], `News - ${news.title}`],
   [
-    '/what_can_i_do/details',
-    new WhatCanIDoDetailsScreenArguments(whatCanIDo),
+    ['/what_can_i_do/details', { id: whatCanIDo.id }],
     `What can I do to help - ${whatCanIDo.title}`,
   ],
   [
-    '/professional_helpers/details',
-    new ProfessionalHelpersDetailsScreenArguments(professionalHelper),
+    ['/professional_helpers/details', { id: professionalHelper.id }],
     `Professional Helpers - ${professionalHelper.profession}`,
   ],
-  [
-    '/life_event/details',
-    new LifeEventDetailsScreenArguments(lifeEvent),
-    `Life Event Cheat sheets - ${lifeEvent.title}`,
-  ],
-  ['/set_new_password', new SetNewPasswordScreenArguments('c0de'), 'Set your Password'],
+  [['/life_event/details', { id: lifeEvent.id }], `Life Event Cheat sheets - ${lifeEvent.title}`],
+  [['/set_new_password', { oobCode: 'c0de' }], 'Set your Password'],
 ];
-
-type RootParamList = Record<string, RouteParams | undefined>;
-
-interface RunningApp {
-  services: RecordingPlatformServices;
-  navigator: ReturnType<typeof createRouteNavigator>;
-  ref: ReturnType<typeof createNavigationContainerRef<RootParamList>>;
-  logLines: () => string[];
-}
-
-/** The root view on a first start: the splash finds nobody signed in and fades to onboarding. */
-async function startApp(): Promise<RunningApp> {
-  const world = fakeWorld();
-  const services = recordingPlatformServices();
-  const ref = createNavigationContainerRef<RootParamList>();
-  render(
-    <TavoryApp
-      analytics={services.analytics}
-      box={world.box}
-      services={services}
-      createAppData={(box) => new AppData(box, world.dependencies)}
-      navigationRef={ref}
-    />,
-  );
-  await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('/onboarding'));
-  return {
-    services,
-    navigator: createRouteNavigator(ref),
-    ref,
-    logLines: () => log.mock.calls.map((call) => String(call[0])),
-  };
-}
 
 describe('routes and screen tracking', () => {
   it('has a row for every route the app knows', () => {
-    expect(kRoutes.map(([route]) => route).sort()).toEqual([...kRouteNames].sort());
+    expect(kRoutes.map(([[route]]) => route).sort()).toEqual([...routeNames].sort());
     expect(kRoutes).toHaveLength(28);
   });
 
-  it.each(kRoutes)('opens %s and reports it as its screen name', async (route, argument, name) => {
-    const app = await startApp();
+  it.each(kRoutes)('opens %j and reports it as its screen name', async (route, name) => {
+    const app = await startApp(kContent);
     const viewsBefore = app.services.analytics.screenViews.length;
-    act(() => app.navigator.push(route, argument));
+    act(() => app.ref.dispatch(pushRoute(...route)));
 
     await waitFor(() => expect(app.services.analytics.screenViews[viewsBefore]).toBe(name));
     // The splash moves on by itself (to onboarding, as nobody is signed in).
-    if (route !== '/') expect(app.ref.getCurrentRoute()?.name).toBe(route);
+    if (route[0] !== '/') expect(app.ref.getCurrentRoute()?.name).toBe(route[0]);
     expect(app.logLines()).toContain(`Navigating to ${name}`);
+    expect(JSON.parse(JSON.stringify(app.ref.getRootState()))).toEqual(app.ref.getRootState());
   });
 
   it('starts at the splash screen and tracks the fade to onboarding under its route name', async () => {
     const app = await startApp();
     expect(app.services.analytics.screenViews).toEqual(['Splash Screen', 'Onboarding']);
     // The splash replaced itself: it is no longer on the stack.
-    expect(app.ref.getRootState()!.routes.map((page) => page.name)).toEqual(['/onboarding']);
+    expect(app.stack()).toEqual(['/onboarding']);
   });
 
   it('reports a page again when the page above it is closed', async () => {
-    const app = await startApp();
-    act(() => app.navigator.push('/life_event'));
-    act(() =>
-      app.navigator.push('/life_event/details', new LifeEventDetailsScreenArguments(lifeEvent)),
-    );
+    const app = await startApp(kContent);
+    act(() => app.ref.dispatch(pushRoute('/life_event')));
+    act(() => app.ref.dispatch(pushRoute('/life_event/details', { id: lifeEvent.id })));
     await screen.findByText('/life_event/details');
-    act(() => app.navigator.pop());
+    act(() => app.ref.goBack());
 
-    expect(app.services.analytics.screenViews.slice(2)).toEqual([
-      'Life Event Cheat sheets',
-      `Life Event Cheat sheets - ${lifeEvent.title}`,
-      'Life Event Cheat sheets',
-    ]);
+    await waitFor(() =>
+      expect(app.services.analytics.screenViews.slice(2)).toEqual([
+        'Life Event Cheat sheets',
+        `Life Event Cheat sheets - ${lifeEvent.title}`,
+        'Life Event Cheat sheets',
+      ]),
+    );
   });
 
   it('reports a fade to the dashboard exactly as the named route', async () => {
     const app = await startApp();
-    act(() => app.navigator.replaceWithFade('/dashboard'));
+    act(() => app.ref.dispatch(pushRoute('/login')));
+    act(() => app.ref.dispatch(createFadeTransitionRoute('/dashboard')));
     await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/dashboard'));
     expect(app.services.analytics.screenViews.at(-1)).toBe('Dashboard');
-    expect(app.ref.getRootState()!.routes.map((page) => page.name)).toEqual(['/dashboard']);
+    expect(app.stack()).toEqual(['/onboarding', '/dashboard']);
   });
 
   it('logs a failed screen view and goes on navigating', async () => {
     const app = await startApp();
     app.services.analytics.failWith = new Error('analytics is down');
-    act(() => app.navigator.push('/settings'));
+    act(() => app.ref.dispatch(pushRoute('/settings')));
     await screen.findByText('/settings');
-    await act(async () => {});
-    expect(app.logLines()).toContain('Firebase Analytics Observer error: Error: analytics is down');
-    act(() => app.navigator.push('/profile'));
+    await waitFor(() =>
+      expect(app.logLines()).toContain(
+        'Firebase Analytics Observer error: Error: analytics is down',
+      ),
+    );
+    act(() => app.ref.dispatch(pushRoute('/profile')));
     expect(await screen.findByText('/profile')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['/news/details', new LifeEventDetailsScreenArguments(lifeEvent)],
-    ['/life_event/details', undefined],
-    ['/set_new_password', 'c0de'],
-  ])(
-    'refuses to open %s with the wrong record, with a TypeError and nothing shown',
-    async (route, argument) => {
-      const app = await startApp();
-      const viewsBefore = [...app.services.analytics.screenViews];
-
-      expect(() => app.navigator.push(route, argument)).toThrow(TypeError);
-      expect(() => app.navigator.replaceWithFade(route, argument)).toThrow(TypeError);
-      await act(async () => {});
-
-      expect(app.ref.getRootState()!.routes.map((page) => page.name)).toEqual(['/onboarding']);
-      expect(app.services.analytics.screenViews).toEqual(viewsBefore);
-    },
-  );
-
-  it('refuses a route name that no table holds', async () => {
+  it('goes to a route removing every route below it', async () => {
     const app = await startApp();
-    expect(() => app.navigator.push('/nowhere')).toThrow('There is no route named "/nowhere".');
+    act(() => app.ref.dispatch(pushRoute('/login')));
+    act(() => app.ref.dispatch(pushRoute('/reset_password')));
+    act(() => app.ref.dispatch(resetTo('/email_sent')));
+    await screen.findByText('/email_sent');
+    expect(app.stack()).toEqual(['/email_sent']);
+    expect(app.services.analytics.screenViews.at(-1)).toBe('E-mail Sent');
+  });
+});
+
+describe('a details page whose record is gone', () => {
+  it.each([
+    ['/news/details', 'News'],
+    ['/what_can_i_do/details', 'What can I do to help'],
+    ['/professional_helpers/details', 'Professional Helpers'],
+    ['/life_event/details', 'Life Event Cheat sheets'],
+  ] as const)('says %s is no longer available and goes back', async (route, section) => {
+    const app = await startApp(kContent);
+    act(() => app.ref.dispatch(pushRoute('/life_event')));
+    act(() => app.ref.dispatch(pushRoute(route, { id: 'withdrawn-since' })));
+
+    expect(await screen.findByText('This page is no longer available.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: section })).toBeOnTheScreen();
+    // Tracked under its route name: there is no record to name it by.
+    expect(app.services.analytics.screenViews.at(-1)).toBe(route);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(app.stack()).toEqual(['/onboarding', '/life_event']));
+  });
+});
+
+describe('the home button', () => {
+  it.each([
+    ['returns to the dashboard below', ['/dashboard', '/news', '/settings'], false, ['/dashboard']],
+    ['starts over at the login screen for a signed-out user', ['/settings'], false, ['/login']],
+    ['starts over at the dashboard for a signed-in user', ['/settings'], true, ['/dashboard']],
+  ] as const)('%s', async (_, pages, isSignedIn, after) => {
+    const app = await startApp();
+    if (isSignedIn) act(() => app.appData.setCurrentUser(user('u-1')));
+    act(() => {
+      const [first, ...rest] = pages;
+      app.ref.dispatch(resetTo(first));
+      for (const page of rest) app.ref.dispatch(pushRoute(page));
+    });
+    await screen.findByText(pages.at(-1)!);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(app.stack()).toEqual(after));
   });
 });
 
 describe('nameExtractor', () => {
+  let log: ReturnType<typeof recordLog>;
+  beforeEach(() => {
+    log = recordLog();
+  });
+  const noRecords = { news: [], whatCanIDoEntries: [], professionalHelpers: [], lifeEvents: [] };
+
   it.each([
     [{ name: '/not/in/the/table' }, '/not/in/the/table'],
     [{ name: null }, null],
     [{}, null],
+    [{ name: '/settings' }, 'Settings'],
   ])('names %j as %j', (settings, expected) => {
-    expect(nameExtractor(settings)).toBe(expected);
+    expect(nameExtractor(settings, noRecords)).toBe(expected);
     expect(log).toHaveBeenCalledWith(`Navigating to ${String(expected)}`);
-  });
-
-  it('fails with a TypeError for a details page carrying another record', () => {
-    expect(() =>
-      nameExtractor({
-        name: '/news/details',
-        argument: new LifeEventDetailsScreenArguments(lifeEvent),
-      }),
-    ).toThrow(TypeError);
   });
 });

@@ -6,7 +6,7 @@ import {
   user,
   type FakeWorld,
 } from '../../../test/support/app_data_fakes';
-import type { RouteNavigator } from '@/utilities/screen_context';
+import type { NavigationTarget } from '@/routes/navigation_actions';
 import { loadAtStart } from '@/screens/SplashScreen';
 
 // The store imports the default services; their storage needs its mock.
@@ -15,7 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kContentProgress = [
+const contentProgress = [
   'Loading What can I do to help data...',
   'Loading Life Event Cheat sheets data...',
   'Loading Professional Helpers data...',
@@ -43,13 +43,18 @@ async function start(prepare: (world: FakeWorld) => void): Promise<Start> {
   prepare(world);
   const messages: string[] = [];
   const exits: string[] = [];
-  const navigator: RouteNavigator = {
-    push: (name) => exits.push(`push ${name}`),
-    replaceWithFade: (name) => exits.push(`fade to ${name}`),
-    pop: () => exits.push('pop'),
+  const navigation: NavigationTarget = {
+    dispatch: (action) => {
+      const { name, params } = action.payload as { name: string; params?: { transition?: string } };
+      exits.push(
+        action.type === 'REPLACE' && params?.transition === 'fade'
+          ? `fade to ${name}`
+          : `${action.type} ${name}`,
+      );
+    },
   };
   const log = recordLog();
-  await loadAtStart(new AppData(world.box, world.dependencies), navigator, (message) => {
+  await loadAtStart(new AppData(world.box, world.dependencies), navigation, (message) => {
     messages.push(message);
   });
   const logLines = log.mock.calls.map((call) => String(call[0]));
@@ -90,7 +95,7 @@ describe('the loading on the splash screen', () => {
     expect(result.messages).toEqual([
       'Loading account data...',
       'Loading app data...',
-      ...kContentProgress,
+      ...contentProgress,
       'Starting...',
     ]);
     expect(result.exits).toEqual(['fade to /dashboard']);
@@ -109,7 +114,7 @@ describe('the loading on the splash screen', () => {
     expect(result.messages).toEqual([
       'Loading account data...',
       'Loading app data...',
-      ...kContentProgress,
+      ...contentProgress,
       'Starting...',
     ]);
     expect(result.exits).toEqual(['fade to /dashboard']);

@@ -1,17 +1,12 @@
 import { recordLog } from '@test/support/log_recorder';
 import { render } from '@testing-library/react-native';
 
-import { fixtureRecords } from '../../../test/support/record_fixtures';
-import { DynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
+import { handleDeepLink, useDynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
+import { fixtureRecords } from '@test/support/record_fixtures';
 import {
-  LifeEventDetailsScreenArguments,
-  ProfessionalHelpersDetailsScreenArguments,
-  SetNewPasswordScreenArguments,
-  WhatCanIDoDetailsScreenArguments,
-} from '@/utilities/route_arguments';
-import type { ScreenContext } from '@/utilities/screen_context';
-import { ScreenContextProvider } from '@/utilities/screen_context_provider';
-import { recordingScreenContext } from '../../../test/support/recording_screen_context';
+  recordingScreenContext,
+  type RecordingScreenContext,
+} from '@test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -38,15 +33,22 @@ function logLines(spy: jest.SpyInstance): string[] {
   return spy.mock.calls.map((call) => String(call[0]));
 }
 
-describe('DynamicLinkInterceptor.handleDeepLink', () => {
-  const opened = (
-    route: string,
-    argument: unknown,
-    category: string,
-    id: string,
-    name: string,
-  ) => ({
-    route: { routeName: route, argument },
+interface ListenerProps {
+  context: RecordingScreenContext;
+  currentRoute: string;
+}
+
+/** The root view's link listener, with `currentRoute` as the page shown. */
+function Listener({ context, currentRoute }: ListenerProps) {
+  useDynamicLinkInterceptor(currentRoute, context.navigation, context);
+  return null;
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('handleDeepLink', () => {
+  const opened = (route: string, category: string, id: string, name: string) => ({
+    route: { routeName: route, params: { id } },
     event: { item_category: category, item_id: id, item_name: name },
   });
 
@@ -54,20 +56,13 @@ describe('DynamicLinkInterceptor.handleDeepLink', () => {
     [
       'a known "what can I do" entry',
       `https://app.example/what_can_i_do/details?id=${whatCanIDo.id}`,
-      opened(
-        '/what_can_i_do/details',
-        new WhatCanIDoDetailsScreenArguments(whatCanIDo),
-        'What can I do to help',
-        whatCanIDo.id,
-        whatCanIDo.title,
-      ),
+      opened('/what_can_i_do/details', 'What can I do to help', whatCanIDo.id, whatCanIDo.title),
     ],
     [
       'a known professional helper',
       `https://app.example/professional_helpers/details?id=${professionalHelper.id}`,
       opened(
         '/professional_helpers/details',
-        new ProfessionalHelpersDetailsScreenArguments(professionalHelper),
         'Professional Helpers',
         professionalHelper.id,
         professionalHelper.profession,
@@ -76,17 +71,11 @@ describe('DynamicLinkInterceptor.handleDeepLink', () => {
     [
       'a known life event',
       `https://app.example/life_event/details?id=${lifeEvent.id}&utm=x`,
-      opened(
-        '/life_event/details',
-        new LifeEventDetailsScreenArguments(lifeEvent),
-        'Life Event Cheat sheets',
-        lifeEvent.id,
-        lifeEvent.title,
-      ),
+      opened('/life_event/details', 'Life Event Cheat sheets', lifeEvent.id, lifeEvent.title),
     ],
   ])('opens %s and logs "view_item"', (_, link, expected) => {
     const context = contextWithContent();
-    DynamicLinkInterceptor.handleDeepLink(new URL(link), context);
+    handleDeepLink(new URL(link), context, context.navigation);
     expect(context.routes).toEqual([expected.route]);
     expect(context.services.analytics.calls).toEqual([
       { call: 'logEvent', name: 'view_item', parameters: expected.event },
@@ -95,12 +84,13 @@ describe('DynamicLinkInterceptor.handleDeepLink', () => {
 
   it('opens the set-new-password screen with the code of a reset link', () => {
     const context = contextWithContent();
-    DynamicLinkInterceptor.handleDeepLink(
+    handleDeepLink(
       new URL('https://app.example/__/auth/action?mode=resetPassword&oobCode=c0de&apiKey=k'),
       context,
+      context.navigation,
     );
     expect(context.routes).toEqual([
-      { routeName: '/set_new_password', argument: new SetNewPasswordScreenArguments('c0de') },
+      { routeName: '/set_new_password', params: { oobCode: 'c0de' } },
     ]);
     expect(context.services.analytics.calls).toEqual([]);
   });
@@ -140,32 +130,30 @@ describe('DynamicLinkInterceptor.handleDeepLink', () => {
   ])('opens nothing for %s and logs why', (_, pathAndQuery, logText) => {
     const context = contextWithContent();
     const link = new URL(`https://app.example${pathAndQuery}`);
-    DynamicLinkInterceptor.handleDeepLink(link, context);
+    handleDeepLink(link, context, context.navigation);
     expect(context.routes).toEqual([]);
     expect(context.services.analytics.calls).toEqual([]);
     expect(logLines(log)).toEqual([`${logText}${link.href}`]);
   });
 });
 
-describe('DynamicLinkInterceptor', () => {
-  it('handles the launching link, then the links that arrive, and logs its disposal', async () => {
+describe('the link listener', () => {
+  it('follows the launching link, then the links that arrive while a link screen is shown', async () => {
     const context = contextWithContent();
     context.services.dynamicLinks.initialLink = new URL(
       `https://app.example/life_event/details?id=${lifeEvent.id}`,
     );
-    const view = render(
-      <ScreenContextProvider value={context}>
-        <DynamicLinkInterceptor>{null}</DynamicLinkInterceptor>
-      </ScreenContextProvider>,
-    );
-    await new Promise((resolve) => setImmediate(resolve));
+    const view = render(<Listener context={context} currentRoute="/dashboard" />);
+    await flush();
     expect(context.routes.map((route) => route.routeName)).toEqual(['/life_event/details']);
 
     const arriving = new URL(`https://app.example/what_can_i_do/details?id=${whatCanIDo.id}`);
     context.services.dynamicLinks.emitLink(arriving);
     context.services.dynamicLinks.emitLink(null);
     context.services.dynamicLinks.emitError(new Error('no service'));
-    view.unmount();
+    // The settings screen follows no links: one arriving there opens nothing.
+    view.rerender(<Listener context={context} currentRoute="/settings" />);
+    context.services.dynamicLinks.emitLink(arriving);
 
     expect(context.routes.map((route) => route.routeName)).toEqual([
       '/life_event/details',
@@ -176,7 +164,19 @@ describe('DynamicLinkInterceptor', () => {
       `Handle Dynamic Link with deepLink ${arriving.href}`,
       'Handle Dynamic Link with deepLink null',
       'Error while registering Dynamic Link handler: no service',
-      'Disposing DynamicLinkInterceptor',
+      `Handle Dynamic Link with deepLink ${arriving.href}`,
+    ]);
+    expect(context.services.dynamicLinks.setListenerCount).toBe(1);
+  });
+
+  it('opens the set-new-password screen for a reset link arriving on the login screen', () => {
+    const context = contextWithContent();
+    render(<Listener context={context} currentRoute="/login" />);
+    context.services.dynamicLinks.emitLink(
+      new URL('https://app.example/__/auth/action?mode=resetPassword&oobCode=c0de'),
+    );
+    expect(context.routes).toEqual([
+      { routeName: '/set_new_password', params: { oobCode: 'c0de' } },
     ]);
   });
 
@@ -185,38 +185,30 @@ describe('DynamicLinkInterceptor', () => {
     context.services.dynamicLinks.initialLink = new URL(
       `https://app.example/life_event/details?id=${lifeEvent.id}`,
     );
-    const openScreen = async (screenContext: ScreenContext = context) => {
-      const view = render(
-        <ScreenContextProvider value={screenContext}>
-          <DynamicLinkInterceptor>{null}</DynamicLinkInterceptor>
-        </ScreenContextProvider>,
-      );
-      await new Promise((resolve) => setImmediate(resolve));
-      view.unmount();
-    };
-
-    // The first screen (onboarding, say) has no content loaded yet: the link leads nowhere.
-    await openScreen();
+    // The splash follows no links; onboarding has no content loaded yet: the link leads nowhere.
+    const view = render(<Listener context={context} currentRoute="/" />);
+    await flush();
+    view.rerender(<Listener context={context} currentRoute="/onboarding" />);
+    await flush();
     expect(context.routes).toEqual([]);
 
-    // Once the content is there, the next screen follows it, and no later screen again.
-    const loaded = {
-      ...context,
-      appData: recordingScreenContext({ lifeEvents: [lifeEvent] }).appData,
-    };
-    await openScreen(loaded);
-    await openScreen(loaded);
+    // Once the content is there, the next link screen follows it, and no later one again.
+    const loaded = recordingScreenContext({ lifeEvents: [lifeEvent] });
+    const withContent = { ...context, appData: loaded.appData };
+    for (const currentRoute of ['/dashboard', '/life_event', '/news']) {
+      view.rerender(<Listener context={withContent} currentRoute={currentRoute} />);
+      await flush();
+    }
     expect(context.routes.map((route) => route.routeName)).toEqual(['/life_event/details']);
+    expect(logLines(log).filter((line) => line.startsWith('Handle Initial'))).toHaveLength(2);
   });
 
-  it('logs "null" when no link launched the app', async () => {
+  it('logs "null" once when no link launched the app', async () => {
     const context = contextWithContent();
-    render(
-      <ScreenContextProvider value={context}>
-        <DynamicLinkInterceptor>{null}</DynamicLinkInterceptor>
-      </ScreenContextProvider>,
-    );
-    await new Promise((resolve) => setImmediate(resolve));
+    const view = render(<Listener context={context} currentRoute="/dashboard" />);
+    await flush();
+    view.rerender(<Listener context={context} currentRoute="/news" />);
+    await flush();
     expect(logLines(log)).toEqual(['Handle Initial Dynamic Link with deepLink null']);
     expect(context.routes).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import { recordLog } from '@test/support/log_recorder';
 import { lifeEvent } from '../../../test/support/app_data_fakes';
 import { launchURL } from '@/utilities/launch_url';
-import { LifeEventDetailsScreenArguments } from '@/utilities/route_arguments';
 import { recordingScreenContext } from '../../../test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
@@ -26,8 +25,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('launchURL', () => {
   it('does nothing for an absent address', async () => {
     const { context, lines } = setUp();
-    await launchURL(undefined, context);
-    await launchURL(null, context);
+    await launchURL(undefined, context, context.navigation);
+    await launchURL(null, context, context.navigation);
     expect(lines()).toEqual([]);
     expect(context.alertsShown).toEqual([]);
     expect(context.services.urlLauncher.canLaunchCalls).toEqual([]);
@@ -36,7 +35,7 @@ describe('launchURL', () => {
   it('shows the alert when the device cannot open the address', async () => {
     const { context, lines } = setUp();
     context.services.urlLauncher.openable = () => false;
-    await launchURL('https://example.com/page', context);
+    await launchURL('https://example.com/page', context, context.navigation);
     expect(lines()).toEqual(['Could not launch https://example.com/page']);
     expect(context.alertsShown).toEqual([kCannotOpen]);
     expect(context.services.urlLauncher.launches).toEqual([]);
@@ -46,14 +45,9 @@ describe('launchURL', () => {
     const { context, lines } = setUp();
     const deepLink = 'https://tavory.test/life_event/details?id=le-1';
     const url = `https://${kLinkHost}/?link=${encodeURIComponent(deepLink)}`;
-    await launchURL(url, context);
+    await launchURL(url, context, context.navigation);
     expect(lines()).toEqual([`Launch URL ${url}`, `Launch Dynamic Link with deepLink ${deepLink}`]);
-    expect(context.routes).toEqual([
-      {
-        routeName: '/life_event/details',
-        argument: new LifeEventDetailsScreenArguments(kKnownLifeEvent),
-      },
-    ]);
+    expect(context.routes).toEqual([{ routeName: '/life_event/details', params: { id: 'le-1' } }]);
     expect(context.services.analytics.calls).toEqual([
       {
         call: 'logEvent',
@@ -70,7 +64,7 @@ describe('launchURL', () => {
 
   it('opens an ordinary web address in the in-app browser view', async () => {
     const { context, lines } = setUp();
-    await launchURL('https://example.com/help?q=1', context);
+    await launchURL('https://example.com/help?q=1', context, context.navigation);
     expect(lines()).toEqual(['Launch URL https://example.com/help?q=1']);
     expect(context.services.urlLauncher.launches).toEqual([
       {
@@ -85,7 +79,7 @@ describe('launchURL', () => {
     'hands %s to the system rather than the browser view',
     async (url) => {
       const { context, lines } = setUp();
-      await launchURL(url, context);
+      await launchURL(url, context, context.navigation);
       expect(lines()).toEqual([`Launch URL ${url}`]);
       expect(context.services.urlLauncher.launches).toEqual([{ url }]);
     },
@@ -101,7 +95,7 @@ describe('launchURL', () => {
     '',
   ])('refuses %j without asking the launcher or the links service', async (url) => {
     const { context, lines } = setUp();
-    await launchURL(url, context);
+    await launchURL(url, context, context.navigation);
     expect(lines()).toEqual([`Could not launch ${url}`]);
     expect(context.alertsShown).toEqual([kCannotOpen]);
     expect(context.services.urlLauncher.canLaunchCalls).toEqual([]);

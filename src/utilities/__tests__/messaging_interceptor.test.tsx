@@ -2,12 +2,11 @@ import { recordLog } from '@test/support/log_recorder';
 import { render } from '@testing-library/react-native';
 
 import type { PushMessage } from '@/platform/messaging/messaging';
-import { MessagingInterceptor } from '@/utilities/messaging_interceptor';
-import { ScreenContextProvider } from '@/utilities/screen_context_provider';
+import { handleMessage, useMessagingInterceptor } from '@/utilities/messaging_interceptor';
 import {
   recordingScreenContext,
   type RecordingScreenContext,
-} from '../../../test/support/recording_screen_context';
+} from '@test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -35,15 +34,22 @@ function contextWithHeldRefresh() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function mount(context: RecordingScreenContext) {
-  return render(
-    <ScreenContextProvider value={context}>
-      <MessagingInterceptor>{null}</MessagingInterceptor>
-    </ScreenContextProvider>,
-  );
+interface ListenerProps {
+  context: RecordingScreenContext;
+  currentRoute: string;
 }
 
-describe('MessagingInterceptor', () => {
+/** The root view's message listener, with `currentRoute` as the page shown. */
+function Listener({ context, currentRoute }: ListenerProps) {
+  useMessagingInterceptor(currentRoute, context.navigation, context);
+  return null;
+}
+
+function mount(context: RecordingScreenContext, currentRoute = '/dashboard') {
+  return render(<Listener context={context} currentRoute={currentRoute} />);
+}
+
+describe('the message listener', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     log = recordLog();
@@ -70,7 +76,7 @@ describe('MessagingInterceptor', () => {
 
       refreshes[0]!();
       await flush();
-      expect(context.routes).toEqual([{ routeName: '/notifications', argument: undefined }]);
+      expect(context.routes).toEqual([{ routeName: '/notifications' }]);
       expect(context.snackBarsShown).toEqual([]);
     },
   );
@@ -88,7 +94,7 @@ describe('MessagingInterceptor', () => {
       ['New guide', 'View'],
     ]);
     context.snackBarsShown[0]!.action!.onPress!();
-    expect(context.routes).toEqual([{ routeName: '/notifications', argument: undefined }]);
+    expect(context.routes).toEqual([{ routeName: '/notifications' }]);
     expect(lines()).toEqual([
       'Message from /topics/general data {"origin":"content tool"} category null contentAvailable null' +
         ' messageType null senderId null sentTime 1700000000000 threadId null ttl null',
@@ -112,15 +118,38 @@ describe('MessagingInterceptor', () => {
     const context = recordingScreenContext();
     const failure = new Error('offline');
     jest.spyOn(context.appData, 'fetchNotifications').mockRejectedValue(failure);
-    await expect(MessagingInterceptor._handleMessage(kWithTitle, context, true)).rejects.toBe(
+    await expect(handleMessage(kWithTitle, context, context.navigation, true)).rejects.toBe(
       failure,
     );
-    await expect(MessagingInterceptor._handleMessage(kDataOnly, context)).rejects.toBe(failure);
+    await expect(handleMessage(kDataOnly, context, context.navigation)).rejects.toBe(failure);
     expect(context.routes).toEqual([]);
     expect(context.snackBarsShown).toEqual([]);
   });
 
-  it('stops listening when its screen goes', async () => {
+  it('acts only while a content screen is shown, and handles the launching message once', async () => {
+    const { context, refreshes } = contextWithHeldRefresh();
+    context.services.messaging.initialMessage = kDataOnly;
+    // Onboarding and the settings screen handle no messages: the launching one waits.
+    const view = mount(context, '/onboarding');
+    await flush();
+    view.rerender(<Listener context={context} currentRoute="/settings" />);
+    await flush();
+    context.services.messaging.emitOpened(kDataOnly);
+    context.services.messaging.emitForeground(kWithTitle);
+    expect(refreshes).toHaveLength(0);
+
+    // The dashboard, then a list screen above it: the launching message is handled once.
+    view.rerender(<Listener context={context} currentRoute="/dashboard" />);
+    await flush();
+    view.rerender(<Listener context={context} currentRoute="/news" />);
+    await flush();
+    expect(refreshes).toHaveLength(1);
+    refreshes[0]!();
+    await flush();
+    expect(context.routes).toEqual([{ routeName: '/notifications' }]);
+  });
+
+  it('stops listening when the root view goes', async () => {
     const { context } = contextWithHeldRefresh();
     const view = mount(context);
     await flush();

@@ -1,0 +1,54 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import type { FadeParams, FadeRouteName, RootStackParamList, RouteName } from './route_types';
+
+/** A route name with the params its pages carry (optional where a page may carry none). */
+export type RouteWithParams<Name extends RouteName> = Name extends unknown
+  ? undefined extends RootStackParamList[Name]
+    ? [name: Name, params?: RootStackParamList[Name]]
+    : [name: Name, params: RootStackParamList[Name]]
+  : never;
+
+/**
+ * Replaces the current page by a page of `name` that fades in (and out when it leaves)
+ * instead of sliding. It is the same route as when pushed, so tracking names it alike.
+ */
+export function createFadeTransitionRoute(name: FadeRouteName): NavigationAction {
+  const params: FadeParams = { transition: 'fade' };
+  return StackActions.replace(name, params);
+}
+
+/** Goes to a page of `name`, removing every route below: the stack then holds only that page. */
+export function resetTo<Name extends RouteName>(...[name, params]: RouteWithParams<Name>) {
+  return CommonActions.reset({ index: 0, routes: [{ name, params }] });
+}
+
+/**
+ * The home button: back to the dashboard when it is in the stack; otherwise to where the
+ * account says, as the only page: the dashboard for a signed-in user, else the login screen
+ * (a signed-out user never gets a dashboard).
+ */
+export function goHome(isSignedIn: boolean) {
+  return (state: Readonly<Pick<NavigationState, 'routes'>>): NavigationAction =>
+    state.routes.some((route) => route.name === '/dashboard')
+      ? StackActions.popTo('/dashboard')
+      : resetTo(isSignedIn ? '/dashboard' : '/login');
+}
+
+/** Pushes a page of `name` on top of the stack (`StackActions.push`, typed from the routes). */
+export function pushRoute<Name extends RouteName>(...[name, params]: RouteWithParams<Name>) {
+  return StackActions.push(name, params);
+}
+
+/**
+ * Where an action goes: a screen's `navigation`, or the root stack's for listeners of the
+ * whole app.
+ */
+export interface NavigationTarget {
+  dispatch(action: NavigationAction): void;
+}

@@ -1,0 +1,90 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+
+import { logger } from '@/logger/logger';
+import type { PushMessage } from '@/platform/messaging/messaging';
+import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';
+import { messageHandlingRoutes } from '@/routes/route_table';
+import type { ScreenContext } from './screen_context';
+
+/**
+ * The app's one listener for push messages, for the root view: while a content screen is
+ * shown, a message opened from the tray leads to the notifications screen, one arriving in
+ * the foreground offers it in a snack bar, and the message that launched the app is handled
+ * once, when the first content screen (normally the dashboard) is shown.
+ */
+export function useMessagingInterceptor(
+  currentRoute: string | undefined,
+  navigation: NavigationTarget,
+  context: ScreenContext,
+): void {
+  const initialMessageAsked = useRef(false);
+  const { messaging } = context.services;
+
+  // An effect event: it sees the page shown when the message arrives.
+  const onMessage = useEffectEvent((message: PushMessage, inForeground: boolean) => {
+    if (!messageHandlingRoutes.has(currentRoute ?? '')) return;
+    void handleMessage(message, context, navigation, inForeground);
+  });
+
+  useEffect(() => {
+    const subscriptions = [
+      messaging.onMessageOpenedApp((message) => onMessage(message, false)),
+      messaging.onForegroundMessage((message) => onMessage(message, true)),
+    ];
+    return () => {
+      for (const unsubscribe of subscriptions) unsubscribe();
+    };
+  }, [messaging]);
+
+  useEffect(() => {
+    if (initialMessageAsked.current || !messageHandlingRoutes.has(currentRoute ?? '')) return;
+    initialMessageAsked.current = true;
+    void messaging.getInitialMessage().then((message) => {
+      if (message) onMessage(message, false);
+    });
+  }, [currentRoute, messaging]);
+}
+
+/**
+ * Refreshes the notifications, then opens the notifications screen (a message the user opened)
+ * or offers it in a snack bar (a message with a title that arrived in the foreground). A failed
+ * refresh is not caught: nothing is shown and the failure reaches the app-wide error reporting.
+ */
+export async function handleMessage(
+  message: PushMessage,
+  context: Pick<ScreenContext, 'appData' | 'snackBars'>,
+  navigation: NavigationTarget,
+  inForeground = false,
+): Promise<void> {
+  logger.log(messageLogLine(message));
+  await context.appData.fetchNotifications();
+  if (!inForeground) {
+    navigation.dispatch(pushRoute('/notifications'));
+    return;
+  }
+  const title = message.notification?.title;
+  if (title) {
+    logger.log(
+      `Message also contained a notification: ${title} ${String(message.notification?.body ?? null)}`,
+    );
+    context.snackBars.showSnackBar(title, {
+      text: 'View',
+      onPress: () => navigation.dispatch(pushRoute('/notifications')),
+    });
+  }
+}
+
+function messageLogLine(message: PushMessage): string {
+  const text = (value: unknown) => String(value ?? null);
+  return (
+    `Message from ${text(message.from)}` +
+    ` data ${JSON.stringify(message.data)}` +
+    ` category ${text(message.category)}` +
+    ` contentAvailable ${text(message.contentAvailable)}` +
+    ` messageType ${text(message.messageType)}` +
+    ` senderId ${text(message.senderId)}` +
+    ` sentTime ${text(message.sentTime)}` +
+    ` threadId ${text(message.threadId)}` +
+    ` ttl ${text(message.ttl)}`
+  );
+}
