@@ -1,30 +1,37 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
-import type { AlertQueue } from './alert_queue';
+import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import type { AlertQueue, Focusable, PendingDialog } from '@/utilities/presenters';
+import type { AlertAction } from '@/utilities/screen_context';
 
 export interface AlertHostProps {
   alerts: AlertQueue;
 }
 
 /**
- * Draws the alert at the head of the queue as a modal dialog of the app's own (the platform's
- * alert does nothing on the web). On the web its first button takes the focus when it opens.
+ * Draws the dialog at the head of the queue as a modal of the app's own (the platform's alert
+ * does nothing on the web): an alert with its message and buttons, or a form dialog with the
+ * content it was given. Each is named by its title and takes the focus when it opens.
  */
 export function AlertHost({ alerts }: AlertHostProps) {
-  const alert = useSyncExternalStore(alerts.queue.subscribe, alerts.queue.getCurrent);
+  const dialog = useSyncExternalStore(alerts.queue.subscribe, alerts.queue.getCurrent);
   const firstButton = useRef<View>(null);
+  const initialFocus = useRef<Focusable>(null);
 
   useEffect(() => {
-    // Phones move their screen reader into the modal by themselves.
-    if (alert === null || Platform.OS !== 'web') return;
-    const timer = setTimeout(() => firstButton.current?.focus?.(), 0);
+    if (dialog === null) return;
+    // A form's field takes the focus everywhere, so that the keyboard comes up. An alert's
+    // first button takes it on the web; phones move their screen reader into the modal.
+    const target =
+      dialog.kind === 'form' ? initialFocus : Platform.OS === 'web' ? firstButton : null;
+    if (target === null) return;
+    const timer = setTimeout(() => target.current?.focus?.(), 0);
     return () => clearTimeout(timer);
-  }, [alert]);
+  }, [dialog]);
 
-  if (alert === null) return null;
-  const dismiss = () => alert.close(undefined);
+  if (dialog === null) return null;
+  const dismiss = () => dialog.close(undefined);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.centre}>
@@ -37,34 +44,75 @@ export function AlertHost({ alerts }: AlertHostProps) {
         <View
           testID="alert-dialog"
           style={styles.dialog}
-          role="alert"
+          role={dialog.kind === 'alert' ? 'alert' : 'dialog'}
           aria-modal
-          aria-label={alert.title}
+          aria-label={dialog.title}
         >
           <Text style={styles.title} role="heading">
-            {alert.title}
+            {dialog.title}
           </Text>
-          <Text style={styles.message}>{alert.message}</Text>
-          <View style={styles.buttons}>
-            {alert.actions.map((action, index) => (
-              <Pressable
-                key={`${index}-${action.text}`}
-                ref={index === 0 ? firstButton : undefined}
-                accessibilityRole="button"
-                accessibilityLabel={action.text}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-                onPress={() => {
-                  action.onPress?.();
-                  alert.close(action.text);
-                }}
-              >
-                <Text style={styles.buttonText}>{action.text}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <DialogContent
+            key={dialog.id}
+            dialog={dialog}
+            firstButton={firstButton}
+            initialFocus={initialFocus}
+          />
         </View>
       </View>
     </Modal>
+  );
+}
+
+interface DialogContentProps {
+  dialog: PendingDialog;
+  firstButton: RefObject<View | null>;
+  initialFocus: RefObject<Focusable | null>;
+}
+
+/** The dialog's body: a new one for each dialog, so that a form starts afresh. */
+function DialogContent({ dialog, firstButton, initialFocus }: DialogContentProps) {
+  if (dialog.kind === 'form') return dialog.content({ close: dialog.close, initialFocus });
+  return (
+    <>
+      <Text style={styles.message}>{dialog.message}</Text>
+      <DialogActions
+        firstButton={firstButton}
+        actions={dialog.actions.map((action) => ({
+          text: action.text,
+          onPress: () => {
+            action.onPress?.();
+            dialog.close(action.text);
+          },
+        }))}
+      />
+    </>
+  );
+}
+
+export interface DialogActionsProps {
+  /** The dialog's buttons, left to right; each does all its pressing means, closing included. */
+  actions: readonly AlertAction[];
+  /** Given the first button, for the dialog to focus it. */
+  firstButton?: Ref<View>;
+}
+
+/** The row of text buttons at the foot of a dialog; form dialogs draw theirs with it too. */
+export function DialogActions({ actions, firstButton }: DialogActionsProps) {
+  return (
+    <View style={styles.buttons}>
+      {actions.map((action, index) => (
+        <Pressable
+          key={`${index}-${action.text}`}
+          ref={index === 0 ? firstButton : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={action.text}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          onPress={action.onPress}
+        >
+          <Text style={styles.buttonText}>{action.text}</Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
@@ -73,25 +121,25 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: kColors.modalBarrier,
-    padding: kSpacing.xxxl,
+    backgroundColor: colors.modalBarrier,
+    padding: spacing.xxxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: kColors.white,
+    backgroundColor: colors.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
-    paddingBottom: kSpacing.s,
+    paddingBottom: spacing.s,
   },
-  title: { ...kTextStyles.title, color: kColors.darkBlue, marginBottom: 16 },
-  message: { ...kTextStyles.body, color: kColors.bodyGrey },
+  title: { ...textStyles.title, color: colors.darkBlue, marginBottom: 16 },
+  message: { ...textStyles.body, color: colors.bodyGrey },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    marginTop: kSpacing.l,
-    gap: kSpacing.xs,
+    marginTop: spacing.l,
+    gap: spacing.xs,
   },
   button: {
     minHeight: 40,
@@ -99,8 +147,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: kSpacing.l,
+    borderRadius: spacing.l,
   },
-  buttonPressed: { backgroundColor: kColors.placeholderGrey },
-  buttonText: { ...kTextStyles.label, color: kColors.accentBlue },
+  buttonPressed: { backgroundColor: colors.placeholderGrey },
+  buttonText: { ...textStyles.label, color: colors.accentBlue },
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kRadii, kTextStyles, kThemeData } from '@/resources/styleguide/theme_data';
-import { AppButtonVariant } from './app_button_variant';
+import { colors, radii, textStyles, themeData } from '@/resources/styleguide/theme_data';
+
+/** The two looks of `AppButton`: the accent colour, or deep blue. */
+export type AppButtonVariant = 'primary' | 'secondary';
 
 export interface AppButtonProps {
   label: string;
@@ -30,9 +32,7 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
           paddingHorizontal: large ? 45 : 35,
           paddingVertical: large ? 14 : 9,
           backgroundColor:
-            variant === AppButtonVariant.primary
-              ? kThemeData.colorScheme.secondary
-              : kColors.deepBlue,
+            variant === 'primary' ? themeData.colorScheme.secondary : colors.deepBlue,
         },
         (pressed || disabled) && styles.dimmed,
       ]}
@@ -45,7 +45,7 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: kRadii.pill, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.7 },
-  label: { ...kTextStyles.button, color: kColors.white, textAlign: 'center' },
+  label: { ...textStyles.button, color: colors.white, textAlign: 'center' },
 });

@@ -1,39 +1,37 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { kSpacing, kThemeData } from '@/resources/styleguide/theme_data';
-import type { FormFieldValidator } from '@/utilities/form_field_validators';
-import { FormFieldErrorText } from './FormFieldErrorText';
-import { useFormField } from './use_form_field';
+import { spacing, themeData } from '@/resources/styleguide/theme_data';
+import { FormFieldErrorText } from './FormTextInput';
 
 export interface AppCheckboxFormFieldProps {
   /** Shown beside the box; may hold pressable runs such as links. */
   title: ReactNode;
   /** The box's name for screen readers, since the title may be more than plain text. */
   accessibilityLabel: string;
-  initialValue?: boolean;
-  /** Checked over the ticked state when the enclosing form validates. */
-  validator?: FormFieldValidator<boolean>;
+  value: boolean;
+  onValueChange: (ticked: boolean) => void;
+  /** The message of the last failed validation, shown under the title. */
+  errorText?: string | null;
 }
 
 /** A checkbox of a form, with its title and, after a failed validation, the message under it. */
 export function AppCheckboxFormField({
   title,
   accessibilityLabel,
-  initialValue = false,
-  validator,
+  value,
+  onValueChange,
+  errorText = null,
 }: AppCheckboxFormFieldProps) {
-  const [value, setValue] = useState(initialValue);
-  const errorText = useFormField(validator, () => value);
-
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: value }}
-        hitSlop={kSpacing.s}
-        onPress={() => setValue((ticked) => !ticked)}
+        aria-invalid={errorText !== null}
+        hitSlop={spacing.s}
+        onPress={() => onValueChange(!value)}
         style={[styles.box, value && styles.ticked]}
       >
         {value ? <View style={styles.tick} /> : null}
@@ -46,7 +44,7 @@ export function AppCheckboxFormField({
   );
 }
 
-const { checkbox } = kThemeData;
+const { checkbox } = themeData;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -54,7 +52,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     marginTop: 1,
-    marginRight: kSpacing.s,
+    marginRight: spacing.s,
     borderWidth: 2,
     borderRadius: checkbox.borderRadius,
     borderColor: checkbox.borderColor,

@@ -1,6 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import type { AppNavigation } from '@/routes/route_types';
 import { appLinkColour } from '@/utilities/app_link_colour';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -14,12 +16,13 @@ export interface AppLinkButtonProps {
 /** A rounded button inside content that opens one of the app's links. */
 export function AppLinkButton({ title, link }: AppLinkButtonProps) {
   const context = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
       // A failure goes to the app-wide reporting of unhandled errors.
-      onPress={() => void launchURL(link, context)}
+      onPress={() => void launchURL(link, context, navigation)}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: appLinkColour(link) },
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pressed: { opacity: 0.8 },
-  title: { ...kTextStyles.linkButton, color: kColors.white },
+  title: { ...textStyles.linkButton, color: colors.white },
 });

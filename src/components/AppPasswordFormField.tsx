@@ -1,71 +1,47 @@
-import { useLayoutEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Platform, type TextInput } from 'react-native';
 
-import { kIcons } from '@/resources/styleguide/app_icons';
-import { kColors } from '@/resources/styleguide/theme_data';
-import type { FormFieldValidator } from '@/utilities/form_field_validators';
-import { autofillProps, type AutofillHint } from './autofill_hints';
-import { useFocusScope, type FocusNode } from './focus_scope';
-import { kFormFieldStyles } from './form_field_styles';
-import { FormTextInput, type TextInputAction } from './FormTextInput';
+import { icons } from '@/resources/styleguide/app_icons';
+import { colors } from '@/resources/styleguide/theme_data';
+import { FormTextInput, type AutofillHint, type ReturnKey } from './FormTextInput';
 import { IconButton } from './IconButton';
-import type { TextEditingController } from './text_editing_controller';
-import { useFormField } from './use_form_field';
 
 export interface AppPasswordFormFieldProps {
-  /** Holds the password; owned by the screen, which reads it on submit. */
-  controller: TextEditingController;
+  ref?: Ref<TextInput>;
   label: string;
   hint?: string;
-  autofillHints?: readonly AutofillHint[];
-  validator?: FormFieldValidator<string>;
+  value: string;
   /** Called with the new text after every edit. */
-  onChanged?: (text: string) => void;
-  /** With "next", submitting moves focus to the next text field, past the visibility toggle. */
-  textInputAction?: TextInputAction;
+  onChangeText: (text: string) => void;
+  /** The message of the last failed validation, shown under the field. */
+  errorText?: string | null;
+  autofillHints?: readonly AutofillHint[];
+  returnKeyType?: ReturnKey;
+  /**
+   * Runs on the keyboard's action key. The screen moves focus to the next text field from here
+   * (`next.current?.focus()`), so the visibility toggle is passed over.
+   */
+  onSubmitEditing?: () => void;
 }
 
 /** A labelled password field whose text is hidden until its eye toggle shows it. */
-export function AppPasswordFormField({
-  controller,
-  label,
-  hint,
-  autofillHints = [],
-  validator,
-  onChanged,
-  textInputAction = 'done',
-}: AppPasswordFormFieldProps) {
+export function AppPasswordFormField(field: AppPasswordFormFieldProps) {
   const [textVisible, setTextVisible] = useState(false);
-  const errorText = useFormField(validator, () => controller.text);
-  const scope = useFocusScope();
-  // The toggle is focusable but not editable: the next key passes over it.
-  const [toggleNode] = useState<FocusNode>(() => ({ editable: false, focus: () => undefined }));
-  useLayoutEffect(() => scope.add(toggleNode), [scope, toggleNode]);
-
   return (
     <FormTextInput
-      controller={controller}
-      label={label}
-      hint={hint}
-      errorText={errorText}
-      textInputAction={textInputAction}
-      onChanged={onChanged}
-      inputProps={{
-        secureTextEntry: !textVisible,
-        // Android's visible-password keyboard would also show the text, so it is only asked
-        // for while the text is shown; hidden, the password keyboard likewise has no suggestions.
-        keyboardType: Platform.OS === 'android' && textVisible ? 'visible-password' : 'default',
-        autoCapitalize: 'none',
-        autoCorrect: false,
-        ...autofillProps(autofillHints),
-      }}
+      {...field}
+      secureTextEntry={!textVisible}
+      // Android's visible-password keyboard would also show the text, so it is only asked for
+      // while the text is shown; hidden, the password keyboard likewise has no suggestions.
+      keyboardType={Platform.OS === 'android' && textVisible ? 'visible-password' : 'default'}
+      autoCapitalize="none"
+      autoCorrect={false}
       trailing={
         <IconButton
-          icon={textVisible ? kIcons.eyeClosed : kIcons.eye}
+          icon={textVisible ? icons.eyeClosed : icons.eye}
           accessibilityLabel={textVisible ? 'Hide password' : 'Show password'}
           size={24}
-          color={kColors.searchHintGrey}
-          style={kFormFieldStyles.trailing}
+          color={colors.searchHintGrey}
           onPress={() => setTextVisible((visible) => !visible)}
         />
       }

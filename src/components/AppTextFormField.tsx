@@ -1,54 +1,68 @@
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Platform,
+  type KeyboardTypeOptions,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
-import type { FormFieldValidator } from '@/utilities/form_field_validators';
-import { autofillProps, type AutofillHint } from './autofill_hints';
-import { FormTextInput, type TextInputAction } from './FormTextInput';
-import { filterNumericEdit, isNumericMode, kNumericModeKeyboardType } from './numeric_input_filter';
-import type { TextEditingController } from './text_editing_controller';
-import { useFormField } from './use_form_field';
+import { FormTextInput, type AutofillHint, type ReturnKey } from './FormTextInput';
 
 export interface AppTextFormFieldProps {
-  /** Holds the text; owned by the screen, which reads it on submit. */
-  controller: TextEditingController;
+  ref?: Ref<TextInput>;
   /** Shown above the field. */
   label: string;
   /** Shown inside the empty field. */
   hint?: string;
+  value: string;
+  /** Called with the text after each edit (in numeric mode, the text the filter kept). */
+  onChangeText: (text: string) => void;
+  /** The message of the last failed validation, shown under the field. */
+  errorText?: string | null;
   /** "number-pad" puts the field in numeric mode: a keyboard with a sign and a digits filter. */
   keyboardType?: KeyboardTypeOptions;
   autofillHints?: readonly AutofillHint[];
   capitalisation?: NonNullable<TextInputProps['autoCapitalize']>;
-  /** Checked when the enclosing form validates. */
-  validator?: FormFieldValidator<string>;
-  textInputAction?: TextInputAction;
+  returnKeyType?: ReturnKey;
+  onSubmitEditing?: () => void;
 }
 
 /** A labelled single-line text field of a form. */
 export function AppTextFormField({
-  controller,
-  label,
-  hint,
   keyboardType = 'default',
-  autofillHints = [],
   capitalisation = 'none',
-  validator,
-  textInputAction = 'done',
+  onChangeText,
+  ...field
 }: AppTextFormFieldProps) {
-  const errorText = useFormField(validator, () => controller.text);
   const numeric = isNumericMode(keyboardType);
   return (
     <FormTextInput
-      controller={controller}
-      label={label}
-      hint={hint}
-      errorText={errorText}
-      textInputAction={textInputAction}
-      filterEdit={numeric ? filterNumericEdit : undefined}
-      inputProps={{
-        keyboardType: numeric ? kNumericModeKeyboardType : keyboardType,
-        autoCapitalize: capitalisation,
-        ...autofillProps(autofillHints),
-      }}
+      {...field}
+      onChangeText={numeric ? (text) => onChangeText(filterNumericEdit(text)) : onChangeText}
+      keyboardType={numeric ? numericModeKeyboardType : keyboardType}
+      autoCapitalize={capitalisation}
     />
   );
 }
+
+// Whole-text allow pattern: an edit that leaves anything else in the field empties it.
+const numericAllowPattern = /^\d*\.?\d*$/;
+
+/** The text a numeric field keeps after an edit: the edit itself, or "" when it does not fit. */
+function filterNumericEdit(text: string): string {
+  return numericAllowPattern.test(text) ? text : '';
+}
+
+/** True for the plain number keyboard, which puts a text field in numeric mode. */
+function isNumericMode(keyboardType: KeyboardTypeOptions): boolean {
+  return keyboardType === 'number-pad';
+}
+
+/**
+ * The keyboard of the numeric mode: digits with a sign and without a decimal point where the
+ * platform has one (iOS's numbers and punctuation), otherwise its plain numeric keyboard.
+ */
+export const numericModeKeyboardType: KeyboardTypeOptions = Platform.select({
+  ios: 'numbers-and-punctuation',
+  default: 'numeric',
+});

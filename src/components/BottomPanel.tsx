@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kColors, kRadii } from '@/resources/styleguide/theme_data';
+import { colors, radii } from '@/resources/styleguide/theme_data';
 
 export interface BottomPanelProps {
   /** The column of views that the panel frames. */
@@ -20,9 +20,9 @@ export function BottomPanel({ children }: BottomPanelProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: kColors.white,
-    borderTopLeftRadius: kRadii.pill,
-    borderTopRightRadius: kRadii.pill,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.pill,
+    borderTopRightRadius: radii.pill,
     paddingLeft: 25,
     paddingTop: 40,
     paddingRight: 25,

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { kColors } from '@/resources/styleguide/theme_data';
-import type { BottomSheetQueue } from './bottom_sheet_queue';
+import { colors } from '@/resources/styleguide/theme_data';
+import type { BottomSheetQueue } from '@/utilities/presenters';
 
 export interface BottomSheetHostProps {
   sheets: BottomSheetQueue;
@@ -28,6 +28,6 @@ export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: kColors.modalBarrier },
+  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.modalBarrier },
   outside: { flex: 1 },
 });

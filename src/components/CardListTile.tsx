@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kIcons } from '@/resources/styleguide/app_icons';
-import { kColors, kRadii, kShadows, kTextStyles } from '@/resources/styleguide/theme_data';
+import { icons } from '@/resources/styleguide/app_icons';
+import { colors, radii, shadows, textStyles } from '@/resources/styleguide/theme_data';
 
 export interface CardListTileProps {
   title: string;
@@ -50,7 +50,7 @@ export function CardListTile({
         onPress={() => onFavouriteChange(!isFavourite)}
         style={styles.star}
       >
-        <Image source={isFavourite ? kIcons.star : kIcons.starOutline} style={styles.starIcon} />
+        <Image source={isFavourite ? icons.star : icons.starOutline} style={styles.starIcon} />
       </Pressable>
     </Pressable>
   );
@@ -62,15 +62,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 5,
     paddingHorizontal: 15,
-    borderRadius: kRadii.card,
-    backgroundColor: kColors.white,
-    boxShadow: kShadows.card,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    boxShadow: shadows.card,
   },
-  pressed: { backgroundColor: kColors.placeholderGrey },
+  pressed: { backgroundColor: colors.placeholderGrey },
   texts: { flex: 1 },
-  title: { ...kTextStyles.cardTitle, color: kColors.darkBlue },
-  compactTitle: { ...kTextStyles.heading, color: kColors.darkBlue },
-  subtitle: { ...kTextStyles.body, color: kColors.bodyGrey, marginTop: 5 },
+  title: { ...textStyles.cardTitle, color: colors.darkBlue },
+  compactTitle: { ...textStyles.heading, color: colors.darkBlue },
+  subtitle: { ...textStyles.body, color: colors.bodyGrey, marginTop: 5 },
   star: { marginLeft: 14 },
-  starIcon: { width: 24, height: 24, tintColor: kColors.starAmber },
+  starIcon: { width: 24, height: 24, tintColor: colors.starAmber },
 });

@@ -10,7 +10,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kColors, kRadii, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, radii, textStyles } from '@/resources/styleguide/theme_data';
 
 export interface ConfirmationPopupProps {
   title: string;
@@ -67,27 +67,27 @@ export function ConfirmationPopup({
 }
 
 const styles = StyleSheet.create({
-  surround: { backgroundColor: kColors.sheetSurround },
+  surround: { backgroundColor: colors.sheetSurround },
   panel: {
-    backgroundColor: kColors.white,
-    borderTopLeftRadius: kRadii.sheet,
-    borderTopRightRadius: kRadii.sheet,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
   },
   content: { paddingHorizontal: 30, paddingVertical: 25 },
-  title: { ...kTextStyles.cardTitle, color: kColors.darkBlue },
+  title: { ...textStyles.cardTitle, color: colors.darkBlue },
   buttons: { flexDirection: 'row', gap: 14, marginTop: 26 },
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: kRadii.pill,
+    borderRadius: radii.pill,
     paddingHorizontal: 45,
     paddingVertical: 14,
   },
-  confirm: { backgroundColor: kColors.white, borderWidth: 1, borderColor: kColors.accentBlue },
-  cancel: { backgroundColor: kColors.accentBlue },
+  confirm: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accentBlue },
+  cancel: { backgroundColor: colors.accentBlue },
   pressed: { opacity: 0.8 },
-  label: kTextStyles.button,
-  confirmLabel: { color: kColors.accentBlue },
-  cancelLabel: { color: kColors.white },
+  label: textStyles.button,
+  confirmLabel: { color: colors.accentBlue },
+  cancelLabel: { color: colors.white },
 });

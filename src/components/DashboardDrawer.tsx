@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import {
   Animated,
@@ -13,15 +13,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kIcons } from '@/resources/styleguide/app_icons';
-import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
+import { icons } from '@/resources/styleguide/app_icons';
+import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { resetTo } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
-import type { ScreenContext } from '@/utilities/screen_context';
+import { useAppDataStore } from '@/state/app_data';
+import { useScreenContext } from '@/utilities/screen_context_provider';
 import { signOut, type StartOver } from '@/utilities/sign_out';
 import { ConfirmationPopup } from './ConfirmationPopup';
 import { IconButton } from './IconButton';
-import { useBottomSheets } from './shell_presenters';
+import { useBottomSheets } from './ShellProviders';
 
 /** What the drawer needs of the account service: who is signed in, and signing out. */
 export type DrawerAuthenticationService = Pick<
@@ -29,15 +32,11 @@ export type DrawerAuthenticationService = Pick<
   'isCurrentAccountAnonymous' | 'signOut'
 >;
 
-export interface DashboardDrawerOptions {
+export interface DashboardDrawerProps {
   isOpen: boolean;
   close: () => void;
   /** Makes the drawer's own account service each time the drawer is built. */
   createAuthenticationService: () => DrawerAuthenticationService;
-}
-
-export interface DashboardDrawerProps extends DashboardDrawerOptions {
-  context: ScreenContext;
 }
 
 /** One row of the drawer; `isWarning` draws it in warning red ("Log out"). */
@@ -47,25 +46,34 @@ export interface DrawerOption {
   onTap: () => void;
 }
 
-const kSlideDuration = 250;
+/** The sections and account pages the drawer opens. */
+type DrawerRouteName =
+  | '/news'
+  | '/our_supporters'
+  | '/what_can_i_do'
+  | '/life_event'
+  | '/professional_helpers'
+  | '/emergency_contacts'
+  | '/profile'
+  | '/favourites';
 
-/** The dashboard's side menu; attach it to the dashboard's view. */
-export function createDrawer(context: ScreenContext, options: DashboardDrawerOptions) {
-  return <DashboardDrawer context={context} {...options} />;
-}
+const slideDuration = 250;
 
 /**
- * A full-width side panel, sliding in from the left, listing the sections, the account rows
- * and "Log out", which asks for confirmation in a sheet before signing out.
+ * The dashboard's side menu: a full-width panel, sliding in from the left, listing the
+ * sections, the account rows and "Log out", which asks for confirmation in a sheet before
+ * signing out.
  */
 export function DashboardDrawer({
-  context,
   isOpen,
   close,
   createAuthenticationService,
 }: DashboardDrawerProps) {
+  const { services: platform, alerts } = useScreenContext();
+  const appData = useAppDataStore();
   const sheets = useBottomSheets();
-  const startOver = useStartOver();
+  const navigation = useNavigation<AppNavigation>();
+  const startOver: StartOver = (routeName) => navigation.dispatch(resetTo(routeName));
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(-width));
 
@@ -74,7 +82,7 @@ export function DashboardDrawer({
     offset.setValue(-width);
     const animation = Animated.timing(offset, {
       toValue: 0,
-      duration: kSlideDuration,
+      duration: slideDuration,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     });
@@ -86,13 +94,13 @@ export function DashboardDrawer({
   const authenticationService = createAuthenticationService();
   const services = {
     authenticationService,
-    notificationsService: new NotificationsService(context.services.messaging),
-    analytics: context.services.analytics,
+    notificationsService: new NotificationsService(platform.messaging),
+    analytics: platform.analytics,
   };
 
-  const open = (routeName: string) => () => {
+  const open = (routeName: DrawerRouteName) => () => {
     close();
-    context.navigator.push(routeName);
+    navigation.push(routeName);
   };
   const confirmSignOut = () =>
     void sheets.showBottomSheet((closeSheet) => (
@@ -101,7 +109,7 @@ export function DashboardDrawer({
         confirmLabel="Yes"
         cancelLabel="No"
         onConfirm={() =>
-          void signOut(context, services, (routeName) => {
+          void signOut({ appData, alerts }, services, (routeName) => {
             startOver(routeName);
             closeSheet();
           })
@@ -141,10 +149,10 @@ export function DashboardDrawer({
           <ScrollView>
             <View style={styles.header}>
               <IconButton
-                icon={kIcons.back}
+                icon={icons.back}
                 accessibilityLabel="Close menu"
                 onPress={close}
-                color={kColors.darkBlue}
+                color={colors.darkBlue}
               />
             </View>
             {groups.map((group, index) => (
@@ -175,28 +183,21 @@ function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
   );
 }
 
-/** Replaces the whole stack with one page, so going back from it leaves the app. */
-function useStartOver(): StartOver {
-  const navigation = useNavigation();
-  return (routeName) =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
-}
-
 const styles = StyleSheet.create({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: kColors.white },
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   fill: { flex: 1 },
   header: {
     height: 110,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingHorizontal: kSpacing.m,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: 1,
-    borderBottomColor: kColors.white,
+    borderBottomColor: colors.white,
     marginBottom: 28,
   },
-  gap: { height: kSpacing.l },
-  option: { paddingHorizontal: kSpacing.xl, paddingVertical: 8 },
-  pressed: { backgroundColor: kColors.placeholderGrey },
-  optionText: { ...kTextStyles.heading, color: kColors.darkBlue },
-  warning: { color: kColors.warningRed },
+  gap: { height: spacing.l },
+  option: { paddingHorizontal: spacing.xl, paddingVertical: 8 },
+  pressed: { backgroundColor: colors.placeholderGrey },
+  optionText: { ...textStyles.heading, color: colors.darkBlue },
+  warning: { color: colors.warningRed },
 });

@@ -10,7 +10,7 @@ export interface FadingCircleSpinnerProps {
   accessibilityLabel?: string;
 }
 
-const kDotCount = 12;
+const dotCount = 12;
 
 /**
  * Opacity of dot `index` along one revolution: brightest when the sweep passes it, then
@@ -19,10 +19,10 @@ const kDotCount = 12;
 function dotOpacity(index: number, progress: Animated.Value) {
   const inputRange: number[] = [];
   const outputRange: number[] = [];
-  for (let step = 0; step <= kDotCount; step++) {
-    inputRange.push(step / kDotCount);
-    const sinceLit = (((step - index) % kDotCount) + kDotCount) % kDotCount;
-    outputRange.push(Math.max(0.15, 1 - sinceLit / kDotCount));
+  for (let step = 0; step <= dotCount; step++) {
+    inputRange.push(step / dotCount);
+    const sinceLit = (((step - index) % dotCount) + dotCount) % dotCount;
+    outputRange.push(Math.max(0.15, 1 - sinceLit / dotCount));
   }
   return progress.interpolate({ inputRange, outputRange });
 }
@@ -57,12 +57,12 @@ export function FadingCircleSpinner({
       accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size }}
     >
-      {Array.from({ length: kDotCount }, (_, index) => (
+      {Array.from({ length: dotCount }, (_, index) => (
         <View
           key={index}
           style={[
             StyleSheet.absoluteFill,
-            { transform: [{ rotate: `${(360 / kDotCount) * index}deg` }] },
+            { transform: [{ rotate: `${(360 / dotCount) * index}deg` }] },
           ]}
         >
           <Animated.View

@@ -1,107 +1,195 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
-import { kTextFieldInputDecoration } from '@/resources/styleguide/theme_data';
-import { useFocusScope, type FocusNode } from './focus_scope';
-import { kFormFieldCursorColor, kFormFieldStyles } from './form_field_styles';
-import { FormFieldErrorText } from './FormFieldErrorText';
-import type { TextEditingController } from './text_editing_controller';
-import { Utility } from './utility';
+import {
+  colors,
+  spacing,
+  textFieldInputDecoration,
+  textStyles,
+  themeData,
+} from '@/resources/styleguide/theme_data';
+
+/** The autofill hint keys the account forms use. */
+export type AutofillHint =
+  'email' | 'password' | 'newPassword' | 'postalCode' | 'birthdayYear' | 'givenName' | 'familyName';
 
 /** The keyboard's action key: move on to the next field, or finish. */
-export type TextInputAction = 'next' | 'done';
+export type ReturnKey = 'next' | 'done';
 
 /** What the text and password fields hand to the input they share. */
-export interface FormTextInputProps {
-  controller: TextEditingController;
+export interface FormTextInputProps extends Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoCorrect'
+> {
+  ref?: Ref<TextInput>;
   label: string;
   hint?: string;
-  errorText: string | null;
-  textInputAction: TextInputAction;
-  /** Turns every edit into the text to keep (a filter). */
-  filterEdit?: (text: string) => string;
-  /** Called with the text after each edit. */
-  onChanged?: (text: string) => void;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message of the last failed validation, shown under the field; none for null. */
+  errorText?: string | null;
+  /** Takes the first of the hints; none turns autofill off. */
+  autofillHints?: readonly AutofillHint[];
+  returnKeyType?: ReturnKey;
+  /** Runs on the keyboard's action key; with "next" it moves focus to the next field. */
+  onSubmitEditing?: () => void;
   /** Drawn at the trailing end inside the outline, such as a visibility toggle. */
   trailing?: ReactNode;
-  inputProps: Pick<
-    TextInputProps,
-    | 'keyboardType'
-    | 'autoCapitalize'
-    | 'autoComplete'
-    | 'textContentType'
-    | 'secureTextEntry'
-    | 'autoCorrect'
-  >;
 }
 
 /**
- * A labelled single-line input over a controller, with the app's outline and the message of
- * the last validation under it. With the next action, submitting moves focus to the next
- * text field of the form.
+ * A labelled single-line input with the app's outline and the message of the last validation
+ * under it. With the "next" key the keyboard stays up while focus moves on.
  */
 export function FormTextInput({
-  controller,
+  ref,
   label,
   hint,
-  errorText,
-  textInputAction,
-  filterEdit,
-  onChanged,
+  value,
+  onChangeText,
+  errorText = null,
+  autofillHints = [],
+  returnKeyType = 'done',
+  onSubmitEditing,
   trailing,
-  inputProps,
+  ...inputProps
 }: FormTextInputProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
-  const scope = useFocusScope();
-  const [node] = useState<FocusNode>(() => ({
-    editable: true,
-    focus: () => input.current?.focus(),
-  }));
-  useLayoutEffect(() => scope.add(node), [scope, node]);
-
-  const onChangeText = (edited: string) => {
-    const kept = filterEdit ? filterEdit(edited) : edited;
-    controller.setText(kept);
-    onChanged?.(kept);
-  };
-
   return (
     <View>
-      <Text style={kFormFieldStyles.label}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
       <View
         style={[
-          kFormFieldStyles.frame,
-          focused && kFormFieldStyles.focusedFrame,
-          errorText !== null && kFormFieldStyles.failedFrame,
+          styles.frame,
+          focused && styles.focusedFrame,
+          errorText !== null && styles.failedFrame,
         ]}
       >
         <TextInput
-          ref={input}
+          ref={ref}
           {...inputProps}
+          {...autofillProps(autofillHints)}
           accessibilityLabel={label}
-          value={text}
+          aria-invalid={errorText !== null}
+          value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={kTextFieldInputDecoration.placeholderTextColor}
-          cursorColor={kFormFieldCursorColor}
-          selectionColor={kFormFieldCursorColor}
-          returnKeyType={textInputAction}
-          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={
-            textInputAction === 'next'
-              ? () => Utility.nextEditableTextFocus(scope, node)
-              : undefined
-          }
+          placeholderTextColor={textFieldInputDecoration.placeholderTextColor}
+          cursorColor={cursorColor}
+          selectionColor={cursorColor}
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={false}
-          style={kFormFieldStyles.input}
+          style={styles.input}
         />
-        {trailing}
+        {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
       </View>
       <FormFieldErrorText text={errorText} />
     </View>
   );
 }
+
+export interface FormFieldErrorTextProps {
+  /** The message of the last failed validation; nothing is shown for null. */
+  text: string | null;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * A field's error message, announced when it appears: an alert in a polite live region on the
+ * web and Android, and a spoken announcement on iOS, which has no live regions.
+ */
+export function FormFieldErrorText({ text, style }: FormFieldErrorTextProps) {
+  useEffect(() => {
+    if (text !== null && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  if (text === null) return null;
+  return (
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.errorText, style]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+interface HintNames {
+  /** Android's and iOS's name for `autoComplete`. */
+  native: NonNullable<TextInputProps['autoComplete']>;
+  /** The HTML autocomplete token, which differs for some hints. */
+  web: string;
+  ios: NonNullable<TextInputProps['textContentType']>;
+}
+
+const hintNames: Readonly<Record<AutofillHint, HintNames>> = {
+  email: { native: 'email', web: 'email', ios: 'emailAddress' },
+  password: { native: 'current-password', web: 'current-password', ios: 'password' },
+  newPassword: { native: 'new-password', web: 'new-password', ios: 'newPassword' },
+  postalCode: { native: 'postal-code', web: 'postal-code', ios: 'postalCode' },
+  birthdayYear: { native: 'birthdate-year', web: 'bday-year', ios: 'birthdateYear' },
+  givenName: { native: 'given-name', web: 'given-name', ios: 'givenName' },
+  familyName: { native: 'family-name', web: 'family-name', ios: 'familyName' },
+};
+
+/** The input props for a field's autofill hints: an input takes one hint, the first. */
+function autofillProps(
+  hints: readonly AutofillHint[],
+): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  const first = hints[0];
+  if (first === undefined) return { autoComplete: 'off', textContentType: 'none' };
+  const names = hintNames[first];
+  return {
+    // react-native-web hands the token to the input's autocomplete attribute as it is.
+    autoComplete:
+      Platform.OS === 'web' ? (names.web as TextInputProps['autoComplete']) : names.native,
+    textContentType: names.ios,
+  };
+}
+
+const cursorColor = themeData.textSelection.cursorColor;
+
+const styles = StyleSheet.create({
+  label: { ...textFieldInputDecoration.labelStyle, marginBottom: spacing.xs },
+  frame: {
+    ...textFieldInputDecoration.enabledBorder,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 48,
+  },
+  focusedFrame: { borderColor: textFieldInputDecoration.focusedBorder.borderColor },
+  failedFrame: { borderColor: colors.fieldError },
+  input: {
+    ...textFieldInputDecoration.hintStyle,
+    color: colors.bodyGrey,
+    flex: 1,
+    paddingHorizontal: spacing.l,
+    paddingVertical: 14,
+    // The frame's dark-blue outline shows focus; the browser's own ring would cut across it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  trailing: { marginRight: spacing.s },
+  errorText: {
+    ...textStyles.small,
+    color: colors.fieldError,
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.l,
+  },
+});

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kRadii, kShadows, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, radii, shadows, textStyles } from '@/resources/styleguide/theme_data';
 
 export interface MenuListTileProps {
   title: string;
@@ -18,7 +18,7 @@ export function MenuListTile({ title, isWarning = false, onPress }: MenuListTile
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, { color: isWarning ? kColors.warningRed : kColors.darkBlue }]}>
+      <Text style={[styles.title, { color: isWarning ? colors.warningRed : colors.darkBlue }]}>
         {title}
       </Text>
     </Pressable>
@@ -28,12 +28,12 @@ export function MenuListTile({ title, isWarning = false, onPress }: MenuListTile
 const styles = StyleSheet.create({
   card: {
     marginVertical: 5,
-    borderRadius: kRadii.card,
-    backgroundColor: kColors.white,
-    boxShadow: kShadows.card,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    boxShadow: shadows.card,
     paddingHorizontal: 15,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: kColors.placeholderGrey },
-  title: kTextStyles.menuItem,
+  pressed: { backgroundColor: colors.placeholderGrey },
+  title: textStyles.menuItem,
 });

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppData } from '@/models/app_data';
 import { useAppData } from '@/state/app_data';
-import { kIcons } from '@/resources/styleguide/app_icons';
-import { kColors } from '@/resources/styleguide/theme_data';
+import { icons } from '@/resources/styleguide/app_icons';
+import { colors } from '@/resources/styleguide/theme_data';
 import { IconButton } from './IconButton';
 
 export interface NotificationBellProps {
@@ -18,10 +18,10 @@ export function NotificationBell({ onPress }: NotificationBellProps) {
   const unread = useAppData(hasUnreadNotifications);
   return (
     <IconButton
-      icon={kIcons.bell}
+      icon={icons.bell}
       accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
       onPress={onPress}
-      color={kColors.darkBlue}
+      color={colors.darkBlue}
     >
       {unread && <View testID="notification-badge" style={styles.badge} />}
     </IconButton>
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     height: badgeSize,
     borderRadius: badgeSize / 2,
     borderWidth: 2,
-    borderColor: kColors.white,
-    backgroundColor: kColors.warningRed,
+    borderColor: colors.white,
+    backgroundColor: colors.warningRed,
   },
 });

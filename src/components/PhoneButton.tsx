@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, textStyles } from '@/resources/styleguide/theme_data';
 import { phoneCallAddress } from '@/utilities/phone_call_address';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     borderRadius: 10,
     padding: 12,
-    backgroundColor: kColors.emergencyPink,
+    backgroundColor: colors.emergencyPink,
   },
   pressed: { opacity: 0.8 },
-  number: { ...kTextStyles.cardTitle, color: kColors.white },
+  number: { ...textStyles.cardTitle, color: colors.white },
 });

@@ -1,20 +1,22 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kIcons } from '@/resources/styleguide/app_icons';
-import { kColors, kRadii, kShadows } from '@/resources/styleguide/theme_data';
-import type { RouteNavigator } from '@/utilities/screen_context';
+import { icons } from '@/resources/styleguide/app_icons';
+import { colors, radii, shadows } from '@/resources/styleguide/theme_data';
+import { goHome } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
+import { useAppDataStore } from '@/state/app_data';
 import { IconButton } from './IconButton';
 import { NotificationBell } from './NotificationBell';
 
 /** The bar's own height, below the status area. */
-export const kAppBarHeight = 90;
-const kResizeDuration = 300;
-const kEaseOut = Easing.bezier(0, 0, 0.58, 1);
+export const appBarHeight = 90;
+const resizeDuration = 300;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-export interface PrimaryAppBarOptions {
+export interface PrimaryAppBarProps {
   /** The dashboard's bar: a menu button instead of the home button. */
   isRoot?: boolean;
   /** Opens the enclosing screen's drawer; the menu button's action on a root bar. */
@@ -28,17 +30,12 @@ export interface PrimaryAppBarOptions {
   appBarFooterSize?: number;
 }
 
-export interface PrimaryAppBarProps extends PrimaryAppBarOptions {
-  navigator: RouteNavigator;
-}
-
 /**
  * The screens' header: a white bar with rounded lower corners, the home (or menu), settings
  * and notification buttons, and an optional footer that stays mounted under the bar (keeping
  * its state) and slides out as the header grows.
  */
 export function PrimaryAppBar({
-  navigator,
   isRoot = false,
   openDrawer,
   appBarFooter,
@@ -46,10 +43,11 @@ export function PrimaryAppBar({
   appBarFooterIsVisible = false,
   appBarFooterSize = 0,
 }: PrimaryAppBarProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
+  const appData = useAppDataStore();
   const inset = useSafeAreaInsets().top;
   const footerExtent = appBarFooterIsVisible ? appBarFooterSize : 0;
-  const targetHeight = inset + kAppBarHeight + footerExtent;
+  const targetHeight = inset + appBarHeight + footerExtent;
   const [height] = useState(() => new Animated.Value(targetHeight));
   const heightTarget = useRef(targetHeight);
 
@@ -58,8 +56,8 @@ export function PrimaryAppBar({
     heightTarget.current = targetHeight;
     const animation = Animated.timing(height, {
       toValue: targetHeight,
-      duration: kResizeDuration,
-      easing: kEaseOut,
+      duration: resizeDuration,
+      easing: easeOut,
       useNativeDriver: false,
     });
     animation.start();
@@ -80,21 +78,21 @@ export function PrimaryAppBar({
           {appBarFooter}
         </View>
       )}
-      <View style={[styles.bar, { height: inset + kAppBarHeight, paddingTop: inset }]}>
+      <View style={[styles.bar, { height: inset + appBarHeight, paddingTop: inset }]}>
         <View style={styles.leading}>
           {isRoot ? (
             <IconButton
-              icon={kIcons.menu}
+              icon={icons.menu}
               accessibilityLabel="Menu"
               onPress={() => openDrawer?.()}
-              color={kColors.darkBlue}
+              color={colors.darkBlue}
             />
           ) : (
             <IconButton
-              icon={kIcons.home}
+              icon={icons.home}
               accessibilityLabel="Home"
-              onPress={() => navigation.dispatch(StackActions.popTo('/dashboard'))}
-              color={kColors.darkBlue}
+              onPress={() => navigation.dispatch(goHome(appData.currentUser !== null))}
+              color={colors.darkBlue}
             />
           )}
         </View>
@@ -104,12 +102,12 @@ export function PrimaryAppBar({
             <View style={styles.footerButton}>{appBarFooterButton}</View>
           )}
           <IconButton
-            icon={kIcons.setting}
+            icon={icons.setting}
             accessibilityLabel="Settings"
-            onPress={() => navigator.push('/settings')}
-            color={kColors.darkBlue}
+            onPress={() => navigation.push('/settings')}
+            color={colors.darkBlue}
           />
-          <NotificationBell onPress={() => navigator.push('/notifications')} />
+          <NotificationBell onPress={() => navigation.push('/notifications')} />
         </View>
       </View>
     </Animated.View>
@@ -134,10 +132,10 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: kColors.white,
-    borderBottomLeftRadius: kRadii.appBar,
-    borderBottomRightRadius: kRadii.appBar,
-    boxShadow: kShadows.appBar,
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: radii.appBar,
+    borderBottomRightRadius: radii.appBar,
+    boxShadow: shadows.appBar,
   },
   leading: { width: 64, paddingLeft: 16, alignItems: 'flex-start' },
   spacer: { flex: 1 },

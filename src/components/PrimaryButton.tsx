@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kColors, kRadii, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, radii, textStyles } from '@/resources/styleguide/theme_data';
 
 export interface PrimaryButtonProps {
   /** Shown in capitals. */
@@ -28,11 +28,11 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: kRadii.primaryButton,
+    borderRadius: radii.primaryButton,
     borderWidth: 1,
-    borderColor: kColors.accentBlue,
-    backgroundColor: kColors.accentBlue,
+    borderColor: colors.accentBlue,
+    backgroundColor: colors.accentBlue,
   },
   pressed: { opacity: 0.8 },
-  text: { ...kTextStyles.label, color: kColors.white },
+  text: { ...textStyles.label, color: colors.white },
 });

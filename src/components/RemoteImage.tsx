@@ -2,9 +2,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Image as IconImage, StyleSheet, View } from 'react-native';
 
-import { kIcons } from '@/resources/styleguide/app_icons';
-import { kColors } from '@/resources/styleguide/theme_data';
-import { remoteImageIconSize } from './remote_image_icon_size';
+import { icons } from '@/resources/styleguide/app_icons';
+import { colors } from '@/resources/styleguide/theme_data';
 
 export interface RemoteImageProps {
   /** The image's address; without one nothing is shown. */
@@ -54,14 +53,14 @@ export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProp
       {load === 'loading' && (
         <IconImage
           testID="remote-image-placeholder"
-          source={kIcons.basicImage}
+          source={icons.basicImage}
           style={[styles.icon, styles.placeholderIcon, { width: iconSize, height: iconSize }]}
         />
       )}
       {load === 'failed' && (
         <IconImage
           testID="remote-image-error"
-          source={kIcons.imageError}
+          source={icons.imageError}
           accessibilityLabel={accessibilityLabel}
           style={[styles.icon, { width: iconSize, height: iconSize }]}
         />
@@ -70,14 +69,19 @@ export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProp
   );
 }
 
+/** The placeholder and error icons' size: the image's height when it is small, else 67. */
+function remoteImageIconSize(height: number | undefined): number {
+  return height !== undefined && height < 80 ? height : 67;
+}
+
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: kColors.placeholderGrey,
+    backgroundColor: colors.placeholderGrey,
   },
-  icon: { tintColor: kColors.hintGrey },
+  icon: { tintColor: colors.hintGrey },
   placeholderIcon: { margin: 6 },
 });

@@ -1,27 +1,23 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  createShellPresenters,
+  type AlertQueue,
+  type BottomSheetQueue,
+  type ShellPresenters,
+  type SnackBarQueue,
+} from '@/utilities/presenters';
 import { AlertHost } from './AlertHost';
-import { AlertQueue } from './alert_queue';
 import { BottomSheetHost } from './BottomSheetHost';
-import { BottomSheetQueue } from './bottom_sheet_queue';
-import { ShellPresentersContext, type ShellPresenters } from './shell_presenters';
 import { SnackBarHost } from './SnackBarHost';
-import { SnackBarQueue } from './snack_bar_queue';
+
+const ShellPresentersContext = createContext<ShellPresenters | null>(null);
 
 export interface ShellProvidersProps {
   /** Presenters made by the caller (so it can hand them on); new ones when absent. */
   presenters?: ShellPresenters;
   children?: ReactNode;
-}
-
-/** Makes the app's presenters. */
-export function createShellPresenters(): ShellPresenters {
-  return {
-    alerts: new AlertQueue(),
-    snackBars: new SnackBarQueue(),
-    sheets: new BottomSheetQueue(),
-  };
 }
 
 /**
@@ -41,6 +37,27 @@ export function ShellProviders({ presenters, children }: ShellProvidersProps) {
       <AlertHost alerts={shell.alerts} />
     </ShellPresentersContext.Provider>
   );
+}
+
+function useShellPresenters(hookName: string): ShellPresenters {
+  const presenters = useContext(ShellPresentersContext);
+  if (presenters === null) throw new Error(`${hookName} is used outside ShellProviders.`);
+  return presenters;
+}
+
+/** The app's alerts and form dialogs. */
+export function useAlerts(): AlertQueue {
+  return useShellPresenters('useAlerts').alerts;
+}
+
+/** The app's snack-bar presenter. */
+export function useSnackBars(): SnackBarQueue {
+  return useShellPresenters('useSnackBars').snackBars;
+}
+
+/** The app's modal bottom sheets. */
+export function useBottomSheets(): BottomSheetQueue {
+  return useShellPresenters('useBottomSheets').sheets;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

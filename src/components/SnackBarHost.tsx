@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
-import type { SnackBarQueue } from './snack_bar_queue';
+import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import type { SnackBarQueue } from '@/utilities/presenters';
 
 /** How long a snack bar stays before it goes by itself. */
-export const kSnackBarDuration = 4000;
+export const snackBarDuration = 4000;
 
 export interface SnackBarHostProps {
   snackBars: SnackBarQueue;
@@ -26,7 +26,7 @@ export function SnackBarHost({ snackBars }: SnackBarHostProps) {
       duration: 200,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    const timer = setTimeout(snackBar.close, kSnackBarDuration);
+    const timer = setTimeout(snackBar.close, snackBarDuration);
     return () => clearTimeout(timer);
   }, [snackBar, opacity]);
 
@@ -34,7 +34,7 @@ export function SnackBarHost({ snackBars }: SnackBarHostProps) {
   const { action } = snackBar;
   return (
     <View
-      style={[styles.area, { paddingBottom: insets.bottom + kSpacing.s }]}
+      style={[styles.area, { paddingBottom: insets.bottom + spacing.s }]}
       pointerEvents="box-none"
     >
       <Animated.View style={[styles.bar, { opacity }]} role="status" aria-live="polite">
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    paddingHorizontal: kSpacing.s,
+    paddingHorizontal: spacing.s,
   },
   bar: {
     width: '100%',
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: kColors.snackBar,
+    backgroundColor: colors.snackBar,
     paddingLeft: 16,
     paddingRight: 8,
   },
-  text: { ...kTextStyles.body, flex: 1, color: kColors.white, paddingVertical: 14 },
+  text: { ...textStyles.body, flex: 1, color: colors.white, paddingVertical: 14 },
   action: { paddingHorizontal: 8, paddingVertical: 10 },
-  actionText: { ...kTextStyles.label, color: kColors.accentBlue },
+  actionText: { ...textStyles.label, color: colors.accentBlue },
 });

@@ -1,30 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { AppButtonVariant } from '@/components/app_button_variant';
 import { BottomPanel } from '@/components/BottomPanel';
-import { kImages } from '@/resources/styleguide/app_images';
-import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
-import { useScreenContext } from '@/utilities/screen_context_provider';
+import { images } from '@/resources/styleguide/app_images';
+import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { createFadeTransitionRoute } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
 import { logger } from '@/logger/logger';
 
 /** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
 export function OnboardingScreen() {
-  const { navigator } = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
 
   useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
 
   return (
     <View style={styles.page}>
       <ImageBackground
-        source={kImages.homeImage}
+        source={images.homeImage}
         resizeMode="cover"
         style={styles.artwork}
         // Without a size of its own the web draws the picture at its file's width.
         imageStyle={styles.picture}
       >
-        <Image source={kImages.logo} accessibilityLabel="Tavory" />
+        <Image source={images.logo} accessibilityLabel="Tavory" />
       </ImageBackground>
       <BottomPanel>
         <Text style={styles.welcome} accessibilityRole="header">
@@ -40,9 +41,9 @@ export function OnboardingScreen() {
           <AppButton
             label="Enter"
             height={50}
-            variant={AppButtonVariant.primary}
+            variant="primary"
             // The login page takes this one's place: back never returns to onboarding.
-            onPress={() => navigator.replaceWithFade('/login')}
+            onPress={() => navigation.dispatch(createFadeTransitionRoute('/login'))}
           />
         </View>
       </BottomPanel>
@@ -51,11 +52,11 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.accentBlue },
+  page: { flex: 1, backgroundColor: colors.accentBlue },
   artwork: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  welcome: { ...kTextStyles.welcome, color: kColors.darkBlue },
-  paragraph: { ...kTextStyles.paragraph, color: kColors.bodyGrey, marginRight: 100 },
+  welcome: { ...textStyles.welcome, color: colors.darkBlue },
+  paragraph: { ...textStyles.paragraph, color: colors.bodyGrey, marginRight: 100 },
   firstLine: { marginTop: 14 },
   secondLine: { marginTop: 8 },
   enterRow: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end' },

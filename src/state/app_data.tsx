@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import type { AppData } from '@/models/app_data';
@@ -38,29 +45,26 @@ export function useAppData<T>(
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   const appData = useAppDataStore();
+  // What the view shows, and what was picked at which change count since.
   const shown = useRef<{ value: T } | null>(null);
+  const picked = useRef<{ changeCount: number; selector: typeof selector; value: T } | null>(null);
   // `useSyncExternalStore` needs the same snapshot object for as long as the store has not
-  // changed: the value is picked once per change count, and the one shown is kept while the
-  // new pick is equal to it. A new selector (an inline one, on every render) picks afresh.
-  const getSnapshot = useMemo(() => {
-    let picked: { changeCount: number; value: T } | null = null;
-    return (): T => {
-      if (picked !== null && picked.changeCount === appData.changeCount) return picked.value;
-      const next = selector(appData);
-      const current = shown.current;
-      const value = current !== null && isEqual(current.value, next) ? current.value : next;
-      picked = { changeCount: appData.changeCount, value };
-      return value;
-    };
+  // changed: the value is picked once per change count (and afresh for a new selector, which
+  // an inline one is on every render), and the one shown is kept while a new pick equals it.
+  const getSnapshot = useCallback((): T => {
+    const last = picked.current;
+    if (last !== null && last.changeCount === appData.changeCount && last.selector === selector) {
+      return last.value;
+    }
+    const next = selector(appData);
+    const current = shown.current;
+    const value = current !== null && isEqual(current.value, next) ? current.value : next;
+    picked.current = { changeCount: appData.changeCount, selector, value };
+    return value;
   }, [appData, selector, isEqual]);
   const value = useSyncExternalStore(appData.subscribe, getSnapshot, getSnapshot);
   useEffect(() => {
     shown.current = { value };
   }, [value]);
   return value;
-}
-
-/** Equal arrays hold the same items in the same order (for selectors that build a list). */
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
 }

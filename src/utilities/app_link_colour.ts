@@ -1,10 +1,10 @@
-import { kColors } from '@/resources/styleguide/theme_data';
+import { colors } from '@/resources/styleguide/theme_data';
 
 /** The section colours of the content that deep links lead to, by the deep link's path. */
-const kSectionColours: ReadonlyMap<string, string> = new Map([
-  ['/what_can_i_do/details', kColors.starAmber],
-  ['/professional_helpers/details', kColors.darkBlue],
-  ['/life_event/details', kColors.sectionGreen],
+const sectionColours: ReadonlyMap<string, string> = new Map([
+  ['/what_can_i_do/details', colors.starAmber],
+  ['/professional_helpers/details', colors.darkBlue],
+  ['/life_event/details', colors.sectionGreen],
 ]);
 
 /**
@@ -14,7 +14,7 @@ const kSectionColours: ReadonlyMap<string, string> = new Map([
 export function appLinkColour(linkAddress: string): string {
   const deepLink = queryParameter(linkAddress, 'link');
   const path = deepLink === null ? null : pathOf(deepLink);
-  return (path !== null && kSectionColours.get(path)) || kColors.accentBlue;
+  return (path !== null && sectionColours.get(path)) || colors.accentBlue;
 }
 
 function queryParameter(address: string, name: string): string | null {

@@ -27,20 +27,20 @@ function emptyOrMatching(pattern: RegExp, message: string): Step {
 
 // Local part: dot-separated atoms or a quoted string; domain: labels each followed by a dot,
 // then a top-level label that neither begins nor ends with a digit, '-', '.', '_' or '~'.
-const kEmailPattern =
+const emailPattern =
   /^((([a-z]|\d|[!#\$%&'\*\+\-\/=\?\^_`{\|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+(\.([a-z]|\d|[!#\$%&'\*\+\-\/=\?\^_`{\|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+)*)|((\x22)((((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(([\x01-\x08\x0b\x0c\x0e-\x1f\x7f]|\x21|[\x23-\x5b]|[\x5d-\x7e]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(\\([\x01-\x09\x0b\x0c\x0d-\x7f]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF]))))*(((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(\x22)))@((([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))\.)+(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))$/i;
 
 // Not anchored: a postcode anywhere in the text will do.
-const kAustralianPostcodePattern = /(0[289][0-9]{2})|([1-9][0-9]{3})/;
+const australianPostcodePattern = /(0[289][0-9]{2})|([1-9][0-9]{3})/;
 
 // A year read strictly: decimal digits only, nothing before or after them.
-const kYearPattern = /^[0-9]+$/;
+const yearPattern = /^[0-9]+$/;
 
 /** The rules of the account forms, each made once and shared. */
 export class FormFieldValidators {
   static readonly requiredEmail: FormFieldValidator<string> = rule(
     notEmpty('email is required'),
-    emptyOrMatching(kEmailPattern, 'invalid email'),
+    emptyOrMatching(emailPattern, 'invalid email'),
   );
 
   static readonly requiredSimplePassword: FormFieldValidator<string> = rule(
@@ -54,11 +54,11 @@ export class FormFieldValidators {
   );
 
   static readonly australianPostcode: FormFieldValidator<string> = rule(
-    emptyOrMatching(kAustralianPostcodePattern, 'invalid Australian postcode value'),
+    emptyOrMatching(australianPostcodePattern, 'invalid Australian postcode value'),
   );
 
   static readonly yearOfBirth: FormFieldValidator<string> = rule(
-    emptyOrMatching(kYearPattern, 'invalid year value'),
+    emptyOrMatching(yearPattern, 'invalid year value'),
   );
 
   /** A new rule that accepts exactly `password` (a missing text counts as ""). */

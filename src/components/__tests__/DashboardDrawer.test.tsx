@@ -2,8 +2,8 @@ import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
-import { user } from '../../../test/support/app_data_fakes';
-import { renderDashboard, type DashboardFixture } from '../../../test/support/dashboard_harness';
+import { user } from '@test/support/app_data_fakes';
+import { renderDashboard, type DashboardFixture } from '@test/support/screen_harness';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
@@ -12,7 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kQuestion = 'Do you want to leave the App?';
+const question = 'Do you want to leave the App?';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const button = (name: string) => screen.getByRole('button', { name });
 const drawerIsOpen = () => screen.queryByRole('button', { name: 'Close menu' }) !== null;
@@ -28,6 +31,8 @@ async function openDrawer(fixture: DashboardFixture = {}) {
   });
   await act(async () => {});
   fireEvent.press(button('Menu'));
+  // The drawer slides in under the test's clock.
+  act(() => jest.advanceTimersByTime(500));
   return rendered;
 }
 
@@ -70,10 +75,10 @@ describe('DashboardDrawer', () => {
     ['Profile', '/profile'],
     ['Favourites', '/favourites'],
   ])('"%s" closes the drawer and pushes %s', async (title, routeName) => {
-    const { context } = await openDrawer();
+    const { stack } = await openDrawer();
     // The drawer is drawn over the dashboard, whose tiles share some of these names.
     fireEvent.press(screen.getAllByRole('button', { name: title }).at(-1)!);
-    expect(context.routes).toEqual([{ routeName, argument: undefined }]);
+    expect(stack()).toEqual([{ name: '/' }, { name: '/dashboard' }, { name: routeName }]);
     expect(drawerIsOpen()).toBe(false);
   });
 
@@ -86,9 +91,9 @@ describe('DashboardDrawer', () => {
   it('"No" closes only the confirmation sheet', async () => {
     const { authentication } = await openDrawer();
     fireEvent.press(button('Log out'));
-    expect(screen.getByText(kQuestion)).toBeOnTheScreen();
+    expect(screen.getByText(question)).toBeOnTheScreen();
     fireEvent.press(button('No'));
-    expect(screen.queryByText(kQuestion)).toBeNull();
+    expect(screen.queryByText(question)).toBeNull();
     expect(drawerIsOpen()).toBe(true);
     expect(authentication.signOut).not.toHaveBeenCalled();
   });
@@ -100,7 +105,7 @@ describe('signing out from the drawer', () => {
     ['leaving the topic fails', new Error('offline')],
   ])('when %s, ends signed out on the login screen alone', async (_case, topicError) => {
     const log = recordLog();
-    const { context, authentication, stackRouteNames } = await openDrawer({
+    const { context, authentication, stack } = await openDrawer({
       prepare: ({ services: { messaging } }) => {
         const unsubscribe = messaging.unsubscribeFromTopic.bind(messaging);
         messaging.unsubscribeFromTopic = async (topic) => {
@@ -126,9 +131,9 @@ describe('signing out from the drawer', () => {
         'Error when unsubscribing from general topic: Error: offline',
       );
     }
-    expect(stackRouteNames()).toEqual(['/login']);
+    expect(stack()).toEqual([{ name: '/login' }]);
     expect(screen.getByText('On /login')).toBeOnTheScreen();
-    expect(screen.queryByText(kQuestion)).toBeNull();
+    expect(screen.queryByText(question)).toBeNull();
     log.mockRestore();
   });
 
@@ -139,24 +144,24 @@ describe('signing out from the drawer', () => {
         'Firebase: Error (auth/network-request-failed).',
       ),
     );
-    const { context, stackRouteNames } = await openDrawer({
+    const { context, stack } = await openDrawer({
       signOut: () => Promise.reject(refusal),
     });
     await confirmSignOut();
 
     const alert = screen.getByTestId('alert-dialog');
     expect(alert).toHaveTextContent(`Authentication Error${refusal.message}OK`);
-    expect(screen.getByText(kQuestion)).toBeOnTheScreen();
+    expect(screen.getByText(question)).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(button('OK')));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(screen.getByText(kQuestion)).toBeOnTheScreen();
+    expect(screen.getByText(question)).toBeOnTheScreen();
     expect(drawerIsOpen()).toBe(true);
     expect(context.appData.currentUser?.id).toBe('sam');
     expect(context.services.analytics.calls).toEqual([]);
     expect(context.services.messaging.topicCalls).not.toContainEqual(
       expect.objectContaining({ action: 'unsubscribe' }),
     );
-    expect(stackRouteNames()).toEqual(['/', '/dashboard']);
+    expect(stack()).toEqual([{ name: '/' }, { name: '/dashboard' }]);
   });
 });

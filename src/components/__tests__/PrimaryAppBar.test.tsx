@@ -6,9 +6,8 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppData } from '@/models/app_data';
 import { AppDataProvider } from '@/state/app_data';
-import { fakeWorld, notification, user } from '../../../test/support/app_data_fakes';
-import type { RouteNavigator } from '@/utilities/screen_context';
-import { PrimaryAppBar, type PrimaryAppBarOptions } from '@/components/PrimaryAppBar';
+import { fakeWorld, notification, user } from '@test/support/app_data_fakes';
+import { PrimaryAppBar, type PrimaryAppBarProps } from '@/components/PrimaryAppBar';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -23,17 +22,12 @@ function SearchBox() {
 }
 
 /** Renders `routes` as a stack, each screen under the app bar with `options`, over `appData`. */
-function renderStack(appData: AppData, routes: string[], options: PrimaryAppBarOptions = {}) {
+function renderStack(appData: AppData, routes: string[], options: PrimaryAppBarProps = {}) {
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
-  const pushed: string[] = [];
-  const navigator: RouteNavigator = {
-    push: (name) => pushed.push(name),
-    replaceWithFade: jest.fn(),
-    pop: jest.fn(),
-  };
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
   const Screen = ({ route }: { route: { name: string } }) => (
     <>
-      <PrimaryAppBar navigator={navigator} {...options} />
+      <PrimaryAppBar {...options} />
       <Text>{`On ${route.name}`}</Text>
     </>
   );
@@ -44,18 +38,20 @@ function renderStack(appData: AppData, routes: string[], options: PrimaryAppBarO
         initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {['/dashboard', '/life_event', '/life_event/details'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Screen} />
-          ))}
+          {['/dashboard', '/life_event', '/life_event/details', '/settings', '/notifications'].map(
+            (name) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ),
+          )}
         </Stack.Navigator>
       </NavigationContainer>
     </AppDataProvider>,
   );
-  return { navigation, pushed };
+  return { navigation, stack };
 }
 
 // Later than the fake user's account creation, so a first fetch brings it.
-const kAfterSignUp = 1_650_000_000_000;
+const afterSignUp = 1_650_000_000_000;
 
 async function signedInAppData() {
   const world = fakeWorld();
@@ -72,12 +68,12 @@ describe('PrimaryAppBar', () => {
     expect(badge()).toBeNull();
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
 
-    world.database.notifications.put(notification('n1', kAfterSignUp));
+    world.database.notifications.put(notification('n1', afterSignUp));
     await act(() => appData.fetchNotifications());
     expect(appData.notifications).toHaveLength(1);
     expect(badge()).toBeNull();
 
-    world.database.notifications.put(notification('n2', kAfterSignUp + 1));
+    world.database.notifications.put(notification('n2', afterSignUp + 1));
     await act(() => appData.fetchNotifications());
     expect(badge()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Notifications, unread' })).toBeOnTheScreen();
@@ -92,9 +88,9 @@ describe('PrimaryAppBar', () => {
     ['Notifications', '/notifications'],
   ])('pushes the route of its %s button', async (label, route) => {
     const { appData } = await signedInAppData();
-    const { pushed } = renderStack(appData, ['/dashboard']);
+    const { stack } = renderStack(appData, ['/dashboard']);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(pushed).toEqual([route]);
+    expect(stack()).toEqual(['/dashboard', route]);
   });
 
   it('returns to the dashboard with Home, discarding every screen above it', async () => {
@@ -130,7 +126,6 @@ describe('PrimaryAppBar', () => {
               <Stack.Screen name="/dashboard">
                 {() => (
                   <PrimaryAppBar
-                    navigator={{ push: jest.fn(), replaceWithFade: jest.fn(), pop: jest.fn() }}
                     isRoot
                     appBarFooter={<SearchBox />}
                     appBarFooterButton={<Text>toggle</Text>}

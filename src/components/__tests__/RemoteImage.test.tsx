@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 
-const kCover = 'https://images.example/cover.png';
+const cover = 'https://images.example/cover.png';
 
 function sizeOf(testID: string) {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -23,17 +23,17 @@ describe('RemoteImage', () => {
     [200, 67],
     [undefined, 67],
   ])('with height %p shows a %p-point placeholder icon while loading', (height, iconSize) => {
-    render(<RemoteImage uri={kCover} height={height} />);
+    render(<RemoteImage uri={cover} height={height} />);
     expect(sizeOf('remote-image-placeholder')).toEqual({ width: iconSize, height: iconSize });
     expect(screen.queryByTestId('remote-image-error')).toBeNull();
   });
 
   it('drops the placeholder once the image has loaded', () => {
-    render(<RemoteImage uri={kCover} height={200} />);
+    render(<RemoteImage uri={cover} height={200} />);
     act(() => {
       fireEvent(screen.getByTestId('remote-image'), 'load', {
         nativeEvent: {
-          source: { url: kCover, width: 800, height: 400, mediaType: 'image/png' },
+          source: { url: cover, width: 800, height: 400, mediaType: 'image/png' },
           cacheType: 'none',
         },
       });
@@ -43,7 +43,7 @@ describe('RemoteImage', () => {
   });
 
   it('shows the error icon in place of an image that fails, and tries a new address afresh', () => {
-    render(<RemoteImage uri={kCover} height={39} />);
+    render(<RemoteImage uri={cover} height={39} />);
     act(() => {
       fireEvent(screen.getByTestId('remote-image'), 'error', {
         nativeEvent: { error: 'HTTP 404' },

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ConfirmationPopup } from '@/components/ConfirmationPopup';
-import { kSnackBarDuration } from '@/components/SnackBarHost';
-import { ShellProviders, createShellPresenters } from '@/components/ShellProviders';
+import { snackBarDuration } from '@/components/SnackBarHost';
+import { ShellProviders } from '@/components/ShellProviders';
+import { createShellPresenters } from '@/utilities/presenters';
 
 function renderShell() {
   const presenters = createShellPresenters();
@@ -77,7 +78,7 @@ describe('alerts', () => {
 });
 
 describe('the confirmation sheet', () => {
-  const kTexts = { title: 'Do you want to leave the App?', confirmLabel: 'Yes', cancelLabel: 'No' };
+  const texts = { title: 'Do you want to leave the App?', confirmLabel: 'Yes', cancelLabel: 'No' };
 
   function openSheet() {
     const { sheets } = renderShell();
@@ -86,7 +87,7 @@ describe('the confirmation sheet', () => {
     act(() => {
       void sheets
         .showBottomSheet((close) => (
-          <ConfirmationPopup {...kTexts} onConfirm={onConfirm} onCancel={close} />
+          <ConfirmationPopup {...texts} onConfirm={onConfirm} onCancel={close} />
         ))
         .then(() => (closed = true));
     });
@@ -137,7 +138,7 @@ describe('snack bars', () => {
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.queryByText('Second')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(kSnackBarDuration));
+    act(() => jest.advanceTimersByTime(snackBarDuration));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });

@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { kColors } from '@/resources/styleguide/theme_data';
-import { AppButton } from '@/components/AppButton';
-import { AppButtonVariant } from '@/components/app_button_variant';
+import { colors } from '@/resources/styleguide/theme_data';
+import { AppButton, type AppButtonVariant } from '@/components/AppButton';
 import { CardListTile } from '@/components/CardListTile';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { MenuListTile } from '@/components/MenuListTile';
@@ -20,14 +19,7 @@ describe('AppButton', () => {
     [50, 45, 14],
     [40, 35, 9],
   ])('at height %p pads %p across and %p down', (height, horizontal, vertical) => {
-    render(
-      <AppButton
-        label="Enter"
-        height={height}
-        variant={AppButtonVariant.primary}
-        onPress={jest.fn()}
-      />,
-    );
+    render(<AppButton label="Enter" height={height} variant="primary" onPress={jest.fn()} />);
     expect(styleOf(screen.getByRole('button', { name: 'Enter' }))).toMatchObject({
       height,
       paddingHorizontal: horizontal,
@@ -35,19 +27,12 @@ describe('AppButton', () => {
     });
   });
 
-  it.each([
-    [AppButtonVariant.primary, kColors.accentBlue],
-    [AppButtonVariant.secondary, kColors.deepBlue],
+  it.each<[AppButtonVariant, string]>([
+    ['primary', colors.accentBlue],
+    ['secondary', colors.deepBlue],
   ])('%s is filled with %s', (variant, colour) => {
     render(<AppButton label="Go" height={40} variant={variant} onPress={jest.fn()} />);
     expect(styleOf(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(colour);
-  });
-
-  it('names its variants in order by their text form', () => {
-    expect(Object.values(AppButtonVariant)).toEqual([
-      'AppButtonVariant.primary',
-      'AppButtonVariant.secondary',
-    ]);
   });
 });
 
@@ -79,14 +64,14 @@ describe('CardListTile', () => {
 });
 
 describe('accessibility', () => {
-  const kControls: [string, ReactElement, string, string][] = [
+  const controls: [string, ReactElement, string, string][] = [
     [
       'AppButton',
       <AppButton
         key="a"
         label="Create an Account"
         height={40}
-        variant={AppButtonVariant.primary}
+        variant="primary"
         onPress={jest.fn()}
       />,
       'button',
@@ -106,13 +91,13 @@ describe('accessibility', () => {
     ],
     [
       'FadingCircleSpinner',
-      <FadingCircleSpinner key="s" color={kColors.white} />,
+      <FadingCircleSpinner key="s" color={colors.white} />,
       'progressbar',
       'Loading',
     ],
   ];
 
-  it.each(kControls)('%s has a role and a name', (_name, element, role, label) => {
+  it.each(controls)('%s has a role and a name', (_name, element, role, label) => {
     render(element);
     expect(screen.getByRole(role, { name: label })).toBeOnTheScreen();
   });

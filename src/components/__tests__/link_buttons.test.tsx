@@ -1,12 +1,11 @@
 import { recordLog } from '@test/support/log_recorder';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { kColors } from '@/resources/styleguide/theme_data';
+import { colors } from '@/resources/styleguide/theme_data';
 import { appLinkColour } from '@/utilities/app_link_colour';
 import { phoneCallAddress } from '@/utilities/phone_call_address';
-import { ScreenContextProvider } from '@/utilities/screen_context_provider';
-import { recordingScreenContext } from '../../../test/support/recording_screen_context';
+import { renderScreen, type ScreenFixture } from '@test/support/screen_harness';
 import { AppLinkButton } from '@/components/AppLinkButton';
 import { PhoneButton } from '@/components/PhoneButton';
 
@@ -22,7 +21,7 @@ const longLink = (deepLink: string) =>
 
 describe('appLinkColour', () => {
   it.each([
-    ['no link parameter', 'https://links.tavory.test/abc', kColors.accentBlue],
+    ['no link parameter', 'https://links.tavory.test/abc', colors.accentBlue],
     ['a "what can I do" entry', longLink('https://t.test/what_can_i_do/details?id=1'), '#FFB000'],
     [
       'a professional helper',
@@ -51,17 +50,16 @@ describe('phoneCallAddress', () => {
   });
 });
 
-function renderInContext(element: React.ReactElement) {
-  const context = recordingScreenContext();
-  recordLog();
-  render(<ScreenContextProvider value={context}>{element}</ScreenContextProvider>);
-  return context;
+/** The button on a page of the app's stack, over a recording screen context. */
+function renderOnPage(element: React.ReactElement, prepare?: ScreenFixture['prepare']) {
+  return renderScreen({ routeName: '/life_event/details', screen: element, prepare }).context;
 }
 
 describe('AppLinkButton', () => {
   it('is drawn in the colour of its section and opens its link through launchURL', async () => {
     const link = longLink('https://t.test/professional_helpers/details?id=unknown');
-    const context = renderInContext(<AppLinkButton title="Find a counsellor" link={link} />);
+    recordLog();
+    const context = renderOnPage(<AppLinkButton title="Find a counsellor" link={link} />);
     const button = screen.getByRole('link', { name: 'Find a counsellor' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#0E2768' });
     await act(async () => fireEvent.press(button));
@@ -71,7 +69,8 @@ describe('AppLinkButton', () => {
 
 describe('PhoneButton', () => {
   it('dials the encoded address where the device can call', async () => {
-    const context = renderInContext(<PhoneButton phoneNumber="13 11 14" />);
+    recordLog();
+    const context = renderOnPage(<PhoneButton phoneNumber="13 11 14" />);
     expect(screen.getByText('13 11 14')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call 13 11 14' })));
     expect(context.services.urlLauncher.launches).toEqual([{ url: 'tel:13%2011%2014' }]);
@@ -79,14 +78,10 @@ describe('PhoneButton', () => {
   });
 
   it('tells the user when the device cannot call', async () => {
-    const context = recordingScreenContext();
-    context.services.urlLauncher.openable = () => false;
     const log = recordLog();
-    render(
-      <ScreenContextProvider value={context}>
-        <PhoneButton phoneNumber="13 11 14" />
-      </ScreenContextProvider>,
-    );
+    const context = renderOnPage(<PhoneButton phoneNumber="13 11 14" />, ({ services }) => {
+      services.urlLauncher.openable = () => false;
+    });
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(log.mock.calls).toEqual([['Could not launch tel:13%2011%2014']]);
     expect(context.alertsShown).toEqual([

@@ -16,7 +16,7 @@ import starIcon from '../../../assets/icons/star.png';
 import starOutlineIcon from '../../../assets/icons/starOutline.png';
 import trashcanIcon from '../../../assets/icons/trashcan.png';
 
-export const kIcons = {
+export const icons = {
   back: backIcon,
   basicImage: basicImageIcon,
   bell: bellIcon,
@@ -35,4 +35,4 @@ export const kIcons = {
   trashcan: trashcanIcon,
 } as const;
 
-export type IconName = keyof typeof kIcons;
+export type IconName = keyof typeof icons;

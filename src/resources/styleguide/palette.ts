@@ -1,5 +1,5 @@
 /** The app's colours by role; views pick one of these rather than writing a colour. */
-export const kColors = {
+export const colors = {
   /** Titles, headings, list titles, app-bar and drawer icons, the focused field border. */
   darkBlue: '#0E2768',
   /** The theme's accent: `primary` buttons, confirmation buttons, back buttons, chevrons. */
@@ -12,6 +12,8 @@ export const kColors = {
   sectionGreen: '#009D4F',
   /** The emergency contacts section and phone buttons. */
   emergencyPink: '#ED1A61',
+  /** Field error texts and the failing field's outline: the standard light theme's error colour. */
+  fieldError: '#B00020',
   /** "Log out" rows. */
   warningRed: '#E42222',
   /** Body text, typed search text, the text cursor, card subtitles. */
@@ -40,4 +42,4 @@ export const kColors = {
   black: '#000000',
 } as const;
 
-export type ColorRole = keyof typeof kColors;
+export type ColorRole = keyof typeof colors;

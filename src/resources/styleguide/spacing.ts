@@ -1,5 +1,5 @@
 /** Spacing steps in logical pixels, for gaps and padding that no control fixes itself. */
-export const kSpacing = {
+export const spacing = {
   xxs: 2,
   xs: 5,
   s: 10,
@@ -11,7 +11,7 @@ export const kSpacing = {
 } as const;
 
 /** Corner radii shared by several controls. */
-export const kRadii = {
+export const radii = {
   checkbox: 5,
   card: 10,
   primaryButton: 12,
@@ -22,7 +22,7 @@ export const kRadii = {
 } as const;
 
 /** Box shadows in CSS form, which React Native draws on every platform. */
-export const kShadows = {
+export const shadows = {
   /** The app bar: soft, 2 down, blur 10. */
   appBar: '0px 2px 10px rgba(0, 0, 0, 0.08)',
   /** Card rows: faint, 1 down, blur 3. */

@@ -1,13 +1,13 @@
 import type { TextStyle } from 'react-native';
 
 /** The family every text of the app uses; loaded under this name at its regular weight. */
-export const kFontFamily = 'Nunito';
+export const fontFamily = 'Nunito';
 
 /**
  * Each weight of Nunito is its own loaded face, so a style names the face rather than a
  * `fontWeight` (which would make some platforms embolden an already bold face).
  */
-export const kNunito = {
+export const nunito = {
   light: 'Nunito_300Light',
   regular: 'Nunito_400Regular',
   semiBold: 'Nunito_600SemiBold',
@@ -22,33 +22,33 @@ function style(size: number, family: string, lineHeight?: number): TextStyle {
 }
 
 /** The text styles in use; colour is chosen where a style is used. */
-export const kTextStyles = {
+export const textStyles = {
   /** Large welcome headings (sign-in, onboarding). */
-  welcome: style(32, kNunito.bold, 1.125),
+  welcome: style(32, nunito.bold, 1.125),
   /** Screen and details titles; the app-bar title. */
-  title: style(24, kNunito.bold),
+  title: style(24, nunito.bold),
   /** The letter in the alphabet index bubble. */
-  indexBubble: style(20, kNunito.bold),
+  indexBubble: style(20, nunito.bold),
   /** Titles of card rows that are not compact, the confirmation title, the phone button. */
-  cardTitle: style(18, kNunito.bold),
+  cardTitle: style(18, nunito.bold),
   /** `AppButton` labels and confirmation buttons. */
-  button: style(16, kNunito.extraBold),
+  button: style(16, nunito.extraBold),
   /** Compact card titles, drawer entries, headings, dashboard tiles, section titles. */
-  heading: style(16, kNunito.bold),
+  heading: style(16, nunito.bold),
   /** Menu rows, typed search text, search suggestions. */
-  menuItem: style(16, kNunito.semiBold),
+  menuItem: style(16, nunito.semiBold),
   /** Card subtitles and body text. */
-  body: style(16, kNunito.regular),
+  body: style(16, nunito.regular),
   /** Field labels, `PrimaryButton`, the current index letter. */
-  label: style(14, kNunito.bold),
+  label: style(14, nunito.bold),
   /** App link buttons. */
-  linkButton: style(14, kNunito.semiBold),
+  linkButton: style(14, nunito.semiBold),
   /** Paragraphs: introductions, descriptions, supporter texts. */
-  paragraph: style(14, kNunito.regular, 1.5),
+  paragraph: style(14, nunito.regular, 1.5),
   /** Field hints, index letters that are not current. */
-  hint: style(14, kNunito.light),
+  hint: style(14, nunito.light),
   /** Small emphasised texts. */
-  smallEmphasis: style(12, kNunito.bold),
+  smallEmphasis: style(12, nunito.bold),
   /** Small texts. */
-  small: style(12, kNunito.regular),
+  small: style(12, nunito.regular),
 } as const satisfies Record<string, TextStyle>;

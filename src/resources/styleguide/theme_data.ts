@@ -1,14 +1,14 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ImageSourcePropType, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { kIcons } from './app_icons';
-import { kColors } from './palette';
-import { kRadii } from './spacing';
-import { kFontFamily, kNunito, kTextStyles } from './text_styles';
+import { icons } from './app_icons';
+import { colors } from './palette';
+import { radii } from './spacing';
+import { fontFamily, nunito, textStyles } from './text_styles';
 
-export { kColors } from './palette';
-export { kRadii, kShadows, kSpacing } from './spacing';
-export { kFontFamily, kNunito, kTextStyles } from './text_styles';
+export { colors } from './palette';
+export { radii, shadows, spacing } from './spacing';
+export { fontFamily, nunito, textStyles } from './text_styles';
 
 /** A pill-shaped field outline. */
 export interface OutlineBorder {
@@ -44,55 +44,55 @@ export interface TavoryTheme extends Theme {
   textSelection: { cursorColor: string };
 }
 
-const kOutline: OutlineBorder = {
+const outline: OutlineBorder = {
   borderWidth: 1,
-  borderRadius: kRadii.pill,
-  borderColor: kColors.hintGrey,
+  borderRadius: radii.pill,
+  borderColor: colors.hintGrey,
 };
 
-export const kThemeData: TavoryTheme = {
+export const themeData: TavoryTheme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
     // Tint of the plain headers' back buttons: the app bar's dark blue.
-    primary: kColors.darkBlue,
-    background: kColors.background,
-    card: kColors.background,
-    text: kColors.darkBlue,
+    primary: colors.darkBlue,
+    background: colors.background,
+    card: colors.background,
+    text: colors.darkBlue,
   },
   // Each face is a weight of its own, so the weight stays normal (see text_styles).
   fonts: {
-    regular: { fontFamily: kNunito.regular, fontWeight: 'normal' },
-    medium: { fontFamily: kNunito.semiBold, fontWeight: 'normal' },
-    bold: { fontFamily: kNunito.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: kNunito.extraBold, fontWeight: 'normal' },
+    regular: { fontFamily: nunito.regular, fontWeight: 'normal' },
+    medium: { fontFamily: nunito.semiBold, fontWeight: 'normal' },
+    bold: { fontFamily: nunito.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: nunito.extraBold, fontWeight: 'normal' },
   },
-  primaryColor: kColors.background,
-  scaffoldBackgroundColor: kColors.background,
-  unselectedWidgetColor: kColors.placeholderGrey,
-  colorScheme: { secondary: kColors.accentBlue },
-  fontFamily: kFontFamily,
+  primaryColor: colors.background,
+  scaffoldBackgroundColor: colors.background,
+  unselectedWidgetColor: colors.placeholderGrey,
+  colorScheme: { secondary: colors.accentBlue },
+  fontFamily: fontFamily,
   inputDecoration: {
-    border: kOutline,
-    enabledBorder: { ...kOutline, borderColor: kColors.borderGrey },
-    focusedBorder: { ...kOutline, borderColor: kColors.darkBlue },
+    border: outline,
+    enabledBorder: { ...outline, borderColor: colors.borderGrey },
+    focusedBorder: { ...outline, borderColor: colors.darkBlue },
   },
-  appBarTitleStyle: { ...kTextStyles.title, color: kColors.darkBlue },
+  appBarTitleStyle: { ...textStyles.title, color: colors.darkBlue },
   checkbox: {
-    checkColor: kColors.accentBlue,
-    activeFillColor: kColors.placeholderGrey,
-    borderRadius: kRadii.checkbox,
-    borderColor: kColors.borderGrey,
+    checkColor: colors.accentBlue,
+    activeFillColor: colors.placeholderGrey,
+    borderRadius: radii.checkbox,
+    borderColor: colors.borderGrey,
   },
-  textSelection: { cursorColor: kColors.bodyGrey },
+  textSelection: { cursorColor: colors.bodyGrey },
 };
 
 /** The decoration of the app's text form fields. */
-export const kTextFieldInputDecoration = {
-  labelStyle: { ...kTextStyles.label, color: kColors.darkBlue } satisfies TextStyle,
-  hintStyle: { ...kTextStyles.hint, color: kColors.hintGrey } satisfies TextStyle,
-  placeholderTextColor: kColors.hintGrey,
-  ...kThemeData.inputDecoration,
+export const textFieldInputDecoration = {
+  labelStyle: { ...textStyles.label, color: colors.darkBlue } satisfies TextStyle,
+  hintStyle: { ...textStyles.hint, color: colors.hintGrey } satisfies TextStyle,
+  placeholderTextColor: colors.hintGrey,
+  ...themeData.inputDecoration,
 } as const;
 
 /** The text part of every search field. */
@@ -112,37 +112,37 @@ export interface SearchFieldConfiguration {
   focusedBorder: OutlineBorder;
 }
 
-export const kSearchFieldConfiguration: SearchFieldConfiguration = {
+export const searchFieldConfiguration: SearchFieldConfiguration = {
   textInputProps: {
     placeholder: 'Search',
-    placeholderTextColor: kColors.searchHintGrey,
-    cursorColor: kColors.bodyGrey,
-    selectionColor: kColors.bodyGrey,
+    placeholderTextColor: colors.searchHintGrey,
+    cursorColor: colors.bodyGrey,
+    selectionColor: colors.bodyGrey,
     multiline: false,
   },
   inputStyle: {
-    ...kTextStyles.menuItem,
-    color: kColors.bodyGrey,
+    ...textStyles.menuItem,
+    color: colors.bodyGrey,
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  hintStyle: { ...kTextStyles.menuItem, color: kColors.searchHintGrey },
-  leadingIcon: kIcons.search,
-  leadingIconColor: kColors.searchHintGrey,
+  hintStyle: { ...textStyles.menuItem, color: colors.searchHintGrey },
+  leadingIcon: icons.search,
+  leadingIconColor: colors.searchHintGrey,
   cursorWidth: 2,
-  enabledBorder: kThemeData.inputDecoration.enabledBorder,
-  focusedBorder: kThemeData.inputDecoration.focusedBorder,
+  enabledBorder: themeData.inputDecoration.enabledBorder,
+  focusedBorder: themeData.inputDecoration.focusedBorder,
 };
 
 /** The box of suggestions under a search field. */
-export const kSearchFieldSuggestionsBoxDecoration = {
+export const searchFieldSuggestionsBoxDecoration = {
   style: {
-    backgroundColor: kColors.white,
+    backgroundColor: colors.white,
     borderTopLeftRadius: 0,
     borderTopRightRadius: 0,
-    borderBottomLeftRadius: kRadii.appBar,
-    borderBottomRightRadius: kRadii.appBar,
-    shadowColor: kColors.black,
+    borderBottomLeftRadius: radii.appBar,
+    borderBottomRightRadius: radii.appBar,
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 0 },
     elevation: 0,
   } satisfies ViewStyle,
@@ -152,4 +152,4 @@ export const kSearchFieldSuggestionsBoxDecoration = {
 /** Rich-text styles by element selector; each rich-text view starts from a copy. */
 export type HtmlStyleMap = Readonly<Record<string, TextStyle>>;
 
-export const kHtmlDefaultStyle: HtmlStyleMap = { '*': { fontFamily: kFontFamily } };
+export const htmlDefaultStyle: HtmlStyleMap = { '*': { fontFamily: fontFamily } };

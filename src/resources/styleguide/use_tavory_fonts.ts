@@ -5,16 +5,16 @@ import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { useFonts } from 'expo-font';
 
-import { kFontFamily, kNunito } from './text_styles';
+import { fontFamily, nunito } from './text_styles';
 
 /** The faces the text styles name, plus the regular face under the family name itself. */
-export const kFontSources = {
-  [kFontFamily]: Nunito_400Regular,
-  [kNunito.light]: Nunito_300Light,
-  [kNunito.regular]: Nunito_400Regular,
-  [kNunito.semiBold]: Nunito_600SemiBold,
-  [kNunito.bold]: Nunito_700Bold,
-  [kNunito.extraBold]: Nunito_800ExtraBold,
+export const fontSources = {
+  [fontFamily]: Nunito_400Regular,
+  [nunito.light]: Nunito_300Light,
+  [nunito.regular]: Nunito_400Regular,
+  [nunito.semiBold]: Nunito_600SemiBold,
+  [nunito.bold]: Nunito_700Bold,
+  [nunito.extraBold]: Nunito_800ExtraBold,
 };
 
 export interface TavoryFontsState {
@@ -26,6 +26,6 @@ export interface TavoryFontsState {
 
 /** Loads the app's font faces; the root view waits for `ready` before its first screen. */
 export function useTavoryFonts(): TavoryFontsState {
-  const [loaded, error] = useFonts(kFontSources);
+  const [loaded, error] = useFonts(fontSources);
   return { ready: loaded || error !== null, error };
 }

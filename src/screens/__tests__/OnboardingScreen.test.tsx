@@ -2,7 +2,7 @@ import { recordLog } from '@test/support/log_recorder';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { renderAccountScreen } from './account_screen_harness';
+import { renderScreen } from '@test/support/screen_harness';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -14,18 +14,18 @@ const log = recordLog();
 
 describe('OnboardingScreen', () => {
   it('shows the welcome and fades to the login page on "Enter"', () => {
-    const { moves } = renderAccountScreen(<OnboardingScreen />);
+    const { stack } = renderScreen({ routeName: '/onboarding', screen: <OnboardingScreen /> });
     expect(screen.getByText('Welcome to\nTavory!')).toBeOnTheScreen();
     expect(screen.getByText('Tavory is Proudly supported by Varnholt.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
 
-    expect(moves).toEqual(['fade to /login']);
+    expect(stack()).toEqual([{ name: '/login', params: { transition: 'fade' } }]);
   });
 });
 
 it('writes its disposal on the log', () => {
-  renderAccountScreen(<OnboardingScreen />);
+  renderScreen({ routeName: '/onboarding', screen: <OnboardingScreen /> });
   screen.unmount();
   expect(log).toHaveBeenCalledWith('Disposing OnboardingScreen');
 });

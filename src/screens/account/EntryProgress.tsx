@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
-import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
 
 export interface EntryProgressProps {
   message: string;
@@ -11,7 +11,7 @@ export interface EntryProgressProps {
 export function EntryProgress({ message }: EntryProgressProps) {
   return (
     <View style={styles.centre}>
-      <FadingCircleSpinner color={kColors.deepBlue} size={50} period={1200} />
+      <FadingCircleSpinner color={colors.deepBlue} size={50} period={1200} />
       <View style={styles.gap} />
       <Text style={styles.message} accessibilityLiveRegion="polite">
         {message}
@@ -22,6 +22,6 @@ export function EntryProgress({ message }: EntryProgressProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: kSpacing.s },
-  message: { ...kTextStyles.paragraph, color: kColors.darkBlue },
+  gap: { height: spacing.s },
+  message: { ...textStyles.paragraph, color: colors.darkBlue },
 });

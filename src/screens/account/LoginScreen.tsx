@@ -1,16 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { AppButtonVariant } from '@/components/app_button_variant';
-import { AppForm } from '@/components/AppForm';
 import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField } from '@/components/AppTextFormField';
-import { useFormController } from '@/components/form_controller';
-import { useTextEditingController } from '@/components/text_editing_controller';
-import { kColors, kSpacing, kTextStyles } from '@/resources/styleguide/theme_data';
+import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
-import { useScreenContext } from '@/utilities/screen_context_provider';
+import { useForm } from '@/utilities/use_form';
+import type { AppNavigation } from '@/routes/route_types';
 import type { AccountEntryServices } from './account_entry';
 import { EntryProgress } from './EntryProgress';
 import { enterAsGuest, signInWithEmail } from './login_flow';
@@ -23,17 +22,23 @@ export interface LoginScreenProps {
 
 /** Sign-in with e-mail and password, guest entry, and the ways to registration and reset. */
 export function LoginScreen({ services }: LoginScreenProps) {
-  const { navigator } = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
   const entry = useAccountEntry('LoginScreen', services);
-  const form = useFormController();
-  const email = useTextEditingController();
-  const password = useTextEditingController();
+  const form = useForm(
+    { email: '', password: '' },
+    {
+      email: FormFieldValidators.requiredEmail,
+      password: FormFieldValidators.requiredSimplePassword,
+    },
+  );
+  const passwordField = useRef<TextInput>(null);
 
   if (entry.busy) return <EntryProgress message={entry.message} />;
 
   const onLoginButtonPressed = () => {
     if (!form.validate()) return;
-    void entry.run((flow) => signInWithEmail(flow, email.text, password.text));
+    const { email, password } = form.values;
+    void entry.run((flow) => signInWithEmail(flow, email, password));
   };
 
   return (
@@ -42,44 +47,35 @@ export function LoginScreen({ services }: LoginScreenProps) {
         <Text style={styles.title} accessibilityRole="header">
           Log in to get started
         </Text>
-        <AppForm controller={form}>
-          <View style={styles.fields}>
-            <AppTextFormField
-              controller={email}
-              label="E-mail"
-              hint="Write your email address"
-              keyboardType="email-address"
-              autofillHints={['email']}
-              capitalisation="none"
-              validator={FormFieldValidators.requiredEmail}
-              textInputAction="next"
-            />
-            <View style={styles.fieldGap} />
-            <AppPasswordFormField
-              controller={password}
-              label="Password"
-              hint="Write your password"
-              autofillHints={['password']}
-              validator={FormFieldValidators.requiredSimplePassword}
-              textInputAction="done"
-            />
-          </View>
-        </AppForm>
+        <AppTextFormField
+          {...form.textField('email')}
+          label="E-mail"
+          hint="Write your email address"
+          keyboardType="email-address"
+          autofillHints={['email']}
+          capitalisation="none"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <View style={styles.fieldGap} />
+        <AppPasswordFormField
+          ref={passwordField}
+          {...form.textField('password')}
+          label="Password"
+          hint="Write your password"
+          autofillHints={['password']}
+          returnKeyType="done"
+        />
         <View style={styles.forgotRow}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigator.push('/reset_password')}
-            hitSlop={kSpacing.s}
+            onPress={() => navigation.push('/reset_password')}
+            hitSlop={spacing.s}
           >
             <Text style={styles.forgot}>Forgot password?</Text>
           </Pressable>
         </View>
-        <AppButton
-          label="Login"
-          height={60}
-          variant={AppButtonVariant.primary}
-          onPress={onLoginButtonPressed}
-        />
+        <AppButton label="Login" height={60} variant="primary" onPress={onLoginButtonPressed} />
         <View style={styles.divider} />
         <Text style={styles.guestNote}>
           Don’t want to create an account? You can still access all the content but won’t be able to
@@ -89,15 +85,15 @@ export function LoginScreen({ services }: LoginScreenProps) {
         <AppButton
           label="Continue as a Guest"
           height={40}
-          variant={AppButtonVariant.secondary}
+          variant="secondary"
           onPress={() => void entry.run((flow) => enterAsGuest(flow))}
         />
         <View style={styles.divider} />
         <AppButton
           label="Create an Account"
           height={40}
-          variant={AppButtonVariant.primary}
-          onPress={() => navigator.push('/signup')}
+          variant="primary"
+          onPress={() => navigation.push('/signup')}
         />
       </ScrollView>
     </SafeAreaView>
@@ -105,19 +101,18 @@ export function LoginScreen({ services }: LoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.background },
-  body: { padding: kSpacing.xl, paddingTop: kSpacing.xxxl },
-  title: { ...kTextStyles.welcome, color: kColors.darkBlue, marginBottom: kSpacing.xxl },
-  fields: {},
-  fieldGap: { height: kSpacing.m },
-  forgotRow: { flexDirection: 'row', marginVertical: kSpacing.m },
-  forgot: { ...kTextStyles.smallEmphasis, color: kColors.accentBlue },
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.xl, paddingTop: spacing.xxxl },
+  title: { ...textStyles.welcome, color: colors.darkBlue, marginBottom: spacing.xxl },
+  fieldGap: { height: spacing.m },
+  forgotRow: { flexDirection: 'row', marginVertical: spacing.m },
+  forgot: { ...textStyles.smallEmphasis, color: colors.accentBlue },
   divider: {
     height: 1,
-    backgroundColor: kColors.hintGrey,
+    backgroundColor: colors.hintGrey,
     opacity: 0.2,
-    marginVertical: kSpacing.xl,
+    marginVertical: spacing.xl,
   },
-  guestNote: { ...kTextStyles.small, color: kColors.bodyGrey, textAlign: 'center' },
-  buttonGap: { height: kSpacing.m },
+  guestNote: { ...textStyles.small, color: colors.bodyGrey, textAlign: 'center' },
+  buttonGap: { height: spacing.m },
 });

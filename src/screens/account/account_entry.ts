@@ -6,7 +6,8 @@ import { AuthenticationService } from '@/services/authentication_service';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { DatabaseService } from '@/services/database_service';
 import { DatabaseServiceException } from '@/services/database_service_exception';
-import type { AlertPresenter, RouteNavigator } from '@/utilities/screen_context';
+import { createFadeTransitionRoute, type NavigationTarget } from '@/routes/navigation_actions';
+import type { AlertPresenter } from '@/utilities/screen_context';
 
 /** What the sign-in and registration flows read of a signed-in auth account. */
 export interface SignedInAccount {
@@ -46,7 +47,7 @@ export interface AccountEntryFlow extends AccountEntryServices {
   appData: Pick<AppData, 'setCurrentUser' | 'loadAppData'>;
   analytics: Analytics;
   alerts: AlertPresenter;
-  navigator: RouteNavigator;
+  navigation: NavigationTarget;
   /** Shows the progress text. */
   showMessage(message: string): void;
 }
@@ -67,7 +68,7 @@ export async function loadAppDataAndEnter(flow: AccountEntryFlow): Promise<void>
     (text) => flow.showMessage(text),
   );
   flow.showMessage('Starting...');
-  flow.navigator.replaceWithFade('/dashboard');
+  flow.navigation.dispatch(createFadeTransitionRoute('/dashboard'));
 }
 
 /** Deletes the account just made; a failure of the deletion itself is ignored. */

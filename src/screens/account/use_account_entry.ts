@@ -1,5 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
+import type { AppNavigation } from '@/routes/route_types';
+import { useAppDataStore } from '@/state/app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import {
   defaultAccountEntryServices,
@@ -28,6 +31,8 @@ export function useAccountEntry(
   services: AccountEntryServices | undefined,
 ): AccountEntry {
   const context = useScreenContext();
+  const appData = useAppDataStore();
+  const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => services ?? defaultAccountEntryServices());
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('Initializing...');
@@ -45,10 +50,10 @@ export function useAccountEntry(
     setBusy(true);
     const entered = await flow({
       ...own,
-      appData: context.appData,
+      appData,
       analytics: context.services.analytics,
       alerts: context.alerts,
-      navigator: context.navigator,
+      navigation,
       showMessage: (text) => {
         if (mounted.current) setMessage(text);
       },

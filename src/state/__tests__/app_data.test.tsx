@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppData } from '@/models/app_data';
-import { AppDataProvider, sameItems, useAppData } from '@/state/app_data';
+import { AppDataProvider, useAppData } from '@/state/app_data';
 import { fakeWorld, lifeEvent, notification, user } from '@test/support/app_data_fakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -11,12 +11,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Later than the fake user's account creation, so a first fetch brings the notifications.
-const kAfterSignUp = 1_650_000_000_000;
+const afterSignUp = 1_650_000_000_000;
 
 function storeWithContent() {
   const world = fakeWorld();
-  world.database.lifeEvents.put(lifeEvent('a', kAfterSignUp), lifeEvent('b', kAfterSignUp + 1));
-  world.database.notifications.put(notification('n1', kAfterSignUp));
+  world.database.lifeEvents.put(lifeEvent('a', afterSignUp), lifeEvent('b', afterSignUp + 1));
+  world.database.notifications.put(notification('n1', afterSignUp));
   return { world, appData: new AppData(world.box, world.dependencies) };
 }
 
@@ -75,39 +75,5 @@ describe('useAppData', () => {
     await act(() => appData.markNotificationAsRead(appData.notifications[0]!));
     expect(screen.getByText('0 unread')).toBeOnTheScreen();
     expect(renders).toEqual(['1 unread', '0 unread']);
-  });
-
-  it('keeps a built list while its items stay the same, when told how to compare', async () => {
-    const { appData } = storeWithContent();
-    const picked: (readonly string[])[] = [];
-    function Titles() {
-      const titles = useAppData((store) => store.lifeEvents.map((event) => event.title), sameItems);
-      picked.push(titles);
-      return <Text>{titles.join(', ') || 'none'}</Text>;
-    }
-    render(
-      <AppDataProvider appData={appData}>
-        <Titles />
-      </AppDataProvider>,
-    );
-    await act(() => appData.fetchLifeEvents());
-    expect(screen.getByText('Title of a, Title of b')).toBeOnTheScreen();
-
-    act(() => appData.setCurrentUser(user('sam')));
-    expect(picked.map((titles) => titles.length)).toEqual([0, 2]);
-  });
-});
-
-describe('sameItems', () => {
-  const a = { id: 'a' };
-  const b = { id: 'b' };
-  it.each([
-    [[a, b], [a, b], true],
-    [[a, b], [b, a], false],
-    [[a], [a, b], false],
-    [[], [], true],
-    [[a], [{ id: 'a' }], false],
-  ])('%j and %j: %p', (first, second, same) => {
-    expect(sameItems(first, second)).toBe(same);
   });
 });

@@ -7,19 +7,6 @@ import {
   matchSuggestions,
   type SearchableLists,
 } from '@/utilities/global_search';
-import {
-  LifeEventDetailsScreenArguments,
-  ProfessionalHelpersDetailsScreenArguments,
-  WhatCanIDoDetailsScreenArguments,
-} from '@/utilities/route_arguments';
-import { recordingScreenContext } from '../../../test/support/recording_screen_context';
-
-// The screen context's AppData pulls in the auth client, which needs a storage module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
 
 const lifeEvent = (id: string, title: string) =>
@@ -85,52 +72,18 @@ describe('matchSuggestions', () => {
   });
 });
 
-describe('choosing a suggestion', () => {
-  const entries = buildSuggestionEntries(lists);
-
-  it.each([
-    [
-      'le-1',
-      'Caring for a parent',
-      'Life Event Cheat sheets',
-      '/life_event/details',
-      LifeEventDetailsScreenArguments,
-    ],
-    [
-      'g-1',
-      'Self care for carers',
-      'What can I do to help',
-      '/what_can_i_do/details',
-      WhatCanIDoDetailsScreenArguments,
-    ],
-    [
-      'h-2',
-      'Aged care assessor',
-      'Professional Helpers',
-      '/professional_helpers/details',
-      ProfessionalHelpersDetailsScreenArguments,
-    ],
-  ])(
-    '%s logs view_item as %p in %p, then opens %s',
-    (id, name, category, routeName, argumentType) => {
-      const context = recordingScreenContext();
-      const chosen = entries.find((candidate) => candidate.record.id === id);
-      if (chosen === undefined) throw new Error(`no entry ${id}`);
-
-      chosen.onSelected(context, chosen.record);
-
-      expect(context.services.analytics.calls).toEqual([
-        {
-          call: 'logEvent',
-          name: 'view_item',
-          parameters: { item_id: id, item_name: name, item_category: category },
-        },
-      ]);
-      expect(context.routes).toHaveLength(1);
-      const [route] = context.routes;
-      expect(route?.routeName).toBe(routeName);
-      expect(route?.argument).toBeInstanceOf(argumentType);
-      expect(Object.values(route?.argument as object)).toEqual([chosen.record]);
-    },
-  );
+describe('buildSuggestionEntries', () => {
+  it('names each entry by its kind and the section its "view_item" event reports', () => {
+    const entries = buildSuggestionEntries(lists);
+    expect(
+      entries.map(({ kind, record, title, category }) => [kind, record.id, title, category]),
+    ).toEqual([
+      ['LifeEvent', 'le-2', 'Serious illness', 'Life Event Cheat sheets'],
+      ['LifeEvent', 'le-1', 'Caring for a parent', 'Life Event Cheat sheets'],
+      ['WhatCanIDo', 'g-1', 'Self care for carers', 'What can I do to help'],
+      ['WhatCanIDo', 'g-2', 'When someone is grieving', 'What can I do to help'],
+      ['ProfessionalHelper', 'h-1', 'Grief counsellor', 'Professional Helpers'],
+      ['ProfessionalHelper', 'h-2', 'Aged care assessor', 'Professional Helpers'],
+    ]);
+  });
 });

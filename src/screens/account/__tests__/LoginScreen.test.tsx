@@ -6,11 +6,11 @@ import { PointInTime } from '@/models/point_in_time';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import {
   fakeAccountServices,
-  kWrongPasswordMessage,
+  wrongPasswordMessage,
   storeFailure,
   type FakeAccountServices,
 } from './account_fakes';
-import { renderAccountScreen } from './account_screen_harness';
+import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -21,13 +21,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const log = recordLog();
 beforeEach(() => log.mockClear());
 
-const kPassword = 'correct horse';
+const password = 'correct horse';
 
 function renderLogin(prepare: (services: FakeAccountServices) => void = () => {}) {
   const services = fakeAccountServices();
-  services.authentication.addAccount('ana@example.com', kPassword, 'u-1');
+  services.authentication.addAccount('ana@example.com', password, 'u-1');
   prepare(services);
-  return { services, ...renderAccountScreen(<LoginScreen services={services} />) };
+  return { services, ...renderAccountScreen('/login', <LoginScreen services={services} />) };
 }
 
 function typeCredentials(email: string, password: string) {
@@ -37,19 +37,19 @@ function typeCredentials(email: string, password: string) {
 
 describe('LoginScreen e-mail sign-in', () => {
   it('shows the service message under "Authentication Error" and keeps what was typed', async () => {
-    const { context, moves, services } = renderLogin();
+    const { context, stack, services } = renderLogin();
     typeCredentials('ana@example.com', 'wrong password');
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     await waitFor(() =>
       expect(context.alertsShown).toEqual([
-        { title: 'Authentication Error', message: kWrongPasswordMessage },
+        { title: 'Authentication Error', message: wrongPasswordMessage },
       ]),
     );
     expect(await screen.findByLabelText('E-mail')).toHaveProp('value', 'ana@example.com');
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'wrong password');
-    expect(moves).toEqual([]);
+    expect(stack()).toEqual([{ name: '/login' }]);
     expect(services.authentication.signedIn).toBeNull();
   });
 
@@ -70,14 +70,14 @@ describe('LoginScreen e-mail sign-in', () => {
     ['with a profile document', true, ['updateUser u-1'], 'u-1'],
   ])('reaches the dashboard for an account %s', async (_, withProfile, writes, currentUserId) => {
     const stored = user('u-1', { isAnonymous: true, firstName: 'Ana' });
-    const { context, moves, services } = renderLogin((fakes) => {
+    const { context, stack, services } = renderLogin((fakes) => {
       if (withProfile) fakes.database.users.set('u-1', stored);
     });
-    typeCredentials('ana@example.com', kPassword);
+    typeCredentials('ana@example.com', password);
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
-    await waitFor(() => expect(moves).toEqual(['fade to /dashboard']));
+    await waitFor(() => expect(stack()).toEqual(enteredDashboard));
     expect(services.database.writes).toEqual(writes);
     expect(context.appData.currentUser?.id ?? null).toBe(currentUserId);
     expect(context.services.analytics.calls).toEqual([
@@ -97,11 +97,11 @@ describe('LoginScreen e-mail sign-in', () => {
   });
 
   it('shows a failed profile write under "Database Error" and stays signed in', async () => {
-    const { context, moves, services } = renderLogin((fakes) => {
+    const { context, stack, services } = renderLogin((fakes) => {
       fakes.database.users.set('u-1', user('u-1'));
       fakes.database.writeFailure = storeFailure('The store refused the write.');
     });
-    typeCredentials('ana@example.com', kPassword);
+    typeCredentials('ana@example.com', password);
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
@@ -112,17 +112,17 @@ describe('LoginScreen e-mail sign-in', () => {
     );
     expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(services.authentication.signedIn).toBe('u-1');
-    expect(moves).toEqual([]);
+    expect(stack()).toEqual([{ name: '/login' }]);
   });
 });
 
 describe('LoginScreen guest entry', () => {
   it('creates the guest profile, makes it current and reaches the dashboard', async () => {
-    const { context, moves, services } = renderLogin();
+    const { context, stack, services } = renderLogin();
 
     fireEvent.press(screen.getByRole('button', { name: 'Continue as a Guest' }));
 
-    await waitFor(() => expect(moves).toEqual(['fade to /dashboard']));
+    await waitFor(() => expect(stack()).toEqual(enteredDashboard));
     expect(services.database.writes).toEqual(['addUser guest-1']);
     const current = context.appData.currentUser;
     expect(current?.id).toBe('guest-1');
@@ -137,7 +137,7 @@ describe('LoginScreen guest entry', () => {
   });
 
   it('deletes the new guest account when its profile cannot be written', async () => {
-    const { context, moves, services } = renderLogin((fakes) => {
+    const { context, stack, services } = renderLogin((fakes) => {
       fakes.database.writeFailure = storeFailure('The store refused the write.');
     });
 
@@ -152,18 +152,18 @@ describe('LoginScreen guest entry', () => {
     expect(services.authentication.signedIn).toBeNull();
     expect(context.appData.currentUser).toBeNull();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
-    expect(moves).toEqual([]);
+    expect(stack()).toEqual([{ name: '/login' }]);
   });
 });
 
 describe('LoginScreen links', () => {
   it.each([
-    ['Create an Account', 'push /signup'],
-    ['Forgot password?', 'push /reset_password'],
-  ])('"%s" opens %s', (name, move) => {
-    const { moves } = renderLogin();
+    ['Create an Account', '/signup'],
+    ['Forgot password?', '/reset_password'],
+  ])('"%s" pushes %s', (name, routeName) => {
+    const { stack } = renderLogin();
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(moves).toEqual([move]);
+    expect(stack()).toEqual([{ name: '/login' }, { name: routeName }]);
   });
 
   it('writes its disposal on the log', () => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { fakeAccountServices, storeFailure, type FakeAccountServices } from './account_fakes';
-import { renderAccountScreen } from './account_screen_harness';
+import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -26,7 +26,10 @@ interface Typed {
 function renderSignUp(prepare: (services: FakeAccountServices) => void = () => {}) {
   const services = fakeAccountServices();
   prepare(services);
-  return { services, ...renderAccountScreen(<SignUpScreen services={services} />) };
+  return {
+    services,
+    ...renderAccountScreen('/signup', <SignUpScreen services={services} />, ['/login']),
+  };
 }
 
 function fillIn({
@@ -75,12 +78,12 @@ describe('SignUpScreen', () => {
   ])(
     'creates the account and its profile with %s, then reaches the dashboard',
     async (_, postcode, year, storedPostcode, storedYear, yearProperty) => {
-      const { context, moves, services } = renderSignUp();
+      const { context, stack, services } = renderSignUp();
       fillIn({ postcode, year });
 
       submit();
 
-      await waitFor(() => expect(moves).toEqual(['fade to /dashboard']));
+      await waitFor(() => expect(stack()).toEqual([{ name: '/login' }, ...enteredDashboard]));
       expect(services.database.writes).toEqual(['addUser new-1']);
       const stored = services.database.users.get('new-1');
       expect(stored).toMatchObject({
@@ -101,7 +104,7 @@ describe('SignUpScreen', () => {
   );
 
   it('shows the service message when the address is taken and keeps the form', async () => {
-    const { context, moves } = renderSignUp((fakes) =>
+    const { context, stack } = renderSignUp((fakes) =>
       fakes.authentication.addAccount('new@example.com', 'another one', 'u-9'),
     );
     fillIn({});
@@ -117,11 +120,11 @@ describe('SignUpScreen', () => {
       ]),
     );
     expect(await screen.findByLabelText('E-mail')).toHaveProp('value', 'new@example.com');
-    expect(moves).toEqual([]);
+    expect(stack()).toEqual([{ name: '/login' }, { name: '/signup' }]);
   });
 
   it('deletes the new account when its profile cannot be written', async () => {
-    const { context, moves, services } = renderSignUp((fakes) => {
+    const { context, stack, services } = renderSignUp((fakes) => {
       fakes.database.writeFailure = storeFailure('The store refused the write.');
     });
     fillIn({ postcode: '6000' });
@@ -137,24 +140,24 @@ describe('SignUpScreen', () => {
     expect(services.authentication.signedIn).toBeNull();
     expect(context.appData.currentUser).toBeNull();
     expect(await screen.findByLabelText('Postcode')).toHaveProp('value', '6000');
-    expect(moves).toEqual([]);
+    expect(stack()).toEqual([{ name: '/login' }, { name: '/signup' }]);
   });
 
   it.each([
-    ['Terms of Service', 'push /terms_and_conditions'],
-    ['Privacy Policy', 'push /privacy_policy'],
-  ])('"%s" opens %s', (name, move) => {
-    const { moves } = renderSignUp();
+    ['Terms of Service', '/terms_and_conditions'],
+    ['Privacy Policy', '/privacy_policy'],
+  ])('"%s" pushes %s', (name, routeName) => {
+    const { stack } = renderSignUp();
     fireEvent.press(screen.getByRole('link', { name }));
-    expect(moves).toEqual([move]);
+    expect(stack()).toEqual([{ name: '/login' }, { name: '/signup' }, { name: routeName }]);
   });
 
   it('goes back from its app bar and writes its disposal on the log', () => {
-    const { moves } = renderSignUp();
+    const { stack } = renderSignUp();
     expect(screen.getByRole('header', { name: 'Sign Up' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual([{ name: '/login' }]);
     screen.unmount();
-    expect(moves).toEqual(['pop']);
     expect(log).toHaveBeenCalledWith('Disposing SignUpScreen');
   });
 });

@@ -11,8 +11,7 @@ import type {
   SignedInAccount,
 } from '@/screens/account/account_entry';
 
-export const kWrongPasswordMessage =
-  'The password is invalid or the user does not have a password.';
+export const wrongPasswordMessage = 'The password is invalid or the user does not have a password.';
 
 export function authFailure(code: string, message: string) {
   return new AuthenticationServiceException(new FirebaseError(`auth/${code}`, message));
@@ -22,7 +21,7 @@ export function storeFailure(message = 'Missing or insufficient permissions.') {
   return new DatabaseServiceException(new FirebaseError('permission-denied', message));
 }
 
-const kMetadata = {
+const metadata = {
   creationTime: 'Mon, 01 Jan 2024 10:00:00 GMT',
   lastSignInTime: 'Tue, 02 Jan 2024 11:00:00 GMT',
 };
@@ -41,7 +40,7 @@ export class FakeAuthentication implements AccountAuthentication {
   async signInWith(email: string, password: string): Promise<SignedInAccount> {
     const account = this.accounts.get(email);
     if (account === undefined || account.password !== password) {
-      throw authFailure('wrong-password', kWrongPasswordMessage);
+      throw authFailure('wrong-password', wrongPasswordMessage);
     }
     return this._signIn(account.uid, false);
   }
@@ -74,7 +73,7 @@ export class FakeAuthentication implements AccountAuthentication {
 
   private _signIn(uid: string, isAnonymous: boolean): SignedInAccount {
     this.signedIn = uid;
-    return { uid, isAnonymous, metadata: kMetadata };
+    return { uid, isAnonymous, metadata: metadata };
   }
 }
 

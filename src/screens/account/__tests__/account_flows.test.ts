@@ -1,12 +1,14 @@
+import type { NavigationAction } from '@react-navigation/native';
 import { recordLog } from '@test/support/log_recorder';
 import { AppData } from '@/models/app_data';
 import { fakeWorld } from '@test/support/app_data_fakes';
 import { RecordingAnalytics } from '@test/support/analytics_recording';
+import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AccountEntryFlow } from '@/screens/account/account_entry';
 import { enterAsGuest, signInWithEmail } from '@/screens/account/login_flow';
 import { registerAccount } from '@/screens/account/sign_up_flow';
 import { fakeAccountServices } from './account_fakes';
-import { kContentProgress } from './account_screen_harness';
+import { contentProgress } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,7 +20,7 @@ recordLog();
 
 function recordingFlow() {
   const messages: string[] = [];
-  const moves: string[] = [];
+  const actions: NavigationAction[] = [];
   const services = fakeAccountServices();
   services.authentication.addAccount('ana@example.com', 'correct horse', 'u-1');
   const world = fakeWorld();
@@ -29,14 +31,10 @@ function recordingFlow() {
     appData: new AppData(world.box, world.dependencies),
     analytics: new RecordingAnalytics(),
     alerts: { showAlert: async () => undefined },
-    navigator: {
-      push: (name) => moves.push(`push ${name}`),
-      replaceWithFade: (name) => moves.push(`fade to ${name}`),
-      pop: () => moves.push('pop'),
-    },
+    navigation: { dispatch: (action) => actions.push(action) },
     showMessage: (message) => messages.push(message),
   };
-  return { flow, messages, moves };
+  return { flow, messages, actions };
 }
 
 describe('the progress of the ways in', () => {
@@ -59,11 +57,11 @@ describe('the progress of the ways in', () => {
         }),
     ],
   ])('%s shows each step, then fades to the dashboard', async (_, first, enter) => {
-    const { flow, messages, moves } = recordingFlow();
+    const { flow, messages, actions } = recordingFlow();
 
     await expect(enter(flow)).resolves.toBe(true);
 
-    expect(messages).toEqual([first, 'Loading app data...', ...kContentProgress, 'Starting...']);
-    expect(moves).toEqual(['fade to /dashboard']);
+    expect(messages).toEqual([first, 'Loading app data...', ...contentProgress, 'Starting...']);
+    expect(actions).toEqual([createFadeTransitionRoute('/dashboard')]);
   });
 });

@@ -1,34 +1,24 @@
-// Renders one account screen over a recording screen context whose navigator tells pushes
-// from fades.
-import { render } from '@testing-library/react-native';
+// Renders one account screen as the top page of a stack over a recording screen context.
 import type { ReactElement } from 'react';
 
-import {
-  recordingScreenContext,
-  type RecordingScreenContext,
-} from '@test/support/recording_screen_context';
-import { ScreenContextProvider } from '@/utilities/screen_context_provider';
+import type { RouteName } from '@/routes/route_types';
+import { renderScreen, type StackPage } from '@test/support/screen_harness';
 
-export interface AccountScreenHarness {
-  context: RecordingScreenContext;
-  /** "push /x", "fade to /x" and "pop", in order. */
-  moves: string[];
+export function renderAccountScreen(
+  routeName: RouteName,
+  screen: ReactElement,
+  below?: RouteName[],
+) {
+  return renderScreen({ routeName, screen, below });
 }
 
-export function renderAccountScreen(screen: ReactElement): AccountScreenHarness {
-  const context = recordingScreenContext();
-  const moves: string[] = [];
-  context.navigator = {
-    push: (name) => moves.push(`push ${name}`),
-    replaceWithFade: (name) => moves.push(`fade to ${name}`),
-    pop: () => moves.push('pop'),
-  };
-  render(<ScreenContextProvider value={context}>{screen}</ScreenContextProvider>);
-  return { context, moves };
-}
+/** The stack once a flow has faded from its screen to the dashboard. */
+export const enteredDashboard: StackPage[] = [
+  { name: '/dashboard', params: { transition: 'fade' } },
+];
 
 /** The progress texts of the store's start-up load, in order. */
-export const kContentProgress = [
+export const contentProgress = [
   'Loading What can I do to help data...',
   'Loading Life Event Cheat sheets data...',
   'Loading Professional Helpers data...',

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { fakeAccountServices } from './account_fakes';
-import { renderAccountScreen } from './account_screen_harness';
+import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -12,36 +12,36 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kSecret = 'Hunter2-Secret!';
-const kConsoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+const secret = 'Hunter2-Secret!';
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 it('puts no typed password on the console, in a crash report or in an analytics call', async () => {
   // The debug log is recorded; the console is watched as well, in case anything bypasses it.
   const log = recordLog();
-  const spies = kConsoleMethods.map((method) => jest.spyOn(console, method));
+  const spies = consoleMethods.map((method) => jest.spyOn(console, method));
   const services = fakeAccountServices();
   const reported: string[] = [];
 
   // Registration.
-  const signUp = renderAccountScreen(<SignUpScreen services={services} />);
+  const signUp = renderAccountScreen('/signup', <SignUpScreen services={services} />);
   fireEvent.changeText(screen.getByLabelText('E-mail'), 'new@example.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), kSecret);
-  fireEvent.changeText(screen.getByLabelText('Repeat password'), kSecret);
+  fireEvent.changeText(screen.getByLabelText('Password'), secret);
+  fireEvent.changeText(screen.getByLabelText('Repeat password'), secret);
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(screen.getByRole('button', { name: 'Create a New Account' }));
-  await waitFor(() => expect(signUp.moves).toEqual(['fade to /dashboard']));
+  await waitFor(() => expect(signUp.stack()).toEqual(enteredDashboard));
   screen.unmount();
   reported.push(JSON.stringify(signUp.context.services.analytics.calls));
 
   // A failed sign-in, then a sign-in with the same password.
-  const login = renderAccountScreen(<LoginScreen services={services} />);
+  const login = renderAccountScreen('/login', <LoginScreen services={services} />);
   fireEvent.changeText(screen.getByLabelText('E-mail'), 'new@example.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), `${kSecret}x`);
+  fireEvent.changeText(screen.getByLabelText('Password'), `${secret}x`);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await waitFor(() => expect(login.context.alertsShown).toHaveLength(1));
-  fireEvent.changeText(await screen.findByLabelText('Password'), kSecret);
+  fireEvent.changeText(await screen.findByLabelText('Password'), secret);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  await waitFor(() => expect(login.moves).toEqual(['fade to /dashboard']));
+  await waitFor(() => expect(login.stack()).toEqual(enteredDashboard));
   screen.unmount();
   reported.push(JSON.stringify(login.context.services.analytics.calls));
 
@@ -58,5 +58,5 @@ it('puts no typed password on the console, in a crash report or in an analytics 
 
   // The flows did run and log: the e-mail is on the debug log.
   expect(logged).toContain('Email: new@example.com');
-  expect([...logged, ...reported].filter((line) => line.includes(kSecret))).toEqual([]);
+  expect([...logged, ...reported].filter((line) => line.includes(secret))).toEqual([]);
 });

@@ -6,8 +6,7 @@ import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
-import { ProfessionalHelpersDetailsScreenArguments } from '@/utilities/route_arguments';
-import { renderDashboard } from '@test/support/dashboard_harness';
+import { renderDashboard } from '@test/support/screen_harness';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -24,13 +23,13 @@ const helper = (id: string, profession: string) =>
   new ProfessionalHelper({ id, profession, details: '', cover: '', createdAt: at, updatedAt: at });
 
 // "car" is in one title of each type; the box lists each type in an order of its own.
-const kContent = {
+const content = {
   lifeEvents: [lifeEvent('le-1', 'Serious illness'), lifeEvent('le-2', 'Caring for a parent')],
   whatCanIDo: [guide('g-1', 'Self care for carers'), guide('g-2', 'When someone is grieving')],
   professionalHelpers: [helper('h-1', 'grief counsellor'), helper('h-2', 'Aged care assessor')],
 };
 
-const kTileTitles = [
+const tileTitles = [
   'What can I do to help',
   'Life Event Cheat sheets',
   'Professional Helpers',
@@ -59,8 +58,8 @@ afterEach(() => {
 
 describe('DashboardScreen', () => {
   it.each([
-    ['a guest', true, kTileTitles],
-    ['a full account', false, [...kTileTitles, 'Favourites']],
+    ['a guest', true, tileTitles],
+    ['a full account', false, [...tileTitles, 'Favourites']],
   ])('shows %s the section tiles in order', (_who, isAnonymous, titles) => {
     renderDashboard({ isAnonymous });
     expect(screen.getByText(/^Find all the info you need/)).toBeOnTheScreen();
@@ -73,18 +72,17 @@ describe('DashboardScreen', () => {
     );
   });
 
-  it('pushes the route of each tile on top of the dashboard', () => {
-    const { context } = renderDashboard();
-    for (const title of [...kTileTitles, 'Favourites']) {
-      fireEvent.press(screen.getByRole('button', { name: title }));
-    }
-    expect(context.routes.map((route) => route.routeName)).toEqual([
-      '/what_can_i_do',
-      '/life_event',
-      '/professional_helpers',
-      '/emergency_contacts',
-      '/favourites',
-    ]);
+  it.each([
+    ['What can I do to help', '/what_can_i_do'],
+    ['Life Event Cheat sheets', '/life_event'],
+    ['Professional Helpers', '/professional_helpers'],
+    ['Emergency Contacts', '/emergency_contacts'],
+    ['Favourites', '/favourites'],
+  ])('"%s" pushes %s on top of the dashboard', (title, routeName) => {
+    const { stack } = renderDashboard();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(stack()).toEqual([{ name: '/' }, { name: '/dashboard' }, { name: routeName }]);
+    expect(screen.getByText(`On ${routeName}`)).toBeOnTheScreen();
   });
 
   it('asks for notification permission when created, and only then joins the general topic', async () => {
@@ -119,7 +117,7 @@ describe('DashboardScreen', () => {
 
 describe('DashboardScreen search', () => {
   it('looks up suggestions once the text has rested for 300 ms', () => {
-    renderDashboard({ boxEntries: kContent });
+    renderDashboard({ boxEntries: content });
     fireEvent.press(searchToggle());
     fireEvent.changeText(searchField(), 'car');
     act(() => jest.advanceTimersByTime(299));
@@ -136,14 +134,14 @@ describe('DashboardScreen search', () => {
     ['a lower-case profession typed in capitals', 'COUNSELL', ['grief counsellor']],
     ['a query matching nothing', 'zebra', []],
   ])('lists %s', (_case, query, titles) => {
-    renderDashboard({ boxEntries: kContent });
+    renderDashboard({ boxEntries: content });
     search(query);
     expect(suggestionTitles()).toEqual(titles);
     expect(screen.queryByText('No Items Found!') !== null).toBe(titles.length === 0);
   });
 
   it('shows no list for an empty query', () => {
-    renderDashboard({ boxEntries: kContent });
+    renderDashboard({ boxEntries: content });
     search('car');
     fireEvent.changeText(searchField(), '');
     act(() => jest.advanceTimersByTime(300));
@@ -151,13 +149,13 @@ describe('DashboardScreen search', () => {
   });
 
   it('logs "view_item" for the chosen suggestion before opening its details', () => {
-    const { context } = renderDashboard({ boxEntries: kContent });
+    const { context, stack } = renderDashboard({ boxEntries: content });
     const analytics = context.services.analytics;
-    const eventsAtPush: number[] = [];
-    const push = context.navigator.push;
-    context.navigator.push = (routeName, argument) => {
-      eventsAtPush.push(analytics.calls.length);
-      push(routeName, argument);
+    const pagesAtEvent: number[] = [];
+    const logEvent = analytics.logEvent.bind(analytics);
+    analytics.logEvent = (name, parameters) => {
+      pagesAtEvent.push(stack().length);
+      return logEvent(name, parameters);
     };
     search('Counsell');
     fireEvent.press(screen.getByRole('button', { name: 'grief counsellor' }));
@@ -173,18 +171,52 @@ describe('DashboardScreen search', () => {
         },
       },
     ]);
-    expect(eventsAtPush).toEqual([1]);
-    const [opened] = context.routes;
-    expect(opened?.routeName).toBe('/professional_helpers/details');
-    expect(opened?.argument).toEqual(
-      new ProfessionalHelpersDetailsScreenArguments(kContent.professionalHelpers[0]!),
-    );
+    // Logged while the dashboard was still on top; the details came after.
+    expect(pagesAtEvent).toEqual([2]);
+    expect(stack().at(-1)).toEqual({
+      name: '/professional_helpers/details',
+      params: { id: 'h-1' },
+    });
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a life event',
+      'Caring for a parent',
+      '/life_event/details',
+      'le-2',
+      'Life Event Cheat sheets',
+    ],
+    ['a guide', 'Self care for carers', '/what_can_i_do/details', 'g-1', 'What can I do to help'],
+  ])('opens %s by its id', (_kind, title, routeName, id, category) => {
+    const { context, stack } = renderDashboard({ boxEntries: content });
+    search('car');
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(context.services.analytics.calls).toEqual([
+      {
+        call: 'logEvent',
+        name: 'view_item',
+        parameters: { item_id: id, item_name: title, item_category: category },
+      },
+    ]);
+    expect(stack().at(-1)).toEqual({ name: routeName, params: { id } });
+  });
+
+  it('searches content that arrives while the dashboard is shown', async () => {
+    const { context, world } = renderDashboard({ boxEntries: content });
+    search('moving');
+    expect(suggestionTitles()).toEqual([]);
+
+    world.database.lifeEvents.put(lifeEvent('le-3', 'Moving into care'));
+    await act(() => context.appData.fetchLifeEvents());
+
+    expect(suggestionTitles()).toEqual(['Moving into care']);
   });
 
   it('keeps the typed text while the search is closed, and hides the field meanwhile', () => {
     const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss');
-    renderDashboard({ boxEntries: kContent });
+    renderDashboard({ boxEntries: content });
     search('grie');
     expect(searchToggle()).toBeExpanded();
     expect(dismissKeyboard).not.toHaveBeenCalled();
