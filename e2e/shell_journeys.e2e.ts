@@ -12,13 +12,13 @@ import {
 import type { Browser, Page } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
-import { kSubscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
+import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
 // The web build's project on the local backend (see app.config.ts).
-const kProjectId = 'demo-tavory';
-const kApiKey = 'local-backend-key';
+const localProjectId = 'demo-tavory';
+const localApiKey = 'local-backend-key';
 
 function backendHost(name: 'TAVORY_E2E_AUTH_EMULATOR_HOST' | 'TAVORY_E2E_DOCUMENT_STORE_HOST') {
   const host = process.env[name];
@@ -41,7 +41,7 @@ async function devRecords(kind: 'crash-reports' | 'analytics'): Promise<Record<s
  * as after an earlier visit.
  */
 async function guestWithProfile(): Promise<{ uid: string; storedAccount: string }> {
-  const app = initializeApp({ projectId: kProjectId, apiKey: kApiKey }, `e2e-${randomUUID()}`);
+  const app = initializeApp({ projectId: localProjectId, apiKey: localApiKey }, `e2e-${randomUUID()}`);
   try {
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://${backendHost('TAVORY_E2E_AUTH_EMULATOR_HOST')}`, {
@@ -79,7 +79,7 @@ async function signedInPage(
   const { uid, storedAccount } = await guestWithProfile();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = collectPageErrors(page);
-  const entries = { [`firebase:authUser:${kApiKey}:[DEFAULT]`]: storedAccount, ...storage };
+  const entries = { [`firebase:authUser:${localApiKey}:[DEFAULT]`]: storedAccount, ...storage };
   // Page scripts are passed as text: this file is compiled for Node, and the compiled form of
   // a function may call helpers that exist only here.
   await page.addInitScript({
@@ -263,7 +263,7 @@ describe('the app shell in the browser', () => {
 
   it('offers a push message sent with the content tool in a snack bar on the dashboard', async () => {
     const { page, errors } = await signedInPage(browser, {
-      [kSubscribedTopicsKey]: JSON.stringify(['general']),
+      [subscribedTopicsKey]: JSON.stringify(['general']),
     });
     await page.goto(webAppUrl());
     await waitForDashboard(page);

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { setStoreLogSink } from '../backend/document_store/store_log';
 import { startLocalBackend } from '../backend/local_backend';
 import { kTestProjectId } from './backend_env';
 
@@ -10,6 +11,10 @@ import { kTestProjectId } from './backend_env';
  * tests. Their addresses reach the test workers through the environment.
  */
 export default async function globalSetup(): Promise<void> {
+  // What the store did stays out of the run's output; a failure it did not expect is shown.
+  setStoreLogSink((line, isFailure) => {
+    if (isFailure) console.error(line);
+  });
   const dataDir = mkdtempSync(join(tmpdir(), 'tavory-store-'));
   const backend = await startLocalBackend({ projectId: kTestProjectId, dataDir, reset: true });
   process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;

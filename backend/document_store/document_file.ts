@@ -6,6 +6,7 @@ import { checkSegment, isDocumentPath } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import { formatTimestamp, parseTimestamp, type Timestamp } from './timestamp';
 import { decodeFields, encodeFields, isJsonObject, type Json } from './value_codec';
+import { storeLog } from './store_log';
 
 /** All documents live in this one file, so a commit touching several collections stays atomic. */
 export const kDocumentFileName = 'documents.json';
@@ -47,7 +48,7 @@ export async function loadDocumentFile(dataDir: string): Promise<StoredDocument[
   const file = documentFilePath(dataDir);
   const stray = await removeStrayTempFiles(file);
   if (stray.length > 0) {
-    console.log(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
+    storeLog.info(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
   }
   let text: string;
   try {

@@ -11,6 +11,7 @@ import { readJsonBody, sendError, sendJson } from './http_io';
 import { kPushTopic, parsePushRequest, type PushChannel } from './push_channel';
 import { StoreError, invalidArgument } from './store_error';
 import type { TokenVerifier } from './token_verifier';
+import { storeLog } from './store_log';
 
 export interface RequestContext {
   readonly projectId: string;
@@ -173,7 +174,10 @@ export function createRequestHandler(context: RequestContext) {
         error instanceof StoreError
           ? error
           : new StoreError('INTERNAL', `The document store failed: ${(error as Error).message}`);
-      if (!(error instanceof StoreError)) console.error('[document store]', error);
+      if (!(error instanceof StoreError))
+        storeLog.failure(
+          `[document store] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
       if (response.headersSent) {
         response.end();
         return;

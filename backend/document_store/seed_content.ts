@@ -5,6 +5,7 @@ import { readContentFile } from './content_json';
 import { isContentCollection } from './content_collections';
 import { importWrites } from './content_writes';
 import type { Write } from './write';
+import { storeLog } from './store_log';
 
 /**
  * The writes that seed a store from a folder of content files (<collection>.json). A missing
@@ -17,14 +18,16 @@ export async function readSampleContent(folder: string): Promise<Write[]> {
     names = (await readdir(folder)).filter((name) => name.endsWith('.json')).sort();
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    console.log(`[document store] no sample content at ${folder}: seeding nothing`);
+    storeLog.info(`[document store] no sample content at ${folder}: seeding nothing`);
     return [];
   }
   const writes: Write[] = [];
   for (const name of names) {
     const collection = basename(name, '.json');
     if (!isContentCollection(collection)) {
-      console.log(`[document store] skipping ${name}: "${collection}" is not a content collection`);
+      storeLog.info(
+        `[document store] skipping ${name}: "${collection}" is not a content collection`,
+      );
       continue;
     }
     writes.push(...importWrites(collection, await readContentFile(join(folder, name))));

@@ -11,6 +11,7 @@ import { PushChannel } from './push_channel';
 import { createRequestHandler } from './request_handler';
 import { readSampleContent } from './seed_content';
 import { TokenVerifier } from './token_verifier';
+import { storeLog } from './store_log';
 
 export interface DocumentStoreOptions {
   projectId: string;
@@ -75,7 +76,7 @@ export async function startDocumentStoreServer(
       const sampleDir = options.sampleContentDir ?? kDefaultSampleContentDir;
       const writes = await readSampleContent(sampleDir);
       await store.commit(writes, { replaceAll: true });
-      console.log(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
+      storeLog.info(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
     }
     const push = new PushChannel();
     const adminToken = newAdminToken();

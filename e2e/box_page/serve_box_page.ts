@@ -9,7 +9,7 @@ export interface BoxPageServer {
   close(): Promise<void>;
 }
 
-const kPage =
+const boxPageHtml =
   '<!doctype html><meta charset="utf-8"><title>box page</title><script src="/box_page.js"></script>';
 
 /**
@@ -30,7 +30,7 @@ export async function serveBoxPage(): Promise<BoxPageServer> {
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     if (path === '/') {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(kPage);
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(boxPageHtml);
     } else if (path === '/box_page.js') {
       response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(script);
     } else {

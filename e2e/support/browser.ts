@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-const kCandidateNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const candidateNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** Finds Chromium: CHROMIUM_PATH when set, else the first Chromium-like program on PATH. */
 export function findChromium(): string {
@@ -15,7 +15,7 @@ export function findChromium(): string {
     return configured;
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of kCandidateNames) {
+    for (const name of candidateNames) {
       const candidate = join(dir, name);
       if (dir && isExecutable(candidate)) return candidate;
     }

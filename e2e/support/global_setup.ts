@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { setStoreLogSink } from '../../backend/document_store/store_log';
 import { startLocalBackend } from '../../backend/local_backend';
 import { buildWebApp } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
@@ -13,6 +14,10 @@ import { findChromium } from './browser';
  */
 export default async function globalSetup(): Promise<void> {
   findChromium();
+  // What the store did stays out of the run's output; a failure it did not expect is shown.
+  setStoreLogSink((line, isFailure) => {
+    if (isFailure) console.error(line);
+  });
   const dataDir = mkdtempSync(join(tmpdir(), 'tavory-e2e-store-'));
   const backend = await startLocalBackend({ projectId: 'demo-tavory', dataDir, reset: true });
   const outputDir = mkdtempSync(join(tmpdir(), 'tavory-e2e-web-'));

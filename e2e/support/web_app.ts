@@ -11,12 +11,12 @@ export function webAppUrl(): string {
   return url;
 }
 
-export const kArtifactsDir = join(__dirname, '..', 'artifacts');
+export const artifactsDir = join(__dirname, '..', 'artifacts');
 
 /** Keeps a screenshot of the page as a test artefact under e2e/artifacts/. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(kArtifactsDir, { recursive: true });
-  const path = join(kArtifactsDir, `${name}.png`);
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path });
   return path;
 }

@@ -2,8 +2,8 @@ import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppData } from '@/models/app_data';
-import { fakeWorld, HeldCalls } from '../../test/support/app_data_fakes';
-import { recordingPlatformServices } from '../../test/support/recording_platform_services';
+import { fakeWorld, HeldCalls } from '@test/support/app_data_fakes';
+import { recordingPlatformServices } from '@test/support/recording_platform_services';
 import type { PushMessage } from '@/platform/messaging/messaging';
 import { pushRoute, resetTo } from '@/routes/navigation_actions';
 import { TavoryApp } from '@/TavoryApp';
@@ -48,7 +48,7 @@ describe('TavoryApp', () => {
 });
 
 describe('links and push messages at the root view', () => {
-  const kMessage: PushMessage = {
+  const titledMessage: PushMessage = {
     from: '/topics/general',
     data: {},
     notification: { title: 'A new guide is out', body: 'Have a look' },
@@ -68,7 +68,7 @@ describe('links and push messages at the root view', () => {
 
   it('opens one notifications screen for one opened message, with several screens in the stack', async () => {
     const app = await withContentScreens();
-    await act(async () => app.services.messaging.emitOpened(kMessage));
+    await act(async () => app.services.messaging.emitOpened(titledMessage));
     await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/notifications'));
     await act(async () => {});
     expect(app.stack()).toEqual(['/dashboard', '/life_event', '/news', '/notifications']);
@@ -76,7 +76,7 @@ describe('links and push messages at the root view', () => {
 
   it('shows one snack bar for one foreground message, whose "View" opens the notifications', async () => {
     const app = await withContentScreens();
-    await act(async () => app.services.messaging.emitForeground(kMessage));
+    await act(async () => app.services.messaging.emitForeground(titledMessage));
     expect(await screen.findAllByText('A new guide is out')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'View' }));

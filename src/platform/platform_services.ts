@@ -3,6 +3,12 @@ import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
 import type { Messaging } from './messaging/messaging';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import { ExpoUrlLauncher } from './url_launcher/url_launcher_client';
+import { createAnalyticsClient } from './analytics/analytics_client';
+import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
+import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
+import { createMessagingClient } from './messaging/messaging_client';
+import { getBuildSettings, type BuildSettings } from './build_settings';
 
 /**
  * The platform clients the app uses, made once at start-up and handed down; tests hand in
@@ -14,4 +20,21 @@ export interface PlatformServices {
   messaging: Messaging;
   dynamicLinks: DynamicLinks;
   urlLauncher: UrlLauncher;
+}
+
+/**
+ * The platform clients for the platform the app runs on (each `*_client` module has a web and
+ * a phone variant) and the settings of the build. Made once, at start-up: the web's
+ * dynamic-links client reads the launching link from the page address when it is made.
+ */
+export function createPlatformServices(
+  settings: BuildSettings = getBuildSettings(),
+): PlatformServices {
+  return {
+    crashReporting: createCrashReportingClient(settings),
+    analytics: createAnalyticsClient(settings),
+    messaging: createMessagingClient(settings),
+    dynamicLinks: createDynamicLinksClient(settings),
+    urlLauncher: new ExpoUrlLauncher(),
+  };
 }

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { reportToolkitError } from './toolkit_error_hook';
+import { reportToolkitError } from './error_reporting';
 
 // The platform asks for the root component as soon as the bundle has loaded, before start-up
 // has opened the box. It is registered at once and shows nothing until start-up attaches the

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { reportToolkitError } from './toolkit_error_hook';
+import { reportToolkitError } from './error_reporting';
 
 /**
  * Attaches the root view to the page. Errors React catches while rendering, whether an error

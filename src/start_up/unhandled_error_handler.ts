@@ -1,5 +1,5 @@
 import type { CrashReporting } from '@/platform/crash_reporting/crash_reporting';
-import { reportUnhandledError } from './report_unhandled_error';
+import { reportUnhandledError } from './error_reporting';
 
 interface PromiseRejectionTracker {
   enablePromiseRejectionTracker?(options: {

@@ -1,5 +1,5 @@
 import type { CrashReporting } from '@/platform/crash_reporting/crash_reporting';
-import { reportUnhandledError } from './report_unhandled_error';
+import { reportUnhandledError } from './error_reporting';
 
 /**
  * The app-wide handler on the web: every error that no part of the app handled, thrown

@@ -6,7 +6,7 @@
  */
 export type OpenableUrlKind = 'web' | 'system';
 
-const kKindsByScheme: ReadonlyMap<string, OpenableUrlKind> = new Map([
+const kindsByScheme: ReadonlyMap<string, OpenableUrlKind> = new Map([
   ['http:', 'web'],
   ['https:', 'web'],
   ['tel:', 'system'],
@@ -20,5 +20,5 @@ export function openableUrlKind(url: string): OpenableUrlKind | null {
   } catch {
     return null;
   }
-  return kKindsByScheme.get(parsed.protocol.toLowerCase()) ?? null;
+  return kindsByScheme.get(parsed.protocol.toLowerCase()) ?? null;
 }

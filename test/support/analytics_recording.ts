@@ -7,19 +7,19 @@ export class RecordingAnalytics implements Analytics {
   failWith: Error | null = null;
 
   logScreenView(screenName: string): Promise<void> {
-    return this._record({ call: 'logScreenView', screenName });
+    return this.record({ call: 'logScreenView', screenName });
   }
 
   logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
-    return this._record({ call: 'logEvent', name, parameters });
+    return this.record({ call: 'logEvent', name, parameters });
   }
 
   setUserId(userId: string | null): Promise<void> {
-    return this._record({ call: 'setUserId', userId });
+    return this.record({ call: 'setUserId', userId });
   }
 
   setUserProperty(name: string, value: string | null): Promise<void> {
-    return this._record({ call: 'setUserProperty', name, value });
+    return this.record({ call: 'setUserProperty', name, value });
   }
 
   /** The names of the screen views, in order. */
@@ -27,7 +27,7 @@ export class RecordingAnalytics implements Analytics {
     return this.calls.flatMap((call) => (call.call === 'logScreenView' ? [call.screenName] : []));
   }
 
-  private async _record(record: AnalyticsRecord): Promise<void> {
+  private async record(record: AnalyticsRecord): Promise<void> {
     this.calls.push(record);
     if (this.failWith) throw this.failWith;
   }

@@ -14,8 +14,8 @@ export class RecordingMessaging implements Messaging {
   initialMessage: PushMessage | null = null;
   readonly topicCalls: { action: 'subscribe' | 'unsubscribe'; topic: string }[] = [];
   permissionRequests = 0;
-  private readonly _opened = new Set<(message: PushMessage) => void>();
-  private readonly _foreground = new Set<(message: PushMessage) => void>();
+  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly foreground = new Set<(message: PushMessage) => void>();
 
   async requestPermission(): Promise<AuthorizationStatus> {
     this.permissionRequests += 1;
@@ -35,23 +35,23 @@ export class RecordingMessaging implements Messaging {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return addTo(this._opened, listener);
+    return addTo(this.opened, listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return addTo(this._foreground, listener);
+    return addTo(this.foreground, listener);
   }
 
   get listenerCount(): number {
-    return this._opened.size + this._foreground.size;
+    return this.opened.size + this.foreground.size;
   }
 
   emitOpened(message: PushMessage): void {
-    for (const listener of [...this._opened]) listener(message);
+    for (const listener of [...this.opened]) listener(message);
   }
 
   emitForeground(message: PushMessage): void {
-    for (const listener of [...this._foreground]) listener(message);
+    for (const listener of [...this.foreground]) listener(message);
   }
 }
 

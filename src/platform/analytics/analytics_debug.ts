@@ -2,7 +2,7 @@ import type { Analytics, AnalyticsParameters } from './analytics';
 import type { PostDevRecord } from '@/platform/local_backend/post_dev_record';
 import { logger } from '@/logger/logger';
 
-export const kAnalyticsPath = '/dev/v1/analytics';
+export const analyticsPath = '/dev/v1/analytics';
 
 /** One analytics call as the local backend records it. */
 export type AnalyticsRecord =
@@ -19,16 +19,16 @@ export type AnalyticsRecord =
  */
 export class DebugAnalytics implements Analytics {
   constructor(
-    private readonly _post: PostDevRecord | null,
-    private readonly _log: (line: string) => void = (line) => logger.log(line),
+    private readonly post: PostDevRecord | null,
+    private readonly log: (line: string) => void = (line) => logger.log(line),
   ) {}
 
   logScreenView(screenName: string): Promise<void> {
-    return this._record(`screen view ${screenName}`, { call: 'logScreenView', screenName });
+    return this.record(`screen view ${screenName}`, { call: 'logScreenView', screenName });
   }
 
   logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
-    return this._record(`event ${name} ${JSON.stringify(parameters)}`, {
+    return this.record(`event ${name} ${JSON.stringify(parameters)}`, {
       call: 'logEvent',
       name,
       parameters,
@@ -36,24 +36,24 @@ export class DebugAnalytics implements Analytics {
   }
 
   setUserId(userId: string | null): Promise<void> {
-    return this._record(`user id ${String(userId)}`, { call: 'setUserId', userId });
+    return this.record(`user id ${String(userId)}`, { call: 'setUserId', userId });
   }
 
   setUserProperty(name: string, value: string | null): Promise<void> {
-    return this._record(`user property ${name} = ${String(value)}`, {
+    return this.record(`user property ${name} = ${String(value)}`, {
       call: 'setUserProperty',
       name,
       value,
     });
   }
 
-  private async _record(description: string, record: AnalyticsRecord): Promise<void> {
-    this._log(`analytics: ${description}`);
-    if (!this._post) return;
+  private async record(description: string, record: AnalyticsRecord): Promise<void> {
+    this.log(`analytics: ${description}`);
+    if (!this.post) return;
     try {
-      await this._post(kAnalyticsPath, record);
+      await this.post(analyticsPath, record);
     } catch (error) {
-      this._log(`analytics: not recorded at the local backend: ${String(error)}`);
+      this.log(`analytics: not recorded at the local backend: ${String(error)}`);
     }
   }
 }

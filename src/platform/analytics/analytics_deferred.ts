@@ -5,21 +5,21 @@ import type { Analytics, AnalyticsParameters } from './analytics';
  * works in this browser): each call waits for the choice, so calls keep their order.
  */
 export class DeferredAnalytics implements Analytics {
-  constructor(private readonly _adapter: Promise<Analytics>) {}
+  constructor(private readonly adapter: Promise<Analytics>) {}
 
   async logScreenView(screenName: string): Promise<void> {
-    await (await this._adapter).logScreenView(screenName);
+    await (await this.adapter).logScreenView(screenName);
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    await (await this._adapter).logEvent(name, parameters);
+    await (await this.adapter).logEvent(name, parameters);
   }
 
   async setUserId(userId: string | null): Promise<void> {
-    await (await this._adapter).setUserId(userId);
+    await (await this.adapter).setUserId(userId);
   }
 
   async setUserProperty(name: string, value: string | null): Promise<void> {
-    await (await this._adapter).setUserProperty(name, value);
+    await (await this.adapter).setUserProperty(name, value);
   }
 }

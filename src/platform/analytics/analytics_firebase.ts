@@ -11,28 +11,28 @@ import type { Analytics, AnalyticsParameters } from './analytics';
 
 /** Google Analytics for Firebase, for a web build with a measurement id. */
 export class FirebaseAnalytics implements Analytics {
-  private readonly _client: FirebaseAnalyticsClient;
+  private readonly client: FirebaseAnalyticsClient;
 
   constructor(app: FirebaseApp) {
-    this._client = getAnalytics(app);
+    this.client = getAnalytics(app);
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    logEvent(this._client, 'screen_view', {
+    logEvent(this.client, 'screen_view', {
       firebase_screen: screenName,
       firebase_screen_class: screenName,
     });
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    logEvent(this._client, name, parameters);
+    logEvent(this.client, name, parameters);
   }
 
   async setUserId(userId: string | null): Promise<void> {
-    setUserId(this._client, userId);
+    setUserId(this.client, userId);
   }
 
   async setUserProperty(name: string, value: string | null): Promise<void> {
-    setUserProperties(this._client, { [name]: value });
+    setUserProperties(this.client, { [name]: value });
   }
 }

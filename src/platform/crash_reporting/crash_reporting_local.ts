@@ -2,7 +2,7 @@ import type { CrashReporting, ErrorDetails } from './crash_reporting';
 import type { PostDevRecord } from '@/platform/local_backend/post_dev_record';
 import { logger } from '@/logger/logger';
 
-export const kCrashReportsPath = '/dev/v1/crash-reports';
+export const crashReportsPath = '/dev/v1/crash-reports';
 
 export type CrashReportKind = 'toolkit' | 'nonFatal';
 
@@ -33,32 +33,32 @@ export function crashReportRecord(kind: CrashReportKind, details: ErrorDetails):
  */
 export class LocalCrashReporting implements CrashReporting {
   constructor(
-    private readonly _post: PostDevRecord | null,
-    private readonly _log: (line: string) => void = (line) => logger.log(line),
+    private readonly post: PostDevRecord | null,
+    private readonly log: (line: string) => void = (line) => logger.log(line),
   ) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    this._log(`Crash reporting ${enabled ? 'on' : 'off'}`);
+    this.log(`Crash reporting ${enabled ? 'on' : 'off'}`);
   }
 
   recordToolkitError(details: ErrorDetails): Promise<void> {
-    return this._report(crashReportRecord('toolkit', details));
+    return this.report(crashReportRecord('toolkit', details));
   }
 
   recordNonFatalError(details: ErrorDetails): Promise<void> {
-    return this._report(crashReportRecord('nonFatal', details));
+    return this.report(crashReportRecord('nonFatal', details));
   }
 
-  private async _report(record: CrashReportRecord): Promise<void> {
+  private async report(record: CrashReportRecord): Promise<void> {
     const lines = [`Crash report (${record.kind}): ${record.error}`];
     if (record.context) lines.push(record.context);
     if (record.stack) lines.push(record.stack);
-    this._log(lines.join('\n'));
-    if (!this._post) return;
+    this.log(lines.join('\n'));
+    if (!this.post) return;
     try {
-      await this._post(kCrashReportsPath, { ...record });
+      await this.post(crashReportsPath, { ...record });
     } catch (error) {
-      this._log(`Crash report not recorded at the local backend: ${String(error)}`);
+      this.log(`Crash report not recorded at the local backend: ${String(error)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 /** The paths of the app's deep links: content details and the e-mail action link. */
-export const kDeepLinkPaths: readonly string[] = [
+export const deepLinkPaths: readonly string[] = [
   '/what_can_i_do/details',
   '/professional_helpers/details',
   '/life_event/details',
@@ -20,7 +20,7 @@ export function resolveDynamicLink(url: string, linkHosts: readonly string[]): U
   if (!hosts.includes(link.host.toLowerCase())) return null;
   const wrapped = link.searchParams.get('link');
   if (wrapped !== null) return parseUrl(wrapped);
-  return kDeepLinkPaths.includes(link.pathname) ? link : null;
+  return deepLinkPaths.includes(link.pathname) ? link : null;
 }
 
 // React Native's URL accepts any text; one without a scheme is no address here either.

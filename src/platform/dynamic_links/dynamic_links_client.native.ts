@@ -12,7 +12,7 @@ export interface IncomingUrls {
   listen(onUrl: (url: string) => void): void;
 }
 
-const kExpoIncomingUrls: IncomingUrls = {
+const expoIncomingUrls: IncomingUrls = {
   getInitialUrl: () => Linking.getInitialURL(),
   listen(onUrl) {
     Linking.addEventListener('url', (event) => onUrl(event.url));
@@ -27,19 +27,19 @@ const kExpoIncomingUrls: IncomingUrls = {
 export class PhoneDynamicLinks extends HostDynamicLinks {
   constructor(
     linkHost: string,
-    private readonly _urls: IncomingUrls = kExpoIncomingUrls,
+    private readonly urls: IncomingUrls = expoIncomingUrls,
   ) {
     super(linkHost);
     // One subscription for the app's run; the listener it calls is replaced by setListener.
-    _urls.listen((url) => {
-      const deepLink = resolveDynamicLink(url, [this._linkHost]);
-      if (deepLink) this._listener?.onLink(deepLink);
+    urls.listen((url) => {
+      const deepLink = resolveDynamicLink(url, [this.linkHost]);
+      if (deepLink) this.listener?.onLink(deepLink);
     });
   }
 
   override async getInitialLink(): Promise<URL | null> {
-    const url = await this._urls.getInitialUrl();
-    return url === null ? null : resolveDynamicLink(url, [this._linkHost]);
+    const url = await this.urls.getInitialUrl();
+    return url === null ? null : resolveDynamicLink(url, [this.linkHost]);
   }
 }
 

@@ -10,7 +10,7 @@ export interface PageAddress {
   replace(url: string): void;
 }
 
-const kBrowserAddress: PageAddress = {
+const browserAddress: PageAddress = {
   get href() {
     return window.location.href;
   },
@@ -27,12 +27,12 @@ const kBrowserAddress: PageAddress = {
  * page runs; the listener is kept all the same.
  */
 export class WebDynamicLinks extends HostDynamicLinks {
-  private readonly _initialLink: URL | null;
+  private readonly initialLink: URL | null;
 
-  constructor(linkHost: string, page: PageAddress = kBrowserAddress) {
+  constructor(linkHost: string, page: PageAddress = browserAddress) {
     super(linkHost);
     const address = new URL(page.href);
-    this._initialLink = resolveDynamicLink(address.href, [linkHost, address.host]);
+    this.initialLink = resolveDynamicLink(address.href, [linkHost, address.host]);
     if (address.searchParams.has('link')) {
       address.searchParams.delete('link');
       page.replace(address.href);
@@ -40,7 +40,7 @@ export class WebDynamicLinks extends HostDynamicLinks {
   }
 
   override async getInitialLink(): Promise<URL | null> {
-    return this._initialLink;
+    return this.initialLink;
   }
 }
 

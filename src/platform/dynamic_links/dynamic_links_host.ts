@@ -6,12 +6,12 @@ import type { DynamicLinkListener, DynamicLinks } from './dynamic_links';
  * The web and phone clients add where their links come from.
  */
 export class HostDynamicLinks implements DynamicLinks {
-  protected _listener: DynamicLinkListener | null = null;
+  protected listener: DynamicLinkListener | null = null;
 
-  constructor(protected readonly _linkHost: string) {}
+  constructor(protected readonly linkHost: string) {}
 
   setListener(listener: DynamicLinkListener): void {
-    this._listener = listener;
+    this.listener = listener;
   }
 
   async getInitialLink(): Promise<URL | null> {
@@ -19,6 +19,6 @@ export class HostDynamicLinks implements DynamicLinks {
   }
 
   async resolveLink(url: string): Promise<URL | null> {
-    return resolveDynamicLink(url, [this._linkHost]);
+    return resolveDynamicLink(url, [this.linkHost]);
   }
 }

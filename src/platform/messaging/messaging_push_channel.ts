@@ -54,7 +54,7 @@ export function browserPushChannelPage(): PushChannelPage {
 }
 
 /** Where the subscribed topics are kept, so that a subscription survives reloads. */
-export const kSubscribedTopicsKey = 'tavory.messaging.subscribedTopics';
+export const subscribedTopicsKey = 'tavory.messaging.subscribedTopics';
 
 /**
  * Messaging over the local document store's push channel, for the web app on the local
@@ -65,20 +65,20 @@ export const kSubscribedTopicsKey = 'tavory.messaging.subscribedTopics';
  * so there is never an initial message.
  */
 export class PushChannelMessaging implements Messaging {
-  private readonly _streams = new Map<string, EventStream>();
-  private readonly _opened = new Set<(message: PushMessage) => void>();
-  private readonly _foreground = new Set<(message: PushMessage) => void>();
+  private readonly streams = new Map<string, EventStream>();
+  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly foreground = new Set<(message: PushMessage) => void>();
 
   constructor(
-    private readonly _documentStoreHost: string,
-    private readonly _page: PushChannelPage = browserPushChannelPage(),
-    private readonly _log: (line: string) => void = (line) => logger.log(line),
+    private readonly documentStoreHost: string,
+    private readonly page: PushChannelPage = browserPushChannelPage(),
+    private readonly log: (line: string) => void = (line) => logger.log(line),
   ) {
-    for (const topic of this._storedTopics()) this._open(topic);
+    for (const topic of this.storedTopics()) this.open(topic);
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
-    const notifications = this._page.notifications;
+    const notifications = this.page.notifications;
     if (!notifications) return 'denied';
     const permission = await notifications.requestPermission();
     if (permission === 'granted') return 'authorized';
@@ -86,14 +86,14 @@ export class PushChannelMessaging implements Messaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    this._storeTopics([...new Set([...this._storedTopics(), topic])]);
-    this._open(topic);
+    this.storeTopics([...new Set([...this.storedTopics(), topic])]);
+    this.open(topic);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    this._storeTopics(this._storedTopics().filter((stored) => stored !== topic));
-    this._streams.get(topic)?.close();
-    this._streams.delete(topic);
+    this.storeTopics(this.storedTopics().filter((stored) => stored !== topic));
+    this.streams.get(topic)?.close();
+    this.streams.delete(topic);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -101,44 +101,44 @@ export class PushChannelMessaging implements Messaging {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    this._opened.add(listener);
-    return () => this._opened.delete(listener);
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    this._foreground.add(listener);
-    return () => this._foreground.delete(listener);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
   }
 
-  private _open(topic: string): void {
-    if (this._streams.has(topic)) return;
-    const stream = this._page.openStream(
-      `http://${this._documentStoreHost}/push/v1/topics/${encodeURIComponent(topic)}/events`,
+  private open(topic: string): void {
+    if (this.streams.has(topic)) return;
+    const stream = this.page.openStream(
+      `http://${this.documentStoreHost}/push/v1/topics/${encodeURIComponent(topic)}/events`,
     );
     stream.onmessage = (event) => {
       const message = readPushMessage(topic, event.data);
-      if (message) this._deliver(message);
-      else this._log(`Ignored an unreadable push message: ${String(event.data)}`);
+      if (message) this.deliver(message);
+      else this.log(`Ignored an unreadable push message: ${String(event.data)}`);
     };
-    this._streams.set(topic, stream);
+    this.streams.set(topic, stream);
   }
 
-  private _deliver(message: PushMessage): void {
-    if (this._page.visibilityState === 'visible') {
-      for (const listener of [...this._foreground]) listener(message);
+  private deliver(message: PushMessage): void {
+    if (this.page.visibilityState === 'visible') {
+      for (const listener of [...this.foreground]) listener(message);
       return;
     }
-    const notifications = this._page.notifications;
+    const notifications = this.page.notifications;
     const notification = message.notification;
     if (!notifications || notifications.permission !== 'granted' || !notification) return;
     notifications.show(notification.title ?? '', notification.body ?? undefined, () => {
-      this._page.focus();
-      for (const listener of [...this._opened]) listener(message);
+      this.page.focus();
+      for (const listener of [...this.opened]) listener(message);
     });
   }
 
-  private _storedTopics(): string[] {
-    const stored = this._page.storage.getItem(kSubscribedTopicsKey);
+  private storedTopics(): string[] {
+    const stored = this.page.storage.getItem(subscribedTopicsKey);
     if (stored === null) return [];
     try {
       const topics: unknown = JSON.parse(stored);
@@ -148,9 +148,9 @@ export class PushChannelMessaging implements Messaging {
     }
   }
 
-  private _storeTopics(topics: readonly string[]): void {
-    if (topics.length === 0) this._page.storage.removeItem(kSubscribedTopicsKey);
-    else this._page.storage.setItem(kSubscribedTopicsKey, JSON.stringify(topics));
+  private storeTopics(topics: readonly string[]): void {
+    if (topics.length === 0) this.page.storage.removeItem(subscribedTopicsKey);
+    else this.page.storage.setItem(subscribedTopicsKey, JSON.stringify(topics));
   }
 }
 

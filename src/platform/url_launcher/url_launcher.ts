@@ -5,7 +5,7 @@ export interface LaunchOptions {
 }
 
 /** Error code of `launch` for an address that is not http or https in a web view. */
-export const kNotAWebScheme = 'NOT_A_WEB_SCHEME';
+export const notAWebScheme = 'NOT_A_WEB_SCHEME';
 
 /** Opens addresses: web pages in an in-app browser (expo-web-browser), `tel:` in the dialler. */
 export interface UrlLauncher {

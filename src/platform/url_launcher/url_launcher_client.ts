@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { kNotAWebScheme, type LaunchOptions, type UrlLauncher } from './url_launcher';
+import { notAWebScheme, type LaunchOptions, type UrlLauncher } from './url_launcher';
 
 /** What the launcher hands addresses to; tests give fakes. */
 export interface UrlOpeners {
@@ -12,7 +12,7 @@ export interface UrlOpeners {
   canSystemOpen(url: string): Promise<boolean>;
 }
 
-export const kExpoUrlOpeners: UrlOpeners = {
+export const expoUrlOpeners: UrlOpeners = {
   async openInBrowserView(url) {
     // On the web the page opened must not get a handle on the app's window.
     await WebBrowser.openBrowserAsync(url, { windowFeatures: { noopener: true } });
@@ -45,21 +45,21 @@ function isWebAddress(url: string): boolean {
 
 /** Web pages go to the in-app browser when asked for; everything else to the system. */
 export class ExpoUrlLauncher implements UrlLauncher {
-  constructor(private readonly _openers: UrlOpeners = kExpoUrlOpeners) {}
+  constructor(private readonly openers: UrlOpeners = expoUrlOpeners) {}
 
   async canLaunch(url: string): Promise<boolean> {
     // The in-app browser opens any web page; other schemes depend on the device's apps.
-    return isWebAddress(url) || this._openers.canSystemOpen(url);
+    return isWebAddress(url) || this.openers.canSystemOpen(url);
   }
 
   async launch(url: string, options?: LaunchOptions): Promise<void> {
     if (!options?.inAppWebView) {
-      await this._openers.openWithSystem(url);
+      await this.openers.openWithSystem(url);
       return;
     }
     if (!isWebAddress(url)) {
-      throw new UrlLauncherError(kNotAWebScheme, `${url} is not a web address.`);
+      throw new UrlLauncherError(notAWebScheme, `${url} is not a web address.`);
     }
-    await this._openers.openInBrowserView(url);
+    await this.openers.openInBrowserView(url);
   }
 }

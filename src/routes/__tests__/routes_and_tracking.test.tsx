@@ -23,7 +23,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const { news, whatCanIDo, professionalHelper, lifeEvent } = fixtureRecords;
 
 /** The content the details pages find their records in. */
-const kContent = {
+const loadedContent = {
   news: [news],
   whatCanIDo: [whatCanIDo],
   professionalHelpers: [professionalHelper],
@@ -31,7 +31,7 @@ const kContent = {
 };
 
 /** Every route with the params it is opened with and the screen name it is tracked under. */
-const kRoutes: readonly [route: RouteWithParams<RouteName>, screenName: string][] = [
+const everyRoute: readonly [route: RouteWithParams<RouteName>, screenName: string][] = [
   [['/'], 'Splash Screen'],
   [['/onboarding'], 'Onboarding'],
   [['/login'], 'Login'],
@@ -70,12 +70,12 @@ const kRoutes: readonly [route: RouteWithParams<RouteName>, screenName: string][
 
 describe('routes and screen tracking', () => {
   it('has a row for every route the app knows', () => {
-    expect(kRoutes.map(([[route]]) => route).sort()).toEqual([...routeNames].sort());
-    expect(kRoutes).toHaveLength(28);
+    expect(everyRoute.map(([[route]]) => route).sort()).toEqual([...routeNames].sort());
+    expect(everyRoute).toHaveLength(28);
   });
 
-  it.each(kRoutes)('opens %j and reports it as its screen name', async (route, name) => {
-    const app = await startApp(kContent);
+  it.each(everyRoute)('opens %j and reports it as its screen name', async (route, name) => {
+    const app = await startApp(loadedContent);
     const viewsBefore = app.services.analytics.screenViews.length;
     act(() => app.ref.dispatch(pushRoute(...route)));
 
@@ -94,7 +94,7 @@ describe('routes and screen tracking', () => {
   });
 
   it('reports a page again when the page above it is closed', async () => {
-    const app = await startApp(kContent);
+    const app = await startApp(loadedContent);
     act(() => app.ref.dispatch(pushRoute('/life_event')));
     act(() => app.ref.dispatch(pushRoute('/life_event/details', { id: lifeEvent.id })));
     await screen.findByText('/life_event/details');
@@ -150,7 +150,7 @@ describe('a details page whose record is gone', () => {
     ['/professional_helpers/details', 'Professional Helpers'],
     ['/life_event/details', 'Life Event Cheat sheets'],
   ] as const)('says %s is no longer available and goes back', async (route, section) => {
-    const app = await startApp(kContent);
+    const app = await startApp(loadedContent);
     act(() => app.ref.dispatch(pushRoute('/life_event')));
     act(() => app.ref.dispatch(pushRoute(route, { id: 'withdrawn-since' })));
 

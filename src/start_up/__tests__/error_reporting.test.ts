@@ -1,6 +1,9 @@
-import { RecordingCrashReporting } from '../../../test/support/crash_reporting_recording';
-import { _initializeCrashReporting } from '@/start_up/initialize_crash_reporting';
-import { reportToolkitError, toolkitErrorHook } from '@/start_up/toolkit_error_hook';
+import { RecordingCrashReporting } from '@test/support/crash_reporting_recording';
+import {
+  initializeCrashReporting,
+  reportToolkitError,
+  toolkitErrorHook,
+} from '@/start_up/error_reporting';
 import { installUnhandledErrorHandler } from '@/start_up/unhandled_error_handler';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -20,7 +23,7 @@ describe('the toolkit error hook', () => {
       );
     };
 
-    await _initializeCrashReporting(crashReporting);
+    await initializeCrashReporting(crashReporting);
     const error = new Error('cannot build the screen');
     reportToolkitError(error, '\n    in NewsScreen');
     await flush();
@@ -39,7 +42,7 @@ describe('the toolkit error hook', () => {
     const crashReporting = new RecordingCrashReporting();
     crashReporting.setCollectionEnabled = () => Promise.reject(new Error('no service'));
     const before = toolkitErrorHook.handler;
-    await expect(_initializeCrashReporting(crashReporting)).rejects.toThrow('no service');
+    await expect(initializeCrashReporting(crashReporting)).rejects.toThrow('no service');
     expect(toolkitErrorHook.handler).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 import { recordLog } from '@test/support/log_recorder';
-import { lifeEvent } from '../../../test/support/app_data_fakes';
+import { lifeEvent } from '@test/support/app_data_fakes';
 import { launchURL } from '@/utilities/launch_url';
-import { recordingScreenContext } from '../../../test/support/recording_screen_context';
+import { recordingScreenContext } from '@test/support/recording_screen_context';
 
 // The store imports the default services; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -9,12 +9,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kKnownLifeEvent = lifeEvent('le-1', 1);
-const kLinkHost = 'links.tavory.test';
-const kCannotOpen = { title: 'Error', message: 'Impossible to open this url from your device.' };
+const knownLifeEvent = lifeEvent('le-1', 1);
+const linkHost = 'links.tavory.test';
+const cannotOpen = { title: 'Error', message: 'Impossible to open this url from your device.' };
 
 function setUp() {
-  const context = recordingScreenContext({ lifeEvents: [kKnownLifeEvent] });
+  const context = recordingScreenContext({ lifeEvents: [knownLifeEvent] });
   const log = recordLog();
   const lines = () => log.mock.calls.map((call) => String(call[0]));
   return { context, lines };
@@ -37,14 +37,14 @@ describe('launchURL', () => {
     context.services.urlLauncher.openable = () => false;
     await launchURL('https://example.com/page', context, context.navigation);
     expect(lines()).toEqual(['Could not launch https://example.com/page']);
-    expect(context.alertsShown).toEqual([kCannotOpen]);
+    expect(context.alertsShown).toEqual([cannotOpen]);
     expect(context.services.urlLauncher.launches).toEqual([]);
   });
 
   it('opens the details of a known life event for a dynamic link to it', async () => {
     const { context, lines } = setUp();
     const deepLink = 'https://tavory.test/life_event/details?id=le-1';
-    const url = `https://${kLinkHost}/?link=${encodeURIComponent(deepLink)}`;
+    const url = `https://${linkHost}/?link=${encodeURIComponent(deepLink)}`;
     await launchURL(url, context, context.navigation);
     expect(lines()).toEqual([`Launch URL ${url}`, `Launch Dynamic Link with deepLink ${deepLink}`]);
     expect(context.routes).toEqual([{ routeName: '/life_event/details', params: { id: 'le-1' } }]);
@@ -55,7 +55,7 @@ describe('launchURL', () => {
         parameters: {
           item_category: 'Life Event Cheat sheets',
           item_id: 'le-1',
-          item_name: kKnownLifeEvent.title,
+          item_name: knownLifeEvent.title,
         },
       },
     ]);
@@ -97,7 +97,7 @@ describe('launchURL', () => {
     const { context, lines } = setUp();
     await launchURL(url, context, context.navigation);
     expect(lines()).toEqual([`Could not launch ${url}`]);
-    expect(context.alertsShown).toEqual([kCannotOpen]);
+    expect(context.alertsShown).toEqual([cannotOpen]);
     expect(context.services.urlLauncher.canLaunchCalls).toEqual([]);
     expect(context.services.urlLauncher.launches).toEqual([]);
     expect(context.services.dynamicLinks.resolved).toEqual([]);

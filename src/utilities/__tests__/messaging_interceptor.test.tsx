@@ -14,13 +14,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kWithTitle: PushMessage = {
+const withTitle: PushMessage = {
   from: '/topics/general',
   data: { origin: 'content tool' },
   sentTime: 1_700_000_000_000,
   notification: { title: 'New guide', body: 'Supporting a friend after a diagnosis' },
 };
-const kDataOnly: PushMessage = { from: '/topics/general', data: { refresh: '1' } };
+const dataOnly: PushMessage = { from: '/topics/general', data: { refresh: '1' } };
 
 /** A context whose notification refreshes are counted and finish when the test says. */
 function contextWithHeldRefresh() {
@@ -61,13 +61,13 @@ describe('the message listener', () => {
     ['the launching message', (context: RecordingScreenContext) => void context],
     [
       'a message opened from the tray',
-      (context: RecordingScreenContext) => context.services.messaging.emitOpened(kDataOnly),
+      (context: RecordingScreenContext) => context.services.messaging.emitOpened(dataOnly),
     ],
   ])(
     'refreshes the notifications, then opens the notifications screen for %s',
     async (kind, emit) => {
       const { context, refreshes } = contextWithHeldRefresh();
-      if (kind === 'the launching message') context.services.messaging.initialMessage = kDataOnly;
+      if (kind === 'the launching message') context.services.messaging.initialMessage = dataOnly;
       mount(context);
       await flush();
       emit(context);
@@ -85,7 +85,7 @@ describe('the message listener', () => {
     const { context, refreshes } = contextWithHeldRefresh();
     mount(context);
     await flush();
-    context.services.messaging.emitForeground(kWithTitle);
+    context.services.messaging.emitForeground(withTitle);
     refreshes[0]!();
     await flush();
 
@@ -106,7 +106,7 @@ describe('the message listener', () => {
     const { context, refreshes } = contextWithHeldRefresh();
     mount(context);
     await flush();
-    context.services.messaging.emitForeground(kDataOnly);
+    context.services.messaging.emitForeground(dataOnly);
     expect(refreshes).toHaveLength(1);
     refreshes[0]!();
     await flush();
@@ -118,24 +118,22 @@ describe('the message listener', () => {
     const context = recordingScreenContext();
     const failure = new Error('offline');
     jest.spyOn(context.appData, 'fetchNotifications').mockRejectedValue(failure);
-    await expect(handleMessage(kWithTitle, context, context.navigation, true)).rejects.toBe(
-      failure,
-    );
-    await expect(handleMessage(kDataOnly, context, context.navigation)).rejects.toBe(failure);
+    await expect(handleMessage(withTitle, context, context.navigation, true)).rejects.toBe(failure);
+    await expect(handleMessage(dataOnly, context, context.navigation)).rejects.toBe(failure);
     expect(context.routes).toEqual([]);
     expect(context.snackBarsShown).toEqual([]);
   });
 
   it('acts only while a content screen is shown, and handles the launching message once', async () => {
     const { context, refreshes } = contextWithHeldRefresh();
-    context.services.messaging.initialMessage = kDataOnly;
+    context.services.messaging.initialMessage = dataOnly;
     // Onboarding and the settings screen handle no messages: the launching one waits.
     const view = mount(context, '/onboarding');
     await flush();
     view.rerender(<Listener context={context} currentRoute="/settings" />);
     await flush();
-    context.services.messaging.emitOpened(kDataOnly);
-    context.services.messaging.emitForeground(kWithTitle);
+    context.services.messaging.emitOpened(dataOnly);
+    context.services.messaging.emitForeground(withTitle);
     expect(refreshes).toHaveLength(0);
 
     // The dashboard, then a list screen above it: the launching message is handled once.

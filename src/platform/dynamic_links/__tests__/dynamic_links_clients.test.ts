@@ -4,9 +4,9 @@ import {
   type PageAddress,
 } from '@/platform/dynamic_links/dynamic_links_client.web';
 
-const kHost = 'links.tavory.test';
-const kDeepLink = 'https://tavory.test/life_event/details?id=le-1';
-const kEncoded = encodeURIComponent(kDeepLink);
+const testLinkHost = 'links.tavory.test';
+const deepLink = 'https://tavory.test/life_event/details?id=le-1';
+const encoded = encodeURIComponent(deepLink);
 
 function page(href: string): PageAddress & { replaced: string[] } {
   const replaced: string[] = [];
@@ -15,8 +15,8 @@ function page(href: string): PageAddress & { replaced: string[] } {
 
 describe('WebDynamicLinks', () => {
   it.each([
-    ['the page opened with a link parameter', `http://127.0.0.1:8080/?link=${kEncoded}`, kDeepLink],
-    ['a long link on the link host', `https://${kHost}/?link=${kEncoded}`, kDeepLink],
+    ['the page opened with a link parameter', `http://127.0.0.1:8080/?link=${encoded}`, deepLink],
+    ['a long link on the link host', `https://${testLinkHost}/?link=${encoded}`, deepLink],
     [
       'the page at a deep-link path',
       'http://127.0.0.1:8080/life_event/details?id=2',
@@ -25,36 +25,38 @@ describe('WebDynamicLinks', () => {
     ['the page without a link', 'http://127.0.0.1:8080/', null],
     ['a link parameter that is no address', 'http://127.0.0.1:8080/?link=nothing', null],
   ])('reads the launching link from %s', async (_case, href, expected) => {
-    const links = new WebDynamicLinks(kHost, page(href));
+    const links = new WebDynamicLinks(testLinkHost, page(href));
     expect((await links.getInitialLink())?.href ?? null).toBe(expected);
   });
 
   it('takes the link parameter out of the address bar and keeps the rest', async () => {
-    const address = page(`http://127.0.0.1:8080/?a=1&link=${kEncoded}#top`);
-    const links = new WebDynamicLinks(kHost, address);
+    const address = page(`http://127.0.0.1:8080/?a=1&link=${encoded}#top`);
+    const links = new WebDynamicLinks(testLinkHost, address);
     expect(address.replaced).toEqual(['http://127.0.0.1:8080/?a=1#top']);
     // Each screen that asks is told the same launching link.
-    expect((await links.getInitialLink())?.href).toBe(kDeepLink);
-    expect((await links.getInitialLink())?.href).toBe(kDeepLink);
+    expect((await links.getInitialLink())?.href).toBe(deepLink);
+    expect((await links.getInitialLink())?.href).toBe(deepLink);
   });
 
   it('leaves an address without a link parameter alone', () => {
     const address = page('http://127.0.0.1:8080/?a=1');
-    new WebDynamicLinks(kHost, address);
+    new WebDynamicLinks(testLinkHost, address);
     expect(address.replaced).toEqual([]);
   });
 
   it('resolves tapped links on the link host only, not on the page origin', async () => {
-    const links = new WebDynamicLinks(kHost, page('http://127.0.0.1:8080/'));
-    expect((await links.resolveLink(`https://${kHost}/?link=${kEncoded}`))?.href).toBe(kDeepLink);
-    expect(await links.resolveLink(`http://127.0.0.1:8080/?link=${kEncoded}`)).toBeNull();
+    const links = new WebDynamicLinks(testLinkHost, page('http://127.0.0.1:8080/'));
+    expect((await links.resolveLink(`https://${testLinkHost}/?link=${encoded}`))?.href).toBe(
+      deepLink,
+    );
+    expect(await links.resolveLink(`http://127.0.0.1:8080/?link=${encoded}`)).toBeNull();
   });
 });
 
 describe('PhoneDynamicLinks', () => {
   function phone(initialUrl: string | null) {
     let emit: (url: string) => void = () => undefined;
-    const links = new PhoneDynamicLinks(kHost, {
+    const links = new PhoneDynamicLinks(testLinkHost, {
       getInitialUrl: async () => initialUrl,
       listen: (onUrl) => (emit = onUrl),
     });
@@ -62,7 +64,7 @@ describe('PhoneDynamicLinks', () => {
   }
 
   it.each([
-    [`https://${kHost}/?link=${kEncoded}`, kDeepLink],
+    [`https://${testLinkHost}/?link=${encoded}`, deepLink],
     ['org.tavory.app://home', null],
     [null, null],
   ])('resolves the launching address %s', async (initialUrl, expected) => {
@@ -75,9 +77,9 @@ describe('PhoneDynamicLinks', () => {
     const second: (string | null)[] = [];
     links.setListener({ onLink: (link) => first.push(link?.href ?? null), onError: () => {} });
     links.setListener({ onLink: (link) => second.push(link?.href ?? null), onError: () => {} });
-    emit(`https://${kHost}/?link=${kEncoded}`);
+    emit(`https://${testLinkHost}/?link=${encoded}`);
     emit('https://example.com/life_event/details?id=1');
     expect(first).toEqual([]);
-    expect(second).toEqual([kDeepLink]);
+    expect(second).toEqual([deepLink]);
   });
 });

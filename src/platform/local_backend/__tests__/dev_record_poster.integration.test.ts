@@ -1,4 +1,4 @@
-import { backendAddresses } from '../../../../test/backend_env';
+import { backendAddresses } from '@test/backend_env';
 import { DebugAnalytics } from '@/platform/analytics/analytics_debug';
 import { LocalCrashReporting } from '@/platform/crash_reporting/crash_reporting_local';
 import { devRecordPoster } from '@/platform/local_backend/post_dev_record';

@@ -1,13 +1,13 @@
 import type { PushMessage } from '@/platform/messaging/messaging';
 import {
-  kSubscribedTopicsKey,
+  subscribedTopicsKey,
   PushChannelMessaging,
   type EventStream,
   type PushChannelPage,
 } from '@/platform/messaging/messaging_push_channel';
 
-const kHost = '127.0.0.1:8088';
-const kEventsUrl = `http://${kHost}/push/v1/topics/general/events`;
+const testLinkHost = '127.0.0.1:8088';
+const eventsUrl = `http://${testLinkHost}/push/v1/topics/general/events`;
 
 class FakeStream implements EventStream {
   onmessage: ((event: MessageEvent) => void) | null = null;
@@ -30,7 +30,7 @@ function fakePage(
 ) {
   const streams: FakeStream[] = [];
   const storage = new Map<string, string>(
-    options.stored === undefined ? [] : [[kSubscribedTopicsKey, options.stored]],
+    options.stored === undefined ? [] : [[subscribedTopicsKey, options.stored]],
   );
   const shown: { title: string; body: string | undefined; click: () => void }[] = [];
   let focusCount = 0;
@@ -59,7 +59,7 @@ function fakePage(
   return { page, streams, storage, shown, focusCount: () => focusCount };
 }
 
-const kEvent = JSON.stringify({
+const pushedEvent = JSON.stringify({
   messageId: 'm-1',
   sentTime: 1_700_000_000_000,
   notification: { title: 'New resources', body: 'Read them now' },
@@ -77,34 +77,34 @@ function listen(messaging: PushChannelMessaging) {
 describe('PushChannelMessaging', () => {
   it('keeps the topic stream open while subscribed, across a reload', async () => {
     const first = fakePage();
-    const messaging = new PushChannelMessaging(kHost, first.page);
+    const messaging = new PushChannelMessaging(testLinkHost, first.page);
     expect(first.streams).toEqual([]);
     await messaging.subscribeToTopic('general');
     await messaging.subscribeToTopic('general');
-    expect(first.streams.map((stream) => stream.url)).toEqual([kEventsUrl]);
+    expect(first.streams.map((stream) => stream.url)).toEqual([eventsUrl]);
 
-    const reloaded = fakePage({ stored: first.storage.get(kSubscribedTopicsKey) });
-    new PushChannelMessaging(kHost, reloaded.page);
-    expect(reloaded.streams.map((stream) => stream.url)).toEqual([kEventsUrl]);
+    const reloaded = fakePage({ stored: first.storage.get(subscribedTopicsKey) });
+    new PushChannelMessaging(testLinkHost, reloaded.page);
+    expect(reloaded.streams.map((stream) => stream.url)).toEqual([eventsUrl]);
   });
 
   it('closes the stream and forgets the topic on unsubscribe', async () => {
     const { page, streams, storage } = fakePage();
-    const messaging = new PushChannelMessaging(kHost, page);
+    const messaging = new PushChannelMessaging(testLinkHost, page);
     await messaging.subscribeToTopic('general');
     await messaging.unsubscribeFromTopic('general');
     expect(streams[0]?.closed).toBe(true);
-    expect(storage.has(kSubscribedTopicsKey)).toBe(false);
-    new PushChannelMessaging(kHost, page);
+    expect(storage.has(subscribedTopicsKey)).toBe(false);
+    new PushChannelMessaging(testLinkHost, page);
     expect(streams).toHaveLength(1);
   });
 
   it('hands a message that arrives while the page is visible to the foreground listeners', async () => {
     const { page, streams, shown } = fakePage();
-    const messaging = new PushChannelMessaging(kHost, page);
+    const messaging = new PushChannelMessaging(testLinkHost, page);
     const { foreground, opened } = listen(messaging);
     await messaging.subscribeToTopic('general');
-    streams[0]?.send(kEvent);
+    streams[0]?.send(pushedEvent);
     expect(foreground).toEqual([
       expect.objectContaining({
         from: '/topics/general',
@@ -119,11 +119,11 @@ describe('PushChannelMessaging', () => {
 
   it('shows a notification while hidden; its click focuses the page and opens the message', async () => {
     const fake = fakePage();
-    const messaging = new PushChannelMessaging(kHost, fake.page);
+    const messaging = new PushChannelMessaging(testLinkHost, fake.page);
     const { foreground, opened } = listen(messaging);
     await messaging.subscribeToTopic('general');
     fake.page.visibilityState = 'hidden';
-    fake.streams[0]?.send(kEvent);
+    fake.streams[0]?.send(pushedEvent);
     expect(fake.shown.map(({ title, body }) => ({ title, body }))).toEqual([
       { title: 'New resources', body: 'Read them now' },
     ]);
@@ -136,12 +136,12 @@ describe('PushChannelMessaging', () => {
   });
 
   it.each([
-    ['notifications are not permitted', { permission: 'denied' as const }, kEvent],
-    ['the browser has no notifications', { notifications: false }, kEvent],
+    ['notifications are not permitted', { permission: 'denied' as const }, pushedEvent],
+    ['the browser has no notifications', { notifications: false }, pushedEvent],
     ['the message has data only', {}, JSON.stringify({ sentTime: 1, data: { a: 'b' } })],
   ])('shows nothing while hidden when %s', async (_case, options, event) => {
     const fake = fakePage(options);
-    const messaging = new PushChannelMessaging(kHost, fake.page);
+    const messaging = new PushChannelMessaging(testLinkHost, fake.page);
     const { foreground, opened } = listen(messaging);
     await messaging.subscribeToTopic('general');
     fake.page.visibilityState = 'hidden';
@@ -151,14 +151,14 @@ describe('PushChannelMessaging', () => {
 
   it('stops calling a listener once it is unsubscribed, and ignores unreadable events', async () => {
     const { page, streams } = fakePage();
-    const messaging = new PushChannelMessaging(kHost, page, () => undefined);
+    const messaging = new PushChannelMessaging(testLinkHost, page, () => undefined);
     const received: PushMessage[] = [];
     const stop = messaging.onForegroundMessage((message) => received.push(message));
     await messaging.subscribeToTopic('general');
     streams[0]?.send('not json');
-    streams[0]?.send(kEvent);
+    streams[0]?.send(pushedEvent);
     stop();
-    streams[0]?.send(kEvent);
+    streams[0]?.send(pushedEvent);
     expect(received).toHaveLength(1);
   });
 
@@ -168,11 +168,13 @@ describe('PushChannelMessaging', () => {
     [{ permission: 'default' as const }, 'notDetermined'],
     [{ notifications: false }, 'denied'],
   ])('answers a permission request with %j as %s', async (options, expected) => {
-    const messaging = new PushChannelMessaging(kHost, fakePage(options).page);
+    const messaging = new PushChannelMessaging(testLinkHost, fakePage(options).page);
     expect(await messaging.requestPermission()).toBe(expected);
   });
 
   it('has no launching message', async () => {
-    expect(await new PushChannelMessaging(kHost, fakePage().page).getInitialMessage()).toBeNull();
+    expect(
+      await new PushChannelMessaging(testLinkHost, fakePage().page).getInitialMessage(),
+    ).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { kNotAWebScheme } from '@/platform/url_launcher/url_launcher';
+import { notAWebScheme } from '@/platform/url_launcher/url_launcher';
 import { ExpoUrlLauncher, type UrlOpeners } from '@/platform/url_launcher/url_launcher_client';
 
 function fakeOpeners(systemOpens: (url: string) => boolean = () => true) {
@@ -15,12 +15,12 @@ function fakeOpeners(systemOpens: (url: string) => boolean = () => true) {
   return { openers, opened };
 }
 
-const kInAppWebView = { inAppWebView: true, enableJavaScript: true };
+const inAppWebViewOptions = { inAppWebView: true, enableJavaScript: true };
 
 describe('ExpoUrlLauncher', () => {
   it.each([
-    ['https://example.com/a', kInAppWebView, 'browserView'],
-    ['http://example.com/a', kInAppWebView, 'browserView'],
+    ['https://example.com/a', inAppWebViewOptions, 'browserView'],
+    ['http://example.com/a', inAppWebViewOptions, 'browserView'],
     ['https://example.com/a', undefined, 'system'],
     ['tel:+61%20400', undefined, 'system'],
     ['mailto:a@example.com', { inAppWebView: false, enableJavaScript: false }, 'system'],
@@ -34,8 +34,10 @@ describe('ExpoUrlLauncher', () => {
     'refuses to open %s in the in-app web view',
     async (url) => {
       const { openers, opened } = fakeOpeners();
-      await expect(new ExpoUrlLauncher(openers).launch(url, kInAppWebView)).rejects.toMatchObject({
-        code: kNotAWebScheme,
+      await expect(
+        new ExpoUrlLauncher(openers).launch(url, inAppWebViewOptions),
+      ).rejects.toMatchObject({
+        code: notAWebScheme,
       });
       expect(opened).toEqual([]);
     },

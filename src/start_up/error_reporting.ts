@@ -1,5 +1,5 @@
-import type { ErrorDetails } from '@/platform/crash_reporting/crash_reporting';
 import { logger } from '@/logger/logger';
+import type { CrashReporting, ErrorDetails } from '@/platform/crash_reporting/crash_reporting';
 
 /** Receives the errors the toolkit caught itself while rendering. */
 export type ToolkitErrorHandler = (details: ErrorDetails) => void | Promise<void>;
@@ -34,5 +34,27 @@ export function reportToolkitError(error: unknown, componentStack?: string | nul
   };
   void (async () => currentHandler(details))().catch((failure: unknown) =>
     logger.log(`Could not handle a toolkit error: ${String(failure)}`),
+  );
+}
+
+/**
+ * Turns crash reporting on, then puts a hook in front of the toolkit's error hook: each error
+ * the toolkit catches is sent as a toolkit error report, then handed to the previous hook.
+ * Start-up does not wait for it.
+ */
+export async function initializeCrashReporting(crashReporting: CrashReporting): Promise<void> {
+  await crashReporting.setCollectionEnabled(true);
+  const previous = toolkitErrorHook.handler;
+  toolkitErrorHook.handler = async (details) => {
+    await crashReporting.recordToolkitError(details);
+    await previous(details);
+  };
+}
+
+/** Sends an error nothing handled as one non-fatal report; the app goes on. */
+export function reportUnhandledError(crashReporting: CrashReporting, error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  void (async () => crashReporting.recordNonFatalError({ error, stack }))().catch(
+    (failure: unknown) => logger.log(`Could not report an unhandled error: ${String(failure)}`),
   );
 }

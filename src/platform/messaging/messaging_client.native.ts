@@ -1,8 +1,0 @@
-import type { BuildSettings } from '@/platform/build_settings';
-import type { Messaging } from './messaging';
-import { InertMessaging } from './messaging_inert';
-
-/** Phones have no push service until the native messaging SDK comes with a development build. */
-export function createMessagingClient(_settings: BuildSettings): Messaging {
-  return new InertMessaging();
-}
