@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import type { AlertQueue, Focusable, PendingDialog } from '@/utilities/presenters';
+import type { AlertQueue, PendingDialog } from '@/utilities/presenters';
 import type { AlertAction } from '@/utilities/screen_context';
 
 export interface AlertHostProps {
@@ -17,7 +17,7 @@ export interface AlertHostProps {
 export function AlertHost({ alerts }: AlertHostProps) {
   const dialog = useSyncExternalStore(alerts.queue.subscribe, alerts.queue.getCurrent);
   const firstButton = useRef<View>(null);
-  const initialFocus = useRef<Focusable>(null);
+  const initialFocus = useRef<TextInput>(null);
 
   useEffect(() => {
     if (dialog === null) return;
@@ -66,7 +66,7 @@ export function AlertHost({ alerts }: AlertHostProps) {
 interface DialogContentProps {
   dialog: PendingDialog;
   firstButton: RefObject<View | null>;
-  initialFocus: RefObject<Focusable | null>;
+  initialFocus: RefObject<TextInput | null>;
 }
 
 /** The dialog's body: a new one for each dialog, so that a form starts afresh. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, textStyles } from '@/resources/styleguide/theme_data';
-import { phoneCallAddress } from '@/utilities/phone_call_address';
+import { phoneCallAddress } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { logger } from '@/logger/logger';

@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { AlertAction, AlertPresenter, SnackBarPresenter } from './screen_context';
 
@@ -40,17 +41,12 @@ export class PresentationQueue<T> {
   }
 }
 
-/** Something that can take the keyboard focus, such as a text input. */
-export interface Focusable {
-  focus(): void;
-}
-
 /** What the content of a form dialog works with. */
 export interface FormDialogHandle<T> {
   /** Closes the dialog with `result`; without one, as cancelled. */
   close(result?: T): void;
-  /** Attach to the field that takes the focus when the dialog opens. */
-  initialFocus: RefObject<Focusable | null>;
+  /** Given to the field that takes the focus when the dialog opens. */
+  initialFocus: RefObject<TextInput | null>;
 }
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/resources/styleguide/theme_data';
 import { appLinkColour } from '@/utilities/app_link_colour';
-import { phoneCallAddress } from '@/utilities/phone_call_address';
+import { phoneCallAddress } from '@/utilities/launch_url';
 import { renderScreen, type ScreenFixture } from '@test/support/screen_harness';
 import { AppLinkButton } from '@/components/AppLinkButton';
 import { PhoneButton } from '@/components/PhoneButton';

@@ -10,6 +10,7 @@ import {
   storeFailure,
   type FakeAccountServices,
 } from './account_fakes';
+import { recordFocus } from '@test/support/focus_recording';
 import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
@@ -164,6 +165,14 @@ describe('LoginScreen links', () => {
     const { stack } = renderLogin();
     fireEvent.press(screen.getByRole('button', { name }));
     expect(stack()).toEqual([{ name: '/login' }, { name: routeName }]);
+  });
+
+  it('moves the focus from the e-mail to the password on the keyboard action', () => {
+    renderLogin();
+    const focusedFields = recordFocus();
+    fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(focusedFields()).toEqual(['Password']);
   });
 
   it('writes its disposal on the log', () => {

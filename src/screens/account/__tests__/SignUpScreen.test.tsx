@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { fakeAccountServices, storeFailure, type FakeAccountServices } from './account_fakes';
+import { recordFocus } from '@test/support/focus_recording';
 import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
 // The store imports the default services; their storage needs its mock.
@@ -141,6 +142,19 @@ describe('SignUpScreen', () => {
     expect(context.appData.currentUser).toBeNull();
     expect(await screen.findByLabelText('Postcode')).toHaveProp('value', '6000');
     expect(stack()).toEqual([{ name: '/login' }, { name: '/signup' }]);
+  });
+
+  it.each([
+    ['E-mail', ['Password']],
+    ['Password', ['Repeat password']],
+    ['Repeat password', ['Postcode']],
+    ['Postcode', ['Year of birth']],
+    ['Year of birth', []],
+  ])('the keyboard action on %s moves the focus to %j, past the eye toggles', (from, to) => {
+    renderSignUp();
+    const focusedFields = recordFocus();
+    fireEvent(screen.getByLabelText(from), 'submitEditing');
+    expect(focusedFields()).toEqual(to);
   });
 
   it.each([
