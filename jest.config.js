@@ -39,7 +39,7 @@ module.exports = {
         ...appAlias,
         '^expo-constants$': '<rootDir>/test/expo_constants_stub.ts',
       },
-      setupFiles: ['<rootDir>/test/setup_backend.ts'],
+      setupFiles: ['<rootDir>/test/setup_quiet_log.ts'],
       globalSetup: '<rootDir>/test/global_setup.ts',
       globalTeardown: '<rootDir>/test/global_teardown.ts',
     },

@@ -41,7 +41,10 @@ async function devRecords(kind: 'crash-reports' | 'analytics'): Promise<Record<s
  * as after an earlier visit.
  */
 async function guestWithProfile(): Promise<{ uid: string; storedAccount: string }> {
-  const app = initializeApp({ projectId: localProjectId, apiKey: localApiKey }, `e2e-${randomUUID()}`);
+  const app = initializeApp(
+    { projectId: localProjectId, apiKey: localApiKey },
+    `e2e-${randomUUID()}`,
+  );
   try {
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://${backendHost('TAVORY_E2E_AUTH_EMULATOR_HOST')}`, {

@@ -1,7 +1,6 @@
 import { logger } from '@/logger/logger';
 import type { NavigationTarget } from '@/routes/navigation_actions';
 import { getDeepLinkFromDynamicLink, handleDeepLink } from './dynamic_link_interceptor';
-import { openableUrlKind } from './openable_url';
 import type { ScreenContext } from './screen_context';
 
 /**
@@ -35,4 +34,42 @@ export async function launchURL(
   } else {
     await urlLauncher.launch(url);
   }
+}
+
+/**
+ * How the app may open an address taken from content: `web` (http, https) in the browser view,
+ * `system` (tel, mailto) handed to the phone's dialler or mail app, or null when it must not be
+ * opened at all. Anything else, such as `javascript:` or `data:`, would run or show content
+ * chosen by whoever wrote the link, so it is refused, as is text that is no address.
+ */
+export type OpenableUrlKind = 'web' | 'system';
+
+const kindsByScheme: ReadonlyMap<string, OpenableUrlKind> = new Map([
+  ['http:', 'web'],
+  ['https:', 'web'],
+  ['tel:', 'system'],
+  ['mailto:', 'system'],
+]);
+
+export function openableUrlKind(url: string): OpenableUrlKind | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return kindsByScheme.get(parsed.protocol.toLowerCase()) ?? null;
+}
+
+// What a URI path may hold as it is (RFC 3986: unreserved, sub-delims, ":", "@", "/");
+// everything else, such as a space or "%", is percent-encoded.
+const pathCharacter = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
+
+/** The `tel:` address that dials `phoneNumber`, e.g. "tel:1800%20123%20456". */
+export function phoneCallAddress(phoneNumber: string): string {
+  let path = '';
+  for (const character of phoneNumber) {
+    path += pathCharacter.test(character) ? character : encodeURIComponent(character);
+  }
+  return `tel:${path}`;
 }
