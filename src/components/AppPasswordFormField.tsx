@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/theme_data';
 import { FormTextInput, type AutofillHint, type ReturnKey } from './FormTextInput';
 import { IconButton } from './IconButton';

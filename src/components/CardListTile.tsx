@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors, radii, shadows, textStyles } from '@/resources/styleguide/theme_data';
 
 export interface CardListTileProps {

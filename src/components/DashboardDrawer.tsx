@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
 import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppData } from '@/models/app_data';
 import { useAppData } from '@/state/app_data';
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/theme_data';
 import { IconButton } from './IconButton';
 

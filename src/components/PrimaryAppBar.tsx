@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors, radii, shadows } from '@/resources/styleguide/theme_data';
 import { goHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';

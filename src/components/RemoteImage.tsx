@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Image as IconImage, StyleSheet, View } from 'react-native';
 
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/theme_data';
 
 export interface RemoteImageProps {

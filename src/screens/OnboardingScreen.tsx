@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { BottomPanel } from '@/components/BottomPanel';
-import { images } from '@/resources/styleguide/app_images';
+import { images } from '@/resources/styleguide/images';
 import { colors, textStyles } from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';

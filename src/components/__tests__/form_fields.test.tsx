@@ -6,7 +6,7 @@ import { Image, Text, type KeyboardTypeOptions } from 'react-native';
 import { AppCheckboxFormField } from '@/components/AppCheckboxFormField';
 import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField, numericModeKeyboardType } from '@/components/AppTextFormField';
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useForm, type Form } from '@/utilities/use_form';
 

@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ImageSourcePropType, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { icons } from './app_icons';
+import { icons } from './images';
 import { colors } from './palette';
 import { radii } from './spacing';
 import { fontFamily, nunito, textStyles } from './text_styles';

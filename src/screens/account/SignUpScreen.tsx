@@ -8,7 +8,7 @@ import { AppCheckboxFormField } from '@/components/AppCheckboxFormField';
 import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField } from '@/components/AppTextFormField';
 import { IconButton } from '@/components/IconButton';
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useForm } from '@/utilities/use_form';

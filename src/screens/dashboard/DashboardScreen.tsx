@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { logger } from '@/logger/logger';
-import { images } from '@/resources/styleguide/app_images';
+import { images } from '@/resources/styleguide/images';
 import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { icons } from '@/resources/styleguide/app_icons';
+import { icons } from '@/resources/styleguide/images';
 import {
   colors,
   radii,

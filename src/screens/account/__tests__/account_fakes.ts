@@ -31,7 +31,7 @@ export class FakeAuthentication implements AccountAuthentication {
   readonly accounts = new Map<string, { uid: string; password: string }>();
   readonly deleted: string[] = [];
   signedIn: string | null = null;
-  private _next = 1;
+  private nextId = 1;
 
   addAccount(email: string, password: string, uid: string): void {
     this.accounts.set(email, { uid, password });
@@ -42,11 +42,11 @@ export class FakeAuthentication implements AccountAuthentication {
     if (account === undefined || account.password !== password) {
       throw authFailure('wrong-password', wrongPasswordMessage);
     }
-    return this._signIn(account.uid, false);
+    return this.signIn(account.uid, false);
   }
 
   async signInAnonymously(): Promise<SignedInAccount> {
-    return this._signIn(`guest-${this._next++}`, true);
+    return this.signIn(`guest-${this.nextId++}`, true);
   }
 
   async createAccountWith(email: string, password: string): Promise<SignedInAccount> {
@@ -56,9 +56,9 @@ export class FakeAuthentication implements AccountAuthentication {
         'The email address is already in use by another account.',
       );
     }
-    const uid = `new-${this._next++}`;
+    const uid = `new-${this.nextId++}`;
     this.accounts.set(email, { uid, password });
-    return this._signIn(uid, false);
+    return this.signIn(uid, false);
   }
 
   async deleteCurrentAccount(): Promise<void> {
@@ -71,7 +71,7 @@ export class FakeAuthentication implements AccountAuthentication {
     this.signedIn = null;
   }
 
-  private _signIn(uid: string, isAnonymous: boolean): SignedInAccount {
+  private signIn(uid: string, isAnonymous: boolean): SignedInAccount {
     this.signedIn = uid;
     return { uid, isAnonymous, metadata: metadata };
   }
@@ -89,14 +89,14 @@ export class FakeProfileStore implements ProfileStore {
   }
 
   async addUser(user: User): Promise<void> {
-    this._write('addUser', user);
+    this.write('addUser', user);
   }
 
   async updateUser(user: User): Promise<void> {
-    this._write('updateUser', user);
+    this.write('updateUser', user);
   }
 
-  private _write(operation: string, user: User): void {
+  private write(operation: string, user: User): void {
     if (this.writeFailure) throw this.writeFailure;
     this.writes.push(`${operation} ${user.id}`);
     this.users.set(user.id, user);

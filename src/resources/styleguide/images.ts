@@ -1,4 +1,3 @@
-// The app's icons, drawn black so that each use tints them (see assets/README.md).
 import backIcon from '../../../assets/icons/back.png';
 import basicImageIcon from '../../../assets/icons/basicImage.png';
 import bellIcon from '../../../assets/icons/bell.png';
@@ -15,7 +14,10 @@ import settingIcon from '../../../assets/icons/setting.png';
 import starIcon from '../../../assets/icons/star.png';
 import starOutlineIcon from '../../../assets/icons/starOutline.png';
 import trashcanIcon from '../../../assets/icons/trashcan.png';
+import homeImage from '../../../assets/images/homeImage.png';
+import logo from '../../../assets/images/logo.png';
 
+/** The app's icons, drawn black so that each use tints them (see assets/README.md). */
 export const icons = {
   back: backIcon,
   basicImage: basicImageIcon,
@@ -36,3 +38,6 @@ export const icons = {
 } as const;
 
 export type IconName = keyof typeof icons;
+
+/** The app's artwork: the calm background of the splash, onboarding and dashboard, and the logo. */
+export const images = { homeImage, logo } as const;
