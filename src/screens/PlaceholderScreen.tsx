@@ -29,12 +29,13 @@ const routesWithoutAppBar: ReadonlySet<RouteName> = new Set<RouteName>([
  */
 export function PlaceholderScreen() {
   const route = useRoute<AppRoute>();
+  // Both read the store's lists, so the page follows a record that arrives, changes or goes.
   const missingRecord = useAppData((appData) => {
     if (!isDetailsRoute(route.name)) return false;
     const { id } = route.params as DetailsParams;
     return detailsRoutes[route.name].nameOf(appData, id) === undefined;
   });
-  const appData = useAppDataStore();
+  const title = useAppData((appData) => screenNameOf(route.name, route.params, appData));
   const withAppBar = !routesWithoutAppBar.has(route.name);
   return (
     <View style={styles.page}>
@@ -45,7 +46,7 @@ export function PlaceholderScreen() {
         ) : (
           <View style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">
-              {screenNameOf(route.name, route.params, appData)}
+              {title}
             </Text>
             <Text style={styles.note}>This page is on its way.</Text>
             <Text style={styles.route}>{route.name}</Text>

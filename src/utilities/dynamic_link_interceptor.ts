@@ -9,9 +9,10 @@ import { detailsRoutes, type DetailsRecords } from '@/routes/screen_names';
 import type { ScreenContext } from './screen_context';
 
 /** What following a deep link needs: the loaded records and the analytics client. */
-export type DeepLinkContext = { appData: DetailsRecords } & {
+export interface DeepLinkContext {
+  appData: DetailsRecords;
   services: Pick<ScreenContext['services'], 'analytics'>;
-};
+}
 
 /**
  * The app's one listener for app links, for the root view: while a screen that follows links

@@ -4,7 +4,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { AppData } from '@/models/app_data';
 import type { RootStackParamList } from '@/routes/route_types';
 import { TavoryApp } from '@/TavoryApp';
-import { fakeWorld } from './app_data_fakes';
+import { fakeWorld, type FakeWorld } from './app_data_fakes';
 import { recordLog } from './log_recorder';
 import {
   recordingPlatformServices,
@@ -14,6 +14,8 @@ import {
 export interface RunningApp {
   services: RecordingPlatformServices;
   appData: AppData;
+  /** The fakes under the store: the remote store's content, the signed-in account. */
+  world: FakeWorld;
   ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
   /** The route names of the stack, bottom first. */
   stack: () => string[];
@@ -52,6 +54,7 @@ export async function startApp(
   return {
     services,
     appData: appData!,
+    world,
     ref,
     stack: () => ref.getRootState()?.routes.map((page) => page.name) ?? [],
     logLines: () => log.mock.calls.map((call) => String(call[0])),

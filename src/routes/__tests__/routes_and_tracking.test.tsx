@@ -162,6 +162,19 @@ describe('a details page whose record is gone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(app.stack()).toEqual(['/onboarding', '/life_event']));
   });
+
+  it('shows the record when it arrives while the page is open', async () => {
+    const app = await startApp({ lifeEvents: [] });
+    act(() => app.ref.dispatch(pushRoute('/life_event/details', { id: lifeEvent.id })));
+    expect(await screen.findByText('This page is no longer available.')).toBeOnTheScreen();
+
+    app.world.database.lifeEvents.put(lifeEvent);
+    await act(() => app.appData.fetchLifeEvents());
+    expect(
+      await screen.findByRole('header', { name: `Life Event Cheat sheets - ${lifeEvent.title}` }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('This page is no longer available.')).toBeNull();
+  });
 });
 
 describe('the home button', () => {
