@@ -15,3 +15,10 @@ jest.mock('expo-constants', () => {
   const config = require('../app.config').default;
   return { __esModule: true, default: { expoConfig: config } };
 });
+
+// The app data store imports the default services, whose storage is AsyncStorage: every suite
+// gets the library's in-memory mock of it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -10,12 +10,6 @@ import { TavoryApp } from '@/TavoryApp';
 import { startApp, type RunningApp } from '@test/support/app_recording';
 import { fixtureRecords } from '@test/support/record_fixtures';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // Screens write debug lines as they come and go (also when a test unmounts them): keep them
 // out of the output.
 const log = recordLog();

@@ -14,12 +14,6 @@ import { startApp } from '@test/support/app_recording';
 import { recordLog } from '@test/support/log_recorder';
 import { fixtureRecords } from '@test/support/record_fixtures';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const { news, whatCanIDo, professionalHelper, lifeEvent } = fixtureRecords;
 
 /** The content the details pages find their records in. */

@@ -4,12 +4,6 @@ import { fakeWorld, storeFailure, user, type FakeWorld } from '@test/support/app
 import type { NavigationTarget } from '@/routes/navigation_actions';
 import { loadAtStart } from '@/screens/SplashScreen';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const contentProgress = [
   'Loading What can I do to help data...',
   'Loading Life Event Cheat sheets data...',

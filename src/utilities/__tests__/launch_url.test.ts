@@ -3,12 +3,6 @@ import { lifeEvent } from '@test/support/app_data_fakes';
 import { launchURL } from '@/utilities/launch_url';
 import { recordingScreenContext } from '@test/support/recording_screen_context';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const knownLifeEvent = lifeEvent('le-1', 1);
 const linkHost = 'links.tavory.test';
 const cannotOpen = { title: 'Error', message: 'Impossible to open this url from your device.' };

@@ -8,12 +8,6 @@ import {
   type RecordingScreenContext,
 } from '@test/support/recording_screen_context';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const withTitle: PushMessage = {
   from: '/topics/general',
   data: { origin: 'content tool' },
