@@ -57,7 +57,7 @@ describe('the app-wide handler of unhandled errors on phones', () => {
     const crashReporting = new RecordingCrashReporting();
     installUnhandledErrorHandler(crashReporting);
 
-    const error = new TypeError('The route "/news/details" needs a NewsDetailsScreenArguments');
+    const error = new TypeError("Cannot read properties of undefined (reading 'title')");
     ErrorUtils.getGlobalHandler()(error, true);
     await flush();
 
