@@ -65,7 +65,10 @@ export interface TavoryAppProps {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-/** The root view: publishes the one AppData, sets up the routes and tracks screen views. */
+/**
+ * The root view: publishes the one AppData, sets up the routes, tracks screen views and holds
+ * the app's one listener for app links and one for push messages.
+ */
 export function TavoryApp({
   analytics,
   box,
