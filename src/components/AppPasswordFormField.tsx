@@ -1,28 +1,13 @@
-import { useState, type Ref } from 'react';
-import { Platform, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/theme_data';
-import { FormTextInput, type AutofillHint, type ReturnKey } from './FormTextInput';
+import { FormTextInput, type FormFieldProps } from './FormTextInput';
 import { IconButton } from './IconButton';
 
-export interface AppPasswordFormFieldProps {
-  ref?: Ref<TextInput>;
-  label: string;
-  hint?: string;
-  value: string;
-  /** Called with the new text after every edit. */
-  onChangeText: (text: string) => void;
-  /** The message of the last failed validation, shown under the field. */
-  errorText?: string | null;
-  autofillHints?: readonly AutofillHint[];
-  returnKeyType?: ReturnKey;
-  /**
-   * Runs on the keyboard's action key. The screen moves focus to the next text field from here
-   * (`next.current?.focus()`), so the visibility toggle is passed over.
-   */
-  onSubmitEditing?: () => void;
-}
+/** The text is the password; the screen moves the focus on past the eye toggle. */
+export type AppPasswordFormFieldProps = FormFieldProps;
 
 /** A labelled password field whose text is hidden until its eye toggle shows it. */
 export function AppPasswordFormField(field: AppPasswordFormFieldProps) {

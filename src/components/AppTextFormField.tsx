@@ -1,30 +1,11 @@
-import type { Ref } from 'react';
-import {
-  Platform,
-  type KeyboardTypeOptions,
-  type TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { FormTextInput, type AutofillHint, type ReturnKey } from './FormTextInput';
+import { FormTextInput, type FormFieldProps } from './FormTextInput';
 
-export interface AppTextFormFieldProps {
-  ref?: Ref<TextInput>;
-  /** Shown above the field. */
-  label: string;
-  /** Shown inside the empty field. */
-  hint?: string;
-  value: string;
-  /** Called with the text after each edit (in numeric mode, the text the filter kept). */
-  onChangeText: (text: string) => void;
-  /** The message of the last failed validation, shown under the field. */
-  errorText?: string | null;
+export interface AppTextFormFieldProps extends FormFieldProps {
   /** "number-pad" puts the field in numeric mode: a keyboard with a sign and a digits filter. */
   keyboardType?: KeyboardTypeOptions;
-  autofillHints?: readonly AutofillHint[];
   capitalisation?: NonNullable<TextInputProps['autoCapitalize']>;
-  returnKeyType?: ReturnKey;
-  onSubmitEditing?: () => void;
 }
 
 /** A labelled single-line text field of a form. */

@@ -26,11 +26,8 @@ export type AutofillHint =
 /** The keyboard's action key: move on to the next field, or finish. */
 export type ReturnKey = 'next' | 'done';
 
-/** What the text and password fields hand to the input they share. */
-export interface FormTextInputProps extends Pick<
-  TextInputProps,
-  'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoCorrect'
-> {
+/** What every text field of a form takes from its screen. */
+export interface FormFieldProps {
   ref?: Ref<TextInput>;
   label: string;
   hint?: string;
@@ -41,8 +38,18 @@ export interface FormTextInputProps extends Pick<
   /** Takes the first of the hints; none turns autofill off. */
   autofillHints?: readonly AutofillHint[];
   returnKeyType?: ReturnKey;
-  /** Runs on the keyboard's action key; with "next" it moves focus to the next field. */
+  /**
+   * Runs on the keyboard's action key. With "next" the screen moves the focus to the next text
+   * field from here (`nextField.current?.focus()`), past any other control in between.
+   */
   onSubmitEditing?: () => void;
+}
+
+/** What the text and password fields hand to the input they share. */
+export interface FormTextInputProps
+  extends
+    FormFieldProps,
+    Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoCorrect'> {
   /** Drawn at the trailing end inside the outline, such as a visibility toggle. */
   trailing?: ReactNode;
 }

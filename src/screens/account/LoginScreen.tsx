@@ -4,13 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { AppPasswordFormField } from '@/components/AppPasswordFormField';
-import { AppTextFormField } from '@/components/AppTextFormField';
 import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useForm } from '@/utilities/use_form';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AccountEntryServices } from './account_entry';
+import { credentialRules, EmailField, PasswordField } from './CredentialFields';
 import { EntryProgress } from './EntryProgress';
 import { enterAsGuest, signInWithEmail } from './login_flow';
 import { useAccountEntry } from './use_account_entry';
@@ -24,13 +22,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ services }: LoginScreenProps) {
   const navigation = useNavigation<AppNavigation>();
   const entry = useAccountEntry('LoginScreen', services);
-  const form = useForm(
-    { email: '', password: '' },
-    {
-      email: FormFieldValidators.requiredEmail,
-      password: FormFieldValidators.requiredSimplePassword,
-    },
-  );
+  const form = useForm({ email: '', password: '' }, credentialRules);
   const passwordField = useRef<TextInput>(null);
 
   if (entry.busy) return <EntryProgress message={entry.message} />;
@@ -47,22 +39,15 @@ export function LoginScreen({ services }: LoginScreenProps) {
         <Text style={styles.title} accessibilityRole="header">
           Log in to get started
         </Text>
-        <AppTextFormField
+        <EmailField
           {...form.textField('email')}
-          label="E-mail"
-          hint="Write your email address"
-          keyboardType="email-address"
-          autofillHints={['email']}
-          capitalisation="none"
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
         <View style={styles.fieldGap} />
-        <AppPasswordFormField
+        <PasswordField
           ref={passwordField}
           {...form.textField('password')}
-          label="Password"
-          hint="Write your password"
           autofillHints={['password']}
           returnKeyType="done"
         />

@@ -14,6 +14,7 @@ import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useForm } from '@/utilities/use_form';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AccountEntryServices } from './account_entry';
+import { credentialRules, EmailField, PasswordField } from './CredentialFields';
 import { EntryProgress } from './EntryProgress';
 import { registerAccount } from './sign_up_flow';
 import { useAccountEntry } from './use_account_entry';
@@ -37,8 +38,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
       termsAccepted: false,
     },
     {
-      email: FormFieldValidators.requiredEmail,
-      password: FormFieldValidators.requiredSimplePassword,
+      ...credentialRules,
       // Made with the password as it is when the form is submitted.
       repeatPassword: (repeat, { password }) =>
         FormFieldValidators.passwordMatchCheck(password)(repeat),
@@ -76,22 +76,15 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         <EntryProgress message={entry.message} />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppTextFormField
+          <EmailField
             {...form.textField('email')}
-            label="E-mail"
-            hint="Write your email address"
-            keyboardType="email-address"
-            autofillHints={['email']}
-            capitalisation="none"
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
           />
           <View style={styles.fieldGap} />
-          <AppPasswordFormField
+          <PasswordField
             ref={passwordField}
             {...form.textField('password')}
-            label="Password"
-            hint="Write your password"
             autofillHints={['newPassword']}
             returnKeyType="next"
             onSubmitEditing={() => repeatPasswordField.current?.focus()}
