@@ -25,10 +25,11 @@ function renderPicked<T>(
   appData: AppData,
   selector: (store: AppData) => T,
   show: (value: T) => string,
+  isEqual?: (a: T, b: T) => boolean,
 ) {
   const renders: string[] = [];
   function Picked() {
-    const text = show(useAppData(selector));
+    const text = show(useAppData(selector, isEqual));
     renders.push(text);
     return <Text>{text}</Text>;
   }
@@ -75,5 +76,21 @@ describe('useAppData', () => {
     await act(() => appData.markNotificationAsRead(appData.notifications[0]!));
     expect(screen.getByText('0 unread')).toBeOnTheScreen();
     expect(renders).toEqual(['1 unread', '0 unread']);
+  });
+
+  it('keeps a value built afresh by each pick while it stays equal', async () => {
+    const { appData } = storeWithContent();
+    const counts = renderPicked(
+      appData,
+      // A new object on every pick: only the comparison keeps the snapshot stable.
+      (store) => ({ lifeEvents: store.lifeEvents.length }),
+      (count) => `${count.lifeEvents} life events`,
+      (a, b) => a.lifeEvents === b.lifeEvents,
+    );
+    act(() => appData.setCurrentUser(user('sam')));
+    await act(() => appData.fetchLifeEvents());
+
+    expect(screen.getByText('2 life events')).toBeOnTheScreen();
+    expect(counts).toEqual(['0 life events', '2 life events']);
   });
 });
