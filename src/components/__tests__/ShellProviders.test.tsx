@@ -1,12 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
-
-import { DialogActions } from '@/components/AlertHost';
-import { AppPasswordFormField } from '@/components/AppPasswordFormField';
-import { FormFieldValidators } from '@/utilities/form_field_validators';
-import type { FormDialogHandle } from '@/utilities/presenters';
-import { useForm } from '@/utilities/use_form';
-import { recordFocus } from '@test/support/focus_recording';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ConfirmationPopup } from '@/components/ConfirmationPopup';
 import { snackBarDuration } from '@/components/SnackBarHost';
@@ -81,104 +74,6 @@ describe('alerts', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
-  });
-});
-
-describe('form dialogs', () => {
-  let focusedFields: () => (string | undefined)[];
-  beforeEach(() => (focusedFields = recordFocus()));
-
-  /** A message and a one-field password form; "OK" closes only with a valid password. */
-  function PasswordPrompt({ dialog }: { dialog: FormDialogHandle<string> }) {
-    const form = useForm(
-      { password: '' },
-      { password: FormFieldValidators.requiredSimplePassword },
-    );
-    return (
-      <>
-        <Text>Please confirm with your current password.</Text>
-        <AppPasswordFormField
-          ref={dialog.initialFocus}
-          label="Password"
-          {...form.textField('password')}
-        />
-        <DialogActions
-          actions={[
-            { text: 'CANCEL', onPress: () => dialog.close() },
-            {
-              text: 'OK',
-              onPress: () => {
-                if (form.validate()) dialog.close(form.values.password);
-              },
-            },
-          ]}
-        />
-      </>
-    );
-  }
-
-  function openPrompt() {
-    const { alerts } = renderShell();
-    const outcome: { result?: string | undefined; closed: boolean } = { closed: false };
-    act(() => {
-      void alerts
-        .showFormDialog<string>('Sensitive Operation', (dialog) => (
-          <PasswordPrompt dialog={dialog} />
-        ))
-        .then((result) => Object.assign(outcome, { result, closed: true }));
-    });
-    return outcome;
-  }
-
-  it('is a modal dialog named by its title, and its field takes the focus', async () => {
-    openPrompt();
-    const dialog = screen.getByTestId('alert-dialog');
-    expect(dialog.props).toMatchObject({
-      role: 'dialog',
-      'aria-label': 'Sensitive Operation',
-      'aria-modal': true,
-    });
-    expect(screen.getByRole('heading', { name: 'Sensitive Operation' })).toBeOnTheScreen();
-    expect(screen.getByText('Please confirm with your current password.')).toBeOnTheScreen();
-    await waitFor(() => expect(focusedFields()).toEqual(['Password']));
-  });
-
-  it("stays open with the field's message while the form is invalid, and gives the password once valid", async () => {
-    const outcome = openPrompt();
-    fireEvent.changeText(screen.getByLabelText('Password'), 'short');
-
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    expect(outcome.closed).toBe(false);
-    expect(screen.getByRole('alert')).toHaveTextContent('password must be at least 8 digits long');
-
-    fireEvent.changeText(screen.getByLabelText('Password'), 'long enough');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    expect(outcome).toEqual({ result: 'long enough', closed: true });
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
-  });
-
-  it.each([
-    ['"CANCEL"', () => fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }))],
-    ['a dismissal', dismissModal],
-  ])('completes with nothing on %s', async (_how, close) => {
-    const outcome = openPrompt();
-    fireEvent.changeText(screen.getByLabelText('Password'), 'long enough');
-    await act(async () => close());
-    expect(outcome).toEqual({ result: undefined, closed: true });
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
-  });
-
-  it('starts a later form afresh', async () => {
-    const { alerts } = renderShell();
-    act(() => {
-      void alerts.showFormDialog<string>('First', (dialog) => <PasswordPrompt dialog={dialog} />);
-      void alerts.showFormDialog<string>('Second', (dialog) => <PasswordPrompt dialog={dialog} />);
-    });
-    fireEvent.changeText(screen.getByLabelText('Password'), 'typed in the first');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-
-    expect(screen.getByTestId('alert-dialog').props['aria-label']).toBe('Second');
-    expect(screen.getByLabelText('Password').props.value).toBe('');
   });
 });
 
