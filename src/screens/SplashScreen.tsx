@@ -4,7 +4,7 @@ import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import type { AppData } from '@/models/app_data';
-import { images } from '@/resources/styleguide/app_images';
+import { images } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/palette';
 import { spacing } from '@/resources/styleguide/spacing';
 import { textStyles } from '@/resources/styleguide/text_styles';
