@@ -1,21 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ConfirmationPopup } from '@/components/ConfirmationPopup';
 import { snackBarDuration } from '@/components/SnackBarHost';
-import { ShellProviders } from '@/components/ShellProviders';
-import { createShellPresenters } from '@/utilities/presenters';
-
-function renderShell() {
-  const presenters = createShellPresenters();
-  render(<ShellProviders presenters={presenters} />);
-  return presenters;
-}
-
-/** Closes the modal on screen the way the back button or the Escape key does. */
-function dismissModal() {
-  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-}
+import { dismissModal, renderShell } from '@test/support/shell_harness';
 
 describe('alerts', () => {
   it('shows the title, the message and one "OK" button, and completes with "OK"', async () => {

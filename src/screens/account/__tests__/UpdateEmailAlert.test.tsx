@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ShellProviders } from '@/components/ShellProviders';
 import { showUpdateEmailAlert } from '@/screens/account/UpdateEmailAlert';
-import { createShellPresenters } from '@/utilities/presenters';
+import { dismissModal, renderShell } from '@test/support/shell_harness';
 import { recordFocus } from '@test/support/focus_recording';
 
 // The prompt is a form dialog of the app's alert host: these cases hold for the host as well.
-
-function renderShell() {
-  const presenters = createShellPresenters();
-  render(<ShellProviders presenters={presenters} />);
-  return presenters;
-}
-
-/** Closes the modal on screen the way the back button or the Escape key does. */
-function dismissModal() {
-  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-}
 
 describe('showUpdateEmailAlert', () => {
   let focusedFields: () => (string | undefined)[];
