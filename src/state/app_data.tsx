@@ -47,19 +47,29 @@ export function useAppData<T>(
   const appData = useAppDataStore();
   // What the view shows, and what was picked at which change count since.
   const shown = useRef<{ value: T } | null>(null);
-  const picked = useRef<{ changeCount: number; selector: typeof selector; value: T } | null>(null);
+  const picked = useRef<{
+    store: AppData;
+    changeCount: number;
+    selector: typeof selector;
+    value: T;
+  } | null>(null);
   // `useSyncExternalStore` needs the same snapshot object for as long as the store has not
   // changed: the value is picked once per change count (and afresh for a new selector, which
   // an inline one is on every render), and the one shown is kept while a new pick equals it.
   const getSnapshot = useCallback((): T => {
     const last = picked.current;
-    if (last !== null && last.changeCount === appData.changeCount && last.selector === selector) {
+    if (
+      last !== null &&
+      last.store === appData &&
+      last.changeCount === appData.changeCount &&
+      last.selector === selector
+    ) {
       return last.value;
     }
     const next = selector(appData);
     const current = shown.current;
     const value = current !== null && isEqual(current.value, next) ? current.value : next;
-    picked.current = { changeCount: appData.changeCount, selector, value };
+    picked.current = { store: appData, changeCount: appData.changeCount, selector, value };
     return value;
   }, [appData, selector, isEqual]);
   const value = useSyncExternalStore(appData.subscribe, getSnapshot, getSnapshot);
