@@ -129,7 +129,10 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
         <Stack.Navigator
           initialRouteName="/"
           layout={({ state, navigation, children }) => (
-            <AppListeners currentRoute={state.routes[state.index]?.name} navigation={navigation}>
+            <AppListeners
+              stackRoutes={state.routes.map((route) => route.name)}
+              navigation={navigation}
+            >
               {children}
             </AppListeners>
           )}
@@ -153,18 +156,19 @@ function isFade(params: object | undefined): boolean {
 }
 
 interface AppListenersProps {
-  currentRoute: string | undefined;
+  /** The route names of the stack, bottom first; the last is the page shown. */
+  stackRoutes: readonly string[];
   navigation: NavigationTarget;
   children: ReactNode;
 }
 
 /**
- * The app's one listener for app links and one for push messages, around the stack: each
- * acts while a screen that handles it is the current page, and pushes onto the stack.
+ * The app's one listener for app links and one for push messages, around the stack; both
+ * push onto the stack.
  */
-function AppListeners({ currentRoute, navigation, children }: AppListenersProps) {
+function AppListeners({ stackRoutes, navigation, children }: AppListenersProps) {
   const context = useScreenContext();
-  useDynamicLinkInterceptor(currentRoute, navigation, context);
-  useMessagingInterceptor(currentRoute, navigation, context);
+  useDynamicLinkInterceptor(stackRoutes.at(-1), navigation, context);
+  useMessagingInterceptor(stackRoutes, navigation, context);
   return <>{children}</>;
 }

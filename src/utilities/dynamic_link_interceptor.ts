@@ -15,9 +15,11 @@ export interface DeepLinkContext {
 }
 
 /**
- * The app's one listener for app links, for the root view: while a screen that follows links
- * is shown (the content screens, sign-in and onboarding), a link that arrives opens its
- * screen, and the link that launched the app is followed once, on the first such screen where
+ * The app's one listener for app links, for the root view. It starts following links once a
+ * screen that follows them (the content screens, sign-in and onboarding) has been shown, and
+ * from then on follows every link that arrives, whatever screen is on top: a password-reset
+ * link usually comes back while the e-mail-sent screen is shown, with no link screen left in
+ * the stack. The link that launched the app is followed once, on the first link screen where
  * it leads somewhere (one shown before the content is loaded may find no record yet).
  */
 export function useDynamicLinkInterceptor(
@@ -26,18 +28,22 @@ export function useDynamicLinkInterceptor(
   context: ScreenContext,
 ): void {
   const initialLink = useRef<'untried' | 'asking' | 'opened'>('untried');
+  const following = useRef(false);
   const { dynamicLinks } = context.services;
-  const followsLinks = () => linkHandlingRoutes.has(currentRoute ?? '');
+  const onLinkScreen = linkHandlingRoutes.has(currentRoute ?? '');
+  useEffect(() => {
+    if (onLinkScreen) following.current = true;
+  }, [onLinkScreen]);
 
   // Effect events: they see the page shown when the link or the answer arrives.
   const onLink = useEffectEvent((deepLink: URL | null) => {
     logger.log(`Handle Dynamic Link with deepLink ${String(deepLink)}`);
-    if (deepLink && followsLinks()) handleDeepLink(deepLink, context, navigation);
+    if (deepLink && following.current) handleDeepLink(deepLink, context, navigation);
   });
   const onInitialLink = useEffectEvent((deepLink: URL | null) => {
     logger.log(`Handle Initial Dynamic Link with deepLink ${String(deepLink)}`);
     const opened =
-      deepLink !== null && followsLinks() && handleDeepLink(deepLink, context, navigation);
+      deepLink !== null && onLinkScreen && handleDeepLink(deepLink, context, navigation);
     initialLink.current = opened || deepLink === null ? 'opened' : 'untried';
   });
 
@@ -51,11 +57,11 @@ export function useDynamicLinkInterceptor(
   }, [dynamicLinks]);
 
   useEffect(() => {
-    if (initialLink.current !== 'untried' || !linkHandlingRoutes.has(currentRoute ?? '')) return;
+    if (initialLink.current !== 'untried' || !onLinkScreen) return;
     initialLink.current = 'asking';
     // A failure of the service is not handled here: it reaches the app-wide error reporting.
     void dynamicLinks.getInitialLink().then((deepLink) => onInitialLink(deepLink));
-  }, [currentRoute, dynamicLinks]);
+  }, [onLinkScreen, currentRoute, dynamicLinks]);
 }
 
 /** The deep link behind `url` (a link the user tapped in the app), or null when it is none. */

@@ -7,22 +7,24 @@ import { messageHandlingRoutes } from '@/routes/route_table';
 import type { ScreenContext } from './screen_context';
 
 /**
- * The app's one listener for push messages, for the root view: while a content screen is
- * shown, a message opened from the tray leads to the notifications screen, one arriving in
- * the foreground offers it in a snack bar, and the message that launched the app is handled
- * once, when the first content screen (normally the dashboard) is shown.
+ * The app's one listener for push messages, for the root view: while a content screen is in
+ * the stack (shown, or below the page on top), a message opened from the tray leads to the
+ * notifications screen, one arriving in the foreground offers it in a snack bar, and the
+ * message that launched the app is handled once, when the first content screen (normally the
+ * dashboard) opens. `stackRoutes` are the route names of the stack, bottom first.
  */
 export function useMessagingInterceptor(
-  currentRoute: string | undefined,
+  stackRoutes: readonly string[],
   navigation: NavigationTarget,
   context: ScreenContext,
 ): void {
   const initialMessageAsked = useRef(false);
   const { messaging } = context.services;
+  const listening = stackRoutes.some((name) => messageHandlingRoutes.has(name));
 
   // An effect event: it sees the page shown when the message arrives.
   const onMessage = useEffectEvent((message: PushMessage, inForeground: boolean) => {
-    if (!messageHandlingRoutes.has(currentRoute ?? '')) return;
+    if (!listening) return;
     void handleMessage(message, context, navigation, inForeground);
   });
 
@@ -37,12 +39,12 @@ export function useMessagingInterceptor(
   }, [messaging]);
 
   useEffect(() => {
-    if (initialMessageAsked.current || !messageHandlingRoutes.has(currentRoute ?? '')) return;
+    if (initialMessageAsked.current || !listening) return;
     initialMessageAsked.current = true;
     void messaging.getInitialMessage().then((message) => {
       if (message) onMessage(message, false);
     });
-  }, [currentRoute, messaging]);
+  }, [listening, messaging]);
 }
 
 /**

@@ -132,7 +132,7 @@ describe('handleDeepLink', () => {
 });
 
 describe('the link listener', () => {
-  it('follows the launching link, then the links that arrive while a link screen is shown', async () => {
+  it('follows the launching link, then every link that arrives once a link screen was shown', async () => {
     const context = contextWithContent();
     context.services.dynamicLinks.initialLink = new URL(
       `https://app.example/life_event/details?id=${lifeEvent.id}`,
@@ -145,12 +145,13 @@ describe('the link listener', () => {
     context.services.dynamicLinks.emitLink(arriving);
     context.services.dynamicLinks.emitLink(null);
     context.services.dynamicLinks.emitError(new Error('no service'));
-    // The settings screen follows no links: one arriving there opens nothing.
+    // The listener stays on when a screen that is no link screen comes on top.
     view.rerender(<Listener context={context} currentRoute="/settings" />);
     context.services.dynamicLinks.emitLink(arriving);
 
     expect(context.routes.map((route) => route.routeName)).toEqual([
       '/life_event/details',
+      '/what_can_i_do/details',
       '/what_can_i_do/details',
     ]);
     expect(logLines(log)).toEqual([
@@ -163,15 +164,30 @@ describe('the link listener', () => {
     expect(context.services.dynamicLinks.setListenerCount).toBe(1);
   });
 
-  it('opens the set-new-password screen for a reset link arriving on the login screen', () => {
+  it.each([
+    ['on the login screen', ['/login']],
+    ['on the e-mail-sent screen, after the login screen was shown', ['/login', '/email_sent']],
+  ])('opens the set-new-password screen for a reset link arriving %s', (_, pages) => {
     const context = contextWithContent();
-    render(<Listener context={context} currentRoute="/login" />);
+    const view = render(<Listener context={context} currentRoute={pages[0]!} />);
+    for (const page of pages.slice(1)) {
+      view.rerender(<Listener context={context} currentRoute={page} />);
+    }
     context.services.dynamicLinks.emitLink(
       new URL('https://app.example/__/auth/action?mode=resetPassword&oobCode=c0de'),
     );
     expect(context.routes).toEqual([
       { routeName: '/set_new_password', params: { oobCode: 'c0de' } },
     ]);
+  });
+
+  it('follows no link before a link screen was shown', () => {
+    const context = contextWithContent();
+    render(<Listener context={context} currentRoute="/" />);
+    context.services.dynamicLinks.emitLink(
+      new URL(`https://app.example/life_event/details?id=${lifeEvent.id}`),
+    );
+    expect(context.routes).toEqual([]);
   });
 
   it('follows the launching link once: later screens do not reopen it, but one that led nowhere is tried again', async () => {

@@ -30,17 +30,18 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 interface ListenerProps {
   context: RecordingScreenContext;
-  currentRoute: string;
+  /** The route names of the stack, bottom first. */
+  stack: string[];
 }
 
-/** The root view's message listener, with `currentRoute` as the page shown. */
-function Listener({ context, currentRoute }: ListenerProps) {
-  useMessagingInterceptor(currentRoute, context.navigation, context);
+/** The root view's message listener over the stack `stack`. */
+function Listener({ context, stack }: ListenerProps) {
+  useMessagingInterceptor(stack, context.navigation, context);
   return null;
 }
 
-function mount(context: RecordingScreenContext, currentRoute = '/dashboard') {
-  return render(<Listener context={context} currentRoute={currentRoute} />);
+function mount(context: RecordingScreenContext, stack = ['/dashboard']) {
+  return render(<Listener context={context} stack={stack} />);
 }
 
 describe('the message listener', () => {
@@ -118,27 +119,33 @@ describe('the message listener', () => {
     expect(context.snackBarsShown).toEqual([]);
   });
 
-  it('acts only while a content screen is shown, and handles the launching message once', async () => {
+  it('acts while a content screen is in the stack, and handles the launching message once', async () => {
     const { context, refreshes } = contextWithHeldRefresh();
     context.services.messaging.initialMessage = dataOnly;
     // Onboarding and the settings screen handle no messages: the launching one waits.
-    const view = mount(context, '/onboarding');
+    const view = mount(context, ['/onboarding']);
     await flush();
-    view.rerender(<Listener context={context} currentRoute="/settings" />);
+    view.rerender(<Listener context={context} stack={['/login', '/settings']} />);
     await flush();
     context.services.messaging.emitOpened(dataOnly);
     context.services.messaging.emitForeground(withTitle);
     expect(refreshes).toHaveLength(0);
 
     // The dashboard, then a list screen above it: the launching message is handled once.
-    view.rerender(<Listener context={context} currentRoute="/dashboard" />);
+    view.rerender(<Listener context={context} stack={['/dashboard']} />);
     await flush();
-    view.rerender(<Listener context={context} currentRoute="/news" />);
+    view.rerender(<Listener context={context} stack={['/dashboard', '/news']} />);
     await flush();
     expect(refreshes).toHaveLength(1);
     refreshes[0]!();
     await flush();
     expect(context.routes).toEqual([{ routeName: '/notifications' }]);
+
+    // With the dashboard below the page shown, a message opened from the tray is still handled.
+    view.rerender(<Listener context={context} stack={['/dashboard', '/news', '/news/details']} />);
+    context.services.messaging.emitOpened(dataOnly);
+    await flush();
+    expect(refreshes).toHaveLength(2);
   });
 
   it('stops listening when the root view goes', async () => {
