@@ -1,4 +1,4 @@
-import { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
@@ -47,7 +47,7 @@ export function boxContent(megabytes: number): BoxContent {
           order: i,
           number: `0${i}`,
           details: body,
-          category: i % 3 ? EmergencyContactCategory.support : EmergencyContactCategory.emergency,
+          category: i % 3 ? 'support' : 'emergency',
           updatedAt: time(i),
         }),
     ],

@@ -4,7 +4,7 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import { BoxStore } from '@/platform/box/box_store';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { boxContent } from './box_fixture';
@@ -21,7 +21,7 @@ interface MemoryReport {
 
 function store(directory: string): BoxStore {
   const boxStore = new BoxStore(new NodeFileSystem(), { log: () => undefined });
-  for (const adapter of kRecordAdapters) boxStore.registerAdapter(adapter);
+  for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
   boxStore.init(directory);
   return boxStore;
 }

@@ -2,7 +2,7 @@ import { Timestamp as ClientTimestamp } from 'firebase/firestore/lite';
 
 import type { Fields, Value } from '../backend/document_store/value';
 import type { Write } from '../backend/document_store/write';
-import type { ConvertibleRecord } from '@/models/record_converter';
+import type { DocumentRecord } from '@/models/record_type';
 import type { BoxContent } from './box_fixture';
 
 /** The store collection whose documents each box key caches. */
@@ -16,7 +16,7 @@ export const kCollectionOfBoxKey: ReadonlyMap<string, string> = new Map([
   ['lifeEvents', 'life-event-cheat-sheets'],
 ]);
 
-function isConvertible(record: unknown): record is ConvertibleRecord & { readonly id: string } {
+function isConvertible(record: unknown): record is DocumentRecord & { readonly id: string } {
   return (
     typeof record === 'object' &&
     record !== null &&

@@ -18,7 +18,7 @@ import { DocumentStore } from '../backend/document_store/document_store';
 import { startDocumentStoreServer } from '../backend/document_store/server';
 import { AppData } from '@/models/app_data';
 import type { AppDataAuthenticationService, AppDataBox } from '@/models/app_data_dependencies';
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from '@/platform/box/box';
 import { boxPaths } from '@/platform/box/box_paths';
 import { BoxStore } from '@/platform/box/box_store';
@@ -161,7 +161,7 @@ export async function runLoadAppDataBench(): Promise<void> {
     cleanUp.push(() => rm(boxDir, { recursive: true, force: true }));
     const fileSystem = new NodeFileSystem();
     const boxStore = new BoxStore(fileSystem, { log: () => undefined });
-    for (const adapter of kRecordAdapters) boxStore.registerAdapter(adapter);
+    for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
     boxStore.init(boxDir);
     const openBox = await boxStore.openBox(kBoxName);
     cleanUp.push(() => openBox.close());

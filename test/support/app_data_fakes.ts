@@ -11,9 +11,9 @@ import type {
   AppDataDependencies,
   AppDataFetchedRecords,
   AppDataPreferences,
-  AppDataPreferencesSource,
 } from '@/models/app_data_dependencies';
-import type { SyncedRecord } from '@/models/app_data/synced_record';
+import type { CollectionName, RecordOfCollection } from '@/models/content_collections';
+import type { SyncedRecord } from '@/models/content_collections';
 import { AppNotification } from '@/models/app_notification';
 import type { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
@@ -137,36 +137,14 @@ export class FakeDatabase implements AppDataDatabaseService {
   readonly profileWrites: string[] = [];
   remoteCall: RemoteCall = immediateCall;
 
-  getEmergencyContacts(since: PointInTime | null) {
-    return this._query('getEmergencyContacts', this.emergencyContacts, since);
-  }
-
-  getSupporters(since: PointInTime | null) {
-    return this._query('getSupporters', this.supporters, since);
-  }
-
-  getNotifications(since: PointInTime | null) {
-    return this._query('getNotifications', this.notifications, since);
-  }
-
-  getNews(since: PointInTime | null) {
-    return this._query('getNews', this.news, since);
-  }
-
-  getWhatCanIDoEntries(since: PointInTime | null) {
-    return this._query('getWhatCanIDoEntries', this.whatCanIDoEntries, since);
-  }
-
-  getWhatCanIDoSections(since: PointInTime | null) {
-    return this._query('getWhatCanIDoSections', this.whatCanIDoSections, since);
-  }
-
-  getProfessionalHelpers(since: PointInTime | null) {
-    return this._query('getProfessionalHelpers', this.professionalHelpers, since);
-  }
-
-  getLifeEvents(since: PointInTime | null) {
-    return this._query('getLifeEvents', this.lifeEvents, since);
+  /** A remote call named as the service's method: "getLifeEvents" for `lifeEvents`. */
+  getContent<K extends CollectionName>(
+    name: K,
+    since: PointInTime | null,
+  ): Promise<AppDataFetchedRecords<RecordOfCollection<K>>> {
+    const collection = this[name] as unknown as FakeCollection<RecordOfCollection<K>>;
+    const operation = `get${name[0]!.toUpperCase()}${name.slice(1)}`;
+    return this.remoteCall(operation, () => collection.select(since));
   }
 
   getUserWith(id: string): Promise<User | null> {
@@ -184,14 +162,6 @@ export class FakeDatabase implements AppDataDatabaseService {
       this.profileWrites.push(`markNotificationAsRead ${owner.id} ${read.id}`);
     });
   }
-
-  private _query<T extends SyncedRecord>(
-    operation: string,
-    collection: FakeCollection<T>,
-    since: PointInTime | null,
-  ): Promise<AppDataFetchedRecords<T>> {
-    return this.remoteCall(operation, () => collection.select(since));
-  }
 }
 
 type EntryName =
@@ -205,87 +175,41 @@ type EntryName =
   | 'lifeEvents';
 
 /**
- * The last-fetch times, kept as whole milliseconds under "<user id or global>.<entry>". Like
- * the real service there is one instance, whose prefix is that of the latest `getInstance`.
+ * The last-fetch times as the preferences store keeps them: whole milliseconds under
+ * "<user id or global>.<entry>_lastFetchTime", and beside them the same time in microseconds,
+ * which counts while it agrees with the milliseconds.
  */
-export class FakePreferences implements AppDataPreferencesSource, AppDataPreferences {
+export class FakePreferences implements AppDataPreferences {
   readonly stored = new Map<string, number>();
+  readonly storedMicroseconds = new Map<string, number>();
   remoteCall: RemoteCall = immediateCall;
-  private _prefix = 'global';
-  private _latestCall = 0;
-
-  async getInstance(owner: User | null): Promise<this> {
-    const call = ++this._latestCall;
-    await this.remoteCall('getInstance', () => undefined);
-    if (call === this._latestCall) this._prefix = owner?.id ?? 'global';
-    return this;
-  }
 
   /** The stored time of `entry` under `prefix`, in whole milliseconds. */
   timeOf(prefix: string, entry: EntryName): number | undefined {
     return this.stored.get(`${prefix}.${entry}_lastFetchTime`);
   }
 
+  /** Stores a time as a version of the app that kept only milliseconds did. */
   setTimeOf(prefix: string, entry: EntryName, milliseconds: number): void {
     this.stored.set(`${prefix}.${entry}_lastFetchTime`, milliseconds);
   }
 
-  get emergencyContactsLastFetchTime() {
-    return this._get('emergencyContacts');
-  }
-  get supportersLastFetchTime() {
-    return this._get('supporters');
-  }
-  get notificationsLastFetchTime() {
-    return this._get('notifications');
-  }
-  get newsLastFetchTime() {
-    return this._get('news');
-  }
-  get whatCanIDoLastFetchTime() {
-    return this._get('whatCanIDo');
-  }
-  get whatCanIDoSectionsLastFetchTime() {
-    return this._get('whatCanIDoSections');
-  }
-  get professionalHelpersLastFetchTime() {
-    return this._get('professionalHelpers');
-  }
-  get lifeEventsLastFetchTime() {
-    return this._get('lifeEvents');
-  }
-  setEmergencyContactsLastFetchTime(time: PointInTime) {
-    return this._set('emergencyContacts', time);
-  }
-  setSupportersLastFetchTime(time: PointInTime) {
-    return this._set('supporters', time);
-  }
-  setNotificationsLastFetchTime(time: PointInTime) {
-    return this._set('notifications', time);
-  }
-  setNewsLastFetchTime(time: PointInTime) {
-    return this._set('news', time);
-  }
-  setWhatCanIDoLastFetchTime(time: PointInTime) {
-    return this._set('whatCanIDo', time);
-  }
-  setWhatCanIDoSectionsLastFetchTime(time: PointInTime) {
-    return this._set('whatCanIDoSections', time);
-  }
-  setProfessionalHelpersLastFetchTime(time: PointInTime) {
-    return this._set('professionalHelpers', time);
-  }
-  setLifeEventsLastFetchTime(time: PointInTime) {
-    return this._set('lifeEvents', time);
+  lastFetchTime(userId: string | null, entry: string): Promise<PointInTime | null> {
+    return this.remoteCall('lastFetchTime', () => {
+      const key = `${userId ?? 'global'}.${entry}_lastFetchTime`;
+      const milliseconds = this.stored.get(key);
+      if (milliseconds === undefined) return null;
+      const microseconds = this.storedMicroseconds.get(key);
+      return microseconds !== undefined && Math.trunc(microseconds / 1000) === milliseconds
+        ? PointInTime.fromMicrosecondsSinceEpoch(microseconds)
+        : PointInTime.fromMillisecondsSinceEpoch(milliseconds);
+    });
   }
 
-  private _get(entry: EntryName): PointInTime | null {
-    const milliseconds = this.timeOf(this._prefix, entry);
-    return milliseconds === undefined ? null : PointInTime.fromMillisecondsSinceEpoch(milliseconds);
-  }
-
-  private async _set(entry: EntryName, time: PointInTime): Promise<void> {
-    this.setTimeOf(this._prefix, entry, Math.trunc(time.microsecondsSinceEpoch / 1000));
+  async setLastFetchTime(userId: string | null, entry: string, time: PointInTime): Promise<void> {
+    const key = `${userId ?? 'global'}.${entry}_lastFetchTime`;
+    this.stored.set(key, Math.trunc(time.microsecondsSinceEpoch / 1000));
+    this.storedMicroseconds.set(key, time.microsecondsSinceEpoch);
   }
 }
 

@@ -3,7 +3,7 @@
 // date and time (18, milliseconds as a double + a UTC byte) and app records (32 + type id).
 import type { BinaryReader, BinaryWriter } from '@/platform/box/type_adapter';
 import { PointInTime } from '@/models/point_in_time';
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 
 export class FakeBoxWriter implements BinaryWriter {
   readonly bytes: number[] = [];
@@ -28,7 +28,7 @@ export class FakeBoxWriter implements BinaryWriter {
       this._writeDouble(value.millisecondsSinceEpoch);
       this.writeByte(value.isUtc ? 1 : 0);
     } else {
-      const adapter = kRecordAdapters.find((candidate) => candidate.handles(value));
+      const adapter = recordAdapters.find((candidate) => candidate.handles(value));
       if (adapter === undefined) {
         throw new Error(`FakeBoxWriter cannot write ${String(value)}`);
       }
@@ -86,7 +86,7 @@ export class FakeBoxReader implements BinaryReader {
         return PointInTime.fromMillisecondsSinceEpoch(milliseconds, this.readByte() === 1);
       }
       default: {
-        const adapter = kRecordAdapters.find((candidate) => candidate.typeId + 32 === type);
+        const adapter = recordAdapters.find((candidate) => candidate.typeId + 32 === type);
         if (adapter === undefined) {
           throw new Error(`FakeBoxReader cannot read type ${type}`);
         }

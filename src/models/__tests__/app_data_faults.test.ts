@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { AppData } from '@/models/app_data';
-import type { SyncedRecord } from '@/models/app_data/synced_record';
+import type { SyncedRecord } from '@/models/content_collections';
 import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';

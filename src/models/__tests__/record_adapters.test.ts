@@ -6,7 +6,7 @@ import {
 import { LifeEvent, LifeEventAdapter } from '@/models/life_event';
 import { News, NewsAdapter } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import { Supporter, SupporterAdapter } from '@/models/supporter';
 import { FakeBoxReader, FakeBoxWriter } from '../../../test/support/fake_box';
 import { fixtureDocuments, fixtureRecords } from '../../../test/support/record_fixtures';
@@ -37,7 +37,7 @@ function asStored<T extends object>(record: T): T {
 
 describe('record codecs', () => {
   it('registers the nine codecs in record type id order', () => {
-    expect(kRecordAdapters.map((adapter) => adapter.typeId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(recordAdapters.map((adapter) => adapter.typeId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   const { emergencyContact, supporter, appNotification, news } = fixtureRecords;

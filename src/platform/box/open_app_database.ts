@@ -1,4 +1,4 @@
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from './box';
 import { BoxLockedError } from './box_error';
 import type { BoxFileSystem } from './box_file_system';
@@ -49,7 +49,7 @@ export async function openAppDatabase(
   const homeDirectory = options.homeDirectory ?? platformDocumentsDirectory();
   const log = options.log ?? ((line: string) => logger.log(line));
   const store = new BoxStore(fileSystem, { log });
-  for (const adapter of kRecordAdapters) store.registerAdapter(adapter);
+  for (const adapter of recordAdapters) store.registerAdapter(adapter);
   store.init(homeDirectory);
   try {
     return { box: await store.openBox(kAppDatabaseName), unopenable: null };
