@@ -23,3 +23,6 @@ export const User = recordType('User', {
   favourites: textMap(),
 });
 export type User = InstanceType<typeof User>;
+
+/** What a `User` is made from: the four required fields and any of the others. */
+export type UserFields = ConstructorParameters<typeof User>[0];

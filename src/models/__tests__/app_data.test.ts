@@ -200,8 +200,6 @@ describe('AppData fetches', () => {
       200,
     ],
     ['a new record is appended', [lifeEvent('d', 150)], ['a@100', 'b@100', 'c@100', 'd@150'], 150],
-    // The device clock is never used: with nothing newer the stored time stays.
-    ['nothing changed rewrites the list and keeps the time', [], ['a@100', 'b@100', 'c@100'], 100],
   ])('incremental fetch: %s', async (_case, changed, expected, storedTime) => {
     const world = cachedWorld();
     world.database.lifeEvents.put(...changed);
@@ -220,6 +218,38 @@ describe('AppData fetches', () => {
       new RegExp(`^\\[REMOTE\\] Nb Life Events fetched from .+: ${changed.length}$`),
     );
     expect(changes()).toBe(1);
+  });
+
+  it('changes nothing when nothing changed: no box write, the time kept, no notification', async () => {
+    const world = cachedWorld();
+    const { appData, changes } = makeAppData(world);
+    const before = appData.lifeEvents;
+    const written = world.box.written.get('lifeEvents');
+    const puts = jest.spyOn(world.box, 'put');
+
+    await appData.fetchLifeEvents();
+    await world.box.settled();
+
+    expect(world.database.lifeEvents.queries).toEqual([at(100)]);
+    expect(appData.lifeEvents).toBe(before);
+    expect(puts).not.toHaveBeenCalled();
+    expect(world.box.written.get('lifeEvents')).toBe(written);
+    // The device clock is never used: with nothing newer the stored time stays.
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100);
+    expect(world.logLines.at(-1)).toMatch(/^\[REMOTE\] Nb Life Events fetched from .+: 0$/);
+    expect(changes()).toBe(0);
+  });
+
+  it('fetches a list whole when the box has lost it, whatever time is kept', async () => {
+    const world = fakeWorld();
+    world.database.lifeEvents.put(lifeEvent('a', 100), lifeEvent('b', 200));
+    world.preferences.setTimeOf('global', 'lifeEvents', 150);
+    const { appData } = makeAppData(world);
+
+    await appData.fetchLifeEvents();
+
+    expect(world.database.lifeEvents.queries).toEqual([null]);
+    expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
   });
 
   describe('with unreadable documents', () => {
@@ -253,7 +283,7 @@ describe('AppData fetches', () => {
     });
   });
 
-  it.each(['getInstance', 'getLifeEvents'])(
+  it.each(['lastFetchTime', 'getLifeEvents'])(
     'changes nothing when %s fails, and fails with its error',
     async (failing) => {
       const world = cachedWorld();
@@ -302,7 +332,7 @@ describe('AppData fetches', () => {
   });
 
   it('reads and writes the last-fetch times of the user current at each fetch', async () => {
-    const world = fakeWorld();
+    const world = fakeWorld({ lifeEvents: [lifeEvent('a', 100)] });
     world.database.lifeEvents.put(lifeEvent('a', 100), lifeEvent('b', 200));
     world.preferences.setTimeOf('ann', 'lifeEvents', 150);
     const { appData } = makeAppData(world);

@@ -1,4 +1,4 @@
-import { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { Supporter } from '@/models/supporter';
@@ -77,7 +77,7 @@ describe('frames of the app box', () => {
           order: 3,
           number: '000',
           details: '<p>Police</p>',
-          category: EmergencyContactCategory.emergency,
+          category: 'emergency',
           updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
         }),
       ],
@@ -205,12 +205,6 @@ describe('typed values', () => {
       PointInTime.fromMicrosecondsSinceEpoch(-1500),
       '12 00 00 00 00 00 00 F0 BF 00',
       PointInTime.fromMillisecondsSinceEpoch(-1),
-    ],
-    [
-      'a record category',
-      EmergencyContactCategory.support,
-      '21 01',
-      EmergencyContactCategory.support,
     ],
   ])('%s', (_, value, expected, readBack) => {
     expect(encodeValue(value)).toBe(expected);
