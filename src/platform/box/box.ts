@@ -17,6 +17,12 @@ export interface BoxOpenOptions {
   onClose?: () => void;
 }
 
+/** A key left out when the box opened, and why its value could not be read. */
+export interface LostKey {
+  key: BoxKey;
+  error: unknown;
+}
+
 /** Where the latest frame of a key lies in the data file, and the value it holds. */
 interface Entry {
   value: unknown;
@@ -71,10 +77,17 @@ export class Box {
       const bytes = await fileSystem.readAll(paths.data);
       const walk = decodeFrames(bytes, registry);
       const entries = new Map<BoxKey, Entry>();
+      const lost = new Map<BoxKey, unknown>();
       let obsolete = 0;
       for (const frame of walk.frames) {
         if (entries.has(frame.key)) obsolete++;
-        if (frame.deleted) entries.delete(frame.key);
+        lost.delete(frame.key);
+        if (frame.undecodable !== undefined) {
+          // Only this key is lost; the frame is dead weight that compaction leaves behind.
+          entries.delete(frame.key);
+          lost.set(frame.key, frame.undecodable);
+          obsolete++;
+        } else if (frame.deleted) entries.delete(frame.key);
         else
           entries.set(frame.key, {
             value: frame.value,
@@ -82,18 +95,29 @@ export class Box {
             length: frame.length,
           });
       }
+      for (const [key, error] of lost) {
+        log(`Could not read the value of key "${key}" in box ${options.name}: ${describe(error)}`);
+      }
       file = await fileSystem.openForWriting(paths.data);
       if (walk.validLength < bytes.length) {
         log('Recovering corrupted box.');
         await file.truncate(walk.validLength);
       }
-      return new Box(options, file, lock, entries, obsolete, walk.validLength);
+      const box = new Box(options, file, lock, entries, obsolete, walk.validLength);
+      box.lostKeys = [...lost].map(([key, error]) => ({ key, error }));
+      return box;
     } catch (error) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
       throw error;
     }
   }
+
+  /**
+   * The keys whose latest frame passed its checksum but could not be decoded when the box was
+   * opened. They read as absent; every other key opened as usual.
+   */
+  lostKeys: readonly LostKey[] = [];
 
   get name(): string {
     return this._options.name;
@@ -275,4 +299,8 @@ async function settleFiles({ fileSystem, paths, log }: BoxOpenOptions): Promise<
   } else if (!hasData) {
     await fileSystem.writeAll(paths.data, new Uint8Array(0));
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

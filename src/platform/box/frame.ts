@@ -39,6 +39,11 @@ export interface DecodedFrame {
   deleted: boolean;
   offset: number;
   length: number;
+  /**
+   * Set when the frame passed its checksum but its value could not be decoded (a type id
+   * without a codec, a value its codec refuses): the error, and `value` is undefined.
+   */
+  undecodable?: unknown;
 }
 
 export interface FrameWalk {
@@ -102,7 +107,8 @@ export function encodeFrames(
 /**
  * Walks the frames of a whole file from offset 0. The walk stops at the first frame that is cut
  * short, has an impossible length or fails its checksum; frames behind it are not looked at.
- * A frame with a valid checksum that cannot be decoded makes the whole walk fail.
+ * A frame with a valid checksum whose value cannot be decoded is returned marked
+ * `undecodable`; one whose key cannot be read makes the whole walk fail.
  */
 export function decodeFrames(file: Uint8Array, registry: AdapterRegistry): FrameWalk {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
@@ -138,6 +144,10 @@ function decodeFrame(
       throw new BoxError(kUnsupportedKeyTypeMessage);
   }
   if (bytes.remaining === 0) return { key, value: undefined, deleted: true, offset, length };
-  const value = new TypedValueReader(bytes, registry).read();
-  return { key, value, deleted: false, offset, length };
+  try {
+    const value = new TypedValueReader(bytes, registry).read();
+    return { key, value, deleted: false, offset, length };
+  } catch (error) {
+    return { key, value: undefined, deleted: false, offset, length, undecodable: error };
+  }
 }

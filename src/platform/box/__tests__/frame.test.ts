@@ -131,17 +131,31 @@ describe('frames of the app box', () => {
     ['an unsupported key type (2)', '02 00 00', 'Unsupported key type. Frame might be corrupted.'],
     ['no key type at all', '', 'Not enough bytes available.'],
     ['a text key longer than its frame', '01 09 61', 'Not enough bytes available.'],
-    [
-      'a record type without codec (type byte 41)',
-      '01 01 61 29',
-      'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
-    ],
   ])('fails on a frame with a valid checksum and %s', (_, body, message) => {
     const file = frameAround(fromHex(body));
     expect(errorOf(() => decodeFrames(file, registry))).toMatchObject({
       name: 'BoxError',
       message,
     });
+  });
+
+  it('marks a frame whose value does not decode, and walks on', () => {
+    const file = concat(
+      frameAround(fromHex('01 01 61 29')),
+      frameAround(fromHex('01 01 62 03 01')),
+    );
+    const { frames, validLength } = decodeFrames(file, registry);
+    expect(frames.map(({ key, value, undecodable }) => [key, value, undecodable])).toEqual([
+      [
+        'a',
+        undefined,
+        expect.objectContaining({
+          message: 'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
+        }),
+      ],
+      ['b', true, undefined],
+    ]);
+    expect(validLength).toBe(file.length);
   });
 
   it('stops at the first bad frame and ignores good frames behind it', () => {
