@@ -1,6 +1,7 @@
 import { AppData } from '@/models/app_data';
 import { AppDataException } from '@/models/app_data_exception';
-import type { LifeEvent } from '@/models/life_event';
+import { LifeEvent } from '@/models/life_event';
+import { PointInTime } from '@/models/point_in_time';
 import {
   at,
   fakeWorld,
@@ -30,6 +31,10 @@ function ids(list: readonly { id: string }[]): string[] {
 
 function versions(list: unknown): string[] {
   return (list as LifeEvent[]).map((r) => `${r.id}@${r.updatedAt.millisecondsSinceEpoch}`);
+}
+
+function micros(microseconds: number): PointInTime {
+  return PointInTime.fromMicrosecondsSinceEpoch(microseconds);
 }
 
 function makeAppData(world: FakeWorld): { appData: AppData; changes: () => number } {
@@ -251,6 +256,49 @@ describe('AppData fetches', () => {
     expect(world.database.lifeEvents.queries).toEqual([null]);
     expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
   });
+
+  it('still fetches a record written later in the same millisecond as the last one fetched', async () => {
+    const world = fakeWorld();
+    const first = new LifeEvent({ ...lifeEvent('a', 0), updatedAt: micros(100_000_250) });
+    world.database.lifeEvents.put(first);
+    const { appData } = makeAppData(world);
+    await appData.fetchLifeEvents();
+
+    world.database.lifeEvents.put(
+      new LifeEvent({ ...lifeEvent('b', 0), updatedAt: micros(100_000_900) }),
+    );
+    await appData.fetchLifeEvents();
+
+    // The second query starts at the microsecond of the last record: only b comes.
+    expect(world.database.lifeEvents.queries).toEqual([null, micros(100_000_250)]);
+    expect(world.logLines.at(-1)).toMatch(/fetched from .+: 1$/);
+    expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
+    expect(appData.lifeEvents[0]).toBe(first);
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100_000);
+  });
+
+  it.each([
+    ['a store failure', storeFailure()],
+    ['any other failure', new TypeError('The response could not be read')],
+  ])(
+    'fails the fetch on %s of the query, never taking it for an empty answer',
+    async (_, failure) => {
+      // A full fetch: an empty answer would replace the cached list.
+      const world = fakeWorld({ lifeEvents: [lifeEvent('a', 100)] });
+      world.database.remoteCall = async () => {
+        throw failure;
+      };
+      const { appData, changes } = makeAppData(world);
+      const before = appData.lifeEvents;
+
+      await expect(appData.fetchLifeEvents()).rejects.toBe(failure);
+
+      expect(appData.lifeEvents).toBe(before);
+      expect(versions(world.box.get('lifeEvents'))).toEqual(['a@100']);
+      expect(world.preferences.stored.size).toBe(0);
+      expect(changes()).toBe(0);
+    },
+  );
 
   describe('with unreadable documents', () => {
     it('merges the readable ones and reads the rest again once they are mended', async () => {
