@@ -158,12 +158,12 @@ export class AppData {
     onError: (error: unknown) => void,
     onProgress: (text: string) => void,
   ): Promise<void> {
-    for (const step of loadSteps) {
-      onProgress(step.progressText);
+    for (const [shown, failing, ...fetches] of loadSteps) {
+      onProgress(`Loading ${shown} data...`);
       try {
-        await step.run(this);
+        for (const name of fetches) await this.fetch(name);
       } catch (error) {
-        this.log(`${step.failureLogText}${String(error)}`);
+        this.log(`Loading error when fetching ${failing}: ${String(error)}`);
         onError(error);
       }
     }
@@ -342,49 +342,19 @@ export class AppData {
   }
 }
 
-interface LoadStep {
-  readonly progressText: string;
-  readonly failureLogText: string;
-  readonly run: (appData: AppData) => Promise<void>;
-}
+/**
+ * A step of the start-up load: it shows "Loading <shown> data...", fetches its collections in
+ * turn (a failure skips the rest of the step) and logs a failure as "Loading error when
+ * fetching <failing>: " and the error.
+ */
+type LoadStep = readonly [shown: string, failing: string, ...fetches: CollectionName[]];
 
 const loadSteps: readonly LoadStep[] = [
-  {
-    progressText: 'Loading What can I do to help data...',
-    failureLogText: 'Loading error when fetching what can I do entries: ',
-    run: async (appData) => {
-      await appData.fetchWhatCanIDoEntries();
-      await appData.fetchWhatCanIDoSections();
-    },
-  },
-  {
-    progressText: 'Loading Life Event Cheat sheets data...',
-    failureLogText: 'Loading error when fetching life event cheat sheets: ',
-    run: (appData) => appData.fetchLifeEvents(),
-  },
-  {
-    progressText: 'Loading Professional Helpers data...',
-    failureLogText: 'Loading error when fetching professional helpers: ',
-    run: (appData) => appData.fetchProfessionalHelpers(),
-  },
-  {
-    progressText: 'Loading Emergency Contacts data...',
-    failureLogText: 'Loading error when fetching emergency contacts: ',
-    run: (appData) => appData.fetchEmergencyContacts(),
-  },
-  {
-    progressText: 'Loading News data...',
-    failureLogText: 'Loading error when fetching news: ',
-    run: (appData) => appData.fetchNews(),
-  },
-  {
-    progressText: 'Loading  Our Supporters data...',
-    failureLogText: 'Loading error when fetching supporters: ',
-    run: (appData) => appData.fetchSupporters(),
-  },
-  {
-    progressText: 'Loading Notifications data...',
-    failureLogText: 'Loading error when fetching notifications: ',
-    run: (appData) => appData.fetchNotifications(),
-  },
+  ['What can I do to help', 'what can I do entries', 'whatCanIDoEntries', 'whatCanIDoSections'],
+  ['Life Event Cheat sheets', 'life event cheat sheets', 'lifeEvents'],
+  ['Professional Helpers', 'professional helpers', 'professionalHelpers'],
+  ['Emergency Contacts', 'emergency contacts', 'emergencyContacts'],
+  ['News', 'news', 'news'],
+  [' Our Supporters', 'supporters', 'supporters'],
+  ['Notifications', 'notifications', 'notifications'],
 ];

@@ -45,11 +45,29 @@ export interface ContentCollection<T extends SyncedRecord> {
   readonly firstSince?: (owner: User | null) => PointInTime | null;
 }
 
-function collection<T extends SyncedRecord>(
-  recordType: ContentCollection<T>['recordType'],
-  described: Omit<ContentCollection<T>, 'recordType'>,
-): ContentCollection<T> {
-  return { recordType, ...described };
+type RowOptions = Partial<
+  Pick<ContentCollection<SyncedRecord>, 'entry' | 'loadedLogText' | 'perUser' | 'firstSince'>
+>;
+
+/**
+ * One row of the table: the record type, the collection in the store, and the label of its
+ * log lines ("[DB] Nb <label> loaded : " and "[REMOTE] Nb <label> fetched"). The entry is the
+ * list's name unless given.
+ */
+function row<T extends SyncedRecord>(
+  recordType: SyncedRecordType<T>,
+  path: string,
+  label: string,
+  options: RowOptions = {},
+): (name: string) => ContentCollection<T> {
+  return (name) => ({
+    recordType,
+    path,
+    entry: name,
+    loadedLogText: `[DB] Nb ${label} loaded : `,
+    fetchedLogText: `[REMOTE] Nb ${label} fetched`,
+    ...options,
+  });
 }
 
 /**
@@ -57,59 +75,30 @@ function collection<T extends SyncedRecord>(
  * queries, the app data store's lists, fetches and box keys, and the last-fetch times; the
  * cached collections load from the box in this order.
  */
-export const contentCollections = {
-  emergencyContacts: collection<EmergencyContact>(EmergencyContact, {
-    path: 'emergency-contacts',
-    entry: 'emergencyContacts',
-    loadedLogText: '[DB] Nb Emergency contacts loaded : ',
-    fetchedLogText: '[REMOTE] Nb Emergency contacts fetched',
-  }),
-  supporters: collection<Supporter>(Supporter, {
-    path: 'supporters',
-    entry: 'supporters',
-    loadedLogText: '[DB] Nb Supporters loaded : ',
-    fetchedLogText: '[REMOTE] Nb Supporters fetched',
-  }),
-  notifications: collection<AppNotification>(AppNotification, {
-    path: 'notifications',
-    entry: 'notifications',
-    loadedLogText: '[DB] Nb Notifications loaded : ',
-    fetchedLogText: '[REMOTE] Nb Notifications fetched',
+const rows = {
+  emergencyContacts: row(EmergencyContact, 'emergency-contacts', 'Emergency contacts'),
+  supporters: row(Supporter, 'supporters', 'Supporters'),
+  notifications: row(AppNotification, 'notifications', 'Notifications', {
     perUser: true,
     // A user's first fetch brings only notifications changed after the account was created.
     firstSince: (owner) => owner?.creationTime ?? null,
   }),
-  news: collection<News>(News, {
-    path: 'news',
-    entry: 'news',
-    loadedLogText: '[DB] Nb News loaded : ',
-    fetchedLogText: '[REMOTE] Nb News fetched',
-  }),
-  whatCanIDoEntries: collection<WhatCanIDo>(WhatCanIDo, {
-    path: 'what-can-i-do-entries',
+  news: row(News, 'news', 'News'),
+  whatCanIDoEntries: row(WhatCanIDo, 'what-can-i-do-entries', 'What can I do', {
     entry: 'whatCanIDo',
     loadedLogText: '[DB] Nb What can I do : ',
-    fetchedLogText: '[REMOTE] Nb What can I do fetched',
   }),
-  whatCanIDoSections: collection<WhatCanIDoSection>(WhatCanIDoSection, {
-    path: 'what-can-i-do-sections',
-    entry: 'whatCanIDoSections',
+  whatCanIDoSections: row(WhatCanIDoSection, 'what-can-i-do-sections', 'What can I do sections', {
     loadedLogText: '[DB] Nb What can I do sections: ',
-    fetchedLogText: '[REMOTE] Nb What can I do sections fetched',
   }),
-  professionalHelpers: collection<ProfessionalHelper>(ProfessionalHelper, {
-    path: 'professional-helpers',
-    entry: 'professionalHelpers',
-    loadedLogText: '[DB] Nb Professional Helpers loaded : ',
-    fetchedLogText: '[REMOTE] Nb Professional Helpers fetched',
-  }),
-  lifeEvents: collection<LifeEvent>(LifeEvent, {
-    path: 'life-event-cheat-sheets',
-    entry: 'lifeEvents',
-    loadedLogText: '[DB] Nb Life Events loaded : ',
-    fetchedLogText: '[REMOTE] Nb Life Events fetched',
-  }),
+  professionalHelpers: row(ProfessionalHelper, 'professional-helpers', 'Professional Helpers'),
+  lifeEvents: row(LifeEvent, 'life-event-cheat-sheets', 'Life Events'),
 };
+
+/** The table's collections, each knowing its list's name. */
+export const contentCollections = Object.fromEntries(
+  Object.entries(rows).map(([name, make]) => [name, make(name)]),
+) as { readonly [K in keyof typeof rows]: ReturnType<(typeof rows)[K]> };
 
 export type CollectionName = keyof typeof contentCollections;
 

@@ -12,7 +12,10 @@ export function mergeRecords<T extends SyncedRecord>(
 ): T[] {
   const fetchedIds = new Set<string>();
   for (const record of fetched) fetchedIds.add(record.id);
-  const merged = current.filter((record) => !fetchedIds.has(record.id));
+  const merged = new Array<T>(current.length);
+  let length = 0;
+  for (const record of current) if (!fetchedIds.has(record.id)) merged[length++] = record;
+  merged.length = length;
   appendKept(merged, fetched);
   return merged;
 }
