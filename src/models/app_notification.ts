@@ -6,11 +6,10 @@ import { contentRecordType } from './record_type';
  * A notification sent by the organisation: a headline, an HTML body, and when it was issued
  * (lists sort by it). Its `id` is what a profile's read list holds.
  */
-export const AppNotification = contentRecordType('AppNotification', 4, {
+export class AppNotification extends contentRecordType('AppNotification', 4, {
   title: text(1),
   body: optional(text(2)),
   createdAt: pointInTime(3, 'created_at'),
-});
-export type AppNotification = InstanceType<typeof AppNotification>;
+}) {}
 
 export const AppNotificationAdapter = recordCodec(AppNotification, 3);

@@ -41,13 +41,12 @@ const category = fieldsOf(
  * A number to call: its position within its category (lists sort ascending by it), the phone
  * number on its call button, the HTML shown under it, and the heading it is listed under.
  */
-export const EmergencyContact = contentRecordType('EmergencyContact', 5, {
+export class EmergencyContact extends contentRecordType('EmergencyContact', 5, {
   order: integer(1),
   number: text(2),
   details: text(3),
   category: category(4),
-});
-export type EmergencyContact = InstanceType<typeof EmergencyContact>;
+}) {}
 
 export const EmergencyContactAdapter = recordCodec(EmergencyContact, 0);
 

@@ -6,12 +6,11 @@ import { contentRecordType } from './record_type';
  * A kind of professional who can help: the profession (the record's title and sort key), HTML
  * details and the header image address.
  */
-export const ProfessionalHelper = contentRecordType('ProfessionalHelper', 5, {
+export class ProfessionalHelper extends contentRecordType('ProfessionalHelper', 5, {
   profession: text(1),
   details: text(2),
   cover: text(3),
   createdAt: pointInTime(4, 'created_at'),
-});
-export type ProfessionalHelper = InstanceType<typeof ProfessionalHelper>;
+}) {}
 
 export const ProfessionalHelperAdapter = recordCodec(ProfessionalHelper, 7);

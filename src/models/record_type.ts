@@ -48,7 +48,9 @@ export interface RecordType<T extends FieldTable> {
 }
 
 /**
- * Declares a record type from its table of fields. Records have no value equality of their
+ * Declares a record type from its table of fields; the app's record classes extend it
+ * (`class News extends contentRecordType(…) {}`), so that records read from documents and
+ * from the box are instances of their own class. Records have no value equality of their
  * own; two records are the same only where the app compares their `id`s.
  */
 export function recordType<const T extends FieldTable>(typeName: string, fields: T): RecordType<T> {
@@ -68,11 +70,26 @@ export function recordType<const T extends FieldTable>(typeName: string, fields:
     static readonly typeName = typeName;
     static readonly fields = fields;
 
-    static fromJson(data: DocumentFields, wireTypes?: WireTypes): DeclaredRecord {
+    /** Makes a record of the class it is called on (the record type's own class). */
+    static fromJson(
+      this: new (init: RecordInit<T>) => DeclaredRecord,
+      data: DocumentFields,
+      wireTypes?: WireTypes,
+    ): DeclaredRecord {
       const document = new DocumentReader(data, wireTypes);
       const init: Record<string, unknown> = {};
       for (const { name, key, kind } of entries) init[name] = kind.fromDocument(document, key);
-      return new DeclaredRecord(init as RecordInit<T>);
+      return new this(init as RecordInit<T>);
+    }
+
+    static get converter(): FirestoreDataConverter<DeclaredRecord> {
+      let converter = converters.get(this);
+      if (converter === undefined) {
+        const type = this;
+        converter = recordConverter((data, wireTypes) => type.fromJson(data, wireTypes));
+        converters.set(this, converter);
+      }
+      return converter as FirestoreDataConverter<DeclaredRecord>;
     }
 
     toJson(): DocumentFields {
@@ -83,9 +100,11 @@ export function recordType<const T extends FieldTable>(typeName: string, fields:
     }
   }
   Object.defineProperty(DeclaredRecord, 'name', { value: typeName });
-  const type = DeclaredRecord as unknown as Omit<RecordType<T>, 'converter'>;
-  return Object.assign(type, { converter: recordConverter(type.fromJson) }) as RecordType<T>;
+  return DeclaredRecord as unknown as RecordType<T>;
 }
+
+/** Each record type's converter, made once. */
+const converters = new WeakMap<object, FirestoreDataConverter<DocumentRecord>>();
 
 /**
  * The converter of one record type's collection. Reading hands the document's data and the

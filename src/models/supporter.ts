@@ -6,11 +6,10 @@ import { contentRecordType } from './record_type';
  * An organisation that supports the service: its name, the address of its logo image and of
  * its web site. Box field 2 is free.
  */
-export const Supporter = contentRecordType('Supporter', 5, {
+export class Supporter extends contentRecordType('Supporter', 5, {
   name: text(1),
   logo: optional(text(3)),
   website: optional(text(4)),
-});
-export type Supporter = InstanceType<typeof Supporter>;
+}) {}
 
 export const SupporterAdapter = recordCodec(Supporter, 2);

@@ -8,7 +8,7 @@ import { recordType } from './record_type';
  * category: "LifeEvent", "WhatCanIDo" or "ProfessionalHelper"). That list and map are held as
  * given, not copied: while the user is current the app data store changes them in place.
  */
-export const User = recordType('User', {
+export class User extends recordType('User', {
   id: text(),
   /** True for a guest account. */
   isAnonymous: boolean(),
@@ -21,8 +21,7 @@ export const User = recordType('User', {
   lastName: optional(text()),
   readNotifications: textList(),
   favourites: textMap(),
-});
-export type User = InstanceType<typeof User>;
+}) {}
 
 /** What a `User` is made from: the four required fields and any of the others. */
 export type UserFields = ConstructorParameters<typeof User>[0];

@@ -6,13 +6,12 @@ import { contentRecordType } from './record_type';
  * One "What can I do to help" guide: its position in the list of guides (ascending), title,
  * plain-text introduction and header image address. Its sections point to its `id`.
  */
-export const WhatCanIDo = contentRecordType('WhatCanIDo', 6, {
+export class WhatCanIDo extends contentRecordType('WhatCanIDo', 6, {
   order: integer(1),
   title: text(2),
   description: optional(text(3)),
   cover: text(4),
   createdAt: pointInTime(5, 'created_at'),
-});
-export type WhatCanIDo = InstanceType<typeof WhatCanIDo>;
+}) {}
 
 export const WhatCanIDoAdapter = recordCodec(WhatCanIDo, 5);

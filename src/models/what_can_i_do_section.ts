@@ -6,12 +6,11 @@ import { contentRecordType } from './record_type';
  * One section of a "What can I do to help" guide: the `id` of its guide, its position within
  * the guide (ascending), its heading and HTML text.
  */
-export const WhatCanIDoSection = contentRecordType('WhatCanIDoSection', 5, {
+export class WhatCanIDoSection extends contentRecordType('WhatCanIDoSection', 5, {
   parentId: text(1),
   order: integer(2),
   title: text(3),
   body: optional(text(4)),
-});
-export type WhatCanIDoSection = InstanceType<typeof WhatCanIDoSection>;
+}) {}
 
 export const WhatCanIDoSectionAdapter = recordCodec(WhatCanIDoSection, 6);

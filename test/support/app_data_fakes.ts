@@ -12,8 +12,11 @@ import type {
   AppDataFetchedRecords,
   AppDataPreferences,
 } from '@/models/app_data_dependencies';
-import type { CollectionName, RecordOfCollection } from '@/models/content_collections';
-import type { SyncedRecord } from '@/models/content_collections';
+import type {
+  CollectionName,
+  RecordOfCollection,
+  SyncedRecord,
+} from '@/models/content_collections';
 import { AppNotification } from '@/models/app_notification';
 import type { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';

@@ -1,7 +1,6 @@
-import { AppNotificationAdapter } from '@/models/app_notification';
 import { EmergencyContact, EmergencyContactCategoryAdapter } from '@/models/emergency_contact';
 import { LifeEvent, LifeEventAdapter } from '@/models/life_event';
-import { News, NewsAdapter } from '@/models/news';
+import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
 import { recordAdapters } from '@/models/record_adapters';
 import { Supporter, SupporterAdapter } from '@/models/supporter';
@@ -87,7 +86,7 @@ describe('record codecs', () => {
       ),
     );
     const reader = new FakeBoxReader(bytes);
-    expect(reader.read()).toEqual(asStored(record));
+    expect(reader.read()).toStrictEqual(asStored(record));
     expect(reader.remaining).toBe(0);
   });
 

@@ -37,7 +37,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.emergencyContact,
       document: fixtureDocuments.emergencyContact,
-      fromJson: EmergencyContact.fromJson,
+      fromJson: (data) => EmergencyContact.fromJson(data),
       converter: EmergencyContact.converter,
     },
   ],
@@ -46,7 +46,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.supporter,
       document: fixtureDocuments.supporter,
-      fromJson: Supporter.fromJson,
+      fromJson: (data) => Supporter.fromJson(data),
       converter: Supporter.converter,
     },
   ],
@@ -55,7 +55,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.appNotification,
       document: fixtureDocuments.appNotification,
-      fromJson: AppNotification.fromJson,
+      fromJson: (data) => AppNotification.fromJson(data),
       converter: AppNotification.converter,
     },
   ],
@@ -64,7 +64,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.news,
       document: fixtureDocuments.news,
-      fromJson: News.fromJson,
+      fromJson: (data) => News.fromJson(data),
       converter: News.converter,
     },
   ],
@@ -73,7 +73,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.whatCanIDo,
       document: fixtureDocuments.whatCanIDo,
-      fromJson: WhatCanIDo.fromJson,
+      fromJson: (data) => WhatCanIDo.fromJson(data),
       converter: WhatCanIDo.converter,
     },
   ],
@@ -82,7 +82,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.whatCanIDoSection,
       document: fixtureDocuments.whatCanIDoSection,
-      fromJson: WhatCanIDoSection.fromJson,
+      fromJson: (data) => WhatCanIDoSection.fromJson(data),
       converter: WhatCanIDoSection.converter,
     },
   ],
@@ -91,7 +91,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.professionalHelper,
       document: fixtureDocuments.professionalHelper,
-      fromJson: ProfessionalHelper.fromJson,
+      fromJson: (data) => ProfessionalHelper.fromJson(data),
       converter: ProfessionalHelper.converter,
     },
   ],
@@ -100,7 +100,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureRecords.lifeEvent,
       document: fixtureDocuments.lifeEvent,
-      fromJson: LifeEvent.fromJson,
+      fromJson: (data) => LifeEvent.fromJson(data),
       converter: LifeEvent.converter,
     },
   ],
@@ -109,7 +109,7 @@ const recordTypes: [string, RecordType][] = [
     {
       record: fixtureUser,
       document: fixtureUserDocument,
-      fromJson: User.fromJson,
+      fromJson: (data) => User.fromJson(data),
       converter: User.converter,
     },
   ],
@@ -119,11 +119,11 @@ describe('document form', () => {
   it.each(recordTypes)(
     '%s reads its document and writes the same keys back in order',
     async (_name, { record, document, fromJson, converter }) => {
-      expect(fromJson(document)).toEqual(record);
+      expect(fromJson(document)).toStrictEqual(record);
       const json = record.toJson();
       expect(json).toEqual(document);
       expect(Object.keys(json)).toEqual(Object.keys(document));
-      expect(await readThroughSdk(converter, document)).toEqual(record);
+      expect(await readThroughSdk(converter, document)).toStrictEqual(record);
     },
   );
 
