@@ -46,23 +46,31 @@ function changedRecords(content: Map<string, unknown[]>): Map<string, SyncedReco
   return fetched;
 }
 
-/** Milliseconds of one start's data path: open the box, merge every list, close. */
+interface PathTimes {
+  /** Opening the box: reading the file and decoding every record. */
+  readonly open: number;
+  /** What the lists then go through: hashing their ids (id-hash merge only) and merging. */
+  readonly merge: number;
+}
+
+/** Milliseconds of one start's data path: open the box, merge every list; then close. */
 async function startPath(
   directory: string,
   fetched: Map<string, SyncedRecord[]>,
-  merge: Merge | null,
+  merge: Merge,
   hashOnLoad: boolean,
-): Promise<number> {
+): Promise<PathTimes> {
   const start = performance.now();
   const box = await store(directory).openBox('AppDatabase');
+  const opened = performance.now();
   for (const [key, changed] of fetched) {
     const list = box.get(key) as SyncedRecord[];
     if (hashOnLoad) idHashesOf(list);
-    merge?.(list, changed);
+    merge(list, changed);
   }
-  const elapsed = performance.now() - start;
+  const merged = performance.now();
   await box.close();
-  return elapsed;
+  return { open: opened - start, merge: merged - opened };
 }
 
 const median = (values: readonly number[]): number =>
@@ -82,30 +90,43 @@ export async function runStartDataPathBench(): Promise<void> {
     console.log(`  ${content.size} lists, ${changed} records changed in all`);
 
     const runs = {
-      openOnly: () => startPath(directory, fetched, null, false),
       plain: () => startPath(directory, fetched, mergeRecords, false),
       hashed: () => startPath(directory, fetched, hashedMerge as Merge, true),
     };
-    const samples = { openOnly: [] as number[], plain: [] as number[], hashed: [] as number[] };
+    const samples = { plain: [] as PathTimes[], hashed: [] as PathTimes[] };
     for (let round = -warmUpRounds; round < rounds; round++) {
       for (const name of Object.keys(runs) as (keyof typeof runs)[]) {
-        const elapsed = await runs[name]();
-        if (round >= 0) samples[name].push(elapsed);
+        const times = await runs[name]();
+        if (round >= 0) samples[name].push(times);
       }
     }
+    const whole = (times: PathTimes[]) => times.map(({ open, merge }) => open + merge);
+    const merging = (times: PathTimes[]) => times.map(({ merge }) => merge);
     const ms = (values: readonly number[]): string => `${median(values).toFixed(1)} ms`;
-    const ratios = samples.hashed.map((hashed, index) => hashed / samples.plain[index]!);
-    const merging = (values: readonly number[]) =>
-      values.map((value, index) => value - samples.openOnly[index]!);
-    console.log(`  open alone: ${ms(samples.openOnly)}`);
+    /** The median of the per-round ratios, with their interquartile range and what it says. */
+    const ratio = (a: readonly number[], b: readonly number[]): string => {
+      const ratios = a.map((value, index) => value / b[index]!).sort((x, y) => x - y);
+      const at = (q: number) => ratios[Math.round((ratios.length - 1) * q)]!;
+      const verdict =
+        at(0.75) < 1
+          ? 'the id hashes win'
+          : at(0.25) > 1
+            ? 'the plain merge wins'
+            : 'no difference beyond the spread of the rounds';
+      const figure = (q: number) => at(q).toFixed(3);
+      return `${figure(0.5)}x (rounds: ${figure(0.25)}-${figure(0.75)}x: ${verdict})`;
+    };
+    const { plain, hashed } = samples;
     console.log(
-      `  plain merge: ${ms(samples.plain)} (merging ${ms(merging(samples.plain))}) | ` +
-        `id-hash merge: ${ms(samples.hashed)} (hashing and merging ${ms(merging(samples.hashed))})`,
+      `  plain merge: ${ms(whole(plain))} (open ${ms(plain.map(({ open }) => open))}, ` +
+        `merging ${ms(merging(plain))})`,
     );
     console.log(
-      `  id-hash / plain, whole path: ${median(ratios).toFixed(3)}x ` +
-        `(${median(ratios) < 1 ? 'the id hashes win' : 'the plain merge wins'})`,
+      `  id-hash merge: ${ms(whole(hashed))} (open ${ms(hashed.map(({ open }) => open))}, ` +
+        `hashing and merging ${ms(merging(hashed))})`,
     );
+    console.log(`  id-hash / plain, whole path: ${ratio(whole(hashed), whole(plain))}`);
+    console.log(`  id-hash / plain, after opening: ${ratio(merging(hashed), merging(plain))}`);
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

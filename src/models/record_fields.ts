@@ -63,46 +63,53 @@ export function optional<V>(field: Field<V, false>): Field<V | null, true> {
   };
 }
 
-export const text = fieldsOf<string, false>({
-  expected: 'text',
-  optional: false,
-  fromDocument: (document, key) => document.requiredText(key),
-  toDocument: same,
-  fromBox: (value) => (typeof value === 'string' ? value : undefined),
-  toBox: same,
-});
+/** A kind whose value is the same in documents, records and the box. */
+function plainKind<V>(
+  expected: string,
+  fromDocument: (document: DocumentReader, key: string) => V,
+  isValue: (value: unknown) => value is V,
+): FieldKind<V> & { readonly optional: false } {
+  return {
+    expected,
+    optional: false,
+    fromDocument,
+    toDocument: same,
+    fromBox: (value) => (isValue(value) ? value : undefined),
+    toBox: same,
+  };
+}
+
+export const text = fieldsOf(
+  plainKind(
+    'text',
+    (document, key) => document.requiredText(key),
+    (value): value is string => typeof value === 'string',
+  ),
+);
 
 /** A whole number; a document must hold it as an integer, not as a double such as 2.0. */
-export const integer = fieldsOf<number, false>({
-  expected: 'an integer',
-  optional: false,
-  fromDocument: (document, key) => document.requiredInteger(key),
-  toDocument: same,
-  fromBox: (value) => (Number.isSafeInteger(value) ? (value as number) : undefined),
-  toBox: same,
-});
+export const integer = fieldsOf(
+  plainKind(
+    'an integer',
+    (document, key) => document.requiredInteger(key),
+    (value): value is number => Number.isSafeInteger(value),
+  ),
+);
 
-const isBoolean = (value: unknown): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
+const booleanKind = plainKind(
+  'a boolean',
+  (document, key) => document.requiredBoolean(key),
+  (value): value is boolean => typeof value === 'boolean',
+);
 
-export const boolean = fieldsOf<boolean, false>({
-  expected: 'a boolean',
-  optional: false,
-  fromDocument: (document, key) => document.requiredBoolean(key),
-  toDocument: same,
-  fromBox: isBoolean,
-  toBox: same,
-});
+export const boolean = fieldsOf(booleanKind);
 
 /** A yes/no value where absent or null means no, such as `deleted`. */
 export const flag = fieldsOf<boolean, true>({
-  expected: 'a boolean',
+  ...booleanKind,
   optional: true,
   empty: false,
   fromDocument: (document, key) => document.optionalFlag(key),
-  toDocument: same,
-  fromBox: isBoolean,
-  toBox: same,
 });
 
 /** The store's timestamp in documents; records and the box keep local times. */

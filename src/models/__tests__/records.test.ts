@@ -24,106 +24,41 @@ import {
 } from '../../../test/support/record_fixtures';
 import { double, readThroughSdk, StoredInteger, writeThroughSdk } from './firestore_wire';
 
-interface RecordType {
+interface RecordCase {
   record: { toJson(): DocumentFields };
   document: DocumentFields;
-  fromJson: (data: DocumentFields) => unknown;
-  converter: FirestoreDataConverter<unknown>;
+  type: {
+    fromJson(data: DocumentFields): unknown;
+    readonly converter: FirestoreDataConverter<unknown>;
+  };
 }
 
-const recordTypes: [string, RecordType][] = [
+const recordTypes: [string, RecordCase][] = (
   [
-    'EmergencyContact',
-    {
-      record: fixtureRecords.emergencyContact,
-      document: fixtureDocuments.emergencyContact,
-      fromJson: (data) => EmergencyContact.fromJson(data),
-      converter: EmergencyContact.converter,
-    },
-  ],
-  [
-    'Supporter',
-    {
-      record: fixtureRecords.supporter,
-      document: fixtureDocuments.supporter,
-      fromJson: (data) => Supporter.fromJson(data),
-      converter: Supporter.converter,
-    },
-  ],
-  [
-    'AppNotification',
-    {
-      record: fixtureRecords.appNotification,
-      document: fixtureDocuments.appNotification,
-      fromJson: (data) => AppNotification.fromJson(data),
-      converter: AppNotification.converter,
-    },
-  ],
-  [
-    'News',
-    {
-      record: fixtureRecords.news,
-      document: fixtureDocuments.news,
-      fromJson: (data) => News.fromJson(data),
-      converter: News.converter,
-    },
-  ],
-  [
-    'WhatCanIDo',
-    {
-      record: fixtureRecords.whatCanIDo,
-      document: fixtureDocuments.whatCanIDo,
-      fromJson: (data) => WhatCanIDo.fromJson(data),
-      converter: WhatCanIDo.converter,
-    },
-  ],
-  [
-    'WhatCanIDoSection',
-    {
-      record: fixtureRecords.whatCanIDoSection,
-      document: fixtureDocuments.whatCanIDoSection,
-      fromJson: (data) => WhatCanIDoSection.fromJson(data),
-      converter: WhatCanIDoSection.converter,
-    },
-  ],
-  [
-    'ProfessionalHelper',
-    {
-      record: fixtureRecords.professionalHelper,
-      document: fixtureDocuments.professionalHelper,
-      fromJson: (data) => ProfessionalHelper.fromJson(data),
-      converter: ProfessionalHelper.converter,
-    },
-  ],
-  [
-    'LifeEvent',
-    {
-      record: fixtureRecords.lifeEvent,
-      document: fixtureDocuments.lifeEvent,
-      fromJson: (data) => LifeEvent.fromJson(data),
-      converter: LifeEvent.converter,
-    },
-  ],
-  [
-    'User',
-    {
-      record: fixtureUser,
-      document: fixtureUserDocument,
-      fromJson: (data) => User.fromJson(data),
-      converter: User.converter,
-    },
-  ],
-];
+    [EmergencyContact, 'emergencyContact'],
+    [Supporter, 'supporter'],
+    [AppNotification, 'appNotification'],
+    [News, 'news'],
+    [WhatCanIDo, 'whatCanIDo'],
+    [WhatCanIDoSection, 'whatCanIDoSection'],
+    [ProfessionalHelper, 'professionalHelper'],
+    [LifeEvent, 'lifeEvent'],
+  ] as const
+).map(([type, fixture]): [string, RecordCase] => [
+  type.name,
+  { record: fixtureRecords[fixture], document: fixtureDocuments[fixture], type },
+]);
+recordTypes.push(['User', { record: fixtureUser, document: fixtureUserDocument, type: User }]);
 
 describe('document form', () => {
   it.each(recordTypes)(
     '%s reads its document and writes the same keys back in order',
-    async (_name, { record, document, fromJson, converter }) => {
-      expect(fromJson(document)).toStrictEqual(record);
+    async (_name, { record, document, type }) => {
+      expect(type.fromJson(document)).toStrictEqual(record);
       const json = record.toJson();
       expect(json).toEqual(document);
       expect(Object.keys(json)).toEqual(Object.keys(document));
-      expect(await readThroughSdk(converter, document)).toStrictEqual(record);
+      expect(await readThroughSdk(type.converter, document)).toStrictEqual(record);
     },
   );
 
