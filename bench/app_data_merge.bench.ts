@@ -8,12 +8,12 @@ import { PointInTime } from '@/models/point_in_time';
 import { hashedMerge, idHashesOf } from './id_hash_merge';
 import { seededRandom } from './seeded_random';
 
-const kSamples = 41;
-const kWarmUpRounds = 5;
-const kCallsPerSample = 4;
-const kChanged = 9_000;
-const kNew = 500;
-const kWithdrawn = 500;
+const SAMPLES = 41;
+const warmUpRounds = 5;
+const callsPerSample = 4;
+const CHANGED = 9_000;
+const NEW = 500;
+const WITHDRAWN = 500;
 
 interface MergeCase {
   readonly current: LifeEvent[];
@@ -49,14 +49,14 @@ function mergeCase(size: number): MergeCase {
   const fetched: LifeEvent[] = [];
   // Changed and withdrawn records spread over the whole list (every 19th is withdrawn), then
   // the new ones. The fetched ids are copies, as a fresh query result holds.
-  const touched = kChanged + kWithdrawn;
+  const touched = CHANGED + WITHDRAWN;
   const stride = Math.floor(size / touched);
-  const withdrawEvery = touched / kWithdrawn;
+  const withdrawEvery = touched / WITHDRAWN;
   for (let i = 0; i < touched; i++) {
     const id = Buffer.from(current[i * stride]!.id, 'latin1').toString('latin1');
     fetched.push(event(id, later + i, i % withdrawEvery === 0));
   }
-  for (let i = 0; i < kNew; i++) fetched.push(event(documentId(random), later + touched + i));
+  for (let i = 0; i < NEW; i++) fetched.push(event(documentId(random), later + touched + i));
   return { current, fetched };
 }
 
@@ -74,22 +74,22 @@ function timed<P>(prepare: () => P, run: (input: P) => unknown): TimedRun {
 }
 
 /**
- * Milliseconds per call of each run, `kSamples` samples each, taken in turn: every round times
+ * Milliseconds per call of each run, `SAMPLES` samples each, taken in turn: every round times
  * each run once. The runs thus share the machine's state (other load, clock speed, the heap's
  * size and collections), and a slow stretch slows all of them rather than one. Each sample
- * is the mean of `kCallsPerSample` calls, each on its own prepared input.
+ * is the mean of `callsPerSample` calls, each on its own prepared input.
  */
 function sampleSideBySide<K extends string>(runs: Record<K, TimedRun>): Record<K, number[]> {
   const names = Object.keys(runs) as K[];
   const samples = names.map((): number[] => []);
-  for (let round = -kWarmUpRounds; round < kSamples; round++) {
+  for (let round = -warmUpRounds; round < SAMPLES; round++) {
     names.forEach((name, index) => {
       const { prepare, run } = runs[name];
-      const inputs = Array.from({ length: kCallsPerSample }, prepare);
+      const inputs = Array.from({ length: callsPerSample }, prepare);
       const start = performance.now();
       for (const input of inputs) run(input);
       const elapsed = performance.now() - start;
-      if (round >= 0) samples[index]!.push(elapsed / kCallsPerSample);
+      if (round >= 0) samples[index]!.push(elapsed / callsPerSample);
     });
   }
   return Object.fromEntries(names.map((name, index) => [name, samples[index]!])) as Record<
@@ -130,7 +130,7 @@ function describeCase({ current, fetched }: MergeCase): string {
 }
 
 export async function runAppDataMergeBench(): Promise<void> {
-  console.log(`App data merge (${kSamples} rounds side by side, median per call)`);
+  console.log(`App data merge (${SAMPLES} rounds side by side, median per call)`);
   const small = mergeCase(100_000);
   const large = mergeCase(200_000);
   const merged = mergeRecords(small.current, small.fetched);

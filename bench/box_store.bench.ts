@@ -9,7 +9,7 @@ import { BoxStore } from '@/platform/box/box_store';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { boxContent } from './box_fixture';
 
-const kRuns = 7;
+const RUNS = 7;
 
 /** What bench/box_memory.ts prints, in bytes. */
 interface MemoryReport {
@@ -30,7 +30,7 @@ function store(directory: string): BoxStore {
 async function median(run: () => Promise<unknown>): Promise<number> {
   await run();
   const times: number[] = [];
-  for (let i = 0; i < kRuns; i++) {
+  for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
     await run();
     times.push(performance.now() - start);

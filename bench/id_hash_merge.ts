@@ -52,21 +52,21 @@ export function hashId(id: string): number {
  * two documents carry the same `id`, only the later one counts.
  */
 export class FetchedIdTable<T extends SyncedRecord> {
-  private readonly _fetched: readonly T[];
-  private readonly _mask: number;
+  private readonly fetched: readonly T[];
+  private readonly mask: number;
   /** Each slot's id hash; 0 for an empty slot. */
-  private readonly _slotHashes: Int32Array;
+  private readonly slotHashes: Int32Array;
   /** Each slot's position in the result. */
-  private readonly _slotPositions: Int32Array;
+  private readonly slotPositions: Int32Array;
   /**
    * One bit per value of the hash's low bits, set for the hashes entered: with under one bit
    * in sixty-four set, most absent ids are turned away by a single read.
    */
-  private readonly _filter: Uint32Array;
-  private readonly _filterMask: number;
+  private readonly filter: Uint32Array;
+  private readonly filterMask: number;
   /** Positions in the result of the records to add, last received first, and their hashes. */
-  private readonly _keptPositions: Int32Array;
-  private readonly _keptHashes: Int32Array;
+  private readonly keptPositions: Int32Array;
+  private readonly keptHashes: Int32Array;
   /** How many of the result's records are to be added: the latest of each id, not withdrawn. */
   readonly keptCount: number;
 
@@ -74,28 +74,28 @@ export class FetchedIdTable<T extends SyncedRecord> {
     // At most half full, so that a probe for an absent id mostly meets an empty slot at once.
     let capacity = 16;
     while (capacity < fetched.length * 2) capacity *= 2;
-    this._fetched = fetched;
-    this._mask = capacity - 1;
-    this._slotHashes = new Int32Array(capacity);
-    this._slotPositions = new Int32Array(capacity);
-    this._filter = new Uint32Array(capacity);
-    this._filterMask = capacity * 32 - 1;
-    this._keptPositions = new Int32Array(fetched.length);
-    this._keptHashes = new Int32Array(fetched.length);
+    this.fetched = fetched;
+    this.mask = capacity - 1;
+    this.slotHashes = new Int32Array(capacity);
+    this.slotPositions = new Int32Array(capacity);
+    this.filter = new Uint32Array(capacity);
+    this.filterMask = capacity * 32 - 1;
+    this.keptPositions = new Int32Array(fetched.length);
+    this.keptHashes = new Int32Array(fetched.length);
     let keptCount = 0;
     // From the end, so that the later of two documents with one id is the one entered.
     for (let position = fetched.length - 1; position >= 0; position--) {
       const record = fetched[position]!;
       const hash = hashId(record.id);
-      const slot = this._emptySlotFor(hash, record.id);
+      const slot = this.emptySlotFor(hash, record.id);
       if (slot < 0) continue;
-      this._slotHashes[slot] = hash;
-      this._slotPositions[slot] = position;
-      const bit = hash & this._filterMask;
-      this._filter[bit >>> 5]! |= 1 << (bit & 31);
+      this.slotHashes[slot] = hash;
+      this.slotPositions[slot] = position;
+      const bit = hash & this.filterMask;
+      this.filter[bit >>> 5]! |= 1 << (bit & 31);
       if (record.deleted) continue;
-      this._keptPositions[keptCount] = position;
-      this._keptHashes[keptCount++] = hash;
+      this.keptPositions[keptCount] = position;
+      this.keptHashes[keptCount++] = hash;
     }
     this.keptCount = keptCount;
   }
@@ -109,15 +109,15 @@ export class FetchedIdTable<T extends SyncedRecord> {
     list: readonly SyncedRecord[],
     hashes: Int32Array,
   ): { positions: Int32Array; count: number } {
-    let positions: Int32Array = new Int32Array(this._fetched.length);
-    const { _filter: filter, _filterMask: filterMask, _slotHashes: slotHashes, _mask: mask } = this;
+    let positions: Int32Array = new Int32Array(this.fetched.length);
+    const { filter: filter, filterMask: filterMask, slotHashes: slotHashes, mask: mask } = this;
     let count = 0;
     for (let index = 0; index < list.length; index++) {
       const hash = hashes[index]!;
       const bit = hash & filterMask;
       if ((filter[bit >>> 5]! & (1 << (bit & 31))) === 0) continue;
       for (let slot = hash & mask; slotHashes[slot] !== 0; slot = (slot + 1) & mask) {
-        if (slotHashes[slot] !== hash || this._recordAt(slot).id !== list[index]!.id) continue;
+        if (slotHashes[slot] !== hash || this.recordAt(slot).id !== list[index]!.id) continue;
         // A list holding an id more than once can hold more of the result's ids than it has.
         if (count === positions.length) positions = grown(positions);
         positions[count++] = index;
@@ -134,20 +134,20 @@ export class FetchedIdTable<T extends SyncedRecord> {
   appendKept(records: T[], hashes: Int32Array, start: number): void {
     let length = start;
     for (let kept = this.keptCount - 1; kept >= 0; kept--) {
-      records[length] = this._fetched[this._keptPositions[kept]!]!;
-      hashes[length++] = this._keptHashes[kept]!;
+      records[length] = this.fetched[this.keptPositions[kept]!]!;
+      hashes[length++] = this.keptHashes[kept]!;
     }
   }
 
-  private _recordAt(slot: number): T {
-    return this._fetched[this._slotPositions[slot]!]!;
+  private recordAt(slot: number): T {
+    return this.fetched[this.slotPositions[slot]!]!;
   }
 
   /** The empty slot where `id` goes, or -1 when the table holds it already. */
-  private _emptySlotFor(hash: number, id: string): number {
-    let slot = hash & this._mask;
-    for (; this._slotHashes[slot] !== 0; slot = (slot + 1) & this._mask) {
-      if (this._slotHashes[slot] === hash && this._recordAt(slot).id === id) return -1;
+  private emptySlotFor(hash: number, id: string): number {
+    let slot = hash & this.mask;
+    for (; this.slotHashes[slot] !== 0; slot = (slot + 1) & this.mask) {
+      if (this.slotHashes[slot] === hash && this.recordAt(slot).id === id) return -1;
     }
     return slot;
   }

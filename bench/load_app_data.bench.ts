@@ -16,7 +16,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
 import { startAuthEmulator } from '../backend/auth_emulator';
-import { readAdminAccess, kAdminTokenHeader } from '../backend/document_store/admin_access';
+import { readAdminAccess, adminTokenHeader } from '../backend/document_store/admin_access';
 import type { ContentRecord } from '../backend/document_store/content_json';
 import { importWrites } from '../backend/document_store/content_writes';
 import { DocumentStore } from '../backend/document_store/document_store';
@@ -36,34 +36,34 @@ import { contentImports } from './content_documents';
 import { startCountingProxy, type CountingProxy } from './counting_proxy';
 import { MemoryPreferences } from './memory_preferences';
 
-const kProjectId = 'demo-tavory-bench';
-const kFixtureMegabytes = 20;
+const PROJECT_ID = 'demo-tavory-bench';
+const fixtureMegabytes = 20;
 
 /** Nobody signed in: content needs no account, and `loadAppData` asks for none. */
-const kNobodySignedIn: AppDataAuthenticationService = {
+const nobodySignedIn: AppDataAuthenticationService = {
   currentAccountId: null,
   isCurrentAccountAnonymous: true,
 };
 
 /** The box as `AppData` sees it, keeping the writes it does not wait for, so a run can. */
 class SettlingBox implements AppDataBox {
-  private _writes: Promise<void>[] = [];
+  private writes: Promise<void>[] = [];
 
-  constructor(private readonly _box: Box) {}
+  constructor(private readonly box: Box) {}
 
   get(key: string): unknown {
-    return this._box.get(key);
+    return this.box.get(key);
   }
 
   put(key: string, value: unknown): Promise<void> {
-    const write = this._box.put(key, value);
-    this._writes.push(write);
+    const write = this.box.put(key, value);
+    this.writes.push(write);
     return write;
   }
 
   async settled(): Promise<void> {
-    const writes = this._writes;
-    this._writes = [];
+    const writes = this.writes;
+    this.writes = [];
     await Promise.all(writes);
   }
 }
@@ -144,7 +144,7 @@ async function importThroughServer(
   const documents = records.map(({ id, fields }) => ({ id, fields: encodeFields(fields) }));
   const response = await fetch(`http://${access.host}/admin/v1/import`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', [kAdminTokenHeader]: access.token },
+    headers: { 'content-type': 'application/json', [adminTokenHeader]: access.token },
     body: JSON.stringify({ collection, documents }),
   });
   if (!response.ok) throw new Error(`The import failed: ${response.status}`);
@@ -171,11 +171,11 @@ export async function runLoadAppDataBench(): Promise<void> {
   // Undone in reverse order, whatever happens.
   const cleanUp: (() => Promise<unknown>)[] = [];
   try {
-    const content = boxContent(kFixtureMegabytes);
+    const content = boxContent(fixtureMegabytes);
     const imports = contentImports(content);
     const storeDir = await mkdtemp(join(tmpdir(), 'tavory-load-bench-store-'));
     cleanUp.push(() => rm(storeDir, { recursive: true, force: true }));
-    const seeding = await DocumentStore.open(storeDir, kProjectId);
+    const seeding = await DocumentStore.open(storeDir, PROJECT_ID);
     let documentCount = 0;
     for (const [collection, records] of imports) {
       await seeding.commit(importWrites(collection, records));
@@ -184,10 +184,10 @@ export async function runLoadAppDataBench(): Promise<void> {
     await seeding.settle();
     console.log(`  fixture: ${documentCount} documents in ${imports.size} collections`);
 
-    const auth = await startAuthEmulator({ projectId: kProjectId });
+    const auth = await startAuthEmulator({ projectId: PROJECT_ID });
     cleanUp.push(() => auth.stop());
     const server = await startDocumentStoreServer({
-      projectId: kProjectId,
+      projectId: PROJECT_ID,
       dataDir: storeDir,
       authEmulatorHost: auth.host,
     });
@@ -195,7 +195,7 @@ export async function runLoadAppDataBench(): Promise<void> {
     const proxy = await startCountingProxy(server.host);
     cleanUp.push(() => proxy.close());
 
-    const app = initializeApp({ projectId: kProjectId, apiKey: 'bench-api-key' }, 'load-bench');
+    const app = initializeApp({ projectId: PROJECT_ID, apiKey: 'bench-api-key' }, 'load-bench');
     cleanUp.push(() => deleteApp(app));
     const firestore = getFirestore(app);
     connectFirestoreEmulator(firestore, '127.0.0.1', proxy.port);
@@ -217,7 +217,7 @@ export async function runLoadAppDataBench(): Promise<void> {
       const openBox = await boxStore.openBox(kBoxName);
       const box = new SettlingBox(openBox);
       const appData = new AppData(box, {
-        authenticationService: kNobodySignedIn,
+        authenticationService: nobodySignedIn,
         databaseService,
         preferences,
         // "[REMOTE] Nb News fetched from …: 3": the records each query brought.

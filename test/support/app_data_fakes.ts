@@ -77,37 +77,37 @@ export function user(id: string, fields: Partial<ConstructorParameters<typeof Us
 
 /** One collection of the store: each document's latest version, readable or not. */
 export class FakeCollection<T extends SyncedRecord> {
-  private readonly _documents = new Map<string, { record: T; unreadable: boolean }>();
+  private readonly documents = new Map<string, { record: T; unreadable: boolean }>();
   /** The `since` of every query, in call order. */
   readonly queries: (PointInTime | null)[] = [];
 
   put(...records: T[]): void {
-    for (const record of records) this._documents.set(record.id, { record, unreadable: false });
+    for (const record of records) this.documents.set(record.id, { record, unreadable: false });
   }
 
   /** Makes a document unreadable, or readable again, without changing its `updated_at`. */
   setUnreadable(id: string, unreadable: boolean): void {
-    const document = this._documents.get(id);
+    const document = this.documents.get(id);
     if (document !== undefined) document.unreadable = unreadable;
   }
 
   /** The records that are not withdrawn: what a complete copy holds. */
   live(): T[] {
-    return [...this._documents.values()]
+    return [...this.documents.values()]
       .map((document) => document.record)
       .filter((record) => !record.deleted);
   }
 
   /** The ids of the documents that cannot be read now. */
   unreadableIds(): string[] {
-    return [...this._documents.values()]
+    return [...this.documents.values()]
       .filter((document) => document.unreadable)
       .map((document) => document.record.id);
   }
 
   latestUpdate(): PointInTime | null {
     let latest: PointInTime | null = null;
-    for (const { record } of this._documents.values()) {
+    for (const { record } of this.documents.values()) {
       if (latest === null || record.updatedAt.isAfter(latest)) latest = record.updatedAt;
     }
     return latest;
@@ -117,7 +117,7 @@ export class FakeCollection<T extends SyncedRecord> {
     this.queries.push(since);
     const records: T[] = [];
     let unreadableCount = 0;
-    for (const document of this._documents.values()) {
+    for (const document of this.documents.values()) {
       if (since !== null && !document.record.updatedAt.isAfter(since)) continue;
       if (document.unreadable) unreadableCount++;
       else records.push(document.record);
@@ -223,33 +223,33 @@ export class FakePreferences implements AppDataPreferences {
 export class FakeBox implements AppDataBox {
   readonly written = new Map<string, unknown>();
   writeDelay: () => Promise<void> = async () => undefined;
-  private readonly _visible = new Map<string, unknown>();
-  private _queue: Promise<void> = Promise.resolve();
+  private readonly visible = new Map<string, unknown>();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(entries: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(entries)) {
-      this._visible.set(key, value);
+      this.visible.set(key, value);
       this.written.set(key, value);
     }
   }
 
   get(key: string): unknown {
-    return this._visible.has(key) ? this._visible.get(key) : null;
+    return this.visible.has(key) ? this.visible.get(key) : null;
   }
 
   put(key: string, value: unknown): Promise<void> {
-    this._visible.set(key, value);
-    const write = this._queue.then(async () => {
+    this.visible.set(key, value);
+    const write = this.queue.then(async () => {
       await this.writeDelay();
       this.written.set(key, value);
     });
-    this._queue = write;
+    this.queue = write;
     return write;
   }
 
   /** Waits for every write made so far. */
   settled(): Promise<void> {
-    return this._queue;
+    return this.queue;
   }
 }
 

@@ -22,8 +22,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kDay = 24 * 60 * 60 * 1000;
-const kStoreNow = Date.UTC(2024, 2, 9, 16, 0, 0);
+const DAY = 24 * 60 * 60 * 1000;
+const storeNow = Date.UTC(2024, 2, 9, 16, 0, 0);
 
 function ids(list: readonly { id: string }[]): string[] {
   return list.map((record) => record.id);
@@ -359,21 +359,21 @@ describe('AppData fetches', () => {
   );
 
   it.each([
-    ['ahead', kDay],
-    ['behind', -kDay],
+    ['ahead', DAY],
+    ['behind', -DAY],
   ])('misses no change with the device clock a day %s', async (_case, skew) => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(kStoreNow + skew);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(storeNow + skew);
     try {
       const world = fakeWorld();
-      world.database.lifeEvents.put(lifeEvent('a', kStoreNow - 1000));
+      world.database.lifeEvents.put(lifeEvent('a', storeNow - 1000));
       const { appData } = makeAppData(world);
       await appData.fetchLifeEvents();
 
-      world.database.lifeEvents.put(lifeEvent('b', kStoreNow + 1000));
+      world.database.lifeEvents.put(lifeEvent('b', storeNow + 1000));
       await appData.fetchLifeEvents();
 
       expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
-      expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(kStoreNow + 1000);
+      expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(storeNow + 1000);
     } finally {
       now.mockRestore();
     }
@@ -401,8 +401,8 @@ describe('AppData fetches', () => {
       const world = fakeWorld();
       const created = Date.UTC(2023, 2, 1);
       world.database.notifications.put(
-        notification('old', created - kDay),
-        notification('new', created + kDay),
+        notification('old', created - DAY),
+        notification('new', created + DAY),
       );
       const { appData } = makeAppData(world);
       appData.setCurrentUser(user('sam', { creationTime: at(created) }));
@@ -412,7 +412,7 @@ describe('AppData fetches', () => {
       expect(world.database.notifications.queries).toEqual([at(created)]);
       expect(ids(appData.notifications)).toEqual(['new']);
       expect(ids(world.box.get('sam.notifications') as { id: string }[])).toEqual(['new']);
-      expect(world.preferences.timeOf('sam', 'notifications')).toBe(created + kDay);
+      expect(world.preferences.timeOf('sam', 'notifications')).toBe(created + DAY);
     });
 
     it('are fetched whole and cached under "global" with nobody signed in', async () => {
@@ -490,7 +490,7 @@ describe('AppData fetches', () => {
 });
 
 describe('AppData.loadAppData', () => {
-  const kProgressTexts = [
+  const progressTexts = [
     'Loading What can I do to help data...',
     'Loading Life Event Cheat sheets data...',
     'Loading Professional Helpers data...',
@@ -518,7 +518,7 @@ describe('AppData.loadAppData', () => {
     await appData.loadAppData(onError, (text) => progress.push(text));
 
     expect(onError).not.toHaveBeenCalled();
-    expect(progress).toEqual(kProgressTexts);
+    expect(progress).toEqual(progressTexts);
     expect(world.box.get('whatCanIDo')).toEqual([fixtureRecords.whatCanIDo]);
     expect(world.box.get('whatCanIDoSections')).toEqual([fixtureRecords.whatCanIDoSection]);
     expect(world.box.get('lifeEvents')).toEqual([fixtureRecords.lifeEvent]);
@@ -549,7 +549,7 @@ describe('AppData.loadAppData', () => {
       (text) => events.push(text),
     );
 
-    expect(events).toEqual(kProgressTexts.flatMap((text) => [text, 'error']));
+    expect(events).toEqual(progressTexts.flatMap((text) => [text, 'error']));
     // The sections are not asked for once the entries have failed.
     expect(calls).toEqual([
       'getWhatCanIDoEntries',

@@ -88,11 +88,11 @@ describe('document form', () => {
 });
 
 describe('unreadable documents', () => {
-  const kNoData = Symbol('no data');
+  const noData = Symbol('no data');
   const { emergencyContact, supporter, appNotification, news, whatCanIDo } = fixtureDocuments;
   const { whatCanIDoSection, professionalHelper, lifeEvent } = fixtureDocuments;
 
-  it.each<[string, FirestoreDataConverter<unknown>, DocumentFields | typeof kNoData, RegExp]>([
+  it.each<[string, FirestoreDataConverter<unknown>, DocumentFields | typeof noData, RegExp]>([
     [
       'a missing required text',
       News.converter,
@@ -214,12 +214,12 @@ describe('unreadable documents', () => {
       /"favourites" must hold a map of texts; found a list/,
     ],
     ['a document with no fields', LifeEvent.converter, {}, /"id" must hold text; found nothing/],
-    ['a document without data', LifeEvent.converter, kNoData, /The document has no data/],
+    ['a document without data', LifeEvent.converter, noData, /The document has no data/],
   ])('%s', async (_label, converter, document, message) => {
     const log = recordLog();
     try {
       const read =
-        document === kNoData
+        document === noData
           ? async () => converter.fromFirestore(snapshotWithoutData())
           : () => readThroughSdk(converter, document);
       await expect(read()).rejects.toThrow(message);
@@ -227,7 +227,7 @@ describe('unreadable documents', () => {
       const [line] = log.mock.calls[0] ?? [];
       expect(line).toMatch(/^Deserialization error: TypeError: .+\. raw data: /);
       expect(line).toMatch(message);
-      expect(line).toMatch(document === kNoData ? /raw data: undefined$/ : /raw data: \{.*\}$/);
+      expect(line).toMatch(document === noData ? /raw data: undefined$/ : /raw data: \{.*\}$/);
     } finally {
       log.mockRestore();
     }

@@ -1,5 +1,5 @@
 import type { AdapterRegistry } from './adapter_registry';
-import { BoxError, kUnsupportedKeyTypeMessage } from './box_error';
+import { BoxError, unsupportedKeyTypeMessage } from './box_error';
 import { ByteReader } from './byte_reader';
 import { crc32 } from './crc32';
 import { TypedValueReader } from './typed_value_reader';
@@ -12,12 +12,12 @@ import { TypedValueWriter } from './typed_value_writer';
 /** A key of a box: an ASCII text of at most 255 characters, or an unsigned 32-bit integer. */
 export type BoxKey = string | number;
 
-const kIntegerKey = 0;
-const kTextKey = 1;
-const kMaxKeyLength = 255;
-const kLengthSize = 4;
-const kChecksumSize = 4;
-const kMinFrameLength = kLengthSize + kChecksumSize;
+const integerKey = 0;
+const textKey = 1;
+const maxKeyLength = 255;
+const lengthSize = 4;
+const checksumSize = 4;
+const minFrameLength = lengthSize + checksumSize;
 
 export interface FrameInput {
   key: BoxKey;
@@ -63,9 +63,9 @@ export function checkKey(key: BoxKey): void {
   if (typeof key !== 'string') {
     throw new BoxError('Keys must be texts or unsigned 32-bit integers.');
   }
-  if (key.length > kMaxKeyLength) {
+  if (key.length > maxKeyLength) {
     throw new BoxError(
-      `Keys may be at most ${kMaxKeyLength} characters long; this one has ${key.length}.`,
+      `Keys may be at most ${maxKeyLength} characters long; this one has ${key.length}.`,
     );
   }
   for (let i = 0; i < key.length; i++) {
@@ -88,15 +88,15 @@ export function encodeFrames(
     const start = bytes.length;
     bytes.writeUint32(0);
     if (typeof frame.key === 'number') {
-      bytes.writeByte(kIntegerKey);
+      bytes.writeByte(integerKey);
       bytes.writeUint32(frame.key);
     } else {
-      bytes.writeByte(kTextKey);
+      bytes.writeByte(textKey);
       bytes.writeByte(frame.key.length);
       for (let i = 0; i < frame.key.length; i++) bytes.writeByte(frame.key.charCodeAt(i));
     }
     if (!frame.deleted) writer.write(frame.value);
-    const length = bytes.length - start + kChecksumSize;
+    const length = bytes.length - start + checksumSize;
     bytes.setUint32(start, length);
     bytes.writeUint32(crc32(bytes.view(), start, bytes.length));
     lengths.push(length);
@@ -114,10 +114,10 @@ export function decodeFrames(file: Uint8Array, registry: AdapterRegistry): Frame
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const frames: DecodedFrame[] = [];
   let offset = 0;
-  while (file.length - offset >= kLengthSize) {
+  while (file.length - offset >= lengthSize) {
     const length = view.getUint32(offset, true);
-    if (length < kMinFrameLength || length > file.length - offset) break;
-    const checksumAt = offset + length - kChecksumSize;
+    if (length < minFrameLength || length > file.length - offset) break;
+    const checksumAt = offset + length - checksumSize;
     if (crc32(file, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     frames.push(decodeFrame(file, offset, length, registry));
     offset += length;
@@ -131,17 +131,17 @@ function decodeFrame(
   length: number,
   registry: AdapterRegistry,
 ): DecodedFrame {
-  const bytes = new ByteReader(file, offset + kLengthSize, offset + length - kChecksumSize);
+  const bytes = new ByteReader(file, offset + lengthSize, offset + length - checksumSize);
   let key: BoxKey;
   switch (bytes.readByte()) {
-    case kIntegerKey:
+    case integerKey:
       key = bytes.readUint32();
       break;
-    case kTextKey:
+    case textKey:
       key = bytes.readLatin1(bytes.readByte());
       break;
     default:
-      throw new BoxError(kUnsupportedKeyTypeMessage);
+      throw new BoxError(unsupportedKeyTypeMessage);
   }
   if (bytes.remaining === 0) return { key, value: undefined, deleted: true, offset, length };
   try {
