@@ -61,6 +61,11 @@ export class Box {
     entries: Map<BoxKey, Entry>,
     private obsoleteFrames: number,
     private writePosition: number,
+    /**
+     * The keys whose latest frame passed its checksum but could not be decoded when the box
+     * was opened. They read as absent; every other key opened as usual.
+     */
+    readonly lostKeys: readonly LostKey[],
   ) {
     this.entries = entries;
   }
@@ -103,21 +108,14 @@ export class Box {
         log('Recovering corrupted box.');
         await file.truncate(walk.validLength);
       }
-      const box = new Box(options, file, lock, entries, obsolete, walk.validLength);
-      box.lostKeys = [...lost].map(([key, error]) => ({ key, error }));
-      return box;
+      const lostKeys = [...lost].map(([key, error]) => ({ key, error }));
+      return new Box(options, file, lock, entries, obsolete, walk.validLength, lostKeys);
     } catch (error) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
       throw error;
     }
   }
-
-  /**
-   * The keys whose latest frame passed its checksum but could not be decoded when the box was
-   * opened. They read as absent; every other key opened as usual.
-   */
-  lostKeys: readonly LostKey[] = [];
 
   get name(): string {
     return this.options.name;
