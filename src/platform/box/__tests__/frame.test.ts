@@ -15,6 +15,8 @@ const registry = appRegistry();
 const ms = 1_700_000_000_000;
 // 1.7e12 as a little-endian double.
 const msDouble = '00 00 80 56 FE BC 78 42';
+const updatedAt = PointInTime.fromMillisecondsSinceEpoch(ms);
+const police = { id: 'ec-1', order: 3, number: '000', details: '<p>Police</p>' };
 
 function encodeValue(value: unknown): string {
   const writer = new TypedValueWriter(registry);
@@ -47,7 +49,7 @@ describe('frames of the app box', () => {
           id: 'le-1',
           title: 'Moving house',
           details: '<p>Ask what helps.</p>',
-          updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
+          updatedAt,
         }),
       ],
       `5E 00 00 00 01 0A 6C 69 66 65 45 76 65 6E 74 73 0A 01 00 00 00 28 04 00 04 04 00 00 00 6C 65
@@ -57,13 +59,7 @@ describe('frames of the app box', () => {
     [
       'a supporter without logo and website (nulls under 3 and 4), non-ASCII name',
       'supporters',
-      [
-        new Supporter({
-          id: 'sup-1',
-          name: 'Whānau Trust',
-          updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
-        }),
-      ],
+      [new Supporter({ id: 'sup-1', name: 'Whānau Trust', updatedAt })],
       `48 00 00 00 01 0A 73 75 70 70 6F 72 74 65 72 73 0A 01 00 00 00 22 05 00 04 05 00 00 00 73 75
        70 2D 31 01 04 0D 00 00 00 57 68 C4 81 6E 61 75 20 54 72 75 73 74 03 00 04 00 05 12 ${msDouble}
        00 53 E6 29 A6`,
@@ -71,16 +67,7 @@ describe('frames of the app box', () => {
     [
       'an emergency contact, its category a nested record (type byte 33)',
       'emergencyContacts',
-      [
-        new EmergencyContact({
-          id: 'ec-1',
-          order: 3,
-          number: '000',
-          details: '<p>Police</p>',
-          category: 'emergency',
-          updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
-        }),
-      ],
+      [new EmergencyContact({ ...police, category: 'emergency', updatedAt })],
       `60 00 00 00 01 11 65 6D 65 72 67 65 6E 63 79 43 6F 6E 74 61 63 74 73 0A 01 00 00 00 20 06 00
        04 04 00 00 00 65 63 2D 31 01 01 00 00 00 00 00 00 08 40 02 04 03 00 00 00 30 30 30 03 04 0D
        00 00 00 3C 70 3E 50 6F 6C 69 63 65 3C 2F 70 3E 04 21 00 05 12 ${msDouble} 00 77 DC 91 5C`,
