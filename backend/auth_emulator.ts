@@ -20,7 +20,7 @@ export interface AuthEmulatorOptions {
   verbose?: boolean;
 }
 
-const kFirebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
+const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
 
 /**
  * Starts the Firebase Authentication emulator on the loopback address. Its hub and logging
@@ -45,7 +45,7 @@ export async function startAuthEmulator(
   writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config));
   const child = spawn(
     process.execPath,
-    [kFirebaseCli, 'emulators:start', '--only', 'auth', '--project', options.projectId],
+    [firebaseCli, 'emulators:start', '--only', 'auth', '--project', options.projectId],
     {
       cwd: workDir,
       detached: true,

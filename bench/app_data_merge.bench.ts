@@ -1,18 +1,19 @@
 // The cost of merging an incremental fetch into a large cached list: a list of 100,000 life
-// events receives 10,000 fetched records (9,000 changed, 500 new, 500 withdrawn). Measured
-// against a plain copy of the same array, and again with a list twice as long.
+// events receives 10,000 fetched records (9,000 changed, 500 new, 500 withdrawn). The app's
+// plain merge, beside the id-hash merge it replaced, measured against a plain copy of the
+// same array, and again with a list twice as long.
 import { mergeRecords } from '@/models/app_data/merge_records';
-import { idHashesOf } from '@/models/app_data/record_id_hashes';
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
+import { hashedMerge, idHashesOf } from './id_hash_merge';
 import { seededRandom } from './seeded_random';
 
-const kSamples = 41;
-const kWarmUpRounds = 5;
-const kCallsPerSample = 4;
-const kChanged = 9_000;
-const kNew = 500;
-const kWithdrawn = 500;
+const SAMPLES = 41;
+const warmUpRounds = 5;
+const callsPerSample = 4;
+const CHANGED = 9_000;
+const NEW = 500;
+const WITHDRAWN = 500;
 
 interface MergeCase {
   readonly current: LifeEvent[];
@@ -48,14 +49,14 @@ function mergeCase(size: number): MergeCase {
   const fetched: LifeEvent[] = [];
   // Changed and withdrawn records spread over the whole list (every 19th is withdrawn), then
   // the new ones. The fetched ids are copies, as a fresh query result holds.
-  const touched = kChanged + kWithdrawn;
+  const touched = CHANGED + WITHDRAWN;
   const stride = Math.floor(size / touched);
-  const withdrawEvery = touched / kWithdrawn;
+  const withdrawEvery = touched / WITHDRAWN;
   for (let i = 0; i < touched; i++) {
     const id = Buffer.from(current[i * stride]!.id, 'latin1').toString('latin1');
     fetched.push(event(id, later + i, i % withdrawEvery === 0));
   }
-  for (let i = 0; i < kNew; i++) fetched.push(event(documentId(random), later + touched + i));
+  for (let i = 0; i < NEW; i++) fetched.push(event(documentId(random), later + touched + i));
   return { current, fetched };
 }
 
@@ -73,22 +74,22 @@ function timed<P>(prepare: () => P, run: (input: P) => unknown): TimedRun {
 }
 
 /**
- * Milliseconds per call of each run, `kSamples` samples each, taken in turn: every round times
+ * Milliseconds per call of each run, `SAMPLES` samples each, taken in turn: every round times
  * each run once. The runs thus share the machine's state (other load, clock speed, the heap's
  * size and collections), and a slow stretch slows all of them rather than one. Each sample
- * is the mean of `kCallsPerSample` calls, each on its own prepared input.
+ * is the mean of `callsPerSample` calls, each on its own prepared input.
  */
 function sampleSideBySide<K extends string>(runs: Record<K, TimedRun>): Record<K, number[]> {
   const names = Object.keys(runs) as K[];
   const samples = names.map((): number[] => []);
-  for (let round = -kWarmUpRounds; round < kSamples; round++) {
+  for (let round = -warmUpRounds; round < SAMPLES; round++) {
     names.forEach((name, index) => {
       const { prepare, run } = runs[name];
-      const inputs = Array.from({ length: kCallsPerSample }, prepare);
+      const inputs = Array.from({ length: callsPerSample }, prepare);
       const start = performance.now();
       for (const input of inputs) run(input);
       const elapsed = performance.now() - start;
-      if (round >= 0) samples[index]!.push(elapsed / kCallsPerSample);
+      if (round >= 0) samples[index]!.push(elapsed / callsPerSample);
     });
   }
   return Object.fromEntries(names.map((name, index) => [name, samples[index]!])) as Record<
@@ -121,27 +122,6 @@ function ratioOf(a: readonly number[], b: readonly number[]): RatioFigures {
   };
 }
 
-/**
- * The merge done the plain way, for comparison: it looks up the id of every cached record in
- * a Set, and so visits every cached record and its id string.
- */
-function setMerge(current: readonly LifeEvent[], fetched: readonly LifeEvent[]): LifeEvent[] {
-  const fetchedIds = new Set<string>();
-  const kept: LifeEvent[] = [];
-  for (let index = fetched.length - 1; index >= 0; index--) {
-    const record = fetched[index]!;
-    if (fetchedIds.has(record.id)) continue;
-    fetchedIds.add(record.id);
-    if (!record.deleted) kept.push(record);
-  }
-  const merged = new Array<LifeEvent>(current.length + kept.length);
-  let length = 0;
-  for (const record of current) if (!fetchedIds.has(record.id)) merged[length++] = record;
-  for (let index = kept.length - 1; index >= 0; index--) merged[length++] = kept[index]!;
-  merged.length = length;
-  return merged;
-}
-
 function describeCase({ current, fetched }: MergeCase): string {
   const cachedIds = new Set(current.map((record) => record.id));
   const withdrawn = fetched.filter((record) => record.deleted).length;
@@ -150,14 +130,14 @@ function describeCase({ current, fetched }: MergeCase): string {
 }
 
 export async function runAppDataMergeBench(): Promise<void> {
-  console.log(`App data merge (${kSamples} rounds side by side, median per call)`);
+  console.log(`App data merge (${SAMPLES} rounds side by side, median per call)`);
   const small = mergeCase(100_000);
   const large = mergeCase(200_000);
-  const merged = mergeRecords(small.current.slice(), small.fetched);
+  const merged = mergeRecords(small.current, small.fetched);
   console.log(`  ${describeCase(small)} -> ${merged.length} records`);
 
-  // What the app holds between fetches: its own list, whose ids were hashed when it loaded.
-  const heldList = (records: readonly LifeEvent[]) => (): LifeEvent[] => {
+  // The id-hash merge works on lists whose ids were hashed when they loaded.
+  const hashedList = (records: readonly LifeEvent[]) => (): LifeEvent[] => {
     const list = records.slice();
     idHashesOf(list);
     return list;
@@ -170,30 +150,28 @@ export async function runAppDataMergeBench(): Promise<void> {
       for (let i = 0; i < list.length; i++) copied[i] = list[i]!;
       return copied;
     }),
-    setMerge: timed(unchanged, (list) => setMerge(list, small.fetched)),
+    merge: timed(unchanged, (list) => mergeRecords(list, small.fetched)),
     hashing: timed(() => small.current.slice(), idHashesOf),
-    merge: timed(heldList(small.current), (list) => mergeRecords(list, small.fetched)),
-    mergeLarge: timed(heldList(large.current), (list) => mergeRecords(list, large.fetched)),
+    hashedMerge: timed(hashedList(small.current), (list) => hashedMerge(list, small.fetched)),
+    mergeLarge: timed(
+      () => large.current,
+      (list) => mergeRecords(list, large.fetched),
+    ),
   });
   const median = (values: readonly number[]): string => `${quantile(values, 0.5).toFixed(3)} ms`;
   const ratio = (a: keyof typeof samples, b: keyof typeof samples): RatioFigures =>
     ratioOf(samples[a], samples[b]);
-  const mergeToCopy = ratio('merge', 'copy');
   const scaling = ratio('mergeLarge', 'merge');
 
   console.log(`  plain copy of 100,000 records (slice): ${median(samples.copy)}`);
   console.log(`  element-by-element copy of 100,000 records: ${median(samples.loopCopy)}`);
+  console.log(`  merge into 100,000 (a Set of the fetched ids): ${median(samples.merge)}`);
+  console.log(`  id-hash merge, its list's ids hashed beforehand: ${median(samples.hashedMerge)}`);
   console.log(
-    `  the same merge with a Set of the fetched ids, looked up for every cached record: ${median(samples.setMerge)}`,
+    `  hashing the ids of 100,000 records (once per list loaded): ${median(samples.hashing)}`,
   );
-  console.log(
-    `  hashing the ids of 100,000 records (once, as the list loads from the box): ${median(samples.hashing)}`,
-  );
-  console.log(`  merge into 100,000: ${median(samples.merge)}`);
-  console.log(
-    `  merge / copy: ${mergeToCopy.text} (target within 5x: ${mergeToCopy.median <= 5 ? 'met' : 'not met'})`,
-  );
-  console.log(`  Set merge / copy: ${ratio('setMerge', 'copy').text}`);
+  console.log(`  merge / copy: ${ratio('merge', 'copy').text}`);
+  console.log(`  id-hash merge / merge: ${ratio('hashedMerge', 'merge').text}`);
   console.log(`  merge / element-by-element copy: ${ratio('merge', 'loopCopy').text}`);
   console.log(`  merge into 200,000: ${median(samples.mergeLarge)}`);
   console.log(

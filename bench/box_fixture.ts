@@ -1,4 +1,4 @@
-import { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
@@ -9,7 +9,7 @@ import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import { seededRandom } from './seeded_random';
 
 // Words for the generated HTML; a few are not ASCII, as real content is.
-const kWords = (
+const WORDS = (
   'help friend support listen meal visit call message time care grief loss family school work ' +
   'doctor nurse counsellor appointment weekend morning evening quiet space patience kindness ' +
   'café naïve Zürich Māori whānau résumé – “quoted” ’ ☕ 日本 Ελλάδα über déjà'
@@ -23,7 +23,7 @@ export type BoxContent = Map<string, unknown[]>;
  */
 export function boxContent(megabytes: number): BoxContent {
   const next = seededRandom(megabytes * 7919);
-  const pick = (): string => kWords[Math.floor(next() * kWords.length)]!;
+  const pick = (): string => WORDS[Math.floor(next() * WORDS.length)]!;
   const sentence = (words: number): string => Array.from({ length: words }, pick).join(' ');
   const html = (bytes: number): string => {
     let text = '';
@@ -47,7 +47,7 @@ export function boxContent(megabytes: number): BoxContent {
           order: i,
           number: `0${i}`,
           details: body,
-          category: i % 3 ? EmergencyContactCategory.support : EmergencyContactCategory.emergency,
+          category: i % 3 ? 'support' : 'emergency',
           updatedAt: time(i),
         }),
     ],

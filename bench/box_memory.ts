@@ -1,6 +1,6 @@
 // Run in a fresh process (node --expose-gc --import tsx): opens the box in the folder given
 // as argument and prints the process's memory before and after as JSON.
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import { BoxStore } from '@/platform/box/box_store';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 
@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     throw new Error('usage: node --expose-gc --import tsx bench/box_memory.ts FOLDER');
   }
   const store = new BoxStore(new NodeFileSystem(), { log: () => undefined });
-  for (const adapter of kRecordAdapters) store.registerAdapter(adapter);
+  for (const adapter of recordAdapters) store.registerAdapter(adapter);
   store.init(directory);
   gc();
   const baselineRss = process.memoryUsage().rss;

@@ -4,12 +4,12 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import { BoxStore } from '@/platform/box/box_store';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { boxContent } from './box_fixture';
 
-const kRuns = 7;
+const RUNS = 7;
 
 /** What bench/box_memory.ts prints, in bytes. */
 interface MemoryReport {
@@ -21,7 +21,7 @@ interface MemoryReport {
 
 function store(directory: string): BoxStore {
   const boxStore = new BoxStore(new NodeFileSystem(), { log: () => undefined });
-  for (const adapter of kRecordAdapters) boxStore.registerAdapter(adapter);
+  for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
   boxStore.init(directory);
   return boxStore;
 }
@@ -30,7 +30,7 @@ function store(directory: string): BoxStore {
 async function median(run: () => Promise<unknown>): Promise<number> {
   await run();
   const times: number[] = [];
-  for (let i = 0; i < kRuns; i++) {
+  for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
     await run();
     times.push(performance.now() - start);

@@ -1,12 +1,12 @@
 import { Timestamp as ClientTimestamp } from 'firebase/firestore/lite';
 
 import type { Fields, Value } from '../backend/document_store/value';
-import type { Write } from '../backend/document_store/write';
-import type { ConvertibleRecord } from '@/models/record_converter';
+import type { ContentRecord } from '../backend/document_store/content_json';
+import type { DocumentRecord } from '@/models/record_type';
 import type { BoxContent } from './box_fixture';
 
 /** The store collection whose documents each box key caches. */
-export const kCollectionOfBoxKey: ReadonlyMap<string, string> = new Map([
+const collectionOfBoxKey: ReadonlyMap<string, string> = new Map([
   ['emergencyContacts', 'emergency-contacts'],
   ['supporters', 'supporters'],
   ['news', 'news'],
@@ -16,7 +16,7 @@ export const kCollectionOfBoxKey: ReadonlyMap<string, string> = new Map([
   ['lifeEvents', 'life-event-cheat-sheets'],
 ]);
 
-function isConvertible(record: unknown): record is ConvertibleRecord & { readonly id: string } {
+function isConvertible(record: unknown): record is DocumentRecord & { readonly id: string } {
   return (
     typeof record === 'object' &&
     record !== null &&
@@ -44,22 +44,26 @@ function storeValue(value: unknown, field: string): Value {
 }
 
 /**
- * One write per fixture record, putting its document form into the collection its box key
- * caches. "updated_at" is the record's own time, so a last-fetch time taken from a result
- * matches the store's documents exactly.
+ * The fixture's records as the content tool imports them, by collection: each record's
+ * document form without "updated_at", which the store sets to the time of the import.
  */
-export function contentWrites(content: BoxContent): Write[] {
-  const writes: Write[] = [];
+export function contentImports(content: BoxContent): Map<string, ContentRecord[]> {
+  const imports = new Map<string, ContentRecord[]>();
   for (const [boxKey, records] of content) {
-    const collection = kCollectionOfBoxKey.get(boxKey);
+    const collection = collectionOfBoxKey.get(boxKey);
     if (collection === undefined) throw new Error(`No collection caches the box key "${boxKey}"`);
-    for (const record of records) {
-      if (!isConvertible(record)) throw new Error(`A "${boxKey}" record has no document form`);
-      const fields: Fields = new Map(
-        Object.entries(record.toJson()).map(([key, value]) => [key, storeValue(value, key)]),
-      );
-      writes.push({ kind: 'update', path: [collection, record.id], fields, transforms: [] });
-    }
+    imports.set(
+      collection,
+      records.map((record) => {
+        if (!isConvertible(record)) throw new Error(`A "${boxKey}" record has no document form`);
+        const fields: Fields = new Map(
+          Object.entries(record.toJson())
+            .filter(([key]) => key !== 'updated_at')
+            .map(([key, value]) => [key, storeValue(value, key)]),
+        );
+        return { id: record.id, fields };
+      }),
+    );
   }
-  return writes;
+  return imports;
 }

@@ -3,10 +3,12 @@
 import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
 import { runLoadAppDataBench } from './load_app_data.bench';
+import { runStartDataPathBench } from './start_data_path.bench';
 
 async function main(): Promise<void> {
   await runBoxStoreBench();
   await runAppDataMergeBench();
+  await runStartDataPathBench();
   await runLoadAppDataBench();
 }
 

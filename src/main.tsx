@@ -25,13 +25,13 @@ export async function main(): Promise<void> {
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
       logger.log(`Could not initialise crash reporting: ${String(error)}`),
     );
-    const { box, unopenable } = await openAppDatabase();
-    if (unopenable !== null) {
+    const { box, damage } = await openAppDatabase();
+    if (damage !== null) {
       void services.crashReporting
         .recordNonFatalError({
-          error: unopenable.error,
-          stack: unopenable.error instanceof Error ? unopenable.error.stack : undefined,
-          context: `The box was moved to ${unopenable.setAsidePath} and an empty one opened.`,
+          error: damage.error,
+          stack: damage.error instanceof Error ? damage.error.stack : undefined,
+          context: damage.context,
         })
         .catch((error: unknown) =>
           logger.log(`Could not report the unopenable box: ${String(error)}`),

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import {
   readAdminAccess,
-  kAdminTokenHeader,
+  adminTokenHeader,
   type AdminAccess,
 } from '../document_store/admin_access';
 import {
@@ -10,7 +10,7 @@ import {
   ContentFileError,
   type ContentRecord,
 } from '../document_store/content_json';
-import { isContentCollection, kContentCollections } from '../document_store/content_collections';
+import { isContentCollection, contentCollections } from '../document_store/content_collections';
 import { importWrites, withdrawWrite } from '../document_store/content_writes';
 import { lockDataFolder, lockHolder } from '../document_store/data_folder_lock';
 import { documentFilePath } from '../document_store/document_file';
@@ -36,7 +36,7 @@ export interface ToolOutcome {
 }
 
 /** Placeholder in the project id slot: the files hold paths only, not the project. */
-const kAnyProject = 'local';
+const anyProject = 'local';
 
 type Route = { kind: 'server'; access: AdminAccess } | { kind: 'files' };
 
@@ -63,7 +63,7 @@ async function callServer(
   try {
     response = await fetch(`http://${access.host}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', [kAdminTokenHeader]: access.token },
+      headers: { 'content-type': 'application/json', [adminTokenHeader]: access.token },
       body: JSON.stringify(body),
     });
   } catch (error) {
@@ -94,7 +94,7 @@ async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
     throw new ContentToolError(error.message);
   });
   try {
-    const store = await DocumentStore.open(dataDir, kAnyProject);
+    const store = await DocumentStore.open(dataDir, anyProject);
     const { commitTime } = await store.commit(writes);
     return formatTimestamp(commitTime);
   } finally {
@@ -105,7 +105,7 @@ async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
 function checkCollection(collection: string): void {
   if (!isContentCollection(collection)) {
     throw new ContentToolError(
-      `Unknown collection "${collection}". The content collections are: ${kContentCollections.join(', ')}.`,
+      `Unknown collection "${collection}". The content collections are: ${contentCollections.join(', ')}.`,
     );
   }
 }

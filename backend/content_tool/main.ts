@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { ContentToolError, importContent, sendPush, withdrawContent } from './content_tool';
 
-const kUsage = `Usage: npm run content -- <command> [--data DIR]
+const usage = `Usage: npm run content -- <command> [--data DIR]
 
 Commands:
   import <collection> <file.json>   add or replace the records of a JSON file
@@ -19,7 +19,7 @@ Options:
 A running document store on the data folder takes the change and serves it at once;
 otherwise the tool writes the data folder itself.`;
 
-const kDefaultDataDir = resolve(__dirname, '..', '..', '.local-backend', 'documents');
+const defaultDataDir = resolve(__dirname, '..', '..', '.local-backend', 'documents');
 
 /** npm runs scripts from the package folder; paths typed by the user are theirs. */
 function userPath(path: string): string {
@@ -39,10 +39,10 @@ async function run(argv: string[]): Promise<number> {
   });
   const [command, ...rest] = positionals;
   if (values.help || command === undefined || command === 'help') {
-    console.log(kUsage);
+    console.log(usage);
     return values.help || command === 'help' ? 0 : 2;
   }
-  const dataDir = values.data === undefined ? kDefaultDataDir : userPath(values.data);
+  const dataDir = values.data === undefined ? defaultDataDir : userPath(values.data);
   if (command === 'import' && rest.length === 2) {
     const [collection = '', file = ''] = rest;
     const outcome = await importContent(dataDir, collection, userPath(file));
@@ -68,7 +68,7 @@ async function run(argv: string[]): Promise<number> {
     console.log(`Sent push message ${messageId} to the topic "general".`);
     return 0;
   }
-  console.error(kUsage);
+  console.error(usage);
   return 2;
 }
 

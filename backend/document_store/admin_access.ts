@@ -10,8 +10,8 @@ import { isJsonObject } from './value_codec';
  * made at start into the data folder, readable by the owner only (mode 0600). The admin
  * endpoints answer only loopback requests that carry the secret in this header.
  */
-export const kAdminTokenHeader = 'x-tavory-admin-token';
-const kAdminFileName = 'admin.json';
+export const adminTokenHeader = 'x-tavory-admin-token';
+const adminFileName = 'admin.json';
 
 export interface AdminAccess {
   /** host:port of the server */
@@ -25,12 +25,12 @@ export function newAdminToken(): string {
 }
 
 export function writeAdminAccess(dataDir: string, access: AdminAccess): Promise<void> {
-  return writeFileAtomically(join(dataDir, kAdminFileName), JSON.stringify(access), 0o600);
+  return writeFileAtomically(join(dataDir, adminFileName), JSON.stringify(access), 0o600);
 }
 
 export async function readAdminAccess(dataDir: string): Promise<AdminAccess | null> {
   try {
-    const content: unknown = JSON.parse(await readFile(join(dataDir, kAdminFileName), 'utf8'));
+    const content: unknown = JSON.parse(await readFile(join(dataDir, adminFileName), 'utf8'));
     if (
       isJsonObject(content) &&
       typeof content.host === 'string' &&
@@ -46,7 +46,7 @@ export async function readAdminAccess(dataDir: string): Promise<AdminAccess | nu
 }
 
 export function removeAdminAccess(dataDir: string): Promise<void> {
-  return rm(join(dataDir, kAdminFileName), { force: true });
+  return rm(join(dataDir, adminFileName), { force: true });
 }
 
 /** Compares in constant time, so the answer time tells nothing about the secret. */

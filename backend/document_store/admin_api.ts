@@ -1,4 +1,4 @@
-import { isContentCollection, kContentCollections } from './content_collections';
+import { isContentCollection, contentCollections } from './content_collections';
 import { importWrites, withdrawWrite } from './content_writes';
 import type { DocumentStore } from './document_store';
 import { checkSegment } from './resource_name';
@@ -17,7 +17,7 @@ import { decodeFields, isJsonObject, type JsonObject } from './value_codec';
 function readCollection(raw: unknown): string {
   if (typeof raw !== 'string' || !isContentCollection(raw)) {
     throw invalidArgument(
-      `Unknown collection ${JSON.stringify(raw)}; the content collections are ${kContentCollections.join(', ')}.`,
+      `Unknown collection ${JSON.stringify(raw)}; the content collections are ${contentCollections.join(', ')}.`,
     );
   }
   return raw;

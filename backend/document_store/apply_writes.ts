@@ -4,7 +4,7 @@ import { documentName, pathText } from './resource_name';
 import { StoreError } from './store_error';
 import type { StoredDocument } from './stored_document';
 import { compareTimestamps, type Timestamp } from './timestamp';
-import { kNullValue, type Fields, type Value } from './value';
+import { nullValue, type Fields, type Value } from './value';
 import { valuesEqual } from './value_order';
 import type { FieldTransform, Precondition, Write, WriteResult } from './write';
 
@@ -66,7 +66,7 @@ function applyTransform(
   }
   return {
     fields: setField(fields, transform.path, { kind: 'array', values }),
-    result: kNullValue,
+    result: nullValue,
   };
 }
 

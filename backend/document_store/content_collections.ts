@@ -1,5 +1,5 @@
 /** The collections of published content: everyone reads them, only the content tool writes. */
-export const kContentCollections = [
+export const contentCollections = [
   'emergency-contacts',
   'supporters',
   'notifications',
@@ -10,8 +10,8 @@ export const kContentCollections = [
   'life-event-cheat-sheets',
 ] as const;
 
-export type ContentCollection = (typeof kContentCollections)[number];
+export type ContentCollection = (typeof contentCollections)[number];
 
 export function isContentCollection(name: string): name is ContentCollection {
-  return (kContentCollections as readonly string[]).includes(name);
+  return (contentCollections as readonly string[]).includes(name);
 }

@@ -5,7 +5,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 import { checkSegment } from './resource_name';
 import type { StoreError } from './store_error';
 import { parseTimestamp } from './timestamp';
-import { kMaxInteger, kMinInteger, type Fields, type Value } from './value';
+import { maxInteger, minInteger, type Fields, type Value } from './value';
 import { isJsonObject } from './value_codec';
 
 /**
@@ -26,8 +26,8 @@ export class ContentFileError extends Error {
   }
 }
 
-const kUpdatedAt = 'updated_at';
-const kIntegerText = /^-?(0|[1-9]\d*)$/;
+const updatedAt = 'updated_at';
+const integerText = /^-?(0|[1-9]\d*)$/;
 
 function lineAndColumn(text: string, position: number): string {
   const before = text.slice(0, position);
@@ -37,9 +37,9 @@ function lineAndColumn(text: string, position: number): string {
 }
 
 function readNumber(text: string, field: string): Value {
-  if (kIntegerText.test(text)) {
+  if (integerText.test(text)) {
     const value = BigInt(text);
-    if (value < kMinInteger || value > kMaxInteger) {
+    if (value < minInteger || value > maxInteger) {
       throw new ContentFileError(`field ${field}: ${text} does not fit in a 64-bit integer`);
     }
     return { kind: 'integer', value };
@@ -131,7 +131,7 @@ export function parseContentJson(text: string, source: string): ContentRecord[] 
     seen.add(id);
     try {
       const fields = readFields(raw, null);
-      fields.delete(kUpdatedAt);
+      fields.delete(updatedAt);
       return { id, fields };
     } catch (error) {
       if (!(error instanceof ContentFileError)) throw error;

@@ -1,7 +1,7 @@
 import type { ContentRecord } from './content_json';
 import type { Write } from './write';
 
-const kUpdatedAt = ['updated_at'];
+const updatedAt = ['updated_at'];
 
 /**
  * Writes that store content records whole (each record replaces its document), with
@@ -12,7 +12,7 @@ export function importWrites(collection: string, records: readonly ContentRecord
     kind: 'update',
     path: [collection, record.id],
     fields: record.fields,
-    transforms: [{ path: kUpdatedAt, kind: 'serverTime' }],
+    transforms: [{ path: updatedAt, kind: 'serverTime' }],
   }));
 }
 
@@ -23,7 +23,7 @@ export function withdrawWrite(collection: string, id: string): Write {
     path: [collection, id],
     fields: new Map([['deleted', { kind: 'boolean', value: true }]]),
     mask: [['deleted']],
-    transforms: [{ path: kUpdatedAt, kind: 'serverTime' }],
+    transforms: [{ path: updatedAt, kind: 'serverTime' }],
     precondition: { exists: true },
   };
 }

@@ -26,7 +26,7 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   return origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
 }
 
-const kAllowedHeaders = [
+const allowedHeaders = [
   'authorization',
   'content-type',
   'x-goog-api-client',
@@ -48,7 +48,7 @@ export function preflightHeaders(
   return {
     ...corsHeaders(origin),
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': echo ?? kAllowedHeaders,
+    'Access-Control-Allow-Headers': echo ?? allowedHeaders,
     'Access-Control-Max-Age': '600',
     Vary: 'Origin, Access-Control-Request-Headers',
   };

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { isJsonObject } from './value_codec';
 
-const kLockFileName = 'store.lock';
+const lockFileName = 'store.lock';
 
 export interface LockHolder {
   pid: number;
@@ -28,7 +28,7 @@ function isAlive(pid: number): boolean {
 export async function lockHolder(dataDir: string): Promise<LockHolder | null> {
   let content: unknown;
   try {
-    content = JSON.parse(await readFile(join(dataDir, kLockFileName), 'utf8'));
+    content = JSON.parse(await readFile(join(dataDir, lockFileName), 'utf8'));
   } catch {
     return null;
   }
@@ -49,8 +49,8 @@ export async function lockHolder(dataDir: string): Promise<LockHolder | null> {
  * gone is taken over.
  */
 export async function lockDataFolder(dataDir: string, owner: string): Promise<DataFolderLock> {
-  const lockFile = join(dataDir, kLockFileName);
-  const draft = join(dataDir, `${kLockFileName}.${randomBytes(6).toString('hex')}.tmp`);
+  const lockFile = join(dataDir, lockFileName);
+  const draft = join(dataDir, `${lockFileName}.${randomBytes(6).toString('hex')}.tmp`);
   await writeFile(draft, JSON.stringify({ pid: process.pid, owner }), { mode: 0o600 });
   try {
     for (let attempt = 0; attempt < 2; attempt++) {

@@ -8,19 +8,19 @@
  *                                "setUserProperty", ...the call's arguments}
  *   GET  /dev/v1/analytics      {"records": [...]}, oldest first
  *
- * Loopback peers only. Records live in memory until the server stops, at most kMaxRecords of
+ * Loopback peers only. Records live in memory until the server stops, at most maxRecords of
  * each kind (the oldest go first); each gets "receivedAt" (ISO time).
  */
 import { isLoopbackAddress } from './cors';
 import { StoreError, invalidArgument } from './store_error';
 import { isJsonObject } from './value_codec';
 
-export const kMaxRecords = 1000;
+export const maxRecords = 1000;
 
 type DevRecord = Record<string, unknown>;
 
-const kCrashReportKinds = ['toolkit', 'nonFatal'];
-const kAnalyticsCalls = ['logScreenView', 'logEvent', 'setUserId', 'setUserProperty'];
+const crashReportKinds = ['toolkit', 'nonFatal'];
+const analyticsCalls = ['logScreenView', 'logEvent', 'setUserId', 'setUserProperty'];
 
 function isOptionalText(value: unknown): boolean {
   return value === undefined || value === null || typeof value === 'string';
@@ -30,7 +30,7 @@ function readCrashReport(body: unknown): DevRecord {
   if (
     !isJsonObject(body) ||
     typeof body.kind !== 'string' ||
-    !kCrashReportKinds.includes(body.kind) ||
+    !crashReportKinds.includes(body.kind) ||
     typeof body.error !== 'string' ||
     !isOptionalText(body.stack) ||
     !isOptionalText(body.context)
@@ -48,14 +48,8 @@ function readCrashReport(body: unknown): DevRecord {
 }
 
 function readAnalyticsCall(body: unknown): DevRecord {
-  if (
-    !isJsonObject(body) ||
-    typeof body.call !== 'string' ||
-    !kAnalyticsCalls.includes(body.call)
-  ) {
-    throw invalidArgument(
-      `An analytics record needs "call", one of ${kAnalyticsCalls.join(', ')}.`,
-    );
+  if (!isJsonObject(body) || typeof body.call !== 'string' || !analyticsCalls.includes(body.call)) {
+    throw invalidArgument(`An analytics record needs "call", one of ${analyticsCalls.join(', ')}.`);
   }
   return { ...body };
 }
@@ -67,7 +61,7 @@ interface RecordList {
 }
 
 export class DevRecords {
-  private readonly _lists: readonly RecordList[] = [
+  private readonly lists: readonly RecordList[] = [
     { path: '/dev/v1/crash-reports', read: readCrashReport, records: [] },
     { path: '/dev/v1/analytics', read: readAnalyticsCall, records: [] },
   ];
@@ -82,7 +76,7 @@ export class DevRecords {
     peerAddress: string | undefined,
     readBody: () => Promise<unknown>,
   ): Promise<{ records: DevRecord[] } | { recorded: true } | null> {
-    const list = this._lists.find((candidate) => candidate.path === pathname);
+    const list = this.lists.find((candidate) => candidate.path === pathname);
     if (!list || (method !== 'GET' && method !== 'POST')) return null;
     if (!isLoopbackAddress(peerAddress)) {
       throw new StoreError('PERMISSION_DENIED', 'Development records are for this machine only.');
@@ -90,8 +84,7 @@ export class DevRecords {
     if (method === 'GET') return { records: [...list.records] };
     const record = list.read(await readBody());
     list.records.push({ ...record, receivedAt: new Date().toISOString() });
-    if (list.records.length > kMaxRecords)
-      list.records.splice(0, list.records.length - kMaxRecords);
+    if (list.records.length > maxRecords) list.records.splice(0, list.records.length - maxRecords);
     return { recorded: true };
   }
 }

@@ -9,12 +9,12 @@ import { decodeFields, encodeFields, isJsonObject, type Json } from './value_cod
 import { storeLog } from './store_log';
 
 /** All documents live in this one file, so a commit touching several collections stays atomic. */
-export const kDocumentFileName = 'documents.json';
-const kFormat = 'tavory-document-store';
-const kVersion = 1;
+export const documentFileName = 'documents.json';
+const FORMAT = 'tavory-document-store';
+const VERSION = 1;
 
 export function documentFilePath(dataDir: string): string {
-  return join(dataDir, kDocumentFileName);
+  return join(dataDir, documentFileName);
 }
 
 function readTime(raw: unknown, what: string): Timestamp {
@@ -59,8 +59,8 @@ export async function loadDocumentFile(dataDir: string): Promise<StoredDocument[
   }
   try {
     const content: unknown = JSON.parse(text);
-    if (!isJsonObject(content) || content.format !== kFormat || content.version !== kVersion) {
-      throw new Error(`it is not a version ${kVersion} ${kFormat} file`);
+    if (!isJsonObject(content) || content.format !== FORMAT || content.version !== VERSION) {
+      throw new Error(`it is not a version ${VERSION} ${FORMAT} file`);
     }
     if (!Array.isArray(content.documents)) throw new Error('it has no document list');
     return content.documents.map(readDocument);
@@ -84,7 +84,7 @@ export async function saveDocumentFile(
     });
   }
   // One document per line: small enough to read, and a diff shows what changed.
-  const header = JSON.stringify({ format: kFormat, version: kVersion }).slice(0, -1);
+  const header = JSON.stringify({ format: FORMAT, version: VERSION }).slice(0, -1);
   const body = list.map((document) => JSON.stringify(document)).join(',\n');
   const text = `${header},"documents":[\n${body}\n]}`;
   await writeFileAtomically(documentFilePath(dataDir), `${text}\n`);

@@ -3,7 +3,7 @@ import { invalidArgument } from './store_error';
 /** The segments of a field path, e.g. ["favourites", "a.b"]. */
 export type FieldPath = readonly string[];
 
-const kSimpleSegment = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
+const simpleSegment = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
 
 /**
  * Reads a field path in Firestore's grammar: segments joined by ".", each either a simple
@@ -42,7 +42,7 @@ export function parseFieldPath(text: string): FieldPath {
     } else {
       const end = text.indexOf('.', i);
       segment = text.slice(i, end === -1 ? text.length : end);
-      if (!kSimpleSegment.test(segment)) {
+      if (!simpleSegment.test(segment)) {
         fail(segment === '' ? 'a segment is empty' : `"${segment}" must be back-quoted`);
       }
       i += segment.length;
@@ -58,7 +58,7 @@ export function parseFieldPath(text: string): FieldPath {
 export function formatFieldPath(path: FieldPath): string {
   return path
     .map((segment) =>
-      kSimpleSegment.test(segment)
+      simpleSegment.test(segment)
         ? segment
         : '`' + segment.replace(/[\\`]/g, (c) => '\\' + c) + '`',
     )

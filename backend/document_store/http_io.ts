@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { StoreError, invalidArgument } from './store_error';
 
-const kMaxBodyBytes = 10 * 1024 * 1024;
+const maxBodyBytes = 10 * 1024 * 1024;
 
 /** Reads a request body as JSON (whatever its content type: the SDK sends text/plain). */
 export async function readJsonBody(request: IncomingMessage): Promise<unknown> {
@@ -11,8 +11,8 @@ export async function readJsonBody(request: IncomingMessage): Promise<unknown> {
   for await (const chunk of request) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > kMaxBodyBytes) {
-      throw new StoreError('PAYLOAD_TOO_LARGE', `The request body exceeds ${kMaxBodyBytes} bytes.`);
+    if (size > maxBodyBytes) {
+      throw new StoreError('PAYLOAD_TOO_LARGE', `The request body exceeds ${maxBodyBytes} bytes.`);
     }
     chunks.push(buffer);
   }

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { startDocumentStoreServer } from './server';
 
-const kUsage = `Usage: npx tsx backend/document_store/main.ts --auth-emulator HOST:PORT --project ID
+const usage = `Usage: npx tsx backend/document_store/main.ts --auth-emulator HOST:PORT --project ID
        [--port N] [--data DIR] [--reset]
 
   --auth-emulator  host:port of the Firebase Auth emulator that issues the ID tokens
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     },
   });
   if (values.help) {
-    console.log(kUsage);
+    console.log(usage);
     return;
   }
   const port = values.port === undefined ? 0 : Number(values.port);
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     port < 0 ||
     port > 65535
   ) {
-    console.error(kUsage);
+    console.error(usage);
     process.exitCode = 2;
     return;
   }

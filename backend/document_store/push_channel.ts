@@ -20,8 +20,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { invalidArgument } from './store_error';
 import { isJsonObject } from './value_codec';
 
-export const kPushTopic = 'general';
-const kHeartbeatMs = 15_000;
+export const pushTopic = 'general';
+const heartbeatMs = 15_000;
 
 export interface PushMessage {
   messageId: string;
@@ -67,7 +67,7 @@ export class PushChannel {
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor() {
-    this.heartbeat = setInterval(() => this.writeAll(': heartbeat\n\n'), kHeartbeatMs);
+    this.heartbeat = setInterval(() => this.writeAll(': heartbeat\n\n'), heartbeatMs);
     this.heartbeat.unref();
   }
 

@@ -5,7 +5,7 @@ import type { Filter, StructuredQuery } from './structured_query';
 import type { Value } from './value';
 import { compareValues, typeOrder } from './value_order';
 
-const kNameField = '__name__';
+const nameField = '__name__';
 
 /** A field of a document; "__name__" is the document's own name as a reference. */
 function fieldOf(
@@ -13,7 +13,7 @@ function fieldOf(
   path: FieldPath,
   nameOf: (document: StoredDocument) => string,
 ): Value | undefined {
-  if (path.length === 1 && path[0] === kNameField)
+  if (path.length === 1 && path[0] === nameField)
     return { kind: 'reference', value: nameOf(document) };
   return getField(document.fields, path);
 }
@@ -84,8 +84,8 @@ export function evaluateQuery(
 ): StoredDocument[] {
   const orderings = [...query.orderBy];
   const last = orderings[orderings.length - 1];
-  if (!last || last.field.length !== 1 || last.field[0] !== kNameField) {
-    orderings.push({ field: [kNameField], descending: last?.descending ?? false });
+  if (!last || last.field.length !== 1 || last.field[0] !== nameField) {
+    orderings.push({ field: [nameField], descending: last?.descending ?? false });
   }
   const rows = documents
     .map((document) => ({

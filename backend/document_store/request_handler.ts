@@ -2,13 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { RequestAuth } from './access_rules';
 import { adminImport, adminWithdraw } from './admin_api';
-import { adminTokenMatches, kAdminTokenHeader } from './admin_access';
+import { adminTokenMatches, adminTokenHeader } from './admin_access';
 import { corsHeaders, isLoopbackAddress, isLoopbackOrigin, preflightHeaders } from './cors';
 import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson } from './http_io';
-import { kPushTopic, parsePushRequest, type PushChannel } from './push_channel';
+import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
 import { StoreError, invalidArgument } from './store_error';
 import type { TokenVerifier } from './token_verifier';
 import { storeLog } from './store_log';
@@ -22,9 +22,9 @@ export interface RequestContext {
   readonly devRecords: DevRecords;
 }
 
-const kEventsPath = `/push/v1/topics/${kPushTopic}/events`;
-const kMessagesPath = `/push/v1/topics/${kPushTopic}/messages`;
-const kUnimplemented = [
+const eventsPath = `/push/v1/topics/${pushTopic}/events`;
+const messagesPath = `/push/v1/topics/${pushTopic}/messages`;
+const unimplemented = [
   'runAggregationQuery',
   'executePipeline',
   'beginTransaction',
@@ -75,7 +75,7 @@ function parseFirestorePath(
 }
 
 function requireAdmin(request: IncomingMessage, context: RequestContext): void {
-  const given = request.headers[kAdminTokenHeader];
+  const given = request.headers[adminTokenHeader];
   if (
     !isLoopbackAddress(request.socket.remoteAddress) ||
     !adminTokenMatches(context.adminToken, typeof given === 'string' ? given : undefined)
@@ -93,11 +93,11 @@ async function route(
   const pathname = (request.url ?? '/').split('?')[0] ?? '/';
   const method = request.method ?? 'GET';
 
-  if (method === 'GET' && pathname === kEventsPath) {
+  if (method === 'GET' && pathname === eventsPath) {
     context.push.subscribe(request, response, headers);
     return;
   }
-  if (method === 'POST' && pathname === kMessagesPath) {
+  if (method === 'POST' && pathname === messagesPath) {
     requireAdmin(request, context);
     const sent = context.push.send(parsePushRequest(await readJsonBody(request)));
     sendJson(response, 200, { messageId: sent.messageId }, headers);
@@ -126,7 +126,7 @@ async function route(
 
   const target = method === 'POST' ? parseFirestorePath(pathname, context.projectId) : null;
   if (!target) throw notFound();
-  if (kUnimplemented.includes(target.method)) {
+  if (unimplemented.includes(target.method)) {
     throw new StoreError(
       'UNIMPLEMENTED',
       `${target.method} is not supported by the local document store.`,

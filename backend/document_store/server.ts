@@ -37,7 +37,7 @@ export interface RunningDocumentStore {
   close(): Promise<void>;
 }
 
-export const kDefaultSampleContentDir = join(__dirname, '..', 'sample_content');
+export const defaultSampleContentDir = join(__dirname, '..', 'sample_content');
 
 function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
   return new Promise((resolveListen, reject) => {
@@ -73,7 +73,7 @@ export async function startDocumentStoreServer(
   try {
     const store = await DocumentStore.open(dataDir, options.projectId);
     if (options.reset || store.size === 0) {
-      const sampleDir = options.sampleContentDir ?? kDefaultSampleContentDir;
+      const sampleDir = options.sampleContentDir ?? defaultSampleContentDir;
       const writes = await readSampleContent(sampleDir);
       await store.commit(writes, { replaceAll: true });
       storeLog.info(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);

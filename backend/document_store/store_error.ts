@@ -1,5 +1,5 @@
 /** The canonical status names the store answers with, and the HTTP status of each. */
-const kHttpStatus = {
+const HTTP_STATUS = {
   INVALID_ARGUMENT: 400,
   FAILED_PRECONDITION: 400,
   UNAUTHENTICATED: 401,
@@ -12,7 +12,7 @@ const kHttpStatus = {
   UNAVAILABLE: 503,
 } as const;
 
-export type StoreErrorStatus = keyof typeof kHttpStatus;
+export type StoreErrorStatus = keyof typeof HTTP_STATUS;
 
 /** A failure answered in Google's error shape: {"error":{"code","message","status"}}. */
 export class StoreError extends Error {
@@ -25,7 +25,7 @@ export class StoreError extends Error {
   }
 
   get httpStatus(): number {
-    return kHttpStatus[this.status];
+    return HTTP_STATUS[this.status];
   }
 
   toJson(): { error: { code: number; message: string; status: string } } {

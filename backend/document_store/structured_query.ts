@@ -3,7 +3,7 @@ import { invalidArgument } from './store_error';
 import type { Value } from './value';
 import { decodeValue, isJsonObject } from './value_codec';
 
-export const kComparisonOperators = [
+export const comparisonOperators = [
   'LESS_THAN',
   'LESS_THAN_OR_EQUAL',
   'GREATER_THAN',
@@ -15,12 +15,12 @@ export const kComparisonOperators = [
   'NOT_IN',
   'ARRAY_CONTAINS_ANY',
 ] as const;
-export type ComparisonOperator = (typeof kComparisonOperators)[number];
+export type ComparisonOperator = (typeof comparisonOperators)[number];
 
-const kUnaryOperators = ['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL'] as const;
-export type UnaryOperator = (typeof kUnaryOperators)[number];
+const unaryOperators = ['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL'] as const;
+export type UnaryOperator = (typeof unaryOperators)[number];
 
-const kListOperators: readonly ComparisonOperator[] = ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY'];
+const listOperators: readonly ComparisonOperator[] = ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY'];
 
 export type Filter =
   | {
@@ -45,7 +45,7 @@ export interface StructuredQuery {
   readonly offset: number;
 }
 
-const kUnsupported = ['select', 'startAt', 'endAt', 'findNearest'];
+const unsupported = ['select', 'startAt', 'endAt', 'findNearest'];
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (list as readonly string[]).includes(value);
@@ -62,18 +62,18 @@ function readFilter(raw: unknown): Filter {
   if (!isJsonObject(raw)) throw invalidArgument('A filter must be an object.');
   if (raw.fieldFilter !== undefined) {
     const filter = raw.fieldFilter;
-    if (!isJsonObject(filter) || !isOneOf(kComparisonOperators, filter.op)) {
+    if (!isJsonObject(filter) || !isOneOf(comparisonOperators, filter.op)) {
       throw invalidArgument(`Unsupported field filter: ${JSON.stringify(filter)}.`);
     }
     const value = decodeValue(filter.value);
-    if (kListOperators.includes(filter.op) && value.kind !== 'array') {
+    if (listOperators.includes(filter.op) && value.kind !== 'array') {
       throw invalidArgument(`The ${filter.op} filter needs an array value.`);
     }
     return { kind: 'field', field: readFieldReference(filter.field), op: filter.op, value };
   }
   if (raw.unaryFilter !== undefined) {
     const filter = raw.unaryFilter;
-    if (!isJsonObject(filter) || !isOneOf(kUnaryOperators, filter.op)) {
+    if (!isJsonObject(filter) || !isOneOf(unaryOperators, filter.op)) {
       throw invalidArgument(`Unsupported unary filter: ${JSON.stringify(filter)}.`);
     }
     return { kind: 'unary', field: readFieldReference(filter.field), op: filter.op };
@@ -113,7 +113,7 @@ function readCount(raw: unknown, what: string): number | undefined {
 /** Reads the `structuredQuery` of a runQuery request. */
 export function parseStructuredQuery(raw: unknown): StructuredQuery {
   if (!isJsonObject(raw)) throw invalidArgument('The request needs a structuredQuery.');
-  for (const key of kUnsupported) {
+  for (const key of unsupported) {
     if (raw[key] !== undefined) {
       throw invalidArgument(`"${key}" is not supported by the local document store.`);
     }

@@ -5,10 +5,10 @@ export interface Timestamp {
 }
 
 // The range the store accepts: 0001-01-01T00:00:00Z up to 9999-12-31T23:59:59.999999999Z.
-const kMinSeconds = -62_135_596_800;
-const kMaxSeconds = 253_402_300_799;
+const minSeconds = -62_135_596_800;
+const maxSeconds = 253_402_300_799;
 
-const kRfc3339 =
+const rfc3339 =
   /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(?:([Zz])|([+-])(\d{2}):(\d{2}))$/;
 
 /** Days from 1970-01-01 to the given civil date of the proleptic Gregorian calendar. */
@@ -31,7 +31,7 @@ function daysInMonth(year: number, month: number): number {
 
 /** Reads an RFC 3339 time with 0 to 9 fraction digits; null when the text is not one. */
 export function parseTimestamp(text: string): Timestamp | null {
-  const match = kRfc3339.exec(text);
+  const match = rfc3339.exec(text);
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction = '', zulu, sign, offH = '0', offM = '0'] = match;
   const year = Number(y);
@@ -49,7 +49,7 @@ export function parseTimestamp(text: string): Timestamp | null {
   const seconds =
     daysFromCivil(year, month, day) * 86_400 + hour * 3600 + minute * 60 + second - offsetSeconds;
   const nanos = Number(fraction.padEnd(9, '0'));
-  if (seconds < kMinSeconds || seconds > kMaxSeconds) return null;
+  if (seconds < minSeconds || seconds > maxSeconds) return null;
   return { seconds, nanos };
 }
 
@@ -57,7 +57,7 @@ export function parseTimestamp(text: string): Timestamp | null {
 export function timestampOf(seconds: number, nanos: number): Timestamp | null {
   if (!Number.isSafeInteger(seconds) || !Number.isInteger(nanos)) return null;
   if (nanos < 0 || nanos > 999_999_999) return null;
-  if (seconds < kMinSeconds || seconds > kMaxSeconds) return null;
+  if (seconds < minSeconds || seconds > maxSeconds) return null;
   return { seconds, nanos };
 }
 

@@ -1,8 +1,8 @@
 import { StoreError } from './store_error';
 import { isJsonObject } from './value_codec';
 
-const kMaxCacheMs = 5 * 60_000;
-const kMaxCacheEntries = 1000;
+const maxCacheMs = 5 * 60_000;
+const maxCacheEntries = 1000;
 
 interface JwtClaims {
   sub: string;
@@ -75,7 +75,7 @@ export class TokenVerifier {
 
     const uid = await this.lookUp(token);
     if (uid !== claims.sub) throw unauthenticated('it names another account');
-    this.remember(token, uid, Math.min(claims.exp * 1000, now + kMaxCacheMs));
+    this.remember(token, uid, Math.min(claims.exp * 1000, now + maxCacheMs));
     return uid;
   }
 
@@ -109,11 +109,11 @@ export class TokenVerifier {
   }
 
   private remember(token: string, uid: string, until: number): void {
-    if (this.cache.size >= kMaxCacheEntries) {
+    if (this.cache.size >= maxCacheEntries) {
       const now = this.nowMs();
       for (const [key, entry] of this.cache) if (entry.until <= now) this.cache.delete(key);
       // Still full: drop the oldest entry (Map keeps insertion order).
-      if (this.cache.size >= kMaxCacheEntries) {
+      if (this.cache.size >= maxCacheEntries) {
         const oldest = this.cache.keys().next();
         if (!oldest.done) this.cache.delete(oldest.value);
       }

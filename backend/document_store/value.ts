@@ -19,7 +19,7 @@ export type Value =
 /** The fields of a document or of a map value. A Map keeps keys like "__proto__" harmless. */
 export type Fields = ReadonlyMap<string, Value>;
 
-export const kNullValue: Value = { kind: 'null' };
+export const nullValue: Value = { kind: 'null' };
 
-export const kMinInteger = -(2n ** 63n);
-export const kMaxInteger = 2n ** 63n - 1n;
+export const minInteger = -(2n ** 63n);
+export const maxInteger = 2n ** 63n - 1n;

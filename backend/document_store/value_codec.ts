@@ -1,7 +1,7 @@
 import { invalidArgument } from './store_error';
 import { splitResourceName, isDocumentPath } from './resource_name';
 import { formatTimestamp, parseTimestamp } from './timestamp';
-import { kMaxInteger, kMinInteger, type Fields, type Value } from './value';
+import { maxInteger, minInteger, type Fields, type Value } from './value';
 
 /** JSON as it travels over the wire and sits in the data file. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -11,14 +11,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const kBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const kBase64Url = /^[A-Za-z0-9_-]*$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const base64Url = /^[A-Za-z0-9_-]*$/;
 
 function decodeInteger(raw: unknown): Value {
   let value: bigint | null = null;
   if (typeof raw === 'string' && /^-?\d+$/.test(raw)) value = BigInt(raw);
   else if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = BigInt(raw);
-  if (value === null || value < kMinInteger || value > kMaxInteger) {
+  if (value === null || value < minInteger || value > maxInteger) {
     throw invalidArgument(`Invalid integerValue: ${JSON.stringify(raw)}.`);
   }
   return { kind: 'integer', value };
@@ -36,7 +36,7 @@ function decodeDouble(raw: unknown): Value {
 }
 
 function decodeBytes(raw: unknown): Value {
-  if (typeof raw !== 'string' || !(kBase64.test(raw) || kBase64Url.test(raw))) {
+  if (typeof raw !== 'string' || !(BASE64.test(raw) || base64Url.test(raw))) {
     throw invalidArgument('Invalid bytesValue: expected base64 text.');
   }
   return { kind: 'bytes', value: Buffer.from(raw, 'base64').toString('base64') };

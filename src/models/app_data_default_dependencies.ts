@@ -18,7 +18,7 @@ export function defaultAppDataDependencies(): AppDataDependencies {
     get databaseService() {
       return (databaseService ??= new DatabaseService());
     },
-    preferences: PreferencesService,
+    preferences: new PreferencesService(),
     log: (line) => logger.log(line),
   };
 }

@@ -1,15 +1,9 @@
 // What the app data store needs from the services and the box, as small structural types: the
 // real services satisfy them, and tests hand in fakes.
 import type { AppNotification } from './app_notification';
-import type { EmergencyContact } from './emergency_contact';
-import type { LifeEvent } from './life_event';
-import type { News } from './news';
+import type { CollectionName, RecordOfCollection } from './content_collections';
 import type { PointInTime } from './point_in_time';
-import type { ProfessionalHelper } from './professional_helper';
-import type { Supporter } from './supporter';
 import type { User } from './user';
-import type { WhatCanIDo } from './what_can_i_do';
-import type { WhatCanIDoSection } from './what_can_i_do_section';
 
 /** The result of one content query: readable records, and how many documents were not. */
 export interface AppDataFetchedRecords<T> {
@@ -29,20 +23,13 @@ export interface AppDataAuthenticationService {
   readonly isCurrentAccountAnonymous: boolean;
 }
 
-/** Failures arrive as `DatabaseServiceException`. */
+/** Failures arrive as `DatabaseServiceException`; a query that failed never answers. */
 export interface AppDataDatabaseService {
-  getEmergencyContacts(since: PointInTime | null): Promise<AppDataFetchedRecords<EmergencyContact>>;
-  getSupporters(since: PointInTime | null): Promise<AppDataFetchedRecords<Supporter>>;
-  getNotifications(since: PointInTime | null): Promise<AppDataFetchedRecords<AppNotification>>;
-  getNews(since: PointInTime | null): Promise<AppDataFetchedRecords<News>>;
-  getWhatCanIDoEntries(since: PointInTime | null): Promise<AppDataFetchedRecords<WhatCanIDo>>;
-  getWhatCanIDoSections(
+  /** The documents of a collection changed after `since`; all of them without it. */
+  getContent<K extends CollectionName>(
+    name: K,
     since: PointInTime | null,
-  ): Promise<AppDataFetchedRecords<WhatCanIDoSection>>;
-  getProfessionalHelpers(
-    since: PointInTime | null,
-  ): Promise<AppDataFetchedRecords<ProfessionalHelper>>;
-  getLifeEvents(since: PointInTime | null): Promise<AppDataFetchedRecords<LifeEvent>>;
+  ): Promise<AppDataFetchedRecords<RecordOfCollection<K>>>;
   getUserWith(id: string): Promise<User | null>;
   markAsFavourite(
     category: string,
@@ -53,35 +40,16 @@ export interface AppDataDatabaseService {
   markNotificationAsRead(notification: AppNotification, user: User): Promise<void>;
 }
 
-/** The last-fetch times under the key prefix of the user last given to `getInstance`. */
+/** The last-fetch times, by user id (null for nobody signed in) and collection entry. */
 export interface AppDataPreferences {
-  readonly emergencyContactsLastFetchTime: PointInTime | null;
-  readonly supportersLastFetchTime: PointInTime | null;
-  readonly notificationsLastFetchTime: PointInTime | null;
-  readonly newsLastFetchTime: PointInTime | null;
-  readonly whatCanIDoLastFetchTime: PointInTime | null;
-  readonly whatCanIDoSectionsLastFetchTime: PointInTime | null;
-  readonly professionalHelpersLastFetchTime: PointInTime | null;
-  readonly lifeEventsLastFetchTime: PointInTime | null;
-  setEmergencyContactsLastFetchTime(time: PointInTime): Promise<void>;
-  setSupportersLastFetchTime(time: PointInTime): Promise<void>;
-  setNotificationsLastFetchTime(time: PointInTime): Promise<void>;
-  setNewsLastFetchTime(time: PointInTime): Promise<void>;
-  setWhatCanIDoLastFetchTime(time: PointInTime): Promise<void>;
-  setWhatCanIDoSectionsLastFetchTime(time: PointInTime): Promise<void>;
-  setProfessionalHelpersLastFetchTime(time: PointInTime): Promise<void>;
-  setLifeEventsLastFetchTime(time: PointInTime): Promise<void>;
-}
-
-/** `PreferencesService` itself: one instance, whose key prefix follows the user given here. */
-export interface AppDataPreferencesSource {
-  getInstance(user: User | null): Promise<AppDataPreferences>;
+  lastFetchTime(userId: string | null, entry: string): Promise<PointInTime | null>;
+  setLastFetchTime(userId: string | null, entry: string, time: PointInTime): Promise<void>;
 }
 
 export interface AppDataDependencies {
   readonly authenticationService: AppDataAuthenticationService;
   readonly databaseService: AppDataDatabaseService;
-  readonly preferences: AppDataPreferencesSource;
+  readonly preferences: AppDataPreferences;
   /** Where the debug log lines go. */
   readonly log: (line: string) => void;
 }

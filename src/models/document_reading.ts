@@ -19,20 +19,16 @@ export type DocumentFields = Readonly<Record<string, unknown>>;
  */
 export class DocumentReader {
   constructor(
-    private readonly _data: DocumentFields,
-    private readonly _wireTypes?: WireTypes,
+    private readonly data: DocumentFields,
+    private readonly wireTypes?: WireTypes,
   ) {}
 
   requiredText(key: string): string {
-    const value = this._data[key];
+    const value = this.data[key];
     if (typeof value !== 'string') {
-      throw this._typeError(key, 'text', value);
+      throw this.typeError(key, 'text', value);
     }
     return value;
-  }
-
-  optionalText(key: string): string | null {
-    return this._isEmpty(key) ? null : this.requiredText(key);
   }
 
   /** A required text converted by `parse`; a failure of `parse` is reported against the key. */
@@ -48,15 +44,15 @@ export class DocumentReader {
   }
 
   requiredInteger(key: string): number {
-    const value = this._data[key];
+    const value = this.data[key];
     if (typeof value !== 'number') {
-      throw this._typeError(key, 'an integer', value);
+      throw this.typeError(key, 'an integer', value);
     }
-    if (this._wireTypes?.get(key) === 'double') {
+    if (this.wireTypes?.get(key) === 'double') {
       throw new TypeError(`Key "${key}" must hold an integer; found the double ${value}`);
     }
     if (!Number.isInteger(value)) {
-      throw this._typeError(key, 'an integer', value);
+      throw this.typeError(key, 'an integer', value);
     }
     if (!Number.isSafeInteger(value)) {
       throw new TypeError(
@@ -66,28 +62,24 @@ export class DocumentReader {
     return value;
   }
 
-  optionalInteger(key: string): number | null {
-    return this._isEmpty(key) ? null : this.requiredInteger(key);
-  }
-
   requiredBoolean(key: string): boolean {
-    const value = this._data[key];
+    const value = this.data[key];
     if (typeof value !== 'boolean') {
-      throw this._typeError(key, 'a boolean', value);
+      throw this.typeError(key, 'a boolean', value);
     }
     return value;
   }
 
   /** A yes/no value where absent or null means no. */
   optionalFlag(key: string): boolean {
-    return this._isEmpty(key) ? false : this.requiredBoolean(key);
+    return this.isEmpty(key) ? false : this.requiredBoolean(key);
   }
 
   /** The store's timestamp as a local point in time. */
   requiredPointInTime(key: string): PointInTime {
-    const value = this._data[key];
+    const value = this.data[key];
     if (!(value instanceof Timestamp)) {
-      throw this._typeError(key, 'a timestamp', value);
+      throw this.typeError(key, 'a timestamp', value);
     }
     try {
       return pointInTimeFromTimestamp(value);
@@ -100,16 +92,16 @@ export class DocumentReader {
 
   /** A list of texts, as a new list; absent or null gives an empty list. */
   optionalTextList(key: string): string[] {
-    if (this._isEmpty(key)) {
+    if (this.isEmpty(key)) {
       return [];
     }
-    const value = this._data[key];
+    const value = this.data[key];
     if (!Array.isArray(value)) {
-      throw this._typeError(key, 'a list of texts', value);
+      throw this.typeError(key, 'a list of texts', value);
     }
     return value.map((element: unknown, index) => {
       if (typeof element !== 'string') {
-        throw this._typeError(`${key}[${index}]`, 'text', element);
+        throw this.typeError(`${key}[${index}]`, 'text', element);
       }
       return element;
     });
@@ -118,28 +110,29 @@ export class DocumentReader {
   /** A map from text to text, as a new map; absent or null gives an empty map. */
   optionalTextMap(key: string): Map<string, string> {
     const result = new Map<string, string>();
-    if (this._isEmpty(key)) {
+    if (this.isEmpty(key)) {
       return result;
     }
-    const value = this._data[key];
+    const value = this.data[key];
     if (!isPlainMap(value)) {
-      throw this._typeError(key, 'a map of texts', value);
+      throw this.typeError(key, 'a map of texts', value);
     }
     for (const [entryKey, entryValue] of Object.entries(value)) {
       if (typeof entryValue !== 'string') {
-        throw this._typeError(`${key}.${entryKey}`, 'text', entryValue);
+        throw this.typeError(`${key}.${entryKey}`, 'text', entryValue);
       }
       result.set(entryKey, entryValue);
     }
     return result;
   }
 
-  private _isEmpty(key: string): boolean {
-    const value = this._data[key];
+  /** Whether the key is absent or holds null. */
+  isEmpty(key: string): boolean {
+    const value = this.data[key];
     return value === undefined || value === null;
   }
 
-  private _typeError(key: string, expected: string, value: unknown): TypeError {
+  private typeError(key: string, expected: string, value: unknown): TypeError {
     return new TypeError(`Key "${key}" must hold ${expected}; found ${describe(value)}`);
   }
 }

@@ -9,14 +9,14 @@ import { WhatCanIDoAdapter } from './what_can_i_do';
 import { WhatCanIDoSectionAdapter } from './what_can_i_do_section';
 
 /** The codecs of the app's record types, in record type id order (0 to 8). */
-export const kRecordAdapters: readonly TypeAdapter<unknown>[] = [
-  new EmergencyContactAdapter(),
-  new EmergencyContactCategoryAdapter(),
-  new SupporterAdapter(),
-  new AppNotificationAdapter(),
-  new NewsAdapter(),
-  new WhatCanIDoAdapter(),
-  new WhatCanIDoSectionAdapter(),
-  new ProfessionalHelperAdapter(),
-  new LifeEventAdapter(),
+export const recordAdapters: readonly TypeAdapter<unknown>[] = [
+  EmergencyContactAdapter,
+  EmergencyContactCategoryAdapter,
+  SupporterAdapter,
+  AppNotificationAdapter,
+  NewsAdapter,
+  WhatCanIDoAdapter,
+  WhatCanIDoSectionAdapter,
+  ProfessionalHelperAdapter,
+  LifeEventAdapter,
 ];

@@ -2,8 +2,8 @@ import { Timestamp } from 'firebase/firestore/lite';
 
 import { PointInTime } from './point_in_time';
 
-const kMicrosecondsPerSecond = 1_000_000;
-const kNanosecondsPerMicrosecond = 1_000;
+const microsecondsPerSecond = 1_000_000;
+const nanosecondsPerMicrosecond = 1_000;
 
 /**
  * The store's timestamp as a local point in time; nanoseconds below a whole microsecond are
@@ -12,8 +12,8 @@ const kNanosecondsPerMicrosecond = 1_000;
  */
 export function pointInTimeFromTimestamp(timestamp: Timestamp): PointInTime {
   const microseconds =
-    timestamp.seconds * kMicrosecondsPerSecond +
-    Math.trunc(timestamp.nanoseconds / kNanosecondsPerMicrosecond);
+    timestamp.seconds * microsecondsPerSecond +
+    Math.trunc(timestamp.nanoseconds / nanosecondsPerMicrosecond);
   return PointInTime.fromMicrosecondsSinceEpoch(microseconds);
 }
 
@@ -25,7 +25,7 @@ export function pointInTimeFromTimestamp(timestamp: Timestamp): PointInTime {
 export function timestampFromPointInTime(pointInTime: PointInTime): Timestamp {
   const microseconds = pointInTime.microsecondsSinceEpoch;
   const remainder =
-    ((microseconds % kMicrosecondsPerSecond) + kMicrosecondsPerSecond) % kMicrosecondsPerSecond;
-  const seconds = (microseconds - remainder) / kMicrosecondsPerSecond;
-  return new Timestamp(seconds, remainder * kNanosecondsPerMicrosecond);
+    ((microseconds % microsecondsPerSecond) + microsecondsPerSecond) % microsecondsPerSecond;
+  const seconds = (microseconds - remainder) / microsecondsPerSecond;
+  return new Timestamp(seconds, remainder * nanosecondsPerMicrosecond);
 }

@@ -27,7 +27,7 @@ import { passwordResetSettings } from './password_reset_settings';
 export type { AuthAccount };
 
 /** The display name every new account gets. */
-const kNewAccountDisplayName = 'Anonymous';
+const newAccountDisplayName = 'Anonymous';
 
 /**
  * Firebase Authentication: sign-in, guest entry, accounts, credentials and password resets.
@@ -35,99 +35,99 @@ const kNewAccountDisplayName = 'Anonymous';
  */
 export class AuthenticationService {
   constructor(
-    private readonly _auth: Auth = getAuthClient(),
-    private readonly _settings: BuildSettings = getBuildSettings(),
+    private readonly auth: Auth = getAuthClient(),
+    private readonly settings: BuildSettings = getBuildSettings(),
   ) {}
 
   /** The signed-in account's id, or null when nobody is signed in. */
   get currentAccountId(): string | null {
-    return this._currentUser?.uid ?? null;
+    return this.currentUser?.uid ?? null;
   }
 
   /** True when nobody is signed in or the signed-in account is a guest's. */
   get isCurrentAccountAnonymous(): boolean {
-    return this._currentUser?.isAnonymous ?? true;
+    return this.currentUser?.isAnonymous ?? true;
   }
 
   signInWith(email: string, password: string): Promise<AuthAccount> {
-    return this._guard(async () => {
-      const credential = await signInWithEmailAndPassword(this._auth, email, password);
+    return this.guard(async () => {
+      const credential = await signInWithEmailAndPassword(this.auth, email, password);
       return credential.user;
     });
   }
 
   /** Guest entry. When the display name cannot be set the guest account stays signed in. */
   signInAnonymously(): Promise<AuthAccount> {
-    return this._guard(async () => {
-      const credential = await signInAnonymouslyOf(this._auth);
-      await this.updateDisplayName(kNewAccountDisplayName);
+    return this.guard(async () => {
+      const credential = await signInAnonymouslyOf(this.auth);
+      await this.updateDisplayName(newAccountDisplayName);
       return credential.user;
     });
   }
 
   /** Creates the account and signs it in. */
   createAccountWith(email: string, password: string): Promise<AuthAccount> {
-    return this._guard(async () => {
-      const credential = await createUserWithEmailAndPassword(this._auth, email, password);
-      await this.updateDisplayName(kNewAccountDisplayName);
+    return this.guard(async () => {
+      const credential = await createUserWithEmailAndPassword(this.auth, email, password);
+      await this.updateDisplayName(newAccountDisplayName);
       return credential.user;
     });
   }
 
   /** Turns the signed-in guest account into an e-mail and password account; its id stays. */
   linkWith(email: string, password: string): Promise<UserCredential> {
-    return this._guard(() =>
-      linkWithCredential(this._requireCurrentUser(), EmailAuthProvider.credential(email, password)),
+    return this.guard(() =>
+      linkWithCredential(this.requireCurrentUser(), EmailAuthProvider.credential(email, password)),
     );
   }
 
   reauthenticateWith(email: string, password: string): Promise<UserCredential> {
-    return this._guard(() =>
+    return this.guard(() =>
       reauthenticateWithCredential(
-        this._requireCurrentUser(),
+        this.requireCurrentUser(),
         EmailAuthProvider.credential(email, password),
       ),
     );
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this._guard(() =>
-      sendPasswordResetEmailOf(this._auth, email, passwordResetSettings(this._settings)),
+    return this.guard(() =>
+      sendPasswordResetEmailOf(this.auth, email, passwordResetSettings(this.settings)),
     );
   }
 
   /** Completes a reset with the code of the e-mailed link. */
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    return this._guard(() => confirmPasswordResetOf(this._auth, code, newPassword));
+    return this.guard(() => confirmPasswordResetOf(this.auth, code, newPassword));
   }
 
   updatePassword(newPassword: string): Promise<void> {
-    return this._guard(() => updatePasswordOf(this._requireCurrentUser(), newPassword));
+    return this.guard(() => updatePasswordOf(this.requireCurrentUser(), newPassword));
   }
 
   updateEmail(newEmail: string): Promise<void> {
-    return this._guard(() => updateEmailOf(this._requireCurrentUser(), newEmail));
+    return this.guard(() => updateEmailOf(this.requireCurrentUser(), newEmail));
   }
 
   updateDisplayName(displayName: string): Promise<void> {
-    return this._guard(() => updateProfile(this._requireCurrentUser(), { displayName }));
+    return this.guard(() => updateProfile(this.requireCurrentUser(), { displayName }));
   }
 
   deleteCurrentAccount(): Promise<void> {
-    return this._guard(() => deleteUser(this._requireCurrentUser()));
+    return this.guard(() => deleteUser(this.requireCurrentUser()));
   }
 
   signOut(): Promise<void> {
-    return this._guard(() => signOutOf(this._auth));
+    return this.guard(() => signOutOf(this.auth));
   }
 
   /** The signed-in auth account, or null. */
-  private get _currentUser(): AuthAccount | null {
-    return this._auth.currentUser;
+  private get currentUser(): AuthAccount | null {
+    return this.auth.currentUser;
   }
 
-  private _requireCurrentUser(): AuthAccount {
-    const user = this._currentUser;
+  private requireCurrentUser(): AuthAccount {
+    const user = this.currentUser;
     if (user === null) {
       throw new Error('Nobody is signed in.');
     }
@@ -139,7 +139,7 @@ export class AuthenticationService {
    * `AuthenticationServiceException`; anything else, including the exception of an inner
    * operation (already logged), passes through unchanged.
    */
-  private async _guard<R>(work: () => Promise<R>): Promise<R> {
+  private async guard<R>(work: () => Promise<R>): Promise<R> {
     try {
       return await work();
     } catch (error) {

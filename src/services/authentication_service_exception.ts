@@ -3,7 +3,7 @@ import type { FirebaseError } from 'firebase/app';
 import { serviceErrorMessage } from './service_error_message';
 
 /** The SDK's prefix of every authentication error code. */
-export const kAuthCodePrefix = 'auth/';
+export const authCodePrefix = 'auth/';
 
 /** A failure that the authentication service reported, such as a wrong password. */
 export class AuthenticationServiceException extends Error {
@@ -19,6 +19,6 @@ export class AuthenticationServiceException extends Error {
   /** The service's error code without the SDK's "auth/" prefix, e.g. "requires-recent-login". */
   get code(): string {
     const code = this.error.code;
-    return code.startsWith(kAuthCodePrefix) ? code.slice(kAuthCodePrefix.length) : code;
+    return code.startsWith(authCodePrefix) ? code.slice(authCodePrefix.length) : code;
   }
 }

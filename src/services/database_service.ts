@@ -16,137 +16,89 @@ import {
   type FirestoreDataConverter,
 } from 'firebase/firestore/lite';
 
-import { withNotificationConverter, type AppNotification } from '@/models/app_notification';
-import { withEmergencyContactConverter, type EmergencyContact } from '@/models/emergency_contact';
-import { withLifeEventConverter, type LifeEvent } from '@/models/life_event';
-import { withNewsConverter, type News } from '@/models/news';
+import type { AppNotification } from '@/models/app_notification';
+import {
+  contentCollection,
+  type CollectionName,
+  type RecordOfCollection,
+} from '@/models/content_collections';
 import type { PointInTime } from '@/models/point_in_time';
-import {
-  withProfessionalHelperConverter,
-  type ProfessionalHelper,
-} from '@/models/professional_helper';
-import { withSupporterConverter, type Supporter } from '@/models/supporter';
 import { timestampFromPointInTime } from '@/models/timestamp_conversion';
-import { withUserConverter, type User } from '@/models/user';
-import { withWhatCanIDoConverter, type WhatCanIDo } from '@/models/what_can_i_do';
-import {
-  withWhatCanIDoSectionConverter,
-  type WhatCanIDoSection,
-} from '@/models/what_can_i_do_section';
+import { User } from '@/models/user';
 import { getFirestoreClient } from '@/platform/firebase/firebase_clients';
 import { DatabaseServiceException } from './database_service_exception';
 import { isStoreError } from './firebase_error_kinds';
-import { kNoFetchedRecords, readFetchedRecords, type FetchedRecords } from './fetched_records';
+import { readFetchedRecords, type FetchedRecords } from './fetched_records';
 import { logServiceFailure } from './log_service_failure';
 
-const kUpdatedAt = 'updated_at';
+const updatedAtKey = 'updated_at';
+
+type Since = PointInTime | null;
 
 /**
  * The remote document store: content queries, the user profiles and their favourites and
  * read notifications. Stateless; every instance works through the given client.
  */
 export class DatabaseService {
-  constructor(private readonly _firestore: Firestore = getFirestoreClient()) {}
+  constructor(private readonly firestore: Firestore = getFirestoreClient()) {}
 
-  get emergencyContactsCollection(): CollectionReference<EmergencyContact> {
-    return this._collection('emergency-contacts', withEmergencyContactConverter);
-  }
-
-  get supportersCollection(): CollectionReference<Supporter> {
-    return this._collection('supporters', withSupporterConverter);
-  }
-
-  get notificationsCollection(): CollectionReference<AppNotification> {
-    return this._collection('notifications', withNotificationConverter);
-  }
-
-  get newsCollection(): CollectionReference<News> {
-    return this._collection('news', withNewsConverter);
-  }
-
-  get whatCanIDoCollection(): CollectionReference<WhatCanIDo> {
-    return this._collection('what-can-i-do-entries', withWhatCanIDoConverter);
-  }
-
-  get whatCanIDoSectionsCollection(): CollectionReference<WhatCanIDoSection> {
-    return this._collection('what-can-i-do-sections', withWhatCanIDoSectionConverter);
-  }
-
-  get professionalHelpersCollection(): CollectionReference<ProfessionalHelper> {
-    return this._collection('professional-helpers', withProfessionalHelperConverter);
-  }
-
-  get lifeEventsCollection(): CollectionReference<LifeEvent> {
-    return this._collection('life-event-cheat-sheets', withLifeEventConverter);
+  /** A content collection, with the converter of its records. */
+  collectionOf<K extends CollectionName>(name: K): CollectionReference<RecordOfCollection<K>> {
+    const { path, recordType } = contentCollection(name);
+    return this.collection(path, recordType.converter);
   }
 
   get usersCollection(): CollectionReference<User> {
-    return this._collection('users', withUserConverter);
+    return this.collection('users', User.converter);
   }
 
-  getEmergencyContacts(since: PointInTime | null): Promise<FetchedRecords<EmergencyContact>> {
-    return this._queryContent(
-      this.emergencyContactsCollection,
-      withEmergencyContactConverter,
-      since,
-    );
-  }
+  readonly getEmergencyContacts = (since: Since) => this.getContent('emergencyContacts', since);
+  readonly getSupporters = (since: Since) => this.getContent('supporters', since);
+  readonly getNotifications = (since: Since) => this.getContent('notifications', since);
+  readonly getNews = (since: Since) => this.getContent('news', since);
+  readonly getWhatCanIDoEntries = (since: Since) => this.getContent('whatCanIDoEntries', since);
+  readonly getWhatCanIDoSections = (since: Since) => this.getContent('whatCanIDoSections', since);
+  readonly getProfessionalHelpers = (since: Since) => this.getContent('professionalHelpers', since);
+  readonly getLifeEvents = (since: Since) => this.getContent('lifeEvents', since);
 
-  getSupporters(since: PointInTime | null): Promise<FetchedRecords<Supporter>> {
-    return this._queryContent(this.supportersCollection, withSupporterConverter, since);
-  }
-
-  getNotifications(since: PointInTime | null): Promise<FetchedRecords<AppNotification>> {
-    return this._queryContent(this.notificationsCollection, withNotificationConverter, since);
-  }
-
-  getNews(since: PointInTime | null): Promise<FetchedRecords<News>> {
-    return this._queryContent(this.newsCollection, withNewsConverter, since);
-  }
-
-  getWhatCanIDoEntries(since: PointInTime | null): Promise<FetchedRecords<WhatCanIDo>> {
-    return this._queryContent(this.whatCanIDoCollection, withWhatCanIDoConverter, since);
-  }
-
-  getWhatCanIDoSections(since: PointInTime | null): Promise<FetchedRecords<WhatCanIDoSection>> {
-    return this._queryContent(
-      this.whatCanIDoSectionsCollection,
-      withWhatCanIDoSectionConverter,
-      since,
-    );
-  }
-
-  getProfessionalHelpers(since: PointInTime | null): Promise<FetchedRecords<ProfessionalHelper>> {
-    return this._queryContent(
-      this.professionalHelpersCollection,
-      withProfessionalHelperConverter,
-      since,
-    );
-  }
-
-  getLifeEvents(since: PointInTime | null): Promise<FetchedRecords<LifeEvent>> {
-    return this._queryContent(this.lifeEventsCollection, withLifeEventConverter, since);
+  /**
+   * Reads the documents of a content collection changed after `since` (all of them without
+   * it), each through the collection's converter. A document that cannot be read is left out
+   * and counted. A store failure is logged and raised as `DatabaseServiceException`; any
+   * other failure is raised as it is: a query that failed never passes for an empty answer.
+   */
+  async getContent<K extends CollectionName>(
+    name: K,
+    since: Since,
+  ): Promise<FetchedRecords<RecordOfCollection<K>>> {
+    const source = this.collectionOf(name);
+    const selection =
+      since === null
+        ? source
+        : query(source, where(updatedAtKey, '>', timestampFromPointInTime(since)));
+    try {
+      return readFetchedRecords((await getDocs(selection)).docs);
+    } catch (error) {
+      throw asServiceFailure(error);
+    }
   }
 
   /** The profile filed under `userId`, or null when there is none. */
   getUserWith(userId: string): Promise<User | null> {
-    return this._guard(async () => {
-      const snapshot = await getDoc(this._userDocument(userId));
+    return this.guard(async () => {
+      const snapshot = await getDoc(this.userDocument(userId));
       return snapshot.exists() ? snapshot.data() : null;
     }, null);
   }
 
   /** Writes the whole profile, replacing any earlier document of that user. */
   addUser(user: User): Promise<void> {
-    return this._guard(() => setDoc(this._userDocument(user.id), user), undefined);
+    return this.guard(() => setDoc(this.userDocument(user.id), user), undefined);
   }
 
   /** Writes every key of the profile, nulls included; the document must exist. */
   updateUser(user: User): Promise<void> {
-    return this._guard(
-      () => updateDoc(this._userDocument(user.id), { ...user.toJson() }),
-      undefined,
-    );
+    return this.guard(() => updateDoc(this.userDocument(user.id), { ...user.toJson() }), undefined);
   }
 
   /** Sets or removes the one favourites entry of `recordId`. */
@@ -158,63 +110,48 @@ export class DatabaseService {
   ): Promise<void> {
     // A field path built from its segments: an id holding "." or "`" stays one map key.
     const entry = new FieldPath('favourites', recordId);
-    return this._guard(
-      () => updateDoc(this._userDocument(user.id), entry, isFavourite ? category : deleteField()),
+    return this.guard(
+      () => updateDoc(this.userDocument(user.id), entry, isFavourite ? category : deleteField()),
       undefined,
     );
   }
 
   /** Adds the notification's id to the user's read list, once. */
   markNotificationAsRead(notification: AppNotification, user: User): Promise<void> {
-    return this._guard(
-      () =>
-        updateDoc(this._userDocument(user.id), 'readNotifications', arrayUnion(notification.id)),
+    return this.guard(
+      () => updateDoc(this.userDocument(user.id), 'readNotifications', arrayUnion(notification.id)),
       undefined,
     );
   }
 
-  private _collection<T>(
+  private collection<T>(
     name: string,
     converter: FirestoreDataConverter<T>,
   ): CollectionReference<T> {
-    return collection(this._firestore, name).withConverter(converter);
+    return collection(this.firestore, name).withConverter(converter);
   }
 
-  private _userDocument(userId: string): DocumentReference<User> {
+  private userDocument(userId: string): DocumentReference<User> {
     return doc(this.usersCollection, userId);
-  }
-
-  /**
-   * Reads the documents changed after `since` (all of them without it). The query runs
-   * without the converter so that each document is converted on its own.
-   */
-  private _queryContent<T>(
-    source: CollectionReference<T>,
-    converter: FirestoreDataConverter<T>,
-    since: PointInTime | null,
-  ): Promise<FetchedRecords<T>> {
-    return this._guard(async () => {
-      const raw = source.withConverter(null);
-      const selection =
-        since === null ? raw : query(raw, where(kUpdatedAt, '>', timestampFromPointInTime(since)));
-      const snapshot = await getDocs(selection);
-      return readFetchedRecords(snapshot.docs, converter);
-    }, kNoFetchedRecords);
   }
 
   /**
    * Runs one store call. A store failure is logged and raised as `DatabaseServiceException`;
    * any other failure gives `fallback`.
    */
-  private async _guard<R>(work: () => Promise<R>, fallback: R): Promise<R> {
+  private async guard<R>(work: () => Promise<R>, fallback: R): Promise<R> {
     try {
       return await work();
     } catch (error) {
-      if (isStoreError(error)) {
-        logServiceFailure(error.code, error.message);
-        throw new DatabaseServiceException(error);
-      }
+      if (isStoreError(error)) throw asServiceFailure(error);
       return fallback;
     }
   }
+}
+
+/** A store failure, logged, as `DatabaseServiceException`; any other failure unchanged. */
+function asServiceFailure(error: unknown): unknown {
+  if (!isStoreError(error)) return error;
+  logServiceFailure(error.code, error.message);
+  return new DatabaseServiceException(error);
 }

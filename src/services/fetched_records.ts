@@ -1,4 +1,4 @@
-import type { FirestoreDataConverter, QueryDocumentSnapshot } from 'firebase/firestore/lite';
+import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 
 /**
  * The records of one content query. An unreadable document does not spoil the others: it is
@@ -12,21 +12,18 @@ export interface FetchedRecords<T> {
   readonly unreadableCount: number;
 }
 
-export const kNoFetchedRecords: FetchedRecords<never> = { records: [], unreadableCount: 0 };
-
 /**
- * Converts the documents one by one. The converter logs each unreadable document with its
- * "Deserialization error: " line before it throws.
+ * Reads the documents one by one through the query's converter. The converter logs each
+ * unreadable document with its "Deserialization error: " line before it throws.
  */
 export function readFetchedRecords<T>(
-  documents: readonly QueryDocumentSnapshot[],
-  converter: FirestoreDataConverter<T>,
+  documents: readonly QueryDocumentSnapshot<T>[],
 ): FetchedRecords<T> {
   const records: T[] = [];
   let unreadableCount = 0;
   for (const document of documents) {
     try {
-      records.push(converter.fromFirestore(document));
+      records.push(document.data());
     } catch {
       unreadableCount += 1;
     }

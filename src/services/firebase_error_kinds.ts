@@ -1,13 +1,13 @@
 import type { FirebaseError } from 'firebase/app';
 import type { FirestoreErrorCode } from 'firebase/firestore/lite';
 
-import { kAuthCodePrefix } from './authentication_service_exception';
+import { authCodePrefix } from './authentication_service_exception';
 
 // The SDK's error classes reset each instance's prototype to FirebaseError's, so
 // `instanceof FirestoreError` is false even for the store's own errors; and an app holding
 // two copies of the SDK has two FirebaseError classes. The errors are told apart by their
 // name and code instead.
-const kStoreErrorCodes: ReadonlySet<string> = new Set<FirestoreErrorCode>([
+const storeErrorCodes: ReadonlySet<string> = new Set<FirestoreErrorCode>([
   'cancelled',
   'unknown',
   'invalid-argument',
@@ -36,10 +36,10 @@ function isFirebaseError(error: unknown): error is FirebaseError {
 
 /** An error the document store reported (its code is one of the store's status codes). */
 export function isStoreError(error: unknown): error is FirebaseError {
-  return isFirebaseError(error) && kStoreErrorCodes.has(error.code);
+  return isFirebaseError(error) && storeErrorCodes.has(error.code);
 }
 
 /** An error the authentication service reported (its code begins with "auth/"). */
 export function isAuthError(error: unknown): error is FirebaseError {
-  return isFirebaseError(error) && error.code.startsWith(kAuthCodePrefix);
+  return isFirebaseError(error) && error.code.startsWith(authCodePrefix);
 }

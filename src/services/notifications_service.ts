@@ -1,9 +1,9 @@
 import type { AuthorizationStatus, Messaging } from '@/platform/messaging/messaging';
 import { logger } from '@/logger/logger';
 
-const kGeneralTopic = 'general';
+const generalTopic = 'general';
 
-const kPermissionLines: Readonly<Record<AuthorizationStatus, string>> = {
+const permissionLines: Readonly<Record<AuthorizationStatus, string>> = {
   authorized: 'User granted permission',
   provisional: 'User granted provisional permission',
   denied: 'User declined or has not accepted permission',
@@ -15,19 +15,19 @@ const kPermissionLines: Readonly<Record<AuthorizationStatus, string>> = {
  * makes its own over the shared messaging client. Failures are left to the caller.
  */
 export class NotificationsService {
-  constructor(private readonly _messaging: Messaging) {}
+  constructor(private readonly messaging: Messaging) {}
 
   /** Asks to show notifications (alerts, badges and sounds) and logs the outcome. */
   async requestPermission(): Promise<void> {
-    const status = await this._messaging.requestPermission();
-    logger.log(kPermissionLines[status]);
+    const status = await this.messaging.requestPermission();
+    logger.log(permissionLines[status]);
   }
 
   subscribeToGeneralTopic(): Promise<void> {
-    return this._messaging.subscribeToTopic(kGeneralTopic);
+    return this.messaging.subscribeToTopic(generalTopic);
   }
 
   unsubscribeFromGeneralTopic(): Promise<void> {
-    return this._messaging.unsubscribeFromTopic(kGeneralTopic);
+    return this.messaging.unsubscribeFromTopic(generalTopic);
   }
 }

@@ -15,8 +15,8 @@ import type { Value } from '../../backend/document_store/value';
 
 // The SDK sends query times in whole microseconds (it truncates the rest), so the base time
 // is a whole microsecond; the store itself keeps all nine digits.
-const kBase = { seconds: 1_770_000_000, nanos: 999_999_000 };
-const at = (nanosLater: number) => ({ seconds: kBase.seconds, nanos: kBase.nanos + nanosLater });
+const BASE = { seconds: 1_770_000_000, nanos: 999_999_000 };
+const at = (nanosLater: number) => ({ seconds: BASE.seconds, nanos: BASE.nanos + nanosLater });
 
 function lifeEvent(id: string, updatedAt: Value): StoredDocument {
   return {
@@ -25,8 +25,8 @@ function lifeEvent(id: string, updatedAt: Value): StoredDocument {
       ['id', { kind: 'string', value: id }],
       ['updated_at', updatedAt],
     ]),
-    createTime: kBase,
-    updateTime: kBase,
+    createTime: BASE,
+    updateTime: BASE,
   };
 }
 
@@ -41,7 +41,7 @@ describe('the incremental content query', () => {
     await saveDocumentFile(dataDir, [
       lifeEvent('le-0', { kind: 'timestamp', value: at(0) }),
       lifeEvent('le-1', { kind: 'timestamp', value: at(1) }),
-      lifeEvent('le-2', { kind: 'timestamp', value: { seconds: kBase.seconds + 1, nanos: 0 } }),
+      lifeEvent('le-2', { kind: 'timestamp', value: { seconds: BASE.seconds + 1, nanos: 0 } }),
       lifeEvent('le-text', { kind: 'string', value: '2099-01-01T00:00:00Z' }),
     ]);
     fixture = await startFixtureStore({ dataDir });
@@ -60,9 +60,9 @@ describe('the incremental content query', () => {
   }
 
   it.each([
-    ['before all of them', new Timestamp(kBase.seconds, 0), ['le-0', 'le-1', 'le-2']],
-    ['equal to the first', new Timestamp(kBase.seconds, kBase.nanos), ['le-1', 'le-2']],
-    ['equal to the last', new Timestamp(kBase.seconds + 1, 0), []],
+    ['before all of them', new Timestamp(BASE.seconds, 0), ['le-0', 'le-1', 'le-2']],
+    ['equal to the first', new Timestamp(BASE.seconds, BASE.nanos), ['le-1', 'le-2']],
+    ['equal to the last', new Timestamp(BASE.seconds + 1, 0), []],
   ])('with a time %s returns only the strictly newer documents', async (_, time, expected) => {
     expect(await newerThan(time)).toEqual(expected);
   });
@@ -71,6 +71,6 @@ describe('the incremental content query', () => {
     const found = await getDocs(collection(client.db, 'life-event-cheat-sheets'));
     expect(found.docs.map((d) => d.id).sort()).toEqual(['le-0', 'le-1', 'le-2', 'le-text']);
     const first = found.docs.find((d) => d.id === 'le-1')?.get('updated_at') as Timestamp;
-    expect([first.seconds, first.nanoseconds]).toEqual([kBase.seconds, kBase.nanos + 1]);
+    expect([first.seconds, first.nanoseconds]).toEqual([BASE.seconds, BASE.nanos + 1]);
   });
 });

@@ -11,9 +11,12 @@ import type {
   AppDataDependencies,
   AppDataFetchedRecords,
   AppDataPreferences,
-  AppDataPreferencesSource,
 } from '@/models/app_data_dependencies';
-import type { SyncedRecord } from '@/models/app_data/synced_record';
+import type {
+  CollectionName,
+  RecordOfCollection,
+  SyncedRecord,
+} from '@/models/content_collections';
 import { AppNotification } from '@/models/app_notification';
 import type { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
@@ -74,37 +77,37 @@ export function user(id: string, fields: Partial<ConstructorParameters<typeof Us
 
 /** One collection of the store: each document's latest version, readable or not. */
 export class FakeCollection<T extends SyncedRecord> {
-  private readonly _documents = new Map<string, { record: T; unreadable: boolean }>();
+  private readonly documents = new Map<string, { record: T; unreadable: boolean }>();
   /** The `since` of every query, in call order. */
   readonly queries: (PointInTime | null)[] = [];
 
   put(...records: T[]): void {
-    for (const record of records) this._documents.set(record.id, { record, unreadable: false });
+    for (const record of records) this.documents.set(record.id, { record, unreadable: false });
   }
 
   /** Makes a document unreadable, or readable again, without changing its `updated_at`. */
   setUnreadable(id: string, unreadable: boolean): void {
-    const document = this._documents.get(id);
+    const document = this.documents.get(id);
     if (document !== undefined) document.unreadable = unreadable;
   }
 
   /** The records that are not withdrawn: what a complete copy holds. */
   live(): T[] {
-    return [...this._documents.values()]
+    return [...this.documents.values()]
       .map((document) => document.record)
       .filter((record) => !record.deleted);
   }
 
   /** The ids of the documents that cannot be read now. */
   unreadableIds(): string[] {
-    return [...this._documents.values()]
+    return [...this.documents.values()]
       .filter((document) => document.unreadable)
       .map((document) => document.record.id);
   }
 
   latestUpdate(): PointInTime | null {
     let latest: PointInTime | null = null;
-    for (const { record } of this._documents.values()) {
+    for (const { record } of this.documents.values()) {
       if (latest === null || record.updatedAt.isAfter(latest)) latest = record.updatedAt;
     }
     return latest;
@@ -114,7 +117,7 @@ export class FakeCollection<T extends SyncedRecord> {
     this.queries.push(since);
     const records: T[] = [];
     let unreadableCount = 0;
-    for (const document of this._documents.values()) {
+    for (const document of this.documents.values()) {
       if (since !== null && !document.record.updatedAt.isAfter(since)) continue;
       if (document.unreadable) unreadableCount++;
       else records.push(document.record);
@@ -137,36 +140,14 @@ export class FakeDatabase implements AppDataDatabaseService {
   readonly profileWrites: string[] = [];
   remoteCall: RemoteCall = immediateCall;
 
-  getEmergencyContacts(since: PointInTime | null) {
-    return this._query('getEmergencyContacts', this.emergencyContacts, since);
-  }
-
-  getSupporters(since: PointInTime | null) {
-    return this._query('getSupporters', this.supporters, since);
-  }
-
-  getNotifications(since: PointInTime | null) {
-    return this._query('getNotifications', this.notifications, since);
-  }
-
-  getNews(since: PointInTime | null) {
-    return this._query('getNews', this.news, since);
-  }
-
-  getWhatCanIDoEntries(since: PointInTime | null) {
-    return this._query('getWhatCanIDoEntries', this.whatCanIDoEntries, since);
-  }
-
-  getWhatCanIDoSections(since: PointInTime | null) {
-    return this._query('getWhatCanIDoSections', this.whatCanIDoSections, since);
-  }
-
-  getProfessionalHelpers(since: PointInTime | null) {
-    return this._query('getProfessionalHelpers', this.professionalHelpers, since);
-  }
-
-  getLifeEvents(since: PointInTime | null) {
-    return this._query('getLifeEvents', this.lifeEvents, since);
+  /** A remote call named as the service's method: "getLifeEvents" for `lifeEvents`. */
+  getContent<K extends CollectionName>(
+    name: K,
+    since: PointInTime | null,
+  ): Promise<AppDataFetchedRecords<RecordOfCollection<K>>> {
+    const collection = this[name] as unknown as FakeCollection<RecordOfCollection<K>>;
+    const operation = `get${name[0]!.toUpperCase()}${name.slice(1)}`;
+    return this.remoteCall(operation, () => collection.select(since));
   }
 
   getUserWith(id: string): Promise<User | null> {
@@ -184,14 +165,6 @@ export class FakeDatabase implements AppDataDatabaseService {
       this.profileWrites.push(`markNotificationAsRead ${owner.id} ${read.id}`);
     });
   }
-
-  private _query<T extends SyncedRecord>(
-    operation: string,
-    collection: FakeCollection<T>,
-    since: PointInTime | null,
-  ): Promise<AppDataFetchedRecords<T>> {
-    return this.remoteCall(operation, () => collection.select(since));
-  }
 }
 
 type EntryName =
@@ -205,87 +178,41 @@ type EntryName =
   | 'lifeEvents';
 
 /**
- * The last-fetch times, kept as whole milliseconds under "<user id or global>.<entry>". Like
- * the real service there is one instance, whose prefix is that of the latest `getInstance`.
+ * The last-fetch times as the preferences store keeps them: whole milliseconds under
+ * "<user id or global>.<entry>_lastFetchTime", and beside them the same time in microseconds,
+ * which counts while it agrees with the milliseconds.
  */
-export class FakePreferences implements AppDataPreferencesSource, AppDataPreferences {
+export class FakePreferences implements AppDataPreferences {
   readonly stored = new Map<string, number>();
+  readonly storedMicroseconds = new Map<string, number>();
   remoteCall: RemoteCall = immediateCall;
-  private _prefix = 'global';
-  private _latestCall = 0;
-
-  async getInstance(owner: User | null): Promise<this> {
-    const call = ++this._latestCall;
-    await this.remoteCall('getInstance', () => undefined);
-    if (call === this._latestCall) this._prefix = owner?.id ?? 'global';
-    return this;
-  }
 
   /** The stored time of `entry` under `prefix`, in whole milliseconds. */
   timeOf(prefix: string, entry: EntryName): number | undefined {
     return this.stored.get(`${prefix}.${entry}_lastFetchTime`);
   }
 
+  /** Stores a time as a version of the app that kept only milliseconds did. */
   setTimeOf(prefix: string, entry: EntryName, milliseconds: number): void {
     this.stored.set(`${prefix}.${entry}_lastFetchTime`, milliseconds);
   }
 
-  get emergencyContactsLastFetchTime() {
-    return this._get('emergencyContacts');
-  }
-  get supportersLastFetchTime() {
-    return this._get('supporters');
-  }
-  get notificationsLastFetchTime() {
-    return this._get('notifications');
-  }
-  get newsLastFetchTime() {
-    return this._get('news');
-  }
-  get whatCanIDoLastFetchTime() {
-    return this._get('whatCanIDo');
-  }
-  get whatCanIDoSectionsLastFetchTime() {
-    return this._get('whatCanIDoSections');
-  }
-  get professionalHelpersLastFetchTime() {
-    return this._get('professionalHelpers');
-  }
-  get lifeEventsLastFetchTime() {
-    return this._get('lifeEvents');
-  }
-  setEmergencyContactsLastFetchTime(time: PointInTime) {
-    return this._set('emergencyContacts', time);
-  }
-  setSupportersLastFetchTime(time: PointInTime) {
-    return this._set('supporters', time);
-  }
-  setNotificationsLastFetchTime(time: PointInTime) {
-    return this._set('notifications', time);
-  }
-  setNewsLastFetchTime(time: PointInTime) {
-    return this._set('news', time);
-  }
-  setWhatCanIDoLastFetchTime(time: PointInTime) {
-    return this._set('whatCanIDo', time);
-  }
-  setWhatCanIDoSectionsLastFetchTime(time: PointInTime) {
-    return this._set('whatCanIDoSections', time);
-  }
-  setProfessionalHelpersLastFetchTime(time: PointInTime) {
-    return this._set('professionalHelpers', time);
-  }
-  setLifeEventsLastFetchTime(time: PointInTime) {
-    return this._set('lifeEvents', time);
+  lastFetchTime(userId: string | null, entry: string): Promise<PointInTime | null> {
+    return this.remoteCall('lastFetchTime', () => {
+      const key = `${userId ?? 'global'}.${entry}_lastFetchTime`;
+      const milliseconds = this.stored.get(key);
+      if (milliseconds === undefined) return null;
+      const microseconds = this.storedMicroseconds.get(key);
+      return microseconds !== undefined && Math.trunc(microseconds / 1000) === milliseconds
+        ? PointInTime.fromMicrosecondsSinceEpoch(microseconds)
+        : PointInTime.fromMillisecondsSinceEpoch(milliseconds);
+    });
   }
 
-  private _get(entry: EntryName): PointInTime | null {
-    const milliseconds = this.timeOf(this._prefix, entry);
-    return milliseconds === undefined ? null : PointInTime.fromMillisecondsSinceEpoch(milliseconds);
-  }
-
-  private async _set(entry: EntryName, time: PointInTime): Promise<void> {
-    this.setTimeOf(this._prefix, entry, Math.trunc(time.microsecondsSinceEpoch / 1000));
+  async setLastFetchTime(userId: string | null, entry: string, time: PointInTime): Promise<void> {
+    const key = `${userId ?? 'global'}.${entry}_lastFetchTime`;
+    this.stored.set(key, Math.trunc(time.microsecondsSinceEpoch / 1000));
+    this.storedMicroseconds.set(key, time.microsecondsSinceEpoch);
   }
 }
 
@@ -296,33 +223,33 @@ export class FakePreferences implements AppDataPreferencesSource, AppDataPrefere
 export class FakeBox implements AppDataBox {
   readonly written = new Map<string, unknown>();
   writeDelay: () => Promise<void> = async () => undefined;
-  private readonly _visible = new Map<string, unknown>();
-  private _queue: Promise<void> = Promise.resolve();
+  private readonly visible = new Map<string, unknown>();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(entries: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(entries)) {
-      this._visible.set(key, value);
+      this.visible.set(key, value);
       this.written.set(key, value);
     }
   }
 
   get(key: string): unknown {
-    return this._visible.has(key) ? this._visible.get(key) : null;
+    return this.visible.has(key) ? this.visible.get(key) : null;
   }
 
   put(key: string, value: unknown): Promise<void> {
-    this._visible.set(key, value);
-    const write = this._queue.then(async () => {
+    this.visible.set(key, value);
+    const write = this.queue.then(async () => {
       await this.writeDelay();
       this.written.set(key, value);
     });
-    this._queue = write;
+    this.queue = write;
     return write;
   }
 
   /** Waits for every write made so far. */
   settled(): Promise<void> {
-    return this._queue;
+    return this.queue;
   }
 }
 

@@ -1,4 +1,4 @@
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import type { BoxFileSystem } from '@/platform/box/box_file_system';
 import { BoxStore } from '@/platform/box/box_store';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
@@ -10,7 +10,7 @@ export function makeStore(
 ): { store: BoxStore; logged: string[] } {
   const logged: string[] = [];
   const store = new BoxStore(fileSystem, { log: (line) => logged.push(line) });
-  for (const adapter of kRecordAdapters) store.registerAdapter(adapter);
+  for (const adapter of recordAdapters) store.registerAdapter(adapter);
   store.init(directory);
   return { store, logged };
 }

@@ -4,7 +4,7 @@ import { Timestamp } from 'firebase/firestore/lite';
 
 import { AppNotification } from '@/models/app_notification';
 import type { DocumentFields } from '@/models/document_reading';
-import { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
@@ -30,7 +30,7 @@ export const fixtureRecords = {
     order: 2,
     number: '13 11 14',
     details: '<p>Lifeline: 24-hour crisis support &amp; suicide prevention.</p>',
-    category: EmergencyContactCategory.support,
+    category: 'support',
     updatedAt,
   }),
   supporter: new Supporter({

@@ -14,7 +14,7 @@ import {
 import { parseTimestamp } from '../../document_store/timestamp';
 import { importContent, sendPush, withdrawContent } from '../content_tool';
 
-const kNews = [
+const NEWS = [
   {
     id: 'n-1',
     title: 'Café mornings',
@@ -36,7 +36,7 @@ function contentFile(name: string, text: string): string {
   writeFileSync(file, text);
   return file;
 }
-const newsFile = contentFile('news.json', JSON.stringify(kNews, null, 2));
+const newsFile = contentFile('news.json', JSON.stringify(NEWS, null, 2));
 afterAll(() => rmSync(files, { recursive: true, force: true }));
 
 function toTimestamp(text: string): Timestamp {

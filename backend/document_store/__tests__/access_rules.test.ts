@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { mayGet, mayQuery, mayWrite } from '../access_rules';
-import { kContentCollections } from '../content_collections';
+import { contentCollections } from '../content_collections';
 
 const owner = { uid: 'u1' };
 const other = { uid: 'u2' };
@@ -35,6 +35,6 @@ describe('access rules', () => {
     const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
     const list = /collection in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
     const named = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
-    expect(named.sort()).toEqual([...kContentCollections].sort());
+    expect(named.sort()).toEqual([...contentCollections].sort());
   });
 });

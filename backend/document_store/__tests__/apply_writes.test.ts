@@ -3,12 +3,12 @@ import { parseCommitRequest } from '../commit_request';
 import type { StoredDocument } from '../stored_document';
 import { decodeFields, encodeFields, type JsonObject } from '../value_codec';
 
-const kProject = 'demo';
-const kName = `projects/${kProject}/databases/(default)/documents/users/u1`;
-const kBefore = { seconds: 100, nanos: 0 };
-const kCommit = { seconds: 200, nanos: 5 };
+const PROJECT = 'demo';
+const NAME = `projects/${PROJECT}/databases/(default)/documents/users/u1`;
+const before = { seconds: 100, nanos: 0 };
+const COMMIT = { seconds: 200, nanos: 5 };
 
-const kProfile: JsonObject = {
+const profile: JsonObject = {
   favourites: {
     mapValue: {
       fields: { 'le.1': { stringValue: 'LifeEvent' }, plain: { stringValue: 'WhatCanIDo' } },
@@ -24,37 +24,37 @@ function storeWith(fields: JsonObject | null): DocumentMap {
     documents.set('users/u1', {
       path: ['users', 'u1'],
       fields: decodeFields(fields),
-      createTime: kBefore,
-      updateTime: kBefore,
+      createTime: before,
+      updateTime: before,
     });
   }
   return documents;
 }
 
 function commit(documents: DocumentMap, writes: JsonObject[]) {
-  return applyWrites(documents, parseCommitRequest({ writes }, kProject), kCommit, kProject);
+  return applyWrites(documents, parseCommitRequest({ writes }, PROJECT), COMMIT, PROJECT);
 }
 
-function fieldsAfter(writes: JsonObject[], start: JsonObject | null = kProfile): JsonObject {
+function fieldsAfter(writes: JsonObject[], start: JsonObject | null = profile): JsonObject {
   const document = commit(storeWith(start), writes).documents.get('users/u1');
   return document ? encodeFields(document.fields) : {};
 }
 
 const update = (fields: JsonObject, extra: JsonObject = {}) => ({
-  update: { name: kName, fields },
+  update: { name: NAME, fields },
   ...extra,
 });
 
 describe('applying writes', () => {
   it('replaces the whole document without a mask, keeping its create time', () => {
-    const { documents, results } = commit(storeWith(kProfile), [
+    const { documents, results } = commit(storeWith(profile), [
       update({ postcode: { stringValue: 'CD2' } }),
     ]);
     expect(encodeFields(documents.get('users/u1')!.fields)).toEqual({
       postcode: { stringValue: 'CD2' },
     });
-    expect(documents.get('users/u1')).toMatchObject({ createTime: kBefore, updateTime: kCommit });
-    expect(results).toEqual([{ updateTime: kCommit, transformResults: [] }]);
+    expect(documents.get('users/u1')).toMatchObject({ createTime: before, updateTime: COMMIT });
+    expect(results).toEqual([{ updateTime: COMMIT, transformResults: [] }]);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('applying writes', () => {
     const entries = Object.fromEntries(
       Object.entries(favourites).map(([k, v]) => [k, { stringValue: v }]),
     );
-    expect(after).toEqual({ ...kProfile, favourites: { mapValue: { fields: entries } } });
+    expect(after).toEqual({ ...profile, favourites: { mapValue: { fields: entries } } });
   });
 
   it('creates the parent maps a masked path needs, and the document itself without a precondition', () => {
@@ -119,11 +119,11 @@ describe('applying writes', () => {
       ),
     ]);
     expect(after.readNotifications).toEqual({ arrayValue: { values: expected } });
-    expect(after.postcode).toEqual(kProfile.postcode);
+    expect(after.postcode).toEqual(profile.postcode);
   });
 
   it('sets a server time to the commit time and reports it', () => {
-    const { documents, results } = commit(storeWith(kProfile), [
+    const { documents, results } = commit(storeWith(profile), [
       update(
         {},
         {
@@ -135,7 +135,7 @@ describe('applying writes', () => {
     expect(encodeFields(documents.get('users/u1')!.fields).seen).toEqual({
       timestampValue: '1970-01-01T00:03:20.000000005Z',
     });
-    expect(results[0]?.transformResults).toEqual([{ kind: 'timestamp', value: kCommit }]);
+    expect(results[0]?.transformResults).toEqual([{ kind: 'timestamp', value: COMMIT }]);
   });
 
   it.each([
@@ -148,14 +148,14 @@ describe('applying writes', () => {
     ],
     [
       'a create over an existing one',
-      kProfile,
+      profile,
       update({}, { currentDocument: { exists: false } }),
       'ALREADY_EXISTS',
       /Document already exists/,
     ],
     [
       'a stale update time',
-      kProfile,
+      profile,
       update({}, { currentDocument: { updateTime: '1970-01-01T00:00:01Z' } }),
       'FAILED_PRECONDITION',
       /changed since/,
@@ -163,7 +163,7 @@ describe('applying writes', () => {
     [
       'a delete that needs a document',
       null,
-      { delete: kName, currentDocument: { exists: true } },
+      { delete: NAME, currentDocument: { exists: true } },
       'NOT_FOUND',
       /No document to delete/,
     ],
@@ -174,31 +174,31 @@ describe('applying writes', () => {
   });
 
   it('leaves the documents untouched when a later write fails', () => {
-    const documents = storeWith(kProfile);
+    const documents = storeWith(profile);
     expect(() =>
-      commit(documents, [{ delete: kName }, update({}, { currentDocument: { exists: true } })]),
+      commit(documents, [{ delete: NAME }, update({}, { currentDocument: { exists: true } })]),
     ).toThrow('No document to update');
-    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(kProfile);
+    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
   });
 
   it('deletes, and passes a verify of an existing document', () => {
-    const { documents, results } = commit(storeWith(kProfile), [
-      { verify: kName, currentDocument: { exists: true } },
-      { delete: kName },
+    const { documents, results } = commit(storeWith(profile), [
+      { verify: NAME, currentDocument: { exists: true } },
+      { delete: NAME },
     ]);
     expect(documents.size).toBe(0);
     expect(results).toEqual([{ transformResults: [] }, { transformResults: [] }]);
   });
 
   it.each([
-    [{ writes: [{ update: { name: kName }, delete: kName }] }, 'exactly one of'],
+    [{ writes: [{ update: { name: NAME }, delete: NAME }] }, 'exactly one of'],
     [
       { writes: [{ update: { name: 'projects/other/databases/(default)/documents/users/u1' } }] },
       'is not a document name of',
     ],
     [
       {
-        writes: [{ update: { name: `projects/${kProject}/databases/(default)/documents/users` } }],
+        writes: [{ update: { name: `projects/${PROJECT}/databases/(default)/documents/users` } }],
       },
       'does not name a document',
     ],
@@ -206,7 +206,7 @@ describe('applying writes', () => {
       {
         writes: [
           {
-            update: { name: kName },
+            update: { name: NAME },
             updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
           },
         ],
@@ -215,6 +215,6 @@ describe('applying writes', () => {
     ],
     [{ writes: [], transaction: 'abc' }, 'Transactions are not supported'],
   ])('refuses the request %j', (body, why) => {
-    expect(() => parseCommitRequest(body, kProject)).toThrow(why);
+    expect(() => parseCommitRequest(body, PROJECT)).toThrow(why);
   });
 });

@@ -1,7 +1,7 @@
-import { DevRecords, kMaxRecords } from '../dev_records';
+import { DevRecords, maxRecords } from '../dev_records';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
 
-const kCrashReport = { kind: 'nonFatal', error: 'Error: boom', stack: 'at x', context: null };
+const crashReport = { kind: 'nonFatal', error: 'Error: boom', stack: 'at x', context: null };
 
 describe('the development records on the wire', () => {
   let fixture: FixtureStore;
@@ -20,7 +20,7 @@ describe('the development records on the wire', () => {
   }
 
   it.each([
-    ['/dev/v1/crash-reports', kCrashReport],
+    ['/dev/v1/crash-reports', crashReport],
     ['/dev/v1/analytics', { call: 'logScreenView', screenName: 'Dashboard' }],
   ])('keeps what is posted to %s and answers it to a page of this machine', async (path, body) => {
     expect((await call('POST', path, body)).status).toBe(200);
@@ -57,7 +57,7 @@ describe('DevRecords', () => {
   it('serves loopback peers only', async () => {
     const records = new DevRecords();
     await expect(
-      records.handle('POST', '/dev/v1/crash-reports', '10.0.0.7', body(kCrashReport)),
+      records.handle('POST', '/dev/v1/crash-reports', '10.0.0.7', body(crashReport)),
     ).rejects.toMatchObject({ status: 'PERMISSION_DENIED' });
     await expect(
       records.handle('GET', '/dev/v1/crash-reports', '::ffff:192.168.1.2', body(null)),
@@ -73,9 +73,9 @@ describe('DevRecords', () => {
     expect(await records.handle('DELETE', '/dev/v1/analytics', '127.0.0.1', body(null))).toBeNull();
   });
 
-  it(`keeps the latest ${kMaxRecords} records of a kind`, async () => {
+  it(`keeps the latest ${maxRecords} records of a kind`, async () => {
     const records = new DevRecords();
-    for (let index = 0; index < kMaxRecords + 2; index += 1) {
+    for (let index = 0; index < maxRecords + 2; index += 1) {
       await records.handle(
         'POST',
         '/dev/v1/analytics',
@@ -85,8 +85,8 @@ describe('DevRecords', () => {
     }
     const answer = await records.handle('GET', '/dev/v1/analytics', '127.0.0.1', body(null));
     const names = answer && 'records' in answer ? answer.records.map((r) => r.screenName) : [];
-    expect(names).toHaveLength(kMaxRecords);
+    expect(names).toHaveLength(maxRecords);
     expect(names[0]).toBe('s2');
-    expect(names.at(-1)).toBe(`s${kMaxRecords + 1}`);
+    expect(names.at(-1)).toBe(`s${maxRecords + 1}`);
   });
 });

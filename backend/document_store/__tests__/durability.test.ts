@@ -8,9 +8,9 @@ import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore/lit
 import { backendAddresses } from '../../../test/backend_env';
 import { DocumentStore } from '../document_store';
 import { startDocumentStoreServer } from '../server';
-import { kTestPassword, newClient, signUp, type Client } from './fixtures/firebase_client';
+import { testPassword, newClient, signUp, type Client } from './fixtures/firebase_client';
 import {
-  kFixtureSampleDir,
+  fixtureSampleDir,
   newDataDir,
   startFixtureStore,
   type FixtureStore,
@@ -30,7 +30,7 @@ describe('the data folder', () => {
     client = newClient(fixture.store.host);
   };
   const profile = () => doc(client.db, 'users', uid);
-  const signIn = () => signInWithEmailAndPassword(client.auth, email, kTestPassword);
+  const signIn = () => signInWithEmailAndPassword(client.auth, email, testPassword);
 
   beforeEach(async () => {
     fixture = await startFixtureStore();
@@ -133,7 +133,7 @@ describe('a commit that cannot be saved', () => {
 });
 
 it('seeds nothing from a missing sample folder', async () => {
-  const fixture = await startFixtureStore({ sampleContentDir: join(kFixtureSampleDir, 'absent') });
+  const fixture = await startFixtureStore({ sampleContentDir: join(fixtureSampleDir, 'absent') });
   try {
     const client = newClient(fixture.store.host);
     expect((await getDocs(collection(client.db, 'life-event-cheat-sheets'))).size).toBe(0);

@@ -3,18 +3,18 @@ import type { StoredDocument } from '../stored_document';
 import { parseStructuredQuery } from '../structured_query';
 import { decodeFields, type JsonObject } from '../value_codec';
 
-const kEpoch = { seconds: 0, nanos: 0 };
+const epoch = { seconds: 0, nanos: 0 };
 
 function document(id: string, fields: JsonObject): StoredDocument {
   return {
     path: ['news', id],
     fields: decodeFields(fields),
-    createTime: kEpoch,
-    updateTime: kEpoch,
+    createTime: epoch,
+    updateTime: epoch,
   };
 }
 
-const kDocuments = [
+const DOCUMENTS = [
   document('a', {
     order: { integerValue: '1' },
     tag: { stringValue: 'x' },
@@ -35,7 +35,7 @@ const kDocuments = [
 
 const ids = (query: JsonObject) =>
   evaluateQuery(
-    kDocuments,
+    DOCUMENTS,
     parseStructuredQuery({ from: [{ collectionId: 'news' }], ...query }),
     (d) => `projects/p/databases/(default)/documents/${d.path.join('/')}`,
   ).map((d) => d.path[1]);

@@ -1,6 +1,12 @@
 import { backendAddresses } from '../../../test/backend_env';
 import { newClient, signUp, type Client } from './fixtures/firebase_client';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
+import {
+  formatTimestamp,
+  parseTimestamp,
+  timestampFromNanoseconds,
+  timestampToNanoseconds,
+} from '../timestamp';
 
 describe('the REST API on the wire', () => {
   let fixture: FixtureStore;
@@ -76,7 +82,7 @@ describe('the REST API on the wire', () => {
     expect((read.json as [{ found: { fields: unknown } }])[0].found.fields).toEqual(fields);
   });
 
-  it('keeps every nanosecond of a time and answers an empty query with a bare readTime', async () => {
+  it('stamps to the microsecond, compares every nanosecond and answers an empty query with a bare readTime', async () => {
     const all = await rpc('runQuery', {
       structuredQuery: { from: [{ collectionId: 'life-event-cheat-sheets' }] },
     });
@@ -84,14 +90,14 @@ describe('the REST API on the wire', () => {
       all.json as [{ document: { fields: { updated_at: { timestampValue: string } } } }]
     )[0];
     const seededAt = first.document.fields.updated_at.timestampValue;
-    expect(seededAt).toMatch(/\.\d{9}Z$/);
+    const seeded = parseTimestamp(seededAt)!;
+    expect(seeded.nanos % 1000).toBe(0);
 
     const none = await lifeEventsNewerThan(seededAt);
     expect(none.json).toEqual([{ readTime: expect.stringMatching(/Z$/) }]);
 
-    const oneNanosecondBefore = seededAt.replace(
-      /(\d{9})Z$/,
-      (digits) => `${String(Number(digits.slice(0, 9)) - 1).padStart(9, '0')}Z`,
+    const oneNanosecondBefore = formatTimestamp(
+      timestampFromNanoseconds(timestampToNanoseconds(seeded) - 1n),
     );
     const both = await lifeEventsNewerThan(oneNanosecondBefore);
     expect((both.json as unknown[]).length).toBe(2);

@@ -2,7 +2,7 @@ import { ServerClock } from '../server_clock';
 import { compareTimestamps, timestampToNanoseconds } from '../timestamp';
 
 describe('the server clock', () => {
-  it('follows the wall clock and never gives the same time twice', () => {
+  it('follows the wall clock in whole microseconds and never gives the same time twice', () => {
     const clock = new ServerClock();
     const times = Array.from({ length: 10_000 }, () => clock.now());
     const wallMs = Date.now();
@@ -12,13 +12,15 @@ describe('the server clock', () => {
       (time, i) => i > 0 && compareTimestamps(times[i - 1]!, time) !== -1,
     );
     expect(notLater).toEqual([]);
+    expect(times.filter((time) => time.nanos % 1000 !== 0)).toEqual([]);
   });
 
   it('moves past a stored time that is ahead of it', () => {
     const clock = new ServerClock();
     const ahead = { seconds: Math.floor(Date.now() / 1000) + 3600, nanos: 5 };
     clock.observe(ahead);
-    expect(clock.now()).toEqual({ seconds: ahead.seconds, nanos: 6 });
+    expect(clock.now()).toEqual({ seconds: ahead.seconds, nanos: 1000 });
+    expect(clock.now()).toEqual({ seconds: ahead.seconds, nanos: 2000 });
     expect(compareTimestamps(clock.read(), ahead)).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { TokenVerifier } from '../token_verifier';
 
-const kProject = 'demo-tokens';
+const PROJECT = 'demo-tokens';
 
 function token(claims: Record<string, unknown>): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -16,10 +16,10 @@ describe('ID token checks', () => {
   const lookups: string[] = [];
   const nowSeconds = 1_800_000_000;
   let nowMs = nowSeconds * 1000;
-  const verifier = () => new TokenVerifier(host, kProject, () => nowMs);
+  const verifier = () => new TokenVerifier(host, PROJECT, () => nowMs);
   const claims = (extra: Record<string, unknown> = {}) => ({
-    iss: `https://securetoken.google.com/${kProject}`,
-    aud: kProject,
+    iss: `https://securetoken.google.com/${PROJECT}`,
+    aud: PROJECT,
     sub: 'u1',
     user_id: 'u1',
     exp: nowSeconds + 3600,
@@ -95,7 +95,7 @@ describe('ID token checks', () => {
   });
 
   it('reports an emulator that cannot be reached as UNAVAILABLE', async () => {
-    const unreachable = new TokenVerifier('127.0.0.1:1', kProject, () => nowMs);
+    const unreachable = new TokenVerifier('127.0.0.1:1', PROJECT, () => nowMs);
     await expect(unreachable.verify(token(claims()))).rejects.toMatchObject({
       status: 'UNAVAILABLE',
     });

@@ -1,6 +1,7 @@
 import { AppData } from '@/models/app_data';
 import { AppDataException } from '@/models/app_data_exception';
-import type { LifeEvent } from '@/models/life_event';
+import { LifeEvent } from '@/models/life_event';
+import { PointInTime } from '@/models/point_in_time';
 import {
   at,
   fakeWorld,
@@ -21,8 +22,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kDay = 24 * 60 * 60 * 1000;
-const kStoreNow = Date.UTC(2024, 2, 9, 16, 0, 0);
+const DAY = 24 * 60 * 60 * 1000;
+const storeNow = Date.UTC(2024, 2, 9, 16, 0, 0);
 
 function ids(list: readonly { id: string }[]): string[] {
   return list.map((record) => record.id);
@@ -30,6 +31,10 @@ function ids(list: readonly { id: string }[]): string[] {
 
 function versions(list: unknown): string[] {
   return (list as LifeEvent[]).map((r) => `${r.id}@${r.updatedAt.millisecondsSinceEpoch}`);
+}
+
+function micros(microseconds: number): PointInTime {
+  return PointInTime.fromMicrosecondsSinceEpoch(microseconds);
 }
 
 function makeAppData(world: FakeWorld): { appData: AppData; changes: () => number } {
@@ -200,8 +205,6 @@ describe('AppData fetches', () => {
       200,
     ],
     ['a new record is appended', [lifeEvent('d', 150)], ['a@100', 'b@100', 'c@100', 'd@150'], 150],
-    // The device clock is never used: with nothing newer the stored time stays.
-    ['nothing changed rewrites the list and keeps the time', [], ['a@100', 'b@100', 'c@100'], 100],
   ])('incremental fetch: %s', async (_case, changed, expected, storedTime) => {
     const world = cachedWorld();
     world.database.lifeEvents.put(...changed);
@@ -221,6 +224,81 @@ describe('AppData fetches', () => {
     );
     expect(changes()).toBe(1);
   });
+
+  it('changes nothing when nothing changed: no box write, the time kept, no notification', async () => {
+    const world = cachedWorld();
+    const { appData, changes } = makeAppData(world);
+    const before = appData.lifeEvents;
+    const written = world.box.written.get('lifeEvents');
+    const puts = jest.spyOn(world.box, 'put');
+
+    await appData.fetchLifeEvents();
+    await world.box.settled();
+
+    expect(world.database.lifeEvents.queries).toEqual([at(100)]);
+    expect(appData.lifeEvents).toBe(before);
+    expect(puts).not.toHaveBeenCalled();
+    expect(world.box.written.get('lifeEvents')).toBe(written);
+    // The device clock is never used: with nothing newer the stored time stays.
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100);
+    expect(world.logLines.at(-1)).toMatch(/^\[REMOTE\] Nb Life Events fetched from .+: 0$/);
+    expect(changes()).toBe(0);
+  });
+
+  it('fetches a list whole when the box has lost it, whatever time is kept', async () => {
+    const world = fakeWorld();
+    world.database.lifeEvents.put(lifeEvent('a', 100), lifeEvent('b', 200));
+    world.preferences.setTimeOf('global', 'lifeEvents', 150);
+    const { appData } = makeAppData(world);
+
+    await appData.fetchLifeEvents();
+
+    expect(world.database.lifeEvents.queries).toEqual([null]);
+    expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
+  });
+
+  it('still fetches a record written later in the same millisecond as the last one fetched', async () => {
+    const world = fakeWorld();
+    const first = new LifeEvent({ ...lifeEvent('a', 0), updatedAt: micros(100_000_250) });
+    world.database.lifeEvents.put(first);
+    const { appData } = makeAppData(world);
+    await appData.fetchLifeEvents();
+
+    world.database.lifeEvents.put(
+      new LifeEvent({ ...lifeEvent('b', 0), updatedAt: micros(100_000_900) }),
+    );
+    await appData.fetchLifeEvents();
+
+    // The second query starts at the microsecond of the last record: only b comes.
+    expect(world.database.lifeEvents.queries).toEqual([null, micros(100_000_250)]);
+    expect(world.logLines.at(-1)).toMatch(/fetched from .+: 1$/);
+    expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
+    expect(appData.lifeEvents[0]).toBe(first);
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100_000);
+  });
+
+  it.each([
+    ['a store failure', storeFailure()],
+    ['any other failure', new TypeError('The response could not be read')],
+  ])(
+    'fails the fetch on %s of the query, never taking it for an empty answer',
+    async (_, failure) => {
+      // A full fetch: an empty answer would replace the cached list.
+      const world = fakeWorld({ lifeEvents: [lifeEvent('a', 100)] });
+      world.database.remoteCall = async () => {
+        throw failure;
+      };
+      const { appData, changes } = makeAppData(world);
+      const before = appData.lifeEvents;
+
+      await expect(appData.fetchLifeEvents()).rejects.toBe(failure);
+
+      expect(appData.lifeEvents).toBe(before);
+      expect(versions(world.box.get('lifeEvents'))).toEqual(['a@100']);
+      expect(world.preferences.stored.size).toBe(0);
+      expect(changes()).toBe(0);
+    },
+  );
 
   describe('with unreadable documents', () => {
     it('merges the readable ones and reads the rest again once they are mended', async () => {
@@ -253,7 +331,7 @@ describe('AppData fetches', () => {
     });
   });
 
-  it.each(['getInstance', 'getLifeEvents'])(
+  it.each(['lastFetchTime', 'getLifeEvents'])(
     'changes nothing when %s fails, and fails with its error',
     async (failing) => {
       const world = cachedWorld();
@@ -281,28 +359,28 @@ describe('AppData fetches', () => {
   );
 
   it.each([
-    ['ahead', kDay],
-    ['behind', -kDay],
+    ['ahead', DAY],
+    ['behind', -DAY],
   ])('misses no change with the device clock a day %s', async (_case, skew) => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(kStoreNow + skew);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(storeNow + skew);
     try {
       const world = fakeWorld();
-      world.database.lifeEvents.put(lifeEvent('a', kStoreNow - 1000));
+      world.database.lifeEvents.put(lifeEvent('a', storeNow - 1000));
       const { appData } = makeAppData(world);
       await appData.fetchLifeEvents();
 
-      world.database.lifeEvents.put(lifeEvent('b', kStoreNow + 1000));
+      world.database.lifeEvents.put(lifeEvent('b', storeNow + 1000));
       await appData.fetchLifeEvents();
 
       expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
-      expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(kStoreNow + 1000);
+      expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(storeNow + 1000);
     } finally {
       now.mockRestore();
     }
   });
 
   it('reads and writes the last-fetch times of the user current at each fetch', async () => {
-    const world = fakeWorld();
+    const world = fakeWorld({ lifeEvents: [lifeEvent('a', 100)] });
     world.database.lifeEvents.put(lifeEvent('a', 100), lifeEvent('b', 200));
     world.preferences.setTimeOf('ann', 'lifeEvents', 150);
     const { appData } = makeAppData(world);
@@ -323,8 +401,8 @@ describe('AppData fetches', () => {
       const world = fakeWorld();
       const created = Date.UTC(2023, 2, 1);
       world.database.notifications.put(
-        notification('old', created - kDay),
-        notification('new', created + kDay),
+        notification('old', created - DAY),
+        notification('new', created + DAY),
       );
       const { appData } = makeAppData(world);
       appData.setCurrentUser(user('sam', { creationTime: at(created) }));
@@ -334,7 +412,7 @@ describe('AppData fetches', () => {
       expect(world.database.notifications.queries).toEqual([at(created)]);
       expect(ids(appData.notifications)).toEqual(['new']);
       expect(ids(world.box.get('sam.notifications') as { id: string }[])).toEqual(['new']);
-      expect(world.preferences.timeOf('sam', 'notifications')).toBe(created + kDay);
+      expect(world.preferences.timeOf('sam', 'notifications')).toBe(created + DAY);
     });
 
     it('are fetched whole and cached under "global" with nobody signed in', async () => {
@@ -412,7 +490,7 @@ describe('AppData fetches', () => {
 });
 
 describe('AppData.loadAppData', () => {
-  const kProgressTexts = [
+  const progressTexts = [
     'Loading What can I do to help data...',
     'Loading Life Event Cheat sheets data...',
     'Loading Professional Helpers data...',
@@ -440,7 +518,7 @@ describe('AppData.loadAppData', () => {
     await appData.loadAppData(onError, (text) => progress.push(text));
 
     expect(onError).not.toHaveBeenCalled();
-    expect(progress).toEqual(kProgressTexts);
+    expect(progress).toEqual(progressTexts);
     expect(world.box.get('whatCanIDo')).toEqual([fixtureRecords.whatCanIDo]);
     expect(world.box.get('whatCanIDoSections')).toEqual([fixtureRecords.whatCanIDoSection]);
     expect(world.box.get('lifeEvents')).toEqual([fixtureRecords.lifeEvent]);
@@ -471,7 +549,7 @@ describe('AppData.loadAppData', () => {
       (text) => events.push(text),
     );
 
-    expect(events).toEqual(kProgressTexts.flatMap((text) => [text, 'error']));
+    expect(events).toEqual(progressTexts.flatMap((text) => [text, 'error']));
     // The sections are not asked for once the entries have failed.
     expect(calls).toEqual([
       'getWhatCanIDoEntries',

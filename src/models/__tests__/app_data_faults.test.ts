@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { AppData } from '@/models/app_data';
-import type { SyncedRecord } from '@/models/app_data/synced_record';
+import type { SyncedRecord } from '@/models/content_collections';
 import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
@@ -24,11 +24,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const kDay = 24 * 60 * 60 * 1000;
-const kStoreStart = Date.UTC(2024, 0, 1);
+const DAY = 24 * 60 * 60 * 1000;
+const storeStart = Date.UTC(2024, 0, 1);
 
 type CollectionName = 'lifeEvents' | 'news';
-const kCollections: readonly CollectionName[] = ['lifeEvents', 'news'];
+const collections: readonly CollectionName[] = ['lifeEvents', 'news'];
 
 interface CallPlan {
   readonly fail: boolean;
@@ -56,7 +56,7 @@ interface Scenario {
   readonly clockSkew: number;
 }
 
-const collectionArb = fc.constantFrom(...kCollections);
+const collectionArb = fc.constantFrom(...collections);
 
 const commandArb: fc.Arbitrary<Command> = fc.oneof(
   {
@@ -95,7 +95,7 @@ const scenarioArb: fc.Arbitrary<Scenario> = fc.record({
     { minLength: 1, maxLength: 20 },
   ),
   writeDelays: fc.array(fc.nat(3), { minLength: 1, maxLength: 5 }),
-  clockSkew: fc.oneof(fc.constantFrom(-kDay, kDay), fc.integer({ min: -kDay, max: kDay })),
+  clockSkew: fc.oneof(fc.constantFrom(-DAY, DAY), fc.integer({ min: -DAY, max: DAY })),
 });
 
 function makeRecord(
@@ -135,30 +135,30 @@ class Run {
   readonly world: FakeWorld = fakeWorld();
   readonly appData: AppData;
   readonly fetches: FetchRun[] = [];
-  private _tick = 0;
-  private _pending: Pending[] = [];
-  private _active: FetchRun | null = null;
-  private _planIndex = 0;
-  private _writeIndex = 0;
-  private _storeClock = kStoreStart * 1000;
+  private tick = 0;
+  private pending: Pending[] = [];
+  private active: FetchRun | null = null;
+  private planIndex = 0;
+  private writeIndex = 0;
+  private storeClock = storeStart * 1000;
 
-  constructor(private readonly _scenario: Scenario) {
-    this.world.database.remoteCall = this._remoteCall;
-    this.world.preferences.remoteCall = this._remoteCall;
+  constructor(private readonly scenario: Scenario) {
+    this.world.database.remoteCall = this.remoteCall;
+    this.world.preferences.remoteCall = this.remoteCall;
     this.world.box.writeDelay = () =>
       new Promise((resolve) => {
-        const delays = this._scenario.writeDelays;
-        this._later(delays[this._writeIndex++ % delays.length]!, null, () => resolve());
+        const delays = this.scenario.writeDelays;
+        this.later(delays[this.writeIndex++ % delays.length]!, null, () => resolve());
       });
     this.appData = new AppData(this.world.box, this.world.dependencies);
     this.appData.subscribe(() => {
-      if (this._active === null) throw new Error('A change was notified outside any fetch');
-      this._active.notified++;
+      if (this.active === null) throw new Error('A change was notified outside any fetch');
+      this.active.notified++;
     });
   }
 
   get deviceNow(): number {
-    return Math.floor(this._storeClock / 1000) + this._scenario.clockSkew;
+    return Math.floor(this.storeClock / 1000) + this.scenario.clockSkew;
   }
 
   collection(name: CollectionName): FakeCollection<SyncedRecord> {
@@ -170,9 +170,9 @@ class Run {
   }
 
   change(command: Extract<Command, { kind: 'change' }>): void {
-    this._storeClock += command.step;
+    this.storeClock += command.step;
     const collection = this.collection(command.collection);
-    const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(this._storeClock);
+    const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(this.storeClock);
     switch (command.action) {
       case 'publish':
       case 'withdraw':
@@ -193,7 +193,7 @@ class Run {
   async startFetch(collection: CollectionName): Promise<void> {
     const run: FetchRun = { collection, outcome: 'running', notified: 0, injectedFailures: 0 };
     this.fetches.push(run);
-    await this._window(run, () => {
+    await this.window(run, () => {
       const fetching =
         collection === 'lifeEvents' ? this.appData.fetchLifeEvents() : this.appData.fetchNews();
       fetching.then(
@@ -205,37 +205,37 @@ class Run {
 
   async advance(ticks: number): Promise<void> {
     for (let step = 0; step < ticks; step++) {
-      this._tick++;
+      this.tick++;
       for (;;) {
-        const index = this._pending.findIndex((pending) => pending.due <= this._tick);
+        const index = this.pending.findIndex((pending) => pending.due <= this.tick);
         if (index < 0) break;
-        const [pending] = this._pending.splice(index, 1);
-        await this._window(pending!.fetch, pending!.run);
+        const [pending] = this.pending.splice(index, 1);
+        await this.window(pending!.fetch, pending!.run);
       }
     }
   }
 
   async drain(): Promise<void> {
-    while (this._pending.length > 0) await this.advance(1);
+    while (this.pending.length > 0) await this.advance(1);
   }
 
   observe(): Observed {
     return {
-      lists: kCollections.map((name) => this.list(name)),
-      box: kCollections.map((name) => this.world.box.get(name)),
-      times: kCollections.map((name) => this.world.preferences.timeOf('global', name)),
+      lists: collections.map((name) => this.list(name)),
+      box: collections.map((name) => this.world.box.get(name)),
+      times: collections.map((name) => this.world.preferences.timeOf('global', name)),
     };
   }
 
   /** Runs one step of one fetch (or a box write) and checks what it changed. */
-  private async _window(fetch: FetchRun | null, step: () => void): Promise<void> {
+  private async window(fetch: FetchRun | null, step: () => void): Promise<void> {
     const before = this.observe();
     const notifiedBefore = fetch?.notified ?? 0;
-    this._active = fetch;
+    this.active = fetch;
     step();
     await flush();
-    this._active = null;
-    for (const name of kCollections) {
+    this.active = null;
+    for (const name of collections) {
       const ids = this.list(name).map((record) => record.id);
       expect(new Set(ids).size).toBe(ids.length);
     }
@@ -249,10 +249,10 @@ class Run {
     }
   }
 
-  private readonly _remoteCall: RemoteCall = (operation, evaluate) => {
-    const fetch = this._active;
-    const plans = this._scenario.plans;
-    const plan = plans[this._planIndex++ % plans.length]!;
+  private readonly remoteCall: RemoteCall = (operation, evaluate) => {
+    const fetch = this.active;
+    const plans = this.scenario.plans;
+    const plan = plans[this.planIndex++ % plans.length]!;
     return new Promise((resolve, reject) => {
       const read = () => {
         try {
@@ -262,7 +262,7 @@ class Run {
         }
       };
       const early = plan.readsLate ? null : read();
-      this._later(plan.delay, fetch, () => {
+      this.later(plan.delay, fetch, () => {
         if (plan.fail) {
           if (fetch !== null) fetch.injectedFailures++;
           reject(storeFailure(`${operation} failed`));
@@ -275,8 +275,8 @@ class Run {
     });
   };
 
-  private _later(delay: number, fetch: FetchRun | null, run: () => void): void {
-    this._pending.push({ due: this._tick + delay, fetch, run });
+  private later(delay: number, fetch: FetchRun | null, run: () => void): void {
+    this.pending.push({ due: this.tick + delay, fetch, run });
   }
 }
 
@@ -297,14 +297,14 @@ async function play(scenario: Scenario): Promise<void> {
       if (fetch.outcome === 'failed') expect(fetch.notified).toBe(0);
     }
     await run.world.box.settled();
-    for (const name of kCollections) {
+    for (const name of collections) {
       expect(run.world.box.written.get(name) ?? []).toEqual(run.list(name));
     }
 
     // A later fetch without faults misses nothing that is readable in the store...
     run.world.database.remoteCall = immediateCall;
     run.world.preferences.remoteCall = immediateCall;
-    for (const name of kCollections) {
+    for (const name of collections) {
       const collection = run.collection(name);
       const broken = new Set(collection.unreadableIds());
       await run.startFetch(name);
@@ -338,7 +338,7 @@ function versions(records: readonly SyncedRecord[]): Map<string, number> {
  * A slow full fetch answered after a quicker one that began later: merging its older, empty
  * answer would empty the list while the quicker fetch's time stays stored.
  */
-const kSlowFullFetch: Scenario = {
+const slowFullFetch: Scenario = {
   commands: [
     { kind: 'fetch', collection: 'lifeEvents' },
     { kind: 'wait', ticks: 1 },
@@ -360,7 +360,7 @@ describe('AppData under injected faults', () => {
   it('keeps lists, box and last-fetch times consistent and misses no change', async () => {
     await fc.assert(fc.asyncProperty(scenarioArb, play), {
       numRuns: 150,
-      examples: [[kSlowFullFetch]],
+      examples: [[slowFullFetch]],
     });
   });
 });

@@ -5,7 +5,7 @@ import { DatabaseServiceException } from '@/services/database_service_exception'
 import { makeStore } from '../../../test/support/box_stores';
 import { tempDirectoryPerTest } from '../../../test/support/temp_directory';
 import { AppData } from '@/models/app_data';
-import { kCurrentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
+import { currentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
 import { fakeWorld, storeFailure, user } from '../../../test/support/app_data_fakes';
 
 // The default services are imported (not made) with the store; their storage needs its mock.
@@ -80,11 +80,11 @@ describe('the profile kept on the device', () => {
     await appData.fetchUser();
 
     await appData.markAsFavourite('WhatCanIDo', 'wcid-1', true);
-    expect(profileFromBoxValue(world.box.get(kCurrentUserBoxKey))?.favourites?.get('wcid-1')).toBe(
+    expect(profileFromBoxValue(world.box.get(currentUserBoxKey))?.favourites?.get('wcid-1')).toBe(
       'WhatCanIDo',
     );
 
     appData.setCurrentUser(null);
-    expect(profileFromBoxValue(world.box.get(kCurrentUserBoxKey))).toBeNull();
+    expect(profileFromBoxValue(world.box.get(currentUserBoxKey))).toBeNull();
   });
 });

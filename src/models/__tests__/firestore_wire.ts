@@ -14,13 +14,13 @@ import {
   type FirestoreDataConverter,
 } from 'firebase/firestore/lite';
 
-const kProjectId = 'demo-tavory-models';
+const PROJECT_ID = 'demo-tavory-models';
 
 let firestore: Firestore | undefined;
 
 function testFirestore(): Firestore {
   if (firestore === undefined) {
-    const app = initializeApp({ projectId: kProjectId, apiKey: 'fake-key' }, 'models-tests');
+    const app = initializeApp({ projectId: PROJECT_ID, apiKey: 'fake-key' }, 'models-tests');
     firestore = getFirestore(app);
     // Nothing listens there; `fetch` is stubbed in every call below.
     connectFirestoreEmulator(firestore, '127.0.0.1', 9);
@@ -99,7 +99,7 @@ export async function readThroughSdk<T>(
   const stub = stubFetch(() => [
     {
       document: {
-        name: `projects/${kProjectId}/databases/(default)/documents/records/doc-1`,
+        name: `projects/${PROJECT_ID}/databases/(default)/documents/records/doc-1`,
         fields: toWireFields(data),
         createTime: '2024-01-01T00:00:00.000000Z',
         updateTime: '2024-01-01T00:00:00.000000Z',

@@ -1,19 +1,15 @@
-import { AppNotificationAdapter } from '@/models/app_notification';
-import {
-  EmergencyContactCategory,
-  EmergencyContactCategoryAdapter,
-} from '@/models/emergency_contact';
+import { EmergencyContact, EmergencyContactCategoryAdapter } from '@/models/emergency_contact';
 import { LifeEvent, LifeEventAdapter } from '@/models/life_event';
-import { News, NewsAdapter } from '@/models/news';
+import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import { Supporter, SupporterAdapter } from '@/models/supporter';
 import { FakeBoxReader, FakeBoxWriter } from '../../../test/support/fake_box';
 import { fixtureDocuments, fixtureRecords } from '../../../test/support/record_fixtures';
 
 // 1,600,000,000,123,456 µs; the box keeps 1,600,000,000,123 ms, a double of 00 b0 07 e8 76 48 77 42.
 const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(1_600_000_000_123_456);
-const kUpdatedAtBytes = [0x12, 0x00, 0xb0, 0x07, 0xe8, 0x76, 0x48, 0x77, 0x42, 0x00];
+const updatedAtBytes = [0x12, 0x00, 0xb0, 0x07, 0xe8, 0x76, 0x48, 0x77, 0x42, 0x00];
 
 function bytesOf(write: (writer: FakeBoxWriter) => void): number[] {
   const writer = new FakeBoxWriter();
@@ -35,9 +31,18 @@ function asStored<T extends object>(record: T): T {
   return Object.assign(stored, { deleted: false });
 }
 
+/**
+ * What the box holds for a field: its value, but for a category the record of its own that
+ * the box keeps it as.
+ */
+function storedValue(name: string, fields: [string, unknown][]): unknown {
+  const value = fields.find(([key]) => key === name)?.[1];
+  return name === 'category' ? expect.objectContaining({ category: value }) : value;
+}
+
 describe('record codecs', () => {
   it('registers the nine codecs in record type id order', () => {
-    expect(kRecordAdapters.map((adapter) => adapter.typeId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(recordAdapters.map((adapter) => adapter.typeId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   const { emergencyContact, supporter, appNotification, news } = fixtureRecords;
@@ -77,39 +82,39 @@ describe('record codecs', () => {
     }
     expect(stored).toEqual(
       fieldsByNumber.flatMap((name, fieldNumber) =>
-        name === '' ? [] : [[fieldNumber, expected.find(([key]) => key === name)?.[1]]],
+        name === '' ? [] : [[fieldNumber, storedValue(name, expected)]],
       ),
     );
     const reader = new FakeBoxReader(bytes);
-    expect(reader.read()).toEqual(asStored(record));
+    expect(reader.read()).toStrictEqual(asStored(record));
     expect(reader.remaining).toBe(0);
   });
 
   it('writes a LifeEvent as fields 0, 1, 2 and 4', () => {
     const event = new LifeEvent({ id: 'le1', title: 'Grief', details: '<p>Hi</p>', updatedAt });
-    const bytes = bytesOf((writer) => new LifeEventAdapter().write(writer, event));
+    const bytes = bytesOf((writer) => LifeEventAdapter.write(writer, event));
     expect(bytes).toEqual([
       0x04,
       ...[0x00, 0x04, 0x03, 0x00, 0x00, 0x00, 0x6c, 0x65, 0x31],
       ...[0x01, 0x04, 0x05, 0x00, 0x00, 0x00, 0x47, 0x72, 0x69, 0x65, 0x66],
       ...[0x02, 0x04, 0x09, 0x00, 0x00, 0x00, 0x3c, 0x70, 0x3e, 0x48, 0x69, 0x3c, 0x2f, 0x70, 0x3e],
-      ...[0x04, ...kUpdatedAtBytes],
+      ...[0x04, ...updatedAtBytes],
     ]);
-    expect(new LifeEventAdapter().read(new FakeBoxReader(bytes))).toEqual(asStored(event));
+    expect(LifeEventAdapter.read(new FakeBoxReader(bytes))).toEqual(asStored(event));
   });
 
   it('writes a Supporter without logo and website as nulls under fields 3 and 4', () => {
     const supporter = new Supporter({ id: 's1', name: 'Acme', updatedAt });
-    const bytes = bytesOf((writer) => new SupporterAdapter().write(writer, supporter));
+    const bytes = bytesOf((writer) => SupporterAdapter.write(writer, supporter));
     expect(bytes).toEqual([
       0x05,
       ...[0x00, 0x04, 0x02, 0x00, 0x00, 0x00, 0x73, 0x31],
       ...[0x01, 0x04, 0x04, 0x00, 0x00, 0x00, 0x41, 0x63, 0x6d, 0x65],
       ...[0x03, 0x00],
       ...[0x04, 0x00],
-      ...[0x05, ...kUpdatedAtBytes],
+      ...[0x05, ...updatedAtBytes],
     ]);
-    const read = new SupporterAdapter().read(new FakeBoxReader(bytes));
+    const read = SupporterAdapter.read(new FakeBoxReader(bytes));
     expect([read.logo, read.website]).toEqual([null, null]);
   });
 
@@ -136,7 +141,7 @@ describe('record codecs', () => {
         writer.write(value);
       }
     });
-    expect(new LifeEventAdapter().read(new FakeBoxReader(bytes))).toMatchObject({
+    expect(LifeEventAdapter.read(new FakeBoxReader(bytes))).toMatchObject({
       id: 'le1',
       title: 'new title',
       details: '<p>Hi</p>',
@@ -181,38 +186,31 @@ describe('record codecs', () => {
         writer.write(value);
       }
     });
-    const read = () => new LifeEventAdapter().read(new FakeBoxReader(bytes));
+    const read = () => LifeEventAdapter.read(new FakeBoxReader(bytes));
     expect(read).toThrow(TypeError);
     expect(read).toThrow(message);
   });
 });
 
 describe('EmergencyContactCategoryAdapter', () => {
+  const contact = (category: 'emergency' | 'support') =>
+    new EmergencyContact({ id: 'ec', order: 1, number: '0', details: '', category, updatedAt });
+
   it.each([
-    [EmergencyContactCategory.emergency, 0],
-    [EmergencyContactCategory.support, 1],
-  ])('writes %s as the record type 1 and the byte %i', (category, byte) => {
-    const bytes = bytesOf((writer) => writer.write(category));
-    expect(bytes).toEqual([33, byte]);
-    expect(new FakeBoxReader(bytes).read()).toBe(category);
+    ['emergency', 0],
+    ['support', 1],
+  ] as const)('writes %s as the record type 1 and the byte %i', (category, byte) => {
+    const bytes = bytesOf((writer) => writer.write(contact(category)));
+    // The count byte, then fields 0 to 3, then field 4: the category as its own record.
+    const categoryAt = bytes.indexOf(4, bytes.length - 14);
+    expect(bytes.slice(categoryAt, categoryAt + 3)).toEqual([4, 33, byte]);
+    expect((new FakeBoxReader(bytes).read() as EmergencyContact).category).toBe(category);
   });
 
   it('reads any byte but 1, such as 7, as emergency', () => {
-    expect(new EmergencyContactCategoryAdapter().read(new FakeBoxReader([7]))).toBe(
-      EmergencyContactCategory.emergency,
-    );
-  });
-});
-
-describe('codec equality', () => {
-  it('makes codecs of one record type equal, hashing to their type id', () => {
-    const [first, second] = [new NewsAdapter(), new NewsAdapter()];
-    expect(first.equals(second)).toBe(true);
-    expect([first.hashCode(), second.hashCode()]).toEqual([4, 4]);
-  });
-
-  it('keeps codecs of different record types apart', () => {
-    expect(new NewsAdapter().equals(new AppNotificationAdapter())).toBe(false);
-    expect(new NewsAdapter().equals({ typeId: 4 })).toBe(false);
+    const bytes = bytesOf((writer) => writer.write(contact('support')));
+    bytes[bytes.length - 12] = 7;
+    expect((new FakeBoxReader(bytes).read() as EmergencyContact).category).toBe('emergency');
+    expect(EmergencyContactCategoryAdapter.typeId).toBe(1);
   });
 });

@@ -5,22 +5,17 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { AppNotification, withNotificationConverter } from '@/models/app_notification';
+import { AppNotification } from '@/models/app_notification';
 import type { DocumentFields } from '@/models/document_reading';
-import {
-  EmergencyContact,
-  EmergencyContactCategory,
-  EmergencyContactCategoryExtension,
-  withEmergencyContactConverter,
-} from '@/models/emergency_contact';
-import { LifeEvent, withLifeEventConverter } from '@/models/life_event';
-import { News, withNewsConverter } from '@/models/news';
+import { EmergencyContact, emergencyContactCategoryFromName } from '@/models/emergency_contact';
+import { LifeEvent } from '@/models/life_event';
+import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
-import { ProfessionalHelper, withProfessionalHelperConverter } from '@/models/professional_helper';
-import { Supporter, withSupporterConverter } from '@/models/supporter';
-import { User, withUserConverter } from '@/models/user';
-import { WhatCanIDo, withWhatCanIDoConverter } from '@/models/what_can_i_do';
-import { WhatCanIDoSection, withWhatCanIDoSectionConverter } from '@/models/what_can_i_do_section';
+import { ProfessionalHelper } from '@/models/professional_helper';
+import { Supporter } from '@/models/supporter';
+import { User } from '@/models/user';
+import { WhatCanIDo } from '@/models/what_can_i_do';
+import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import {
   fixtureDocuments,
   fixtureRecords,
@@ -29,106 +24,41 @@ import {
 } from '../../../test/support/record_fixtures';
 import { double, readThroughSdk, StoredInteger, writeThroughSdk } from './firestore_wire';
 
-interface RecordType {
+interface RecordCase {
   record: { toJson(): DocumentFields };
   document: DocumentFields;
-  fromJson: (data: DocumentFields) => unknown;
-  converter: FirestoreDataConverter<unknown>;
+  type: {
+    fromJson(data: DocumentFields): unknown;
+    readonly converter: FirestoreDataConverter<unknown>;
+  };
 }
 
-const recordTypes: [string, RecordType][] = [
+const recordTypes: [string, RecordCase][] = (
   [
-    'EmergencyContact',
-    {
-      record: fixtureRecords.emergencyContact,
-      document: fixtureDocuments.emergencyContact,
-      fromJson: EmergencyContact.fromJson,
-      converter: withEmergencyContactConverter,
-    },
-  ],
-  [
-    'Supporter',
-    {
-      record: fixtureRecords.supporter,
-      document: fixtureDocuments.supporter,
-      fromJson: Supporter.fromJson,
-      converter: withSupporterConverter,
-    },
-  ],
-  [
-    'AppNotification',
-    {
-      record: fixtureRecords.appNotification,
-      document: fixtureDocuments.appNotification,
-      fromJson: AppNotification.fromJson,
-      converter: withNotificationConverter,
-    },
-  ],
-  [
-    'News',
-    {
-      record: fixtureRecords.news,
-      document: fixtureDocuments.news,
-      fromJson: News.fromJson,
-      converter: withNewsConverter,
-    },
-  ],
-  [
-    'WhatCanIDo',
-    {
-      record: fixtureRecords.whatCanIDo,
-      document: fixtureDocuments.whatCanIDo,
-      fromJson: WhatCanIDo.fromJson,
-      converter: withWhatCanIDoConverter,
-    },
-  ],
-  [
-    'WhatCanIDoSection',
-    {
-      record: fixtureRecords.whatCanIDoSection,
-      document: fixtureDocuments.whatCanIDoSection,
-      fromJson: WhatCanIDoSection.fromJson,
-      converter: withWhatCanIDoSectionConverter,
-    },
-  ],
-  [
-    'ProfessionalHelper',
-    {
-      record: fixtureRecords.professionalHelper,
-      document: fixtureDocuments.professionalHelper,
-      fromJson: ProfessionalHelper.fromJson,
-      converter: withProfessionalHelperConverter,
-    },
-  ],
-  [
-    'LifeEvent',
-    {
-      record: fixtureRecords.lifeEvent,
-      document: fixtureDocuments.lifeEvent,
-      fromJson: LifeEvent.fromJson,
-      converter: withLifeEventConverter,
-    },
-  ],
-  [
-    'User',
-    {
-      record: fixtureUser,
-      document: fixtureUserDocument,
-      fromJson: User.fromJson,
-      converter: withUserConverter,
-    },
-  ],
-];
+    [EmergencyContact, 'emergencyContact'],
+    [Supporter, 'supporter'],
+    [AppNotification, 'appNotification'],
+    [News, 'news'],
+    [WhatCanIDo, 'whatCanIDo'],
+    [WhatCanIDoSection, 'whatCanIDoSection'],
+    [ProfessionalHelper, 'professionalHelper'],
+    [LifeEvent, 'lifeEvent'],
+  ] as const
+).map(([type, fixture]): [string, RecordCase] => [
+  type.name,
+  { record: fixtureRecords[fixture], document: fixtureDocuments[fixture], type },
+]);
+recordTypes.push(['User', { record: fixtureUser, document: fixtureUserDocument, type: User }]);
 
 describe('document form', () => {
   it.each(recordTypes)(
     '%s reads its document and writes the same keys back in order',
-    async (_name, { record, document, fromJson, converter }) => {
-      expect(fromJson(document)).toEqual(record);
+    async (_name, { record, document, type }) => {
+      expect(type.fromJson(document)).toStrictEqual(record);
       const json = record.toJson();
       expect(json).toEqual(document);
       expect(Object.keys(json)).toEqual(Object.keys(document));
-      expect(await readThroughSdk(converter, document)).toEqual(record);
+      expect(await readThroughSdk(type.converter, document)).toStrictEqual(record);
     },
   );
 
@@ -144,11 +74,11 @@ describe('document form', () => {
     ],
     ['extra keys are ignored', { ...news, author: 'Someone', views: 12 }, fixtureRecords.news],
   ])('News: %s', async (_label, document, expected) => {
-    expect(await readThroughSdk(withNewsConverter, document)).toMatchObject(expected);
+    expect(await readThroughSdk(News.converter, document)).toMatchObject(expected);
   });
 
   it('reads a supporter with null logo and website', async () => {
-    const read = await readThroughSdk(withSupporterConverter, {
+    const read = await readThroughSdk(Supporter.converter, {
       ...supporter,
       logo: null,
       website: null,
@@ -158,138 +88,138 @@ describe('document form', () => {
 });
 
 describe('unreadable documents', () => {
-  const kNoData = Symbol('no data');
+  const noData = Symbol('no data');
   const { emergencyContact, supporter, appNotification, news, whatCanIDo } = fixtureDocuments;
   const { whatCanIDoSection, professionalHelper, lifeEvent } = fixtureDocuments;
 
-  it.each<[string, FirestoreDataConverter<unknown>, DocumentFields | typeof kNoData, RegExp]>([
+  it.each<[string, FirestoreDataConverter<unknown>, DocumentFields | typeof noData, RegExp]>([
     [
       'a missing required text',
-      withNewsConverter,
+      News.converter,
       omit(news, 'title'),
       /"title" must hold text; found nothing/,
     ],
     [
       'a null required text',
-      withLifeEventConverter,
+      LifeEvent.converter,
       { ...lifeEvent, id: null },
       /"id" must hold text; found null/,
     ],
     [
       'a number for a text',
-      withSupporterConverter,
+      Supporter.converter,
       { ...supporter, name: 7 },
       /"name" must hold text; found the number 7/,
     ],
     [
       'a number for an optional text',
-      withSupporterConverter,
+      Supporter.converter,
       { ...supporter, logo: 3 },
       /"logo" must hold text/,
     ],
     [
       'a guide without "cover"',
-      withWhatCanIDoConverter,
+      WhatCanIDo.converter,
       omit(whatCanIDo, 'cover'),
       /"cover" must hold text; found nothing/,
     ],
     [
       'a helper without "cover"',
-      withProfessionalHelperConverter,
+      ProfessionalHelper.converter,
       omit(professionalHelper, 'cover'),
       /"cover" must hold text/,
     ],
     [
       'a text for a timestamp',
-      withNotificationConverter,
+      AppNotification.converter,
       { ...appNotification, created_at: '2024-03-01' },
       /"created_at" must hold a timestamp; found text/,
     ],
     [
       'a timestamp the app cannot hold',
-      withLifeEventConverter,
+      LifeEvent.converter,
       { ...lifeEvent, updated_at: new Timestamp(253_402_300_799, 0) },
       /"updated_at" holds a timestamp out of range/,
     ],
     [
       'a text for "deleted"',
-      withNewsConverter,
+      News.converter,
       { ...news, deleted: 'yes' },
       /"deleted" must hold a boolean; found text/,
     ],
     [
       'category "Support"',
-      withEmergencyContactConverter,
+      EmergencyContact.converter,
       { ...emergencyContact, category: 'Support' },
       /"category" holds an unknown value "Support"/,
     ],
     [
       'category ""',
-      withEmergencyContactConverter,
+      EmergencyContact.converter,
       { ...emergencyContact, category: '' },
       /"category" holds an unknown value ""/,
     ],
     [
       '"order" stored as the double 2.0',
-      withEmergencyContactConverter,
+      EmergencyContact.converter,
       { ...emergencyContact, order: double(2) },
       /"order" must hold an integer; found the double 2/,
     ],
     [
       '"order" 2.5',
-      withWhatCanIDoSectionConverter,
+      WhatCanIDoSection.converter,
       { ...whatCanIDoSection, order: 2.5 },
       /"order" must hold an integer; found the double 2.5/,
     ],
     [
       '"order" beyond 2^53',
-      withWhatCanIDoConverter,
+      WhatCanIDo.converter,
       { ...whatCanIDo, order: new StoredInteger('9007199254740993') },
       /"order" holds an integer beyond/,
     ],
     [
       '"yearOfBirth" stored as a double',
-      withUserConverter,
+      User.converter,
       { ...fixtureUserDocument, yearOfBirth: double(1988) },
       /"yearOfBirth" must hold an integer; found the double 1988/,
     ],
     [
       'a profile without "isAnonymous"',
-      withUserConverter,
+      User.converter,
       omit(fixtureUserDocument, 'isAnonymous'),
       /"isAnonymous" must hold a boolean; found nothing/,
     ],
     [
       'a number inside "readNotifications"',
-      withUserConverter,
+      User.converter,
       { ...fixtureUserDocument, readNotifications: ['n-1', 7] },
       /"readNotifications\[1\]" must hold text; found the number 7/,
     ],
     [
       'a text for "readNotifications"',
-      withUserConverter,
+      User.converter,
       { ...fixtureUserDocument, readNotifications: 'n-1' },
       /"readNotifications" must hold a list of texts; found text/,
     ],
     [
       'a non-text favourites value',
-      withUserConverter,
+      User.converter,
       { ...fixtureUserDocument, favourites: { 'le-1': 'LifeEvent', 'wcid-2': 3 } },
       /"favourites.wcid-2" must hold text; found the number 3/,
     ],
     [
       'a list for "favourites"',
-      withUserConverter,
+      User.converter,
       { ...fixtureUserDocument, favourites: ['le-1'] },
       /"favourites" must hold a map of texts; found a list/,
     ],
-    ['a document with no fields', withLifeEventConverter, {}, /"id" must hold text; found nothing/],
-    ['a document without data', withLifeEventConverter, kNoData, /The document has no data/],
+    ['a document with no fields', LifeEvent.converter, {}, /"id" must hold text; found nothing/],
+    ['a document without data', LifeEvent.converter, noData, /The document has no data/],
   ])('%s', async (_label, converter, document, message) => {
     const log = recordLog();
     try {
       const read =
-        document === kNoData
+        document === noData
           ? async () => converter.fromFirestore(snapshotWithoutData())
           : () => readThroughSdk(converter, document);
       await expect(read()).rejects.toThrow(message);
@@ -297,7 +227,7 @@ describe('unreadable documents', () => {
       const [line] = log.mock.calls[0] ?? [];
       expect(line).toMatch(/^Deserialization error: TypeError: .+\. raw data: /);
       expect(line).toMatch(message);
-      expect(line).toMatch(document === kNoData ? /raw data: undefined$/ : /raw data: \{.*\}$/);
+      expect(line).toMatch(document === noData ? /raw data: undefined$/ : /raw data: \{.*\}$/);
     } finally {
       log.mockRestore();
     }
@@ -320,18 +250,12 @@ describe('integers read from plain data, without wire types', () => {
 });
 
 describe('EmergencyContactCategory', () => {
-  it.each([
-    [EmergencyContactCategory.emergency, 0, 'emergency'],
-    [EmergencyContactCategory.support, 1, 'support'],
-  ])('%s has index %i and name %s', (category, index, name) => {
-    expect(category.index).toBe(index);
-    expect(EmergencyContactCategoryExtension.name(category)).toBe(name);
-    expect(EmergencyContactCategoryExtension.fromName(name)).toBe(category);
-    expect(String(category)).toBe(`EmergencyContactCategory.${name}`);
+  it.each(['emergency', 'support'])('reads the name %s', (name) => {
+    expect(emergencyContactCategoryFromName(name)).toBe(name);
   });
 
   it('finds no member for a name in another case', () => {
-    expect(() => EmergencyContactCategoryExtension.fromName('Emergency')).toThrow(RangeError);
+    expect(() => emergencyContactCategoryFromName('Emergency')).toThrow(RangeError);
   });
 });
 
@@ -340,7 +264,7 @@ describe('User', () => {
     ['absent', omit(omit(fixtureUserDocument, 'readNotifications'), 'favourites')],
     ['null', { ...fixtureUserDocument, readNotifications: null, favourites: null }],
   ])('reads %s lists as an empty list and an empty map', async (_label, document) => {
-    const user = await readThroughSdk(withUserConverter, document);
+    const user = await readThroughSdk(User.converter, document);
     expect(user.readNotifications).toEqual([]);
     expect(user.favourites).toEqual(new Map());
   });
@@ -352,7 +276,7 @@ describe('User', () => {
       creationTime: PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_000),
       lastSignInTime: PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_000),
     });
-    const body = await writeThroughSdk(withUserConverter, guest);
+    const body = await writeThroughSdk(User.converter, guest);
     const nullValue = { nullValue: 'NULL_VALUE' };
     expect(body).toMatchObject({
       writes: [
@@ -378,8 +302,8 @@ describe('User', () => {
   });
 
   it('writes back the two favourites of a profile it read', async () => {
-    const user = await readThroughSdk(withUserConverter, fixtureUserDocument);
-    const body = await writeThroughSdk(withUserConverter, user);
+    const user = await readThroughSdk(User.converter, fixtureUserDocument);
+    const body = await writeThroughSdk(User.converter, user);
     expect(body).toMatchObject({
       writes: [
         {

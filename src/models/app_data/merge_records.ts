@@ -1,6 +1,4 @@
-import { FetchedIdTable } from './fetched_id_table';
-import { idHashesOf, rememberIdHashes } from './record_id_hashes';
-import type { SyncedRecord } from './synced_record';
+import type { SyncedRecord } from '@/models/content_collections';
 
 /**
  * Merges the result of an incremental fetch into a list: every cached record whose `id` the
@@ -12,33 +10,32 @@ export function mergeRecords<T extends SyncedRecord>(
   current: readonly T[],
   fetched: readonly T[],
 ): T[] {
-  const table = new FetchedIdTable(fetched);
-  const currentHashes = idHashesOf(current);
-  const { positions: replaced, count } = table.positionsHeldIn(current, currentHashes);
-  const merged = new Array<T>(current.length - count + table.keptCount);
-  const hashes = new Int32Array(merged.length);
-  // Copies the runs of records between two replaced ones.
+  const fetchedIds = new Set<string>();
+  for (const record of fetched) fetchedIds.add(record.id);
+  const merged = new Array<T>(current.length);
   let length = 0;
-  let from = 0;
-  for (let next = 0; next <= count; next++) {
-    const to = next < count ? replaced[next]! : current.length;
-    for (let index = from; index < to; index++) {
-      merged[length] = current[index]!;
-      hashes[length++] = currentHashes[index]!;
-    }
-    from = to + 1;
-  }
-  table.appendKept(merged, hashes, length);
-  rememberIdHashes(merged, hashes);
+  for (const record of current) if (!fetchedIds.has(record.id)) merged[length++] = record;
+  merged.length = length;
+  appendKept(merged, fetched);
   return merged;
 }
 
 /** The list a full fetch leaves: the result's records that are not withdrawn, in order. */
 export function replaceRecords<T extends SyncedRecord>(fetched: readonly T[]): T[] {
-  const table = new FetchedIdTable(fetched);
-  const replaced = new Array<T>(table.keptCount);
-  const hashes = new Int32Array(table.keptCount);
-  table.appendKept(replaced, hashes, 0);
-  rememberIdHashes(replaced, hashes);
+  const replaced: T[] = [];
+  appendKept(replaced, fetched);
   return replaced;
+}
+
+/**
+ * Appends the fetched records that are not withdrawn. Should two documents carry the same
+ * `id`, only the later one counts, in its place.
+ */
+function appendKept<T extends SyncedRecord>(list: T[], fetched: readonly T[]): void {
+  const latest = new Map<string, T>();
+  for (const record of fetched) {
+    latest.delete(record.id);
+    latest.set(record.id, record);
+  }
+  for (const record of latest.values()) if (!record.deleted) list.push(record);
 }

@@ -1,6 +1,6 @@
 import type { AppDataFetchedRecords } from '@/models/app_data_dependencies';
 import type { PointInTime } from '@/models/point_in_time';
-import type { SyncedRecord } from './synced_record';
+import type { SyncedRecord } from '@/models/content_collections';
 
 /**
  * The last-fetch time to store after merging `fetched`, or null to leave the stored one.

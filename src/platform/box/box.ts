@@ -1,5 +1,5 @@
 import type { AdapterRegistry } from './adapter_registry';
-import { BoxError, BoxLockedError, kCompactionEofMessage } from './box_error';
+import { BoxError, BoxLockedError, compactionEofMessage } from './box_error';
 import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
 import type { BoxPaths } from './box_paths';
 import { type BoxKey, decodeFrames, encodeFrames, type FrameInput } from './frame';
@@ -17,6 +17,12 @@ export interface BoxOpenOptions {
   onClose?: () => void;
 }
 
+/** A key left out when the box opened, and why its value could not be read. */
+export interface LostKey {
+  key: BoxKey;
+  error: unknown;
+}
+
 /** Where the latest frame of a key lies in the data file, and the value it holds. */
 interface Entry {
   value: unknown;
@@ -32,9 +38,9 @@ interface PendingChange {
 }
 
 // Compaction runs once more than this many frames are obsolete...
-const kCompactionMinObsolete = 60;
+const compactionMinObsolete = 60;
 // ...and they make up more than this share of the live keys.
-const kCompactionMinRatio = 0.15;
+const compactionMinRatio = 0.15;
 
 /**
  * An open box: every entry is held in memory; each change appends frames to the data file.
@@ -42,21 +48,26 @@ const kCompactionMinRatio = 0.15;
  * append fails disappears again and its promise rejects.
  */
 export class Box {
-  private readonly _entries: Map<BoxKey, Entry>;
-  private readonly _pending = new Map<BoxKey, PendingChange>();
-  private _queue: Promise<void> = Promise.resolve();
-  private _writeCount = 0;
-  private _closed = false;
+  private readonly entries: Map<BoxKey, Entry>;
+  private readonly pending = new Map<BoxKey, PendingChange>();
+  private queue: Promise<void> = Promise.resolve();
+  private writeCount = 0;
+  private closed = false;
 
   private constructor(
-    private readonly _options: BoxOpenOptions,
-    private _file: WritableFile | null,
-    private readonly _lock: FileLock,
+    private readonly options: BoxOpenOptions,
+    private file: WritableFile | null,
+    private readonly lock: FileLock,
     entries: Map<BoxKey, Entry>,
-    private _obsoleteFrames: number,
-    private _writePosition: number,
+    private obsoleteFrames: number,
+    private writePosition: number,
+    /**
+     * The keys whose latest frame passed its checksum but could not be decoded when the box
+     * was opened. They read as absent; every other key opened as usual.
+     */
+    readonly lostKeys: readonly LostKey[],
   ) {
-    this._entries = entries;
+    this.entries = entries;
   }
 
   /** Opens (creating if missing) the box's data file, repairing a damaged tail. */
@@ -71,10 +82,17 @@ export class Box {
       const bytes = await fileSystem.readAll(paths.data);
       const walk = decodeFrames(bytes, registry);
       const entries = new Map<BoxKey, Entry>();
+      const lost = new Map<BoxKey, unknown>();
       let obsolete = 0;
       for (const frame of walk.frames) {
         if (entries.has(frame.key)) obsolete++;
-        if (frame.deleted) entries.delete(frame.key);
+        lost.delete(frame.key);
+        if (frame.undecodable !== undefined) {
+          // Only this key is lost; the frame is dead weight that compaction leaves behind.
+          entries.delete(frame.key);
+          lost.set(frame.key, frame.undecodable);
+          obsolete++;
+        } else if (frame.deleted) entries.delete(frame.key);
         else
           entries.set(frame.key, {
             value: frame.value,
@@ -82,12 +100,16 @@ export class Box {
             length: frame.length,
           });
       }
+      for (const [key, error] of lost) {
+        log(`Could not read the value of key "${key}" in box ${options.name}: ${describe(error)}`);
+      }
       file = await fileSystem.openForWriting(paths.data);
       if (walk.validLength < bytes.length) {
         log('Recovering corrupted box.');
         await file.truncate(walk.validLength);
       }
-      return new Box(options, file, lock, entries, obsolete, walk.validLength);
+      const lostKeys = [...lost].map(([key, error]) => ({ key, error }));
+      return new Box(options, file, lock, entries, obsolete, walk.validLength, lostKeys);
     } catch (error) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
@@ -96,117 +118,115 @@ export class Box {
   }
 
   get name(): string {
-    return this._options.name;
+    return this.options.name;
   }
 
   get keys(): BoxKey[] {
-    this._checkOpen();
+    this.checkOpen();
     const keys: BoxKey[] = [];
-    for (const key of this._entries.keys()) if (!this._pending.has(key)) keys.push(key);
-    for (const [key, change] of this._pending) if (!change.deleted) keys.push(key);
+    for (const key of this.entries.keys()) if (!this.pending.has(key)) keys.push(key);
+    for (const [key, change] of this.pending) if (!change.deleted) keys.push(key);
     return keys;
   }
 
   containsKey(key: BoxKey): boolean {
-    this._checkOpen();
-    const change = this._pending.get(key);
-    return change !== undefined ? !change.deleted : this._entries.has(key);
+    this.checkOpen();
+    const change = this.pending.get(key);
+    return change !== undefined ? !change.deleted : this.entries.has(key);
   }
 
   get(key: BoxKey, defaultValue: unknown = null): unknown {
-    this._checkOpen();
-    const change = this._pending.get(key);
+    this.checkOpen();
+    const change = this.pending.get(key);
     if (change !== undefined) return change.deleted ? defaultValue : change.value;
-    const entry = this._entries.get(key);
+    const entry = this.entries.get(key);
     return entry !== undefined ? entry.value : defaultValue;
   }
 
   /** Stores `value` under `key`; completes when its frame has been appended. */
   put(key: BoxKey, value: unknown): Promise<void> {
-    return this._change([{ key, value }]);
+    return this.change([{ key, value }]);
   }
 
   /** Stores several entries with one append. */
   putAll(entries: Iterable<readonly [BoxKey, unknown]>): Promise<void> {
-    return this._change(Array.from(entries, ([key, value]) => ({ key, value })));
+    return this.change(Array.from(entries, ([key, value]) => ({ key, value })));
   }
 
   /** Removes `key` (appends a deletion frame). */
   delete(key: BoxKey): Promise<void> {
-    return this._change([{ key, deleted: true }]);
+    return this.change([{ key, deleted: true }]);
   }
 
   /** Waits for the writes in progress, then closes the file and releases the lock. */
   async close(): Promise<void> {
-    if (this._closed) return;
-    this._closed = true;
-    await this._queue;
-    const file = this._file;
-    this._file = null;
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    const file = this.file;
+    this.file = null;
     try {
       if (file !== null) {
         await file.flush();
         await file.close();
       }
     } finally {
-      await this._lock.release();
-      this._options.onClose?.();
+      await this.lock.release();
+      this.options.onClose?.();
     }
   }
 
-  private async _change(frames: FrameInput[]): Promise<void> {
-    this._checkOpen();
+  private async change(frames: FrameInput[]): Promise<void> {
+    this.checkOpen();
     // Encoding first: a value that cannot be encoded changes nothing.
-    const encoded = encodeFrames(frames, this._options.registry);
-    const write = ++this._writeCount;
+    const encoded = encodeFrames(frames, this.options.registry);
+    const write = ++this.writeCount;
     for (const frame of frames) {
-      this._pending.set(frame.key, { value: frame.value, deleted: frame.deleted === true, write });
+      this.pending.set(frame.key, { value: frame.value, deleted: frame.deleted === true, write });
     }
-    const task = this._queue.then(() =>
-      this._append(frames, encoded.bytes, encoded.lengths, write),
-    );
-    this._queue = task.catch(() => undefined);
+    const task = this.queue.then(() => this.append(frames, encoded.bytes, encoded.lengths, write));
+    this.queue = task.catch(() => undefined);
     return task;
   }
 
-  private async _append(
+  private async append(
     frames: FrameInput[],
     bytes: Uint8Array,
     lengths: number[],
     write: number,
   ): Promise<void> {
-    const position = this._writePosition;
+    const position = this.writePosition;
     try {
-      if (this._file === null)
+      if (this.file === null)
         throw new BoxError(`The data file of box "${this.name}" is not open.`);
-      await this._file.write(bytes, position);
+      await this.file.write(bytes, position);
     } catch (error) {
       // Undo in memory; the next append starts at the same position, over any partial bytes.
-      for (const frame of frames) this._settlePending(frame.key, write);
+      for (const frame of frames) this.settlePending(frame.key, write);
       throw error;
     }
     let offset = position;
     frames.forEach((frame, index) => {
       const length = lengths[index]!;
-      if (this._entries.has(frame.key)) this._obsoleteFrames++;
-      if (frame.deleted) this._entries.delete(frame.key);
-      else this._entries.set(frame.key, { value: frame.value, offset, length });
-      this._settlePending(frame.key, write);
+      if (this.entries.has(frame.key)) this.obsoleteFrames++;
+      if (frame.deleted) this.entries.delete(frame.key);
+      else this.entries.set(frame.key, { value: frame.value, offset, length });
+      this.settlePending(frame.key, write);
       offset += length;
     });
-    this._writePosition = offset;
-    if (this._isCompactionDue()) await this._compact();
+    this.writePosition = offset;
+    if (this.isCompactionDue()) await this.compact();
   }
 
   /** Drops the pending change of `key` if it still is the one made by `write`. */
-  private _settlePending(key: BoxKey, write: number): void {
-    if (this._pending.get(key)?.write === write) this._pending.delete(key);
+  private settlePending(key: BoxKey, write: number): void {
+    if (this.pending.get(key)?.write === write) this.pending.delete(key);
   }
 
-  private _isCompactionDue(): boolean {
+  private isCompactionDue(): boolean {
     return (
-      this._obsoleteFrames > kCompactionMinObsolete &&
-      this._obsoleteFrames / this._entries.size > kCompactionMinRatio
+      this.obsoleteFrames > compactionMinObsolete &&
+      this.obsoleteFrames / this.entries.size > compactionMinRatio
     );
   }
 
@@ -216,41 +236,41 @@ export class Box {
    * old data file (and a partial compaction file that the next opening deletes) or, where the
    * rename is two steps, only the compaction file (which the next opening moves into place).
    */
-  private async _compact(): Promise<void> {
-    const { fileSystem, paths } = this._options;
-    const live = [...this._entries.values()].sort((a, b) => a.offset - b.offset);
+  private async compact(): Promise<void> {
+    const { fileSystem, paths } = this.options;
+    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
     const source = await fileSystem.readAll(paths.data);
     let total = 0;
     for (const entry of live) total += entry.length;
     const compacted = new Uint8Array(total);
     let offset = 0;
     for (const entry of live) {
-      if (entry.offset + entry.length > source.length) throw new BoxError(kCompactionEofMessage);
+      if (entry.offset + entry.length > source.length) throw new BoxError(compactionEofMessage);
       compacted.set(source.subarray(entry.offset, entry.offset + entry.length), offset);
       offset += entry.length;
     }
     await fileSystem.writeAll(paths.compaction, compacted);
-    const file = this._file;
-    this._file = null;
+    const file = this.file;
+    this.file = null;
     await file?.close();
     try {
       await fileSystem.rename(paths.compaction, paths.data);
     } finally {
-      this._file = await fileSystem.openForWriting(paths.data).catch(() => null);
+      this.file = await fileSystem.openForWriting(paths.data).catch(() => null);
     }
-    if (this._file === null)
+    if (this.file === null)
       throw new BoxError(`The data file of box "${this.name}" could not be reopened.`);
     offset = 0;
     for (const entry of live) {
       entry.offset = offset;
       offset += entry.length;
     }
-    this._writePosition = total;
-    this._obsoleteFrames = 0;
+    this.writePosition = total;
+    this.obsoleteFrames = 0;
   }
 
-  private _checkOpen(): void {
-    if (this._closed) throw new BoxError(`The box "${this.name}" has already been closed.`);
+  private checkOpen(): void {
+    if (this.closed) throw new BoxError(`The box "${this.name}" has already been closed.`);
   }
 }
 
@@ -275,4 +295,8 @@ async function settleFiles({ fileSystem, paths, log }: BoxOpenOptions): Promise<
   } else if (!hasData) {
     await fileSystem.writeAll(paths.data, new Uint8Array(0));
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -14,12 +14,12 @@ export class BoxLockedError extends BoxError {
   }
 }
 
-export const kNotEnoughBytesMessage = 'Not enough bytes available.';
-export const kUnsupportedKeyTypeMessage = 'Unsupported key type. Frame might be corrupted.';
-export const kCompactionEofMessage = 'Could not compact box: Unexpected EOF.';
-export const kMalformedTextMessage = 'Malformed UTF-8 text.';
-export const kInvalidDateTimeMessage = 'Invalid date and time value.';
-export const kNotInitialisedMessage =
+export const notEnoughBytesMessage = 'Not enough bytes available.';
+export const unsupportedKeyTypeMessage = 'Unsupported key type. Frame might be corrupted.';
+export const compactionEofMessage = 'Could not compact box: Unexpected EOF.';
+export const malformedTextMessage = 'Malformed UTF-8 text.';
+export const invalidDateTimeMessage = 'Invalid date and time value.';
+export const notInitialisedMessage =
   'The box store is not initialised: call init(homeDirectory) before opening a box.';
 
 export function unknownTypeIdMessage(typeId: number): string {

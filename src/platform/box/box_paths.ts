@@ -1,7 +1,7 @@
 import type { BoxFileSystem } from './box_file_system';
 
 /** The one place the data file's suffix is chosen. */
-export const kDataFileSuffix = '.box';
+export const dataFileSuffix = '.box';
 
 export interface BoxPaths {
   /** The log of frames. */
@@ -14,6 +14,6 @@ export interface BoxPaths {
 /** A box's files: its name in lower case, plus the data suffix, "c" for compaction, or ".lock". */
 export function boxPaths(fileSystem: BoxFileSystem, directory: string, name: string): BoxPaths {
   const base = name.toLowerCase();
-  const data = fileSystem.join(directory, base + kDataFileSuffix);
+  const data = fileSystem.join(directory, base + dataFileSuffix);
   return { data, compaction: data + 'c', lock: fileSystem.join(directory, base + '.lock') };
 }

@@ -1,6 +1,6 @@
 import { AdapterRegistry } from './adapter_registry';
 import { Box } from './box';
-import { BoxError, kNotInitialisedMessage } from './box_error';
+import { BoxError, notInitialisedMessage } from './box_error';
 import type { BoxFileSystem } from './box_file_system';
 import { boxPaths } from './box_paths';
 import type { TypeAdapter } from './type_adapter';
@@ -13,54 +13,54 @@ export interface BoxStoreOptions {
 
 /** Opens boxes in one home directory, with the record adapters registered on it. */
 export class BoxStore {
-  private readonly _registry = new AdapterRegistry();
-  private readonly _log: (line: string) => void;
-  private readonly _openBoxes = new Map<string, Promise<Box>>();
-  private _homeDirectory: string | null = null;
+  private readonly registry = new AdapterRegistry();
+  private readonly log: (line: string) => void;
+  private readonly openBoxes = new Map<string, Promise<Box>>();
+  private home: string | null = null;
 
   constructor(
-    private readonly _fileSystem: BoxFileSystem,
+    private readonly files: BoxFileSystem,
     options: BoxStoreOptions = {},
   ) {
-    this._log = options.log ?? ((line) => logger.log(line));
+    this.log = options.log ?? ((line) => logger.log(line));
   }
 
   get fileSystem(): BoxFileSystem {
-    return this._fileSystem;
+    return this.files;
   }
 
   /** The home directory given to `init`, or null before. */
   get homeDirectory(): string | null {
-    return this._homeDirectory;
+    return this.home;
   }
 
   /** Registers the adapter of a record type; do this before opening boxes that hold such records. */
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
-    this._registry.register(adapter);
+    this.registry.register(adapter);
   }
 
   init(homeDirectory: string): void {
-    this._homeDirectory = homeDirectory;
+    this.home = homeDirectory;
   }
 
   /** Opens the box `name`, creating it empty if it does not exist; the same box if already open. */
   openBox(name: string): Promise<Box> {
     const key = name.toLowerCase();
-    const opening = this._openBoxes.get(key);
+    const opening = this.openBoxes.get(key);
     if (opening !== undefined) return opening;
-    const directory = this._homeDirectory;
-    if (directory === null) return Promise.reject(new BoxError(kNotInitialisedMessage));
+    const directory = this.home;
+    if (directory === null) return Promise.reject(new BoxError(notInitialisedMessage));
     const box = Box.open({
       name,
       directory,
-      paths: boxPaths(this._fileSystem, directory, name),
-      fileSystem: this._fileSystem,
-      registry: this._registry,
-      log: this._log,
-      onClose: () => this._openBoxes.delete(key),
+      paths: boxPaths(this.files, directory, name),
+      fileSystem: this.files,
+      registry: this.registry,
+      log: this.log,
+      onClose: () => this.openBoxes.delete(key),
     });
-    this._openBoxes.set(key, box);
-    box.catch(() => this._openBoxes.delete(key));
+    this.openBoxes.set(key, box);
+    box.catch(() => this.openBoxes.delete(key));
     return box;
   }
 }

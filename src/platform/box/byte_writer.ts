@@ -1,70 +1,70 @@
-const kInitialCapacity = 4096;
-const kEncoder = new TextEncoder();
+const initialCapacity = 4096;
+const ENCODER = new TextEncoder();
 // Below this length a plain loop beats a call into the platform's encoder for ASCII text.
-const kShortText = 32;
+const shortText = 32;
 
 /** A growable little-endian byte buffer. */
 export class ByteWriter {
-  private _bytes = new Uint8Array(kInitialCapacity);
-  private _view = new DataView(this._bytes.buffer);
-  private _length = 0;
+  private bytes = new Uint8Array(initialCapacity);
+  private dataView = new DataView(this.bytes.buffer);
+  private written = 0;
 
   /** Number of bytes written so far. */
   get length(): number {
-    return this._length;
+    return this.written;
   }
 
   writeByte(byte: number): void {
-    this._reserve(1);
-    this._bytes[this._length++] = byte;
+    this.reserve(1);
+    this.bytes[this.written++] = byte;
   }
 
   writeUint32(value: number): void {
-    this._reserve(4);
-    this._view.setUint32(this._length, value, true);
-    this._length += 4;
+    this.reserve(4);
+    this.dataView.setUint32(this.written, value, true);
+    this.written += 4;
   }
 
   /** Overwrites four bytes written earlier (a length known only once its contents are written). */
   setUint32(offset: number, value: number): void {
-    this._view.setUint32(offset, value, true);
+    this.dataView.setUint32(offset, value, true);
   }
 
   writeFloat64(value: number): void {
-    this._reserve(8);
-    this._view.setFloat64(this._length, value, true);
-    this._length += 8;
+    this.reserve(8);
+    this.dataView.setFloat64(this.written, value, true);
+    this.written += 8;
   }
 
   writeBytes(bytes: Uint8Array): void {
-    this._reserve(bytes.length);
-    this._bytes.set(bytes, this._length);
-    this._length += bytes.length;
+    this.reserve(bytes.length);
+    this.bytes.set(bytes, this.written);
+    this.written += bytes.length;
   }
 
   /** Writes the UTF-8 byte count of `text` as four bytes, then its UTF-8 bytes. */
   writeUtf8WithLength(text: string): void {
     const length = text.length;
     // A UTF-16 code unit never takes more than three UTF-8 bytes.
-    this._reserve(4 + length * 3);
-    const start = this._length + 4;
+    this.reserve(4 + length * 3);
+    const start = this.written + 4;
     let written = -1;
-    if (length <= kShortText) written = this._writeAscii(text, start);
+    if (length <= shortText) written = this.writeAscii(text, start);
     if (written < 0) {
-      written = kEncoder.encodeInto(text, this._bytes.subarray(start)).written;
+      written = ENCODER.encodeInto(text, this.bytes.subarray(start)).written;
     }
-    this._view.setUint32(this._length, written, true);
-    this._length = start + written;
+    this.dataView.setUint32(this.written, written, true);
+    this.written = start + written;
   }
 
   /** The bytes written so far (a view, valid until the next write). */
   view(): Uint8Array {
-    return this._bytes.subarray(0, this._length);
+    return this.bytes.subarray(0, this.written);
   }
 
   /** Writes ASCII text byte by byte; returns -1, having written nothing that counts, if it is not ASCII. */
-  private _writeAscii(text: string, start: number): number {
-    const bytes = this._bytes;
+  private writeAscii(text: string, start: number): number {
+    const bytes = this.bytes;
     for (let i = 0; i < text.length; i++) {
       const code = text.charCodeAt(i);
       if (code >= 0x80) return -1;
@@ -73,14 +73,14 @@ export class ByteWriter {
     return text.length;
   }
 
-  private _reserve(count: number): void {
-    const needed = this._length + count;
-    if (needed <= this._bytes.length) return;
-    let capacity = this._bytes.length * 2;
+  private reserve(count: number): void {
+    const needed = this.written + count;
+    if (needed <= this.bytes.length) return;
+    let capacity = this.bytes.length * 2;
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
-    grown.set(this._bytes.subarray(0, this._length));
-    this._bytes = grown;
-    this._view = new DataView(grown.buffer);
+    grown.set(this.bytes.subarray(0, this.written));
+    this.bytes = grown;
+    this.dataView = new DataView(grown.buffer);
   }
 }

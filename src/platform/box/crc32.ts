@@ -1,15 +1,15 @@
 // CRC-32 with the IEEE 802.3 polynomial (reflected 0xEDB88320), initial value 0xFFFFFFFF and
 // final inversion: the same checksum as zlib's crc32. Slicing-by-8: eight tables let the loop
 // consume eight bytes per step instead of one.
-const kTables = makeTables();
-const t0 = kTables[0]!;
-const t1 = kTables[1]!;
-const t2 = kTables[2]!;
-const t3 = kTables[3]!;
-const t4 = kTables[4]!;
-const t5 = kTables[5]!;
-const t6 = kTables[6]!;
-const t7 = kTables[7]!;
+const TABLES = makeTables();
+const t0 = TABLES[0]!;
+const t1 = TABLES[1]!;
+const t2 = TABLES[2]!;
+const t3 = TABLES[3]!;
+const t4 = TABLES[4]!;
+const t5 = TABLES[5]!;
+const t6 = TABLES[6]!;
+const t7 = TABLES[7]!;
 
 function makeTables(): Int32Array[] {
   const tables = Array.from({ length: 8 }, () => new Int32Array(256));

@@ -64,14 +64,14 @@ export class NativeFileSystem implements BoxFileSystem {
 const heldLocks = new Set<string>();
 
 class NativeWritableFile implements WritableFile {
-  private _handle: FileHandle | null;
+  private handle: FileHandle | null;
 
-  constructor(private readonly _path: string) {
-    this._handle = new File(_path).open(FileMode.ReadWrite);
+  constructor(private readonly path: string) {
+    this.handle = new File(path).open(FileMode.ReadWrite);
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
-    const handle = this._openHandle();
+    const handle = this.openHandle();
     handle.offset = position;
     handle.writeBytes(bytes);
   }
@@ -82,27 +82,27 @@ class NativeWritableFile implements WritableFile {
    * box is found missing at the next start and opens empty (the content is fetched again).
    */
   async truncate(length: number): Promise<void> {
-    const file = new File(this._path);
+    const file = new File(this.path);
     if (file.size <= length) return;
-    this._openHandle().close();
-    this._handle = null;
+    this.openHandle().close();
+    this.handle = null;
     const kept = (await file.bytes()).slice(0, length);
-    const side = new File(`${this._path}.truncated`);
+    const side = new File(`${this.path}.truncated`);
     side.write(kept);
-    await side.move(new File(this._path), { overwrite: true });
-    this._handle = new File(this._path).open(FileMode.ReadWrite);
+    await side.move(new File(this.path), { overwrite: true });
+    this.handle = new File(this.path).open(FileMode.ReadWrite);
   }
 
   async flush(): Promise<void> {}
 
   async close(): Promise<void> {
-    this._handle?.close();
-    this._handle = null;
+    this.handle?.close();
+    this.handle = null;
   }
 
-  private _openHandle(): FileHandle {
-    if (this._handle === null) throw new BoxError(`The file ${this._path} is closed.`);
-    return this._handle;
+  private openHandle(): FileHandle {
+    if (this.handle === null) throw new BoxError(`The file ${this.path} is closed.`);
+    return this.handle;
   }
 }
 

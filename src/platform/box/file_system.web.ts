@@ -27,35 +27,35 @@ export class WebFileSystem implements BoxFileSystem {
   }
 
   async ensureDirectory(path: string): Promise<void> {
-    await this._directory(segments(path), true);
+    await this.directory(segments(path), true);
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this._findFile(path, false)) !== null;
+    return (await this.findFile(path, false)) !== null;
   }
 
   async readAll(path: string): Promise<Uint8Array> {
-    const file = await (await this._requireFile(path)).getFile();
+    const file = await (await this.requireFile(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this._findFile(path, true);
+    const handle = await this.findFile(path, true);
     if (handle === null) throw new BoxError(`Cannot create ${path}.`);
     await writeThrough(handle, false, (stream) => stream.write(asBuffer(bytes)));
   }
 
   async openForWriting(path: string): Promise<WritableFile> {
-    return new WebWritableFile(await this._requireFile(path));
+    return new WebWritableFile(await this.requireFile(path));
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const source: MovableFileHandle = await this._requireFile(from);
+    const source: MovableFileHandle = await this.requireFile(from);
     if (typeof source.move === 'function') {
       const parts = segments(to);
       const name = parts.pop() ?? '';
       await this.delete(to);
-      await source.move(await this._directory(parts, false), name);
+      await source.move(await this.directory(parts, false), name);
       return;
     }
     // Without move(), a copy: `to` only ever holds all of the bytes or its old content (see
@@ -68,7 +68,7 @@ export class WebFileSystem implements BoxFileSystem {
     const parts = segments(path);
     const name = parts.pop() ?? '';
     try {
-      await (await this._directory(parts, false)).removeEntry(name);
+      await (await this.directory(parts, false)).removeEntry(name);
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
@@ -107,41 +107,41 @@ export class WebFileSystem implements BoxFileSystem {
     });
   }
 
-  private async _directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  private async directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let directory = await navigator.storage.getDirectory();
     for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
     return directory;
   }
 
-  private async _findFile(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  private async findFile(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
     const parts = segments(path);
     const name = parts.pop() ?? '';
     try {
-      return await (await this._directory(parts, false)).getFileHandle(name, { create });
+      return await (await this.directory(parts, false)).getFileHandle(name, { create });
     } catch (error) {
       if (isNotFound(error)) return null;
       throw error;
     }
   }
 
-  private async _requireFile(path: string): Promise<FileSystemFileHandle> {
-    const handle = await this._findFile(path, false);
+  private async requireFile(path: string): Promise<FileSystemFileHandle> {
+    const handle = await this.findFile(path, false);
     if (handle === null) throw new BoxError(`Cannot open ${path}: the file does not exist.`);
     return handle;
   }
 }
 
 class WebWritableFile implements WritableFile {
-  constructor(private readonly _handle: FileSystemFileHandle) {}
+  constructor(private readonly handle: FileSystemFileHandle) {}
 
   write(bytes: Uint8Array, position: number): Promise<void> {
-    return writeThrough(this._handle, true, (stream) =>
+    return writeThrough(this.handle, true, (stream) =>
       stream.write({ type: 'write', position, data: asBuffer(bytes) }),
     );
   }
 
   truncate(length: number): Promise<void> {
-    return writeThrough(this._handle, true, (stream) => stream.truncate(length));
+    return writeThrough(this.handle, true, (stream) => stream.truncate(length));
   }
 
   async flush(): Promise<void> {}

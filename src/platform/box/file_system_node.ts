@@ -87,30 +87,30 @@ export class NodeFileSystem implements BoxFileSystem {
 }
 
 class NodeWritableFile implements WritableFile {
-  constructor(private readonly _handle: FileHandle) {}
+  constructor(private readonly handle: FileHandle) {}
 
   write(bytes: Uint8Array, position: number): Promise<void> {
-    return writeFully(this._handle, bytes, position);
+    return writeFully(this.handle, bytes, position);
   }
 
   truncate(length: number): Promise<void> {
-    return this._handle.truncate(length);
+    return this.handle.truncate(length);
   }
 
   flush(): Promise<void> {
-    return this._handle.sync();
+    return this.handle.sync();
   }
 
   close(): Promise<void> {
-    return this._handle.close();
+    return this.handle.close();
   }
 }
 
 class NodeFileLock implements FileLock {
-  constructor(private readonly _path: string) {}
+  constructor(private readonly path: string) {}
 
   async release(): Promise<void> {
-    if ((await readLockOwner(this._path)) === process.pid) await rm(this._path, { force: true });
+    if ((await readLockOwner(this.path)) === process.pid) await rm(this.path, { force: true });
   }
 }
 

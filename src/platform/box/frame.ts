@@ -1,5 +1,5 @@
 import type { AdapterRegistry } from './adapter_registry';
-import { BoxError, kUnsupportedKeyTypeMessage } from './box_error';
+import { BoxError, unsupportedKeyTypeMessage } from './box_error';
 import { ByteReader } from './byte_reader';
 import { crc32 } from './crc32';
 import { TypedValueReader } from './typed_value_reader';
@@ -12,12 +12,12 @@ import { TypedValueWriter } from './typed_value_writer';
 /** A key of a box: an ASCII text of at most 255 characters, or an unsigned 32-bit integer. */
 export type BoxKey = string | number;
 
-const kIntegerKey = 0;
-const kTextKey = 1;
-const kMaxKeyLength = 255;
-const kLengthSize = 4;
-const kChecksumSize = 4;
-const kMinFrameLength = kLengthSize + kChecksumSize;
+const integerKey = 0;
+const textKey = 1;
+const maxKeyLength = 255;
+const lengthSize = 4;
+const checksumSize = 4;
+const minFrameLength = lengthSize + checksumSize;
 
 export interface FrameInput {
   key: BoxKey;
@@ -39,6 +39,11 @@ export interface DecodedFrame {
   deleted: boolean;
   offset: number;
   length: number;
+  /**
+   * Set when the frame passed its checksum but its value could not be decoded (a type id
+   * without a codec, a value its codec refuses): the error, and `value` is undefined.
+   */
+  undecodable?: unknown;
 }
 
 export interface FrameWalk {
@@ -58,9 +63,9 @@ export function checkKey(key: BoxKey): void {
   if (typeof key !== 'string') {
     throw new BoxError('Keys must be texts or unsigned 32-bit integers.');
   }
-  if (key.length > kMaxKeyLength) {
+  if (key.length > maxKeyLength) {
     throw new BoxError(
-      `Keys may be at most ${kMaxKeyLength} characters long; this one has ${key.length}.`,
+      `Keys may be at most ${maxKeyLength} characters long; this one has ${key.length}.`,
     );
   }
   for (let i = 0; i < key.length; i++) {
@@ -83,15 +88,15 @@ export function encodeFrames(
     const start = bytes.length;
     bytes.writeUint32(0);
     if (typeof frame.key === 'number') {
-      bytes.writeByte(kIntegerKey);
+      bytes.writeByte(integerKey);
       bytes.writeUint32(frame.key);
     } else {
-      bytes.writeByte(kTextKey);
+      bytes.writeByte(textKey);
       bytes.writeByte(frame.key.length);
       for (let i = 0; i < frame.key.length; i++) bytes.writeByte(frame.key.charCodeAt(i));
     }
     if (!frame.deleted) writer.write(frame.value);
-    const length = bytes.length - start + kChecksumSize;
+    const length = bytes.length - start + checksumSize;
     bytes.setUint32(start, length);
     bytes.writeUint32(crc32(bytes.view(), start, bytes.length));
     lengths.push(length);
@@ -102,16 +107,17 @@ export function encodeFrames(
 /**
  * Walks the frames of a whole file from offset 0. The walk stops at the first frame that is cut
  * short, has an impossible length or fails its checksum; frames behind it are not looked at.
- * A frame with a valid checksum that cannot be decoded makes the whole walk fail.
+ * A frame with a valid checksum whose value cannot be decoded is returned marked
+ * `undecodable`; one whose key cannot be read makes the whole walk fail.
  */
 export function decodeFrames(file: Uint8Array, registry: AdapterRegistry): FrameWalk {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const frames: DecodedFrame[] = [];
   let offset = 0;
-  while (file.length - offset >= kLengthSize) {
+  while (file.length - offset >= lengthSize) {
     const length = view.getUint32(offset, true);
-    if (length < kMinFrameLength || length > file.length - offset) break;
-    const checksumAt = offset + length - kChecksumSize;
+    if (length < minFrameLength || length > file.length - offset) break;
+    const checksumAt = offset + length - checksumSize;
     if (crc32(file, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     frames.push(decodeFrame(file, offset, length, registry));
     offset += length;
@@ -125,19 +131,23 @@ function decodeFrame(
   length: number,
   registry: AdapterRegistry,
 ): DecodedFrame {
-  const bytes = new ByteReader(file, offset + kLengthSize, offset + length - kChecksumSize);
+  const bytes = new ByteReader(file, offset + lengthSize, offset + length - checksumSize);
   let key: BoxKey;
   switch (bytes.readByte()) {
-    case kIntegerKey:
+    case integerKey:
       key = bytes.readUint32();
       break;
-    case kTextKey:
+    case textKey:
       key = bytes.readLatin1(bytes.readByte());
       break;
     default:
-      throw new BoxError(kUnsupportedKeyTypeMessage);
+      throw new BoxError(unsupportedKeyTypeMessage);
   }
   if (bytes.remaining === 0) return { key, value: undefined, deleted: true, offset, length };
-  const value = new TypedValueReader(bytes, registry).read();
-  return { key, value, deleted: false, offset, length };
+  try {
+    const value = new TypedValueReader(bytes, registry).read();
+    return { key, value, deleted: false, offset, length };
+  } catch (error) {
+    return { key, value: undefined, deleted: false, offset, length, undecodable: error };
+  }
 }

@@ -1,4 +1,4 @@
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from './box';
 import { BoxLockedError } from './box_error';
 import type { BoxFileSystem } from './box_file_system';
@@ -7,7 +7,7 @@ import { BoxStore } from './box_store';
 import { platformDocumentsDirectory, platformFileSystem } from './file_system';
 import { logger } from '@/logger/logger';
 
-export const kAppDatabaseName = 'AppDatabase';
+export const appDatabaseName = 'AppDatabase';
 
 export interface OpenAppDatabaseOptions {
   /** The platform's file system unless given (tests pass the Node one). */
@@ -25,10 +25,18 @@ export interface UnopenableBox {
   setAsidePath: string;
 }
 
+/** What went wrong while opening, for start-up to report once as a non-fatal crash. */
+export interface BoxDamage {
+  error: unknown;
+  context: string;
+}
+
 export interface OpenedAppDatabase {
   box: Box;
-  /** Set when the box on disk could not be opened; start-up reports it as a crash. */
+  /** Set when the box on disk could not be opened at all. */
   unopenable: UnopenableBox | null;
+  /** Set when the box could not be opened, or opened without some of its keys. */
+  damage: BoxDamage | null;
 }
 
 /**
@@ -36,11 +44,12 @@ export interface OpenedAppDatabase {
  * in order), initialises a store in the documents folder and opens "AppDatabase", which is
  * created empty when missing.
  *
- * A damaged tail is repaired while opening. A box that cannot be opened at all (a frame that
- * passes its checksum but does not decode, or any other failure) is not deleted: it is renamed
- * aside with a timestamp and replaced by an empty box, so the app starts and fetches its
- * content again. A box that is locked because it is open elsewhere is left alone, and the
- * `BoxLockedError` is raised.
+ * A damaged tail is repaired while opening. A frame that passes its checksum but whose value
+ * does not decode costs only its key, which opens absent (the app then fetches that list
+ * again). A box that cannot be opened at all (a frame whose key cannot be read, or any other
+ * failure) is not deleted: it is renamed aside with a timestamp and replaced by an empty box,
+ * so the app starts and fetches its content again. A box that is locked because it is open
+ * elsewhere is left alone, and the `BoxLockedError` is raised.
  */
 export async function openAppDatabase(
   options: OpenAppDatabaseOptions = {},
@@ -49,13 +58,24 @@ export async function openAppDatabase(
   const homeDirectory = options.homeDirectory ?? platformDocumentsDirectory();
   const log = options.log ?? ((line: string) => logger.log(line));
   const store = new BoxStore(fileSystem, { log });
-  for (const adapter of kRecordAdapters) store.registerAdapter(adapter);
+  for (const adapter of recordAdapters) store.registerAdapter(adapter);
   store.init(homeDirectory);
   try {
-    return { box: await store.openBox(kAppDatabaseName), unopenable: null };
+    const box = await store.openBox(appDatabaseName);
+    const [first] = box.lostKeys;
+    const damage =
+      first === undefined
+        ? null
+        : {
+            error: first.error,
+            context: `The box opened without the keys it could not read: ${box.lostKeys
+              .map(({ key }) => String(key))
+              .join(', ')}.`,
+          };
+    return { box, unopenable: null, damage };
   } catch (error) {
     if (error instanceof BoxLockedError) throw error;
-    const dataPath = boxPaths(fileSystem, homeDirectory, kAppDatabaseName).data;
+    const dataPath = boxPaths(fileSystem, homeDirectory, appDatabaseName).data;
     const stamp = (options.now?.() ?? new Date()).toISOString().replace(/[:.]/g, '-');
     const setAsidePath = `${dataPath}.unopenable-${stamp}`;
     try {
@@ -65,10 +85,14 @@ export async function openAppDatabase(
       throw error;
     }
     log(
-      `Could not open box ${kAppDatabaseName} (${describe(error)}); ` +
+      `Could not open box ${appDatabaseName} (${describe(error)}); ` +
         `moved it to ${setAsidePath} and opened an empty box.`,
     );
-    return { box: await store.openBox(kAppDatabaseName), unopenable: { error, setAsidePath } };
+    return {
+      box: await store.openBox(appDatabaseName),
+      unopenable: { error, setAsidePath },
+      damage: { error, context: `The box was moved to ${setAsidePath} and an empty one opened.` },
+    };
   }
 }
 

@@ -24,8 +24,4 @@ export interface TypeAdapter<T> {
   handles(value: unknown): value is T;
   write(writer: BinaryWriter, value: T): void;
   read(reader: BinaryReader): T;
-  /** Adapters of the same record type are equal. */
-  equals(other: unknown): boolean;
-  /** The record type id. */
-  hashCode(): number;
 }

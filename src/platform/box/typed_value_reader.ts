@@ -2,14 +2,14 @@ import { PointInTime } from '@/models/point_in_time';
 import type { AdapterRegistry } from './adapter_registry';
 import {
   BoxError,
-  kInvalidDateTimeMessage,
-  kNotEnoughBytesMessage,
+  invalidDateTimeMessage,
+  notEnoughBytesMessage,
   tooDeepMessage,
   unknownTypeIdMessage,
 } from './box_error';
 import { ByteReader } from './byte_reader';
 import type { BinaryReader } from './type_adapter';
-import { kFirstRecordType, kMaxNesting, ValueType } from './value_type';
+import { firstRecordType, maxNesting, ValueType } from './value_type';
 
 /**
  * Decodes typed values from a byte range. Integers come back as numbers, date and time values
@@ -17,11 +17,11 @@ import { kFirstRecordType, kMaxNesting, ValueType } from './value_type';
  * lists as arrays, records through their registered adapters.
  */
 export class TypedValueReader implements BinaryReader {
-  private _depth = 0;
+  private depth = 0;
 
   constructor(
     readonly bytes: ByteReader,
-    private readonly _registry: AdapterRegistry,
+    private readonly registry: AdapterRegistry,
   ) {}
 
   readByte(): number {
@@ -45,35 +45,35 @@ export class TypedValueReader implements BinaryReader {
       case ValueType.byteList:
         return bytes.readBytes(bytes.readUint32());
       case ValueType.integerList:
-        return this._readNumbers(true);
+        return this.readNumbers(true);
       case ValueType.realList:
-        return this._readNumbers(false);
+        return this.readNumbers(false);
       case ValueType.booleanList:
-        return this._readBooleans();
+        return this.readBooleans();
       case ValueType.textList:
-        return this._readTexts();
+        return this.readTexts();
       case ValueType.generalList:
-        return this._nested(() => this._readList());
+        return this.nested(() => this.readList());
       case ValueType.map:
-        return this._nested(() => this._readMap());
+        return this.nested(() => this.readMap());
       case ValueType.dateTimeLocal:
         return pointInTime(bytes.readFloat64(), false);
       case ValueType.dateTime:
         return pointInTime(bytes.readFloat64(), bytes.readByte() !== 0);
       default:
-        return this._nested(() => this._readRecord(type));
+        return this.nested(() => this.readRecord(type));
     }
   }
 
   /** Reads the item count, failing before any allocation if the items cannot all fit. */
-  private _readCount(minimumItemSize: number): number {
+  private readCount(minimumItemSize: number): number {
     const count = this.bytes.readUint32();
-    if (count * minimumItemSize > this.bytes.remaining) throw new BoxError(kNotEnoughBytesMessage);
+    if (count * minimumItemSize > this.bytes.remaining) throw new BoxError(notEnoughBytesMessage);
     return count;
   }
 
-  private _readNumbers(integers: boolean): number[] {
-    const count = this._readCount(8);
+  private readNumbers(integers: boolean): number[] {
+    const count = this.readCount(8);
     const list = new Array<number>(count);
     for (let i = 0; i < count; i++) {
       const value = this.bytes.readFloat64();
@@ -82,29 +82,29 @@ export class TypedValueReader implements BinaryReader {
     return list;
   }
 
-  private _readBooleans(): boolean[] {
-    const count = this._readCount(1);
+  private readBooleans(): boolean[] {
+    const count = this.readCount(1);
     const list = new Array<boolean>(count);
     for (let i = 0; i < count; i++) list[i] = this.bytes.readByte() !== 0;
     return list;
   }
 
-  private _readTexts(): string[] {
-    const count = this._readCount(4);
+  private readTexts(): string[] {
+    const count = this.readCount(4);
     const list = new Array<string>(count);
     for (let i = 0; i < count; i++) list[i] = this.bytes.readUtf8(this.bytes.readUint32());
     return list;
   }
 
-  private _readList(): unknown[] {
-    const count = this._readCount(1);
+  private readList(): unknown[] {
+    const count = this.readCount(1);
     const list = new Array<unknown>(count);
     for (let i = 0; i < count; i++) list[i] = this.read();
     return list;
   }
 
-  private _readMap(): Map<unknown, unknown> {
-    const count = this._readCount(2);
+  private readMap(): Map<unknown, unknown> {
+    const count = this.readCount(2);
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
       const key = this.read();
@@ -113,23 +113,23 @@ export class TypedValueReader implements BinaryReader {
     return map;
   }
 
-  private _readRecord(type: number): unknown {
+  private readRecord(type: number): unknown {
     const adapter =
-      type >= kFirstRecordType ? this._registry.forTypeId(type - kFirstRecordType) : undefined;
+      type >= firstRecordType ? this.registry.forTypeId(type - firstRecordType) : undefined;
     if (adapter === undefined) throw new BoxError(unknownTypeIdMessage(type));
     return adapter.read(this);
   }
 
-  private _nested<T>(read: () => T): T {
-    if (++this._depth > kMaxNesting) throw new BoxError(tooDeepMessage(kMaxNesting));
+  private nested<T>(read: () => T): T {
+    if (++this.depth > maxNesting) throw new BoxError(tooDeepMessage(maxNesting));
     const value = read();
-    this._depth--;
+    this.depth--;
     return value;
   }
 }
 
 function pointInTime(milliseconds: number, isUtc: boolean): PointInTime {
   const whole = Math.trunc(milliseconds);
-  if (!Number.isSafeInteger(whole * 1000)) throw new BoxError(kInvalidDateTimeMessage);
+  if (!Number.isSafeInteger(whole * 1000)) throw new BoxError(invalidDateTimeMessage);
   return PointInTime.fromMillisecondsSinceEpoch(whole, isUtc);
 }

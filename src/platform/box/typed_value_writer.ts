@@ -3,7 +3,7 @@ import type { AdapterRegistry } from './adapter_registry';
 import { BoxError, tooDeepMessage, unknownTypeMessage } from './box_error';
 import { ByteWriter } from './byte_writer';
 import type { BinaryWriter } from './type_adapter';
-import { kFirstRecordType, kMaxNesting, ValueType } from './value_type';
+import { firstRecordType, maxNesting, ValueType } from './value_type';
 
 /**
  * Encodes typed values. JavaScript values map to types this way:
@@ -21,9 +21,9 @@ import { kFirstRecordType, kMaxNesting, ValueType } from './value_type';
  */
 export class TypedValueWriter implements BinaryWriter {
   readonly bytes = new ByteWriter();
-  private _depth = 0;
+  private depth = 0;
 
-  constructor(private readonly _registry: AdapterRegistry) {}
+  constructor(private readonly registry: AdapterRegistry) {}
 
   writeByte(byte: number): void {
     this.bytes.writeByte(byte);
@@ -70,14 +70,14 @@ export class TypedValueWriter implements BinaryWriter {
       bytes.writeBytes(value);
       return;
     }
-    this._enter();
-    if (Array.isArray(value)) this._writeList(value);
-    else if (value instanceof Map) this._writeMap(value);
-    else this._writeRecord(value);
-    this._depth--;
+    this.enter();
+    if (Array.isArray(value)) this.writeList(value);
+    else if (value instanceof Map) this.writeMap(value);
+    else this.writeRecord(value);
+    this.depth--;
   }
 
-  private _writeList(list: unknown[]): void {
+  private writeList(list: unknown[]): void {
     const bytes = this.bytes;
     const type = listType(list);
     bytes.writeByte(type);
@@ -98,7 +98,7 @@ export class TypedValueWriter implements BinaryWriter {
     }
   }
 
-  private _writeMap(map: Map<unknown, unknown>): void {
+  private writeMap(map: Map<unknown, unknown>): void {
     this.bytes.writeByte(ValueType.map);
     this.bytes.writeUint32(map.size);
     for (const [key, item] of map) {
@@ -107,15 +107,15 @@ export class TypedValueWriter implements BinaryWriter {
     }
   }
 
-  private _writeRecord(value: object): void {
-    const adapter = this._registry.forValue(value);
+  private writeRecord(value: object): void {
+    const adapter = this.registry.forValue(value);
     if (adapter === undefined) throw new BoxError(unknownTypeMessage(typeName(value)));
-    this.bytes.writeByte(adapter.typeId + kFirstRecordType);
+    this.bytes.writeByte(adapter.typeId + firstRecordType);
     adapter.write(this, value);
   }
 
-  private _enter(): void {
-    if (++this._depth > kMaxNesting) throw new BoxError(tooDeepMessage(kMaxNesting));
+  private enter(): void {
+    if (++this.depth > maxNesting) throw new BoxError(tooDeepMessage(maxNesting));
   }
 }
 

@@ -17,8 +17,8 @@ export const ValueType = {
 } as const;
 
 /** The type byte of record type id 0. */
-export const kFirstRecordType = 32;
+export const firstRecordType = 32;
 /** The highest record type id: its type byte is 255. */
-export const kMaxRecordTypeId = 223;
+export const maxRecordTypeId = 223;
 /** How deep lists, maps and records may nest inside one value (a guard against runaway input). */
-export const kMaxNesting = 256;
+export const maxNesting = 256;

@@ -5,9 +5,9 @@ import { AuthenticationService } from '@/services/authentication_service';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { makeTestClients, uniqueEmail, type TestClients } from './support/test_clients';
 
-const kPassword = 'first-Password-1';
+const PASSWORD = 'first-Password-1';
 
-const kSettings: BuildSettings = {
+const settings: BuildSettings = {
   firebase: { apiKey: 'test-api-key', authDomain: 'localhost', projectId: 'unused' },
   localBackend: null,
   dynamicLinkHost: 'links.tavory.example',
@@ -42,7 +42,7 @@ let log: jest.SpyInstance;
 
 beforeAll(() => {
   clients = makeTestClients();
-  service = new AuthenticationService(clients.auth, kSettings);
+  service = new AuthenticationService(clients.auth, settings);
 });
 
 afterAll(async () => {
@@ -70,7 +70,7 @@ describe('AuthenticationService', () => {
 
   it.each([
     ['guest entry', () => service.signInAnonymously()],
-    ['account creation', () => service.createAccountWith(uniqueEmail('create'), kPassword)],
+    ['account creation', () => service.createAccountWith(uniqueEmail('create'), PASSWORD)],
   ])('names the account "Anonymous" after %s', async (_, signIn) => {
     const account = await signIn();
     expect(account.displayName).toBe('Anonymous');
@@ -85,18 +85,18 @@ describe('AuthenticationService', () => {
     expect(service.isCurrentAccountAnonymous).toBe(true);
 
     const email = uniqueEmail('link');
-    const linked = await service.linkWith(email, kPassword);
+    const linked = await service.linkWith(email, PASSWORD);
 
     expect(linked.user.uid).toBe(guest.uid);
     expect(service.currentAccountId).toBe(guest.uid);
     expect(service.isCurrentAccountAnonymous).toBe(false);
     await service.signOut();
-    expect((await service.signInWith(email, kPassword)).uid).toBe(guest.uid);
+    expect((await service.signInWith(email, PASSWORD)).uid).toBe(guest.uid);
   });
 
   it("fails a wrong password with the service's message and one log line", async () => {
     const email = uniqueEmail('wrong');
-    await service.createAccountWith(email, kPassword);
+    await service.createAccountWith(email, PASSWORD);
     await service.signOut();
     log.mockClear();
 
@@ -116,7 +116,7 @@ describe('AuthenticationService', () => {
 
   it('sends a reset e-mail whose code sets a new password', async () => {
     const email = uniqueEmail('reset');
-    await service.createAccountWith(email, kPassword);
+    await service.createAccountWith(email, PASSWORD);
     await service.signOut();
 
     await service.sendPasswordResetEmail(email);
@@ -128,7 +128,7 @@ describe('AuthenticationService', () => {
     expect(link.searchParams.get('continueUrl')).toBe('https://tavory.example/');
 
     await service.confirmPasswordReset(sent?.oobCode ?? '', 'second-Password-2');
-    await expect(service.signInWith(email, kPassword)).rejects.toBeInstanceOf(
+    await expect(service.signInWith(email, PASSWORD)).rejects.toBeInstanceOf(
       AuthenticationServiceException,
     );
     await expect(service.signInWith(email, 'second-Password-2')).resolves.toMatchObject({

@@ -15,8 +15,8 @@ import {
 import { makeTestClients, type TestClients } from './support/test_clients';
 
 // Whole microseconds, so that a last-fetch time can equal a stored "updated_at" exactly.
-const kSeedTime = '2024-03-01T09:00:00.000001Z';
-const kLaterTime = '2024-03-01T09:00:00.000002Z';
+const seedTime = '2024-03-01T09:00:00.000001Z';
+const laterTime = '2024-03-01T09:00:00.000002Z';
 
 function pointInTime(rfc3339: string, plusMicroseconds = 0): PointInTime {
   const microseconds = Number(rfc3339.slice(20, 26));
@@ -39,12 +39,12 @@ beforeAll(async () => {
     collections: {
       news: {
         file: 'news.json',
-        defaultUpdatedAt: kSeedTime,
-        updatedAt: { 'news-later': kLaterTime, 'news-withdrawn': kLaterTime },
+        defaultUpdatedAt: seedTime,
+        updatedAt: { 'news-later': laterTime, 'news-withdrawn': laterTime },
       },
       'life-event-cheat-sheets': {
         file: 'life-event-cheat-sheets.json',
-        defaultUpdatedAt: kSeedTime,
+        defaultUpdatedAt: seedTime,
       },
     },
   });
@@ -74,11 +74,11 @@ describe('content queries', () => {
     ['no last-fetch time', null, ['news-early', 'news-later', 'news-withdrawn']],
     [
       'just before the first change',
-      pointInTime(kSeedTime, -1),
+      pointInTime(seedTime, -1),
       ['news-early', 'news-later', 'news-withdrawn'],
     ],
-    ['exactly the first change', pointInTime(kSeedTime), ['news-later', 'news-withdrawn']],
-    ['exactly the last change', pointInTime(kLaterTime), []],
+    ['exactly the first change', pointInTime(seedTime), ['news-later', 'news-withdrawn']],
+    ['exactly the last change', pointInTime(laterTime), []],
   ])('with %s returns the documents changed strictly after it', async (_, since, ids) => {
     const fetched = await service.getNews(since);
     expect(fetched.records.map((news) => news.id).sort()).toEqual(ids);
@@ -207,8 +207,8 @@ describe('profiles', () => {
     const notification = new AppNotification({
       id: 'n1',
       title: 'Hello',
-      createdAt: pointInTime(kSeedTime),
-      updatedAt: pointInTime(kSeedTime),
+      createdAt: pointInTime(seedTime),
+      updatedAt: pointInTime(seedTime),
     });
     await service.markNotificationAsRead(notification, user);
     await service.markNotificationAsRead(notification, user);

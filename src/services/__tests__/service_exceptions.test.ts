@@ -3,7 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { DatabaseServiceException } from '@/services/database_service_exception';
 
-const kMakers = [
+const makers = [
   ['DatabaseServiceException', (error: FirebaseError) => new DatabaseServiceException(error)],
   [
     'AuthenticationServiceException',
@@ -11,7 +11,7 @@ const kMakers = [
   ],
 ] as const;
 
-describe.each(kMakers)('%s', (_, make) => {
+describe.each(makers)('%s', (_, make) => {
   it("shows the service's own message", () => {
     const error = new FirebaseError('permission-denied', 'Missing or insufficient permissions.');
     const exception = make(error);

@@ -299,17 +299,28 @@ describe('opening', () => {
     await reopened.close();
   });
 
-  it('fails, leaving the file unchanged, when a frame with a valid checksum does not decode', async () => {
+  it('leaves out only the key whose frame passes its checksum but does not decode', async () => {
     const box = await makeStore(directory()).store.openBox('AppDatabase');
     await box.put('news', [fixtureRecords.news]);
+    await box.put('title', 'kept');
     await box.close();
     const bytes = readFileSync(dataFile());
-    const withoutCodecs = new BoxStore(new NodeFileSystem(), { log: () => undefined });
+    const logged: string[] = [];
+    const withoutCodecs = new BoxStore(new NodeFileSystem(), { log: (line) => logged.push(line) });
     withoutCodecs.init(directory());
-    await expect(withoutCodecs.openBox('AppDatabase')).rejects.toThrow(
-      'Cannot read, unknown typeId: 36. Did you forget to register an adapter?',
-    );
+
+    const reopened = await withoutCodecs.openBox('AppDatabase');
+
+    const message = 'Cannot read, unknown typeId: 36. Did you forget to register an adapter?';
+    expect([reopened.keys, reopened.get('news')]).toEqual([['title'], null]);
+    expect(reopened.lostKeys).toEqual([
+      { key: 'news', error: expect.objectContaining({ message }) },
+    ]);
+    expect(logged).toEqual([
+      `Could not read the value of key "news" in box AppDatabase: ${message}`,
+    ]);
     expect(readFileSync(dataFile())).toEqual(bytes);
+    await reopened.close();
   });
 
   it('asks for the store to be initialised first', async () => {

@@ -1,4 +1,4 @@
-import { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { Supporter } from '@/models/supporter';
@@ -15,6 +15,8 @@ const registry = appRegistry();
 const ms = 1_700_000_000_000;
 // 1.7e12 as a little-endian double.
 const msDouble = '00 00 80 56 FE BC 78 42';
+const updatedAt = PointInTime.fromMillisecondsSinceEpoch(ms);
+const police = { id: 'ec-1', order: 3, number: '000', details: '<p>Police</p>' };
 
 function encodeValue(value: unknown): string {
   const writer = new TypedValueWriter(registry);
@@ -47,7 +49,7 @@ describe('frames of the app box', () => {
           id: 'le-1',
           title: 'Moving house',
           details: '<p>Ask what helps.</p>',
-          updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
+          updatedAt,
         }),
       ],
       `5E 00 00 00 01 0A 6C 69 66 65 45 76 65 6E 74 73 0A 01 00 00 00 28 04 00 04 04 00 00 00 6C 65
@@ -57,13 +59,7 @@ describe('frames of the app box', () => {
     [
       'a supporter without logo and website (nulls under 3 and 4), non-ASCII name',
       'supporters',
-      [
-        new Supporter({
-          id: 'sup-1',
-          name: 'Whānau Trust',
-          updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
-        }),
-      ],
+      [new Supporter({ id: 'sup-1', name: 'Whānau Trust', updatedAt })],
       `48 00 00 00 01 0A 73 75 70 70 6F 72 74 65 72 73 0A 01 00 00 00 22 05 00 04 05 00 00 00 73 75
        70 2D 31 01 04 0D 00 00 00 57 68 C4 81 6E 61 75 20 54 72 75 73 74 03 00 04 00 05 12 ${msDouble}
        00 53 E6 29 A6`,
@@ -71,16 +67,7 @@ describe('frames of the app box', () => {
     [
       'an emergency contact, its category a nested record (type byte 33)',
       'emergencyContacts',
-      [
-        new EmergencyContact({
-          id: 'ec-1',
-          order: 3,
-          number: '000',
-          details: '<p>Police</p>',
-          category: EmergencyContactCategory.emergency,
-          updatedAt: PointInTime.fromMillisecondsSinceEpoch(ms),
-        }),
-      ],
+      [new EmergencyContact({ ...police, category: 'emergency', updatedAt })],
       `60 00 00 00 01 11 65 6D 65 72 67 65 6E 63 79 43 6F 6E 74 61 63 74 73 0A 01 00 00 00 20 06 00
        04 04 00 00 00 65 63 2D 31 01 01 00 00 00 00 00 00 08 40 02 04 03 00 00 00 30 30 30 03 04 0D
        00 00 00 3C 70 3E 50 6F 6C 69 63 65 3C 2F 70 3E 04 21 00 05 12 ${msDouble} 00 77 DC 91 5C`,
@@ -131,17 +118,31 @@ describe('frames of the app box', () => {
     ['an unsupported key type (2)', '02 00 00', 'Unsupported key type. Frame might be corrupted.'],
     ['no key type at all', '', 'Not enough bytes available.'],
     ['a text key longer than its frame', '01 09 61', 'Not enough bytes available.'],
-    [
-      'a record type without codec (type byte 41)',
-      '01 01 61 29',
-      'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
-    ],
   ])('fails on a frame with a valid checksum and %s', (_, body, message) => {
     const file = frameAround(fromHex(body));
     expect(errorOf(() => decodeFrames(file, registry))).toMatchObject({
       name: 'BoxError',
       message,
     });
+  });
+
+  it('marks a frame whose value does not decode, and walks on', () => {
+    const file = concat(
+      frameAround(fromHex('01 01 61 29')),
+      frameAround(fromHex('01 01 62 03 01')),
+    );
+    const { frames, validLength } = decodeFrames(file, registry);
+    expect(frames.map(({ key, value, undecodable }) => [key, value, undecodable])).toEqual([
+      [
+        'a',
+        undefined,
+        expect.objectContaining({
+          message: 'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
+        }),
+      ],
+      ['b', true, undefined],
+    ]);
+    expect(validLength).toBe(file.length);
   });
 
   it('stops at the first bad frame and ignores good frames behind it', () => {
@@ -205,12 +206,6 @@ describe('typed values', () => {
       PointInTime.fromMicrosecondsSinceEpoch(-1500),
       '12 00 00 00 00 00 00 F0 BF 00',
       PointInTime.fromMillisecondsSinceEpoch(-1),
-    ],
-    [
-      'a record category',
-      EmergencyContactCategory.support,
-      '21 01',
-      EmergencyContactCategory.support,
     ],
   ])('%s', (_, value, expected, readBack) => {
     expect(encodeValue(value)).toBe(expected);

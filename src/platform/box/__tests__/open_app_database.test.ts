@@ -5,7 +5,8 @@ import { fixtureRecords } from '../../../../test/support/record_fixtures';
 import { BoxError, BoxLockedError } from '@/platform/box/box_error';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { openAppDatabase } from '@/platform/box/open_app_database';
-import { frameAround } from './support/frames';
+import { encodeFrames } from '@/platform/box/frame';
+import { appRegistry, concat, frameAround } from './support/frames';
 import { fromHex } from './support/hex';
 import { tempDirectoryPerTest } from '../../../../test/support/temp_directory';
 
@@ -43,20 +44,16 @@ describe('openAppDatabase', () => {
       frameAround(fromHex('05 00')),
       'Unsupported key type. Frame might be corrupted.',
     ],
-    [
-      'a record with a missing required field',
-      frameAround(fromHex('01 01 6B 28 00')),
-      'LifeEvent field 0 in the box must be text; found nothing',
-    ],
   ])('sets aside a box with %s and opens an empty one', async (_, bytes, message) => {
     writeFileSync(join(directory(), 'appdatabase.box'), bytes);
     const logged: string[] = [];
-    const { box, unopenable } = await open(logged);
+    const { box, unopenable, damage } = await open(logged);
     const setAside = join(directory(), 'appdatabase.box.unopenable-2026-03-04T05-06-07-089Z');
     expect(unopenable).toEqual({
       error: expect.objectContaining({ message }),
       setAsidePath: setAside,
     });
+    expect(damage?.context).toBe(`The box was moved to ${setAside} and an empty one opened.`);
     expect(readFileSync(setAside)).toEqual(Buffer.from(bytes));
     expect(box.keys).toEqual([]);
     expect(logged).toEqual([
@@ -68,6 +65,48 @@ describe('openAppDatabase', () => {
     expect(reopened.unopenable).toBeNull();
     await reopened.box.close();
   });
+
+  it.each([
+    [
+      'a record with a missing required field',
+      '28 00',
+      'LifeEvent field 0 in the box must be text; found nothing',
+    ],
+    [
+      'a type id without a codec',
+      '30',
+      'Cannot read, unknown typeId: 48. Did you forget to register an adapter?',
+    ],
+  ])(
+    'opens every other key when a frame holds %s, reporting the lost key once',
+    async (_, value, message) => {
+      const good = encodeFrames([{ key: 'news', value: [] }], appRegistry()).bytes;
+      // The key "k" with the bad value, between a good frame and a later good frame of "news".
+      const bytes = concat(good, frameAround(fromHex(`01 01 6B ${value}`)), good);
+      writeFileSync(join(directory(), 'appdatabase.box'), bytes);
+      const logged: string[] = [];
+
+      const { box, unopenable, damage } = await open(logged);
+
+      expect(unopenable).toBeNull();
+      expect(box.keys).toEqual(['news']);
+      expect(box.get('k')).toBeNull();
+      expect(logged).toEqual([
+        `Could not read the value of key "k" in box AppDatabase: ${message}`,
+      ]);
+      expect(damage).toEqual({
+        error: expect.objectContaining({ message }),
+        context: 'The box opened without the keys it could not read: k.',
+      });
+      // The file is left as it was; the next write of the key brings it back.
+      expect(readFileSync(join(directory(), 'appdatabase.box'))).toEqual(Buffer.from(bytes));
+      await box.put('k', 'mended');
+      await box.close();
+      const reopened = await open();
+      expect([reopened.box.get('k'), reopened.damage]).toEqual(['mended', null]);
+      await reopened.box.close();
+    },
+  );
 
   it('leaves a box that is open elsewhere alone', async () => {
     const first = await open();

@@ -23,7 +23,7 @@ export interface PrivateDocumentStore {
   close(): Promise<void>;
 }
 
-const kFixturesDir = join(__dirname, '..', 'fixtures');
+const fixturesDir = join(__dirname, '..', 'fixtures');
 
 function timestampValue(text: string): Value {
   const value = parseTimestamp(text);
@@ -47,7 +47,7 @@ export async function startPrivateDocumentStore(options: {
   const store = await DocumentStore.open(dataDir, options.projectId);
   const writes: Write[] = [];
   for (const [collection, seeded] of Object.entries(options.collections)) {
-    for (const record of await readContentFile(join(kFixturesDir, seeded.file))) {
+    for (const record of await readContentFile(join(fixturesDir, seeded.file))) {
       const updatedAt = seeded.updatedAt?.[record.id] ?? seeded.defaultUpdatedAt;
       writes.push({
         kind: 'update',

@@ -19,70 +19,70 @@ export class InjectedFault extends Error {
  */
 export class FaultyFileSystem implements BoxFileSystem {
   readonly steps: string[] = [];
-  private readonly _inner = new NodeFileSystem();
-  private _countdown = -1;
-  private _crashed = false;
-  private _crashMode = false;
-  private readonly _files = new Set<WritableFile>();
-  private readonly _locks = new Set<FileLock>();
+  private readonly inner = new NodeFileSystem();
+  private countdown = -1;
+  private hasCrashed = false;
+  private crashMode = false;
+  private readonly files = new Set<WritableFile>();
+  private readonly locks = new Set<FileLock>();
 
-  constructor(private readonly _twoStepRename = false) {}
+  constructor(private readonly twoStepRename = false) {}
 
   failAt(step: number, options: { crash: boolean }): void {
-    this._countdown = step;
-    this._crashMode = options.crash;
+    this.countdown = step;
+    this.crashMode = options.crash;
   }
 
   get crashed(): boolean {
-    return this._crashed;
+    return this.hasCrashed;
   }
 
   async abandon(): Promise<void> {
-    for (const file of this._files) await file.close().catch(() => undefined);
-    for (const lock of this._locks) await lock.release();
-    this._files.clear();
-    this._locks.clear();
+    for (const file of this.files) await file.close().catch(() => undefined);
+    for (const lock of this.locks) await lock.release();
+    this.files.clear();
+    this.locks.clear();
   }
 
   join(directory: string, name: string): string {
-    return this._inner.join(directory, name);
+    return this.inner.join(directory, name);
   }
 
   ensureDirectory(path: string): Promise<void> {
-    return this._step('ensureDirectory', () => this._inner.ensureDirectory(path));
+    return this.step('ensureDirectory', () => this.inner.ensureDirectory(path));
   }
 
   exists(path: string): Promise<boolean> {
-    return this._step('exists', () => this._inner.exists(path));
+    return this.step('exists', () => this.inner.exists(path));
   }
 
   readAll(path: string): Promise<Uint8Array> {
-    return this._step('readAll', () => this._inner.readAll(path));
+    return this.step('readAll', () => this.inner.readAll(path));
   }
 
   writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    return this._step(
+    return this.step(
       'writeAll',
-      () => this._inner.writeAll(path, bytes),
-      () => this._inner.writeAll(path, bytes.subarray(0, bytes.length >> 1)),
+      () => this.inner.writeAll(path, bytes),
+      () => this.inner.writeAll(path, bytes.subarray(0, bytes.length >> 1)),
     );
   }
 
   async openForWriting(path: string): Promise<WritableFile> {
-    const inner = await this._step('openForWriting', () => this._inner.openForWriting(path));
-    this._files.add(inner);
+    const inner = await this.step('openForWriting', () => this.inner.openForWriting(path));
+    this.files.add(inner);
     const file: WritableFile = {
       write: (bytes, position) =>
-        this._step(
+        this.step(
           'write',
           () => inner.write(bytes, position),
           () => inner.write(bytes.subarray(0, bytes.length >> 1), position),
         ),
-      truncate: (length) => this._step('truncate', () => inner.truncate(length)),
-      flush: () => this._step('flush', () => inner.flush()),
+      truncate: (length) => this.step('truncate', () => inner.truncate(length)),
+      flush: () => this.step('flush', () => inner.flush()),
       close: async () => {
-        await this._step('close', () => inner.close());
-        this._files.delete(inner);
+        await this.step('close', () => inner.close());
+        this.files.delete(inner);
       },
     };
     return file;
@@ -90,39 +90,38 @@ export class FaultyFileSystem implements BoxFileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     // Like platforms whose rename removes the target first, in a step of its own.
-    if (this._twoStepRename)
-      await this._step('rename: delete target', () => this._inner.delete(to));
-    await this._step('rename', () => this._inner.rename(from, to));
+    if (this.twoStepRename) await this.step('rename: delete target', () => this.inner.delete(to));
+    await this.step('rename', () => this.inner.rename(from, to));
   }
 
   delete(path: string): Promise<void> {
-    return this._step('delete', () => this._inner.delete(path));
+    return this.step('delete', () => this.inner.delete(path));
   }
 
   async acquireLock(path: string): Promise<FileLock> {
-    const lock = await this._step('acquireLock', () => this._inner.acquireLock(path));
-    this._locks.add(lock);
+    const lock = await this.step('acquireLock', () => this.inner.acquireLock(path));
+    this.locks.add(lock);
     return {
       release: async () => {
-        await this._step('release', () => lock.release());
-        this._locks.delete(lock);
+        await this.step('release', () => lock.release());
+        this.locks.delete(lock);
       },
     };
   }
 
-  private async _step<T>(
+  private async step<T>(
     name: string,
     run: () => Promise<T>,
     partial?: () => Promise<unknown>,
   ): Promise<T> {
-    if (this._crashed) throw new InjectedFault(`${name} after the crash`);
-    if (this._countdown === 0) {
-      this._countdown = -1;
-      this._crashed = this._crashMode;
+    if (this.hasCrashed) throw new InjectedFault(`${name} after the crash`);
+    if (this.countdown === 0) {
+      this.countdown = -1;
+      this.hasCrashed = this.crashMode;
       await partial?.();
       throw new InjectedFault(name);
     }
-    if (this._countdown > 0) this._countdown--;
+    if (this.countdown > 0) this.countdown--;
     this.steps.push(name);
     return run();
   }

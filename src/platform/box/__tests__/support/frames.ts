@@ -1,12 +1,12 @@
 import { crc32 } from 'node:zlib';
 
 import { AdapterRegistry } from '@/platform/box/adapter_registry';
-import { kRecordAdapters } from '@/models/record_adapters';
+import { recordAdapters } from '@/models/record_adapters';
 
 /** A registry holding the app's nine record codecs. */
 export function appRegistry(): AdapterRegistry {
   const registry = new AdapterRegistry();
-  for (const adapter of kRecordAdapters) registry.register(adapter);
+  for (const adapter of recordAdapters) registry.register(adapter);
   return registry;
 }
 

@@ -1,0 +1,124 @@
+import type { FirestoreDataConverter } from 'firebase/firestore/lite';
+
+import { AppNotification } from './app_notification';
+import { EmergencyContact } from './emergency_contact';
+import { LifeEvent } from './life_event';
+import { News } from './news';
+import type { PointInTime } from './point_in_time';
+import { ProfessionalHelper } from './professional_helper';
+import { Supporter } from './supporter';
+import type { User } from './user';
+import { WhatCanIDo } from './what_can_i_do';
+import { WhatCanIDoSection } from './what_can_i_do_section';
+
+/** What synchronisation reads of every content record. */
+export interface SyncedRecord {
+  readonly id: string;
+  readonly updatedAt: PointInTime;
+  /** Withdrawn: the record leaves the lists and the box. */
+  readonly deleted: boolean;
+}
+
+/** What a collection needs of its record type: to tell its records, and its converter. */
+export interface SyncedRecordType<T> {
+  new (init: never): T;
+  readonly converter: FirestoreDataConverter<T>;
+}
+
+/** One content collection: where it lives in the store, on the device, and what it holds. */
+export interface ContentCollection<T extends SyncedRecord> {
+  /** The collection in the remote store. */
+  readonly path: string;
+  /**
+   * Names the collection on the device: its box key (for collections cached for everyone)
+   * and its last-fetch entry, `<entry>_lastFetchTime`.
+   */
+  readonly entry: string;
+  readonly recordType: SyncedRecordType<T>;
+  /** Begins the log line written when the box's copy is loaded. */
+  readonly loadedLogText: string;
+  /** Begins the log line of each fetch. */
+  readonly fetchedLogText: string;
+  /** Cached per user under "<user id or global>.<entry>" rather than under `entry`. */
+  readonly perUser?: true;
+  /** Where a fetch starts when the collection has no last-fetch time. */
+  readonly firstSince?: (owner: User | null) => PointInTime | null;
+}
+
+type RowOptions = Partial<
+  Pick<ContentCollection<SyncedRecord>, 'entry' | 'loadedLogText' | 'perUser' | 'firstSince'>
+>;
+
+/**
+ * One row of the table: the record type, the collection in the store, and the label of its
+ * log lines ("[DB] Nb <label> loaded : " and "[REMOTE] Nb <label> fetched"). The entry is the
+ * list's name unless given.
+ */
+function row<T extends SyncedRecord>(
+  recordType: SyncedRecordType<T>,
+  path: string,
+  label: string,
+  options: RowOptions = {},
+): (name: string) => ContentCollection<T> {
+  return (name) => ({
+    recordType,
+    path,
+    entry: name,
+    loadedLogText: `[DB] Nb ${label} loaded : `,
+    fetchedLogText: `[REMOTE] Nb ${label} fetched`,
+    ...options,
+  });
+}
+
+/**
+ * The eight content collections, by the name of their list. This one table drives the store
+ * queries, the app data store's lists, fetches and box keys, and the last-fetch times; the
+ * cached collections load from the box in this order.
+ */
+const rows = {
+  emergencyContacts: row(EmergencyContact, 'emergency-contacts', 'Emergency contacts'),
+  supporters: row(Supporter, 'supporters', 'Supporters'),
+  notifications: row(AppNotification, 'notifications', 'Notifications', {
+    perUser: true,
+    // A user's first fetch brings only notifications changed after the account was created.
+    firstSince: (owner) => owner?.creationTime ?? null,
+  }),
+  news: row(News, 'news', 'News'),
+  whatCanIDoEntries: row(WhatCanIDo, 'what-can-i-do-entries', 'What can I do', {
+    entry: 'whatCanIDo',
+    loadedLogText: '[DB] Nb What can I do : ',
+  }),
+  whatCanIDoSections: row(WhatCanIDoSection, 'what-can-i-do-sections', 'What can I do sections', {
+    loadedLogText: '[DB] Nb What can I do sections: ',
+  }),
+  professionalHelpers: row(ProfessionalHelper, 'professional-helpers', 'Professional Helpers'),
+  lifeEvents: row(LifeEvent, 'life-event-cheat-sheets', 'Life Events'),
+};
+
+/** The table's collections, each knowing its list's name. */
+export const contentCollections = Object.fromEntries(
+  Object.entries(rows).map(([name, make]) => [name, make(name)]),
+) as { readonly [K in keyof typeof rows]: ReturnType<(typeof rows)[K]> };
+
+export type CollectionName = keyof typeof contentCollections;
+
+/** The record type of a collection's list. */
+export type RecordOfCollection<K extends CollectionName> =
+  (typeof contentCollections)[K] extends ContentCollection<infer T> ? T : never;
+
+export const collectionNames = Object.keys(contentCollections) as CollectionName[];
+
+const byName: { readonly [K in CollectionName]: ContentCollection<RecordOfCollection<K>> } =
+  contentCollections;
+
+/** The collection whose list is called `name`. */
+export function contentCollection<K extends CollectionName>(
+  name: K,
+): ContentCollection<RecordOfCollection<K>> {
+  return byName[name];
+}
+
+/** The box key of a collection's list while `owner` (or nobody) is current. */
+export function boxKeyOf(collection: ContentCollection<SyncedRecord>, owner: User | null): string {
+  return collection.perUser ? `${owner?.id ?? 'global'}.${collection.entry}` : collection.entry;
+}
