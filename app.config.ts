@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type { BuildSettings } from './src/platform/build_settings';
+import type { BuildSettings } from '@/platform/build_settings';
 
 // Every setting of the build comes from EXPO_PUBLIC_* variables, with defaults that point
 // the app at the embedded local backend. The resolved values travel inside the app as

@@ -28,7 +28,7 @@ import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from '@/platform/box/box';
 import { boxPaths } from '@/platform/box/box_paths';
 import { BoxStore } from '@/platform/box/box_store';
-import { appDatabaseName as kBoxName } from '@/platform/box/open_app_database';
+import { appDatabaseName as kBoxName } from '@/models/open_app_database';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { DatabaseService } from '@/services/database_service';
 import { boxContent } from './box_fixture';

@@ -12,22 +12,22 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ShellProviders, useAlerts, useSnackBars } from '@/components/ShellProviders';
-import { AppData } from '@/models/app_data';
-import { AppDataProvider } from '@/state/app_data';
-import type { AppDataBox } from '@/models/app_data_dependencies';
-import type { Analytics } from '@/platform/analytics/analytics';
-import type { PlatformServices } from '@/platform/platform_services';
-import { themeData } from '@/resources/styleguide/theme_data';
-import { useTavoryFonts } from '@/resources/styleguide/use_tavory_fonts';
-import type { NavigationTarget } from '@/routes/navigation_actions';
-import { routeNames, routeScreens } from '@/routes/route_table';
-import type { FadeParams, RootStackParamList } from '@/routes/route_types';
-import { createScreenTracker } from '@/routes/screen_tracking';
-import { useDynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
-import { useMessagingInterceptor } from '@/utilities/messaging_interceptor';
-import type { ScreenContext } from '@/utilities/screen_context';
-import { ScreenContextProvider, useScreenContext } from '@/utilities/screen_context_provider';
+import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
+import { AppData } from './models/app_data';
+import { AppDataProvider } from './state/app_data';
+import type { AppDataBox } from './models/app_data_dependencies';
+import type { Analytics } from './platform/analytics/analytics';
+import type { PlatformServices } from './platform/platform_services';
+import { themeData } from './resources/styleguide/theme_data';
+import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
+import type { NavigationTarget } from './routes/navigation_actions';
+import { routeNames, routeScreens } from './routes/route_table';
+import type { FadeParams, RootStackParamList } from './routes/route_types';
+import { createScreenTracker } from './routes/screen_tracking';
+import { useDynamicLinkInterceptor } from './utilities/dynamic_link_interceptor';
+import { useMessagingInterceptor } from './utilities/messaging_interceptor';
+import type { ScreenContext } from './utilities/screen_context';
+import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,12 +1,12 @@
-import { getAuthClient, getFirebaseApp } from '@/platform/firebase/firebase_clients';
-import { openAppDatabase } from '@/platform/box/open_app_database';
-import { createPlatformServices } from '@/platform/platform_services';
-import { attachRootView, registerRootView } from '@/start_up/attach_root_view';
-import { initializeCrashReporting } from '@/start_up/error_reporting';
-import { showStartUpFailure } from '@/start_up/show_start_up_failure';
-import { installUnhandledErrorHandler } from '@/start_up/unhandled_error_handler';
-import { TavoryApp } from '@/TavoryApp';
-import { logger } from '@/logger/logger';
+import { getAuthClient, getFirebaseApp } from './platform/firebase/firebase_clients';
+import { openAppDatabase } from './models/open_app_database';
+import { createPlatformServices } from './platform/platform_services';
+import { attachRootView, registerRootView } from './start_up/attach_root_view';
+import { initializeCrashReporting } from './start_up/error_reporting';
+import { showStartUpFailure } from './start_up/show_start_up_failure';
+import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
+import { TavoryApp } from './TavoryApp';
+import { logger } from './logger/logger';
 
 /**
  * The app's only entry point: brings up the cloud app, crash reporting and the box in that

@@ -1,10 +1,10 @@
-import { recordAdapters } from '@/models/record_adapters';
-import type { Box } from './box';
-import { BoxLockedError } from './box_error';
-import type { BoxFileSystem } from './box_file_system';
-import { boxPaths } from './box_paths';
-import { BoxStore } from './box_store';
-import { platformDocumentsDirectory, platformFileSystem } from './file_system';
+import { recordAdapters } from './record_adapters';
+import type { Box } from '@/platform/box/box';
+import { BoxLockedError } from '@/platform/box/box_error';
+import type { BoxFileSystem } from '@/platform/box/box_file_system';
+import { boxPaths } from '@/platform/box/box_paths';
+import { BoxStore } from '@/platform/box/box_store';
+import { platformDocumentsDirectory, platformFileSystem } from '@/platform/box/file_system';
 import { logger } from '@/logger/logger';
 
 export const appDatabaseName = 'AppDatabase';

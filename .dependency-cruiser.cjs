@@ -1,0 +1,78 @@
+// The app's layers, from the top: views (screens, shared components, routes, the root view and
+// start-up, and the view-level helpers in utilities) → state (the app data store) → services →
+// platform. Records, the logger and the theme sit beside them. A module may import its own
+// layer and those below it, never one above, and no import goes round in a circle.
+const views =
+  '^src/(screens|components|routes|utilities|start_up|resources)/|^src/(TavoryApp|main)\\.tsx?$';
+const state = '^src/(state/|models/app_data)';
+const services = '^src/services/';
+const platform = '^src/platform/';
+const records = '^src/models/(?!app_data)';
+// A point in time is the one date-time value of the app: records hold it and the box stores
+// it as its own value type, so the box may import it.
+const pointInTime = '^src/models/point_in_time\\.ts$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other, directly or round a longer loop.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'state-above-views',
+      severity: 'error',
+      comment: 'The app data store knows nothing of the views that show it.',
+      from: { path: state },
+      to: { path: views },
+    },
+    {
+      name: 'services-below-state',
+      severity: 'error',
+      comment: 'Services talk to the outside world; they do not reach up into the store or views.',
+      from: { path: services },
+      to: { path: [views, state] },
+    },
+    {
+      name: 'records-below-services',
+      severity: 'error',
+      comment: 'Records and their converters and codecs are plain data, used by every layer.',
+      from: { path: records },
+      to: { path: [views, state, services] },
+    },
+    {
+      name: 'platform-at-the-bottom',
+      severity: 'error',
+      comment: 'Platform adapters wrap outside clients; nothing of the app above them.',
+      from: { path: platform },
+      to: { path: [views, state, services, records], pathNot: pointInTime },
+    },
+    {
+      name: 'logger-is-a-leaf',
+      severity: 'error',
+      from: { path: '^src/logger/' },
+      to: { path: '^src/(?!logger/)' },
+    },
+    {
+      name: 'no-test-code-in-the-app',
+      severity: 'error',
+      comment: 'Recording adapters and fakes live with the tests.',
+      from: { path: '^src/', pathNot: '/__tests__/' },
+      to: { path: ['^test/', '/__tests__/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '/__tests__/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.js', '.json'],
+    },
+  },
+};
