@@ -1,7 +1,7 @@
 // Two projects: the app's own code runs under the Expo preset (React Native environment);
 // the local backend and the SDK-against-server tests run in plain Node.
 const firebaseAllowList =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@native-html/.*|stringify-entities|character-entities-.*))';
 
 // The app's modules are imported as `@/…` and the shared test support as `@test/…`
 // (tsconfig's `paths`), in every project.

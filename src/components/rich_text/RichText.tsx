@@ -1,0 +1,166 @@
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  defaultSystemFonts,
+  type CustomBlockRenderer,
+  type CustomMixedRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
+import { textContent } from 'domutils';
+import { createContext, useContext, useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { AppLinkButton } from '@/components/AppLinkButton';
+import { RemoteImage } from '@/components/RemoteImage';
+import { getBuildSettings } from '@/platform/build_settings';
+import {
+  kColors,
+  kHtmlDefaultStyle,
+  kNunito,
+  kTextStyles,
+} from '@/resources/styleguide/theme_data';
+import { appLinkAddress } from './app_link';
+import { foldHeadings, kSectionKeyAttribute, type FoldedDocument } from './fold_headings';
+import { SectionCard, type SectionCardForm } from './SectionCard';
+
+export interface RichTextProps {
+  /** An HTML fragment (a record's text); it is folded again only when it changes. */
+  html: string;
+  /** The form of the cards that folded headings become. */
+  cardForm: SectionCardForm;
+  /** Gets the address of every tapped link that is not drawn as an app link button. */
+  onLinkPress: (url: string) => void;
+  /** The host of the app's dynamic links; the build's setting when left out. */
+  linkHost?: string;
+  /** The width the text is laid out in; the window's width when left out. */
+  contentWidth?: number;
+}
+
+interface RichTextSetting {
+  folded: FoldedDocument;
+  cardForm: SectionCardForm;
+  linkHost: string;
+  contentWidth: number;
+}
+
+const RichTextSettingContext = createContext<RichTextSetting | null>(null);
+
+function useRichTextSetting(): RichTextSetting {
+  const setting = useContext(RichTextSettingContext);
+  if (setting === null) throw new Error('A rich-text renderer is used outside RichText.');
+  return setting;
+}
+
+/** A folded "h3" becomes a section card; any other heading is drawn as it is. */
+const SectionHeadingRenderer: CustomBlockRenderer = (props) => {
+  const { folded, cardForm, contentWidth } = useRichTextSetting();
+  const { tnode, TDefaultRenderer } = props;
+  const key = tnode.attributes[kSectionKeyAttribute];
+  const section = key === undefined ? undefined : folded.sections.get(key);
+  if (section === undefined) return <TDefaultRenderer {...props} />;
+  const title = tnode.domNode ? textContent(tnode.domNode).trim() : '';
+  return (
+    <SectionCard
+      form={cardForm}
+      title={title}
+      renderHeader={(open) => (
+        <Text style={[styles.heading, open && styles.openHeading]}>{title}</Text>
+      )}
+    >
+      <RenderHTMLSource source={{ dom: section }} contentWidth={contentWidth} />
+    </SectionCard>
+  );
+};
+
+/** A "custom-link" to the app's link host becomes an app link button; other links stay links. */
+const LinkRenderer: CustomMixedRenderer = (props) => {
+  const { linkHost } = useRichTextSetting();
+  const { tnode, TDefaultRenderer } = props;
+  const address = appLinkAddress(tnode.attributes, linkHost);
+  if (address === null) return <TDefaultRenderer {...props} />;
+  const title = tnode.domNode ? textContent(tnode.domNode).trim() : address;
+  return <AppLinkButton title={title} link={address} />;
+};
+
+/** Images load through the app's cached remote image, with their description for screen readers. */
+const ImageRenderer: CustomBlockRenderer = ({ tnode }) => (
+  <RemoteImage uri={tnode.attributes.src} accessibilityLabel={tnode.attributes.alt} />
+);
+
+const kRenderers = { h3: SectionHeadingRenderer, a: LinkRenderer, img: ImageRenderer };
+
+// The renderer only lets through font families it is told of.
+const kSystemFonts = [
+  ...defaultSystemFonts,
+  ...Object.values(kNunito),
+  kHtmlDefaultStyle['*']?.fontFamily ?? kNunito.regular,
+];
+
+const kBaseStyle: MixedStyleDeclaration = {
+  ...(kHtmlDefaultStyle['*'] as MixedStyleDeclaration),
+  fontSize: kTextStyles.paragraph.fontSize,
+  lineHeight: kTextStyles.paragraph.lineHeight,
+  color: kColors.bodyGrey,
+};
+
+// Bold text uses Nunito's bold face rather than a synthesised weight.
+const kBold: MixedStyleDeclaration = { fontFamily: kNunito.bold, fontWeight: 'normal' };
+
+const kTagsStyles: MixedStyleRecord = {
+  strong: kBold,
+  b: kBold,
+  h1: { ...kBold, color: kColors.darkBlue },
+  h2: { ...kBold, color: kColors.darkBlue },
+  h3: { ...kBold, fontSize: kTextStyles.heading.fontSize },
+  h4: kBold,
+  h5: kBold,
+  h6: kBold,
+  a: { color: kColors.accentBlue },
+};
+
+/**
+ * An HTML fragment drawn as rich text: only allowed elements are drawn, "h3" headings with
+ * indented blocks after them become section cards that open to show those blocks, links to the
+ * app's link host marked "custom-link" become app link buttons, and every other tapped link goes
+ * to `onLinkPress`.
+ */
+export function RichText({ html, cardForm, onLinkPress, linkHost, contentWidth }: RichTextProps) {
+  const window = useWindowDimensions();
+  const folded = useMemo(() => foldHeadings(html), [html]);
+  const host = linkHost ?? getBuildSettings().dynamicLinkHost;
+  const width = contentWidth ?? window.width;
+  const setting = useMemo(
+    () => ({ folded, cardForm, linkHost: host, contentWidth: width }),
+    [folded, cardForm, host, width],
+  );
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
+    [onLinkPress],
+  );
+  return (
+    <TRenderEngineProvider
+      baseStyle={kBaseStyle}
+      tagsStyles={kTagsStyles}
+      systemFonts={kSystemFonts}
+      enableCSSInlineProcessing={false}
+    >
+      <RenderHTMLConfigProvider renderers={kRenderers} renderersProps={renderersProps}>
+        <RichTextSettingContext.Provider value={setting}>
+          <RenderHTMLSource source={{ dom: folded.document }} contentWidth={width} />
+        </RichTextSettingContext.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    ...kTextStyles.heading,
+    color: kColors.bodyGrey,
+    paddingVertical: 12,
+  },
+  openHeading: { color: kColors.darkBlue },
+});
