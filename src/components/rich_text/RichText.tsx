@@ -7,7 +7,6 @@ import {
   type CustomMixedRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type RenderersProps,
 } from '@native-html/render';
 import { textContent } from 'domutils';
 import { createContext, useContext, useMemo } from 'react';
@@ -41,6 +40,7 @@ export interface RichTextProps {
 
 interface RichTextSetting {
   folded: FoldedDocument;
+  onLinkPress: (url: string) => void;
   cardForm: SectionCardForm;
   linkHost: string;
   contentWidth: number;
@@ -77,10 +77,14 @@ const SectionHeadingRenderer: CustomBlockRenderer = (props) => {
 
 /** A "custom-link" to the app's link host becomes an app link button; other links stay links. */
 const LinkRenderer: CustomMixedRenderer = (props) => {
-  const { linkHost } = useRichTextSetting();
+  const { linkHost, onLinkPress } = useRichTextSetting();
   const { tnode, TDefaultRenderer } = props;
   const address = appLinkAddress(tnode.attributes, linkHost);
-  if (address === null) return <TDefaultRenderer {...props} />;
+  if (address === null) {
+    const href = tnode.attributes.href;
+    const onPress = href === undefined ? undefined : () => onLinkPress(href);
+    return <TDefaultRenderer {...props} onPress={onPress} />;
+  }
   const title = tnode.domNode ? textContent(tnode.domNode).trim() : address;
   return <AppLinkButton title={title} link={address} />;
 };
@@ -133,12 +137,8 @@ export function RichText({ html, cardForm, onLinkPress, linkHost, contentWidth }
   const host = linkHost ?? getBuildSettings().dynamicLinkHost;
   const width = contentWidth ?? window.width;
   const setting = useMemo(
-    () => ({ folded, cardForm, linkHost: host, contentWidth: width }),
-    [folded, cardForm, host, width],
-  );
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
-    [onLinkPress],
+    () => ({ folded, onLinkPress, cardForm, linkHost: host, contentWidth: width }),
+    [folded, onLinkPress, cardForm, host, width],
   );
   return (
     <TRenderEngineProvider
@@ -147,7 +147,7 @@ export function RichText({ html, cardForm, onLinkPress, linkHost, contentWidth }
       systemFonts={kSystemFonts}
       enableCSSInlineProcessing={false}
     >
-      <RenderHTMLConfigProvider renderers={kRenderers} renderersProps={renderersProps}>
+      <RenderHTMLConfigProvider renderers={kRenderers}>
         <RichTextSettingContext.Provider value={setting}>
           <RenderHTMLSource source={{ dom: folded.document }} contentWidth={width} />
         </RichTextSettingContext.Provider>

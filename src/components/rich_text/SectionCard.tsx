@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -34,7 +34,7 @@ type Phase = 'closed' | 'opening' | 'open' | 'closing';
 export function SectionCard({ form, title, renderHeader, children }: SectionCardProps) {
   const [phase, setPhase] = useState<Phase>('closed');
   const [contentHeight, setContentHeight] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const open = phase === 'opening' || phase === 'open';
 
   const toggle = () => {

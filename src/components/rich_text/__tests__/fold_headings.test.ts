@@ -1,4 +1,4 @@
-import render from 'dom-serializer';
+import serialiseHtml from 'dom-serializer';
 
 import { appLinkAddress } from '../app_link';
 import { foldHeadings } from '../fold_headings';
@@ -7,8 +7,8 @@ import { foldHeadings } from '../fold_headings';
 function fold(fragment: string) {
   const { document, sections } = foldHeadings(fragment);
   return {
-    shown: render(document),
-    sections: Object.fromEntries([...sections].map(([key, section]) => [key, render(section)])),
+    shown: serialiseHtml(document),
+    sections: Object.fromEntries([...sections].map(([key, section]) => [key, serialiseHtml(section)])),
   };
 }
 

@@ -1,0 +1,73 @@
+import * as fc from 'fast-check';
+
+import { kAllowedTags } from '../sanitise_html';
+
+/** A text that must never reach the screen: it only ever stands inside hostile markup. */
+export const kHostileMarker = 'STOLEN';
+
+// Fragments built from allowed and hostile pieces, nested at random.
+const kTags = [
+  ...kAllowedTags,
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'div',
+  'span',
+  'svg',
+  'textarea',
+  'template',
+];
+const kAttributes = [
+  'class="ql-indent-1"',
+  'class="custom-link"',
+  'href="javascript:alert(1)"',
+  'href="https://links.tavory.example/life_event/details?id=x"',
+  'src="javascript:x"',
+  'src="https://a.example/i.png"',
+  `onclick="${kHostileMarker}()"`,
+  `onerror="${kHostileMarker}()"`,
+  'style="background:url(x)"',
+  'id="0"',
+  'data-section="0"',
+];
+
+const pieceArbitrary: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
+  node: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('<', '>', '</p>', '<!--', '-->', '&amp;', '<![CDATA[x]]>', '<br/>'),
+    fc
+      .tuple(
+        fc.constantFrom(...kTags),
+        fc.subarray(kAttributes, { maxLength: 3 }),
+        fc.array(tie('node'), { maxLength: 4 }),
+      )
+      .map(
+        ([tag, attributes, children]) =>
+          `<${tag} ${attributes.join(' ')}>${children.join('')}</${tag}>`,
+      ),
+  ),
+})).node;
+
+/** Fragments of allowed and hostile markup, nested at random, with hostile text in dropped elements. */
+export const hostileFragmentArbitrary: fc.Arbitrary<string> = fc
+  .array(
+    fc.oneof(
+      pieceArbitrary,
+      fc.constantFrom(
+        `<script>${kHostileMarker}</script>`,
+        `<style>${kHostileMarker}</style>`,
+        `<iframe>${kHostileMarker}</iframe>`,
+        `<object>${kHostileMarker}</object>`,
+        `<form><textarea>${kHostileMarker}</textarea></form>`,
+        `<a href="javascript:${kHostileMarker}">x</a>`,
+        `<img src="javascript:${kHostileMarker}">`,
+      ),
+    ),
+    { maxLength: 6 },
+  )
+  .map((pieces) => pieces.join(''));
