@@ -1,0 +1,137 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  firstVisibleLetterIndex,
+  initialOf,
+  jumpForLetter,
+  sortEntries,
+  type LetterJump,
+} from './alphabet';
+import { AlphabetStrip } from './AlphabetStrip';
+
+export interface AlphabetListProps<T> {
+  entries: readonly T[];
+  /** The name an entry is sorted and indexed by (a life event's title, a helper's profession). */
+  titleOf: (entry: T) => string;
+  keyOf: (entry: T) => string;
+  /** Draws one entry; each row should leave about 40 free at its right for the letter strip. */
+  renderItem: (entry: T) => ReactElement;
+  /** The height of every row, when all rows have the same; lets a jump land without measuring. */
+  itemHeight?: number;
+}
+
+/** How long after a jump the list's own scrolling is not followed by the strip. */
+const kJumpSettleMs = 700;
+const kViewabilityConfig = { itemVisiblePercentThreshold: 100, minimumViewTime: 50 };
+
+/**
+ * A list of named entries in alphabetical order with an A–Z strip along its right edge: a letter
+ * chosen on the strip scrolls its first entry to the top, and scrolling the list by hand
+ * highlights the first letter among the rows fully on screen. Only the rows near the screen are
+ * mounted.
+ */
+export function AlphabetList<T>({
+  entries,
+  titleOf,
+  keyOf,
+  renderItem,
+  itemHeight,
+}: AlphabetListProps<T>) {
+  const sorted = useMemo(() => sortEntries(entries, titleOf), [entries, titleOf]);
+  const initials = useMemo(
+    () => sorted.map((entry) => initialOf(titleOf(entry))),
+    [sorted, titleOf],
+  );
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const listRef = useRef<FlatList<T>>(null);
+  const insets = useSafeAreaInsets();
+  const dragging = useRef(false);
+  const jumpSettlesAt = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ titleOf });
+  useEffect(() => {
+    latest.current = { titleOf };
+  });
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
+
+  const scrollParams = (jump: LetterJump) =>
+    jump.align === 'top'
+      ? { index: jump.index, viewPosition: 0, animated: true }
+      : // The bottom of the viewport used here ends above the system's navigation area.
+        { index: jump.index, viewPosition: 1, viewOffset: -insets.bottom, animated: true };
+
+  const jumpTo = (letterIndex: number) => {
+    setSelectedIndex(letterIndex);
+    const jump = jumpForLetter(initials, letterIndex);
+    if (jump === null) return;
+    jumpSettlesAt.current = Date.now() + kJumpSettleMs;
+    listRef.current?.scrollToIndex(scrollParams(jump));
+  };
+
+  // A row that has not been measured yet cannot be scrolled to: go near it by the average row
+  // height, and try again once the rows around it are laid out.
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    listRef.current?.scrollToOffset({
+      offset: info.averageItemLength * info.index,
+      animated: false,
+    });
+    if (retry.current !== null) clearTimeout(retry.current);
+    retry.current = setTimeout(() => {
+      retry.current = null;
+      listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0, animated: true });
+    }, 50);
+  };
+
+  const [viewabilityPairs] = useState(() => [
+    {
+      viewabilityConfig: kViewabilityConfig,
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+        if (dragging.current || Date.now() < jumpSettlesAt.current) return;
+        const letterIndex = firstVisibleLetterIndex(
+          viewableItems.map(({ item }) => initialOf(latest.current.titleOf(item))),
+        );
+        if (letterIndex !== null) setSelectedIndex(letterIndex);
+      },
+    },
+  ]);
+
+  return (
+    <View style={styles.area}>
+      <FlatList
+        ref={listRef}
+        data={sorted}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderItem(item)}
+        getItemLayout={
+          itemHeight === undefined
+            ? undefined
+            : (_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })
+        }
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        viewabilityConfigCallbackPairs={viewabilityPairs}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+      />
+      <AlphabetStrip
+        selectedIndex={selectedIndex}
+        onSelect={jumpTo}
+        onDraggingChange={(isDragging) => {
+          dragging.current = isDragging;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { kColors, kTextStyles } from '@/resources/styleguide/theme_data';
+import { kLetters, letterAfterKey, letterIndexAt } from './alphabet';
+
+export interface AlphabetStripProps {
+  /** The highlighted letter's index (0 for "A"). */
+  selectedIndex: number;
+  /** Gets the letter under the finger while dragging, and a letter chosen by a press or a key. */
+  onSelect: (letterIndex: number) => void;
+  /** Told when a drag along the strip starts and ends. */
+  onDraggingChange?: (dragging: boolean) => void;
+}
+
+/** The strip's width; the list's rows leave about this much free at their right. */
+export const kAlphabetStripWidth = 40;
+const kBubbleFadeMs = 500;
+
+/**
+ * The A–Z index along the list's right edge. Dragging along it selects the letter under the
+ * finger (or the mouse) and shows that letter in a bubble beside it; each letter is also a
+ * button of its own, and on the web the arrow keys move from letter to letter.
+ */
+export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: AlphabetStripProps) {
+  const [height, setHeight] = useState(0);
+  const [dragOffset, setDragOffset] = useState(0);
+  const [bubbleOpacity] = useState(() => new Animated.Value(0));
+  const stripRef = useRef<View>(null);
+  const letterRefs = useRef<(View | null)[]>([]);
+  // Where the strip's top is in the window, to turn a touch's page position into an offset.
+  const stripTop = useRef(0);
+  const latestOnSelect = useRef(onSelect);
+  useEffect(() => {
+    latestOnSelect.current = onSelect;
+  });
+
+  // Where the touch went down, to tell a drag from a press on a letter.
+  const touchStartY = useRef(0);
+  const measureStripTop = () =>
+    stripRef.current?.measureInWindow((_x, y) => {
+      if (typeof y === 'number') stripTop.current = y;
+    });
+  const follow = (event: GestureResponderEvent) => {
+    const offset = event.nativeEvent.pageY - stripTop.current;
+    const index = letterIndexAt(offset, height / kLetters.length);
+    // A strip that has not been laid out yet has no cells to select.
+    if (index === null) return;
+    setDragOffset(Math.min(Math.max(0, offset), height - 0.01));
+    onSelect(index);
+  };
+  const endDrag = () => {
+    onDraggingChange?.(false);
+    Animated.timing(bubbleOpacity, {
+      toValue: 0,
+      duration: kBubbleFadeMs,
+      useNativeDriver: false,
+    }).start();
+  };
+  const dragHandlers = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      touchStartY.current = event.nativeEvent.pageY;
+      return false;
+    },
+    // A touch that stays still goes to the letter's own button; a vertical movement is a drag.
+    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
+      Math.abs(event.nativeEvent.pageY - touchStartY.current) > 2,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      measureStripTop();
+      onDraggingChange?.(true);
+      bubbleOpacity.stopAnimation();
+      bubbleOpacity.setValue(1);
+      follow(event);
+    },
+    onResponderMove: follow,
+    onResponderRelease: endDrag,
+    onResponderTerminate: endDrag,
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+    measureStripTop();
+  };
+
+  // On the web the letters take keyboard focus; the arrow keys move it along the strip and
+  // select the letter they reach. React Native's own views have no key events on phones.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const strip = stripRef.current as unknown as HTMLElement | null;
+    if (strip === null) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const letters = letterRefs.current as unknown as (HTMLElement | null)[];
+      const focused = letters.findIndex(
+        (letter) => letter !== null && letter === document.activeElement,
+      );
+      if (focused < 0) return;
+      const next = letterAfterKey(event.key, focused);
+      if (next === null) return;
+      event.preventDefault();
+      latestOnSelect.current(next);
+      letters[next]?.focus();
+    };
+    strip.addEventListener('keydown', onKeyDown);
+    return () => strip.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return (
+    <View
+      ref={stripRef}
+      testID="alphabet-strip"
+      style={styles.strip}
+      onLayout={onLayout}
+      {...dragHandlers}
+    >
+      {kLetters.map((letter, index) => (
+        <Pressable
+          key={letter}
+          ref={(view) => {
+            letterRefs.current[index] = view;
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={`Jump to ${letter}`}
+          accessibilityState={{ selected: index === selectedIndex }}
+          onPress={() => onSelect(index)}
+          style={styles.cell}
+        >
+          <Text
+            style={index === selectedIndex ? styles.selectedLetter : styles.letter}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {letter}
+          </Text>
+        </Pressable>
+      ))}
+      <Animated.View
+        testID="alphabet-bubble"
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={[styles.bubble, { top: dragOffset - 20, opacity: bubbleOpacity }]}
+      >
+        <View style={styles.bubbleBody}>
+          <Text style={styles.bubbleLetter}>{kLetters[selectedIndex]}</Text>
+        </View>
+        <View style={styles.bubblePointer} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: kAlphabetStripWidth,
+    backgroundColor: 'transparent',
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  letter: { ...kTextStyles.hint, color: kColors.hintGrey },
+  selectedLetter: { ...kTextStyles.label, color: kColors.bodyGrey },
+  bubble: {
+    position: 'absolute',
+    right: kAlphabetStripWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bubbleBody: {
+    width: 46,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: kColors.warningRed,
+    elevation: 1,
+    alignItems: 'center',
+  },
+  bubbleLetter: { ...kTextStyles.indexBubble, color: kColors.white, textAlign: 'center' },
+  // A triangle pointing right, at the strip.
+  bubblePointer: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderLeftWidth: 10,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: kColors.warningRed,
+  },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { AlphabetList } from '../AlphabetList';
+
+interface Entry {
+  id: string;
+  name: string;
+}
+
+const entry = (name: string, id = name): Entry => ({ id, name });
+const kEntries = ['Date', 'apple', 'cherry', 'Banana', 'Elder', 'fig'].map((name) => entry(name));
+
+function renderList(entries: readonly Entry[]) {
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  render(
+    <AlphabetList
+      entries={entries}
+      titleOf={(item) => item.name}
+      keyOf={(item) => item.id}
+      renderItem={(item) => <Text testID="row">{item.name}</Text>}
+    />,
+  );
+  return scrolls;
+}
+
+const stripHeight = 520; // cells of 20
+function layOutStrip(height = stripHeight) {
+  fireEvent(screen.getByTestId('alphabet-strip'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 40, height } },
+  });
+}
+
+function drag(...pageYs: number[]) {
+  const strip = screen.getByTestId('alphabet-strip');
+  const [first, ...rest] = pageYs;
+  act(() => {
+    fireEvent(strip, 'responderGrant', { nativeEvent: { pageY: first } });
+    for (const pageY of rest) fireEvent(strip, 'responderMove', { nativeEvent: { pageY } });
+  });
+}
+
+const selected = (letter: string) =>
+  screen.getByRole('button', { name: `Jump to ${letter}` }).props.accessibilityState?.selected;
+
+function visible(names: string[]) {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const [pair] = list.props.viewabilityConfigCallbackPairs;
+  act(() =>
+    pair.onViewableItemsChanged({
+      viewableItems: names.map((name, index) => ({
+        item: entry(name),
+        key: name,
+        index,
+        isViewable: true,
+      })),
+      changed: [],
+    }),
+  );
+}
+
+function bubble() {
+  const view = screen.getByTestId('alphabet-bubble', { includeHiddenElements: true });
+  const { opacity, top } = StyleSheet.flatten(view.props.style);
+  const letter = within(view).getByText(/^[A-Z]$/, { includeHiddenElements: true }).props.children;
+  return { letter, opacity, top };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AlphabetList', () => {
+  it('shows the entries in alphabetical order, ignoring case', () => {
+    renderList(kEntries);
+    expect(screen.getAllByTestId('row').map((row) => row.props.children)).toEqual([
+      'apple',
+      'Banana',
+      'cherry',
+      'Date',
+      'Elder',
+      'fig',
+    ]);
+  });
+
+  it('offers every letter as a button, "A" highlighted at first', () => {
+    renderList(kEntries);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').map((letter) => `Jump to ${letter}`),
+    );
+    expect(selected('A')).toBe(true);
+  });
+
+  it.each([
+    ['C', { index: 2, viewPosition: 0 }],
+    ['G', { index: 5, viewPosition: 1 }],
+  ])('scrolls to the first entry at or after %s when its button is pressed', (letter, target) => {
+    const scrolls = renderList(kEntries);
+    fireEvent.press(screen.getByRole('button', { name: `Jump to ${letter}` }));
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining(target));
+    expect(selected(letter)).toBe(true);
+  });
+
+  it('follows a drag along the strip with the letter under the finger and its bubble', () => {
+    const scrolls = renderList(kEntries);
+    layOutStrip();
+    drag(5, 45, 75);
+    expect(selected('D')).toBe(true);
+    expect(scrolls).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 3, viewPosition: 0 }),
+    );
+    expect(bubble()).toEqual({ letter: 'D', opacity: 1, top: 75 - 20 });
+    // Below the strip the drag stays on "Z", which has no entry: the last one goes to the bottom.
+    drag(5, 2000);
+    expect(selected('Z')).toBe(true);
+    expect(scrolls).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 5, viewPosition: 1 }),
+    );
+  });
+
+  it('does nothing for a drag on a strip that has no height', () => {
+    const scrolls = renderList(kEntries);
+    layOutStrip(0);
+    drag(5, 45);
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(selected('A')).toBe(true);
+  });
+
+  it('jumps nowhere in an empty list', () => {
+    const scrolls = renderList([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Jump to M' }));
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('highlights the first fully visible letter while the list is scrolled by hand', () => {
+    renderList(kEntries);
+    visible(['Date', 'cherry', 'Elder']);
+    expect(selected('C')).toBe(true);
+  });
+
+  it('keeps the letter under the finger while dragging, and follows the list after', () => {
+    jest.useFakeTimers();
+    try {
+      renderList(kEntries);
+      layOutStrip();
+      drag(25); // "B"
+      visible(['fig']);
+      expect(selected('B')).toBe(true);
+      act(() => {
+        fireEvent(screen.getByTestId('alphabet-strip'), 'responderRelease', { nativeEvent: {} });
+        jest.advanceTimersByTime(1000);
+      });
+      // The bubble has faded out.
+      expect(bubble()).toMatchObject({ opacity: 0 });
+      visible(['fig']);
+      expect(selected('F')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps only a bounded window of rows mounted', () => {
+    const many = Array.from({ length: 2000 }, (_, index) =>
+      entry(`Helper ${String(index).padStart(4, '0')}`),
+    );
+    renderList(many);
+    expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
+  });
+});
