@@ -22,8 +22,8 @@ export interface AlphabetListProps<T> {
   itemHeight?: number;
 }
 
-/** How long after a jump the list's own scrolling is not followed by the strip. */
-const kJumpSettleMs = 700;
+/** A jump's scroll counts as over once the list has not moved for this long. */
+const kJumpSettleMs = 150;
 const kViewabilityConfig = { itemVisiblePercentThreshold: 100, minimumViewTime: 50 };
 
 /**
@@ -48,7 +48,9 @@ export function AlphabetList<T>({
   const listRef = useRef<FlatList<T>>(null);
   const insets = useSafeAreaInsets();
   const dragging = useRef(false);
-  const jumpSettlesAt = useRef(0);
+  // Set while the list scrolls to a jump's target: the strip then keeps the chosen letter.
+  const jumpScrolling = useRef(false);
+  const jumpSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ titleOf });
   useEffect(() => {
@@ -57,9 +59,21 @@ export function AlphabetList<T>({
   useEffect(
     () => () => {
       if (retry.current !== null) clearTimeout(retry.current);
+      if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
     },
     [],
   );
+
+  const waitForJumpToSettle = () => {
+    if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
+    jumpSettle.current = setTimeout(() => {
+      jumpSettle.current = null;
+      jumpScrolling.current = false;
+    }, kJumpSettleMs);
+  };
+  const onScroll = () => {
+    if (jumpScrolling.current) waitForJumpToSettle();
+  };
 
   const scrollParams = (jump: LetterJump) =>
     jump.align === 'top'
@@ -71,7 +85,8 @@ export function AlphabetList<T>({
     setSelectedIndex(letterIndex);
     const jump = jumpForLetter(initials, letterIndex);
     if (jump === null) return;
-    jumpSettlesAt.current = Date.now() + kJumpSettleMs;
+    jumpScrolling.current = true;
+    waitForJumpToSettle();
     listRef.current?.scrollToIndex(scrollParams(jump));
   };
 
@@ -93,7 +108,7 @@ export function AlphabetList<T>({
     {
       viewabilityConfig: kViewabilityConfig,
       onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
-        if (dragging.current || Date.now() < jumpSettlesAt.current) return;
+        if (dragging.current || jumpScrolling.current) return;
         const letterIndex = firstVisibleLetterIndex(
           viewableItems.map(({ item }) => initialOf(latest.current.titleOf(item))),
         );
@@ -115,11 +130,13 @@ export function AlphabetList<T>({
             : (_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })
         }
         onScrollToIndexFailed={onScrollToIndexFailed}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
         viewabilityConfigCallbackPairs={viewabilityPairs}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
-        initialNumToRender={20}
+        initialNumToRender={15}
         maxToRenderPerBatch={10}
-        windowSize={5}
+        windowSize={3}
       />
       <AlphabetStrip
         selectedIndex={selectedIndex}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -25,11 +24,13 @@ export interface AlphabetStripProps {
 /** The strip's width; the list's rows leave about this much free at their right. */
 export const kAlphabetStripWidth = 40;
 const kBubbleFadeMs = 500;
+const kActivate = [{ name: 'activate' as const }];
 
 /**
  * The A–Z index along the list's right edge. Dragging along it selects the letter under the
- * finger (or the mouse) and shows that letter in a bubble beside it; each letter is also a
- * button of its own, and on the web the arrow keys move from letter to letter.
+ * finger (or the mouse) and shows that letter in a bubble beside it; a touch that does not move
+ * does nothing. For people who cannot drag, each letter is also a button that screen readers
+ * and the keyboard can activate, and on the web the arrow keys move from letter to letter.
  */
 export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: AlphabetStripProps) {
   const [height, setHeight] = useState(0);
@@ -44,8 +45,8 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
     latestOnSelect.current = onSelect;
   });
 
-  // Where the touch went down, to tell a drag from a press on a letter.
-  const touchStartY = useRef(0);
+  // Where the touch went down and whether it has moved: a touch that stays still is no drag.
+  const touch = useRef({ startY: 0, moved: false });
   const measureStripTop = () =>
     stripRef.current?.measureInWindow((_x, y) => {
       if (typeof y === 'number') stripTop.current = y;
@@ -58,7 +59,30 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
     setDragOffset(Math.min(Math.max(0, offset), height - 0.01));
     onSelect(index);
   };
+  const dragHandlers = {
+    // The strip takes every touch on it, before the letters below it could.
+    onStartShouldSetResponderCapture: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      touch.current = { startY: event.nativeEvent.pageY, moved: false };
+      measureStripTop();
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      if (!touch.current.moved) {
+        if (Math.abs(event.nativeEvent.pageY - touch.current.startY) <= 2) return;
+        touch.current.moved = true;
+        onDraggingChange?.(true);
+        bubbleOpacity.stopAnimation();
+        bubbleOpacity.setValue(1);
+      }
+      follow(event);
+    },
+    onResponderRelease: () => endDrag(),
+    onResponderTerminate: () => endDrag(),
+  };
   const endDrag = () => {
+    if (!touch.current.moved) return;
+    touch.current.moved = false;
     onDraggingChange?.(false);
     Animated.timing(bubbleOpacity, {
       toValue: 0,
@@ -66,52 +90,43 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
       useNativeDriver: false,
     }).start();
   };
-  const dragHandlers = {
-    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      touchStartY.current = event.nativeEvent.pageY;
-      return false;
-    },
-    // A touch that stays still goes to the letter's own button; a vertical movement is a drag.
-    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
-      Math.abs(event.nativeEvent.pageY - touchStartY.current) > 2,
-    onResponderTerminationRequest: () => false,
-    onResponderGrant: (event: GestureResponderEvent) => {
-      measureStripTop();
-      onDraggingChange?.(true);
-      bubbleOpacity.stopAnimation();
-      bubbleOpacity.setValue(1);
-      follow(event);
-    },
-    onResponderMove: follow,
-    onResponderRelease: endDrag,
-    onResponderTerminate: endDrag,
-  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     setHeight(event.nativeEvent.layout.height);
     measureStripTop();
   };
 
-  // On the web the letters take keyboard focus; the arrow keys move it along the strip and
-  // select the letter they reach. React Native's own views have no key events on phones.
+  // On the web the letters take keyboard focus: the arrow keys move along the strip, selecting
+  // the letter they reach, and Enter or Space chooses the focused letter. A click that no
+  // pointer made (an assistive technology activating the button) chooses it too; a mouse
+  // click, like a tap, does nothing. Phones reach the letters through accessibility actions.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const strip = stripRef.current as unknown as HTMLElement | null;
     if (strip === null) return;
+    const letters = () => letterRefs.current as unknown as (HTMLElement | null)[];
+    const indexOf = (target: EventTarget | null) =>
+      letters().findIndex((letter) => letter !== null && letter === target);
     const onKeyDown = (event: KeyboardEvent) => {
-      const letters = letterRefs.current as unknown as (HTMLElement | null)[];
-      const focused = letters.findIndex(
-        (letter) => letter !== null && letter === document.activeElement,
-      );
+      const focused = indexOf(document.activeElement);
       if (focused < 0) return;
-      const next = letterAfterKey(event.key, focused);
+      const next =
+        event.key === 'Enter' || event.key === ' ' ? focused : letterAfterKey(event.key, focused);
       if (next === null) return;
       event.preventDefault();
       latestOnSelect.current(next);
-      letters[next]?.focus();
+      letters()[next]?.focus();
+    };
+    const onClick = (event: MouseEvent) => {
+      const clicked = indexOf(event.target);
+      if (clicked >= 0 && event.detail === 0) latestOnSelect.current(clicked);
     };
     strip.addEventListener('keydown', onKeyDown);
-    return () => strip.removeEventListener('keydown', onKeyDown);
+    strip.addEventListener('click', onClick);
+    return () => {
+      strip.removeEventListener('keydown', onKeyDown);
+      strip.removeEventListener('click', onClick);
+    };
   }, []);
 
   return (
@@ -123,15 +138,20 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
       {...dragHandlers}
     >
       {kLetters.map((letter, index) => (
-        <Pressable
+        <View
           key={letter}
           ref={(view) => {
             letterRefs.current[index] = view;
           }}
+          accessible
+          focusable
           accessibilityRole="button"
           accessibilityLabel={`Jump to ${letter}`}
-          accessibilityState={{ selected: index === selectedIndex }}
-          onPress={() => onSelect(index)}
+          aria-selected={index === selectedIndex}
+          accessibilityActions={kActivate}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'activate') onSelect(index);
+          }}
           style={styles.cell}
         >
           <Text
@@ -141,7 +161,7 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
           >
             {letter}
           </Text>
-        </Pressable>
+        </View>
       ))}
       <Animated.View
         testID="alphabet-bubble"

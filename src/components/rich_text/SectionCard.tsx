@@ -71,7 +71,7 @@ export function SectionCard({ form, title, renderHeader, children }: SectionCard
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={[styles.header, raised && styles.raisedHeader]}
       >

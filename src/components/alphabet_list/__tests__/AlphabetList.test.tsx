@@ -40,8 +40,18 @@ function drag(...pageYs: number[]) {
   });
 }
 
+function lift() {
+  fireEvent(screen.getByTestId('alphabet-strip'), 'responderRelease', { nativeEvent: {} });
+}
+
+function activate(letter: string) {
+  fireEvent(screen.getByRole('button', { name: `Jump to ${letter}` }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+}
+
 const selected = (letter: string) =>
-  screen.getByRole('button', { name: `Jump to ${letter}` }).props.accessibilityState?.selected;
+  screen.getByRole('button', { name: `Jump to ${letter}` }).props['aria-selected'];
 
 function visible(names: string[]) {
   const list = screen.UNSAFE_getByType(FlatList);
@@ -92,9 +102,9 @@ describe('AlphabetList', () => {
   it.each([
     ['C', { index: 2, viewPosition: 0 }],
     ['G', { index: 5, viewPosition: 1 }],
-  ])('scrolls to the first entry at or after %s when its button is pressed', (letter, target) => {
+  ])('scrolls to the first entry at or after %s when its button is activated', (letter, target) => {
     const scrolls = renderList(kEntries);
-    fireEvent.press(screen.getByRole('button', { name: `Jump to ${letter}` }));
+    activate(letter);
     expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining(target));
     expect(selected(letter)).toBe(true);
   });
@@ -116,6 +126,16 @@ describe('AlphabetList', () => {
     );
   });
 
+  it('does nothing for a touch on the strip that does not move', () => {
+    const scrolls = renderList(kEntries);
+    layOutStrip();
+    drag(75, 76);
+    act(() => lift());
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(selected('A')).toBe(true);
+    expect(bubble()).toMatchObject({ opacity: 0 });
+  });
+
   it('does nothing for a drag on a strip that has no height', () => {
     const scrolls = renderList(kEntries);
     layOutStrip(0);
@@ -126,7 +146,7 @@ describe('AlphabetList', () => {
 
   it('jumps nowhere in an empty list', () => {
     const scrolls = renderList([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Jump to M' }));
+    activate('M');
     expect(scrolls).not.toHaveBeenCalled();
   });
 
@@ -141,17 +161,35 @@ describe('AlphabetList', () => {
     try {
       renderList(kEntries);
       layOutStrip();
-      drag(25); // "B"
+      drag(5, 25); // "B"
       visible(['fig']);
       expect(selected('B')).toBe(true);
       act(() => {
-        fireEvent(screen.getByTestId('alphabet-strip'), 'responderRelease', { nativeEvent: {} });
+        lift();
         jest.advanceTimersByTime(1000);
       });
       // The bubble has faded out.
       expect(bubble()).toMatchObject({ opacity: 0 });
       visible(['fig']);
       expect(selected('F')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a chosen letter while the list scrolls to it, and follows the list once it settles', () => {
+    jest.useFakeTimers();
+    try {
+      renderList(kEntries);
+      activate('B');
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: { contentOffset: { x: 0, y: 40 } },
+      });
+      visible(['cherry']);
+      expect(selected('B')).toBe(true);
+      act(() => jest.advanceTimersByTime(200));
+      visible(['cherry']);
+      expect(selected('C')).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -64,17 +64,13 @@ describe('RichText section cards', () => {
   it('opens a folded section to show its blocks and closes it again', async () => {
     renderRichText(kDocument);
     const card = screen.getByRole('button', { name: 'What to say' });
-    expect(card.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(card).toBeCollapsed();
     expect(screen.queryByText('Listen first.')).toBeNull();
     // The ordinary paragraph after the folded blocks stays in the document.
     expect(screen.getByText(/Read/)).toBeTruthy();
 
     await toggle('What to say');
-    expect(
-      screen.getByRole('button', { name: 'What to say' }).props.accessibilityState,
-    ).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByRole('button', { name: 'What to say' })).toBeExpanded();
     expect(screen.getByText('Listen first.')).toBeTruthy();
 
     await toggle('What to say');

@@ -8,7 +8,9 @@ function fold(fragment: string) {
   const { document, sections } = foldHeadings(fragment);
   return {
     shown: serialiseHtml(document),
-    sections: Object.fromEntries([...sections].map(([key, section]) => [key, serialiseHtml(section)])),
+    sections: Object.fromEntries(
+      [...sections].map(([key, section]) => [key, serialiseHtml(section)]),
+    ),
   };
 }
 

@@ -9,7 +9,10 @@ import { hostileFragmentArbitrary } from './hostile_fragments';
 
 function shownAndFolded(fragment: string): string {
   const { document, sections } = foldHeadings(fragment);
-  return [serialiseHtml(document), ...[...sections.values()].map((section) => serialiseHtml(section))].join('|');
+  return [
+    serialiseHtml(document),
+    ...[...sections.values()].map((section) => serialiseHtml(section)),
+  ].join('|');
 }
 
 describe('sanitising', () => {
