@@ -9,6 +9,7 @@ import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson } from './http_io';
 import { kPushTopic, parsePushRequest, type PushChannel } from './push_channel';
+import { serveSampleImage } from './sample_images';
 import { StoreError, invalidArgument } from './store_error';
 import type { TokenVerifier } from './token_verifier';
 
@@ -92,6 +93,7 @@ async function route(
   const pathname = (request.url ?? '/').split('?')[0] ?? '/';
   const method = request.method ?? 'GET';
 
+  if (await serveSampleImage(method, pathname, response)) return;
   if (method === 'GET' && pathname === kEventsPath) {
     context.push.subscribe(request, response, headers);
     return;
