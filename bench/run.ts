@@ -3,11 +3,13 @@
 import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
 import { runLoadAppDataBench } from './load_app_data.bench';
+import { runRichTextBench } from './rich_text.bench';
 
 async function main(): Promise<void> {
   await runBoxStoreBench();
   await runAppDataMergeBench();
   await runLoadAppDataBench();
+  runRichTextBench();
 }
 
 main().catch((error: unknown) => {

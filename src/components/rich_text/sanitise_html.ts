@@ -65,16 +65,15 @@ const kDroppedTags: ReadonlySet<string> = new Set([
   'dialog',
 ]);
 
-const kLinkSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-const kImageSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
+const kLinkScheme = /^(https?|mailto|tel):/i;
+const kImageScheme = /^https?:/i;
 
-/** The scheme of an absolute address ("https:"), or null when the text is no absolute address. */
-function schemeOf(address: string): string | null {
-  try {
-    return new URL(address.trim()).protocol;
-  } catch {
-    return null;
-  }
+/**
+ * An address as a browser reads it: tabs and line breaks anywhere are ignored, and so are
+ * spaces and control characters around it ("java\tscript:" is a "javascript:" address).
+ */
+function addressOf(text: string): string {
+  return text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
 }
 
 /** The attributes an element keeps: its class (which folding reads) and its tag's own address. */
@@ -83,14 +82,14 @@ function allowedAttributes(element: Element): Record<string, string> | null {
   const { class: className, href, src, alt } = element.attribs;
   if (className !== undefined) kept.class = className;
   if (element.name === 'a' && href !== undefined) {
-    const scheme = schemeOf(href);
-    if (scheme !== null && kLinkSchemes.has(scheme)) kept.href = href.trim();
+    const address = addressOf(href);
+    if (kLinkScheme.test(address)) kept.href = address;
   }
   if (element.name === 'img') {
-    const scheme = src === undefined ? null : schemeOf(src);
+    const address = src === undefined ? '' : addressOf(src);
     // An image that cannot be fetched over the web is not drawn at all.
-    if (src === undefined || scheme === null || !kImageSchemes.has(scheme)) return null;
-    kept.src = src.trim();
+    if (!kImageScheme.test(address)) return null;
+    kept.src = address;
     if (alt !== undefined) kept.alt = alt;
   }
   return kept;

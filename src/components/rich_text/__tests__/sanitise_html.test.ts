@@ -30,6 +30,9 @@ describe('sanitising', () => {
     ['event handlers and styles', '<p onclick="x()" style="color:red" id="i">a</p>', '<p>a</p>'],
     ['a javascript link address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     ['a data link address', '<a href="data:text/html,hi">a</a>', '<a>a</a>'],
+    ['a javascript address split by a tab', '<a href="java&#9;script:alert(1)">a</a>', '<a>a</a>'],
+    ['a javascript address behind spaces', '<a href="  JAVASCRIPT:alert(1)">a</a>', '<a>a</a>'],
+    ['a relative link address', '<a href="/life_event">a</a>', '<a>a</a>'],
     ['an image from a data address', '<p>a<img src="data:image/png;base64,AA"></p>', '<p>a</p>'],
     ['an image without an address', '<p>a<img alt="x"></p>', '<p>a</p>'],
     ['an unknown element, keeping its text', '<div><span class="x">kept</span></div>', 'kept'],
@@ -47,6 +50,7 @@ describe('sanitising', () => {
       '<a href="https://a.example/">w</a><a href="mailto:a@a.example">m</a><a href="tel:+441614960000">t</a>',
     ],
     ['a link class', '<a class="custom-link" href="https://a.example/">w</a>'],
+    ['an address in capitals', '<a href="HTTPS://A.EXAMPLE/">w</a>'],
     [
       'an image from the web with its description',
       '<img src="https://a.example/i.png" alt="A tree">',
