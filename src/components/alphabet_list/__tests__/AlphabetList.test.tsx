@@ -76,7 +76,13 @@ function bubble() {
   return { letter, opacity, top };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// Fake timers throughout: the list renders its rows in batches on timers of its own, which then
+// run only inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AlphabetList', () => {
   it('shows the entries in alphabetical order, ignoring case', () => {
@@ -157,42 +163,32 @@ describe('AlphabetList', () => {
   });
 
   it('keeps the letter under the finger while dragging, and follows the list after', () => {
-    jest.useFakeTimers();
-    try {
-      renderList(kEntries);
-      layOutStrip();
-      drag(5, 25); // "B"
-      visible(['fig']);
-      expect(selected('B')).toBe(true);
-      act(() => {
-        lift();
-        jest.advanceTimersByTime(1000);
-      });
-      // The bubble has faded out.
-      expect(bubble()).toMatchObject({ opacity: 0 });
-      visible(['fig']);
-      expect(selected('F')).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    renderList(kEntries);
+    layOutStrip();
+    drag(5, 25); // "B"
+    visible(['fig']);
+    expect(selected('B')).toBe(true);
+    act(() => {
+      lift();
+      jest.advanceTimersByTime(1000);
+    });
+    // The bubble has faded out.
+    expect(bubble()).toMatchObject({ opacity: 0 });
+    visible(['fig']);
+    expect(selected('F')).toBe(true);
   });
 
   it('keeps a chosen letter while the list scrolls to it, and follows the list once it settles', () => {
-    jest.useFakeTimers();
-    try {
-      renderList(kEntries);
-      activate('B');
-      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-        nativeEvent: { contentOffset: { x: 0, y: 40 } },
-      });
-      visible(['cherry']);
-      expect(selected('B')).toBe(true);
-      act(() => jest.advanceTimersByTime(200));
-      visible(['cherry']);
-      expect(selected('C')).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    renderList(kEntries);
+    activate('B');
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
+    visible(['cherry']);
+    expect(selected('B')).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    visible(['cherry']);
+    expect(selected('C')).toBe(true);
   });
 
   it('keeps only a bounded window of rows mounted', () => {
@@ -200,6 +196,11 @@ describe('AlphabetList', () => {
       entry(`Helper ${String(index).padStart(4, '0')}`),
     );
     renderList(many);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    // Let the list render its later batches.
+    act(() => jest.advanceTimersByTime(2000));
     expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
   });
 });
