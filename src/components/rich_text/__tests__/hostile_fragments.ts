@@ -1,4 +1,7 @@
+import { isTag, isText, type AnyNode } from 'domhandler';
+import { filter } from 'domutils';
 import * as fc from 'fast-check';
+import { parseDocument } from 'htmlparser2';
 
 import { kAllowedTags } from '../sanitise_html';
 
@@ -71,3 +74,25 @@ export const hostileFragmentArbitrary: fc.Arbitrary<string> = fc
     { maxLength: 6 },
   )
   .map((pieces) => pieces.join(''));
+
+/** The containers the generator hides the marker in; what they hold is never for the reader. */
+const kHidingTags = new Set(['script', 'style', 'iframe', 'object', 'form', 'textarea']);
+
+function isHidden(node: AnyNode): boolean {
+  for (let parent = node.parent; parent !== null; parent = parent.parent) {
+    if (isTag(parent) && kHidingTags.has(parent.name)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the HTML parser itself reads the marker as text outside every hiding container, as
+ * when stray characters before `<script>` turn it into a bogus comment: then the marker is
+ * ordinary text that may be shown, and the fragment proves nothing about hostile markup.
+ */
+export function showsMarkerAsText(fragment: string): boolean {
+  const texts = filter(isText, parseDocument(fragment).children, true);
+  return texts.some(
+    (node) => isText(node) && node.data.includes(kHostileMarker) && !isHidden(node),
+  );
+}
