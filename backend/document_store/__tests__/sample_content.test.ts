@@ -1,6 +1,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import serialiseHtml from 'dom-serializer';
+
+import { foldHeadings } from '@/components/rich_text/fold_headings';
 import { kSampleImagesDir } from '../sample_images';
 import { kDefaultSampleContentDir } from '../server';
 
@@ -66,6 +69,45 @@ describe('the sample content', () => {
       return name === undefined || !collection(name).some((record) => record.id === id);
     });
     expect(broken).toEqual([]);
+  });
+
+  it('shows every way a text can fold', () => {
+    const folded = kTexts.map(({ id, text }) => ({ id, ...foldHeadings(text) }));
+    const sections = folded.flatMap(({ sections: byKey }) =>
+      [...byKey.values()].map((section) => serialiseHtml(section)),
+    );
+    const headingsOf = (document: (typeof folded)[number]['document']) =>
+      serialiseHtml(document).match(/<h3[^>]*>[^<]*<\/h3>/g) ?? [];
+    const cases = {
+      'indented paragraphs': sections.some((html) => html.startsWith('<p class="ql-indent-1">')),
+      'a list of indented items': sections.some((html) =>
+        html.startsWith('<ul><li class="ql-indent-1">'),
+      ),
+      'indented items nested in a list': sections.some((html) =>
+        /<li>[^<]*<ul><li class="ql-indent-1">/.test(html),
+      ),
+      'a heading with nothing folded': folded.some(({ document }) =>
+        headingsOf(document).some((heading) => !heading.includes('data-section')),
+      ),
+      'two folded headings with the same text': folded.some(({ document }) => {
+        const texts = headingsOf(document)
+          .filter((heading) => heading.includes('data-section'))
+          .map((heading) => heading.replace(/<[^>]*>/g, ''));
+        return new Set(texts).size < texts.length;
+      }),
+      'an app link button': kTexts.some(({ text }) =>
+        text.includes('class="custom-link" href="https://links.tavory.example/'),
+      ),
+      'an ordinary web link': kTexts.some(({ text }) =>
+        /<a href="https:\/\/[^"]*\.example\//.test(text),
+      ),
+      'a phone link': kTexts.some(({ text }) => text.includes('href="tel:')),
+    };
+    expect(
+      Object.entries(cases)
+        .filter(([, shown]) => !shown)
+        .map(([name]) => name),
+    ).toEqual([]);
   });
 
   it('rings only numbers kept for fiction', () => {
