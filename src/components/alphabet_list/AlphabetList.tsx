@@ -24,6 +24,8 @@ export interface AlphabetListProps<T> {
 
 /** A jump's scroll counts as over once the list has not moved for this long. */
 const kJumpSettleMs = 150;
+/** How often a jump that lands short of rows not yet measured is tried again. */
+const kMaxRetries = 5;
 const kViewabilityConfig = { itemVisiblePercentThreshold: 100, minimumViewTime: 50 };
 
 /**
@@ -52,6 +54,8 @@ export function AlphabetList<T>({
   const jumpScrolling = useRef(false);
   const jumpSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The latest jump and how many times it has been tried again after landing short.
+  const pendingJump = useRef<{ jump: LetterJump; retries: number } | null>(null);
   const latest = useRef({ titleOf });
   useEffect(() => {
     latest.current = { titleOf };
@@ -75,11 +79,11 @@ export function AlphabetList<T>({
     if (jumpScrolling.current) waitForJumpToSettle();
   };
 
-  const scrollParams = (jump: LetterJump) =>
+  const scrollParams = (jump: LetterJump, animated: boolean) =>
     jump.align === 'top'
-      ? { index: jump.index, viewPosition: 0, animated: true }
+      ? { index: jump.index, viewPosition: 0, animated }
       : // The bottom of the viewport used here ends above the system's navigation area.
-        { index: jump.index, viewPosition: 1, viewOffset: -insets.bottom, animated: true };
+        { index: jump.index, viewPosition: 1, viewOffset: -insets.bottom, animated };
 
   const jumpTo = (letterIndex: number) => {
     setSelectedIndex(letterIndex);
@@ -87,20 +91,28 @@ export function AlphabetList<T>({
     if (jump === null) return;
     jumpScrolling.current = true;
     waitForJumpToSettle();
-    listRef.current?.scrollToIndex(scrollParams(jump));
+    pendingJump.current = { jump, retries: 0 };
+    listRef.current?.scrollToIndex(scrollParams(jump, true));
   };
 
-  // A row that has not been measured yet cannot be scrolled to: go near it by the average row
-  // height, and try again once the rows around it are laid out.
+  // A row that has not been measured yet cannot be scrolled to: go near it at once by the
+  // average row height, and try again, without animation, once the rows there are laid out.
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
     listRef.current?.scrollToOffset({
       offset: info.averageItemLength * info.index,
       animated: false,
     });
+    const pending = pendingJump.current;
+    if (pending === null || pending.jump.index !== info.index || pending.retries >= kMaxRetries) {
+      return;
+    }
+    pending.retries += 1;
     if (retry.current !== null) clearTimeout(retry.current);
     retry.current = setTimeout(() => {
       retry.current = null;
-      listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0, animated: true });
+      if (pendingJump.current === pending) {
+        listRef.current?.scrollToIndex(scrollParams(pending.jump, false));
+      }
     }, 50);
   };
 

@@ -191,6 +191,31 @@ describe('AlphabetList', () => {
     expect(selected('C')).toBe(true);
   });
 
+  it('lands a jump on rows not yet measured by going near them and trying again', () => {
+    const scrolls = renderList(kEntries);
+    const offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const failed = (index: number) =>
+      act(() =>
+        screen.UNSAFE_getByType(FlatList).props.onScrollToIndexFailed({
+          index,
+          averageItemLength: 40,
+          highestMeasuredFrameIndex: 0,
+        }),
+      );
+    activate('F');
+    failed(5);
+    expect(offsets).toHaveBeenLastCalledWith({ offset: 200, animated: false });
+    act(() => jest.advanceTimersByTime(60));
+    expect(scrolls).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 5, viewPosition: 0, animated: false }),
+    );
+    // A failure reported for an earlier jump is not tried again.
+    scrolls.mockClear();
+    failed(2);
+    act(() => jest.advanceTimersByTime(60));
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
   it('keeps only a bounded window of rows mounted', () => {
     const many = Array.from({ length: 2000 }, (_, index) =>
       entry(`Helper ${String(index).padStart(4, '0')}`),
