@@ -24,8 +24,12 @@ export interface AlphabetListProps<T> {
 
 /** A jump's scroll counts as over once the list has not moved for this long. */
 const kJumpSettleMs = 150;
-/** How often a jump that lands short of rows not yet measured is tried again. */
-const kMaxRetries = 5;
+/**
+ * How often a jump to rows not yet measured is tried again. Each try scrolls as far as the rows
+ * laid out so far reach, which makes the list lay out the next batch, so a jump far down a
+ * long list takes a try per batch; this bounds it to about three seconds.
+ */
+const kMaxRetries = 60;
 const kViewabilityConfig = { itemVisiblePercentThreshold: 100, minimumViewTime: 50 };
 
 /**
@@ -95,8 +99,9 @@ export function AlphabetList<T>({
     listRef.current?.scrollToIndex(scrollParams(jump, true));
   };
 
-  // A row that has not been measured yet cannot be scrolled to: go near it at once by the
-  // average row height, and try again, without animation, once the rows there are laid out.
+  // A row that has not been measured yet cannot be scrolled to: go towards it at once by the
+  // average row height (as far as the rows laid out so far allow), and try again, without
+  // animation, once more rows are laid out.
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
     listRef.current?.scrollToOffset({
       offset: info.averageItemLength * info.index,
