@@ -15,7 +15,7 @@ import { kLetters, letterAfterKey, letterIndexAt } from './alphabet';
 export interface AlphabetStripProps {
   /** The highlighted letter's index (0 for "A"). */
   selectedIndex: number;
-  /** Gets the letter under the finger while dragging, and a letter chosen by a press or a key. */
+  /** Gets each new letter under the finger while dragging, and a letter chosen by a key or a screen reader. */
   onSelect: (letterIndex: number) => void;
   /** Told when a drag along the strip starts and ends. */
   onDraggingChange?: (dragging: boolean) => void;
@@ -45,8 +45,13 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
     latestOnSelect.current = onSelect;
   });
 
-  // Where the touch went down and whether it has moved: a touch that stays still is no drag.
-  const touch = useRef({ startY: 0, moved: false });
+  // Where the touch went down, whether it has moved (a touch that stays still is no drag), and
+  // the letter it last selected, so a drag within one cell does not restart the list's scroll.
+  const touch = useRef<{ startY: number; moved: boolean; letter: number | null }>({
+    startY: 0,
+    moved: false,
+    letter: null,
+  });
   const measureStripTop = () =>
     stripRef.current?.measureInWindow((_x, y) => {
       if (typeof y === 'number') stripTop.current = y;
@@ -57,6 +62,8 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
     // A strip that has not been laid out yet has no cells to select.
     if (index === null) return;
     setDragOffset(Math.min(Math.max(0, offset), height - 0.01));
+    if (index === touch.current.letter) return;
+    touch.current.letter = index;
     onSelect(index);
   };
   const dragHandlers = {
@@ -64,7 +71,7 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
     onStartShouldSetResponderCapture: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: (event: GestureResponderEvent) => {
-      touch.current = { startY: event.nativeEvent.pageY, moved: false };
+      touch.current = { startY: event.nativeEvent.pageY, moved: false, letter: null };
       measureStripTop();
     },
     onResponderMove: (event: GestureResponderEvent) => {

@@ -132,6 +132,13 @@ describe('AlphabetList', () => {
     );
   });
 
+  it('scrolls once for moves within one letter cell', () => {
+    const scrolls = renderList(kEntries);
+    layOutStrip();
+    drag(5, 42, 48, 55, 59); // all in "C"
+    expect(scrolls.mock.calls).toEqual([[expect.objectContaining({ index: 2 })]]);
+  });
+
   it('does nothing for a touch on the strip that does not move', () => {
     const scrolls = renderList(kEntries);
     layOutStrip();
