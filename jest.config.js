@@ -1,7 +1,10 @@
 // Two projects: the app's own code runs under the Expo preset (React Native environment);
-// the local backend and the SDK-against-server tests run in plain Node.
+// the local backend and the SDK-against-server tests run in plain Node. Packages shipped as
+// untranspiled sources or ES modules are transformed too: React Native's, Firebase's, and the
+// rich-text renderer's (@native-html with its entity tables, stringify-entities and
+// character-entities-*).
 const firebaseAllowList =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@native-html/.*|stringify-entities|character-entities-.*))';
 
 // The app's modules are imported as `@/…` and the shared test support as `@test/…`
 // (tsconfig's `paths`), in every project.

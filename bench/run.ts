@@ -4,12 +4,14 @@ import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
 import { runLoadAppDataBench } from './load_app_data.bench';
 import { runStartDataPathBench } from './start_data_path.bench';
+import { runRichTextBench } from './rich_text.bench';
 
 async function main(): Promise<void> {
   await runBoxStoreBench();
   await runAppDataMergeBench();
   await runStartDataPathBench();
   await runLoadAppDataBench();
+  runRichTextBench();
 }
 
 main().catch((error: unknown) => {

@@ -9,6 +9,7 @@ import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson } from './http_io';
 import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
+import { serveSampleImage } from './sample_images';
 import { StoreError, invalidArgument } from './store_error';
 import type { TokenVerifier } from './token_verifier';
 import { storeLog } from './store_log';
@@ -93,6 +94,7 @@ async function route(
   const pathname = (request.url ?? '/').split('?')[0] ?? '/';
   const method = request.method ?? 'GET';
 
+  if (await serveSampleImage(method, pathname, response)) return;
   if (method === 'GET' && pathname === eventsPath) {
     context.push.subscribe(request, response, headers);
     return;

@@ -1,0 +1,99 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+// Draws the cover images of the sample content: one landscape picture for every guide and
+// professional helper whose "cover" points at the local backend's /images/ path, named after
+// the record. Each is a calm scene of layered hills under a sun, with the colours and the
+// shapes picked from the record's id, so every record has its own and reruns draw the same.
+// Run with `npx tsx scripts/generate_sample_covers.ts`; the output is committed beside the
+// sample content, which the document store serves.
+const kRoot = resolve(__dirname, '..');
+const kContentDir = join(kRoot, 'backend/sample_content');
+const kImagesDir = join(kContentDir, 'images');
+const kCoveredFiles = ['what-can-i-do-entries.json', 'professional-helpers.json'];
+const kWidth = 640;
+const kHeight = 320;
+
+/** Sky, far hills, near hills and sun of one scene. */
+const kPalettes: readonly (readonly [string, string, string, string])[] = [
+  ['#CFE6FF', '#8CC3F7', '#359BFF', '#FFE7A3'],
+  ['#FFE9DC', '#F6B99A', '#E07A5F', '#FFF4C2'],
+  ['#E3F4E8', '#9ED3AE', '#3F9D63', '#FFF1B8'],
+  ['#EDE7FA', '#BBA8EC', '#6F57C9', '#FFE3A6'],
+  ['#FFF3D6', '#F2CC7E', '#D9962B', '#FFFFFF'],
+  ['#DDF3F3', '#8ED1CF', '#2E8E8B', '#FFEFC0'],
+  ['#FBE4EC', '#F0A6BF', '#C8507A', '#FFF2C8'],
+  ['#E6ECF5', '#A6B8D6', '#0E2768', '#FFE09A'],
+];
+
+/** A small stable hash of a text (FNV-1a), to pick a record's colours and shapes. */
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+function hill(baseline: number, swell: number, phase: number, colour: string): string {
+  const points: string[] = [];
+  for (let x = 0; x <= kWidth; x += 40) {
+    const y = baseline - swell * Math.sin((x / kWidth) * Math.PI * 1.6 + phase);
+    points.push(`${x} ${y.toFixed(1)}`);
+  }
+  return `<path d="M0 ${kHeight} L ${points.join(' L ')} L ${kWidth} ${kHeight} Z" fill="${colour}"/>`;
+}
+
+function coverSvg(id: string): string {
+  const hash = hashOf(id);
+  const [sky, far, near, sun] = kPalettes[hash % kPalettes.length]!;
+  const sunX = 120 + (hash % 400);
+  const sunY = 70 + ((hash >>> 8) % 60);
+  const phase = ((hash >>> 12) % 100) / 16;
+  // A few soft clouds and, for some records, a small tree on the near hill.
+  const clouds = [0, 1, 2]
+    .map((n) => {
+      const x = (((hash >>> (n * 5)) % 520) + 40).toFixed(0);
+      const y = (30 + n * 28 + ((hash >>> (n * 3)) % 20)).toFixed(0);
+      return `<ellipse cx="${x}" cy="${y}" rx="${46 - n * 8}" ry="11" fill="#FFFFFF" opacity="0.7"/>`;
+    })
+    .join('');
+  const treeX = 60 + ((hash >>> 16) % 500);
+  const tree =
+    hash % 3 === 0
+      ? ''
+      : `<rect x="${treeX - 3}" y="200" width="6" height="50" fill="${near}"/>` +
+        `<circle cx="${treeX}" cy="194" r="18" fill="${near}" opacity="0.85"/>`;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${kWidth}" height="${kHeight}" viewBox="0 0 ${kWidth} ${kHeight}">
+  <rect width="${kWidth}" height="${kHeight}" fill="${sky}"/>
+  <circle cx="${sunX}" cy="${sunY}" r="54" fill="${sun}" opacity="0.55"/>
+  <circle cx="${sunX}" cy="${sunY}" r="30" fill="${sun}"/>
+  ${clouds}
+  ${hill(220, 26, phase, far)}
+  ${tree}
+  ${hill(262, 18, phase + 2.1, near)}
+  ${hill(300, 10, phase + 4.2, '#FFFFFF')}
+</svg>`;
+}
+
+const kImagePath = /\/images\/([a-z0-9-]+)\.png$/;
+mkdirSync(kImagesDir, { recursive: true });
+for (const file of kCoveredFiles) {
+  const records = JSON.parse(readFileSync(join(kContentDir, file), 'utf8')) as {
+    id: string;
+    cover?: string;
+  }[];
+  for (const { id, cover } of records) {
+    const name = cover === undefined ? undefined : kImagePath.exec(cover)?.[1];
+    if (name === undefined) continue;
+    const png = new Resvg(coverSvg(id), { fitTo: { mode: 'width', value: kWidth } })
+      .render()
+      .asPng();
+    writeFileSync(join(kImagesDir, `${name}.png`), png);
+    console.log(`images/${name}.png (${png.length} bytes)`);
+  }
+}

@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { AlphabetList } from '../AlphabetList';
+
+interface Entry {
+  id: string;
+  name: string;
+}
+
+const entry = (name: string, id = name): Entry => ({ id, name });
+const entries = ['Date', 'apple', 'cherry', 'Banana', 'Elder', 'fig'].map((name) => entry(name));
+
+function renderList(entries: readonly Entry[]) {
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  render(
+    <AlphabetList
+      entries={entries}
+      titleOf={(item) => item.name}
+      keyOf={(item) => item.id}
+      renderItem={(item) => <Text testID="row">{item.name}</Text>}
+    />,
+  );
+  return scrolls;
+}
+
+const stripHeight = 520; // cells of 20
+function layOutStrip(height = stripHeight) {
+  fireEvent(screen.getByTestId('alphabet-strip'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 40, height } },
+  });
+}
+
+function drag(...pageYs: number[]) {
+  const strip = screen.getByTestId('alphabet-strip');
+  const [first, ...rest] = pageYs;
+  act(() => {
+    fireEvent(strip, 'responderGrant', { nativeEvent: { pageY: first } });
+    for (const pageY of rest) fireEvent(strip, 'responderMove', { nativeEvent: { pageY } });
+  });
+}
+
+function lift() {
+  fireEvent(screen.getByTestId('alphabet-strip'), 'responderRelease', { nativeEvent: {} });
+}
+
+function activate(letter: string) {
+  fireEvent(screen.getByRole('button', { name: `Jump to ${letter}` }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+}
+
+const selected = (letter: string) =>
+  screen.getByRole('button', { name: `Jump to ${letter}` }).props['aria-selected'];
+
+function visible(names: string[]) {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const [pair] = list.props.viewabilityConfigCallbackPairs;
+  act(() =>
+    pair.onViewableItemsChanged({
+      viewableItems: names.map((name, index) => ({
+        item: entry(name),
+        key: name,
+        index,
+        isViewable: true,
+      })),
+      changed: [],
+    }),
+  );
+}
+
+function bubble() {
+  const view = screen.getByTestId('alphabet-bubble', { includeHiddenElements: true });
+  const { opacity, top } = StyleSheet.flatten(view.props.style);
+  const letter = within(view).getByText(/^[A-Z]$/, { includeHiddenElements: true }).props.children;
+  return { letter, opacity, top };
+}
+
+// Fake timers throughout: the list renders its rows in batches on timers of its own, which then
+// run only inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AlphabetList', () => {
+  it('shows the entries in alphabetical order, ignoring case', () => {
+    renderList(entries);
+    expect(screen.getAllByTestId('row').map((row) => row.props.children)).toEqual([
+      'apple',
+      'Banana',
+      'cherry',
+      'Date',
+      'Elder',
+      'fig',
+    ]);
+  });
+
+  it('offers every letter as a button, "A" highlighted at first', () => {
+    renderList(entries);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').map((letter) => `Jump to ${letter}`),
+    );
+    expect(selected('A')).toBe(true);
+  });
+
+  it.each([
+    ['C', { index: 2, viewPosition: 0 }],
+    ['G', { index: 5, viewPosition: 1 }],
+  ])('scrolls to the first entry at or after %s when its button is activated', (letter, target) => {
+    const scrolls = renderList(entries);
+    activate(letter);
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining(target));
+    expect(selected(letter)).toBe(true);
+  });
+
+  it('follows a drag along the strip with the letter under the finger and its bubble', () => {
+    const scrolls = renderList(entries);
+    layOutStrip();
+    drag(5, 45, 75);
+    expect(selected('D')).toBe(true);
+    expect(scrolls).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 3, viewPosition: 0 }),
+    );
+    expect(bubble()).toEqual({ letter: 'D', opacity: 1, top: 75 - 20 });
+    // Below the strip the drag stays on "Z", which has no entry: the last one goes to the bottom.
+    drag(5, 2000);
+    expect(selected('Z')).toBe(true);
+    expect(scrolls).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 5, viewPosition: 1 }),
+    );
+  });
+
+  it('scrolls once for moves within one letter cell', () => {
+    const scrolls = renderList(entries);
+    layOutStrip();
+    drag(5, 42, 48, 55, 59); // all in "C"
+    expect(scrolls.mock.calls).toEqual([[expect.objectContaining({ index: 2 })]]);
+  });
+
+  it('does nothing for a touch on the strip that does not move', () => {
+    const scrolls = renderList(entries);
+    layOutStrip();
+    drag(75, 76);
+    act(() => lift());
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(selected('A')).toBe(true);
+    expect(bubble()).toMatchObject({ opacity: 0 });
+  });
+
+  it('does nothing for a drag on a strip that has no height', () => {
+    const scrolls = renderList(entries);
+    layOutStrip(0);
+    drag(5, 45);
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(selected('A')).toBe(true);
+  });
+
+  it('jumps nowhere in an empty list', () => {
+    const scrolls = renderList([]);
+    activate('M');
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('highlights the first fully visible letter while the list is scrolled by hand', () => {
+    renderList(entries);
+    visible(['Date', 'cherry', 'Elder']);
+    expect(selected('C')).toBe(true);
+  });
+
+  it('keeps the letter under the finger while dragging, and follows the list after', () => {
+    renderList(entries);
+    layOutStrip();
+    drag(5, 25); // "B"
+    visible(['fig']);
+    expect(selected('B')).toBe(true);
+    act(() => {
+      lift();
+      jest.advanceTimersByTime(1000);
+    });
+    // The bubble has faded out.
+    expect(bubble()).toMatchObject({ opacity: 0 });
+    visible(['fig']);
+    expect(selected('F')).toBe(true);
+  });
+
+  it('keeps a chosen letter while the list scrolls to it, and follows the list once it settles', () => {
+    renderList(entries);
+    activate('B');
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
+    visible(['cherry']);
+    expect(selected('B')).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    visible(['cherry']);
+    expect(selected('C')).toBe(true);
+  });
+
+  it('lands a jump on rows not yet measured by going near them and trying again', () => {
+    const scrolls = renderList(entries);
+    const offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const failed = (index: number) =>
+      act(() =>
+        screen.UNSAFE_getByType(FlatList).props.onScrollToIndexFailed({
+          index,
+          averageItemLength: 40,
+          highestMeasuredFrameIndex: 0,
+        }),
+      );
+    activate('F');
+    failed(5);
+    expect(offsets).toHaveBeenLastCalledWith({ offset: 200, animated: false });
+    act(() => jest.advanceTimersByTime(60));
+    expect(scrolls).toHaveBeenLastCalledWith(
+      expect.objectContaining({ index: 5, viewPosition: 0, animated: false }),
+    );
+    // A failure reported for an earlier jump is not tried again.
+    scrolls.mockClear();
+    failed(2);
+    act(() => jest.advanceTimersByTime(60));
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('keeps only a bounded window of rows mounted', () => {
+    const many = Array.from({ length: 2000 }, (_, index) =>
+      entry(`Helper ${String(index).padStart(4, '0')}`),
+    );
+    renderList(many);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    // Let the list render its later batches.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
+  });
+});
