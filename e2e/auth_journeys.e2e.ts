@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
@@ -40,10 +41,12 @@ describe('the ways in', () => {
 
     await page.getByText('Your toolkit to help a friend anywhere, anytime.').waitFor();
     await keepScreenshot(page, 'auth-onboarding');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Enter' }).click();
 
     await page.getByText('Log in to get started').waitFor();
     await keepScreenshot(page, 'auth-login');
+    await expectAccessible(page);
     const seenTexts = await watchTexts(page);
     await page.getByRole('button', { name: 'Continue as a Guest' }).click();
 
@@ -57,6 +60,7 @@ describe('the ways in', () => {
     );
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     await keepScreenshot(page, 'auth-guest-dashboard');
+    await expectAccessible(page);
     // A guest has no favourites: four section tiles.
     await expect(
       page.getByRole('button', { name: 'Favourites', exact: true }).count(),
@@ -67,6 +71,7 @@ describe('the ways in', () => {
     await page.getByPlaceholder('Search').fill('counsel');
     await page.getByRole('button', { name: 'Grief Counsellor', exact: true }).waitFor();
     await keepScreenshot(page, 'auth-guest-search');
+    await expectAccessible(page);
 
     // The drawer offers no Favourites to a guest; logging out leads to the login screen, and
     // going back does not return to the dashboard.
@@ -77,6 +82,7 @@ describe('the ways in', () => {
     ).resolves.toBe(0);
     await page.waitForTimeout(400); // the drawer slides in
     await keepScreenshot(page, 'auth-guest-drawer');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByText('Log in to get started').waitFor();
@@ -102,6 +108,7 @@ describe('the ways in', () => {
     await page.getByRole('button', { name: 'Create a New Account' }).click();
     await page.getByText('Please tick the box').waitFor();
     await keepScreenshot(page, 'auth-sign-up-unticked');
+    await expectAccessible(page);
 
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Create a New Account' }).click();
@@ -109,6 +116,7 @@ describe('the ways in', () => {
     // A full account has the Favourites tile too.
     await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor();
     await keepScreenshot(page, 'auth-account-dashboard');
+    await expectAccessible(page);
 
     // A reload finds the account still signed in: the splash loads its profile and returns to
     // the dashboard without the login screen.
@@ -130,5 +138,6 @@ describe('the ways in', () => {
     await page.getByPlaceholder('Search').fill('counsel');
     await page.getByRole('button', { name: 'Grief Counsellor', exact: true }).waitFor();
     await keepScreenshot(page, 'auth-offline-dashboard');
+    await expectAccessible(page);
   });
 });

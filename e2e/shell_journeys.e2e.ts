@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
+import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
@@ -150,6 +151,7 @@ describe('the app shell in the browser', () => {
     expect(await shownTexts(page)).toContain('Loading account data...');
     expect(await page.title()).toBe('Tavory');
     await keepScreenshot(page, 'onboarding-placeholder');
+    await expectAccessible(page);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -183,10 +185,12 @@ describe('the app shell in the browser', () => {
     // The app goes on: the screen is as it was and still navigates.
     await waitForDashboard(page);
     await keepScreenshot(page, 'dashboard-placeholder');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/settings');
     await keepScreenshot(page, 'settings-placeholder');
+    await expectAccessible(page);
     await page.close();
   });
 
@@ -224,6 +228,7 @@ describe('the app shell in the browser', () => {
     await page.getByText('Loading account data...').waitFor();
     await page.waitForTimeout(300);
     await keepScreenshot(page, 'splash');
+    await expectAccessible(page);
     releaseProfile();
 
     await page.getByRole('heading', { name: 'Life Event Cheat sheets - Bereavement' }).waitFor();
@@ -237,6 +242,7 @@ describe('the app shell in the browser', () => {
       ]),
     );
     await keepScreenshot(page, 'life-event-details-placeholder');
+    await expectAccessible(page);
 
     const screenViews = () =>
       analytics.flatMap((record) => (record.call === 'logScreenView' ? [record.screenName] : []));
@@ -281,6 +287,7 @@ describe('the app shell in the browser', () => {
     }
     await snackBar.first().waitFor();
     await keepScreenshot(page, 'push-message-snack-bar');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'View' }).first().click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();

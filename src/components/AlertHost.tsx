@@ -33,7 +33,13 @@ export function AlertHost({ alerts }: AlertHostProps) {
   if (dialog === null) return null;
   const dismiss = () => dialog.close(undefined);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={dialog.title}
+    >
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -44,8 +50,10 @@ export function AlertHost({ alerts }: AlertHostProps) {
         <View
           testID="alert-dialog"
           style={styles.dialog}
+          // An alert is announced as one; a form is a modal dialog. ARIA allows `aria-modal`
+          // on dialogs only.
           role={dialog.kind === 'alert' ? 'alert' : 'dialog'}
-          aria-modal
+          aria-modal={dialog.kind === 'alert' ? undefined : true}
           aria-label={dialog.title}
         >
           <Text style={styles.title} role="heading">

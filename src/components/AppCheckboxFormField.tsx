@@ -28,7 +28,7 @@ export function AppCheckboxFormField({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
         aria-invalid={errorText !== null}
         hitSlop={spacing.s}
         onPress={() => onValueChange(!value)}

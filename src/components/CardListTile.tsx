@@ -45,7 +45,7 @@ export function CardListTile({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Favourite ${title}`}
-        accessibilityState={{ checked: isFavourite }}
+        aria-checked={isFavourite}
         hitSlop={8}
         onPress={() => onFavouriteChange(!isFavourite)}
         style={styles.star}

@@ -102,21 +102,25 @@ export function DashboardDrawer({
     close();
     navigation.push(routeName);
   };
+  const signOutQuestion = 'Do you want to leave the App?';
   const confirmSignOut = () =>
-    void sheets.showBottomSheet((closeSheet) => (
-      <ConfirmationPopup
-        title="Do you want to leave the App?"
-        confirmLabel="Yes"
-        cancelLabel="No"
-        onConfirm={() =>
-          void signOut({ appData, alerts }, services, (routeName) => {
-            startOver(routeName);
-            closeSheet();
-          })
-        }
-        onCancel={closeSheet}
-      />
-    ));
+    void sheets.showBottomSheet(
+      (closeSheet) => (
+        <ConfirmationPopup
+          title={signOutQuestion}
+          confirmLabel="Yes"
+          cancelLabel="No"
+          onConfirm={() =>
+            void signOut({ appData, alerts }, services, (routeName) => {
+              startOver(routeName);
+              closeSheet();
+            })
+          }
+          onCancel={closeSheet}
+        />
+      ),
+      signOutQuestion,
+    );
 
   const groups: DrawerOption[][] = [
     [
@@ -139,12 +143,15 @@ export function DashboardDrawer({
   ];
 
   return (
-    <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
-      <Animated.View
-        style={[styles.panel, { transform: [{ translateX: offset }] }]}
-        aria-modal
-        aria-label="Menu"
-      >
+    // The modal is the dialog (named "Menu"); on the web it is the element with the role.
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      aria-label="Menu"
+    >
+      <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
           <ScrollView>
             <View style={styles.header}>

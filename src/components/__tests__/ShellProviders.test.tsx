@@ -73,9 +73,10 @@ describe('the confirmation sheet', () => {
     let closed = false;
     act(() => {
       void sheets
-        .showBottomSheet((close) => (
-          <ConfirmationPopup {...texts} onConfirm={onConfirm} onCancel={close} />
-        ))
+        .showBottomSheet(
+          (close) => <ConfirmationPopup {...texts} onConfirm={onConfirm} onCancel={close} />,
+          texts.title,
+        )
         .then(() => (closed = true));
     });
     return { onConfirm, isClosed: () => closed };

@@ -32,7 +32,7 @@ export function SearchButton({ isOpen, onPress }: SearchButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Search"
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       onPress={onPress}
       style={[styles.searchButton, isOpen && styles.searchButtonOpen]}
     >
@@ -106,11 +106,7 @@ export interface SuggestionsBoxProps {
  */
 export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps) {
   return (
-    <View
-      style={[styles.suggestions, { top }]}
-      accessibilityRole="list"
-      testID="search-suggestions"
-    >
+    <View style={[styles.suggestions, { top }]} testID="search-suggestions">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={searchFieldSuggestionsBoxDecoration.showsScrollBar}

@@ -1,9 +1,8 @@
 import { recordLog } from '@test/support/log_recorder';
-import { recordingScreenContext } from '@test/support/recording_screen_context';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderScreen } from '@test/support/screen_harness';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ScreenContextProvider } from '@/utilities/screen_context_provider';
 import { RichText } from '../RichText';
 import { sectionCardAnimationMs } from '../SectionCard';
 import { hostileFragmentArbitrary, hostileMarker, showsMarkerAsText } from './hostile_fragments';
@@ -28,9 +27,10 @@ const document = [
 ].join('');
 
 function renderRichText(html: string, onLinkPress: (url: string) => void = jest.fn()) {
-  const context = recordingScreenContext();
-  const view = render(
-    <ScreenContextProvider value={context}>
+  // Shown as a page of the app's stack: an app link button navigates from it.
+  const { context, view } = renderScreen({
+    routeName: '/life_event/details',
+    screen: (
       <RichText
         html={html}
         cardForm="raised"
@@ -38,8 +38,8 @@ function renderRichText(html: string, onLinkPress: (url: string) => void = jest.
         linkHost={linkHost}
         contentWidth={360}
       />
-    </ScreenContextProvider>,
-  );
+    ),
+  });
   return { context, view };
 }
 
