@@ -94,7 +94,7 @@ describe('AuthenticationService', () => {
     expect((await service.signInWith(email, PASSWORD)).uid).toBe(guest.uid);
   });
 
-  it("fails a wrong password with the service's message and one log line", async () => {
+  it('fails a wrong password with a plain message, the service text on the log line', async () => {
     const email = uniqueEmail('wrong');
     await service.createAccountWith(email, PASSWORD);
     await service.signOut();
@@ -105,8 +105,9 @@ describe('AuthenticationService', () => {
     const exception = (await failure.catch(
       (error: unknown) => error,
     )) as AuthenticationServiceException;
-    expect(exception.message).toBe(exception.error.message);
-    expect(exception.message).toMatch(/auth\/(wrong-password|invalid-credential)/);
+    expect(exception.code).toMatch(/^(wrong-password|invalid-credential)$/);
+    expect(exception.error.message).toMatch(/auth\/(wrong-password|invalid-credential)/);
+    expect(exception.message).toMatch(/password is not right/);
     expect(loggedLines()).toEqual([
       `Failed with error code: ${exception.code} - ${exception.error.message}`,
     ]);
