@@ -81,16 +81,18 @@ const config: ExpoConfig = {
   name: 'Tavory',
   slug: 'tavory',
   scheme: 'tavory',
-  version: '1.0.0',
+  version: '1.2.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/appIcon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
+    buildNumber: '15',
     supportsTablet: true,
   },
   android: {
     package: settings.androidPackageName,
+    versionCode: 15,
     adaptiveIcon: {
       foregroundImage: './assets/images/splashIcon.png',
       backgroundColor: '#359BFF',
