@@ -97,7 +97,7 @@ export function renderScreen({
     (navigation.getRootState()?.routes ?? []).map(({ name, params }) =>
       params === undefined ? { name } : { name, params },
     );
-  return { view, context, world, stack };
+  return { view, context, world, stack, navigation };
 }
 
 export interface DashboardFixture extends Pick<ScreenFixture, 'boxEntries' | 'prepare'> {
