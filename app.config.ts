@@ -77,6 +77,9 @@ function readBuildSettings(env: Environment): BuildSettings {
 
 const settings = readBuildSettings(process.env);
 
+/** The build number of this version: the phones' build number, and the web's. */
+const kBuildNumber = 15;
+
 const config: ExpoConfig = {
   name: 'Tavory',
   slug: 'tavory',
@@ -87,12 +90,12 @@ const config: ExpoConfig = {
   icon: './assets/images/appIcon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
-    buildNumber: '15',
+    buildNumber: String(kBuildNumber),
     supportsTablet: true,
   },
   android: {
     package: settings.androidPackageName,
-    versionCode: 15,
+    versionCode: kBuildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/images/splashIcon.png',
       backgroundColor: '#359BFF',
@@ -118,7 +121,8 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { buildSettings: settings },
+  // The web build's manifest leaves out the ios and android sections: it reads this one.
+  extra: { buildSettings: settings, buildNumber: String(kBuildNumber) },
 };
 
 export default config;

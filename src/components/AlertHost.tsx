@@ -33,7 +33,13 @@ export function AlertHost({ alerts }: AlertHostProps) {
   if (dialog === null) return null;
   const dismiss = () => dialog.close(undefined);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={dialog.title}
+    >
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -44,7 +50,7 @@ export function AlertHost({ alerts }: AlertHostProps) {
         <View
           testID="alert-dialog"
           style={styles.dialog}
-          role={dialog.kind === 'alert' ? 'alert' : 'dialog'}
+          role={dialog.kind === 'alert' ? 'alertdialog' : 'dialog'}
           aria-modal
           aria-label={dialog.title}
         >

@@ -13,7 +13,13 @@ export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
   const sheet = useSyncExternalStore(sheets.queue.subscribe, sheets.queue.getCurrent);
   if (sheet === null) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={sheet.close}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={sheet.close}
+      aria-label={sheet.label}
+    >
       <View style={styles.barrier}>
         <Pressable
           style={styles.outside}
@@ -21,7 +27,7 @@ export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
           accessible={false}
           focusable={false}
         />
-        <View aria-modal>{sheet.build(sheet.close)}</View>
+        <View>{sheet.build(sheet.close)}</View>
       </View>
     </Modal>
   );

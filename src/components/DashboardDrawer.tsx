@@ -103,20 +103,23 @@ export function DashboardDrawer({
     navigation.push(routeName);
   };
   const confirmSignOut = () =>
-    void sheets.showBottomSheet((closeSheet) => (
-      <ConfirmationPopup
-        title="Do you want to leave the App?"
-        confirmLabel="Yes"
-        cancelLabel="No"
-        onConfirm={() =>
-          void signOut({ appData, alerts }, services, (routeName) => {
-            startOver(routeName);
-            closeSheet();
-          })
-        }
-        onCancel={closeSheet}
-      />
-    ));
+    void sheets.showBottomSheet(
+      (closeSheet) => (
+        <ConfirmationPopup
+          title="Do you want to leave the App?"
+          confirmLabel="Yes"
+          cancelLabel="No"
+          onConfirm={() =>
+            void signOut({ appData, alerts }, services, (routeName) => {
+              startOver(routeName);
+              closeSheet();
+            })
+          }
+          onCancel={closeSheet}
+        />
+      ),
+      'Do you want to leave the App?',
+    );
 
   const groups: DrawerOption[][] = [
     [

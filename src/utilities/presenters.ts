@@ -151,6 +151,8 @@ export type BottomSheetBuilder = (close: () => void) => ReactNode;
 
 export interface PendingBottomSheet {
   build: BottomSheetBuilder;
+  /** The sheet's accessible name. */
+  label: string | undefined;
   close(): void;
 }
 
@@ -158,11 +160,12 @@ export interface PendingBottomSheet {
 export class BottomSheetQueue {
   readonly queue = new PresentationQueue<PendingBottomSheet>();
 
-  /** Shows a modal sheet; completes when it has closed. */
-  showBottomSheet(build: BottomSheetBuilder): Promise<void> {
+  /** Shows a modal sheet named `label`; completes when it has closed. */
+  showBottomSheet(build: BottomSheetBuilder, label?: string): Promise<void> {
     return new Promise((resolve) => {
       const sheet: PendingBottomSheet = {
         build,
+        label,
         close: () => {
           if (this.queue.remove(sheet)) resolve();
         },

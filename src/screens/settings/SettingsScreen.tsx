@@ -63,28 +63,31 @@ export function SettingsScreen({
   }, [getAppVersion]);
 
   const onLogoutButtonPressed = () =>
-    void sheets.showBottomSheet((closeSheet) => (
-      <ConfirmationPopup
-        title="Do you want to leave the App?"
-        confirmLabel="Yes"
-        cancelLabel="No"
-        onConfirm={() =>
-          void signOut(
-            { appData, alerts },
-            {
-              authenticationService: service,
-              notificationsService: new NotificationsService(platform.messaging),
-              analytics: platform.analytics,
-            },
-            (routeName) => {
-              navigation.dispatch(resetTo(routeName));
-              closeSheet();
-            },
-          )
-        }
-        onCancel={closeSheet}
-      />
-    ));
+    void sheets.showBottomSheet(
+      (closeSheet) => (
+        <ConfirmationPopup
+          title="Do you want to leave the App?"
+          confirmLabel="Yes"
+          cancelLabel="No"
+          onConfirm={() =>
+            void signOut(
+              { appData, alerts },
+              {
+                authenticationService: service,
+                notificationsService: new NotificationsService(platform.messaging),
+                analytics: platform.analytics,
+              },
+              (routeName) => {
+                navigation.dispatch(resetTo(routeName));
+                closeSheet();
+              },
+            )
+          }
+          onCancel={closeSheet}
+        />
+      ),
+      'Do you want to leave the App?',
+    );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>

@@ -137,4 +137,24 @@ describe('AuthenticationService', () => {
     });
     expect(loggedLines().join('\n')).not.toContain(sent?.oobCode ?? '');
   });
+
+  it("knows the account's own e-mail address: none for a guest, the linked one after linking", async () => {
+    await service.signInAnonymously();
+    expect(service.currentAccountEmail).toBeNull();
+    const email = uniqueEmail('own');
+    await service.linkWith(email, PASSWORD);
+    expect(service.currentAccountEmail).toBe(email);
+  });
+
+  it('sends a confirmation to a new address and keeps the old one until it is followed', async () => {
+    const email = uniqueEmail('before');
+    const newEmail = uniqueEmail('after');
+    await service.createAccountWith(email, PASSWORD);
+
+    await service.verifyBeforeUpdateEmail(newEmail);
+
+    expect(service.currentAccountEmail).toBe(email);
+    const codes = await oobCodesFor(newEmail);
+    expect(codes.map((code) => code.requestType)).toEqual(['VERIFY_AND_CHANGE_EMAIL']);
+  });
 });
