@@ -154,7 +154,8 @@ describe('AuthenticationService', () => {
     await service.verifyBeforeUpdateEmail(newEmail);
 
     expect(service.currentAccountEmail).toBe(email);
-    const codes = await oobCodesFor(newEmail);
+    // The emulator files the code under either address, depending on its version.
+    const codes = [...(await oobCodesFor(email)), ...(await oobCodesFor(newEmail))];
     expect(codes.map((code) => code.requestType)).toEqual(['VERIFY_AND_CHANGE_EMAIL']);
   });
 });
