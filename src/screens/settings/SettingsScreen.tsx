@@ -3,20 +3,14 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ConfirmationPopup } from '@/components/ConfirmationPopup';
 import { MenuListTile } from '@/components/MenuListTile';
-import { useBottomSheets } from '@/components/ShellProviders';
 import { StandardAppBar } from '@/components/StandardAppBar';
+import { useSignOutConfirmation } from '@/components/use_sign_out_confirmation';
 import { readAppVersion, type AppVersion } from '@/platform/app_version/app_version';
 import { images } from '@/resources/styleguide/images';
 import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
-import { NotificationsService } from '@/services/notifications_service';
-import { useAppDataStore } from '@/state/app_data';
-import { useScreenContext } from '@/utilities/screen_context_provider';
-import { signOut } from '@/utilities/sign_out';
 import { useDisposeLog } from '@/screens/account/use_busy_flag';
 import type { MenuAuthentication } from './account_menu_services';
 
@@ -41,9 +35,6 @@ export function SettingsScreen({
   getAppVersion = readAppVersion,
 }: SettingsScreenProps) {
   const navigation = useNavigation<AppNavigation>();
-  const { services: platform, alerts } = useScreenContext();
-  const appData = useAppDataStore();
-  const sheets = useBottomSheets();
   const [service] = useState<MenuAuthentication>(
     () => authentication ?? new AuthenticationService(),
   );
@@ -62,32 +53,7 @@ export function SettingsScreen({
     };
   }, [getAppVersion]);
 
-  const onLogoutButtonPressed = () =>
-    void sheets.showBottomSheet(
-      (closeSheet) => (
-        <ConfirmationPopup
-          title="Do you want to leave the App?"
-          confirmLabel="Yes"
-          cancelLabel="No"
-          onConfirm={() =>
-            void signOut(
-              { appData, alerts },
-              {
-                authenticationService: service,
-                notificationsService: new NotificationsService(platform.messaging),
-                analytics: platform.analytics,
-              },
-              (routeName) => {
-                navigation.dispatch(resetTo(routeName));
-                closeSheet();
-              },
-            )
-          }
-          onCancel={closeSheet}
-        />
-      ),
-      'Do you want to leave the App?',
-    );
+  const onLogoutButtonPressed = useSignOutConfirmation(service);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
