@@ -77,20 +77,25 @@ function readBuildSettings(env: Environment): BuildSettings {
 
 const settings = readBuildSettings(process.env);
 
+/** The build number of this version: the phones' build number, and the web's. */
+const kBuildNumber = 15;
+
 const config: ExpoConfig = {
   name: 'Tavory',
   slug: 'tavory',
   scheme: 'tavory',
-  version: '1.0.0',
+  version: '1.2.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/appIcon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
+    buildNumber: String(kBuildNumber),
     supportsTablet: true,
   },
   android: {
     package: settings.androidPackageName,
+    versionCode: kBuildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/images/splashIcon.png',
       backgroundColor: '#359BFF',
@@ -116,7 +121,8 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { buildSettings: settings },
+  // The web build's manifest leaves out the ios and android sections: it reads this one.
+  extra: { buildSettings: settings, buildNumber: String(kBuildNumber) },
 };
 
 export default config;

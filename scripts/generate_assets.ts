@@ -133,11 +133,23 @@ const kSplashIcon = `
   <g transform="translate(242 222) scale(10)">${kLogoMark}</g>
 </svg>`;
 
+// Quillbeck, the agency that built the app: a quill feather dipping into a small stream (a
+// "beck"), in ink grey and the accent blue. Shown small, beside "Built by Quillbeck".
+const kQuillbeckLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+  <path d="M20.5 2.5 C 13 3.5 8.5 8 6.8 15.2 L 8.3 15.6 C 10 12 12.6 9.6 15.6 8.4
+           C 13.4 10.1 11.6 12.2 10.2 14.8 C 15.6 13.6 19.2 9.4 20.5 2.5 Z" fill="#333333"/>
+  <path d="M6.8 15.2 L 5.6 19.4" stroke="#333333" stroke-width="1.4" stroke-linecap="round"/>
+  <path d="M2 21 C 4 19.6 6 19.6 8 21 C 10 22.4 12 22.4 14 21 C 16 19.6 18 19.6 20 21"
+        fill="none" stroke="#359BFF" stroke-width="1.6" stroke-linecap="round"/>
+</svg>`;
+
 for (const [name, { lucide, filled = false }] of Object.entries(kIcons)) {
   writeDensities('assets/icons', name, iconSvg(lucide, filled), kIconSize);
 }
 writeDensities('assets/images', 'homeImage', kHomeImage, 390);
 writeDensities('assets/images', 'logo', kLogo, 200);
+writeDensities('assets/images', 'quillbeckLogo', kQuillbeckLogo, 24);
 write(join(kRoot, 'assets/images/appIcon.png'), render(kAppIcon, 1024));
 write(join(kRoot, 'assets/images/splashIcon.png'), render(kSplashIcon, 1024));
 write(join(kRoot, 'assets/images/favicon.png'), render(kAppIcon, 48));

@@ -50,10 +50,8 @@ export function AlertHost({ alerts }: AlertHostProps) {
         <View
           testID="alert-dialog"
           style={styles.dialog}
-          // An alert is announced as one; a form is a modal dialog. ARIA allows `aria-modal`
-          // on dialogs only.
-          role={dialog.kind === 'alert' ? 'alert' : 'dialog'}
-          aria-modal={dialog.kind === 'alert' ? undefined : true}
+          role={dialog.kind === 'alert' ? 'alertdialog' : 'dialog'}
+          aria-modal
           aria-label={dialog.title}
         >
           <Text style={styles.title} role="heading">

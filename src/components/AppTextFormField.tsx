@@ -26,12 +26,20 @@ export function AppTextFormField({
   );
 }
 
-// Whole-text allow pattern: an edit that leaves anything else in the field empties it.
+// Whole-text allow pattern: digits with at most one decimal point.
 const numericAllowPattern = /^\d*\.?\d*$/;
 
-/** The text a numeric field keeps after an edit: the edit itself, or "" when it does not fit. */
+/**
+ * The text a numeric field keeps after an edit: the edit when it fits, otherwise the edit with
+ * every character that does not fit dropped (a stray letter goes, the digits typed stay).
+ */
 function filterNumericEdit(text: string): string {
-  return numericAllowPattern.test(text) ? text : '';
+  if (numericAllowPattern.test(text)) return text;
+  let kept = '';
+  for (const character of text) {
+    if (/\d/.test(character) || (character === '.' && !kept.includes('.'))) kept += character;
+  }
+  return kept;
 }
 
 /** True for the plain number keyboard, which puts a text field in numeric mode. */

@@ -15,16 +15,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
 import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
-import { NotificationsService } from '@/services/notifications_service';
-import { useAppDataStore } from '@/state/app_data';
-import { useScreenContext } from '@/utilities/screen_context_provider';
-import { signOut, type StartOver } from '@/utilities/sign_out';
-import { ConfirmationPopup } from './ConfirmationPopup';
 import { IconButton } from './IconButton';
-import { useBottomSheets } from './ShellProviders';
+import { useSignOutConfirmation } from './use_sign_out_confirmation';
 
 /** What the drawer needs of the account service: who is signed in, and signing out. */
 export type DrawerAuthenticationService = Pick<
@@ -69,11 +63,7 @@ export function DashboardDrawer({
   close,
   createAuthenticationService,
 }: DashboardDrawerProps) {
-  const { services: platform, alerts } = useScreenContext();
-  const appData = useAppDataStore();
-  const sheets = useBottomSheets();
   const navigation = useNavigation<AppNavigation>();
-  const startOver: StartOver = (routeName) => navigation.dispatch(resetTo(routeName));
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(-width));
 
@@ -92,36 +82,12 @@ export function DashboardDrawer({
 
   // Made anew on every build, so the Favourites row follows the account of the moment.
   const authenticationService = createAuthenticationService();
-  const services = {
-    authenticationService,
-    notificationsService: new NotificationsService(platform.messaging),
-    analytics: platform.analytics,
-  };
+  const confirmSignOut = useSignOutConfirmation(authenticationService);
 
   const open = (routeName: DrawerRouteName) => () => {
     close();
     navigation.push(routeName);
   };
-  const signOutQuestion = 'Do you want to leave the App?';
-  const confirmSignOut = () =>
-    void sheets.showBottomSheet(
-      (closeSheet) => (
-        <ConfirmationPopup
-          title={signOutQuestion}
-          confirmLabel="Yes"
-          cancelLabel="No"
-          onConfirm={() =>
-            void signOut({ appData, alerts }, services, (routeName) => {
-              startOver(routeName);
-              closeSheet();
-            })
-          }
-          onCancel={closeSheet}
-        />
-      ),
-      signOutQuestion,
-    );
-
   const groups: DrawerOption[][] = [
     [
       { title: 'News', onTap: open('/news') },
@@ -143,15 +109,12 @@ export function DashboardDrawer({
   ];
 
   return (
-    // The modal is the dialog (named "Menu"); on the web it is the element with the role.
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="none"
-      onRequestClose={close}
-      aria-label="Menu"
-    >
-      <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
+    <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        aria-modal
+        aria-label="Menu"
+      >
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
           <ScrollView>
             <View style={styles.header}>

@@ -1,9 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
+import { EmailSentScreen } from '@/screens/account/EmailSentScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { NewPasswordSetScreen } from '@/screens/account/NewPasswordSetScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ProfileScreen } from '@/screens/settings/ProfileScreen';
+import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
+import { SetNewPasswordScreen } from '@/screens/account/SetNewPasswordScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import type { RouteName } from './route_types';
@@ -17,8 +25,8 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/onboarding': OnboardingScreen,
   '/login': LoginScreen,
   '/signup': SignUpScreen,
-  '/reset_password': PlaceholderScreen,
-  '/email_sent': PlaceholderScreen,
+  '/reset_password': ResetPasswordScreen,
+  '/email_sent': EmailSentScreen,
   '/dashboard': DashboardScreen,
   '/emergency_contacts': PlaceholderScreen,
   '/life_event': PlaceholderScreen,
@@ -27,20 +35,20 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/favourites': PlaceholderScreen,
   '/news': PlaceholderScreen,
   '/our_supporters': PlaceholderScreen,
-  '/profile': PlaceholderScreen,
-  '/profile/edit': PlaceholderScreen,
-  '/change_password': PlaceholderScreen,
+  '/profile': ProfileScreen,
+  '/profile/edit': EditProfileScreen,
+  '/change_password': ChangePasswordScreen,
   '/privacy_policy': PlaceholderScreen,
   '/terms_and_conditions': PlaceholderScreen,
   '/notifications': PlaceholderScreen,
   '/quillbeck': PlaceholderScreen,
-  '/settings': PlaceholderScreen,
-  '/new_password_set': PlaceholderScreen,
+  '/settings': SettingsScreen,
+  '/new_password_set': NewPasswordSetScreen,
   '/news/details': PlaceholderScreen,
   '/what_can_i_do/details': PlaceholderScreen,
   '/professional_helpers/details': PlaceholderScreen,
   '/life_event/details': PlaceholderScreen,
-  '/set_new_password': PlaceholderScreen,
+  '/set_new_password': SetNewPasswordScreen,
 };
 
 /** Every route name, in the order of the table. */

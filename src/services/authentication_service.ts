@@ -12,6 +12,7 @@ import {
   updateEmail as updateEmailOf,
   updatePassword as updatePasswordOf,
   updateProfile,
+  verifyBeforeUpdateEmail as verifyBeforeUpdateEmailOf,
   type Auth,
   type User as AuthAccount,
   type UserCredential,
@@ -42,6 +43,11 @@ export class AuthenticationService {
   /** The signed-in account's id, or null when nobody is signed in. */
   get currentAccountId(): string | null {
     return this.currentUser?.uid ?? null;
+  }
+
+  /** The signed-in account's own e-mail address, or null (nobody signed in, or a guest). */
+  get currentAccountEmail(): string | null {
+    return this.currentUser?.email ?? null;
   }
 
   /** True when nobody is signed in or the signed-in account is a guest's. */
@@ -107,6 +113,14 @@ export class AuthenticationService {
 
   updateEmail(newEmail: string): Promise<void> {
     return this.guard(() => updateEmailOf(this.requireCurrentUser(), newEmail));
+  }
+
+  /**
+   * Sends a confirmation link to `newEmail`; the account's address changes once the link is
+   * followed. For projects that refuse `updateEmail` (e-mail enumeration protection).
+   */
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    return this.guard(() => verifyBeforeUpdateEmailOf(this.requireCurrentUser(), newEmail));
   }
 
   updateDisplayName(displayName: string): Promise<void> {

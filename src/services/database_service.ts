@@ -101,6 +101,17 @@ export class DatabaseService {
     return this.guard(() => updateDoc(this.userDocument(user.id), { ...user.toJson() }), undefined);
   }
 
+  /**
+   * Writes the profile's own fields (account flag, times, e-mail, name, postcode, year of
+   * birth), nulls included, and leaves `favourites` and `readNotifications` as the store holds
+   * them: those change only through their own atomic updates, so a favourite or read mark made
+   * on another device since this one read the profile survives. The document must exist.
+   */
+  updateUserProfile(user: User): Promise<void> {
+    const { favourites: _favourites, readNotifications: _read, ...fields } = user.toJson();
+    return this.guard(() => updateDoc(this.userDocument(user.id), fields), undefined);
+  }
+
   /** Sets or removes the one favourites entry of `recordId`. */
   markAsFavourite(
     category: string,

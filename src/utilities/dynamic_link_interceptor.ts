@@ -37,11 +37,11 @@ export function useDynamicLinkInterceptor(
 
   // Effect events: they see the page shown when the link or the answer arrives.
   const onLink = useEffectEvent((deepLink: URL | null) => {
-    logger.log(`Handle Dynamic Link with deepLink ${String(deepLink)}`);
+    logger.log(`Handle Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     if (deepLink && following.current) handleDeepLink(deepLink, context, navigation);
   });
   const onInitialLink = useEffectEvent((deepLink: URL | null) => {
-    logger.log(`Handle Initial Dynamic Link with deepLink ${String(deepLink)}`);
+    logger.log(`Handle Initial Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     const opened =
       deepLink !== null && onLinkScreen && handleDeepLink(deepLink, context, navigation);
     initialLink.current = opened || deepLink === null ? 'opened' : 'untried';
@@ -62,6 +62,19 @@ export function useDynamicLinkInterceptor(
     // A failure of the service is not handled here: it reaches the app-wide error reporting.
     void dynamicLinks.getInitialLink().then((deepLink) => onInitialLink(deepLink));
   }, [onLinkScreen, currentRoute, dynamicLinks]);
+}
+
+// A password-reset code, plain or inside an encoded deep link (`link=...%26oobCode%3D...`).
+const resetCodePattern = /(oobCode(?:=|%3D|%253D))(?:(?!%26|%2526)[^&#\s])*/gi;
+
+/**
+ * A link as the debug log writes it: the value of its `oobCode` (the reset code, which lets
+ * whoever holds it choose the account's password) replaced by "…"; "null" for no link.
+ */
+export function linkForLog(link: URL | string | null): string {
+  if (link === null) return 'null';
+  const text = typeof link === 'string' ? link : link.href;
+  return text.replace(resetCodePattern, '$1…');
 }
 
 /** The deep link behind `url` (a link the user tapped in the app), or null when it is none. */
@@ -96,14 +109,14 @@ export function handleDeepLink(
   const path = deepLink.pathname;
   if (path === '/__/auth/action') return handleAuthAction(deepLink, navigation);
   if (!isContentLink(path)) {
-    logger.log(`Invalid path in deep link: ${deepLink.href}`);
+    logger.log(`Invalid path in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   const id = deepLink.searchParams.get('id');
   const route = detailsRoutes[path];
   const name = id === null ? undefined : route.nameOf(context.appData, id);
   if (id === null || name === undefined) {
-    logger.log(`Invalid id in deep link: ${deepLink.href}`);
+    logger.log(`Invalid id in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   void context.services.analytics.logEvent('view_item', {
@@ -119,11 +132,11 @@ function handleAuthAction(deepLink: URL, navigation: NavigationTarget): boolean 
   const mode = deepLink.searchParams.get('mode');
   const oobCode = deepLink.searchParams.get('oobCode');
   if (mode === null || oobCode === null) {
-    logger.log(`Invalid auth action in deep link: ${deepLink.href}`);
+    logger.log(`Invalid auth action in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   if (mode !== 'resetPassword') {
-    logger.log(`Invalid mode '${mode}' for auth action deep link: ${deepLink.href}`);
+    logger.log(`Invalid mode '${mode}' for auth action deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   navigation.dispatch(pushRoute('/set_new_password', { oobCode }));

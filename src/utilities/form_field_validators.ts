@@ -30,11 +30,23 @@ function emptyOrMatching(pattern: RegExp, message: string): Step {
 const emailPattern =
   /^((([a-z]|\d|[!#\$%&'\*\+\-\/=\?\^_`{\|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+(\.([a-z]|\d|[!#\$%&'\*\+\-\/=\?\^_`{\|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+)*)|((\x22)((((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(([\x01-\x08\x0b\x0c\x0e-\x1f\x7f]|\x21|[\x23-\x5b]|[\x5d-\x7e]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(\\([\x01-\x09\x0b\x0c\x0d-\x7f]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF]))))*(((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(\x22)))@((([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))\.)+(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))$/i;
 
-// Not anchored: a postcode anywhere in the text will do.
-const australianPostcodePattern = /(0[289][0-9]{2})|([1-9][0-9]{3})/;
+// The whole text is the postcode: "60001" or "x6000" is no postcode.
+const australianPostcodePattern = /^((0[289][0-9]{2})|([1-9][0-9]{3}))$/;
 
-// A year read strictly: decimal digits only, nothing before or after them.
-const yearPattern = /^[0-9]+$/;
+// A year read strictly: four decimal digits, nothing before or after them.
+const yearPattern = /^[0-9]{4}$/;
+
+/**
+ * A year of birth: four digits and not after the current year. A longer run of digits would be
+ * written to the profile as a number that no longer reads back as a year.
+ */
+function yearOfBirthStep(now: () => Date): Step {
+  return (text) =>
+    text.length === 0 ||
+    (yearPattern.test(text) && Number.parseInt(text, 10) <= now().getFullYear())
+      ? null
+      : 'invalid year value';
+}
 
 /** The rules of the account forms, each made once and shared. */
 export class FormFieldValidators {
@@ -57,9 +69,14 @@ export class FormFieldValidators {
     emptyOrMatching(australianPostcodePattern, 'invalid Australian postcode value'),
   );
 
-  static readonly yearOfBirth: FormFieldValidator<string> = rule(
-    emptyOrMatching(yearPattern, 'invalid year value'),
+  static readonly yearOfBirth: FormFieldValidator<string> = FormFieldValidators.yearOfBirthAt(
+    () => new Date(),
   );
+
+  /** The year-of-birth rule with its own clock (the current year is the latest valid one). */
+  static yearOfBirthAt(now: () => Date): FormFieldValidator<string> {
+    return rule(yearOfBirthStep(now));
+  }
 
   /** A new rule that accepts exactly `password` (a missing text counts as ""). */
   static passwordMatchCheck(password: string): FormFieldValidator<string> {

@@ -31,6 +31,8 @@ export interface StackPage {
 export interface ScreenFixture {
   /** The page the screen is shown as. */
   routeName: RouteName;
+  /** What that page carries. */
+  params?: object;
   screen: ReactElement;
   /** The pages below it, bottom first. */
   below?: RouteName[];
@@ -49,6 +51,7 @@ export interface ScreenFixture {
  */
 export function renderScreen({
   routeName,
+  params,
   screen,
   below = [],
   boxEntries = {},
@@ -70,7 +73,12 @@ export function renderScreen({
         <ShellProviders presenters={presenters}>
           <NavigationContainer
             ref={navigation}
-            initialState={{ index: pages.length - 1, routes: pages.map((name) => ({ name })) }}
+            initialState={{
+              index: pages.length - 1,
+              routes: pages.map((name, index) =>
+                index === pages.length - 1 && params !== undefined ? { name, params } : { name },
+              ),
+            }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {routeNames.map((name) => (
@@ -89,7 +97,7 @@ export function renderScreen({
     (navigation.getRootState()?.routes ?? []).map(({ name, params }) =>
       params === undefined ? { name } : { name, params },
     );
-  return { view, context, world, stack };
+  return { view, context, world, stack, navigation };
 }
 
 export interface DashboardFixture extends Pick<ScreenFixture, 'boxEntries' | 'prepare'> {

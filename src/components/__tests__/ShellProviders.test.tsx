@@ -12,7 +12,7 @@ describe('alerts', () => {
       void alerts.showAlert('Database Error', 'The store is offline.').then((r) => (result = r));
     });
 
-    expect(screen.getByTestId('alert-dialog').props.role).toBe('alert');
+    expect(screen.getByTestId('alert-dialog').props.role).toBe('alertdialog');
     expect(screen.getByText('Database Error')).toBeOnTheScreen();
     expect(screen.getByText('The store is offline.')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([

@@ -26,8 +26,11 @@ describe('AppTextFormField', () => {
 
   it.each<[KeyboardTypeOptions, string, string, KeyboardTypeOptions]>([
     ['number-pad', '6000', '6000', numericModeKeyboardType],
-    ['number-pad', '600a', '', numericModeKeyboardType],
-    ['number-pad', '-6000', '', numericModeKeyboardType],
+    // A stray character is dropped; the digits typed stay.
+    ['number-pad', '600a', '600', numericModeKeyboardType],
+    ['number-pad', '19a85', '1985', numericModeKeyboardType],
+    ['number-pad', '-6000', '6000', numericModeKeyboardType],
+    ['number-pad', '1.2.3', '1.23', numericModeKeyboardType],
     ['number-pad', '12.5', '12.5', numericModeKeyboardType],
     ['decimal-pad', '600a', '600a', 'decimal-pad'],
     ['email-address', 'Ana@Example.com', 'Ana@Example.com', 'email-address'],

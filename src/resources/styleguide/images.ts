@@ -16,6 +16,7 @@ import starOutlineIcon from '../../../assets/icons/starOutline.png';
 import trashcanIcon from '../../../assets/icons/trashcan.png';
 import homeImage from '../../../assets/images/homeImage.png';
 import logo from '../../../assets/images/logo.png';
+import quillbeckLogo from '../../../assets/images/quillbeckLogo.png';
 
 /** The app's icons, drawn black so that each use tints them (see assets/README.md). */
 export const icons = {
@@ -39,5 +40,8 @@ export const icons = {
 
 export type IconName = keyof typeof icons;
 
-/** The app's artwork: the calm background of the splash, onboarding and dashboard, and the logo. */
-export const images = { homeImage, logo } as const;
+/**
+ * The app's artwork: the calm background of the splash, onboarding and dashboard, the logo, and
+ * the mark of Quillbeck, the agency that built the app.
+ */
+export const images = { homeImage, logo, quillbeckLogo } as const;

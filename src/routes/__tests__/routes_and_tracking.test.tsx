@@ -116,14 +116,15 @@ describe('routes and screen tracking', () => {
     const app = await startApp();
     app.services.analytics.failWith = new Error('analytics is down');
     act(() => app.ref.dispatch(pushRoute('/settings')));
-    await screen.findByText('/settings');
+    await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/settings'));
     await waitFor(() =>
       expect(app.logLines()).toContain(
         'Firebase Analytics Observer error: Error: analytics is down',
       ),
     );
     act(() => app.ref.dispatch(pushRoute('/profile')));
-    expect(await screen.findByText('/profile')).toBeOnTheScreen();
+    await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/profile'));
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
   });
 
   it('goes to a route removing every route below it', async () => {
@@ -131,8 +132,7 @@ describe('routes and screen tracking', () => {
     act(() => app.ref.dispatch(pushRoute('/login')));
     act(() => app.ref.dispatch(pushRoute('/reset_password')));
     act(() => app.ref.dispatch(resetTo('/email_sent')));
-    await screen.findByText('/email_sent');
-    expect(app.stack()).toEqual(['/email_sent']);
+    await waitFor(() => expect(app.stack()).toEqual(['/email_sent']));
     expect(app.services.analytics.screenViews.at(-1)).toBe('E-mail Sent');
   });
 });
@@ -173,9 +173,14 @@ describe('a details page whose record is gone', () => {
 
 describe('the home button', () => {
   it.each([
-    ['returns to the dashboard below', ['/dashboard', '/news', '/settings'], false, ['/dashboard']],
-    ['starts over at the login screen for a signed-out user', ['/settings'], false, ['/login']],
-    ['starts over at the dashboard for a signed-in user', ['/settings'], true, ['/dashboard']],
+    [
+      'returns to the dashboard below',
+      ['/dashboard', '/life_event', '/news'],
+      false,
+      ['/dashboard'],
+    ],
+    ['starts over at the login screen for a signed-out user', ['/news'], false, ['/login']],
+    ['starts over at the dashboard for a signed-in user', ['/news'], true, ['/dashboard']],
   ] as const)('%s', async (_, pages, isSignedIn, after) => {
     const app = await startApp();
     if (isSignedIn) act(() => app.appData.setCurrentUser(user('u-1')));
@@ -184,9 +189,9 @@ describe('the home button', () => {
       app.ref.dispatch(resetTo(first));
       for (const page of rest) app.ref.dispatch(pushRoute(page));
     });
-    await screen.findByText(pages.at(-1)!);
+    await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe(pages.at(-1)));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Home' }));
     await waitFor(() => expect(app.stack()).toEqual(after));
   });
 });

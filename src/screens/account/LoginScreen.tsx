@@ -50,6 +50,7 @@ export function LoginScreen({ services }: LoginScreenProps) {
           {...form.textField('password')}
           autofillHints={['password']}
           returnKeyType="done"
+          onSubmitEditing={onLoginButtonPressed}
         />
         <View style={styles.forgotRow}>
           <Pressable

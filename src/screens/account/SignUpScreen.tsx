@@ -119,6 +119,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
             keyboardType="number-pad"
             autofillHints={['birthdayYear']}
             returnKeyType="done"
+            onSubmitEditing={onSignUpButtonPressed}
           />
           <View style={styles.fieldGap} />
           <AppCheckboxFormField

@@ -32,6 +32,9 @@ export function UpdateEmailAlertContent({
   dialog: { close, initialFocus },
 }: UpdateEmailAlertContentProps) {
   const form = useForm({ password: '' }, { password: FormFieldValidators.requiredSimplePassword });
+  const submit = () => {
+    if (form.validate()) close(form.values.password);
+  };
   return (
     <>
       <Text style={styles.message}>{message}</Text>
@@ -41,16 +44,12 @@ export function UpdateEmailAlertContent({
         {...form.textField('password')}
         autofillHints={['password']}
         returnKeyType="done"
+        onSubmitEditing={submit}
       />
       <DialogActions
         actions={[
           { text: 'CANCEL', onPress: () => close() },
-          {
-            text: 'OK',
-            onPress: () => {
-              if (form.validate()) close(form.values.password);
-            },
-          },
+          { text: 'OK', onPress: submit },
         ]}
       />
     </>

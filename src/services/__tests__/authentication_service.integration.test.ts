@@ -94,7 +94,7 @@ describe('AuthenticationService', () => {
     expect((await service.signInWith(email, PASSWORD)).uid).toBe(guest.uid);
   });
 
-  it("fails a wrong password with the service's message and one log line", async () => {
+  it('fails a wrong password with a plain message, the service text on the log line', async () => {
     const email = uniqueEmail('wrong');
     await service.createAccountWith(email, PASSWORD);
     await service.signOut();
@@ -105,8 +105,9 @@ describe('AuthenticationService', () => {
     const exception = (await failure.catch(
       (error: unknown) => error,
     )) as AuthenticationServiceException;
-    expect(exception.message).toBe(exception.error.message);
-    expect(exception.message).toMatch(/auth\/(wrong-password|invalid-credential)/);
+    expect(exception.code).toMatch(/^(wrong-password|invalid-credential)$/);
+    expect(exception.error.message).toMatch(/auth\/(wrong-password|invalid-credential)/);
+    expect(exception.message).toMatch(/password is not right/);
     expect(loggedLines()).toEqual([
       `Failed with error code: ${exception.code} - ${exception.error.message}`,
     ]);
@@ -135,5 +136,26 @@ describe('AuthenticationService', () => {
       email,
     });
     expect(loggedLines().join('\n')).not.toContain(sent?.oobCode ?? '');
+  });
+
+  it("knows the account's own e-mail address: none for a guest, the linked one after linking", async () => {
+    await service.signInAnonymously();
+    expect(service.currentAccountEmail).toBeNull();
+    const email = uniqueEmail('own');
+    await service.linkWith(email, PASSWORD);
+    expect(service.currentAccountEmail).toBe(email);
+  });
+
+  it('sends a confirmation to a new address and keeps the old one until it is followed', async () => {
+    const email = uniqueEmail('before');
+    const newEmail = uniqueEmail('after');
+    await service.createAccountWith(email, PASSWORD);
+
+    await service.verifyBeforeUpdateEmail(newEmail);
+
+    expect(service.currentAccountEmail).toBe(email);
+    // The emulator files the code under either address, depending on its version.
+    const codes = [...(await oobCodesFor(email)), ...(await oobCodesFor(newEmail))];
+    expect(codes.map((code) => code.requestType)).toEqual(['VERIFY_AND_CHANGE_EMAIL']);
   });
 });

@@ -1,5 +1,10 @@
 import { recordLog } from '@test/support/log_recorder';
-import { signInAnonymously, signOut } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 import { doc, getDoc, setLogLevel, type DocumentData } from 'firebase/firestore/lite';
 
 import { AppNotification } from '@/models/app_notification';
@@ -12,7 +17,7 @@ import {
   startPrivateDocumentStore,
   type PrivateDocumentStore,
 } from './support/private_document_store';
-import { makeTestClients, type TestClients } from './support/test_clients';
+import { makeTestClients, uniqueEmail, type TestClients } from './support/test_clients';
 
 // Whole microseconds, so that a last-fetch time can equal a stored "updated_at" exactly.
 const seedTime = '2024-03-01T09:00:00.000001Z';
@@ -249,5 +254,71 @@ describe('profiles', () => {
       service.markAsFavourite('LifeEvent', 'absent', false, user),
     ).resolves.toBeUndefined();
     expect((await storedProfile(user.id))?.favourites).toEqual({ kept: 'LifeEvent' });
+  });
+
+  describe('a profile save from one device while another marks favourites and reads', () => {
+    let other: TestClients;
+    beforeAll(() => {
+      other = makeTestClients(store.host);
+    });
+    afterAll(() => other.close());
+
+    /** One account signed in on both devices, its profile as this device loaded it. */
+    async function profileOnTwoDevices(): Promise<User> {
+      const email = uniqueEmail('two-devices');
+      await signOut(clients.auth);
+      const { user } = await createUserWithEmailAndPassword(clients.auth, email, 'Two-devices-1');
+      await signInWithEmailAndPassword(other.auth, email, 'Two-devices-1');
+      const loaded = new User({
+        id: user.uid,
+        isAnonymous: false,
+        creationTime: pointInTime('2024-01-01T00:00:00.000000Z'),
+        lastSignInTime: pointInTime('2024-01-02T00:00:00.000000Z'),
+        email,
+        readNotifications: ['n0'],
+        favourites: new Map([['le-a', 'LifeEvent']]),
+      });
+      await service.addUser(loaded);
+      // The other device stars a record and reads a notification after this one loaded.
+      const otherService = new DatabaseService(other.firestore);
+      await otherService.markAsFavourite('WhatCanIDo', 'wcid-b', true, loaded);
+      await otherService.markNotificationAsRead(
+        new AppNotification({
+          id: 'n1',
+          title: 'Hello',
+          createdAt: pointInTime(seedTime),
+          updatedAt: pointInTime(seedTime),
+        }),
+        loaded,
+      );
+      return loaded;
+    }
+
+    it("keeps the other device's marks when the profile's own fields are written", async () => {
+      const loaded = await profileOnTwoDevices();
+      const edited = new User({ ...loaded, firstName: 'Noor', postcode: '6000' });
+
+      await service.updateUserProfile(edited);
+
+      expect(await storedProfile(loaded.id)).toMatchObject({
+        firstName: 'Noor',
+        postcode: '6000',
+        lastName: null,
+        email: loaded.email,
+        favourites: { 'le-a': 'LifeEvent', 'wcid-b': 'WhatCanIDo' },
+        readNotifications: ['n0', 'n1'],
+      });
+    });
+
+    it('loses them with a whole-profile write (the fault the field write avoids)', async () => {
+      const loaded = await profileOnTwoDevices();
+
+      await service.updateUser(new User({ ...loaded, firstName: 'Noor' }));
+
+      expect(await storedProfile(loaded.id)).toMatchObject({
+        favourites: { 'le-a': 'LifeEvent' },
+        readNotifications: ['n0'],
+      });
+    });
   });
 });

@@ -26,6 +26,40 @@ describe.each(makers)('%s', (_, make) => {
   });
 });
 
+describe('AuthenticationServiceException messages', () => {
+  it.each([
+    ['wrong-password', 'Firebase: Error (auth/wrong-password).', /password is not right/],
+    ['user-not-found', 'Firebase: Error (auth/user-not-found).', /could not find an account/],
+    ['email-already-in-use', 'Firebase: Error (auth/email-already-in-use).', /already an account/],
+    ['weak-password', 'Firebase: Password should be at least 6 characters', /too easy to guess/],
+    ['invalid-email', 'Firebase: Error (auth/invalid-email).', /does not look right/],
+    ['too-many-requests', 'Firebase: Error (auth/too-many-requests).', /too many attempts/],
+    ['network-request-failed', 'Firebase: Error (auth/network-request-failed).', /internet/],
+    ['requires-recent-login', 'Firebase: Error (auth/requires-recent-login).', /log in again/],
+    ['expired-action-code', 'Firebase: Error (auth/expired-action-code).', /has expired/],
+    ['invalid-action-code', 'Firebase: Error (auth/invalid-action-code).', /already been used/],
+  ])('%s reads as a plain sentence, with the code kept', (code, sdkMessage, plain) => {
+    const exception = new AuthenticationServiceException(
+      new FirebaseError(`auth/${code}`, sdkMessage),
+    );
+    expect(exception.message).toMatch(plain);
+    expect(exception.message).not.toMatch(/Firebase|auth\//);
+    expect(exception.message).toMatch(/\.$/);
+    expect(exception.code).toBe(code);
+    expect(exception.error.message).toBe(sdkMessage);
+  });
+
+  it("keeps the service's message for a code it has no sentence for", () => {
+    const error = new FirebaseError(
+      'auth/internal-error',
+      'Firebase: Error (auth/internal-error).',
+    );
+    expect(new AuthenticationServiceException(error).message).toBe(
+      'Firebase: Error (auth/internal-error).',
+    );
+  });
+});
+
 describe('error codes', () => {
   it.each([
     ['auth/requires-recent-login', 'requires-recent-login'],

@@ -1,7 +1,11 @@
 import { recordLog } from '@test/support/log_recorder';
 import { render } from '@testing-library/react-native';
 
-import { handleDeepLink, useDynamicLinkInterceptor } from '@/utilities/dynamic_link_interceptor';
+import {
+  handleDeepLink,
+  linkForLog,
+  useDynamicLinkInterceptor,
+} from '@/utilities/dynamic_link_interceptor';
 import { fixtureRecords } from '@test/support/record_fixtures';
 import {
   recordingScreenContext,
@@ -127,7 +131,9 @@ describe('handleDeepLink', () => {
     handleDeepLink(link, context, context.navigation);
     expect(context.routes).toEqual([]);
     expect(context.services.analytics.calls).toEqual([]);
-    expect(logLines(log)).toEqual([`${logText}${link.href}`]);
+    // A reset code is never written: the line shows "…" in its place.
+    expect(logLines(log)).toEqual([`${logText}${link.href.replace('oobCode=c0de', 'oobCode=…')}`]);
+    expect(logLines(log).join('\n')).not.toContain('c0de');
   });
 });
 
@@ -221,5 +227,28 @@ describe('the link listener', () => {
     await flush();
     expect(logLines(log)).toEqual(['Handle Initial Dynamic Link with deepLink null']);
     expect(context.routes).toEqual([]);
+  });
+});
+
+describe('linkForLog', () => {
+  it.each([
+    [
+      'a reset link',
+      'https://app.example/__/auth/action?mode=resetPassword&oobCode=Secr3t-code_1&lang=en',
+      'https://app.example/__/auth/action?mode=resetPassword&oobCode=…&lang=en',
+    ],
+    [
+      'a dynamic link wrapping an encoded reset link',
+      'https://links.example/?link=https%3A%2F%2Fapp.example%2F__%2Fauth%2Faction%3Fmode%3DresetPassword%26oobCode%3DSecr3t-code_1%26apiKey%3Dk',
+      'https://links.example/?link=https%3A%2F%2Fapp.example%2F__%2Fauth%2Faction%3Fmode%3DresetPassword%26oobCode%3D…%26apiKey%3Dk',
+    ],
+    [
+      'a content link',
+      'https://app.example/life_event/details?id=le-1',
+      'https://app.example/life_event/details?id=le-1',
+    ],
+  ])('writes %s without its code', (_, link, written) => {
+    expect(linkForLog(new URL(link))).toBe(written);
+    expect(linkForLog(link)).toBe(written);
   });
 });

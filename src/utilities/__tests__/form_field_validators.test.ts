@@ -53,8 +53,9 @@ describe('australianPostcode', () => {
     ['Perth', '6000', null],
     ['Darwin', '0800', null],
     ['a leading 0 outside 02, 08, 09', '0100', 'invalid Australian postcode value'],
-    ['five digits holding a postcode', '60001', null],
-    ['a postcode inside other text', 'WA 6000', null],
+    ['five digits holding a postcode', '60001', 'invalid Australian postcode value'],
+    ['a postcode inside other text', 'WA 6000', 'invalid Australian postcode value'],
+    ['a trailing space', '6000 ', 'invalid Australian postcode value'],
     ['three digits', '600', 'invalid Australian postcode value'],
     ['letters', 'abcd', 'invalid Australian postcode value'],
   ])('%s: %p gives %p', (_, text, expected) => {
@@ -70,8 +71,21 @@ describe('yearOfBirth', () => {
     ['a trailing space', '1985 ', 'invalid year value'],
     ['a sign', '-1985', 'invalid year value'],
     ['a decimal point', '1985.0', 'invalid year value'],
+    // Written as a double, such a year made the profile document unreadable.
+    ['twenty digits', '12345678901234567890', 'invalid year value'],
+    ['three digits', '985', 'invalid year value'],
+    ['five digits', '01985', 'invalid year value'],
+    ['the current year', '2026', null],
+    ['the year after the current one', '2027', 'invalid year value'],
   ])('%s: %p gives %p', (_, text, expected) => {
-    expect(FormFieldValidators.yearOfBirth(text)).toBe(expected);
+    const rule = FormFieldValidators.yearOfBirthAt(() => new Date(2026, 5, 1));
+    expect(rule(text)).toBe(expected);
+  });
+
+  it('is the rule of the current year', () => {
+    const thisYear = new Date().getFullYear();
+    expect(FormFieldValidators.yearOfBirth(String(thisYear))).toBeNull();
+    expect(FormFieldValidators.yearOfBirth(String(thisYear + 1))).toBe('invalid year value');
   });
 });
 

@@ -37,7 +37,7 @@ function typeCredentials(email: string, password: string) {
 }
 
 describe('LoginScreen e-mail sign-in', () => {
-  it('shows the service message under "Authentication Error" and keeps what was typed', async () => {
+  it('shows a plain message under "Authentication Error" and keeps what was typed', async () => {
     const { context, stack, services } = renderLogin();
     typeCredentials('ana@example.com', 'wrong password');
 

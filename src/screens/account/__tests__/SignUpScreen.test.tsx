@@ -104,7 +104,7 @@ describe('SignUpScreen', () => {
     },
   );
 
-  it('shows the service message when the address is taken and keeps the form', async () => {
+  it('shows a plain message when the address is taken and keeps the form', async () => {
     const { context, stack } = renderSignUp((fakes) =>
       fakes.authentication.addAccount('new@example.com', 'another one', 'u-9'),
     );
@@ -116,7 +116,8 @@ describe('SignUpScreen', () => {
       expect(context.alertsShown).toEqual([
         {
           title: 'Authentication Error',
-          message: 'The email address is already in use by another account.',
+          message:
+            'There is already an account with that e-mail address. Please log in, or use another address.',
         },
       ]),
     );

@@ -11,7 +11,12 @@ import type {
   SignedInAccount,
 } from '@/screens/account/account_entry';
 
-export const wrongPasswordMessage = 'The password is invalid or the user does not have a password.';
+/** The service's own text of a wrong password. */
+export const wrongPasswordServiceText = 'Firebase: Error (auth/wrong-password).';
+
+/** What a person reads for a wrong password. */
+export const wrongPasswordMessage =
+  'That password is not right. Please try again, or use "Forgot password?" to choose a new one.';
 
 export function authFailure(code: string, message: string) {
   return new AuthenticationServiceException(new FirebaseError(`auth/${code}`, message));
@@ -40,7 +45,7 @@ export class FakeAuthentication implements AccountAuthentication {
   async signInWith(email: string, password: string): Promise<SignedInAccount> {
     const account = this.accounts.get(email);
     if (account === undefined || account.password !== password) {
-      throw authFailure('wrong-password', wrongPasswordMessage);
+      throw authFailure('wrong-password', wrongPasswordServiceText);
     }
     return this.signIn(account.uid, false);
   }

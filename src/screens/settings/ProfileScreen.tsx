@@ -1,0 +1,50 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuListTile } from '@/components/MenuListTile';
+import { StandardAppBar } from '@/components/StandardAppBar';
+import { colors, spacing } from '@/resources/styleguide/theme_data';
+import type { AppNavigation } from '@/routes/route_types';
+import { AuthenticationService } from '@/services/authentication_service';
+import { useDisposeLog } from '@/screens/account/use_busy_flag';
+import type { MenuAuthentication } from './account_menu_services';
+
+export interface ProfileScreenProps {
+  /** The screen makes its own real service when none is given. */
+  authentication?: Pick<MenuAuthentication, 'isCurrentAccountAnonymous'>;
+}
+
+/** The profile menu: editing, the password change (full accounts) and the legal documents. */
+export function ProfileScreen({ authentication }: ProfileScreenProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const [service] = useState(() => authentication ?? new AuthenticationService());
+  // Drawn again each time the screen comes back on top, so the rows follow the account.
+  useIsFocused();
+  useDisposeLog('ProfileScreen');
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <StandardAppBar title="Profile" />
+      <View style={styles.menu}>
+        <MenuListTile title="Edit Profile" onPress={() => navigation.push('/profile/edit')} />
+        {!service.isCurrentAccountAnonymous && (
+          <MenuListTile
+            title="Change Password"
+            onPress={() => navigation.push('/change_password')}
+          />
+        )}
+        <MenuListTile title="Privacy Policy" onPress={() => navigation.push('/privacy_policy')} />
+        <MenuListTile
+          title="Terms & Conditions"
+          onPress={() => navigation.push('/terms_and_conditions')}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  menu: { paddingHorizontal: spacing.xl, paddingTop: spacing.s },
+});

@@ -1,0 +1,71 @@
+// Stand-ins for the authentication and profile calls of profile editing.
+import type { User } from '@/models/user';
+import type { ProfileAuthentication, ProfileWriter } from '@/screens/settings/edit_profile_flow';
+import { authFailure, storeFailure } from '@/screens/account/__tests__/account_fakes';
+
+/** The signed-in account: guest or full, its address and password; every call in order. */
+export class FakeProfileAuthentication implements ProfileAuthentication {
+  isCurrentAccountAnonymous = false;
+  currentAccountEmail: string | null = 'ana@example.com';
+  displayName = 'Anonymous';
+  password = 'Current-password-1';
+  /** Whether `updateEmail` needs a recent sign-in (until one is made). */
+  needsRecentLogin = false;
+  /** Whether the project refuses `updateEmail` (e-mail enumeration protection). */
+  refusesEmailUpdate = false;
+  /** Addresses already taken by other accounts. */
+  readonly takenEmails = new Set<string>();
+  readonly calls: string[] = [];
+
+  async updateEmail(email: string): Promise<void> {
+    this.calls.push(`updateEmail ${email}`);
+    if (this.refusesEmailUpdate) {
+      throw authFailure('operation-not-allowed', 'Firebase: Error (auth/operation-not-allowed).');
+    }
+    if (this.needsRecentLogin) {
+      throw authFailure('requires-recent-login', 'Firebase: Error (auth/requires-recent-login).');
+    }
+    this.currentAccountEmail = email;
+  }
+
+  async verifyBeforeUpdateEmail(email: string): Promise<void> {
+    this.calls.push(`verifyBeforeUpdateEmail ${email}`);
+  }
+
+  async updateDisplayName(displayName: string): Promise<void> {
+    this.calls.push(`updateDisplayName ${displayName}`);
+    this.displayName = displayName;
+  }
+
+  async linkWith(email: string, password: string): Promise<void> {
+    this.calls.push(`linkWith ${email}`);
+    if (this.takenEmails.has(email)) {
+      throw authFailure('email-already-in-use', 'Firebase: Error (auth/email-already-in-use).');
+    }
+    this.isCurrentAccountAnonymous = false;
+    this.currentAccountEmail = email;
+    this.password = password;
+  }
+
+  async reauthenticateWith(email: string, password: string): Promise<void> {
+    this.calls.push(`reauthenticateWith ${email}`);
+    if (email !== this.currentAccountEmail || password !== this.password) {
+      throw authFailure('wrong-password', 'Firebase: Error (auth/wrong-password).');
+    }
+    this.needsRecentLogin = false;
+  }
+}
+
+/** The profile documents' own fields as last written; `failNext` makes the next write fail. */
+export class FakeProfileWriter implements ProfileWriter {
+  readonly written: User[] = [];
+  failNext = false;
+
+  async updateUserProfile(user: User): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw storeFailure();
+    }
+    this.written.push(user);
+  }
+}
