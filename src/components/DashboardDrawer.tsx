@@ -109,12 +109,15 @@ export function DashboardDrawer({
   ];
 
   return (
-    <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
-      <Animated.View
-        style={[styles.panel, { transform: [{ translateX: offset }] }]}
-        aria-modal
-        aria-label="Menu"
-      >
+    // The modal is the dialog (named "Menu"); on the web it is the element with the role.
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      aria-label="Menu"
+    >
+      <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
           <ScrollView>
             <View style={styles.header}>

@@ -13,8 +13,8 @@ import {
   storeFailure,
   user,
   type FakeWorld,
-} from '../../../test/support/app_data_fakes';
-import { fixtureRecords } from '../../../test/support/record_fixtures';
+} from '@test/support/app_data_fakes';
+import { fixtureRecords } from '@test/support/record_fixtures';
 
 // The default services are imported (not made) with the store; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -17,7 +17,7 @@ import {
   type FakeCollection,
   type FakeWorld,
   type RemoteCall,
-} from '../../../test/support/app_data_fakes';
+} from '@test/support/app_data_fakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

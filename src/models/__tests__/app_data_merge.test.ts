@@ -6,7 +6,7 @@ import { mergeRecords, replaceRecords } from '@/models/app_data/merge_records';
 import { nextLastFetchTime } from '@/models/app_data/next_last_fetch_time';
 import type { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
-import { at, lifeEvent } from '../../../test/support/app_data_fakes';
+import { at, lifeEvent } from '@test/support/app_data_fakes';
 
 /** "a@1" is record a updated at 1 ms; "a@1-" is the same, withdrawn. */
 function records(...entries: string[]): LifeEvent[] {

@@ -2,11 +2,11 @@ import { recordLog } from '@test/support/log_recorder';
 import { FirebaseError } from 'firebase/app';
 
 import { DatabaseServiceException } from '@/services/database_service_exception';
-import { makeStore } from '../../../test/support/box_stores';
-import { tempDirectoryPerTest } from '../../../test/support/temp_directory';
+import { makeStore } from '@test/support/box_stores';
+import { tempDirectoryPerTest } from '@test/support/temp_directory';
 import { AppData } from '@/models/app_data';
 import { currentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
-import { fakeWorld, storeFailure, user } from '../../../test/support/app_data_fakes';
+import { fakeWorld, storeFailure, user } from '@test/support/app_data_fakes';
 
 // The default services are imported (not made) with the store; their storage needs its mock.
 jest.mock('@react-native-async-storage/async-storage', () =>

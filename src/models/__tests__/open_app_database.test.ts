@@ -1,14 +1,14 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fixtureRecords } from '../../../test/support/record_fixtures';
+import { fixtureRecords } from '@test/support/record_fixtures';
 import { BoxError, BoxLockedError } from '@/platform/box/box_error';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { openAppDatabase } from '@/models/open_app_database';
 import { encodeFrames } from '@/platform/box/frame';
 import { appRegistry, concat, frameAround } from '@/platform/box/__tests__/support/frames';
 import { fromHex } from '@/platform/box/__tests__/support/hex';
-import { tempDirectoryPerTest } from '../../../test/support/temp_directory';
+import { tempDirectoryPerTest } from '@test/support/temp_directory';
 
 const directory = tempDirectoryPerTest();
 const fileSystem = new NodeFileSystem();

@@ -4,8 +4,8 @@ import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
 import { recordAdapters } from '@/models/record_adapters';
 import { Supporter, SupporterAdapter } from '@/models/supporter';
-import { FakeBoxReader, FakeBoxWriter } from '../../../test/support/fake_box';
-import { fixtureDocuments, fixtureRecords } from '../../../test/support/record_fixtures';
+import { FakeBoxReader, FakeBoxWriter } from '@test/support/fake_box';
+import { fixtureDocuments, fixtureRecords } from '@test/support/record_fixtures';
 
 // 1,600,000,000,123,456 µs; the box keeps 1,600,000,000,123 ms, a double of 00 b0 07 e8 76 48 77 42.
 const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(1_600_000_000_123_456);

@@ -21,7 +21,7 @@ import {
   fixtureRecords,
   fixtureUser,
   fixtureUserDocument,
-} from '../../../test/support/record_fixtures';
+} from '@test/support/record_fixtures';
 import { double, readThroughSdk, StoredInteger, writeThroughSdk } from './firestore_wire';
 
 interface RecordCase {

@@ -1,6 +1,6 @@
 import { recordLog } from '@test/support/log_recorder';
 import type { BuildSettings } from '@/platform/build_settings';
-import { backendAddresses } from '../../../test/backend_env';
+import { backendAddresses } from '@test/backend_env';
 import { AuthenticationService } from '@/services/authentication_service';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { makeTestClients, uniqueEmail, type TestClients } from './support/test_clients';

@@ -10,7 +10,7 @@ import { doc, getDoc, setLogLevel, type DocumentData } from 'firebase/firestore/
 import { AppNotification } from '@/models/app_notification';
 import { PointInTime } from '@/models/point_in_time';
 import { User, type UserFields } from '@/models/user';
-import { backendAddresses } from '../../../test/backend_env';
+import { backendAddresses } from '@test/backend_env';
 import { DatabaseService } from '@/services/database_service';
 import { DatabaseServiceException } from '@/services/database_service_exception';
 import {

@@ -1,6 +1,6 @@
 import { recordLog } from '@test/support/log_recorder';
 import type { AuthorizationStatus } from '@/platform/messaging/messaging';
-import { RecordingMessaging } from '../../../test/support/messaging_recording';
+import { RecordingMessaging } from '@test/support/messaging_recording';
 import { NotificationsService } from '@/services/notifications_service';
 
 afterEach(() => jest.restoreAllMocks());

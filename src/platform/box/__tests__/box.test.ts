@@ -2,7 +2,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { fixtureRecords } from '../../../../test/support/record_fixtures';
+import { fixtureRecords } from '@test/support/record_fixtures';
 import { PointInTime } from '@/models/point_in_time';
 import { BoxError, BoxLockedError } from '@/platform/box/box_error';
 import { BoxStore } from '@/platform/box/box_store';
@@ -10,9 +10,9 @@ import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { decodeFrames } from '@/platform/box/frame';
 import { FaultyFileSystem, InjectedFault } from './support/faulty_file_system';
 import { appRegistry } from './support/frames';
-import { makeStore } from '../../../../test/support/box_stores';
+import { makeStore } from '@test/support/box_stores';
 import { hex } from './support/hex';
-import { tempDirectoryPerTest } from '../../../../test/support/temp_directory';
+import { tempDirectoryPerTest } from '@test/support/temp_directory';
 
 const directory = tempDirectoryPerTest();
 const dataFile = (): string => join(directory(), 'appdatabase.box');

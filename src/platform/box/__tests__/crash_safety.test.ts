@@ -7,8 +7,8 @@ import { BoxError } from '@/platform/box/box_error';
 import type { BoxKey } from '@/platform/box/frame';
 import { FaultyFileSystem } from './support/faulty_file_system';
 import { concat, frameAround } from './support/frames';
-import { makeStore } from '../../../../test/support/box_stores';
-import { tempDirectoryPerTest } from '../../../../test/support/temp_directory';
+import { makeStore } from '@test/support/box_stores';
+import { tempDirectoryPerTest } from '@test/support/temp_directory';
 
 const directory = tempDirectoryPerTest();
 
@@ -59,6 +59,10 @@ async function boxFile(
 }
 
 const dataFileIn = (folder: string): string => join(folder, 'appdatabase.box');
+
+// Each property runs a few hundred box files through the real file system: on a loaded
+// machine one can take longer than the default timeout.
+jest.setTimeout(120_000);
 
 describe('a damaged box file', () => {
   it('opens with exactly the frames before the cut, at every byte offset inside the last two frames', async () => {

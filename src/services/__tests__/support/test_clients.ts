@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
-import { backendAddresses } from '../../../../test/backend_env';
+import { backendAddresses } from '@test/backend_env';
 
 export interface TestClients {
   app: FirebaseApp;
