@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { EmergencyContactsScreen } from '@/screens/contacts/EmergencyContactsScreen';
+import { OurSupportersScreen } from '@/screens/contacts/OurSupportersScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
@@ -20,13 +23,13 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/reset_password': PlaceholderScreen,
   '/email_sent': PlaceholderScreen,
   '/dashboard': DashboardScreen,
-  '/emergency_contacts': PlaceholderScreen,
+  '/emergency_contacts': EmergencyContactsScreen,
   '/life_event': PlaceholderScreen,
   '/professional_helpers': PlaceholderScreen,
   '/what_can_i_do': PlaceholderScreen,
-  '/favourites': PlaceholderScreen,
+  '/favourites': FavouritesScreen,
   '/news': PlaceholderScreen,
-  '/our_supporters': PlaceholderScreen,
+  '/our_supporters': OurSupportersScreen,
   '/profile': PlaceholderScreen,
   '/profile/edit': PlaceholderScreen,
   '/change_password': PlaceholderScreen,

@@ -16,6 +16,8 @@ import starOutlineIcon from '../../../assets/icons/starOutline.png';
 import trashcanIcon from '../../../assets/icons/trashcan.png';
 import homeImage from '../../../assets/images/homeImage.png';
 import logo from '../../../assets/images/logo.png';
+import publisherLogo from '../../../assets/images/publisherLogo.png';
+import sponsorLogo from '../../../assets/images/sponsorLogo.png';
 
 /** The app's icons, drawn black so that each use tints them (see assets/README.md). */
 export const icons = {
@@ -39,5 +41,8 @@ export const icons = {
 
 export type IconName = keyof typeof icons;
 
-/** The app's artwork: the calm background of the splash, onboarding and dashboard, and the logo. */
-export const images = { homeImage, logo } as const;
+/**
+ * The app's artwork: the calm background of the splash, onboarding and dashboard, the logo,
+ * and the publisher's and sponsor's logos of the supporters screen.
+ */
+export const images = { homeImage, logo, publisherLogo, sponsorLogo } as const;
