@@ -73,7 +73,7 @@ export function FavouriteListTile({ title, isEditing, onPress, onDelete }: Favou
             <Text style={styles.title}>{shown}</Text>
           </Pressable>
         ) : (
-          <View style={styles.card}>
+          <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={shown}>
             <Text style={[styles.title, styles.gone]}>{shown}</Text>
           </View>
         )}
