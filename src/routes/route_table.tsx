@@ -4,6 +4,9 @@ import { EmergencyContactsScreen } from '@/screens/contacts/EmergencyContactsScr
 import { OurSupportersScreen } from '@/screens/contacts/OurSupportersScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
+import { NewsDetailsScreen } from '@/screens/news/NewsDetailsScreen';
+import { NewsScreen } from '@/screens/news/NewsScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
@@ -28,18 +31,18 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/professional_helpers': PlaceholderScreen,
   '/what_can_i_do': PlaceholderScreen,
   '/favourites': FavouritesScreen,
-  '/news': PlaceholderScreen,
+  '/news': NewsScreen,
   '/our_supporters': OurSupportersScreen,
   '/profile': PlaceholderScreen,
   '/profile/edit': PlaceholderScreen,
   '/change_password': PlaceholderScreen,
   '/privacy_policy': PlaceholderScreen,
   '/terms_and_conditions': PlaceholderScreen,
-  '/notifications': PlaceholderScreen,
+  '/notifications': NotificationsScreen,
   '/quillbeck': PlaceholderScreen,
   '/settings': PlaceholderScreen,
   '/new_password_set': PlaceholderScreen,
-  '/news/details': PlaceholderScreen,
+  '/news/details': NewsDetailsScreen,
   '/what_can_i_do/details': PlaceholderScreen,
   '/professional_helpers/details': PlaceholderScreen,
   '/life_event/details': PlaceholderScreen,
