@@ -6,9 +6,14 @@ import { idleReadTimer, readDelayMs, readTimerStep, type ReadTimerEvent } from '
 class ReadTimer {
   private state = idleReadTimer;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  onRead: () => void = () => {};
+  private onRead: () => void = () => {};
 
   readonly report = (fraction: number): void => this.handle({ kind: 'visibility', fraction });
+
+  /** What runs when the timer runs out: the row's latest mark-as-read action. */
+  setOnRead(onRead: () => void): void {
+    this.onRead = onRead;
+  }
 
   dispose(): void {
     this.handle({ kind: 'disposed' });
@@ -36,7 +41,7 @@ class ReadTimer {
 export function useReadTimer(onRead: () => void): (fraction: number) => void {
   const [timer] = useState(() => new ReadTimer());
   useEffect(() => {
-    timer.onRead = onRead;
+    timer.setOnRead(onRead);
   });
   useEffect(() => () => timer.dispose(), [timer]);
   return timer.report;
