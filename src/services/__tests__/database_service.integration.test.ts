@@ -1,5 +1,10 @@
 import { recordLog } from '@test/support/log_recorder';
-import { signInAnonymously, signOut } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 import { doc, getDoc, setLogLevel, type DocumentData } from 'firebase/firestore/lite';
 
 import { AppNotification } from '@/models/app_notification';
@@ -12,7 +17,7 @@ import {
   startPrivateDocumentStore,
   type PrivateDocumentStore,
 } from './support/private_document_store';
-import { makeTestClients, type TestClients } from './support/test_clients';
+import { makeTestClients, uniqueEmail, type TestClients } from './support/test_clients';
 
 // Whole microseconds, so that a last-fetch time can equal a stored "updated_at" exactly.
 const seedTime = '2024-03-01T09:00:00.000001Z';
@@ -213,6 +218,46 @@ describe('profiles', () => {
     await service.markNotificationAsRead(notification, user);
     await service.markNotificationAsRead(notification, user);
     expect((await storedProfile(user.id))?.readNotifications).toEqual(['n0', 'n1']);
+  });
+
+  it('keeps both read marks made at once from two devices of one account', async () => {
+    const password = 'Two-devices-1';
+    // A second device: another app instance signed in to the same account.
+    const other = makeTestClients(store.host);
+    try {
+      await signOut(clients.auth);
+      const email = uniqueEmail('two-devices');
+      const { user: account } = await createUserWithEmailAndPassword(clients.auth, email, password);
+      await signInWithEmailAndPassword(other.auth, email, password);
+      const user = new User({
+        id: account.uid,
+        isAnonymous: false,
+        creationTime: pointInTime('2024-01-01T00:00:00.000000Z'),
+        lastSignInTime: pointInTime('2024-01-02T00:00:00.000000Z'),
+        email,
+        readNotifications: ['n0'],
+      });
+      await service.addUser(user);
+      const mark = (id: string) =>
+        new AppNotification({
+          id,
+          title: id,
+          createdAt: pointInTime(seedTime),
+          updatedAt: pointInTime(seedTime),
+        });
+      // Each device holds the profile as it read it, without the other's mark.
+      await Promise.all([
+        service.markNotificationAsRead(mark('n1'), user),
+        new DatabaseService(other.firestore).markNotificationAsRead(mark('n2'), user),
+      ]);
+      expect([...((await storedProfile(user.id))?.readNotifications ?? [])].sort()).toEqual([
+        'n0',
+        'n1',
+        'n2',
+      ]);
+    } finally {
+      await other.close();
+    }
   });
 
   it.each([['le-plain'], ['le.with.dots'], ['le`with`back-quotes'], ['a.b`c']])(
