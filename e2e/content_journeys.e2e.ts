@@ -135,7 +135,7 @@ describe('the content screens in the browser', () => {
 
     await unreadBell.click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
-    const row = page.getByRole('button', { name: new RegExp(`^Unread: ${title}`) });
+    const row = page.getByRole('button', { name: new RegExp(`^Unread ${title}`) });
     await row.waitFor();
     await keepScreenshot(page, 'notifications-unread');
     await expectAccessible(page);

@@ -105,7 +105,8 @@ export function SupporterListTile({ name, logo, website }: SupporterListTileProp
       <Text style={styles.name}>{name}</Text>
       {logo ? (
         <View style={styles.supporterLogo}>
-          <RemoteImage uri={logo} height={39} accessibilityLabel={`${name} logo`} />
+          {/* Beside the name it shows: decorative, so the row is named by its text alone. */}
+          <RemoteImage uri={logo} height={39} />
         </View>
       ) : null}
     </>

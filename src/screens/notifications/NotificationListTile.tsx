@@ -64,7 +64,6 @@ export function NotificationListTile({
       <Pressable
         testID={`notification-${notification.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Unread: ${notification.title}, ${timeText}`}
         accessibilityHint="Marks the notification as read"
         onPress={onMarkAsRead}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -95,9 +94,17 @@ function UnreadNotification({ detectorKey, onMarkAsRead, children }: UnreadNotif
   );
 }
 
-/** The dot of a notification not yet read. */
+/** The dot of a notification not yet read; screen readers hear "Unread" before the title. */
 export function NotificationReadIndicator() {
-  return <View testID="notification-unread-dot" style={styles.dot} />;
+  return (
+    <View
+      testID="notification-unread-dot"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Unread"
+      style={styles.dot}
+    />
+  );
 }
 
 const bodyStyle = {

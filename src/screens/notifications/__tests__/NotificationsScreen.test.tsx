@@ -1,5 +1,5 @@
 import { recordLog } from '@test/support/log_recorder';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, type ViewabilityConfigCallbackPairs, type ViewToken } from 'react-native';
 
 import { AppNotification } from '@/models/app_notification';
@@ -38,10 +38,12 @@ function renderNotifications({ read = [] as string[], withUser = true } = {}) {
   });
 }
 
+/** The titles of the rows with the unread dot, top to bottom. */
 const unreadTitles = () =>
   screen
-    .queryAllByRole('button', { name: /^Unread: / })
-    .map((row) => String(row.props.accessibilityLabel));
+    .queryAllByRole('button')
+    .filter((row) => within(row).queryByTestId('notification-unread-dot') !== null)
+    .map((row) => String(within(row).getByText(/^Title of /).props.children));
 
 /** Tells the list which rows are fully and which partly in view, as a phone's list would. */
 function showRows(fully: string[], partly: string[] = fully) {
@@ -64,10 +66,11 @@ describe('NotificationsScreen', () => {
     await act(flush);
     const titles = screen.getAllByText(/^Title of /).map((text) => text.props.children);
     expect(titles).toEqual(['Title of n-new', 'Title of n-mid', 'Title of n-old']);
-    expect(unreadTitles()).toEqual([
-      'Unread: Title of n-new, Just Now',
-      'Unread: Title of n-old, 4:00 AM',
-    ]);
+    expect(unreadTitles()).toEqual(['Title of n-new', 'Title of n-old']);
+    const times = screen
+      .getAllByText(/^(Just Now|\d+:\d\d [AP]M)$/)
+      .map((text) => text.props.children);
+    expect(times).toEqual(['Just Now', '8:00 AM', '4:00 AM']);
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
   });
 
@@ -78,7 +81,7 @@ describe('NotificationsScreen', () => {
       await flush();
     });
     expect(world.database.profileWrites).toEqual(['markNotificationAsRead u1 n-new']);
-    expect(unreadTitles()).toEqual(['Unread: Title of n-old, 4:00 AM']);
+    expect(unreadTitles()).toEqual(['Title of n-old']);
     expect(screen.queryByRole('button', { name: /Title of n-mid/ })).toBeNull();
   });
 
