@@ -140,7 +140,6 @@ describe('the content screens in the browser', () => {
     await keepScreenshot(page, 'notifications-unread');
     await expectAccessible(page);
     // Fully in view for 5 s: the row turns read.
-    await page.getByText(title).waitFor();
     await row.waitFor({ state: 'detached', timeout: 8000 });
     await keepScreenshot(page, 'notifications-read');
 

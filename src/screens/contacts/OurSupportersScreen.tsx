@@ -114,8 +114,8 @@ export function SupporterListTile({ name, logo, website }: SupporterListTileProp
   if (!website) return <View style={[styles.card, styles.row]}>{content}</View>;
   return (
     <Pressable
+      // Named by its text: the supporter's name.
       accessibilityRole="link"
-      accessibilityLabel={name}
       accessibilityHint="Opens the web site"
       // A failure of the launcher reaches the app-wide reporting of unhandled errors.
       onPress={() => void openSupporterWebsite(website, context)}
