@@ -19,7 +19,8 @@ export const noLongerAvailable = 'No longer available';
 
 /**
  * A favourite's card. It slides left to reveal a red delete action; in edit mode the action
- * stands open, so it can be reached by keyboard and screen reader as well as by touch.
+ * stands beside the card, so it can be seen and reached by keyboard and screen reader as well
+ * as by touch.
  */
 export function FavouriteListTile({ title, isEditing, onPress, onDelete }: FavouriteListTileProps) {
   const swipeable = useRef<Swipeable>(null);
@@ -27,22 +28,20 @@ export function FavouriteListTile({ title, isEditing, onPress, onDelete }: Favou
   const shown = title ?? noLongerAvailable;
 
   useEffect(() => {
-    // After each render the action follows edit mode: open in it, closed out of it.
-    if (isEditing) swipeable.current?.openRight();
-    else swipeable.current?.close();
+    // Edit mode shows the action beside the card: a tile slid open closes.
+    if (isEditing) swipeable.current?.close();
   }, [isEditing]);
 
-  const actionReachable = isEditing || isSwipedOpen;
-  const renderDeleteAction = () => (
+  const deleteAction = (reachable: boolean) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Remove ${shown} from favourites`}
-      // Hidden under the card until it slides open: not reachable while it cannot be seen.
-      aria-hidden={!actionReachable}
-      focusable={actionReachable}
-      tabIndex={actionReachable ? 0 : -1}
-      accessibilityElementsHidden={!actionReachable}
-      importantForAccessibility={actionReachable ? 'auto' : 'no-hide-descendants'}
+      // Under the card until it slides open: not reachable while it cannot be seen.
+      aria-hidden={!reachable}
+      focusable={reachable}
+      tabIndex={reachable ? 0 : -1}
+      accessibilityElementsHidden={!reachable}
+      importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
       onPress={() => {
         swipeable.current?.close();
         onDelete();
@@ -57,26 +56,35 @@ export function FavouriteListTile({ title, isEditing, onPress, onDelete }: Favou
     <View style={styles.container}>
       <Swipeable
         ref={swipeable}
-        renderRightActions={renderDeleteAction}
+        renderRightActions={() => (isEditing ? null : deleteAction(isSwipedOpen))}
+        enabled={!isEditing}
         onSwipeableOpen={() => setSwipedOpen(true)}
         onSwipeableClose={() => setSwipedOpen(false)}
         overshootRight={false}
         containerStyle={styles.swipeable}
       >
-        {onPress ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={shown}
-            onPress={onPress}
-            style={({ pressed }) => [styles.card, pressed && styles.pressedCard]}
-          >
-            <Text style={styles.title}>{shown}</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={shown}>
-            <Text style={[styles.title, styles.gone]}>{shown}</Text>
-          </View>
-        )}
+        <View style={styles.row}>
+          {onPress ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={shown}
+              onPress={onPress}
+              style={({ pressed }) => [styles.card, pressed && styles.pressedCard]}
+            >
+              <Text style={styles.title}>{shown}</Text>
+            </Pressable>
+          ) : (
+            <View
+              style={styles.card}
+              accessible
+              accessibilityRole="text"
+              accessibilityLabel={shown}
+            >
+              <Text style={[styles.title, styles.gone]}>{shown}</Text>
+            </View>
+          )}
+          {isEditing && deleteAction(true)}
+        </View>
       </Swipeable>
     </View>
   );
@@ -85,7 +93,9 @@ export function FavouriteListTile({ title, isEditing, onPress, onDelete }: Favou
 const styles = StyleSheet.create({
   container: { marginVertical: spacing.xs },
   swipeable: { borderRadius: radii.card, boxShadow: shadows.card },
+  row: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: radii.card },
   card: {
+    flex: 1,
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: spacing.m,

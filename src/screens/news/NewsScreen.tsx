@@ -57,8 +57,8 @@ export interface NewsListTileProps {
 export function NewsListTile({ title, cover, excerpt, onPress }: NewsListTileProps) {
   return (
     <Pressable
+      // Named by its texts: the title, then the excerpt.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
