@@ -32,6 +32,8 @@ export interface ScreenFixture {
   /** The page the screen is shown as. */
   routeName: RouteName;
   screen: ReactElement;
+  /** What the page carries (a details page's record id). */
+  params?: object;
   /** The pages below it, bottom first. */
   below?: RouteName[];
   /** What the box holds when the store is made: the content lists by box key. */
@@ -50,6 +52,7 @@ export interface ScreenFixture {
 export function renderScreen({
   routeName,
   screen,
+  params,
   below = [],
   boxEntries = {},
   withAlertHost = false,
@@ -70,7 +73,12 @@ export function renderScreen({
         <ShellProviders presenters={presenters}>
           <NavigationContainer
             ref={navigation}
-            initialState={{ index: pages.length - 1, routes: pages.map((name) => ({ name })) }}
+            initialState={{
+              index: pages.length - 1,
+              routes: pages.map((name, index) =>
+                index === pages.length - 1 && params !== undefined ? { name, params } : { name },
+              ),
+            }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {routeNames.map((name) => (

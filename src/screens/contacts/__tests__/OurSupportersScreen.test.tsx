@@ -22,12 +22,15 @@ function renderSupporters() {
     routeName: '/our_supporters',
     screen: <OurSupportersScreen />,
     boxEntries: { supporters: kept },
+    // The store holds what the device kept, so the screen's refresh changes nothing.
+    prepare: (_context, world) => world.database.supporters.put(...kept),
   });
 }
 
 describe('OurSupportersScreen', () => {
-  it('shows the introduction, then the supporters in the store’s order', () => {
+  it('shows the introduction, then the supporters in the store’s order', async () => {
     renderSupporters();
+    await act(flush);
     expect(screen.getByText('Tavory has been developed by Morrowfield')).toBeOnTheScreen();
     expect(screen.getByText('Tavory is proudly supported by Varnholt.')).toBeOnTheScreen();
     const names = screen
@@ -39,6 +42,7 @@ describe('OurSupportersScreen', () => {
   it('opens a web site in the in-app view with scripts off; a row without one is no link', async () => {
     const log = recordLog();
     const { context } = renderSupporters();
+    await act(flush);
     expect(screen.queryByRole('link', { name: /Thornbury/ })).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: /Harbourlight Trust/ }));
     await act(flush);
@@ -57,6 +61,7 @@ describe('OurSupportersScreen', () => {
     ['a page the device cannot open', 'Harbourlight Trust', () => false],
   ])('refuses %s with the alert', async (_case, name, openable) => {
     const { context } = renderSupporters();
+    await act(flush);
     context.services.urlLauncher.openable = openable;
     fireEvent.press(screen.getByRole('link', { name: new RegExp(name) }));
     await act(flush);
