@@ -1,99 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  doc,
-  getFirestore,
-  setDoc,
-  Timestamp,
-} from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
+import { devRecords, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
-
-// The web build's project on the local backend (see app.config.ts).
-const localProjectId = 'demo-tavory';
-const localApiKey = 'local-backend-key';
-
-function backendHost(name: 'TAVORY_E2E_AUTH_EMULATOR_HOST' | 'TAVORY_E2E_DOCUMENT_STORE_HOST') {
-  const host = process.env[name];
-  if (!host) throw new Error(`${name} is not set: run the browser tests through jest.`);
-  return host;
-}
-
-/** What the document store's development endpoints recorded, oldest first. */
-async function devRecords(kind: 'crash-reports' | 'analytics'): Promise<Record<string, unknown>[]> {
-  const response = await fetch(
-    `http://${backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST')}/dev/v1/${kind}`,
-  );
-  const body = (await response.json()) as { records: Record<string, unknown>[] };
-  return body.records;
-}
-
-/**
- * A guest account with its profile document, made through the SDK as guest entry would, and
- * the SDK's stored form of the signed-in account: the page finds it in its storage at start,
- * as after an earlier visit.
- */
-async function guestWithProfile(): Promise<{ uid: string; storedAccount: string }> {
-  const app = initializeApp(
-    { projectId: localProjectId, apiKey: localApiKey },
-    `e2e-${randomUUID()}`,
-  );
-  try {
-    const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://${backendHost('TAVORY_E2E_AUTH_EMULATOR_HOST')}`, {
-      disableWarnings: true,
-    });
-    const { user } = await signInAnonymously(auth);
-    const db = getFirestore(app);
-    const [host = '', port = ''] = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST').split(':');
-    connectFirestoreEmulator(db, host, Number(port));
-    const now = Timestamp.now();
-    await setDoc(doc(db, 'users', user.uid), {
-      id: user.uid,
-      isAnonymous: true,
-      creationTime: now,
-      lastSignInTime: now,
-      email: null,
-      postcode: null,
-      yearOfBirth: null,
-      firstName: null,
-      lastName: null,
-      readNotifications: [],
-      favourites: {},
-    });
-    return { uid: user.uid, storedAccount: JSON.stringify(user.toJSON()) };
-  } finally {
-    await deleteApp(app);
-  }
-}
-
-/** Opens a page whose storage already holds the signed-in account (and, if given, more). */
-async function signedInPage(
-  browser: Browser,
-  storage: Record<string, string> = {},
-): Promise<{ page: Page; errors: string[]; uid: string }> {
-  const { uid, storedAccount } = await guestWithProfile();
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const errors = collectPageErrors(page);
-  const entries = { [`firebase:authUser:${localApiKey}:[DEFAULT]`]: storedAccount, ...storage };
-  // Page scripts are passed as text: this file is compiled for Node, and the compiled form of
-  // a function may call helpers that exist only here.
-  await page.addInitScript({
-    content: `if (!sessionStorage.getItem('e2e-seeded')) {
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
-    }`,
-  });
-  return { page, errors, uid };
-}
 
 /** Every text the page has shown, however briefly. */
 async function recordShownTexts(page: Page): Promise<void> {

@@ -114,6 +114,25 @@ const kLogo = `
         fill="#FFFFFF" letter-spacing="0.5">tavory</text>
 </svg>`;
 
+// The publisher's logo: a low hill under a rising arc, beside the word "Morrowfield".
+const kPublisherLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="150" height="40" viewBox="0 0 150 40">
+  <path d="M4 30 C 12 22 22 22 32 30 Z" fill="#009D4F"/>
+  <path d="M6 22 A 12 12 0 0 1 30 22" fill="none" stroke="#FFB000" stroke-width="3"
+        stroke-linecap="round"/>
+  <text x="38" y="27" font-family="Nunito" font-weight="800" font-size="17"
+        fill="#0E2768">Morrowfield</text>
+</svg>`;
+
+// The sponsor's logo: two interlocking rings beside the word "Varnholt".
+const kSponsorLogo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="130" height="40" viewBox="0 0 130 40">
+  <circle cx="14" cy="20" r="9" fill="none" stroke="#2041CA" stroke-width="3.5"/>
+  <circle cx="26" cy="20" r="9" fill="none" stroke="#359BFF" stroke-width="3.5"/>
+  <text x="42" y="27" font-family="Nunito" font-weight="800" font-size="18"
+        fill="#2041CA">Varnholt</text>
+</svg>`;
+
 // The app icon: the mark on the accent blue, full bleed (the stores round the corners).
 const kAppIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
@@ -150,6 +169,8 @@ for (const [name, { lucide, filled = false }] of Object.entries(kIcons)) {
 writeDensities('assets/images', 'homeImage', kHomeImage, 390);
 writeDensities('assets/images', 'logo', kLogo, 200);
 writeDensities('assets/images', 'quillbeckLogo', kQuillbeckLogo, 24);
+writeDensities('assets/images', 'publisherLogo', kPublisherLogo, 150);
+writeDensities('assets/images', 'sponsorLogo', kSponsorLogo, 130);
 write(join(kRoot, 'assets/images/appIcon.png'), render(kAppIcon, 1024));
 write(join(kRoot, 'assets/images/splashIcon.png'), render(kSplashIcon, 1024));
 write(join(kRoot, 'assets/images/favicon.png'), render(kAppIcon, 48));

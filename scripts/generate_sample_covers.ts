@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 // professional helper whose "cover" points at the local backend's /images/ path, named after
 // the record. Each is a calm scene of layered hills under a sun, with the colours and the
 // shapes picked from the record's id, so every record has its own and reruns draw the same.
+// It also draws the supporters' logos, badges with their initials.
 // Run with `npx tsx scripts/generate_sample_covers.ts`; the output is committed beside the
 // sample content, which the document store serves.
 const kRoot = resolve(__dirname, '..');
@@ -80,6 +81,32 @@ function coverSvg(id: string): string {
 </svg>`;
 }
 
+// A supporter's logo: a rounded badge in one of the palettes' colours holding the name's
+// initials, wide and short as logos are (the app shows them 39 high).
+const kLogoWidth = 240;
+const kLogoHeight = 96;
+
+function initialsOf(name: string): string {
+  const words = name.replace(/^The /, '').split(/\s+/);
+  return words
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+function logoSvg(id: string, name: string): string {
+  const [, far, near] = kPalettes[hashOf(id) % kPalettes.length]!;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${kLogoWidth}" height="${kLogoHeight}" viewBox="0 0 ${kLogoWidth} ${kLogoHeight}">
+  <rect x="4" y="4" width="${kLogoWidth - 8}" height="${kLogoHeight - 8}" rx="44" fill="${far}"/>
+  <circle cx="52" cy="48" r="30" fill="${near}"/>
+  <text x="52" y="59" text-anchor="middle" font-family="Nunito" font-weight="800" font-size="30"
+        fill="#FFFFFF">${initialsOf(name)}</text>
+  <path d="M104 64 C 134 28 170 28 206 64" fill="none" stroke="${near}" stroke-width="9"
+        stroke-linecap="round"/>
+</svg>`;
+}
+
 const kImagePath = /\/images\/([a-z0-9-]+)\.png$/;
 mkdirSync(kImagesDir, { recursive: true });
 for (const file of kCoveredFiles) {
@@ -96,4 +123,25 @@ for (const file of kCoveredFiles) {
     writeFileSync(join(kImagesDir, `${name}.png`), png);
     console.log(`images/${name}.png (${png.length} bytes)`);
   }
+}
+const kFontFile = join(
+  kRoot,
+  'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
+);
+const supporters = JSON.parse(readFileSync(join(kContentDir, 'supporters.json'), 'utf8')) as {
+  id: string;
+  name: string;
+  logo?: string;
+}[];
+for (const { id, name: title, logo } of supporters) {
+  const name = logo === undefined ? undefined : kImagePath.exec(logo)?.[1];
+  if (name === undefined) continue;
+  const png = new Resvg(logoSvg(id, title), {
+    fitTo: { mode: 'width', value: kLogoWidth },
+    font: { fontFiles: [kFontFile], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
+  })
+    .render()
+    .asPng();
+  writeFileSync(join(kImagesDir, `${name}.png`), png);
+  console.log(`images/${name}.png (${png.length} bytes)`);
 }

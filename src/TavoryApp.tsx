@@ -9,7 +9,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
@@ -81,19 +82,22 @@ export function TavoryApp({
   const fonts = useTavoryFonts();
   if (!fonts.ready) return null;
   return (
-    <SafeAreaProvider>
-      <AppDataProvider appData={appData}>
-        <ShellProviders>
-          <AppNavigator
-            analytics={analytics}
-            appData={appData}
-            services={services}
-            navigationRef={navigationRef}
-          />
-        </ShellProviders>
-      </AppDataProvider>
-      <StatusBar style="light" />
-    </SafeAreaProvider>
+    // Swipe rows need the gesture handler's root on phones.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppDataProvider appData={appData}>
+          <ShellProviders>
+            <AppNavigator
+              analytics={analytics}
+              appData={appData}
+              services={services}
+              navigationRef={navigationRef}
+            />
+          </ShellProviders>
+        </AppDataProvider>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -172,3 +176,5 @@ function AppListeners({ stackRoutes, navigation, children }: AppListenersProps) 
   useMessagingInterceptor(stackRoutes, navigation, context);
   return <>{children}</>;
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

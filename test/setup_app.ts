@@ -1,4 +1,6 @@
 import './setup_quiet_log';
+// The gesture handler's native module, as the library's own Jest set-up stands it in.
+import 'react-native-gesture-handler/jestSetup';
 
 // Under Jest the safe-area provider measures nothing and renders nothing; its mock gives it
 // a fixed frame.

@@ -7,6 +7,9 @@
  *   POST /dev/v1/analytics      {"call": "logScreenView" | "logEvent" | "setUserId" |
  *                                "setUserProperty", ...the call's arguments}
  *   GET  /dev/v1/analytics      {"records": [...]}, oldest first
+ *   POST /dev/v1/url-launches   {"url"}: an address the web app handed to the system to open
+ *                               (a `tel:` or `mailto:` link), which it records instead
+ *   GET  /dev/v1/url-launches   {"records": [...]}, oldest first
  *
  * Loopback peers only. Records live in memory until the server stops, at most maxRecords of
  * each kind (the oldest go first); each gets "receivedAt" (ISO time).
@@ -54,6 +57,13 @@ function readAnalyticsCall(body: unknown): DevRecord {
   return { ...body };
 }
 
+function readUrlLaunch(body: unknown): DevRecord {
+  if (!isJsonObject(body) || typeof body.url !== 'string') {
+    throw invalidArgument('A URL launch needs "url" (text).');
+  }
+  return { url: body.url };
+}
+
 interface RecordList {
   readonly path: string;
   readonly read: (body: unknown) => DevRecord;
@@ -64,6 +74,7 @@ export class DevRecords {
   private readonly lists: readonly RecordList[] = [
     { path: '/dev/v1/crash-reports', read: readCrashReport, records: [] },
     { path: '/dev/v1/analytics', read: readAnalyticsCall, records: [] },
+    { path: '/dev/v1/url-launches', read: readUrlLaunch, records: [] },
   ];
 
   /**

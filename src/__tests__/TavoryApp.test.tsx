@@ -56,7 +56,7 @@ describe('links and push messages at the root view', () => {
       app.ref.dispatch(pushRoute('/life_event'));
       app.ref.dispatch(pushRoute('/news'));
     });
-    await screen.findByText('/news');
+    await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/news'));
     return app;
   }
 

@@ -3,11 +3,11 @@ import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
 import type { Messaging } from './messaging/messaging';
 import type { UrlLauncher } from './url_launcher/url_launcher';
-import { ExpoUrlLauncher } from './url_launcher/url_launcher_client';
 import { createAnalyticsClient } from './analytics/analytics_client';
 import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
 import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
 import { createMessagingClient } from './messaging/messaging_client';
+import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
 
 /**
@@ -35,6 +35,6 @@ export function createPlatformServices(
     analytics: createAnalyticsClient(settings),
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings),
-    urlLauncher: new ExpoUrlLauncher(),
+    urlLauncher: createUrlLauncher(settings),
   };
 }

@@ -4,6 +4,12 @@ import { ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import { EmailSentScreen } from '@/screens/account/EmailSentScreen';
+import { EmergencyContactsScreen } from '@/screens/contacts/EmergencyContactsScreen';
+import { OurSupportersScreen } from '@/screens/contacts/OurSupportersScreen';
+import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
+import { NewsDetailsScreen } from '@/screens/news/NewsDetailsScreen';
+import { NewsScreen } from '@/screens/news/NewsScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { NewPasswordSetScreen } from '@/screens/account/NewPasswordSetScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
@@ -28,23 +34,23 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/reset_password': ResetPasswordScreen,
   '/email_sent': EmailSentScreen,
   '/dashboard': DashboardScreen,
-  '/emergency_contacts': PlaceholderScreen,
+  '/emergency_contacts': EmergencyContactsScreen,
   '/life_event': PlaceholderScreen,
   '/professional_helpers': PlaceholderScreen,
   '/what_can_i_do': PlaceholderScreen,
-  '/favourites': PlaceholderScreen,
-  '/news': PlaceholderScreen,
-  '/our_supporters': PlaceholderScreen,
+  '/favourites': FavouritesScreen,
+  '/news': NewsScreen,
+  '/our_supporters': OurSupportersScreen,
   '/profile': ProfileScreen,
   '/profile/edit': EditProfileScreen,
   '/change_password': ChangePasswordScreen,
   '/privacy_policy': PlaceholderScreen,
   '/terms_and_conditions': PlaceholderScreen,
-  '/notifications': PlaceholderScreen,
+  '/notifications': NotificationsScreen,
   '/quillbeck': PlaceholderScreen,
   '/settings': SettingsScreen,
   '/new_password_set': NewPasswordSetScreen,
-  '/news/details': PlaceholderScreen,
+  '/news/details': NewsDetailsScreen,
   '/what_can_i_do/details': PlaceholderScreen,
   '/professional_helpers/details': PlaceholderScreen,
   '/life_event/details': PlaceholderScreen,
@@ -53,25 +59,3 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
 
 /** Every route name, in the order of the table. */
 export const routeNames = Object.keys(routeScreens) as RouteName[];
-
-/** The content screens: while one of them is shown, push messages lead to the notifications. */
-export const messageHandlingRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/dashboard',
-  '/emergency_contacts',
-  '/favourites',
-  '/life_event',
-  '/news',
-  '/our_supporters',
-  '/professional_helpers',
-  '/what_can_i_do',
-]);
-
-/**
- * The screens from which app links are followed: the content screens, and the sign-in and
- * onboarding screens (a password-reset link comes back to a signed-out user there).
- */
-export const linkHandlingRoutes: ReadonlySet<string> = new Set<string>([
-  ...messageHandlingRoutes,
-  '/login',
-  '/onboarding',
-]);

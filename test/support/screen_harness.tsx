@@ -17,7 +17,7 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { AppDataProvider } from '@/state/app_data';
 import { createShellPresenters } from '@/utilities/presenters';
 import { ScreenContextProvider } from '@/utilities/screen_context_provider';
-import { fakeWorld } from './app_data_fakes';
+import { fakeWorld, type FakeWorld } from './app_data_fakes';
 import { recordingScreenContext, type RecordingScreenContext } from './recording_screen_context';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -40,8 +40,8 @@ export interface ScreenFixture {
   boxEntries?: Record<string, unknown>;
   /** Shows alerts in the app's own dialog host instead of recording them. */
   withAlertHost?: boolean;
-  /** Adjusts the screen context before the screen is made. */
-  prepare?: (context: RecordingScreenContext) => void;
+  /** Adjusts the screen context (and the store's fakes) before the screen is made. */
+  prepare?: (context: RecordingScreenContext, world: FakeWorld) => void;
 }
 
 /**
@@ -62,7 +62,7 @@ export function renderScreen({
   // The store over a world of its own, which a test can change while the screen is shown.
   const world = fakeWorld(boxEntries);
   context.appData = new AppData(world.box, world.dependencies);
-  prepare(context);
+  prepare(context, world);
   const presenters = createShellPresenters();
   if (withAlertHost) context.alerts = presenters.alerts;
   const navigation = createNavigationContainerRef<RootStackParamList>();

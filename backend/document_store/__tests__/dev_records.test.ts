@@ -22,6 +22,7 @@ describe('the development records on the wire', () => {
   it.each([
     ['/dev/v1/crash-reports', crashReport],
     ['/dev/v1/analytics', { call: 'logScreenView', screenName: 'Dashboard' }],
+    ['/dev/v1/url-launches', { url: 'tel:020%207946%200123' }],
   ])('keeps what is posted to %s and answers it to a page of this machine', async (path, body) => {
     expect((await call('POST', path, body)).status).toBe(200);
     const read = await call('GET', path, undefined, 'http://127.0.0.1:8080');
@@ -38,6 +39,7 @@ describe('the development records on the wire', () => {
     ['/dev/v1/crash-reports', 'not an object'],
     ['/dev/v1/analytics', { call: 'deleteEverything' }],
     ['/dev/v1/analytics', []],
+    ['/dev/v1/url-launches', { url: 42 }],
   ])('refuses a malformed record for %s: %j', async (path, body) => {
     const before = (await call('GET', path)).json;
     const answer = await call('POST', path, body);

@@ -118,9 +118,20 @@ describe('the sample content', () => {
     expect(numbers.filter(({ number }) => !fictionalNumber.test(number))).toEqual([]);
   });
 
-  it('has a drawn image for every cover served by the local backend', () => {
+  it('lists emergency contacts with numbers kept for fiction only', () => {
+    const contacts = collection('emergency-contacts');
+    expect(new Set(contacts.map((contact) => contact.category))).toEqual(
+      new Set(['emergency', 'support']),
+    );
+    const asDialled = (number: string) => `+44${number.replace(/\s/g, '').replace(/^0/, '')}`;
+    expect(
+      contacts.filter((contact) => !fictionalNumber.test(asDialled(String(contact.number)))),
+    ).toEqual([]);
+  });
+
+  it('has a drawn image for every cover and logo served by the local backend', () => {
     const covers = documents
-      .map(({ document }) => document.cover)
+      .flatMap(({ document }) => [document.cover, document.logo])
       .filter((cover): cover is string => typeof cover === 'string')
       .filter((cover) => cover.startsWith('http://127.0.0.1:8088/images/'));
     expect(covers.length).toBeGreaterThanOrEqual(47);

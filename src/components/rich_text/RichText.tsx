@@ -9,6 +9,7 @@ import {
   type MixedStyleRecord,
 } from '@native-html/render';
 import { textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
 import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
@@ -18,6 +19,7 @@ import { getBuildSettings } from '@/platform/build_settings';
 import { colors, htmlDefaultStyle, nunito, textStyles } from '@/resources/styleguide/theme_data';
 import { appLinkAddress } from './app_link';
 import { foldHeadings, sectionKeyAttribute, type FoldedDocument } from './fold_headings';
+import { sanitiseHtml } from './sanitise_html';
 import { SectionCard, type SectionCardForm } from './SectionCard';
 
 export interface RichTextProps {
@@ -31,6 +33,10 @@ export interface RichTextProps {
   linkHost?: string;
   /** The width the text is laid out in; the window's width when left out. */
   contentWidth?: number;
+  /** Replaces the base style of every element ("*"); the app's paragraph style when left out. */
+  baseStyle?: MixedStyleDeclaration;
+  /** Whether "h3" headings fold their indented blocks into section cards (they do by default). */
+  foldsHeadings?: boolean;
 }
 
 interface RichTextSetting {
@@ -126,9 +132,20 @@ const tagsStyles: MixedStyleRecord = {
  * app's link host marked "custom-link" become app link buttons, and every other tapped link goes
  * to `onLinkPress`.
  */
-export function RichText({ html, cardForm, onLinkPress, linkHost, contentWidth }: RichTextProps) {
+export function RichText({
+  html,
+  cardForm,
+  onLinkPress,
+  linkHost,
+  contentWidth,
+  baseStyle: ownBaseStyle,
+  foldsHeadings = true,
+}: RichTextProps) {
   const window = useWindowDimensions();
-  const folded = useMemo(() => foldHeadings(html), [html]);
+  const folded = useMemo(
+    () => (foldsHeadings ? foldHeadings(html) : withoutFolding(html)),
+    [html, foldsHeadings],
+  );
   const host = linkHost ?? getBuildSettings().dynamicLinkHost;
   const width = contentWidth ?? window.width;
   const setting = useMemo(
@@ -137,7 +154,7 @@ export function RichText({ html, cardForm, onLinkPress, linkHost, contentWidth }
   );
   return (
     <TRenderEngineProvider
-      baseStyle={baseStyle}
+      baseStyle={ownBaseStyle ?? baseStyle}
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       enableCSSInlineProcessing={false}
@@ -149,6 +166,13 @@ export function RichText({ html, cardForm, onLinkPress, linkHost, contentWidth }
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
+}
+
+/** The fragment with only what may be drawn, its headings left as they are. */
+function withoutFolding(html: string): FoldedDocument {
+  const document = parseDocument(html);
+  sanitiseHtml(document);
+  return { document, sections: new Map() };
 }
 
 const styles = StyleSheet.create({

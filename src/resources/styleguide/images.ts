@@ -17,6 +17,8 @@ import trashcanIcon from '../../../assets/icons/trashcan.png';
 import homeImage from '../../../assets/images/homeImage.png';
 import logo from '../../../assets/images/logo.png';
 import quillbeckLogo from '../../../assets/images/quillbeckLogo.png';
+import publisherLogo from '../../../assets/images/publisherLogo.png';
+import sponsorLogo from '../../../assets/images/sponsorLogo.png';
 
 /** The app's icons, drawn black so that each use tints them (see assets/README.md). */
 export const icons = {
@@ -41,7 +43,8 @@ export const icons = {
 export type IconName = keyof typeof icons;
 
 /**
- * The app's artwork: the calm background of the splash, onboarding and dashboard, the logo, and
- * the mark of Quillbeck, the agency that built the app.
+ * The app's artwork: the calm background of the splash, onboarding and dashboard, the logo,
+ * the mark of Quillbeck, the agency that built the app, and the publisher's and sponsor's
+ * logos of the supporters screen.
  */
-export const images = { homeImage, logo, quillbeckLogo } as const;
+export const images = { homeImage, logo, quillbeckLogo, publisherLogo, sponsorLogo } as const;

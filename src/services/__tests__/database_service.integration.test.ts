@@ -220,6 +220,46 @@ describe('profiles', () => {
     expect((await storedProfile(user.id))?.readNotifications).toEqual(['n0', 'n1']);
   });
 
+  it('keeps both read marks made at once from two devices of one account', async () => {
+    const password = 'Two-devices-1';
+    // A second device: another app instance signed in to the same account.
+    const other = makeTestClients(store.host);
+    try {
+      await signOut(clients.auth);
+      const email = uniqueEmail('two-devices');
+      const { user: account } = await createUserWithEmailAndPassword(clients.auth, email, password);
+      await signInWithEmailAndPassword(other.auth, email, password);
+      const user = new User({
+        id: account.uid,
+        isAnonymous: false,
+        creationTime: pointInTime('2024-01-01T00:00:00.000000Z'),
+        lastSignInTime: pointInTime('2024-01-02T00:00:00.000000Z'),
+        email,
+        readNotifications: ['n0'],
+      });
+      await service.addUser(user);
+      const mark = (id: string) =>
+        new AppNotification({
+          id,
+          title: id,
+          createdAt: pointInTime(seedTime),
+          updatedAt: pointInTime(seedTime),
+        });
+      // Each device holds the profile as it read it, without the other's mark.
+      await Promise.all([
+        service.markNotificationAsRead(mark('n1'), user),
+        new DatabaseService(other.firestore).markNotificationAsRead(mark('n2'), user),
+      ]);
+      expect([...((await storedProfile(user.id))?.readNotifications ?? [])].sort()).toEqual([
+        'n0',
+        'n1',
+        'n2',
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it.each([['le-plain'], ['le.with.dots'], ['le`with`back-quotes'], ['a.b`c']])(
     'marks and unmarks the favourite %s as one map entry',
     async (recordId) => {

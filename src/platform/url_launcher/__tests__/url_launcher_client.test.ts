@@ -1,5 +1,6 @@
 import { notAWebScheme } from '@/platform/url_launcher/url_launcher';
 import { ExpoUrlLauncher, type UrlOpeners } from '@/platform/url_launcher/url_launcher_client';
+import { LocalBackendUrlLauncher } from '@/platform/url_launcher/url_launcher_local';
 
 function fakeOpeners(systemOpens: (url: string) => boolean = () => true) {
   const opened: { via: 'browserView' | 'system'; url: string }[] = [];
@@ -48,5 +49,50 @@ describe('ExpoUrlLauncher', () => {
     expect(await launcher.canLaunch('https://example.com')).toBe(true);
     expect(await launcher.canLaunch('mailto:a@example.com')).toBe(true);
     expect(await launcher.canLaunch('tel:123')).toBe(false);
+  });
+});
+
+describe('LocalBackendUrlLauncher', () => {
+  function localLauncher(fail = false) {
+    const { openers, opened } = fakeOpeners(() => false);
+    const posted: { path: string; record: object }[] = [];
+    const lines: string[] = [];
+    const launcher = new LocalBackendUrlLauncher(
+      new ExpoUrlLauncher(openers),
+      async (path, record) => {
+        if (fail) throw new Error('store down');
+        posted.push({ path, record });
+      },
+      (line) => lines.push(line),
+    );
+    return { launcher, opened, posted, lines };
+  }
+
+  it.each(['tel:020%207946%200123', 'mailto:a@example.com'])(
+    'records %s at the local backend and opens nothing',
+    async (url) => {
+      const { launcher, opened, posted, lines } = localLauncher();
+      expect(await launcher.canLaunch(url)).toBe(true);
+      await launcher.launch(url);
+      expect(opened).toEqual([]);
+      expect(posted).toEqual([{ path: '/dev/v1/url-launches', record: { url } }]);
+      expect(lines).toEqual([`url launcher: ${url}`]);
+    },
+  );
+
+  it('opens web pages as the launcher it wraps does', async () => {
+    const { launcher, opened, posted } = localLauncher();
+    await launcher.launch('https://example.com/a', inAppWebViewOptions);
+    expect(opened).toEqual([{ via: 'browserView', url: 'https://example.com/a' }]);
+    expect(posted).toEqual([]);
+  });
+
+  it('logs a record the backend did not take, and goes on', async () => {
+    const { launcher, lines } = localLauncher(true);
+    await expect(launcher.launch('tel:123')).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      'url launcher: tel:123',
+      'url launcher: not recorded at the local backend: Error: store down',
+    ]);
   });
 });

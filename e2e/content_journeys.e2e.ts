@@ -1,0 +1,202 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { importContent, sendPush } from '../backend/content_tool/content_tool';
+import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
+import { devRecords, signedInPage } from './support/accounts';
+import { expectAccessible } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
+
+/** The store's data folder of this run, which the browser tests' set-up publishes. */
+function documentStoreDataDir(): string {
+  const folder = process.env.TAVORY_E2E_DATA_DIR;
+  if (!folder) throw new Error('The data folder of the document store was not published.');
+  return folder;
+}
+
+/** Waits until `check` holds, trying every 100 ms for up to 5 s. */
+async function eventually(page: Page, check: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 50 && !(await check()); attempt++) {
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Presses Tab until the element named `name` has the focus; fails after 60 presses. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let press = 0; press < 60; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(
+      'document.activeElement && document.activeElement.getAttribute("aria-label")',
+    );
+    if (focused === name) return;
+  }
+  throw new Error(`The keyboard never reached "${name}".`);
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).last().click();
+}
+
+describe('the content screens in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows a guest every emergency category, and a call button asks the system to dial', async () => {
+    const { page, errors } = await signedInPage(browser);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Emergency Contacts', exact: true }).click();
+
+    await page.getByRole('heading', { name: 'Emergency Services' }).waitFor();
+    await page.getByRole('heading', { name: 'Support Services' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
+    await page.getByRole('button', { name: 'Call 020 7946 0123' }).waitFor();
+    await keepScreenshot(page, 'emergency-contacts');
+    await expectAccessible(page);
+
+    const address = 'tel:020%207946%200123';
+    const dialled = async () =>
+      (await devRecords('url-launches')).some((record) => record.url === address);
+    await page.getByRole('button', { name: 'Call 020 7946 0123' }).click();
+    await eventually(page, dialled);
+    expect(await dialled()).toBe(true);
+    // Nothing opened in the page: it is still the emergency contacts.
+    expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
+    expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the supporters and the news, and opens an article', async () => {
+    const { page, errors } = await signedInPage(browser);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+
+    await openFromMenu(page, 'Our Supporters');
+    await page.getByRole('heading', { name: 'Our Partners' }).waitFor();
+    await page.getByText('Harbourlight Trust').waitFor();
+    await keepScreenshot(page, 'our-supporters');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await waitForDashboard(page);
+    await openFromMenu(page, 'News');
+    await page.getByRole('heading', { name: 'News', exact: true }).waitFor();
+    await keepScreenshot(page, 'news');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Welcome to Tavory' }).click();
+    await page.getByRole('heading', { name: 'Welcome to Tavory' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/news/details');
+    await keepScreenshot(page, 'news-details');
+    await expectAccessible(page);
+    // The sample logos and covers are served on the store's default port, not the test run's
+    // (and the news covers not at all): their placeholders show instead.
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource: '))).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the dot for a pushed notification, clears it after 5 s in view, and keeps it cleared', async () => {
+    const { page, errors } = await signedInPage(browser, {
+      [subscribedTopicsKey]: JSON.stringify(['general']),
+    });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    const unreadBell = page.getByRole('button', { name: 'Notifications, unread' });
+    expect(await unreadBell.count()).toBe(0);
+
+    const id = `notif-e2e-${randomUUID().slice(0, 8)}`;
+    const title = `Fresh news ${id.slice(-8)}`;
+    const file = join(mkdtempSync(join(tmpdir(), 'tavory-e2e-')), 'notification.json');
+    writeFileSync(
+      file,
+      JSON.stringify([{ id, title, created_at: { $timestamp: new Date().toISOString() } }]),
+    );
+    const dataDir = documentStoreDataDir();
+    await importContent(dataDir, 'notifications', file);
+    // The page opens its event stream as it starts; send again until it has connected.
+    for (let attempt = 0; attempt < 10 && !(await unreadBell.isVisible()); attempt++) {
+      await sendPush(dataDir, { title, body: 'Something new to read.' });
+      await unreadBell.waitFor({ timeout: 1500 }).catch(() => undefined);
+    }
+    await unreadBell.waitFor();
+    await keepScreenshot(page, 'bell-unread');
+
+    await unreadBell.click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    const row = page.getByRole('button', { name: new RegExp(`^Unread ${title}`) });
+    await row.waitFor();
+    await keepScreenshot(page, 'notifications-unread');
+    await expectAccessible(page);
+    // Fully in view for 5 s: the row turns read.
+    await row.waitFor({ state: 'detached', timeout: 8000 });
+    await keepScreenshot(page, 'notifications-read');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+    await page.reload();
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+    expect(await unreadBell.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('lists a full account its favourites by section and removes one by keyboard alone', async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      {
+        email: `fav-${randomUUID().slice(0, 8)}@example.com`,
+        favourites: { 'le-bereavement': 'LifeEvent', 'ph-debt-adviser': 'ProfessionalHelper' },
+      },
+    );
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+
+    await page.getByRole('heading', { name: 'Life Event Cheat sheets' }).waitFor();
+    await page.getByRole('heading', { name: 'Professional Helpers' }).waitFor();
+    await page.getByRole('button', { name: 'Bereavement', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Debt Adviser', exact: true }).waitFor();
+    await keepScreenshot(page, 'favourites');
+    await expectAccessible(page);
+
+    await tabTo(page, 'edit');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'done' }).waitFor();
+    await keepScreenshot(page, 'favourites-editing');
+    await expectAccessible(page);
+    await tabTo(page, 'Remove Bereavement from favourites');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Life Event Cheat sheets' }).waitFor({
+      state: 'detached',
+    });
+    await page.getByRole('button', { name: 'edit' }).waitFor();
+
+    await page.reload();
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await page.getByRole('button', { name: 'Debt Adviser', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Bereavement', exact: true }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Debt Adviser', exact: true }).click();
+    await page.waitForURL('**/professional_helpers/details');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

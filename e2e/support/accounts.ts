@@ -1,0 +1,115 @@
+import { randomUUID } from 'node:crypto';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInAnonymously,
+} from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  setDoc,
+  Timestamp,
+} from 'firebase/firestore/lite';
+import type { Browser, Page } from 'playwright-core';
+
+import { collectPageErrors } from './web_app';
+
+// The web build's project on the local backend (see app.config.ts).
+const localProjectId = 'demo-tavory';
+const localApiKey = 'local-backend-key';
+
+export function backendHost(
+  name: 'TAVORY_E2E_AUTH_EMULATOR_HOST' | 'TAVORY_E2E_DOCUMENT_STORE_HOST',
+) {
+  const host = process.env[name];
+  if (!host) throw new Error(`${name} is not set: run the browser tests through jest.`);
+  return host;
+}
+
+/** What the document store's development endpoints recorded, oldest first. */
+export async function devRecords(
+  kind: 'crash-reports' | 'analytics' | 'url-launches',
+): Promise<Record<string, unknown>[]> {
+  const response = await fetch(
+    `http://${backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST')}/dev/v1/${kind}`,
+  );
+  const body = (await response.json()) as { records: Record<string, unknown>[] };
+  return body.records;
+}
+
+export interface AccountOptions {
+  /** A full account with this e-mail address (and a password of its own); a guest without. */
+  email?: string;
+  /** The profile's favourites: record id to category. */
+  favourites?: Record<string, string>;
+}
+
+/**
+ * An account with its profile document, made through the SDK as guest entry or registration
+ * would, and the SDK's stored form of the signed-in account: the page finds it in its storage
+ * at start, as after an earlier visit.
+ */
+export async function accountWithProfile({ email, favourites = {} }: AccountOptions = {}): Promise<{
+  uid: string;
+  storedAccount: string;
+}> {
+  const app = initializeApp(
+    { projectId: localProjectId, apiKey: localApiKey },
+    `e2e-${randomUUID()}`,
+  );
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${backendHost('TAVORY_E2E_AUTH_EMULATOR_HOST')}`, {
+      disableWarnings: true,
+    });
+    const { user } =
+      email === undefined
+        ? await signInAnonymously(auth)
+        : await createUserWithEmailAndPassword(auth, email, `Pw-${randomUUID()}`);
+    const db = getFirestore(app);
+    const [host = '', port = ''] = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST').split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    const now = Timestamp.now();
+    await setDoc(doc(db, 'users', user.uid), {
+      id: user.uid,
+      isAnonymous: email === undefined,
+      creationTime: now,
+      lastSignInTime: now,
+      email: email ?? null,
+      postcode: null,
+      yearOfBirth: null,
+      firstName: null,
+      lastName: null,
+      readNotifications: [],
+      favourites,
+    });
+    return { uid: user.uid, storedAccount: JSON.stringify(user.toJSON()) };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Opens a page whose storage already holds the signed-in account (and, if given, more). */
+export async function signedInPage(
+  browser: Browser,
+  storage: Record<string, string> = {},
+  account: AccountOptions = {},
+): Promise<{ page: Page; errors: string[]; uid: string }> {
+  const { uid, storedAccount } = await accountWithProfile(account);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = collectPageErrors(page);
+  const entries = { [`firebase:authUser:${localApiKey}:[DEFAULT]`]: storedAccount, ...storage };
+  // Page scripts are passed as text: this file is compiled for Node, and the compiled form of
+  // a function may call helpers that exist only here.
+  await page.addInitScript({
+    content: `if (!sessionStorage.getItem('e2e-seeded')) {
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+    }`,
+  });
+  return { page, errors, uid };
+}

@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PhoneButton } from '@/components/PhoneButton';
+import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
+import { colors, nunito, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import type { AppNavigation } from '@/routes/route_types';
+import { useAppData, useAppDataStore } from '@/state/app_data';
+import { RichText } from '@/components/rich_text/RichText';
+import { launchURL } from '@/utilities/launch_url';
+import { useScreenContext } from '@/utilities/screen_context_provider';
+import { useBackgroundRefresh } from '../use_background_refresh';
+
+const categoryHeadings: readonly (readonly [EmergencyContactCategory, string])[] = [
+  ['emergency', 'Emergency Services'],
+  ['support', 'Support Services'],
+];
+
+/** The contacts of `category`, smallest `order` first. */
+export function contactsOf(
+  contacts: readonly EmergencyContact[],
+  category: EmergencyContactCategory,
+): EmergencyContact[] {
+  return contacts
+    .filter((contact) => contact.category === category)
+    .sort((a, b) => a.order - b.order);
+}
+
+/**
+ * The services that can be called for help, in their two categories. It shows the contacts the
+ * store holds at once (those kept on the device), so the numbers are there offline and while
+ * the refresh is still on its way.
+ */
+export function EmergencyContactsScreen() {
+  const appData = useAppDataStore();
+  const contacts = useAppData((data) => data.emergencyContacts);
+  useBackgroundRefresh(appData.fetchEmergencyContacts, 'EmergencyContactsScreen');
+  return (
+    <View style={styles.page}>
+      <PrimaryAppBar />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          Emergency Contacts
+        </Text>
+        <Text style={styles.introduction}>
+          {
+            'There are services available 24 hours a day, 7 days a week to help you. They have different specialties.\n\nEmergency means you require help right now. Urgent sevices, for when you will need help in the text 24 hours, are included in the general directory.'
+          }
+        </Text>
+        {categoryHeadings.map(([category, heading]) => (
+          <View key={category} style={styles.category}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {contactsOf(contacts, category).map((contact) => (
+              <EmergencyContactListTile
+                key={contact.id}
+                number={contact.number}
+                details={contact.details}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface EmergencyContactListTileProps {
+  /** Shown on the call button and dialled. */
+  number: string;
+  /** An HTML fragment shown under the button. */
+  details: string;
+}
+
+/** A call button above the contact's short rich-text description. */
+export function EmergencyContactListTile({ number, details }: EmergencyContactListTileProps) {
+  const context = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
+  // Nothing waits for the link; a failure reaches the app-wide error reporting.
+  const onLinkTapped = useCallback(
+    (url: string) => void launchURL(url, context, navigation),
+    [context, navigation],
+  );
+  return (
+    <View style={styles.tile}>
+      <View style={styles.phone}>
+        <PhoneButton phoneNumber={number} />
+      </View>
+      <RichText
+        html={details}
+        cardForm="flat"
+        onLinkPress={onLinkTapped}
+        baseStyle={detailsStyle}
+        foldsHeadings={false}
+      />
+    </View>
+  );
+}
+
+const detailsStyle = {
+  margin: 0,
+  fontFamily: nunito.regular,
+  fontSize: textStyles.small.fontSize,
+  color: colors.bodyGrey,
+  textAlign: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.l },
+  title: { ...textStyles.title, color: colors.darkBlue },
+  introduction: {
+    ...textStyles.paragraph,
+    color: colors.bodyGrey,
+    marginTop: spacing.s,
+    marginBottom: 9,
+  },
+  category: { paddingTop: 11 },
+  heading: { ...textStyles.heading, color: colors.darkBlue, marginBottom: 1 },
+  tile: { alignSelf: 'stretch', marginVertical: 9 },
+  phone: { alignItems: 'center', marginBottom: 4 },
+});

@@ -1,0 +1,98 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { RemoteImage } from '@/components/RemoteImage';
+import type { News } from '@/models/news';
+import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import type { AppNavigation } from '@/routes/route_types';
+import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useBackgroundRefresh } from '../use_background_refresh';
+
+/** The articles newest first. */
+export function newestFirst(news: readonly News[]): News[] {
+  return [...news].sort((a, b) => b.createdAt.compareTo(a.createdAt));
+}
+
+/** The news articles as cards, newest first; a tap opens the whole article. */
+export function NewsScreen() {
+  const appData = useAppDataStore();
+  const navigation = useNavigation<AppNavigation>();
+  const news = useAppData((data) => data.news);
+  useBackgroundRefresh(appData.fetchNews, 'NewsScreen');
+  return (
+    <View style={styles.page}>
+      <PrimaryAppBar />
+      <FlatList
+        data={newestFirst(news)}
+        keyExtractor={(article) => article.id}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <Text style={styles.heading} accessibilityRole="header">
+            News
+          </Text>
+        }
+        renderItem={({ item }) => (
+          <NewsListTile
+            title={item.title}
+            cover={item.cover}
+            excerpt={item.excerpt}
+            onPress={() => navigation.push('/news/details', { id: item.id })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+export interface NewsListTileProps {
+  title: string;
+  /** The cover image's address; none leaves the image out. */
+  cover?: string | null;
+  excerpt?: string | null;
+  onPress: () => void;
+}
+
+/** An article's card: cover, title and the excerpt cut after three lines. */
+export function NewsListTile({ title, cover, excerpt, onPress }: NewsListTileProps) {
+  return (
+    <Pressable
+      // Named by its texts: the title, then the excerpt.
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {cover ? (
+        <View style={styles.cover}>
+          <RemoteImage uri={cover} height={160} />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {excerpt ? (
+          <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+            {excerpt}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: spacing.l },
+  heading: { ...textStyles.title, color: colors.darkBlue, marginBottom: spacing.s },
+  card: {
+    marginVertical: spacing.s,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    boxShadow: shadows.appBar,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: colors.placeholderGrey },
+  cover: { borderRadius: radii.card, overflow: 'hidden' },
+  texts: { padding: spacing.m },
+  title: { ...textStyles.heading, color: colors.darkBlue },
+  excerpt: { ...textStyles.body, color: colors.bodyGrey, marginTop: spacing.xs },
+});

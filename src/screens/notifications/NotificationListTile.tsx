@@ -1,0 +1,138 @@
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RichText } from '@/components/rich_text/RichText';
+import { VisibilityDetector } from '@/components/visibility/VisibilityDetector';
+import type { AppNotification } from '@/models/app_notification';
+import {
+  colors,
+  nunito,
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+} from '@/resources/styleguide/theme_data';
+import { useReadTimer } from './use_read_timer';
+
+export interface NotificationListTileProps {
+  notification: AppNotification;
+  isRead: boolean;
+  /** The creation time as the row shows it. */
+  timeText: string;
+  /** Marks the notification read: after 5 s fully in view, or on a tap. */
+  onMarkAsRead: () => void;
+  onLinkPress: (url: string) => void;
+}
+
+/** A notification's card: the unread dot, the title, the time and the body. */
+export function NotificationListTile({
+  notification,
+  isRead,
+  timeText,
+  onMarkAsRead,
+  onLinkPress,
+}: NotificationListTileProps) {
+  const content = (
+    <>
+      <View style={styles.firstLine}>
+        {!isRead && <NotificationReadIndicator />}
+        <Text style={styles.title}>{notification.title}</Text>
+        <Text style={styles.time}>{timeText}</Text>
+      </View>
+      {notification.body ? (
+        <View style={styles.body}>
+          <RichText
+            html={notification.body}
+            cardForm="flat"
+            onLinkPress={onLinkPress}
+            baseStyle={bodyStyle}
+            foldsHeadings={false}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+  if (isRead) {
+    return (
+      <View style={styles.card} testID={`notification-${notification.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <UnreadNotification detectorKey={notification.id} onMarkAsRead={onMarkAsRead}>
+      <Pressable
+        testID={`notification-${notification.id}`}
+        accessibilityRole="button"
+        accessibilityHint="Marks the notification as read"
+        onPress={onMarkAsRead}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        {content}
+      </Pressable>
+    </UnreadNotification>
+  );
+}
+
+interface UnreadNotificationProps {
+  detectorKey: string;
+  onMarkAsRead: () => void;
+  children: ReactNode;
+}
+
+/** Watches an unread row: 5 seconds fully in view mark it read. */
+function UnreadNotification({ detectorKey, onMarkAsRead, children }: UnreadNotificationProps) {
+  const onVisibility = useReadTimer(onMarkAsRead);
+  const onVisibilityChanged = useCallback(
+    (fraction: number) => onVisibility(fraction),
+    [onVisibility],
+  );
+  return (
+    <VisibilityDetector detectorKey={detectorKey} onVisibilityChanged={onVisibilityChanged}>
+      {children}
+    </VisibilityDetector>
+  );
+}
+
+/** The dot of a notification not yet read; screen readers hear "Unread" before the title. */
+export function NotificationReadIndicator() {
+  return (
+    <View
+      testID="notification-unread-dot"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Unread"
+      style={styles.dot}
+    />
+  );
+}
+
+const bodyStyle = {
+  margin: 0,
+  fontFamily: nunito.regular,
+  fontSize: 14,
+  color: colors.bodyGrey,
+} as const;
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: spacing.xs,
+    padding: spacing.m,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    boxShadow: shadows.card,
+  },
+  pressed: { backgroundColor: colors.placeholderGrey },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginVertical: 8,
+    marginRight: 10,
+    backgroundColor: colors.emergencyPink,
+  },
+  title: { ...textStyles.heading, color: colors.darkBlue, flex: 1 },
+  time: { ...textStyles.small, color: colors.hintGrey, marginLeft: 8 },
+  body: { marginTop: 5 },
+});

@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/components/IconButton';
+import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
+import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
+import type { AppNotification } from '@/models/app_notification';
+import { icons } from '@/resources/styleguide/images';
+import { colors, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { goHome } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
+import { useAppData, useAppDataStore } from '@/state/app_data';
+import { DateFormatter } from '@/utilities/date_formatter';
+import { launchURL } from '@/utilities/launch_url';
+import { useScreenContext } from '@/utilities/screen_context_provider';
+import { useBackgroundRefresh } from '../use_background_refresh';
+import { NotificationListTile } from './NotificationListTile';
+
+/** The notifications newest first, and which of them are read (a text, to compare cheaply). */
+function shownNotifications(appData: {
+  notifications: readonly AppNotification[];
+  readNotifications: readonly string[];
+}) {
+  const sorted = [...appData.notifications].sort((a, b) => b.createdAt.compareTo(a.createdAt));
+  const read = new Set(appData.readNotifications);
+  return {
+    sorted,
+    readIds: sorted
+      .filter((n) => read.has(n.id))
+      .map((n) => n.id)
+      .join('\n'),
+  };
+}
+
+type Shown = ReturnType<typeof shownNotifications>;
+
+function sameShown(a: Shown, b: Shown): boolean {
+  return (
+    a.readIds === b.readIds &&
+    a.sorted.length === b.sorted.length &&
+    a.sorted.every((notification, index) => notification === b.sorted[index])
+  );
+}
+
+/**
+ * The organisation's notifications, newest first. A notification becomes read when it has been
+ * fully in view for 5 seconds or is tapped.
+ */
+export function NotificationsScreen() {
+  const appData = useAppDataStore();
+  const context = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
+  const { sorted, readIds } = useAppData(shownNotifications, sameShown);
+  const read = useMemo(() => new Set(readIds.split('\n')), [readIds]);
+  const { reports, viewabilityConfigCallbackPairs } = useVisibilityReports();
+  const [formatter] = useState(() => new DateFormatter());
+  const inset = useSafeAreaInsets().top;
+  useBackgroundRefresh(appData.fetchNotifications, 'NotificationsScreen');
+
+  const onNotificationTapped = useCallback(
+    (notification: AppNotification) => {
+      // Without a current profile (still loading, or signing out) there is nowhere to record it.
+      if (appData.currentUser === null) return;
+      // A failure the store does not absorb reaches the app-wide reporting of unhandled errors.
+      void appData.markNotificationAsRead(notification);
+    },
+    [appData],
+  );
+  const onLinkPress = useCallback(
+    (url: string) => void launchURL(url, context, navigation),
+    [context, navigation],
+  );
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(goHome(appData.currentUser !== null));
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: inset }]}>
+        <IconButton
+          icon={icons.back}
+          accessibilityLabel="Back"
+          onPress={goBack}
+          color={colors.darkBlue}
+          size={24}
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+      </View>
+      <VisibilityReportsContext.Provider value={reports}>
+        <FlatList
+          data={sorted}
+          keyExtractor={(notification) => notification.id}
+          contentContainerStyle={styles.list}
+          viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
+          renderItem={({ item }) => (
+            <NotificationListTile
+              notification={item}
+              isRead={read.has(item.id)}
+              timeText={formatter.getVerboseDateTimeRepresentation(item.createdAt)}
+              onMarkAsRead={() => onNotificationTapped(item)}
+              onLinkPress={onLinkPress}
+            />
+          )}
+        />
+      </VisibilityReportsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    minHeight: 56,
+    paddingHorizontal: spacing.m,
+    backgroundColor: colors.white,
+    boxShadow: shadows.card,
+  },
+  title: { ...textStyles.title, fontSize: 20, color: colors.darkBlue },
+  list: { padding: spacing.l },
+});

@@ -1,0 +1,141 @@
+import { recordLog } from '@test/support/log_recorder';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, type ViewabilityConfigCallbackPairs, type ViewToken } from 'react-native';
+
+import { AppNotification } from '@/models/app_notification';
+import { PointInTime } from '@/models/point_in_time';
+import { flush, user } from '@test/support/app_data_fakes';
+import { renderScreen } from '@test/support/screen_harness';
+import { NotificationsScreen } from '../NotificationsScreen';
+
+const now = new Date('2026-03-01T09:00:00Z');
+const minutesAgo = (minutes: number) =>
+  PointInTime.fromMillisecondsSinceEpoch(now.getTime() - minutes * 60_000);
+
+function notification(id: string, minutes: number, body?: string): AppNotification {
+  const time = minutesAgo(minutes);
+  return new AppNotification({
+    id,
+    title: `Title of ${id}`,
+    body,
+    createdAt: time,
+    updatedAt: time,
+  });
+}
+
+// Kept in an order of their own; shown newest first.
+const kept = [notification('n-old', 300), notification('n-new', 0.5), notification('n-mid', 60)];
+
+function renderNotifications({ read = [] as string[], withUser = true } = {}) {
+  return renderScreen({
+    routeName: '/notifications',
+    below: ['/dashboard'],
+    screen: <NotificationsScreen />,
+    boxEntries: { 'u1.notifications': kept },
+    prepare: (context) => {
+      if (withUser) context.appData.setCurrentUser(user('u1', { readNotifications: read }));
+    },
+  });
+}
+
+/** The titles of the rows with the unread dot, top to bottom. */
+const unreadTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((row) => within(row).queryByTestId('notification-unread-dot') !== null)
+    .map((row) => String(within(row).getByText(/^Title of /).props.children));
+
+/** Tells the list which rows are fully and which partly in view, as a phone's list would. */
+function showRows(fully: string[], partly: string[] = fully) {
+  const pairs = screen.UNSAFE_getByType(FlatList).props
+    .viewabilityConfigCallbackPairs as ViewabilityConfigCallbackPairs;
+  const tokens = (keys: string[]) =>
+    keys.map((key, index): ViewToken => ({ key, index, item: null, isViewable: true }));
+  act(() => {
+    pairs[0]!.onViewableItemsChanged?.({ viewableItems: tokens(fully), changed: [] });
+    pairs[1]!.onViewableItemsChanged?.({ viewableItems: tokens(partly), changed: [] });
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now, doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('NotificationsScreen', () => {
+  it('lists the notifications newest first, with a dot on those not read', async () => {
+    renderNotifications({ read: ['n-mid'] });
+    await act(flush);
+    const titles = screen.getAllByText(/^Title of /).map((text) => text.props.children);
+    expect(titles).toEqual(['Title of n-new', 'Title of n-mid', 'Title of n-old']);
+    expect(unreadTitles()).toEqual(['Title of n-new', 'Title of n-old']);
+    // Each row shows its time (which day it falls on depends on the machine's time zone).
+    const times = screen
+      .getAllByText(/^(Just Now|\d+:\d\d [AP]M|Yesterday)$/)
+      .map((text) => text.props.children);
+    expect(times).toHaveLength(3);
+    expect(times[0]).toBe('Just Now');
+    expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
+  });
+
+  it('marks a notification read when tapped; a read one does not react', async () => {
+    const { world } = renderNotifications({ read: ['n-mid'] });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /Title of n-new/ }));
+      await flush();
+    });
+    expect(world.database.profileWrites).toEqual(['markNotificationAsRead u1 n-new']);
+    expect(unreadTitles()).toEqual(['Title of n-old']);
+    expect(screen.queryByRole('button', { name: /Title of n-mid/ })).toBeNull();
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['stays fully in view for 5 s', () => act(() => jest.advanceTimersByTime(5000)), ['n-new']],
+    [
+      'is scrolled out of view before 5 s',
+      () => {
+        act(() => jest.advanceTimersByTime(4000));
+        showRows([], []);
+        act(() => jest.advanceTimersByTime(5000));
+      },
+      [],
+    ],
+    [
+      'stays partly in view after being fully in view',
+      () => {
+        act(() => jest.advanceTimersByTime(2000));
+        showRows([], ['n-new']);
+        act(() => jest.advanceTimersByTime(3000));
+      },
+      ['n-new'],
+    ],
+  ])('marks a notification read by sight when it %s', async (_case, then, marked) => {
+    const { world } = renderNotifications({ read: ['n-mid', 'n-old'] });
+    await act(flush);
+    showRows(['n-new']);
+    then();
+    await act(flush);
+    expect(world.database.profileWrites).toEqual(
+      marked.map((id) => `markNotificationAsRead u1 ${id}`),
+    );
+  });
+
+  it('does nothing and raises nothing without a current profile', async () => {
+    const { context, world } = renderNotifications();
+    await act(flush);
+    // The user's notifications stay listed for a moment after signing out.
+    act(() => context.appData.setCurrentUser(null));
+    fireEvent.press(screen.getByRole('button', { name: /Title of n-new/ }));
+    showRows(['n-new', 'n-mid']);
+    act(() => jest.advanceTimersByTime(5000));
+    await act(flush);
+    expect(world.database.profileWrites).toEqual([]);
+    expect(unreadTitles()).toHaveLength(3);
+  });
+
+  it('logs its disposal', () => {
+    const log = recordLog();
+    renderNotifications();
+    screen.unmount();
+    expect(log).toHaveBeenCalledWith('Disposing NotificationsScreen');
+    log.mockRestore();
+  });
+});
