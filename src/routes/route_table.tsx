@@ -4,8 +4,10 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { PrivacyPolicyScreen } from '@/screens/documents/PrivacyPolicyScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { TermsAndConditionsScreen } from '@/screens/documents/TermsAndConditionsScreen';
 import type { RouteName } from './route_types';
 
 /**
@@ -30,8 +32,8 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/profile': PlaceholderScreen,
   '/profile/edit': PlaceholderScreen,
   '/change_password': PlaceholderScreen,
-  '/privacy_policy': PlaceholderScreen,
-  '/terms_and_conditions': PlaceholderScreen,
+  '/privacy_policy': PrivacyPolicyScreen,
+  '/terms_and_conditions': TermsAndConditionsScreen,
   '/notifications': PlaceholderScreen,
   '/quillbeck': PlaceholderScreen,
   '/settings': PlaceholderScreen,
