@@ -67,7 +67,14 @@ export function PdfPager({ document, accessibilityLabel, onError }: PdfPagerProp
           accessibilityLabel="Opening the document"
         />
       ) : (
-        <ScrollView pagingEnabled style={styles.fill} testID="pdf-pager">
+        <ScrollView
+          pagingEnabled
+          style={styles.fill}
+          testID="pdf-pager"
+          // Focusable, so the arrow and page keys turn the pages too.
+          tabIndex={0}
+          accessibilityLabel={`${accessibilityLabel}, ${pdf.numPages} pages`}
+        >
           {pageNumbers.map((pageNumber) => (
             <PdfPage
               // A new size draws the page afresh.
