@@ -111,6 +111,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-image',
     'expo-web-browser',
+    'expo-video',
     [
       'expo-splash-screen',
       {

@@ -5,6 +5,7 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { PrivacyPolicyScreen } from '@/screens/documents/PrivacyPolicyScreen';
+import { QuillbeckPromoScreen } from '@/screens/Quillbeck/QuillbeckPromoScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { TermsAndConditionsScreen } from '@/screens/documents/TermsAndConditionsScreen';
@@ -35,7 +36,7 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/privacy_policy': PrivacyPolicyScreen,
   '/terms_and_conditions': TermsAndConditionsScreen,
   '/notifications': PlaceholderScreen,
-  '/quillbeck': PlaceholderScreen,
+  '/quillbeck': QuillbeckPromoScreen,
   '/settings': PlaceholderScreen,
   '/new_password_set': PlaceholderScreen,
   '/news/details': PlaceholderScreen,
