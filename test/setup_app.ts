@@ -29,3 +29,11 @@ jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+
+// expo-video needs its native module too: a recording player and a plain view stand in.
+jest.mock('expo-video', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  useVideoPlayer: require('./support/video_player_recording').useRecordingVideoPlayer,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  VideoView: require('react-native').View,
+}));
