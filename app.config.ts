@@ -28,6 +28,11 @@ function readBuildSettings(env: Environment): BuildSettings {
   const projectId = optionalSetting(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID');
   const usesLocalBackend = projectId === undefined || projectId.startsWith('demo-');
   const resolvedProjectId = projectId ?? kLocalProjectId;
+  const dynamicLinkHost = setting(env, 'EXPO_PUBLIC_DYNAMIC_LINK_HOST', 'links.tavory.example');
+  // The legal documents live on the link host; the local backend stands in for it.
+  const documentHost = usesLocalBackend
+    ? `http://${setting(env, 'EXPO_PUBLIC_DOCUMENT_STORE_HOST', kDefaultDocumentStoreHost)}`
+    : `https://${dynamicLinkHost}`;
   return {
     firebase: {
       // The local emulators accept any API key; a real project must supply its own.
@@ -57,17 +62,17 @@ function readBuildSettings(env: Environment): BuildSettings {
           ),
         }
       : null,
-    dynamicLinkHost: setting(env, 'EXPO_PUBLIC_DYNAMIC_LINK_HOST', 'links.tavory.example'),
+    dynamicLinkHost,
     productWebsite: setting(env, 'EXPO_PUBLIC_PRODUCT_WEBSITE', 'https://tavory.example'),
     termsAndConditionsUrl: setting(
       env,
       'EXPO_PUBLIC_TERMS_AND_CONDITIONS_URL',
-      'https://tavory.example/legal/terms-and-conditions.pdf',
+      `${documentHost}/terms-and-conditions`,
     ),
     privacyPolicyUrl: setting(
       env,
       'EXPO_PUBLIC_PRIVACY_POLICY_URL',
-      'https://tavory.example/legal/privacy-policy.pdf',
+      `${documentHost}/privacy-policy`,
     ),
     agencyWebsite: setting(env, 'EXPO_PUBLIC_AGENCY_WEBSITE', 'https://quillbeck.example'),
     iosBundleIdentifier: setting(env, 'EXPO_PUBLIC_IOS_BUNDLE_IDENTIFIER', 'org.tavory.app'),
@@ -111,6 +116,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-image',
     'expo-web-browser',
+    'expo-video',
     [
       'expo-splash-screen',
       {

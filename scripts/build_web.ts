@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 export interface WebBuildOptions {
   outputDir: string;
@@ -38,8 +39,15 @@ export function buildWebApp(options: WebBuildOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolvePromise();
-      else reject(new Error(`The web build failed (exit ${code}).\n${output}`));
+      if (code === 0) {
+        // pdf.js parses documents in a worker of its own, served with the app.
+        const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', {
+          paths: [kRepoRoot],
+        });
+        mkdirSync(join(options.outputDir, 'pdfjs'), { recursive: true });
+        copyFileSync(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
+        resolvePromise();
+      } else reject(new Error(`The web build failed (exit ${code}).\n${output}`));
     });
   });
 }

@@ -24,3 +24,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The PDF view draws through native modules that Jest does not have: a plain view stands in.
+jest.mock('react-native-pdf', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+
+// expo-video needs its native module too: a recording player and a plain view stand in.
+jest.mock('expo-video', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  useVideoPlayer: require('./support/video_player_recording').useRecordingVideoPlayer,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  VideoView: require('react-native').View,
+}));

@@ -9,6 +9,7 @@ import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson } from './http_io';
 import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
+import { serveLegalDocument } from './legal_documents';
 import { serveSampleImage } from './sample_images';
 import { StoreError, invalidArgument } from './store_error';
 import type { TokenVerifier } from './token_verifier';
@@ -95,6 +96,7 @@ async function route(
   const method = request.method ?? 'GET';
 
   if (await serveSampleImage(method, pathname, response)) return;
+  if (await serveLegalDocument(method, pathname, response, headers)) return;
   if (method === 'GET' && pathname === eventsPath) {
     context.push.subscribe(request, response, headers);
     return;

@@ -18,8 +18,11 @@ import { ProfileScreen } from '@/screens/settings/ProfileScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
 import { SetNewPasswordScreen } from '@/screens/account/SetNewPasswordScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { PrivacyPolicyScreen } from '@/screens/documents/PrivacyPolicyScreen';
+import { QuillbeckPromoScreen } from '@/screens/Quillbeck/QuillbeckPromoScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { TermsAndConditionsScreen } from '@/screens/documents/TermsAndConditionsScreen';
 import type { RouteName } from './route_types';
 
 /**
@@ -44,10 +47,10 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/profile': ProfileScreen,
   '/profile/edit': EditProfileScreen,
   '/change_password': ChangePasswordScreen,
-  '/privacy_policy': PlaceholderScreen,
-  '/terms_and_conditions': PlaceholderScreen,
+  '/privacy_policy': PrivacyPolicyScreen,
+  '/terms_and_conditions': TermsAndConditionsScreen,
   '/notifications': NotificationsScreen,
-  '/quillbeck': PlaceholderScreen,
+  '/quillbeck': QuillbeckPromoScreen,
   '/settings': SettingsScreen,
   '/new_password_set': NewPasswordSetScreen,
   '/news/details': NewsDetailsScreen,
