@@ -3,9 +3,15 @@ import type { ComponentType } from 'react';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
+import { LifeEventDetailsScreen } from '@/screens/content/LifeEventDetailsScreen';
+import { LifeEventScreen } from '@/screens/content/LifeEventScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ProfessionalHelpersDetailsScreen } from '@/screens/content/ProfessionalHelpersDetailsScreen';
+import { ProfessionalHelpersScreen } from '@/screens/content/ProfessionalHelpersScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { WhatCanIDoDetailsScreen } from '@/screens/content/WhatCanIDoDetailsScreen';
+import { WhatCanIDoScreen } from '@/screens/content/WhatCanIDoScreen';
 import type { RouteName } from './route_types';
 
 /**
@@ -21,9 +27,9 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/email_sent': PlaceholderScreen,
   '/dashboard': DashboardScreen,
   '/emergency_contacts': PlaceholderScreen,
-  '/life_event': PlaceholderScreen,
-  '/professional_helpers': PlaceholderScreen,
-  '/what_can_i_do': PlaceholderScreen,
+  '/life_event': LifeEventScreen,
+  '/professional_helpers': ProfessionalHelpersScreen,
+  '/what_can_i_do': WhatCanIDoScreen,
   '/favourites': PlaceholderScreen,
   '/news': PlaceholderScreen,
   '/our_supporters': PlaceholderScreen,
@@ -37,33 +43,11 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/settings': PlaceholderScreen,
   '/new_password_set': PlaceholderScreen,
   '/news/details': PlaceholderScreen,
-  '/what_can_i_do/details': PlaceholderScreen,
-  '/professional_helpers/details': PlaceholderScreen,
-  '/life_event/details': PlaceholderScreen,
+  '/what_can_i_do/details': WhatCanIDoDetailsScreen,
+  '/professional_helpers/details': ProfessionalHelpersDetailsScreen,
+  '/life_event/details': LifeEventDetailsScreen,
   '/set_new_password': PlaceholderScreen,
 };
 
 /** Every route name, in the order of the table. */
 export const routeNames = Object.keys(routeScreens) as RouteName[];
-
-/** The content screens: while one of them is shown, push messages lead to the notifications. */
-export const messageHandlingRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/dashboard',
-  '/emergency_contacts',
-  '/favourites',
-  '/life_event',
-  '/news',
-  '/our_supporters',
-  '/professional_helpers',
-  '/what_can_i_do',
-]);
-
-/**
- * The screens from which app links are followed: the content screens, and the sign-in and
- * onboarding screens (a password-reset link comes back to a signed-out user there).
- */
-export const linkHandlingRoutes: ReadonlySet<string> = new Set<string>([
-  ...messageHandlingRoutes,
-  '/login',
-  '/onboarding',
-]);

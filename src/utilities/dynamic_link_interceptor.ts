@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { logger } from '@/logger/logger';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';
-import { linkHandlingRoutes } from '@/routes/route_table';
+import { linkHandlingRoutes } from '@/routes/interceptor_routes';
 import type { DetailsRouteName } from '@/routes/route_types';
 import { detailsRoutes, type DetailsRecords } from '@/routes/screen_names';
 import type { ScreenContext } from './screen_context';

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { logger } from '@/logger/logger';
 import type { PushMessage } from '@/platform/messaging/messaging';
 import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';
-import { messageHandlingRoutes } from '@/routes/route_table';
+import { messageHandlingRoutes } from '@/routes/interceptor_routes';
 import type { ScreenContext } from './screen_context';
 
 /**
