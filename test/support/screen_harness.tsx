@@ -17,7 +17,7 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { AppDataProvider } from '@/state/app_data';
 import { createShellPresenters } from '@/utilities/presenters';
 import { ScreenContextProvider } from '@/utilities/screen_context_provider';
-import { fakeWorld } from './app_data_fakes';
+import { fakeWorld, type FakeWorld } from './app_data_fakes';
 import { recordingScreenContext, type RecordingScreenContext } from './recording_screen_context';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -32,14 +32,18 @@ export interface ScreenFixture {
   /** The page the screen is shown as. */
   routeName: RouteName;
   screen: ReactElement;
+  /** What the screen's page carries (a details page's record id). */
+  params?: object;
+  /** Real screens for other routes, shown when the test goes to them. */
+  otherScreens?: Partial<Record<RouteName, ReactElement>>;
   /** The pages below it, bottom first. */
   below?: RouteName[];
   /** What the box holds when the store is made: the content lists by box key. */
   boxEntries?: Record<string, unknown>;
   /** Shows alerts in the app's own dialog host instead of recording them. */
   withAlertHost?: boolean;
-  /** Adjusts the screen context before the screen is made. */
-  prepare?: (context: RecordingScreenContext) => void;
+  /** Adjusts the screen context, or the world the store talks to, before the screen is made. */
+  prepare?: (context: RecordingScreenContext, world: FakeWorld) => void;
 }
 
 /**
@@ -50,6 +54,8 @@ export interface ScreenFixture {
 export function renderScreen({
   routeName,
   screen,
+  params,
+  otherScreens = {},
   below = [],
   boxEntries = {},
   withAlertHost = false,
@@ -59,7 +65,7 @@ export function renderScreen({
   // The store over a world of its own, which a test can change while the screen is shown.
   const world = fakeWorld(boxEntries);
   context.appData = new AppData(world.box, world.dependencies);
-  prepare(context);
+  prepare(context, world);
   const presenters = createShellPresenters();
   if (withAlertHost) context.alerts = presenters.alerts;
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -70,12 +76,19 @@ export function renderScreen({
         <ShellProviders presenters={presenters}>
           <NavigationContainer
             ref={navigation}
-            initialState={{ index: pages.length - 1, routes: pages.map((name) => ({ name })) }}
+            initialState={{
+              index: pages.length - 1,
+              routes: [...below.map((name) => ({ name })), { name: routeName, params }],
+            }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name}>
-                  {() => (name === routeName ? screen : <Text>{`On ${name}`}</Text>)}
+                  {() =>
+                    name === routeName
+                      ? screen
+                      : (otherScreens[name] ?? <Text>{`On ${name}`}</Text>)
+                  }
                 </Stack.Screen>
               ))}
             </Stack.Navigator>

@@ -24,9 +24,9 @@ const drawerIsOpen = () => screen.queryByRole('button', { name: 'Close menu' }) 
 async function openDrawer(fixture: DashboardFixture = {}) {
   const rendered = renderDashboard({
     ...fixture,
-    prepare: (context) => {
+    prepare: (context, world) => {
       context.appData.setCurrentUser(user('sam'));
-      fixture.prepare?.(context);
+      fixture.prepare?.(context, world);
     },
   });
   await act(async () => {});

@@ -91,7 +91,7 @@ describe('routes and screen tracking', () => {
     const app = await startApp(loadedContent);
     act(() => app.ref.dispatch(pushRoute('/life_event')));
     act(() => app.ref.dispatch(pushRoute('/life_event/details', { id: lifeEvent.id })));
-    await screen.findByText('/life_event/details');
+    await screen.findByRole('header', { name: lifeEvent.title });
     act(() => app.ref.goBack());
 
     await waitFor(() =>
@@ -164,9 +164,7 @@ describe('a details page whose record is gone', () => {
 
     app.world.database.lifeEvents.put(lifeEvent);
     await act(() => app.appData.fetchLifeEvents());
-    expect(
-      await screen.findByRole('header', { name: `Life Event Cheat sheets - ${lifeEvent.title}` }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: lifeEvent.title })).toBeOnTheScreen();
     expect(screen.queryByText('This page is no longer available.')).toBeNull();
   });
 });
