@@ -39,7 +39,7 @@ const lifeEvents = [
   lifeEvent(
     'le-avocado',
     'Avocado',
-    '<h3>Practical help</h3><blockquote><p>Cook a meal for the week.</p></blockquote>',
+    '<h3>Practical help</h3><p class="ql-indent-1">Cook a meal for the week.</p>',
   ),
 ];
 const guides = [
@@ -58,7 +58,7 @@ const helpers = [
   helper(
     'h-social',
     'Social worker',
-    '<h3>When to call</h3><blockquote><p>After a hospital stay.</p></blockquote>',
+    '<h3>When to call</h3><p class="ql-indent-1">After a hospital stay.</p>',
   ),
 ];
 
@@ -104,6 +104,7 @@ const families = [
     refresh: 'getProfessionalHelpers',
   },
 ] as const satisfies readonly {
+  [field: string]: unknown;
   list: RouteName;
   details: RouteName;
   listScreen: ReactElement;
@@ -261,7 +262,11 @@ describe('the search fields', () => {
   });
 
   it.each([
-    ['a query of one space finds every name with a space', ' ', ['Aged care assessor', 'Social worker', 'grief counsellor']],
+    [
+      'a query of one space finds every name with a space',
+      ' ',
+      ['Aged care assessor', 'Social worker', 'grief counsellor'],
+    ],
     ['capitals find lower case', 'GRIEF', ['grief counsellor']],
     ['the query is not trimmed', 'grief ', ['grief counsellor']],
   ])('%s', async (_case, query, expected) => {
@@ -314,27 +319,27 @@ describe('opening a record and its favourite star', () => {
       const rendered = await showList(family, { signedIn: true });
       fireEvent.press(screen.getByRole('button', { name: family.record.name }));
       expect(await screen.findByRole('header', { name: family.record.name })).toBeOnTheScreen();
-      expect(star(family.record.name).props['aria-checked']).toBe(false);
+      expect(star(family.record.name)).not.toBeChecked();
 
       await act(async () => fireEvent.press(star(family.record.name)));
       expect(rendered.world.database.profileWrites).toEqual([
         `markAsFavourite u-1 ${family.category} ${family.record.id} true`,
       ]);
-      expect(star(family.record.name).props['aria-checked']).toBe(true);
+      expect(star(family.record.name)).toBeChecked();
 
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       await act(async () => {});
       expect(rendered.stack().at(-1)).toEqual({ name: family.list });
-      expect(star(family.record.name).props['aria-checked']).toBe(true);
+      expect(star(family.record.name)).toBeChecked();
     },
   );
 
   it.each(families)('$name: a row star unmarks a favourite', async (family) => {
     const { world } = await showList(family, { signedIn: true });
     await act(async () => fireEvent.press(star(family.record.name)));
-    expect(star(family.record.name).props['aria-checked']).toBe(true);
+    expect(star(family.record.name)).toBeChecked();
     await act(async () => fireEvent.press(star(family.record.name)));
-    expect(star(family.record.name).props['aria-checked']).toBe(false);
+    expect(star(family.record.name)).not.toBeChecked();
     expect(world.database.profileWrites.at(-1)).toBe(
       `markAsFavourite u-1 ${family.category} ${family.record.id} false`,
     );
@@ -343,19 +348,22 @@ describe('opening a record and its favourite star', () => {
   it.each([
     ...families.map((family) => [family.name, 'list', family] as const),
     ...families.map((family) => [family.name, 'details', family] as const),
-  ])('%s %s: a guest is told an account is needed and the star stays', async (_n, where, family) => {
-    const { world } = await showList(family);
-    if (where === 'details') {
-      fireEvent.press(screen.getByRole('button', { name: family.record.name }));
-      await screen.findByRole('header', { name: family.record.name });
-    }
-    await act(async () => fireEvent.press(star(family.record.name)));
-    const dialog = screen.getByRole('alert');
-    expect(within(dialog).getByText('Favourites Error')).toBeOnTheScreen();
-    expect(within(dialog).getByText('You will need an account to do that.')).toBeOnTheScreen();
-    expect(world.database.profileWrites).toEqual([]);
-    expect(star(family.record.name).props['aria-checked']).toBe(false);
-  });
+  ])(
+    '%s %s: a guest is told an account is needed and the star stays',
+    async (_n, where, family) => {
+      const { world } = await showList(family);
+      if (where === 'details') {
+        fireEvent.press(screen.getByRole('button', { name: family.record.name }));
+        await screen.findByRole('header', { name: family.record.name });
+      }
+      await act(async () => fireEvent.press(star(family.record.name)));
+      const dialog = screen.getByTestId('alert-dialog');
+      expect(within(dialog).getByText('Favourites Error')).toBeOnTheScreen();
+      expect(within(dialog).getByText('You will need an account to do that.')).toBeOnTheScreen();
+      expect(world.database.profileWrites).toEqual([]);
+      expect(star(family.record.name)).not.toBeChecked();
+    },
+  );
 });
 
 describe('the details screens', () => {
