@@ -1,9 +1,11 @@
 import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
 
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
+import { getBuildSettings } from '@/platform/build_settings';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
@@ -248,6 +250,29 @@ describe('the content lists', () => {
   });
 });
 
+describe('a long list', () => {
+  it('keeps at most about 60 of 2,000 helper rows mounted', async () => {
+    const many = Array.from({ length: 2000 }, (_, index) =>
+      helper(`h-${index}`, `Helper ${String(index).padStart(4, '0')}`),
+    );
+    renderScreen({
+      routeName: '/professional_helpers',
+      screen: <ProfessionalHelpersScreen />,
+      boxEntries: { professionalHelpers: many },
+      prepare: (_context, world) => world.database.professionalHelpers.put(...many),
+    });
+    await act(async () => {});
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    // Let the list render its later batches.
+    act(() => jest.advanceTimersByTime(2000));
+    const mounted = screen.getAllByRole('checkbox', { name: /^Favourite Helper / }).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(60);
+  });
+});
+
 describe('the search fields', () => {
   it('suggest in the list order, which is code-unit order for the A–Z lists', async () => {
     await showList(families[0]);
@@ -432,9 +457,10 @@ describe('the details screens', () => {
   });
 
   it('sends an ordinary link to the launcher and draws an app link as a button', async () => {
+    const appLink = `https://${getBuildSettings().dynamicLinkHost}/life_event/details?id=le-apple`;
     const details =
       '<p><a href="https://example.org/help">Read more</a> or ' +
-      '<a class="custom-link" href="https://links.tavory.example/?link=https%3A%2F%2Ftavory.example%2Flife_event%3Fid%3Dle-apple">apple</a></p>';
+      `<a class="custom-link" href="${appLink}">apple</a></p>`;
     const { context } = showDetails(families[0], 'le-x', {
       ...boxEntries,
       lifeEvents: [lifeEvent('le-x', 'Links', details)],
@@ -444,5 +470,6 @@ describe('the details screens', () => {
     expect(context.services.urlLauncher.launches.map((launch) => launch.url)).toEqual([
       'https://example.org/help',
     ]);
+    expect(screen.getByRole('link', { name: 'apple' })).toBeOnTheScreen();
   });
 });
