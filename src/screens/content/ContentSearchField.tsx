@@ -1,13 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  colors,
-  searchFieldConfiguration,
-  searchFieldSuggestionsBoxDecoration,
-  spacing,
-  textStyles,
-} from '@/resources/styleguide/theme_data';
+import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
+import { searchFieldSuggestionsBoxDecoration } from '@/resources/styleguide/theme_data';
 
 /** How long the text must stay unchanged before suggestions are looked up. */
 export const suggestionsDelayMs = 300;
@@ -49,7 +44,6 @@ export function ContentSearchField<T>({
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [isDismissed, setDismissed] = useState(false);
-  const [isFocused, setFocused] = useState(false);
 
   useEffect(() => {
     const timer = setTimeout(() => setQuery(text), suggestionsDelayMs);
@@ -57,59 +51,26 @@ export function ContentSearchField<T>({
   }, [text]);
 
   const matches = !isDismissed && query.length > 0 ? matchingEntries(entries, nameOf, query) : null;
-  const configuration = searchFieldConfiguration;
   return (
     <View style={styles.holder}>
-      <View
-        style={[
-          styles.field,
-          isFocused ? configuration.focusedBorder : configuration.enabledBorder,
-        ]}
-      >
-        <Image
-          source={configuration.leadingIcon}
-          style={[styles.icon, { tintColor: configuration.leadingIconColor }]}
-        />
-        <TextInput
-          {...configuration.textInputProps}
-          accessibilityLabel="Search"
-          value={text}
-          onChangeText={(changed) => {
-            setText(changed);
-            setDismissed(false);
-          }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, configuration.inputStyle]}
-        />
-      </View>
+      <SearchInput
+        text={text}
+        onChangeText={(changed) => {
+          setText(changed);
+          setDismissed(false);
+        }}
+      />
       {matches !== null && (
         <View style={styles.suggestions} testID="search-suggestions">
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={searchFieldSuggestionsBoxDecoration.showsScrollBar}
-          >
-            {matches.length === 0 ? (
-              <Text style={styles.noSuggestions} accessibilityLiveRegion="polite">
-                No Items Found!
-              </Text>
-            ) : (
-              matches.map((entry) => (
-                <Pressable
-                  key={keyOf(entry)}
-                  accessibilityRole="button"
-                  accessibilityLabel={nameOf(entry)}
-                  onPress={() => {
-                    setDismissed(true);
-                    onSelected(entry);
-                  }}
-                  style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-                >
-                  <Text style={styles.suggestionText}>{nameOf(entry)}</Text>
-                </Pressable>
-              ))
-            )}
-          </ScrollView>
+          <SuggestionList
+            matches={matches}
+            keyOf={keyOf}
+            nameOf={nameOf}
+            onSelected={(entry) => {
+              setDismissed(true);
+              onSelected(entry);
+            }}
+          />
         </View>
       )}
     </View>
@@ -119,15 +80,6 @@ export function ContentSearchField<T>({
 const styles = StyleSheet.create({
   // Above the list below, so the suggestions cover it.
   holder: { zIndex: 2 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingLeft: spacing.m,
-  },
-  icon: { width: 20, height: 20 },
-  // The field's pill outline shows the focus; the browser's own focus ring is left off.
-  input: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   suggestions: {
     ...searchFieldSuggestionsBoxDecoration.style,
     position: 'absolute',
@@ -137,13 +89,4 @@ const styles = StyleSheet.create({
     maxHeight: 300,
     overflow: 'hidden',
   },
-  noSuggestions: {
-    ...textStyles.menuItem,
-    color: colors.hintGrey,
-    padding: spacing.m,
-    textAlign: 'center',
-  },
-  suggestion: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
-  pressed: { opacity: 0.8 },
-  suggestionText: { ...textStyles.menuItem, color: colors.darkBlue },
 });
