@@ -33,7 +33,28 @@ async function isOnScreen(locator: Locator): Promise<boolean> {
   return box !== null && box.y >= 0 && box.y + box.height <= phone.height;
 }
 
+function storeHost(): string {
+  const host = process.env.TAVORY_E2E_DOCUMENT_STORE_HOST;
+  if (!host) throw new Error('TAVORY_E2E_DOCUMENT_STORE_HOST is not set.');
+  return host;
+}
+
+/**
+ * A phone-sized page. The sample covers name the store's default address; the journeys' store
+ * runs on a port of its own, so their requests are sent there.
+ */
+async function newPhonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: phone });
+  await page.route('http://127.0.0.1:8088/images/**', (route) =>
+    route.continue({ url: route.request().url().replace('127.0.0.1:8088', storeHost()) }),
+  );
+  return page;
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A guide's row, named by its title and its description. */
+const guideRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
 const favouriteStar = (page: Page, name: string) =>
   page.getByRole('checkbox', { name: `Favourite ${name}`, exact: true });
 
@@ -49,7 +70,7 @@ describe('reading the content', () => {
   });
 
   it('lets a guest jump along the A–Z strip, read a folded section and follow an app link', async () => {
-    const page = await browser.newPage({ viewport: phone });
+    const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     await enterAsGuest(page);
 
@@ -74,7 +95,7 @@ describe('reading the content', () => {
     await keepScreenshot(page, 'reading-life-events-jumped');
 
     // The search finds a cheat sheet by part of its title and opens it.
-    await page.getByPlaceholder('Search').fill('BEREAV');
+    await page.getByRole('textbox', { name: 'Search' }).fill('BEREAV');
     await page
       .getByTestId('search-suggestions')
       .getByRole('button', { name: 'Bereavement' })
@@ -97,7 +118,7 @@ describe('reading the content', () => {
   });
 
   it('keeps a full account’s star from a helper’s details, and shows guides offline', async () => {
-    const page = await browser.newPage({ viewport: phone });
+    const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     await registerAccount(page);
 
@@ -134,19 +155,17 @@ describe('reading the content', () => {
     await page.goto(webAppUrl());
     await waitForDashboard(page);
     await button(page, 'What can I do to help').click();
-    await button(page, 'Supporting someone who is grieving').click();
+    await guideRow(page, 'Supporting someone who is grieving').click();
     await page.getByRole('heading', { name: 'Supporting someone who is grieving' }).waitFor();
     expect(errors).toEqual([]);
-    const storeHost = process.env.TAVORY_E2E_DOCUMENT_STORE_HOST;
-    if (!storeHost) throw new Error('TAVORY_E2E_DOCUMENT_STORE_HOST is not set.');
-    await page.route(`http://${storeHost}/**`, (route) => route.abort('connectionrefused'));
+    await page.route(`http://${storeHost()}/**`, (route) => route.abort('connectionrefused'));
     await page.reload();
     await waitForDashboard(page);
     await button(page, 'What can I do to help').click();
     await page.getByRole('heading', { name: 'What can I do to help' }).waitFor();
     await keepScreenshot(page, 'reading-guides-offline');
     await expectAccessible(page);
-    await button(page, 'Supporting someone who is grieving').click();
+    await guideRow(page, 'Supporting someone who is grieving').click();
     await page.getByRole('heading', { name: 'Supporting someone who is grieving' }).waitFor();
     const sections = page.locator('[role="button"][aria-expanded]');
     await sections.first().waitFor();

@@ -30,7 +30,8 @@ export function CardListTile({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // With a subtitle the row is named by both its texts, as they are shown.
+        accessibilityLabel={subtitle ? undefined : title}
         onPress={onPress}
         style={({ pressed }) => [
           styles.row,

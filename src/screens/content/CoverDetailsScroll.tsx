@@ -52,7 +52,12 @@ export function CoverDetailsScroll({ cover, children, ...titleRow }: CoverDetail
       })}
     >
       <View style={[styles.header, { height: headerHeight }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: coverTransform }]}>
+        {/* The cover is decoration: the title below says what the page is. */}
+        <Animated.View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, { transform: coverTransform }]}
+        >
           <RemoteImage uri={cover} height={headerHeight} />
         </Animated.View>
         <View style={styles.panel}>

@@ -169,6 +169,8 @@ const suggestionTitles = () =>
   within(screen.getByTestId('search-suggestions'))
     .queryAllByRole('button')
     .map((row) => row.props.accessibilityLabel as string);
+/** A list row, named by its title and, when it has one, its subtitle after it. */
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const star = (name: string) => screen.getByRole('checkbox', { name: `Favourite ${name}` });
 
 function search(text: string) {
@@ -342,7 +344,7 @@ describe('opening a record and its favourite star', () => {
     '$name: a row opens the details, whose star marks a favourite that the row shows after going back',
     async (family) => {
       const rendered = await showList(family, { signedIn: true });
-      fireEvent.press(screen.getByRole('button', { name: family.record.name }));
+      fireEvent.press(row(family.record.name));
       expect(await screen.findByRole('header', { name: family.record.name })).toBeOnTheScreen();
       expect(star(family.record.name)).not.toBeChecked();
 
