@@ -167,9 +167,18 @@ describe('reading the content', () => {
     await expectAccessible(page);
     await guideRow(page, 'Supporting someone who is grieving').click();
     await page.getByRole('heading', { name: 'Supporting someone who is grieving' }).waitFor();
-    const sections = page.locator('[role="button"][aria-expanded]');
-    await sections.first().waitFor();
-    expect(await sections.count()).toBeGreaterThanOrEqual(3);
+    for (const title of [
+      'The first few days',
+      'Practical jobs you can take on',
+      'Keeping in touch over the months',
+      'Remembering together',
+    ]) {
+      await button(page, title).waitFor();
+    }
+    await button(page, 'The first few days').click();
+    await expect(button(page, 'The first few days').getAttribute('aria-expanded')).resolves.toBe(
+      'true',
+    );
     await page.waitForTimeout(500);
     await keepScreenshot(page, 'reading-guide-offline');
     await expectAccessible(page);
