@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { icons } from '@/resources/styleguide/images';
@@ -28,7 +28,8 @@ export function DetailsTitleRow({ title, isFavourite, onFavouriteChange }: Detai
       <Text
         style={styles.title}
         accessibilityRole="header"
-        numberOfLines={1}
+        // Phones shrink a long title to one line; the web cannot, so it wraps to a second.
+        numberOfLines={Platform.OS === 'web' ? 2 : 1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}
       >
