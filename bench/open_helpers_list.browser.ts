@@ -32,22 +32,29 @@ async function padHelpers(route: Route, count: number): Promise<void> {
   const answers = (await response.json()) as QueryAnswer[];
   const documents = answers.filter((answer) => answer.document !== undefined);
   if (documents.length === 0) return route.fulfill({ response });
+  // A fresh body: the original's length and encoding headers would not fit it.
+  const answer = { status: response.status(), contentType: 'application/json' };
   const padded = Array.from({ length: count }, (_, index) => {
     const source = documents[index % documents.length]!;
     const round = Math.floor(index / documents.length);
     if (round === 0) return source;
     const document = source.document!;
     const profession = document.fields.profession?.stringValue ?? 'Helper';
+    const id = document.fields.id?.stringValue ?? document.name.split('/').pop();
     return {
       ...source,
       document: {
         ...document,
         name: `${document.name}-${round}`,
-        fields: { ...document.fields, profession: { stringValue: `${profession} ${round}` } },
+        fields: {
+          ...document.fields,
+          id: { stringValue: `${id}-${round}` },
+          profession: { stringValue: `${profession} ${round}` },
+        },
       },
     };
   });
-  return route.fulfill({ response, json: padded });
+  return route.fulfill({ ...answer, body: JSON.stringify(padded) });
 }
 
 /** Milliseconds from the tile's tap until the list's first row is drawn. */
@@ -61,7 +68,13 @@ async function openList(browser: Browser, webUrl: string, count: number): Promis
   await tile.waitFor();
   const started = await page.evaluate(() => performance.now());
   await tile.click();
-  await page.getByRole('button', { name: 'Advocacy Worker', exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: 'Advocacy Worker', exact: true })
+    .waitFor({ timeout: 10_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(tmpdir(), 'tavory-bench-failure.png') });
+      throw error;
+    });
   const ended = await page.evaluate(() => performance.now());
   await page.close();
   return ended - started;
