@@ -145,7 +145,7 @@ describe('the app shell in the browser', () => {
     await expectAccessible(page);
     releaseProfile();
 
-    await page.getByRole('heading', { name: 'Life Event Cheat sheets - Bereavement' }).waitFor();
+    await page.getByRole('heading', { name: 'Bereavement', exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/life_event/details');
     expect(await shownTexts(page)).toEqual(
       expect.arrayContaining([
@@ -155,7 +155,7 @@ describe('the app shell in the browser', () => {
         'Starting...',
       ]),
     );
-    await keepScreenshot(page, 'life-event-details-placeholder');
+    await keepScreenshot(page, 'life-event-details-from-link');
     await expectAccessible(page);
 
     const screenViews = () =>

@@ -57,6 +57,8 @@ describe('links and push messages at the root view', () => {
       app.ref.dispatch(pushRoute('/news'));
     });
     await waitFor(() => expect(app.ref.getCurrentRoute()?.name).toBe('/news'));
+    // The life event list renders its rows in a batch a moment after its refresh lands.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     return app;
   }
 

@@ -14,7 +14,10 @@ export interface CardListTileProps {
   onFavouriteChange: (isFavourite: boolean) => void;
 }
 
-/** A white card row with a title, an optional subtitle and a favourite star. */
+/**
+ * A white card row with a title, an optional subtitle and a favourite star. The star sits
+ * beside the row's button rather than inside it, so each is a control of its own.
+ */
 export function CardListTile({
   title,
   subtitle,
@@ -24,53 +27,60 @@ export function CardListTile({
   onFavouriteChange,
 }: CardListTileProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { paddingVertical: isCompact ? 13 : 15 },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.texts}>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        // With a subtitle the row is named by both its texts, as they are shown.
+        accessibilityLabel={subtitle ? undefined : title}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.row,
+          { paddingVertical: isCompact ? 13 : 15 },
+          pressed && styles.pressed,
+        ]}
+      >
         <Text style={isCompact ? styles.compactTitle : styles.title}>{title}</Text>
         {subtitle ? (
           <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
             {subtitle}
           </Text>
         ) : null}
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Favourite ${title}`}
         aria-checked={isFavourite}
-        hitSlop={8}
         onPress={() => onFavouriteChange(!isFavourite)}
-        style={styles.star}
+        style={({ pressed }) => [styles.star, pressed && styles.pressed]}
       >
         <Image source={isFavourite ? icons.star : icons.starOutline} style={styles.starIcon} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     marginVertical: 5,
-    paddingHorizontal: 15,
     borderRadius: radii.card,
     backgroundColor: colors.white,
     boxShadow: shadows.card,
+    overflow: 'hidden',
   },
+  row: { flex: 1, justifyContent: 'center', paddingLeft: 15 },
   pressed: { backgroundColor: colors.placeholderGrey },
-  texts: { flex: 1 },
   title: { ...textStyles.cardTitle, color: colors.darkBlue },
   compactTitle: { ...textStyles.heading, color: colors.darkBlue },
   subtitle: { ...textStyles.body, color: colors.bodyGrey, marginTop: 5 },
-  star: { marginLeft: 14 },
+  // The whole height of the row, and at least 44 wide, is the star's touch area.
+  star: {
+    minWidth: 44,
+    paddingLeft: 10,
+    paddingRight: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   starIcon: { width: 24, height: 24, tintColor: colors.starAmber },
 });

@@ -13,7 +13,8 @@ import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { NewPasswordSetScreen } from '@/screens/account/NewPasswordSetScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { LifeEventDetailsScreen } from '@/screens/content/LifeEventDetailsScreen';
+import { LifeEventScreen } from '@/screens/content/LifeEventScreen';
 import { ProfileScreen } from '@/screens/settings/ProfileScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
 import { SetNewPasswordScreen } from '@/screens/account/SetNewPasswordScreen';
@@ -23,6 +24,10 @@ import { QuillbeckPromoScreen } from '@/screens/Quillbeck/QuillbeckPromoScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { TermsAndConditionsScreen } from '@/screens/documents/TermsAndConditionsScreen';
+import { ProfessionalHelpersDetailsScreen } from '@/screens/content/ProfessionalHelpersDetailsScreen';
+import { ProfessionalHelpersScreen } from '@/screens/content/ProfessionalHelpersScreen';
+import { WhatCanIDoDetailsScreen } from '@/screens/content/WhatCanIDoDetailsScreen';
+import { WhatCanIDoScreen } from '@/screens/content/WhatCanIDoScreen';
 import type { RouteName } from './route_types';
 
 /**
@@ -38,9 +43,9 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/email_sent': EmailSentScreen,
   '/dashboard': DashboardScreen,
   '/emergency_contacts': EmergencyContactsScreen,
-  '/life_event': PlaceholderScreen,
-  '/professional_helpers': PlaceholderScreen,
-  '/what_can_i_do': PlaceholderScreen,
+  '/life_event': LifeEventScreen,
+  '/professional_helpers': ProfessionalHelpersScreen,
+  '/what_can_i_do': WhatCanIDoScreen,
   '/favourites': FavouritesScreen,
   '/news': NewsScreen,
   '/our_supporters': OurSupportersScreen,
@@ -54,9 +59,9 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/settings': SettingsScreen,
   '/new_password_set': NewPasswordSetScreen,
   '/news/details': NewsDetailsScreen,
-  '/what_can_i_do/details': PlaceholderScreen,
-  '/professional_helpers/details': PlaceholderScreen,
-  '/life_event/details': PlaceholderScreen,
+  '/what_can_i_do/details': WhatCanIDoDetailsScreen,
+  '/professional_helpers/details': ProfessionalHelpersDetailsScreen,
+  '/life_event/details': LifeEventDetailsScreen,
   '/set_new_password': SetNewPasswordScreen,
 };
 

@@ -1,13 +1,12 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { goHome } from '@/routes/navigation_actions';
-import type { AppNavigation, AppRoute, DetailsParams, RouteName } from '@/routes/route_types';
+import type { AppRoute, DetailsParams, RouteName } from '@/routes/route_types';
 import { detailsRoutes, isDetailsRoute, screenNameOf } from '@/routes/screen_names';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData } from '@/state/app_data';
+import { NoLongerAvailable } from './content/NoLongerAvailable';
 
 /** The account flows, which show no app bar. */
 const routesWithoutAppBar: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -57,34 +56,6 @@ export function PlaceholderScreen() {
   );
 }
 
-interface NoLongerAvailableProps {
-  /** The title of the section the record belonged to. */
-  section: string;
-}
-
-/** A calm note in place of a record that has gone, with the way back to where the user was. */
-function NoLongerAvailable({ section }: NoLongerAvailableProps) {
-  const navigation = useNavigation<AppNavigation>();
-  const appData = useAppDataStore();
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(goHome(appData.currentUser !== null));
-  };
-  return (
-    <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
-        {section}
-      </Text>
-      <Text style={styles.note} accessibilityLiveRegion="polite">
-        This page is no longer available.
-      </Text>
-      <View style={styles.action}>
-        <PrimaryButton text="Go back" onPress={goBack} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.l, justifyContent: 'center' },
@@ -98,5 +69,4 @@ const styles = StyleSheet.create({
   title: { ...textStyles.title, color: colors.darkBlue, textAlign: 'center' },
   note: { ...textStyles.paragraph, color: colors.bodyGrey, marginTop: spacing.m },
   route: { ...textStyles.small, color: colors.hintGrey, marginTop: spacing.s },
-  action: { alignSelf: 'stretch', marginTop: spacing.l },
 });

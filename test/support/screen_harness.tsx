@@ -34,6 +34,8 @@ export interface ScreenFixture {
   /** What that page carries. */
   params?: object;
   screen: ReactElement;
+  /** Real screens for other routes, shown when the test goes to them. */
+  otherScreens?: Partial<Record<RouteName, ReactElement>>;
   /** The pages below it, bottom first. */
   below?: RouteName[];
   /** What the box holds when the store is made: the content lists by box key. */
@@ -53,6 +55,7 @@ export function renderScreen({
   routeName,
   params,
   screen,
+  otherScreens = {},
   below = [],
   boxEntries = {},
   withAlertHost = false,
@@ -83,7 +86,11 @@ export function renderScreen({
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name}>
-                  {() => (name === routeName ? screen : <Text>{`On ${name}`}</Text>)}
+                  {() =>
+                    name === routeName
+                      ? screen
+                      : (otherScreens[name] ?? <Text>{`On ${name}`}</Text>)
+                  }
                 </Stack.Screen>
               ))}
             </Stack.Navigator>

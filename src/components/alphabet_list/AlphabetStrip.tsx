@@ -7,6 +7,7 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { colors, textStyles } from '@/resources/styleguide/theme_data';
@@ -154,7 +155,10 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
           focusable
           accessibilityRole="button"
           accessibilityLabel={`Jump to ${letter}`}
-          aria-selected={index === selectedIndex}
+          // ARIA gives a button no selected state: on the web the chosen letter is the
+          // strip's current one; phones' screen readers read the selected state.
+          accessibilityState={{ selected: index === selectedIndex }}
+          {...currentLetter(index === selectedIndex)}
           accessibilityActions={activate}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'activate') onSelect(index);
@@ -184,6 +188,11 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
       </Animated.View>
     </View>
   );
+}
+
+/** Marks the chosen letter for the web's accessibility tree (React Native has no such prop). */
+function currentLetter(isCurrent: boolean): ViewProps {
+  return { 'aria-current': isCurrent } as ViewProps;
 }
 
 const styles = StyleSheet.create({

@@ -62,6 +62,10 @@ const everyRoute: readonly [route: RouteWithParams<RouteName>, screenName: strin
   [['/set_new_password', { oobCode: 'c0de' }], 'Set your Password'],
 ];
 
+// The content lists render their rows in batches a moment after their data changes (as a
+// background refresh lands): tests that show one let those run while they still watch.
+const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
 describe('routes and screen tracking', () => {
   it('has a row for every route the app knows', () => {
     expect(everyRoute.map(([[route]]) => route).sort()).toEqual([...routeNames].sort());
@@ -78,6 +82,7 @@ describe('routes and screen tracking', () => {
     if (route[0] !== '/') expect(app.ref.getCurrentRoute()?.name).toBe(route[0]);
     expect(app.logLines()).toContain(`Navigating to ${name}`);
     expect(JSON.parse(JSON.stringify(app.ref.getRootState()))).toEqual(app.ref.getRootState());
+    await settleLists();
   });
 
   it('starts at the splash screen and tracks the fade to onboarding under its route name', async () => {
@@ -91,7 +96,7 @@ describe('routes and screen tracking', () => {
     const app = await startApp(loadedContent);
     act(() => app.ref.dispatch(pushRoute('/life_event')));
     act(() => app.ref.dispatch(pushRoute('/life_event/details', { id: lifeEvent.id })));
-    await screen.findByText('/life_event/details');
+    await screen.findByRole('header', { name: lifeEvent.title });
     act(() => app.ref.goBack());
 
     await waitFor(() =>
@@ -101,6 +106,7 @@ describe('routes and screen tracking', () => {
         'Life Event Cheat sheets',
       ]),
     );
+    await settleLists();
   });
 
   it('reports a fade to the dashboard exactly as the named route', async () => {
@@ -155,6 +161,7 @@ describe('a details page whose record is gone', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(app.stack()).toEqual(['/onboarding', '/life_event']));
+    await settleLists();
   });
 
   it('shows the record when it arrives while the page is open', async () => {
@@ -164,9 +171,7 @@ describe('a details page whose record is gone', () => {
 
     app.world.database.lifeEvents.put(lifeEvent);
     await act(() => app.appData.fetchLifeEvents());
-    expect(
-      await screen.findByRole('header', { name: `Life Event Cheat sheets - ${lifeEvent.title}` }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: lifeEvent.title })).toBeOnTheScreen();
     expect(screen.queryByText('This page is no longer available.')).toBeNull();
   });
 });

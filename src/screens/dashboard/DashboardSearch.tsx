@@ -1,23 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import { icons } from '@/resources/styleguide/images';
 import {
   colors,
   radii,
-  searchFieldConfiguration,
   searchFieldSuggestionsBoxDecoration,
   spacing,
-  textStyles,
 } from '@/resources/styleguide/theme_data';
 import type { SuggestionEntry } from '@/utilities/global_search';
 
@@ -54,7 +44,6 @@ export interface DashboardSearchFieldProps {
 /** The search field under the app bar; it stays mounted, with its text, while hidden. */
 export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSearchFieldProps) {
   const input = useRef<TextInput>(null);
-  const [isFocused, setFocused] = useState(false);
   const wasOpen = useRef(isOpen);
 
   useEffect(() => {
@@ -65,30 +54,9 @@ export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSe
     Keyboard.dismiss();
   }, [isOpen]);
 
-  const configuration = searchFieldConfiguration;
   return (
     <View style={styles.searchFooter}>
-      <View
-        style={[
-          styles.searchField,
-          isFocused ? configuration.focusedBorder : configuration.enabledBorder,
-        ]}
-      >
-        <Image
-          source={configuration.leadingIcon}
-          style={[styles.searchFieldIcon, { tintColor: configuration.leadingIconColor }]}
-        />
-        <TextInput
-          ref={input}
-          {...configuration.textInputProps}
-          accessibilityLabel="Search"
-          value={text}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.searchInput, configuration.inputStyle]}
-        />
-      </View>
+      <SearchInput text={text} onChangeText={onChangeText} inputRef={input} />
     </View>
   );
 }
@@ -107,28 +75,12 @@ export interface SuggestionsBoxProps {
 export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps) {
   return (
     <View style={[styles.suggestions, { top }]} testID="search-suggestions">
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={searchFieldSuggestionsBoxDecoration.showsScrollBar}
-      >
-        {matches.length === 0 ? (
-          <Text style={styles.noSuggestions} accessibilityLiveRegion="polite">
-            No Items Found!
-          </Text>
-        ) : (
-          matches.map((entry) => (
-            <Pressable
-              key={`${entry.kind}/${entry.record.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={entry.title}
-              onPress={() => onSelected(entry)}
-              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-            >
-              <Text style={styles.suggestionText}>{entry.title}</Text>
-            </Pressable>
-          ))
-        )}
-      </ScrollView>
+      <SuggestionList
+        matches={matches}
+        keyOf={(entry) => `${entry.kind}/${entry.record.id}`}
+        nameOf={(entry) => entry.title}
+        onSelected={onSelected}
+      />
     </View>
   );
 }
@@ -144,15 +96,6 @@ const styles = StyleSheet.create({
   searchButtonOpen: { backgroundColor: colors.darkBlue },
   searchIcon: { width: 30, height: 30 },
   searchFooter: { paddingHorizontal: spacing.l, paddingBottom: spacing.s },
-  searchField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingLeft: spacing.m,
-  },
-  searchFieldIcon: { width: 20, height: 20 },
-  // The field's pill outline shows the focus; the browser's own focus ring is left off.
-  searchInput: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   suggestions: {
     ...searchFieldSuggestionsBoxDecoration.style,
     position: 'absolute',
@@ -162,13 +105,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 2,
   },
-  noSuggestions: {
-    ...textStyles.menuItem,
-    color: colors.hintGrey,
-    padding: spacing.m,
-    textAlign: 'center',
-  },
-  suggestion: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
-  pressed: { opacity: 0.8 },
-  suggestionText: { ...textStyles.menuItem, color: colors.darkBlue },
 });

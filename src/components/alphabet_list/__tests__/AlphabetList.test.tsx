@@ -51,7 +51,7 @@ function activate(letter: string) {
 }
 
 const selected = (letter: string) =>
-  screen.getByRole('button', { name: `Jump to ${letter}` }).props['aria-selected'];
+  screen.getByRole('button', { name: `Jump to ${letter}` }).props['aria-current'];
 
 function visible(names: string[]) {
   const list = screen.UNSAFE_getByType(FlatList);

@@ -1,0 +1,100 @@
+import { useState, type Ref } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  colors,
+  searchFieldConfiguration,
+  searchFieldSuggestionsBoxDecoration,
+  spacing,
+  textStyles,
+} from '@/resources/styleguide/theme_data';
+
+export interface SearchInputProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  /** The text input, for a field that gives up the focus when it is hidden. */
+  inputRef?: Ref<TextInput>;
+}
+
+/** The app's search field: a white pill with the search icon, outlined more while focused. */
+export function SearchInput({ text, onChangeText, inputRef }: SearchInputProps) {
+  const [isFocused, setFocused] = useState(false);
+  const configuration = searchFieldConfiguration;
+  return (
+    <View
+      style={[styles.field, isFocused ? configuration.focusedBorder : configuration.enabledBorder]}
+    >
+      <Image
+        source={configuration.leadingIcon}
+        style={[styles.icon, { tintColor: configuration.leadingIconColor }]}
+      />
+      <TextInput
+        ref={inputRef}
+        {...configuration.textInputProps}
+        accessibilityLabel="Search"
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, configuration.inputStyle]}
+      />
+    </View>
+  );
+}
+
+export interface SuggestionListProps<T> {
+  matches: readonly T[];
+  keyOf: (entry: T) => string;
+  /** The text of a suggestion's row, and its accessible name. */
+  nameOf: (entry: T) => string;
+  onSelected: (entry: T) => void;
+}
+
+/** The rows of a search's suggestions, or "No Items Found!" when there are none. */
+export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: SuggestionListProps<T>) {
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={searchFieldSuggestionsBoxDecoration.showsScrollBar}
+    >
+      {matches.length === 0 ? (
+        <Text style={styles.noSuggestions} accessibilityLiveRegion="polite">
+          No Items Found!
+        </Text>
+      ) : (
+        matches.map((entry) => (
+          <Pressable
+            key={keyOf(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={nameOf(entry)}
+            onPress={() => onSelected(entry)}
+            style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+          >
+            <Text style={styles.suggestionText}>{nameOf(entry)}</Text>
+          </Pressable>
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingLeft: spacing.m,
+  },
+  icon: { width: 20, height: 20 },
+  // The field's pill outline shows the focus; the browser's own focus ring is left off.
+  input: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  noSuggestions: {
+    ...textStyles.menuItem,
+    color: colors.hintGrey,
+    padding: spacing.m,
+    textAlign: 'center',
+  },
+  suggestion: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
+  pressed: { opacity: 0.8 },
+  suggestionText: { ...textStyles.menuItem, color: colors.darkBlue },
+});

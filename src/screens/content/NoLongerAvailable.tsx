@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { goHome } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
+import { useAppDataStore } from '@/state/app_data';
+
+export interface NoLongerAvailableProps {
+  /** The title of the section the record belonged to. */
+  section: string;
+}
+
+/** A calm note in place of a record that has gone, with the way back to where the user was. */
+export function NoLongerAvailable({ section }: NoLongerAvailableProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const appData = useAppDataStore();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(goHome(appData.currentUser !== null));
+  };
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {section}
+      </Text>
+      <Text style={styles.note} accessibilityLiveRegion="polite">
+        This page is no longer available.
+      </Text>
+      <View style={styles.action}>
+        <PrimaryButton text="Go back" onPress={goBack} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    boxShadow: shadows.card,
+    padding: spacing.xl,
+    alignItems: 'center',
+  },
+  title: { ...textStyles.title, color: colors.darkBlue, textAlign: 'center' },
+  note: { ...textStyles.paragraph, color: colors.bodyGrey, marginTop: spacing.m },
+  action: { alignSelf: 'stretch', marginTop: spacing.l },
+});

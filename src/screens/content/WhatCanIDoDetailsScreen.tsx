@@ -1,0 +1,96 @@
+import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RichText } from '@/components/rich_text/RichText';
+import { SectionCard } from '@/components/rich_text/SectionCard';
+import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
+import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import type { AppRoute } from '@/routes/route_types';
+import { useAppData } from '@/state/app_data';
+import {
+  useContentScreenLifecycle,
+  useFavouriteToggle,
+  useIsFavourite,
+  useLinkPress,
+} from './content_screen';
+import { CoverDetailsScroll } from './CoverDetailsScroll';
+import { RecordGone } from './RecordGone';
+import { byOrder } from './record_order';
+
+/**
+ * One "What can I do to help" guide under its cover: its description, then its sections in
+ * order, each a card that opens to its text. Refreshes the sections once it is shown.
+ */
+export function WhatCanIDoDetailsScreen() {
+  const { id } = useRoute<AppRoute<'/what_can_i_do/details'>>().params;
+  useContentScreenLifecycle('WhatCanIDoDetailsScreen', (appData) =>
+    appData.fetchWhatCanIDoSections(),
+  );
+  const entry = useAppData((appData) =>
+    appData.whatCanIDoEntries.find((record) => record.id === id),
+  );
+  const allSections = useAppData((appData) => appData.whatCanIDoSections);
+  const sections = useMemo(
+    () => byOrder(allSections.filter((section) => section.parentId === id)),
+    [allSections, id],
+  );
+  const isFavourite = useIsFavourite(id);
+  const onFavouriteTapped = useFavouriteToggle('WhatCanIDo');
+  if (entry === undefined) return <RecordGone section="What can I do to help" />;
+  return (
+    <CoverDetailsScroll
+      cover={entry.cover}
+      title={entry.title}
+      isFavourite={isFavourite}
+      onFavouriteChange={(value) => onFavouriteTapped(entry.id, value)}
+    >
+      <View style={styles.body}>
+        {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
+        <View style={styles.sections}>
+          {sections.map((section) => (
+            <GuideSection key={section.id} section={section} />
+          ))}
+        </View>
+      </View>
+    </CoverDetailsScroll>
+  );
+}
+
+interface GuideSectionProps {
+  section: WhatCanIDoSection;
+}
+
+/** A section as a raised card; its text's own folded headings are flat cards inside it. */
+function GuideSection({ section }: GuideSectionProps) {
+  const onLinkTapped = useLinkPress();
+  return (
+    <View style={styles.section}>
+      <SectionCard
+        form="raised"
+        title={section.title}
+        renderHeader={() => <Text style={styles.sectionTitle}>{section.title}</Text>}
+      >
+        {section.body ? (
+          <View style={styles.sectionBody}>
+            <RichText html={section.body} cardForm="flat" onLinkPress={onLinkTapped} />
+          </View>
+        ) : null}
+      </SectionCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: spacing.l },
+  description: { ...textStyles.paragraph, color: colors.bodyGrey },
+  sections: { marginTop: spacing.l },
+  section: { marginVertical: spacing.xs },
+  sectionTitle: {
+    ...textStyles.heading,
+    color: colors.darkBlue,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.m,
+  },
+  sectionBody: { paddingHorizontal: spacing.s, paddingBottom: spacing.s },
+});

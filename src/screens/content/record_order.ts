@@ -1,0 +1,16 @@
+/**
+ * A copy of `records` sorted by `nameOf` in plain code-unit order (upper case before lower
+ * case): the order the list screens' search suggestions keep.
+ */
+export function byCodeUnits<T>(records: readonly T[], nameOf: (record: T) => string): T[] {
+  return [...records].sort((a, b) => {
+    const left = nameOf(a);
+    const right = nameOf(b);
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/** A copy of `records` sorted by their `order`, smallest first. */
+export function byOrder<T extends { order: number }>(records: readonly T[]): T[] {
+  return [...records].sort((a, b) => a.order - b.order);
+}
