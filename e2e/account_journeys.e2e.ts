@@ -166,6 +166,17 @@ describe('account journeys', () => {
     const guestId = await signedInAccountId(page);
     expect(guestId).not.toBeNull();
 
+    // A guest keeps no favourites: a star answers with the alert and stays off.
+    await button('Life Event Cheat sheets').click();
+    const star = page.getByRole('checkbox', { name: /^Favourite / }).first();
+    await star.click();
+    await page.getByText('You will need an account to do that.').waitFor();
+    await checkScreen('guest-star-alert');
+    await button('OK').click();
+    await expect(star.getAttribute('aria-checked')).resolves.toBe('false');
+    await button('Home').click();
+    await waitForDashboard(page);
+
     await button('Settings').click();
     await heading('Settings').waitFor();
     await page.getByText(/^version 1\.2\.0 \(15\)$/).waitFor();

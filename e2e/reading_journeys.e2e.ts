@@ -2,9 +2,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { collectPageErrors, keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
-
-const phone = { width: 390, height: 844 };
+import {
+  collectPageErrors,
+  documentStoreHost,
+  keepScreenshot,
+  newPhonePage,
+  phoneViewport as phone,
+  waitForDashboard,
+  webAppUrl,
+} from './support/web_app';
 
 async function enterAsGuest(page: Page) {
   await page.goto(webAppUrl());
@@ -31,24 +37,6 @@ async function isOnScreen(locator: Locator): Promise<boolean> {
   if ((await locator.count()) === 0) return false;
   const box = await locator.boundingBox();
   return box !== null && box.y >= 0 && box.y + box.height <= phone.height;
-}
-
-function storeHost(): string {
-  const host = process.env.TAVORY_E2E_DOCUMENT_STORE_HOST;
-  if (!host) throw new Error('TAVORY_E2E_DOCUMENT_STORE_HOST is not set.');
-  return host;
-}
-
-/**
- * A phone-sized page. The sample covers name the store's default address; the journeys' store
- * runs on a port of its own, so their requests are sent there.
- */
-async function newPhonePage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: phone });
-  await page.route('http://127.0.0.1:8088/images/**', (route) =>
-    route.continue({ url: route.request().url().replace('127.0.0.1:8088', storeHost()) }),
-  );
-  return page;
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -158,7 +146,9 @@ describe('reading the content', () => {
     await guideRow(page, 'Supporting someone who is grieving').click();
     await page.getByRole('heading', { name: 'Supporting someone who is grieving' }).waitFor();
     expect(errors).toEqual([]);
-    await page.route(`http://${storeHost()}/**`, (route) => route.abort('connectionrefused'));
+    await page.route(`http://${documentStoreHost()}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
     await page.reload();
     await waitForDashboard(page);
     await button(page, 'What can I do to help').click();

@@ -16,7 +16,7 @@ import {
 } from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
-import { collectPageErrors } from './web_app';
+import { collectPageErrors, newPhonePage } from './web_app';
 
 // The web build's project on the local backend (see app.config.ts).
 const localProjectId = 'demo-tavory';
@@ -100,7 +100,7 @@ export async function signedInPage(
   account: AccountOptions = {},
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
   const { uid, storedAccount } = await accountWithProfile(account);
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await newPhonePage(browser);
   const errors = collectPageErrors(page);
   const entries = { [`firebase:authUser:${localApiKey}:[DEFAULT]`]: storedAccount, ...storage };
   // Page scripts are passed as text: this file is compiled for Node, and the compiled form of

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 /** The address of the web app that the browser project's set-up serves. */
 export function webAppUrl(): string {
@@ -34,4 +34,26 @@ export function collectPageErrors(page: Page): string[] {
 /** Waits until the dashboard is shown (its section tiles are only there). */
 export async function waitForDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true }).waitFor();
+}
+
+/** The size of the phone the journeys run at. */
+export const phoneViewport = { width: 390, height: 844 };
+
+/** host:port of the document store the browser project's set-up started. */
+export function documentStoreHost(): string {
+  const host = process.env.TAVORY_E2E_DOCUMENT_STORE_HOST;
+  if (!host) throw new Error('TAVORY_E2E_DOCUMENT_STORE_HOST is not set.');
+  return host;
+}
+
+/**
+ * A phone-sized page. The sample covers name the store's default address; the journeys' store
+ * runs on a port of its own, so their requests are sent there.
+ */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: phoneViewport });
+  await page.route('http://127.0.0.1:8088/images/**', (route) =>
+    route.continue({ url: route.request().url().replace('127.0.0.1:8088', documentStoreHost()) }),
+  );
+  return page;
 }

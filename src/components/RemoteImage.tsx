@@ -32,6 +32,8 @@ export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProp
 
   return (
     <View
+      // Without a label the image is decoration, hidden from screen readers.
+      aria-hidden={accessibilityLabel === undefined}
       style={[
         styles.box,
         height === undefined ? { aspectRatio: aspectRatio ?? 16 / 9 } : { height },

@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 
 const cover = 'https://images.example/cover.png';
+
+// Most images here have no label, so they are decoration hidden from screen readers; the
+// tests look at them all the same.
+configure({ defaultIncludeHiddenElements: true });
 
 function sizeOf(testID: string) {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -11,6 +15,16 @@ function sizeOf(testID: string) {
 }
 
 describe('RemoteImage', () => {
+  it.each([
+    ['hides an unlabelled image from screen readers', undefined, 0],
+    ['lets screen readers reach a labelled one', 'A guide cover', 1],
+  ])('%s', (_, label, reachable) => {
+    render(<RemoteImage uri={cover} height={100} accessibilityLabel={label} />);
+    expect(screen.queryAllByTestId('remote-image', { includeHiddenElements: false })).toHaveLength(
+      reachable,
+    );
+  });
+
   it.each([undefined, null, ''])('takes no space without an address (%p)', (uri) => {
     render(<RemoteImage uri={uri} height={200} />);
     expect(screen.toJSON()).toBeNull();

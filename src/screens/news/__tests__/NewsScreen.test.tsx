@@ -49,8 +49,12 @@ describe('NewsScreen', () => {
       'Title of news-mid',
       'Title of news-old',
     ]);
-    expect(within(cards[0]!).queryByTestId('remote-image')).toBeNull();
-    expect(within(cards[2]!).getByTestId('remote-image')).toBeOnTheScreen();
+    expect(
+      within(cards[0]!).queryByTestId('remote-image', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(
+      within(cards[2]!).getByTestId('remote-image', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('opens the whole article by its id', async () => {
