@@ -160,13 +160,26 @@ describe('the content screens in the browser', () => {
     const { page, errors } = await signedInPage(
       browser,
       {},
-      {
-        email: `fav-${randomUUID().slice(0, 8)}@example.com`,
-        favourites: { 'le-bereavement': 'LifeEvent', 'ph-debt-adviser': 'ProfessionalHelper' },
-      },
+      { email: `fav-${randomUUID().slice(0, 8)}@example.com` },
     );
     await page.goto(webAppUrl());
     await waitForDashboard(page);
+
+    // Star a cheat sheet and a helper on their lists.
+    for (const [section, title] of [
+      ['Life Event Cheat sheets', 'Bereavement'],
+      ['Professional Helpers', 'Debt Adviser'],
+    ] as const) {
+      await page.getByRole('button', { name: section, exact: true }).click();
+      const star = page.getByRole('checkbox', { name: `Favourite ${title}`, exact: true });
+      await star.scrollIntoViewIfNeeded();
+      await star.click();
+      await page
+        .getByRole('checkbox', { name: `Favourite ${title}`, exact: true, checked: true })
+        .waitFor();
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await waitForDashboard(page);
+    }
     await page.getByRole('button', { name: 'Favourites', exact: true }).click();
 
     await page.getByRole('heading', { name: 'Life Event Cheat sheets' }).waitFor();
