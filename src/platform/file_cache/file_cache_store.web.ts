@@ -3,7 +3,7 @@ import type { FileCacheStore, StoredFile, StoredFileEntry } from './stored_file'
 export type { FileCacheStore, StoredFile, StoredFileEntry } from './stored_file';
 
 // The time a file was downloaded travels with it, as a header of the kept answer.
-const kStoredAtHeader = 'X-Tavory-Stored-At';
+const storedAtHeader = 'X-Tavory-Stored-At';
 
 /**
  * File caches in the browser's Cache API: one cache per name, each file kept as an answer
@@ -15,7 +15,7 @@ class WebFileCacheStore implements FileCacheStore {
     const cache = await this.open(cacheName);
     const answer = await cache?.match(url);
     if (!answer) return null;
-    const storedAt = Number(answer.headers.get(kStoredAtHeader));
+    const storedAt = Number(answer.headers.get(storedAtHeader));
     if (!Number.isFinite(storedAt)) return null;
     return { url, storedAt, bytes: new Uint8Array(await answer.arrayBuffer()) };
   }
@@ -26,7 +26,7 @@ class WebFileCacheStore implements FileCacheStore {
     const entries: StoredFileEntry[] = [];
     for (const request of await cache.keys()) {
       const answer = await cache.match(request);
-      const storedAt = Number(answer?.headers.get(kStoredAtHeader));
+      const storedAt = Number(answer?.headers.get(storedAtHeader));
       entries.push({ url: request.url, storedAt: Number.isFinite(storedAt) ? storedAt : 0 });
     }
     return entries;
@@ -41,7 +41,7 @@ class WebFileCacheStore implements FileCacheStore {
       new Response(body, {
         headers: {
           'Content-Type': 'application/octet-stream',
-          [kStoredAtHeader]: String(file.storedAt),
+          [storedAtHeader]: String(file.storedAt),
         },
       }),
     );

@@ -19,8 +19,8 @@ export interface QuillbeckPromoScreenProps {
   agencyWebsite?: string;
 }
 
-const kTagline = 'Quillbeck builds calm, careful apps for people going through hard times.';
-const kParagraph =
+const tagline = 'Quillbeck builds calm, careful apps for people going through hard times.';
+const paragraph =
   'Quillbeck is a small studio of designers and engineers who made Tavory with the people ' +
   'who use it: friends, families and the professionals beside them. We work in the open, ' +
   'test with screen readers and slow networks from the first day, and keep only the data ' +
@@ -88,8 +88,8 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
         <View style={styles.strip} />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
-        <Text style={styles.text}>{kTagline}</Text>
-        <Text style={[styles.text, styles.paragraph]}>{kParagraph}</Text>
+        <Text style={styles.text}>{tagline}</Text>
+        <Text style={[styles.text, styles.paragraph]}>{paragraph}</Text>
       </ScrollView>
       <View style={styles.bottom}>
         <PrimaryButton

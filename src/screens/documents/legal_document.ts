@@ -26,7 +26,7 @@ export const privacyPolicy: LegalDocument = {
 };
 
 /** A week: a kept copy is downloaded again after that. */
-const kStalePeriodSeconds = 604800;
+const stalePeriodSeconds = 604800;
 
 /** Does the file start like a PDF? A login page or an error page served instead does not. */
 export function looksLikePdf(bytes: Uint8Array): boolean {
@@ -41,7 +41,7 @@ export type DocumentLoader = (document: LegalDocument, url: string) => Promise<U
 export const loadThroughCache: DocumentLoader = (document, url) =>
   new FileCache({
     name: document.cacheKey,
-    stalePeriodSeconds: kStalePeriodSeconds,
+    stalePeriodSeconds: stalePeriodSeconds,
     maxFiles: 1,
     accepts: looksLikePdf,
   }).getFile(url);
