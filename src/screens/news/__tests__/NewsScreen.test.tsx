@@ -30,6 +30,12 @@ const kept = [
 // The store holds what the device kept, so the screen's refresh changes nothing.
 const inStore = (world: FakeWorld) => world.database.news.put(...kept);
 
+/** Lets the refresh land and the list render its batched rows, inside `act`. */
+async function settle(): Promise<void> {
+  await flush();
+  await new Promise<void>((resolve) => setTimeout(resolve, 100));
+}
+
 function renderNews() {
   return renderScreen({
     routeName: '/news',
@@ -42,7 +48,7 @@ function renderNews() {
 describe('NewsScreen', () => {
   it('lists the articles newest first; one without a cover shows no image', async () => {
     renderNews();
-    await act(flush);
+    await act(settle);
     const cards = screen.getAllByRole('button', { name: /Title of news-/ });
     expect(cards.map((card) => within(card).getByText(/^Title of/).props.children)).toEqual([
       'Title of news-new',
@@ -59,7 +65,7 @@ describe('NewsScreen', () => {
 
   it('opens the whole article by its id', async () => {
     const { stack } = renderNews();
-    await act(flush);
+    await act(settle);
     fireEvent.press(screen.getByRole('button', { name: /Title of news-mid/ }));
     expect(stack().at(-1)).toEqual({ name: '/news/details', params: { id: 'news-mid' } });
   });
@@ -80,7 +86,7 @@ describe('NewsDetailsScreen', () => {
   it('shows the title and the body, and logs its disposal', async () => {
     const log = recordLog();
     renderDetails('news-old');
-    await act(flush);
+    await act(settle);
     expect(screen.getByRole('header', { name: 'Title of news-old' })).toBeOnTheScreen();
     expect(screen.getByText('Body of news-old')).toBeOnTheScreen();
     screen.unmount();
