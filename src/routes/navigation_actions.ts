@@ -40,6 +40,15 @@ export function goHome(isSignedIn: boolean) {
       : resetTo(isSignedIn ? '/dashboard' : '/login');
 }
 
+/**
+ * A page's own back button: to the page below, or home (see `goHome`) when the page is the
+ * only one in the stack, as after a link opened it on a fresh start.
+ */
+export function goBackOrHome(isSignedIn: boolean) {
+  return (state: Readonly<Pick<NavigationState, 'routes'>>): NavigationAction =>
+    state.routes.length > 1 ? CommonActions.goBack() : goHome(isSignedIn)(state);
+}
+
 /** Pushes a page of `name` on top of the stack (`StackActions.push`, typed from the routes). */
 export function pushRoute<Name extends RouteName>(...[name, params]: RouteWithParams<Name>) {
   return StackActions.push(name, params);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { goHome } from '@/routes/navigation_actions';
+import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/app_data';
 
@@ -16,10 +16,7 @@ export interface NoLongerAvailableProps {
 export function NoLongerAvailable({ section }: NoLongerAvailableProps) {
   const navigation = useNavigation<AppNavigation>();
   const appData = useAppDataStore();
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(goHome(appData.currentUser !== null));
-  };
+  const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">

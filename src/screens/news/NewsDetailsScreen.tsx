@@ -9,7 +9,7 @@ import { RichText } from '@/components/rich_text/RichText';
 import { logger } from '@/logger/logger';
 import { icons } from '@/resources/styleguide/images';
 import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { goHome } from '@/routes/navigation_actions';
+import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute } from '@/routes/route_types';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { useAppData, useAppDataStore } from '@/state/app_data';
@@ -31,10 +31,7 @@ export function NewsDetailsScreen() {
   );
   // An article withdrawn since the page was opened: the calm "no longer available" page.
   if (article === undefined) return <PlaceholderScreen />;
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(goHome(appData.currentUser !== null));
-  };
+  const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
   return (
     <View style={[styles.page, { paddingTop: inset }]}>
       <View style={styles.header}>

@@ -9,7 +9,7 @@ import { VisibilityReportsContext } from '@/components/visibility/visibility_rep
 import type { AppNotification } from '@/models/app_notification';
 import { icons } from '@/resources/styleguide/images';
 import { colors, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
-import { goHome } from '@/routes/navigation_actions';
+import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/app_data';
 import { DateFormatter } from '@/utilities/date_formatter';
@@ -72,10 +72,7 @@ export function NotificationsScreen() {
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],
   );
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(goHome(appData.currentUser !== null));
-  };
+  const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
 
   return (
     <View style={styles.page}>
