@@ -1,0 +1,119 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { signedInPage } from './support/accounts';
+import { expectAccessible } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
+
+interface Playback {
+  currentTime: number;
+  duration: number;
+  paused: boolean;
+  ended: boolean;
+  loop: boolean;
+  /** The media error's code, or 0 when the browser could decode the video. */
+  error: number;
+}
+
+function playback(video: Locator): Promise<Playback> {
+  return video.evaluate((element) => {
+    const media = element as HTMLVideoElement;
+    return {
+      currentTime: media.currentTime,
+      duration: media.duration,
+      paused: media.paused,
+      ended: media.ended,
+      loop: media.loop,
+      error: media.error ? media.error.code : 0,
+    };
+  });
+}
+
+/** Waits until the video's playback answers `holds` (or the journey's time runs out). */
+async function playbackUntil(
+  video: Locator,
+  holds: (state: Playback) => boolean,
+): Promise<Playback> {
+  for (;;) {
+    const state = await playback(video);
+    if (holds(state) || state.error !== 0) return state;
+    await video.page().waitForTimeout(100);
+  }
+}
+
+/** From the dashboard through Settings and its "Built by Quillbeck" footer to the promo. */
+async function openPromo(page: Page): Promise<Locator> {
+  await page.goto(webAppUrl());
+  await waitForDashboard(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('link', { name: 'Built by Quillbeck' }).click();
+  await page.getByRole('heading', { name: 'Quillbeck' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/quillbeck');
+  const video = page.locator('video');
+  await video.waitFor();
+  return video;
+}
+
+describe('the Quillbeck promo', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays the video once through as soon as it is ready, and lets it go when left', async () => {
+    const { page, errors } = await signedInPage(browser);
+    const video = await openPromo(page);
+    // The committed file is H.264 in MP4, which this browser must be able to decode.
+    expect(
+      await video.evaluate((element) =>
+        (element as HTMLVideoElement).canPlayType('video/mp4; codecs="avc1.4D401E"'),
+      ),
+    ).not.toBe('');
+
+    const playing = await playbackUntil(video, (state) => state.currentTime > 0.5);
+    expect(playing).toMatchObject({ error: 0, paused: false, loop: false });
+    await keepScreenshot(page, 'promo-playing');
+    await expectAccessible(page);
+
+    // At the end it stays on its last frame: a looping video would start again from 0.
+    const ended = await playbackUntil(video, (state) => state.ended);
+    expect(ended).toMatchObject({ error: 0, ended: true, loop: false });
+    expect(ended.currentTime).toBeCloseTo(ended.duration, 1);
+    await page.waitForTimeout(500);
+    expect(await playback(video)).toMatchObject({ ended: true, currentTime: ended.currentTime });
+    await keepScreenshot(page, 'promo-ended');
+
+    // Leaving the screen takes its video element (and the player's hold on it) away.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await expect(page.locator('video').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('with reduced motion waits for "Play the video" before it plays', async () => {
+    const { page, errors } = await signedInPage(browser);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const video = await openPromo(page);
+
+    const play = page.getByRole('button', { name: 'Play the video' });
+    await play.waitFor();
+    // Loaded far enough to play, and still at its first frame.
+    const waiting = await playbackUntil(video, (state) => !Number.isNaN(state.duration));
+    expect(waiting).toMatchObject({ error: 0, paused: true, currentTime: 0 });
+    await keepScreenshot(page, 'promo-reduced-motion');
+    await expectAccessible(page);
+
+    await play.click();
+    const playing = await playbackUntil(video, (state) => state.currentTime > 0.5);
+    expect(playing).toMatchObject({ error: 0, paused: false });
+    await expect(play.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
