@@ -2,6 +2,14 @@ import './setup_quiet_log';
 // The gesture handler's native module, as the library's own Jest set-up stands it in.
 import 'react-native-gesture-handler/jestSetup';
 
+// Reanimated runs its worklets through react-native-worklets, whose native part Jest does not
+// have: the library's own mock runs them on the JavaScript thread.
+jest.mock(
+  'react-native-worklets',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  () => require('react-native-worklets/src/mock'),
+);
+
 // Under Jest the safe-area provider measures nothing and renders nothing; its mock gives it
 // a fixed frame.
 jest.mock(

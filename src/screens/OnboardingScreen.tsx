@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { BottomPanel } from '@/components/BottomPanel';
+import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import { images } from '@/resources/styleguide/images';
 import { colors, textStyles } from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
@@ -18,15 +19,17 @@ export function OnboardingScreen() {
 
   return (
     <View style={styles.page}>
-      <ImageBackground
-        source={images.homeImage}
-        resizeMode="cover"
-        style={styles.artwork}
-        // Without a size of its own the web draws the picture at its file's width.
-        imageStyle={styles.picture}
-      >
-        <Image source={images.logo} accessibilityLabel="Tavory" />
-      </ImageBackground>
+      <View style={styles.artwork}>
+        <SharedTransitionImage
+          tag="background"
+          source={images.homeImage}
+          resizeMode="cover"
+          // Without a size of its own the web draws the picture at its file's width.
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <SharedTransitionImage tag="logo" source={images.logo} accessibilityLabel="Tavory" />
+      </View>
       <BottomPanel>
         <Text style={styles.welcome} accessibilityRole="header">
           {'Welcome to\nTavory!'}
@@ -54,7 +57,7 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.accentBlue },
   artwork: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   welcome: { ...textStyles.welcome, color: colors.darkBlue },
   paragraph: { ...textStyles.paragraph, color: colors.bodyGrey, marginRight: 100 },
   firstLine: { marginTop: 14 },

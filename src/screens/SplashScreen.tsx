@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
+import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import type { AppData } from '@/models/app_data';
 import { images } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/palette';
@@ -71,9 +72,21 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <ImageBackground source={images.homeImage} resizeMode="cover" style={styles.fill}>
+      <SharedTransitionImage
+        tag="background"
+        source={images.homeImage}
+        resizeMode="cover"
+        style={styles.artwork}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.fill}>
         <View style={styles.centre}>
-          <Image source={images.logo} accessibilityLabel="Tavory" style={styles.logo} />
+          <SharedTransitionImage
+            tag="logo"
+            source={images.logo}
+            accessibilityLabel="Tavory"
+            style={styles.logo}
+          />
         </View>
         <View style={styles.halves}>
           <View style={styles.half} />
@@ -85,13 +98,14 @@ export function SplashScreen() {
             </Text>
           </View>
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.accentBlue },
+  artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: {},

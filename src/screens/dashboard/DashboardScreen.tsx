@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import { logger } from '@/logger/logger';
 import { images } from '@/resources/styleguide/images';
 import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
@@ -115,13 +116,15 @@ export function DashboardScreen({
       />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
-          <Image
+          <SharedTransitionImage
+            tag="background"
             source={images.homeImage}
             resizeMode="cover"
             style={styles.headerImage}
             accessibilityIgnoresInvertColors
           />
-          <Image
+          <SharedTransitionImage
+            tag="logo"
             source={images.logo}
             resizeMode="contain"
             style={styles.logo}
