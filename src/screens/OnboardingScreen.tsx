@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { BottomPanel } from '@/components/BottomPanel';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
-import { images } from '@/resources/styleguide/images';
 import { colors, textStyles } from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
@@ -20,15 +19,9 @@ export function OnboardingScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.artwork}>
-        <SharedTransitionImage
-          tag="background"
-          source={images.homeImage}
-          resizeMode="cover"
-          // Without a size of its own the web draws the picture at its file's width.
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
-        <SharedTransitionImage tag="logo" source={images.logo} accessibilityLabel="Tavory" />
+        {/* Without a size of its own the web draws the picture at its file's width. */}
+        <SharedTransitionImage tag="background" style={styles.picture} />
+        <SharedTransitionImage tag="logo" />
       </View>
       <BottomPanel>
         <Text style={styles.welcome} accessibilityRole="header">

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import type { AppData } from '@/models/app_data';
-import { images } from '@/resources/styleguide/images';
 import { colors } from '@/resources/styleguide/palette';
 import { spacing } from '@/resources/styleguide/spacing';
 import { textStyles } from '@/resources/styleguide/text_styles';
@@ -72,21 +71,10 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <SharedTransitionImage
-        tag="background"
-        source={images.homeImage}
-        resizeMode="cover"
-        style={styles.artwork}
-        accessibilityIgnoresInvertColors
-      />
+      <SharedTransitionImage tag="background" style={styles.artwork} />
       <View style={styles.fill}>
         <View style={styles.centre}>
-          <SharedTransitionImage
-            tag="logo"
-            source={images.logo}
-            accessibilityLabel="Tavory"
-            style={styles.logo}
-          />
+          <SharedTransitionImage tag="logo" style={styles.logo} />
         </View>
         <View style={styles.halves}>
           <View style={styles.half} />

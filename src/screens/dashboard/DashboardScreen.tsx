@@ -7,7 +7,6 @@ import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/
 import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import { logger } from '@/logger/logger';
-import { images } from '@/resources/styleguide/images';
 import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
@@ -116,20 +115,8 @@ export function DashboardScreen({
       />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
-          <SharedTransitionImage
-            tag="background"
-            source={images.homeImage}
-            resizeMode="cover"
-            style={styles.headerImage}
-            accessibilityIgnoresInvertColors
-          />
-          <SharedTransitionImage
-            tag="logo"
-            source={images.logo}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityLabel="Tavory"
-          />
+          <SharedTransitionImage tag="background" style={styles.headerImage} />
+          <SharedTransitionImage tag="logo" style={styles.logo} />
         </View>
         <Text style={styles.mission}>
           Find all the info you need to support someone going through a tough time.
