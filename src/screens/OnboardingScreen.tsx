@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { BottomPanel } from '@/components/BottomPanel';
 import { images } from '@/resources/styleguide/images';
-import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { logger } from '@/logger/logger';
 
 /** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
 export function OnboardingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
 
   useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
@@ -51,7 +52,7 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.accentBlue },
   artwork: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
   firstLine: { marginTop: 14 },
   secondLine: { marginTop: 8 },
   enterRow: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end' },
-});
+}));
