@@ -11,6 +11,8 @@ export interface AccessibilityViolation {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe-core says of each element, in the order of `targets` (colours and ratios). */
+  summaries: string[];
 }
 
 /** A set of axe-core rules: every rule but some, or only some. */
@@ -41,6 +43,7 @@ async function violationsOf(page: Page, rules: RuleSelection): Promise<Accessibi
           impact: violation.impact || 'unknown',
           help: violation.help,
           targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+          summaries: violation.nodes.map((node) => node.failureSummary || ''),
         })),
       )
   `)) as AccessibilityViolation[];

@@ -80,5 +80,5 @@ const useStyles = themedStyles((colors) => ({
   },
   text: { ...textStyles.body, flex: 1, color: colors.white, paddingVertical: 14 },
   action: { paddingHorizontal: 8, paddingVertical: 10 },
-  actionText: { ...textStyles.label, color: colors.accentBlue },
+  actionText: { ...textStyles.label, color: colors.snackBarAction },
 }));

@@ -53,10 +53,10 @@ export function createContrastPreference(
   let subscriptions: { remove(): void }[] = [];
 
   const update = (event: SettingEvent, on: boolean) => {
-    if (enabled.has(event) === on) return;
+    const before = enabled.size > 0;
     if (on) enabled.add(event);
     else enabled.delete(event);
-    for (const listener of [...listeners]) listener();
+    if (enabled.size > 0 !== before) for (const listener of [...listeners]) listener();
   };
 
   const start = () => {
