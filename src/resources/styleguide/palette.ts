@@ -93,3 +93,19 @@ export const moreContrastColors: Palette = {
     'lighter',
   ),
 };
+
+/**
+ * A value built from a palette (a style sheet, a theme), made once for each palette the first
+ * time it is asked for.
+ */
+export function perPalette<Value>(build: (colors: Palette) => Value): (colors: Palette) => Value {
+  const built = new Map<Palette, Value>();
+  return (colors) => {
+    let value = built.get(colors);
+    if (value === undefined) {
+      value = build(colors);
+      built.set(colors, value);
+    }
+    return value;
+  };
+}

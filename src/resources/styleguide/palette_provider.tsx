@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ContrastPreference } from '@/platform/contrast_preference/contrast_preference';
 import { createContrastPreference } from '@/platform/contrast_preference/contrast_preference_client';
-import { colors, moreContrastColors, type Palette } from './palette';
+import { colors, moreContrastColors, perPalette, type Palette } from './palette';
 
 // Outside a provider (a view rendered on its own in a test) the default palette shows.
 const PaletteContext = createContext<Palette>(colors);
@@ -41,14 +41,8 @@ export function useColors(): Palette {
 export function themedStyles<Styles extends StyleSheet.NamedStyles<Styles>>(
   build: (colors: Palette) => Styles & StyleSheet.NamedStyles<Styles>,
 ): () => Styles {
-  const sheets = new Map<Palette, Styles>();
+  const sheetIn = perPalette((colors) => StyleSheet.create(build(colors)));
   return function useStyles() {
-    const palette = useColors();
-    let sheet = sheets.get(palette);
-    if (sheet === undefined) {
-      sheet = StyleSheet.create(build(palette));
-      sheets.set(palette, sheet);
-    }
-    return sheet;
+    return sheetIn(useColors());
   };
 }

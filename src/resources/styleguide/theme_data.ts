@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ImageSourcePropType, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { icons } from './images';
-import { colors as defaultColors, type Palette } from './palette';
+import { colors as defaultColors, perPalette, type Palette } from './palette';
 import { radii } from './spacing';
 import { fontFamily, nunito, textStyles } from './text_styles';
 
@@ -43,22 +43,6 @@ export interface TavoryTheme extends Theme {
     borderColor: string;
   };
   textSelection: { cursorColor: string };
-}
-
-/**
- * A value built from a palette, made once for each palette the first time it is asked for:
- * the theme values exist in the default and in the more-contrast palette.
- */
-function perPalette<Value>(build: (colors: Palette) => Value): (colors: Palette) => Value {
-  const built = new Map<Palette, Value>();
-  return (colors) => {
-    let value = built.get(colors);
-    if (value === undefined) {
-      value = build(colors);
-      built.set(colors, value);
-    }
-    return value;
-  };
 }
 
 const outlineIn = (colors: Palette): OutlineBorder => ({
