@@ -19,7 +19,8 @@ import { AppDataProvider } from './state/app_data';
 import type { AppDataBox } from './models/app_data_dependencies';
 import type { Analytics } from './platform/analytics/analytics';
 import type { PlatformServices } from './platform/platform_services';
-import { themeData } from './resources/styleguide/theme_data';
+import { PaletteProvider } from './resources/styleguide/palette_provider';
+import { themeDataIn, useColors } from './resources/styleguide/theme_data';
 import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
 import type { NavigationTarget } from './routes/navigation_actions';
 import { routeNames, routeScreens } from './routes/route_table';
@@ -67,7 +68,7 @@ export interface TavoryAppProps {
 }
 
 /**
- * The root view: publishes the one AppData, sets up the routes, tracks screen views and holds
+ * The root view: publishes the one AppData and the palette the person asked for, sets up the routes, tracks screen views and holds
  * the app's one listener for app links and one for push messages.
  */
 export function TavoryApp({
@@ -85,16 +86,18 @@ export function TavoryApp({
     // Swipe rows need the gesture handler's root on phones.
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <AppDataProvider appData={appData}>
-          <ShellProviders>
-            <AppNavigator
-              analytics={analytics}
-              appData={appData}
-              services={services}
-              navigationRef={navigationRef}
-            />
-          </ShellProviders>
-        </AppDataProvider>
+        <PaletteProvider>
+          <AppDataProvider appData={appData}>
+            <ShellProviders>
+              <AppNavigator
+                analytics={analytics}
+                appData={appData}
+                services={services}
+                navigationRef={navigationRef}
+              />
+            </ShellProviders>
+          </AppDataProvider>
+        </PaletteProvider>
         <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -118,13 +121,14 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
     [appData, services, alerts, snackBars],
   );
   const track = useMemo(() => createScreenTracker(analytics, appData), [analytics, appData]);
+  const theme = themeDataIn(useColors());
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
 
   return (
     <ScreenContextProvider value={context}>
       <NavigationContainer
         ref={ref}
-        theme={themeData}
+        theme={theme}
         linking={linking}
         documentTitle={documentTitle}
         onReady={trackCurrentPage}

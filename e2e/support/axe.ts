@@ -11,37 +11,90 @@ export interface AccessibilityViolation {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe-core says of each element, in the order of `targets` (colours and ratios). */
+  summaries: string[];
 }
 
-// Colour contrast is judged in the more-contrast mode, against the theme's palette, not here.
-const notJudgedHere = ['color-contrast'];
+/** A set of axe-core rules: every rule but some, or only some. */
+type RuleSelection = { allBut: readonly string[] } | { only: readonly string[] };
 
-/**
- * The serious and critical accessibility violations axe-core finds on the page as it is now.
- * A journey calls it on each screen it visits and expects an empty list.
- */
-export async function seriousAccessibilityViolations(
-  page: Page,
-): Promise<AccessibilityViolation[]> {
+// Colour contrast is judged in the more-contrast mode, the palette made to reach it; the
+// default palette is the theme's own, kept as designed.
+const contrastRules = ['color-contrast'];
+
+/** The violations of the selected rules on the page as it is now, of every impact. */
+async function violationsOf(page: Page, rules: RuleSelection): Promise<AccessibilityViolation[]> {
   if (!(await page.evaluate("'axe' in window"))) await page.evaluate(axeSource);
+  const options =
+    'only' in rules
+      ? { resultTypes: ['violations'], runOnly: { type: 'rule', values: rules.only } }
+      : {
+          resultTypes: ['violations'],
+          rules: Object.fromEntries(rules.allBut.map((rule) => [rule, { enabled: false }])),
+        };
   // The check runs in the page as plain text: Babel rewrites async functions in this file,
   // and a rewritten function cannot be sent to the page.
-  const violations = (await page.evaluate(`
+  return (await page.evaluate(`
     axe
-      .run({
-        resultTypes: ['violations'],
-        rules: ${JSON.stringify(Object.fromEntries(notJudgedHere.map((rule) => [rule, { enabled: false }])))},
-      })
+      .run(${JSON.stringify(options)})
       .then((results) =>
         results.violations.map((violation) => ({
           rule: violation.id,
           impact: violation.impact || 'unknown',
           help: violation.help,
           targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+          summaries: violation.nodes.map((node) => node.failureSummary || ''),
         })),
       )
   `)) as AccessibilityViolation[];
-  return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact));
+}
+
+// Two frames: the browser reports the media change to the app before the first, and the app's
+// re-render is drawn by the second.
+const nextTwoFrames = `new Promise((resolve) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))`;
+
+/**
+ * Runs `check` with the page asking for more contrast (as a person's browser setting would),
+ * once the app has re-rendered in its more-contrast palette, then puts the page back.
+ */
+async function inMoreContrastMode<Result>(
+  page: Page,
+  check: () => Promise<Result>,
+): Promise<Result> {
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    if (!(await page.evaluate("matchMedia('(prefers-contrast: more)').matches"))) {
+      throw new Error('The browser did not take up the more-contrast setting.');
+    }
+    await page.evaluate(nextTwoFrames);
+    return await check();
+  } finally {
+    await page.emulateMedia({ contrast: null });
+    await page.evaluate(nextTwoFrames);
+  }
+}
+
+/**
+ * The serious and critical accessibility violations axe-core finds on the page as it is now:
+ * every rule but colour contrast in the default mode, then colour contrast in the
+ * more-contrast mode (its violations named so, as `color-contrast (more contrast)`). A journey
+ * calls it on each screen it visits and expects an empty list.
+ */
+export async function seriousAccessibilityViolations(
+  page: Page,
+): Promise<AccessibilityViolation[]> {
+  const inDefaultMode = await violationsOf(page, { allBut: contrastRules });
+  const inMoreContrast = await inMoreContrastMode(page, () =>
+    violationsOf(page, { only: contrastRules }),
+  );
+  return [
+    ...inDefaultMode,
+    ...inMoreContrast.map((violation) => ({
+      ...violation,
+      rule: `${violation.rule} (more contrast)`,
+    })),
+  ].filter((violation) => ['serious', 'critical'].includes(violation.impact));
 }
 
 /** Fails the journey when the screen shown has a serious or critical violation. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AlertQueue, PendingDialog } from '@/utilities/presenters';
 import type { AlertAction } from '@/utilities/screen_context';
 
@@ -15,6 +15,7 @@ export interface AlertHostProps {
  * content it was given. Each is named by its title and takes the focus when it opens.
  */
 export function AlertHost({ alerts }: AlertHostProps) {
+  const styles = useStyles();
   const dialog = useSyncExternalStore(alerts.queue.subscribe, alerts.queue.getCurrent);
   const firstButton = useRef<View>(null);
   const initialFocus = useRef<TextInput>(null);
@@ -77,6 +78,7 @@ interface DialogContentProps {
 
 /** The dialog's body: a new one for each dialog, so that a form starts afresh. */
 function DialogContent({ dialog, firstButton, initialFocus }: DialogContentProps) {
+  const styles = useStyles();
   if (dialog.kind === 'form') return dialog.content({ close: dialog.close, initialFocus });
   return (
     <>
@@ -104,6 +106,7 @@ export interface DialogActionsProps {
 
 /** The row of text buttons at the foot of a dialog; form dialogs draw theirs with it too. */
 export function DialogActions({ actions, firstButton }: DialogActionsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       {actions.map((action, index) => (
@@ -122,7 +125,7 @@ export function DialogActions({ actions, firstButton }: DialogActionsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -157,4 +160,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: colors.placeholderGrey },
   buttonText: { ...textStyles.label, color: colors.accentBlue },
-});
+}));

@@ -1,6 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, radii, textStyles, themeData } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  textStyles,
+  themeDataIn,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
 
 /** The two looks of `AppButton`: the accent colour, or deep blue. */
 export type AppButtonVariant = 'primary' | 'secondary';
@@ -17,6 +23,8 @@ export interface AppButtonProps {
 
 /** A fully rounded button with a white label, in the accent colour or deep blue. */
 export function AppButton({ label, onPress, height, variant, disabled = false }: AppButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const large = height >= 50;
   return (
     <Pressable
@@ -32,7 +40,7 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
           paddingHorizontal: large ? 45 : 35,
           paddingVertical: large ? 14 : 9,
           backgroundColor:
-            variant === 'primary' ? themeData.colorScheme.secondary : colors.deepBlue,
+            variant === 'primary' ? themeDataIn(colors).colorScheme.secondary : colors.deepBlue,
         },
         (pressed || disabled) && styles.dimmed,
       ]}
@@ -44,8 +52,8 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.7 },
   label: { ...textStyles.button, color: colors.white, textAlign: 'center' },
-});
+}));

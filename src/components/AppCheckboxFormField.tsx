@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { spacing, themeData } from '@/resources/styleguide/theme_data';
+import { spacing, themeData, themeDataIn, themedStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldErrorText } from './FormTextInput';
 
 export interface AppCheckboxFormFieldProps {
@@ -23,6 +23,7 @@ export function AppCheckboxFormField({
   onValueChange,
   errorText = null,
 }: AppCheckboxFormFieldProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -46,7 +47,7 @@ export function AppCheckboxFormField({
 
 const { checkbox } = themeData;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   box: {
     width: 20,
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     marginTop: -2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: checkbox.checkColor,
+    borderColor: themeDataIn(colors).checkbox.checkColor,
     transform: [{ rotate: '45deg' }],
   },
   column: { flex: 1 },
   errorText: { marginHorizontal: 0 },
-});
+}));

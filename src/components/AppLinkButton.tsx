@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { appLinkColour } from '@/utilities/app_link_colour';
 import { launchURL } from '@/utilities/launch_url';
@@ -15,6 +15,8 @@ export interface AppLinkButtonProps {
 
 /** A rounded button inside content that opens one of the app's links. */
 export function AppLinkButton({ title, link }: AppLinkButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   return (
@@ -25,7 +27,7 @@ export function AppLinkButton({ title, link }: AppLinkButtonProps) {
       onPress={() => void launchURL(link, context, navigation)}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: appLinkColour(link) },
+        { backgroundColor: colors[appLinkColour(link)] },
         pressed && styles.pressed,
       ]}
     >
@@ -36,7 +38,7 @@ export function AppLinkButton({ title, link }: AppLinkButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   title: { ...textStyles.linkButton, color: colors.white },
-});
+}));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors } from '@/resources/styleguide/theme_data';
+import { useColors } from '@/resources/styleguide/theme_data';
 import { FormTextInput, type FormFieldProps } from './FormTextInput';
 import { IconButton } from './IconButton';
 
@@ -11,6 +11,7 @@ export type AppPasswordFormFieldProps = FormFieldProps;
 
 /** A labelled password field whose text is hidden until its eye toggle shows it. */
 export function AppPasswordFormField(field: AppPasswordFormFieldProps) {
+  const colors = useColors();
   const [textVisible, setTextVisible] = useState(false);
   return (
     <FormTextInput

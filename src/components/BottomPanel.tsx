@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radii } from '@/resources/styleguide/theme_data';
+import { radii, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface BottomPanelProps {
   /** The column of views that the panel frames. */
@@ -11,6 +11,7 @@ export interface BottomPanelProps {
 
 /** A white panel with large rounded top corners, kept clear of the bottom and side insets. */
 export function BottomPanel({ children }: BottomPanelProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.panel}>
       {children}
@@ -18,7 +19,7 @@ export function BottomPanel({ children }: BottomPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.pill,
@@ -28,4 +29,4 @@ const styles = StyleSheet.create({
     paddingRight: 25,
     paddingBottom: 25,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 
-import { colors } from '@/resources/styleguide/theme_data';
+import { themedStyles } from '@/resources/styleguide/theme_data';
 import type { BottomSheetQueue } from '@/utilities/presenters';
 
 export interface BottomSheetHostProps {
@@ -10,6 +10,7 @@ export interface BottomSheetHostProps {
 
 /** Draws the sheet at the head of the queue as a modal panel that slides up from the bottom. */
 export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
+  const styles = useStyles();
   const sheet = useSyncExternalStore(sheets.queue.subscribe, sheets.queue.getCurrent);
   if (sheet === null) return null;
   return (
@@ -33,7 +34,7 @@ export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.modalBarrier },
   outside: { flex: 1 },
-});
+}));

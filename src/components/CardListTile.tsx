@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, radii, shadows, textStyles } from '@/resources/styleguide/theme_data';
+import { radii, shadows, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface CardListTileProps {
   title: string;
@@ -26,6 +26,7 @@ export function CardListTile({
   onPress,
   onFavouriteChange,
 }: CardListTileProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Pressable
@@ -59,7 +60,7 @@ export function CardListTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   starIcon: { width: 24, height: 24, tintColor: colors.starAmber },
-});
+}));

@@ -1,16 +1,8 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii, textStyles } from '@/resources/styleguide/theme_data';
+import { radii, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface ConfirmationPopupProps {
   title: string;
@@ -29,6 +21,7 @@ export function ConfirmationPopup({
   onConfirm,
   onCancel,
 }: ConfirmationPopupProps) {
+  const styles = useStyles();
   const bottomInset = useSafeAreaInsets().bottom;
   return (
     <KeyboardAvoidingView
@@ -66,7 +59,7 @@ export function ConfirmationPopup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   surround: { backgroundColor: colors.sheetSurround },
   panel: {
     backgroundColor: colors.white,
@@ -90,4 +83,4 @@ const styles = StyleSheet.create({
   label: textStyles.button,
   confirmLabel: { color: colors.accentBlue },
   cancelLabel: { color: colors.white },
-});
+}));

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
@@ -63,6 +63,8 @@ export function DashboardDrawer({
   close,
   createAuthenticationService,
 }: DashboardDrawerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(-width));
@@ -144,6 +146,7 @@ export function DashboardDrawer({
 }
 
 function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -156,7 +159,7 @@ function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   fill: { flex: 1 },
   header: {
@@ -173,4 +176,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.placeholderGrey },
   optionText: { ...textStyles.heading, color: colors.darkBlue },
   warning: { color: colors.warningRed },
-});
+}));

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   AccessibilityInfo,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -12,11 +11,13 @@ import {
 } from 'react-native';
 
 import {
-  colors,
   spacing,
   textFieldInputDecoration,
+  textFieldInputDecorationIn,
   textStyles,
   themeData,
+  themedStyles,
+  useColors,
 } from '@/resources/styleguide/theme_data';
 
 /** The autofill hint keys the account forms use. */
@@ -71,6 +72,8 @@ export function FormTextInput({
   trailing,
   ...inputProps
 }: FormTextInputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <View>
@@ -91,7 +94,7 @@ export function FormTextInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={textFieldInputDecoration.placeholderTextColor}
+          placeholderTextColor={textFieldInputDecorationIn(colors).placeholderTextColor}
           cursorColor={cursorColor}
           selectionColor={cursorColor}
           returnKeyType={returnKeyType}
@@ -120,6 +123,7 @@ export interface FormFieldErrorTextProps {
  * web and Android, and a spoken announcement on iOS, which has no live regions.
  */
 export function FormFieldErrorText({ text, style }: FormFieldErrorTextProps) {
+  const styles = useStyles();
   useEffect(() => {
     if (text !== null && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
@@ -171,7 +175,7 @@ function autofillProps(
 
 const cursorColor = themeData.textSelection.cursorColor;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   label: { ...textFieldInputDecoration.labelStyle, marginBottom: spacing.xs },
   frame: {
     ...textFieldInputDecoration.enabledBorder,
@@ -199,4 +203,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginHorizontal: spacing.l,
   },
-});
+}));

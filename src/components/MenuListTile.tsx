@@ -1,6 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, radii, shadows, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  shadows,
+  textStyles,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
 
 export interface MenuListTileProps {
   title: string;
@@ -11,6 +17,8 @@ export interface MenuListTileProps {
 
 /** A row of the settings and profile menus. */
 export function MenuListTile({ title, isWarning = false, onPress }: MenuListTileProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +33,7 @@ export function MenuListTile({ title, isWarning = false, onPress }: MenuListTile
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginVertical: 5,
     borderRadius: radii.card,
@@ -36,4 +44,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.placeholderGrey },
   title: textStyles.menuItem,
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppData } from '@/models/app_data';
 import { useAppData } from '@/state/app_data';
 import { icons } from '@/resources/styleguide/images';
-import { colors } from '@/resources/styleguide/theme_data';
+import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { IconButton } from './IconButton';
 
 export interface NotificationBellProps {
@@ -15,6 +15,8 @@ export interface NotificationBellProps {
  * notifications arrive or are read, without the screen rebuilding.
  */
 export function NotificationBell({ onPress }: NotificationBellProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const unread = useAppData(hasUnreadNotifications);
   return (
     <IconButton
@@ -38,7 +40,7 @@ function hasUnreadNotifications(appData: AppData): boolean {
 
 const badgeSize = 12;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   badge: {
     position: 'absolute',
     top: -1,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.warningRed,
   },
-});
+}));

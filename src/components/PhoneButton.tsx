@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { phoneCallAddress } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -25,6 +25,7 @@ export async function callPhoneNumber(phoneNumber: string, context: ScreenContex
 
 /** A rounded emergency-coloured button that shows a phone number and calls it. */
 export function PhoneButton({ phoneNumber }: PhoneButtonProps) {
+  const styles = useStyles();
   const context = useScreenContext();
   return (
     <Pressable
@@ -41,7 +42,7 @@ export function PhoneButton({ phoneNumber }: PhoneButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   number: { ...textStyles.cardTitle, color: colors.white },
-});
+}));

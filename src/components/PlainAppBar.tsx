@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, shadows, textStyles } from '@/resources/styleguide/theme_data';
+import { shadows, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { IconButton } from './IconButton';
 
@@ -13,6 +13,8 @@ export interface PlainAppBarProps {
 
 /** A plain white bar with the page's title and a back button to the page below. */
 export function PlainAppBar({ title }: PlainAppBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const inset = useSafeAreaInsets().top;
   return (
@@ -34,7 +36,7 @@ export function PlainAppBar({ title }: PlainAppBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
   },
   back: { marginRight: 8 },
   title: { ...textStyles.heading, color: colors.darkBlue, minHeight: 22, flexShrink: 1 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, radii, shadows } from '@/resources/styleguide/theme_data';
+import { radii, shadows, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { goHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/app_data';
@@ -43,6 +43,8 @@ export function PrimaryAppBar({
   appBarFooterIsVisible = false,
   appBarFooterSize = 0,
 }: PrimaryAppBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const appData = useAppDataStore();
   const inset = useSafeAreaInsets().top;
@@ -114,7 +116,7 @@ export function PrimaryAppBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { alignSelf: 'stretch', zIndex: 1 },
   // As tall as the whole header, behind the bar, with the footer at its bottom.
   footerArea: {
@@ -141,4 +143,4 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, gap: 12 },
   footerButton: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, radii, textStyles } from '@/resources/styleguide/theme_data';
+import { radii, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface PrimaryButtonProps {
   /** Shown in capitals. */
@@ -10,6 +10,7 @@ export interface PrimaryButtonProps {
 
 /** A full-width accent-blue button 50 high. */
 export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +23,7 @@ export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     height: 50,
@@ -35,4 +36,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   text: { ...textStyles.label, color: colors.white },
-});
+}));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image as IconImage, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors } from '@/resources/styleguide/theme_data';
+import { themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface RemoteImageProps {
   /** The image's address; without one nothing is shown. */
@@ -18,6 +18,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** An image from the network, cached, over a grey box with a placeholder and an error icon. */
 export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProps) {
+  const styles = useStyles();
   const [state, setState] = useState<{ uri: string; load: LoadState } | null>(null);
   const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
   if (!uri) return null;
@@ -76,7 +77,7 @@ function remoteImageIconSize(height: number | undefined): number {
   return height !== undefined && height < 80 ? height : 67;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -86,4 +87,4 @@ const styles = StyleSheet.create({
   },
   icon: { tintColor: colors.hintGrey },
   placeholderIcon: { margin: 6 },
-});
+}));

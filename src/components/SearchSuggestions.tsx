@@ -1,12 +1,13 @@
 import { useState, type Ref } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import {
-  colors,
-  searchFieldConfiguration,
+  searchFieldConfigurationIn,
   searchFieldSuggestionsBoxDecoration,
   spacing,
   textStyles,
+  themedStyles,
+  useColors,
 } from '@/resources/styleguide/theme_data';
 
 export interface SearchInputProps {
@@ -18,8 +19,9 @@ export interface SearchInputProps {
 
 /** The app's search field: a white pill with the search icon, outlined more while focused. */
 export function SearchInput({ text, onChangeText, inputRef }: SearchInputProps) {
+  const styles = useStyles();
   const [isFocused, setFocused] = useState(false);
-  const configuration = searchFieldConfiguration;
+  const configuration = searchFieldConfigurationIn(useColors());
   return (
     <View
       style={[styles.field, isFocused ? configuration.focusedBorder : configuration.enabledBorder]}
@@ -52,6 +54,7 @@ export interface SuggestionListProps<T> {
 
 /** The rows of a search's suggestions, or "No Items Found!" when there are none. */
 export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: SuggestionListProps<T>) {
+  const styles = useStyles();
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -78,7 +81,7 @@ export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: Sugges
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,4 +100,4 @@ const styles = StyleSheet.create({
   suggestion: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
   pressed: { opacity: 0.8 },
   suggestionText: { ...textStyles.menuItem, color: colors.darkBlue },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { SnackBarQueue } from '@/utilities/presenters';
 
 /** How long a snack bar stays before it goes by itself. */
@@ -14,6 +14,7 @@ export interface SnackBarHostProps {
 
 /** Draws the snack bar at the head of the queue along the bottom edge, above the screen. */
 export function SnackBarHost({ snackBars }: SnackBarHostProps) {
+  const styles = useStyles();
   const snackBar = useSyncExternalStore(snackBars.queue.subscribe, snackBars.queue.getCurrent);
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -57,7 +58,7 @@ export function SnackBarHost({ snackBars }: SnackBarHostProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: {
     position: 'absolute',
     left: 0,
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
   },
   text: { ...textStyles.body, flex: 1, color: colors.white, paddingVertical: 14 },
   action: { paddingHorizontal: 8, paddingVertical: 10 },
-  actionText: { ...textStyles.label, color: colors.accentBlue },
-});
+  actionText: { ...textStyles.label, color: colors.snackBarAction },
+}));

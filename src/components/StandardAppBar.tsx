@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { IconButton } from './IconButton';
 
@@ -14,6 +14,8 @@ export interface StandardAppBarProps {
 
 /** A screen's plain header: a back button when there is a page below, and the title. */
 export function StandardAppBar({ title, titleInset = spacing.s }: StandardAppBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const canGoBack = navigation.canGoBack();
   return (
@@ -37,7 +39,7 @@ export function StandardAppBar({ title, titleInset = spacing.s }: StandardAppBar
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
   },
   title: { ...textStyles.title, color: colors.darkBlue, flexShrink: 1 },
-});
+}));

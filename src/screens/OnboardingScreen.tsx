@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { BottomPanel } from '@/components/BottomPanel';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
-import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { logger } from '@/logger/logger';
 
 /** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
 export function OnboardingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
 
   useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
@@ -47,7 +48,7 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.accentBlue },
   artwork: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   firstLine: { marginTop: 14 },
   secondLine: { marginTop: 8 },
   enterRow: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end' },
-});
+}));

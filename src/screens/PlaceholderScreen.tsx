@@ -1,8 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import type { AppRoute, DetailsParams, RouteName } from '@/routes/route_types';
 import { detailsRoutes, isDetailsRoute, screenNameOf } from '@/routes/screen_names';
 import { useAppData } from '@/state/app_data';
@@ -27,6 +33,7 @@ const routesWithoutAppBar: ReadonlySet<RouteName> = new Set<RouteName>([
  * the way back.
  */
 export function PlaceholderScreen() {
+  const styles = useStyles();
   const route = useRoute<AppRoute>();
   // Both read the store's lists, so the page follows a record that arrives, changes or goes.
   const missingRecord = useAppData((appData) => {
@@ -56,7 +63,7 @@ export function PlaceholderScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.l, justifyContent: 'center' },
   card: {
@@ -69,4 +76,4 @@ const styles = StyleSheet.create({
   title: { ...textStyles.title, color: colors.darkBlue, textAlign: 'center' },
   note: { ...textStyles.paragraph, color: colors.bodyGrey, marginTop: spacing.m },
   route: { ...textStyles.small, color: colors.hintGrey, marginTop: spacing.s },
-});
+}));

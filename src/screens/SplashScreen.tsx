@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import type { AppData } from '@/models/app_data';
-import { colors } from '@/resources/styleguide/palette';
+import { themedStyles, useColors } from '@/resources/styleguide/palette_provider';
 import { spacing } from '@/resources/styleguide/spacing';
 import { textStyles } from '@/resources/styleguide/text_styles';
 import { createFadeTransitionRoute, type NavigationTarget } from '@/routes/navigation_actions';
@@ -45,6 +45,8 @@ export async function loadAtStart(
 
 /** The first screen: the artwork, the logo and a status line while the data loads. */
 export function SplashScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { appData } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   // Each status line is drawn before loading goes on, even when the step after it is quick:
@@ -91,7 +93,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.accentBlue },
   artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   fill: { flex: 1 },
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
   status: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: spacing.s },
   message: { ...textStyles.paragraph, color: colors.white },
-});
+}));

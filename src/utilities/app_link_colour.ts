@@ -1,20 +1,20 @@
-import { colors } from '@/resources/styleguide/theme_data';
+import type { ColorRole } from '@/resources/styleguide/theme_data';
 
 /** The section colours of the content that deep links lead to, by the deep link's path. */
-const sectionColours: ReadonlyMap<string, string> = new Map([
-  ['/what_can_i_do/details', colors.starAmber],
-  ['/professional_helpers/details', colors.darkBlue],
-  ['/life_event/details', colors.sectionGreen],
+const sectionColours: ReadonlyMap<string, ColorRole> = new Map<string, ColorRole>([
+  ['/what_can_i_do/details', 'starAmber'],
+  ['/professional_helpers/details', 'darkBlue'],
+  ['/life_event/details', 'sectionGreen'],
 ]);
 
 /**
- * The colour of a button for the dynamic link `linkAddress`: the colour of the section its
+ * The colour role of a button for the dynamic link `linkAddress`: the colour of the section its
  * deep link (the `link` query parameter) leads to, or the accent blue for any other link.
  */
-export function appLinkColour(linkAddress: string): string {
+export function appLinkColour(linkAddress: string): ColorRole {
   const deepLink = queryParameter(linkAddress, 'link');
   const path = deepLink === null ? null : pathOf(deepLink);
-  return (path !== null && sectionColours.get(path)) || colors.accentBlue;
+  return (path !== null && sectionColours.get(path)) || 'accentBlue';
 }
 
 function queryParameter(address: string, name: string): string | null {

@@ -34,7 +34,7 @@ describe('appLinkColour', () => {
     ['a link parameter that is no address', longLink('life_event/details'), '#359BFF'],
     ['a link address that is no address', 'nothing here', '#359BFF'],
   ])('for %s', (_case, link, colour) => {
-    expect(appLinkColour(link)).toBe(colour);
+    expect(colors[appLinkColour(link)]).toBe(colour);
   });
 });
 

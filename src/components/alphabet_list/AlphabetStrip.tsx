@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
@@ -10,7 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { letters, letterAfterKey, letterIndexAt } from './alphabet';
 
 export interface AlphabetStripProps {
@@ -34,6 +33,7 @@ const activate = [{ name: 'activate' as const }];
  * and the keyboard can activate, and on the web the arrow keys move from letter to letter.
  */
 export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: AlphabetStripProps) {
+  const styles = useStyles();
   const [height, setHeight] = useState(0);
   const [dragOffset, setDragOffset] = useState(0);
   const [bubbleOpacity] = useState(() => new Animated.Value(0));
@@ -195,7 +195,7 @@ function currentLetter(isCurrent: boolean): ViewProps {
   return { 'aria-current': isCurrent } as ViewProps;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   strip: {
     position: 'absolute',
     top: 0,
@@ -233,4 +233,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
     borderLeftColor: colors.warningRed,
   },
-});
+}));

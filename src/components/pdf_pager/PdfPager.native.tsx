@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '@/resources/styleguide/theme_data';
+import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { PdfPagerProps } from './pdf_pager_props';
 
 export type { PdfPagerProps } from './pdf_pager_props';
@@ -24,6 +24,8 @@ function base64Of(bytes: Uint8Array): string {
  * view is given its bytes and keeps no cache of its own.
  */
 export function PdfPager({ document, accessibilityLabel, onError }: PdfPagerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const source = useMemo(
     () => ({ uri: `data:application/pdf;base64,${base64Of(document)}`, cache: false }),
     [document],
@@ -45,7 +47,7 @@ export function PdfPager({ document, accessibilityLabel, onError }: PdfPagerProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pager: { flex: 1, backgroundColor: colors.background },
   pdf: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -5,15 +5,9 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '@/resources/styleguide/theme_data';
+import { colors, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { PdfPagerProps } from './pdf_pager_props';
 
 export type { PdfPagerProps } from './pdf_pager_props';
@@ -32,6 +26,8 @@ interface PageSize {
  * into place, drawn by pdf.js to a canvas, with a progress circle until a page is drawn.
  */
 export function PdfPager({ document, accessibilityLabel, onError }: PdfPagerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
   const [size, setSize] = useState<PageSize | null>(null);
 
@@ -103,6 +99,8 @@ interface PdfPageProps {
 
 /** One page, drawn to a canvas at the screen's pixel density. */
 function PdfPage({ pdf, pageNumber, pageCount, size, onError }: PdfPageProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [drawn, setDrawn] = useState(false);
 
@@ -155,9 +153,9 @@ function PdfPage({ pdf, pageNumber, pageCount, size, onError }: PdfPageProps) {
 
 const webStyles = { canvas: { display: 'block', backgroundColor: colors.white } } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pager: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },
   progress: { position: 'absolute' },
-});
+}));

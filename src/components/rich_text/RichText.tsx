@@ -11,12 +11,19 @@ import {
 import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import { createContext, useContext, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 
 import { AppLinkButton } from '@/components/AppLinkButton';
 import { RemoteImage } from '@/components/RemoteImage';
 import { getBuildSettings } from '@/platform/build_settings';
-import { colors, htmlDefaultStyle, nunito, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  htmlDefaultStyle,
+  nunito,
+  textStyles,
+  themedStyles,
+  useColors,
+  type Palette,
+} from '@/resources/styleguide/theme_data';
 import { appLinkAddress } from './app_link';
 import { foldHeadings, sectionKeyAttribute, type FoldedDocument } from './fold_headings';
 import { sanitiseHtml } from './sanitise_html';
@@ -57,6 +64,7 @@ function useRichTextSetting(): RichTextSetting {
 
 /** A folded "h3" becomes a section card; any other heading is drawn as it is. */
 const SectionHeadingRenderer: CustomBlockRenderer = (props) => {
+  const styles = useStyles();
   const { folded, cardForm, contentWidth } = useRichTextSetting();
   const { tnode, TDefaultRenderer } = props;
   const key = tnode.attributes[sectionKeyAttribute];
@@ -104,17 +112,17 @@ const systemFonts = [
   htmlDefaultStyle['*']?.fontFamily ?? nunito.regular,
 ];
 
-const baseStyle: MixedStyleDeclaration = {
+const baseStyleIn = (colors: Palette): MixedStyleDeclaration => ({
   ...(htmlDefaultStyle['*'] as MixedStyleDeclaration),
   fontSize: textStyles.paragraph.fontSize,
   lineHeight: textStyles.paragraph.lineHeight,
   color: colors.bodyGrey,
-};
+});
 
 // Bold text uses Nunito's bold face rather than a synthesised weight.
 const bold: MixedStyleDeclaration = { fontFamily: nunito.bold, fontWeight: 'normal' };
 
-const tagsStyles: MixedStyleRecord = {
+const tagsStylesIn = (colors: Palette): MixedStyleRecord => ({
   strong: bold,
   b: bold,
   h1: { ...bold, color: colors.darkBlue },
@@ -124,7 +132,7 @@ const tagsStyles: MixedStyleRecord = {
   h5: bold,
   h6: bold,
   a: { color: colors.accentBlue },
-};
+});
 
 /**
  * An HTML fragment drawn as rich text: only allowed elements are drawn, "h3" headings with
@@ -142,6 +150,10 @@ export function RichText({
   foldsHeadings = true,
 }: RichTextProps) {
   const window = useWindowDimensions();
+  const colors = useColors();
+  // The renderer makes its styles anew when these change: only when the palette does.
+  const baseStyle = useMemo(() => baseStyleIn(colors), [colors]);
+  const tagsStyles = useMemo(() => tagsStylesIn(colors), [colors]);
   const folded = useMemo(
     () => (foldsHeadings ? foldHeadings(html) : withoutFolding(html)),
     [html, foldsHeadings],
@@ -175,11 +187,11 @@ function withoutFolding(html: string): FoldedDocument {
   return { document, sections: new Map() };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: {
     ...textStyles.heading,
     color: colors.bodyGrey,
     paddingVertical: 12,
   },
   openHeading: { color: colors.darkBlue },
-});
+}));

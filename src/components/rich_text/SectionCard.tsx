@@ -1,16 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, radii, shadows, spacing } from '@/resources/styleguide/theme_data';
+import { radii, shadows, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 
 /** "raised" sits in a shadowed white box with padding; "flat" is drawn inside other content. */
 export type SectionCardForm = 'raised' | 'flat';
@@ -32,6 +24,7 @@ type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
 /** A heading that opens to show the content folded under it; closed when first shown. */
 export function SectionCard({ form, title, renderHeader, children }: SectionCardProps) {
+  const styles = useStyles();
   const [phase, setPhase] = useState<Phase>('closed');
   const [contentHeight, setContentHeight] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
@@ -107,7 +100,7 @@ export function SectionCard({ form, title, renderHeader, children }: SectionCard
   return raised ? <View style={styles.raisedBox}>{card}</View> : card;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     shadowColor: colors.expandableShadow,
@@ -132,4 +125,4 @@ const styles = StyleSheet.create({
   chevron: { width: 24, height: 24, tintColor: colors.accentBlue },
   measured: { position: 'absolute', left: 0, right: 0, top: 0 },
   raisedContent: { paddingHorizontal: spacing.s, paddingBottom: spacing.s },
-});
+}));

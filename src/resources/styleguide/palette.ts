@@ -1,4 +1,9 @@
-/** The app's colours by role; views pick one of these rather than writing a colour. */
+import { shiftedUntilReadable } from './contrast';
+
+/**
+ * The app's colours by role; views pick one of these rather than writing a colour. This is the
+ * default palette; `moreContrastColors` below is the one for people who ask for more contrast.
+ */
 export const colors = {
   /** Titles, headings, list titles, app-bar and drawer icons, the focused field border. */
   darkBlue: '#0E2768',
@@ -38,8 +43,69 @@ export const colors = {
   modalBarrier: 'rgba(0, 0, 0, 0.54)',
   /** The snack bar's surface. */
   snackBar: '#323232',
+  /** The snack bar's action: the accent blue, on the snack bar's dark surface. */
+  snackBarAction: '#359BFF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
 
 export type ColorRole = keyof typeof colors;
+
+/** A palette: a colour for every role. */
+export type Palette = { readonly [Role in ColorRole]: string };
+
+/** WCAG AA for text below the large sizes (large text needs 3:1, so this serves it too). */
+const textContrast = 4.5;
+
+/** The light surfaces text sits on: cards and panels, the screen, pressed rows. */
+const lightSurfaces = [colors.white, colors.background, colors.placeholderGrey];
+
+/** A role's colour in the same hue, darkened just until it reads 4.5:1 against `surfaces`. */
+function darkened(role: keyof typeof colors, surfaces: readonly string[]) {
+  return shiftedUntilReadable(colors[role], surfaces, textContrast);
+}
+
+/**
+ * The palette for people who ask for more contrast (the browser's `prefers-contrast: more`,
+ * the phone's bold-text, increased-contrast or high-text-contrast setting): the same hues,
+ * each darkened only as far as its text needs. Colours that already read well, and those that
+ * hold no text (borders, shadows, surfaces), stay as they are.
+ */
+export const moreContrastColors: Palette = {
+  ...colors,
+  // Links and accent texts on the light surfaces; white labels on accent buttons.
+  accentBlue: darkened('accentBlue', lightSurfaces),
+  // White titles on the section tiles and on the sections' link buttons and phone buttons.
+  starAmber: darkened('starAmber', [colors.white]),
+  sectionGreen: darkened('sectionGreen', [colors.white]),
+  emergencyPink: darkened('emergencyPink', [colors.white]),
+  // "Log out" rows on the drawer, the settings screen and pressed.
+  warningRed: darkened('warningRed', lightSurfaces),
+  // Hints, times and the version line; the search hint takes the same grey at full strength,
+  // as a faded grey dark enough to read would be this one.
+  hintGrey: darkened('hintGrey', lightSurfaces),
+  searchHintGrey: darkened('hintGrey', lightSurfaces),
+  // The one text on a dark surface: lightened instead, until it reads on the snack bar.
+  snackBarAction: shiftedUntilReadable(
+    colors.snackBarAction,
+    [colors.snackBar],
+    textContrast,
+    'lighter',
+  ),
+};
+
+/**
+ * A value built from a palette (a style sheet, a theme), made once for each palette the first
+ * time it is asked for.
+ */
+export function perPalette<Value>(build: (colors: Palette) => Value): (colors: Palette) => Value {
+  const built = new Map<Palette, Value>();
+  return (colors) => {
+    let value = built.get(colors);
+    if (value === undefined) {
+      value = build(colors);
+      built.set(colors, value);
+    }
+    return value;
+  };
+}

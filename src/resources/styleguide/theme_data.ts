@@ -2,11 +2,12 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ImageSourcePropType, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { icons } from './images';
-import { colors } from './palette';
+import { colors as defaultColors, perPalette, type Palette } from './palette';
 import { radii } from './spacing';
 import { fontFamily, nunito, textStyles } from './text_styles';
 
-export { colors } from './palette';
+export { colors, moreContrastColors, type ColorRole, type Palette } from './palette';
+export { themedStyles, useColors } from './palette_provider';
 export { radii, shadows, spacing } from './spacing';
 export { fontFamily, nunito, textStyles } from './text_styles';
 
@@ -44,56 +45,69 @@ export interface TavoryTheme extends Theme {
   textSelection: { cursorColor: string };
 }
 
-const outline: OutlineBorder = {
+const outlineIn = (colors: Palette): OutlineBorder => ({
   borderWidth: 1,
   borderRadius: radii.pill,
   borderColor: colors.hintGrey,
-};
+});
 
-export const themeData: TavoryTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    // Tint of the plain headers' back buttons: the app bar's dark blue.
-    primary: colors.darkBlue,
-    background: colors.background,
-    card: colors.background,
-    text: colors.darkBlue,
-  },
-  // Each face is a weight of its own, so the weight stays normal (see text_styles).
-  fonts: {
-    regular: { fontFamily: nunito.regular, fontWeight: 'normal' },
-    medium: { fontFamily: nunito.semiBold, fontWeight: 'normal' },
-    bold: { fontFamily: nunito.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: nunito.extraBold, fontWeight: 'normal' },
-  },
-  primaryColor: colors.background,
-  scaffoldBackgroundColor: colors.background,
-  unselectedWidgetColor: colors.placeholderGrey,
-  colorScheme: { secondary: colors.accentBlue },
-  fontFamily: fontFamily,
-  inputDecoration: {
-    border: outline,
-    enabledBorder: { ...outline, borderColor: colors.borderGrey },
-    focusedBorder: { ...outline, borderColor: colors.darkBlue },
-  },
-  appBarTitleStyle: { ...textStyles.title, color: colors.darkBlue },
-  checkbox: {
-    checkColor: colors.accentBlue,
-    activeFillColor: colors.placeholderGrey,
-    borderRadius: radii.checkbox,
-    borderColor: colors.borderGrey,
-  },
-  textSelection: { cursorColor: colors.bodyGrey },
-};
+/** The app theme in a palette. */
+export const themeDataIn = perPalette((colors): TavoryTheme => {
+  const outline = outlineIn(colors);
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      // Tint of the plain headers' back buttons: the app bar's dark blue.
+      primary: colors.darkBlue,
+      background: colors.background,
+      card: colors.background,
+      text: colors.darkBlue,
+    },
+    // Each face is a weight of its own, so the weight stays normal (see text_styles).
+    fonts: {
+      regular: { fontFamily: nunito.regular, fontWeight: 'normal' },
+      medium: { fontFamily: nunito.semiBold, fontWeight: 'normal' },
+      bold: { fontFamily: nunito.bold, fontWeight: 'normal' },
+      heavy: { fontFamily: nunito.extraBold, fontWeight: 'normal' },
+    },
+    primaryColor: colors.background,
+    scaffoldBackgroundColor: colors.background,
+    unselectedWidgetColor: colors.placeholderGrey,
+    colorScheme: { secondary: colors.accentBlue },
+    fontFamily: fontFamily,
+    inputDecoration: {
+      border: outline,
+      enabledBorder: { ...outline, borderColor: colors.borderGrey },
+      focusedBorder: { ...outline, borderColor: colors.darkBlue },
+    },
+    appBarTitleStyle: { ...textStyles.title, color: colors.darkBlue },
+    checkbox: {
+      checkColor: colors.accentBlue,
+      activeFillColor: colors.placeholderGrey,
+      borderRadius: radii.checkbox,
+      borderColor: colors.borderGrey,
+    },
+    textSelection: { cursorColor: colors.bodyGrey },
+  };
+});
 
-/** The decoration of the app's text form fields. */
-export const textFieldInputDecoration = {
-  labelStyle: { ...textStyles.label, color: colors.darkBlue } satisfies TextStyle,
-  hintStyle: { ...textStyles.hint, color: colors.hintGrey } satisfies TextStyle,
-  placeholderTextColor: colors.hintGrey,
-  ...themeData.inputDecoration,
-} as const;
+/** The app theme in the default palette. */
+export const themeData = themeDataIn(defaultColors);
+
+/** The decoration of the app's text form fields in a palette. */
+export const textFieldInputDecorationIn = perPalette(
+  (colors) =>
+    ({
+      labelStyle: { ...textStyles.label, color: colors.darkBlue } satisfies TextStyle,
+      hintStyle: { ...textStyles.hint, color: colors.hintGrey } satisfies TextStyle,
+      placeholderTextColor: colors.hintGrey,
+      ...themeDataIn(colors).inputDecoration,
+    }) as const,
+);
+
+/** The decoration of the app's text form fields in the default palette. */
+export const textFieldInputDecoration = textFieldInputDecorationIn(defaultColors);
 
 /** The text part of every search field. */
 export interface SearchFieldConfiguration {
@@ -112,7 +126,8 @@ export interface SearchFieldConfiguration {
   focusedBorder: OutlineBorder;
 }
 
-export const searchFieldConfiguration: SearchFieldConfiguration = {
+/** The text part of every search field in a palette. */
+export const searchFieldConfigurationIn = perPalette((colors): SearchFieldConfiguration => ({
   textInputProps: {
     placeholder: 'Search',
     placeholderTextColor: colors.searchHintGrey,
@@ -130,19 +145,22 @@ export const searchFieldConfiguration: SearchFieldConfiguration = {
   leadingIcon: icons.search,
   leadingIconColor: colors.searchHintGrey,
   cursorWidth: 2,
-  enabledBorder: themeData.inputDecoration.enabledBorder,
-  focusedBorder: themeData.inputDecoration.focusedBorder,
-};
+  enabledBorder: themeDataIn(colors).inputDecoration.enabledBorder,
+  focusedBorder: themeDataIn(colors).inputDecoration.focusedBorder,
+}));
+
+/** The text part of every search field in the default palette. */
+export const searchFieldConfiguration = searchFieldConfigurationIn(defaultColors);
 
 /** The box of suggestions under a search field. */
 export const searchFieldSuggestionsBoxDecoration = {
   style: {
-    backgroundColor: colors.white,
+    backgroundColor: defaultColors.white,
     borderTopLeftRadius: 0,
     borderTopRightRadius: 0,
     borderBottomLeftRadius: radii.appBar,
     borderBottomRightRadius: radii.appBar,
-    shadowColor: colors.black,
+    shadowColor: defaultColors.black,
     shadowOffset: { width: 0, height: 0 },
     elevation: 0,
   } satisfies ViewStyle,

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import promoVideo from '../../../assets/video/quillbeck_promo.mp4';
 import { PlainAppBar } from '@/components/PlainAppBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { logger } from '@/logger/logger';
 import { getBuildSettings } from '@/platform/build_settings';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { launchURL } from '@/utilities/launch_url';
 import { useReduceMotion } from '@/utilities/use_reduce_motion';
@@ -32,6 +32,7 @@ const paragraph =
  * the way to its web site.
  */
 export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProps) {
+  const styles = useStyles();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   const website = agencyWebsite ?? getBuildSettings().agencyWebsite;
@@ -102,7 +103,7 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   video: { width: '100%', aspectRatio: 1.5, backgroundColor: colors.accentBlue },
@@ -131,4 +132,4 @@ const styles = StyleSheet.create({
   text: { ...textStyles.hint, color: colors.bodyGrey, minHeight: 20 },
   paragraph: { marginTop: 20 },
   bottom: { padding: spacing.l },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { StandardAppBar } from '@/components/StandardAppBar';
-import { colors, spacing } from '@/resources/styleguide/theme_data';
+import { spacing, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 
 export interface AccountPageProps {
   title: string;
@@ -25,6 +25,8 @@ export function AccountPage({
   scrollable = false,
   children,
 }: AccountPageProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <StandardAppBar title={title} titleInset={titleInset} />
@@ -43,9 +45,9 @@ export function AccountPage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: spacing.xl },
   fill: { flex: 1 },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 
 export interface EntryProgressProps {
   message: string;
@@ -9,6 +9,8 @@ export interface EntryProgressProps {
 
 /** The spinner and progress text that replace a sign-in or registration form while it works. */
 export function EntryProgress({ message }: EntryProgressProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.centre}>
       <FadingCircleSpinner color={colors.deepBlue} size={50} period={1200} />
@@ -20,8 +22,8 @@ export function EntryProgress({ message }: EntryProgressProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: spacing.s },
   message: { ...textStyles.paragraph, color: colors.darkBlue },
-});
+}));

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { useForm } from '@/utilities/use_form';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AccountEntryServices } from './account_entry';
@@ -20,6 +20,7 @@ export interface LoginScreenProps {
 
 /** Sign-in with e-mail and password, guest entry, and the ways to registration and reset. */
 export function LoginScreen({ services }: LoginScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const entry = useAccountEntry('LoginScreen', services);
   const form = useForm({ email: '', password: '' }, credentialRules);
@@ -86,7 +87,7 @@ export function LoginScreen({ services }: LoginScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.xl, paddingTop: spacing.xxxl },
   title: { ...textStyles.welcome, color: colors.darkBlue, marginBottom: spacing.xxl },
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
   },
   guestNote: { ...textStyles.small, color: colors.bodyGrey, textAlign: 'center' },
   buttonGap: { height: spacing.m },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { AccountPage } from './AccountPage';
 
 export interface MessagePageProps {
@@ -13,6 +13,7 @@ export interface MessagePageProps {
 
 /** A page of one message and one button at the bottom, alone in the stack. */
 export function MessagePage({ title, text, buttonLabel, onButtonPressed }: MessagePageProps) {
+  const styles = useStyles();
   return (
     <AccountPage title={title} titleInset={25}>
       <Text style={styles.text} accessibilityLiveRegion="polite">
@@ -24,7 +25,7 @@ export function MessagePage({ title, text, buttonLabel, onButtonPressed }: Messa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { ...textStyles.body, color: colors.darkBlue },
   fill: { flex: 1, minHeight: spacing.l },
-});
+}));

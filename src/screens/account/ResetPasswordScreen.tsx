@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { logger } from '@/logger/logger';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
@@ -26,6 +26,7 @@ export interface ResetPasswordScreenProps {
 
 /** Asks for the account's e-mail address and sends the password-reset e-mail to it. */
 export function ResetPasswordScreen({ authentication }: ResetPasswordScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const { alerts } = useScreenContext();
   const [service] = useState(() => authentication ?? defaultPasswordAuthentication());
@@ -62,8 +63,8 @@ export function ResetPasswordScreen({ authentication }: ResetPasswordScreenProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { ...textStyles.body, color: colors.darkBlue },
   gap: { height: spacing.l },
   fill: { flex: 1, minHeight: spacing.l },
-});
+}));

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { logger } from '@/logger/logger';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute } from '@/routes/route_types';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
@@ -30,6 +30,7 @@ export interface SetNewPasswordScreenProps {
  * signed in on this device and leads to the login screen.
  */
 export function SetNewPasswordScreen({ authentication }: SetNewPasswordScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<AppRoute<'/set_new_password'>>();
   const { alerts, services: platform } = useScreenContext();
@@ -76,8 +77,8 @@ export function SetNewPasswordScreen({ authentication }: SetNewPasswordScreenPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { ...textStyles.body, color: colors.darkBlue },
   gap: { height: spacing.l },
   buttonGap: { height: 35 },
-});
+}));

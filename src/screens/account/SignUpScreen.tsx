@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
@@ -9,7 +9,7 @@ import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField } from '@/components/AppTextFormField';
 import { IconButton } from '@/components/IconButton';
 import { icons } from '@/resources/styleguide/images';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useForm } from '@/utilities/use_form';
 import type { AppNavigation } from '@/routes/route_types';
@@ -26,6 +26,8 @@ export interface SignUpScreenProps {
 
 /** Registration of a new e-mail and password account with its profile. */
 export function SignUpScreen({ services }: SignUpScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const entry = useAccountEntry('SignUpScreen', services);
   const form = useForm(
@@ -161,7 +163,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: {
     flexDirection: 'row',
@@ -175,4 +177,4 @@ const styles = StyleSheet.create({
   terms: { ...textStyles.small, color: colors.bodyGrey },
   termsLink: { ...textStyles.smallEmphasis, color: colors.accentBlue },
   buttonGap: { height: spacing.xxl },
-});
+}));

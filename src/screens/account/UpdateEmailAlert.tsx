@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DialogActions } from '@/components/AlertHost';
-import { colors, textStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import type { FormDialogHandle, FormDialogPresenter } from '@/utilities/presenters';
 import { useForm } from '@/utilities/use_form';
@@ -31,6 +31,7 @@ export function UpdateEmailAlertContent({
   message,
   dialog: { close, initialFocus },
 }: UpdateEmailAlertContentProps) {
+  const styles = useStyles();
   const form = useForm({ password: '' }, { password: FormFieldValidators.requiredSimplePassword });
   const submit = () => {
     if (form.validate()) close(form.values.password);
@@ -56,7 +57,7 @@ export function UpdateEmailAlertContent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   message: { ...textStyles.body, color: colors.bodyGrey },
   gap: { height: 20 },
-});
+}));

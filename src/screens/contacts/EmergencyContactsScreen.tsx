@@ -1,11 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { PhoneButton } from '@/components/PhoneButton';
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
-import { colors, nunito, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  colors,
+  nunito,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/app_data';
 import { RichText } from '@/components/rich_text/RichText';
@@ -34,6 +40,7 @@ export function contactsOf(
  * the refresh is still on its way.
  */
 export function EmergencyContactsScreen() {
+  const styles = useStyles();
   const appData = useAppDataStore();
   const contacts = useAppData((data) => data.emergencyContacts);
   useBackgroundRefresh(appData.fetchEmergencyContacts, 'EmergencyContactsScreen');
@@ -77,6 +84,7 @@ export interface EmergencyContactListTileProps {
 
 /** A call button above the contact's short rich-text description. */
 export function EmergencyContactListTile({ number, details }: EmergencyContactListTileProps) {
+  const styles = useStyles();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   // Nothing waits for the link; a failure reaches the app-wide error reporting.
@@ -108,7 +116,7 @@ const detailsStyle = {
   textAlign: 'center',
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.l },
   title: { ...textStyles.title, color: colors.darkBlue },
@@ -122,4 +130,4 @@ const styles = StyleSheet.create({
   heading: { ...textStyles.heading, color: colors.darkBlue, marginBottom: 1 },
   tile: { alignSelf: 'stretch', marginVertical: 9 },
   phone: { alignItems: 'center', marginBottom: 4 },
-});
+}));

@@ -1,11 +1,17 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RemoteImage } from '@/components/RemoteImage';
 import { logger } from '@/logger/logger';
 import { images } from '@/resources/styleguide/images';
-import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import { useAppData, useAppDataStore } from '@/state/app_data';
 import { openableUrlKind } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
@@ -14,6 +20,7 @@ import { useBackgroundRefresh } from '../use_background_refresh';
 
 /** Who makes and supports the app, and the organisations it works with, in the store's order. */
 export function OurSupportersScreen() {
+  const styles = useStyles();
   const appData = useAppDataStore();
   const supporters = useAppData((data) => data.supporters);
   useBackgroundRefresh(appData.fetchSupporters, 'SupportScreen');
@@ -61,6 +68,7 @@ interface LogoParagraphProps {
 }
 
 function LogoParagraph({ text, logo, logoName }: LogoParagraphProps) {
+  const styles = useStyles();
   return (
     <View style={styles.logoRow}>
       <Text style={[styles.paragraph, styles.logoText]}>{text}</Text>
@@ -99,6 +107,7 @@ export async function openSupporterWebsite(url: string, context: ScreenContext):
 
 /** A supporter's name and logo on a card; a tap opens its web site when it has one. */
 export function SupporterListTile({ name, logo, website }: SupporterListTileProps) {
+  const styles = useStyles();
   const context = useScreenContext();
   const content = (
     <>
@@ -126,7 +135,7 @@ export function SupporterListTile({ name, logo, website }: SupporterListTileProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.l },
   title: { ...textStyles.title, color: colors.darkBlue, marginBottom: spacing.s },
@@ -152,4 +161,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.placeholderGrey },
   name: { ...textStyles.heading, color: colors.darkBlue, flex: 1 },
   supporterLogo: { width: 80, marginLeft: spacing.s },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { ContentSearchField, type ContentSearchFieldProps } from './ContentSearchField';
 
 export interface ContentListScreenProps<T> {
@@ -15,6 +15,7 @@ export interface ContentListScreenProps<T> {
 
 /** The frame of a content list: the app bar, the section's title, its search field, the list. */
 export function ContentListScreen<T>({ title, search, children }: ContentListScreenProps<T>) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
@@ -29,9 +30,9 @@ export function ContentListScreen<T>({ title, search, children }: ContentListScr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   head: { paddingHorizontal: spacing.xl, paddingTop: spacing.l, gap: spacing.s, zIndex: 2 },
   title: { ...textStyles.title, color: colors.darkBlue },
   list: { flex: 1, marginTop: spacing.s },
-});
+}));

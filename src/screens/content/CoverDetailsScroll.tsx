@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteImage } from '@/components/RemoteImage';
-import { colors, spacing } from '@/resources/styleguide/theme_data';
+import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import { DetailsTitleRow, type DetailsTitleRowProps } from './DetailsTitleRow';
 
 export interface CoverDetailsScrollProps extends DetailsTitleRowProps {
@@ -22,6 +22,7 @@ const panelHeight = 70;
  * enlarges the cover. The page scrolls even when its content is short.
  */
 export function CoverDetailsScroll({ cover, children, ...titleRow }: CoverDetailsScrollProps) {
+  const styles = useStyles();
   const headerHeight = useSafeAreaInsets().top + coverHeaderHeight;
   const [scrollY] = useState(() => new Animated.Value(0));
   // Pulled down by d, the cover grows by d and stays pinned to the top of the view.
@@ -69,7 +70,7 @@ export function CoverDetailsScroll({ cover, children, ...titleRow }: CoverDetail
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   // One more than the page, so that it always scrolls.
   content: { flexGrow: 1, minHeight: '100.5%', paddingBottom: spacing.l },
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: 13.5,
   },
-});
+}));

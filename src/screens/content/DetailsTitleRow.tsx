@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { icons } from '@/resources/styleguide/images';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 
 export interface DetailsTitleRowProps {
@@ -15,6 +15,8 @@ export interface DetailsTitleRowProps {
 
 /** The details' header row: back, the record's title scaled down to fit, and its star. */
 export function DetailsTitleRow({ title, isFavourite, onFavouriteChange }: DetailsTitleRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   return (
     <View style={styles.row}>
@@ -49,9 +51,9 @@ export function DetailsTitleRow({ title, isFavourite, onFavouriteChange }: Detai
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, minHeight: 44 },
   title: { ...textStyles.title, color: colors.darkBlue, flex: 1 },
   star: { padding: spacing.xxs },
   starIcon: { width: 28, height: 28, tintColor: colors.starAmber },
-});
+}));

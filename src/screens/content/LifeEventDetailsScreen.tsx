@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RichText } from '@/components/rich_text/RichText';
-import { colors, spacing } from '@/resources/styleguide/theme_data';
+import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
 import { useAppData } from '@/state/app_data';
 import {
@@ -18,6 +18,7 @@ import { RecordGone } from './RecordGone';
 
 /** One life event cheat sheet: its title and star, and its text with folded sections. */
 export function LifeEventDetailsScreen() {
+  const styles = useStyles();
   const { id } = useRoute<AppRoute<'/life_event/details'>>().params;
   useContentScreenLifecycle('LifeEventDetailsScreen');
   const lifeEvent = useAppData((appData) => appData.lifeEvents.find((record) => record.id === id));
@@ -44,9 +45,9 @@ export function LifeEventDetailsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   header: { paddingHorizontal: spacing.l, paddingTop: spacing.m },
   text: { paddingHorizontal: spacing.l, paddingBottom: spacing.l },
-});
+}));

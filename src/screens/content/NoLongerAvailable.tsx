@@ -1,8 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/app_data';
@@ -14,6 +20,7 @@ export interface NoLongerAvailableProps {
 
 /** A calm note in place of a record that has gone, with the way back to where the user was. */
 export function NoLongerAvailable({ section }: NoLongerAvailableProps) {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const appData = useAppDataStore();
   const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
@@ -32,7 +39,7 @@ export function NoLongerAvailable({ section }: NoLongerAvailableProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
@@ -43,4 +50,4 @@ const styles = StyleSheet.create({
   title: { ...textStyles.title, color: colors.darkBlue, textAlign: 'center' },
   note: { ...textStyles.paragraph, color: colors.bodyGrey, marginTop: spacing.m },
   action: { alignSelf: 'stretch', marginTop: spacing.l },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { colors, spacing } from '@/resources/styleguide/theme_data';
+import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import { NoLongerAvailable } from './NoLongerAvailable';
 
 export interface RecordGoneProps {
@@ -11,6 +11,7 @@ export interface RecordGoneProps {
 
 /** A details page whose record is no longer in the store: the note and the way back. */
 export function RecordGone({ section }: RecordGoneProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
@@ -21,7 +22,7 @@ export function RecordGone({ section }: RecordGoneProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, padding: spacing.l, justifyContent: 'center' },
-});
+}));

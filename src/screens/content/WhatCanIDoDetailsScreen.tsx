@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RichText } from '@/components/rich_text/RichText';
 import { SectionCard } from '@/components/rich_text/SectionCard';
 import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
 import { useAppData } from '@/state/app_data';
 import {
@@ -23,6 +23,7 @@ import { byOrder } from './record_order';
  * order, each a card that opens to its text. Refreshes the sections once it is shown.
  */
 export function WhatCanIDoDetailsScreen() {
+  const styles = useStyles();
   const { id } = useRoute<AppRoute<'/what_can_i_do/details'>>().params;
   useContentScreenLifecycle('WhatCanIDoDetailsScreen', (appData) =>
     appData.fetchWhatCanIDoSections(),
@@ -63,6 +64,7 @@ interface GuideSectionProps {
 
 /** A section as a raised card; its text's own folded headings are flat cards inside it. */
 function GuideSection({ section }: GuideSectionProps) {
+  const styles = useStyles();
   const onLinkTapped = useLinkPress();
   return (
     <View style={styles.section}>
@@ -81,7 +83,7 @@ function GuideSection({ section }: GuideSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: { paddingHorizontal: spacing.l },
   description: { ...textStyles.paragraph, color: colors.bodyGrey },
   sections: { marginTop: spacing.l },
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.m,
   },
   sectionBody: { paddingHorizontal: spacing.s, paddingBottom: spacing.s },
-});
+}));

@@ -7,7 +7,14 @@ import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/
 import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import { logger } from '@/logger/logger';
-import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  spacing,
+  textStyles,
+  themedStyles,
+  useColors,
+  type ColorRole,
+} from '@/resources/styleguide/theme_data';
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
@@ -24,7 +31,7 @@ export interface DashboardScreenProps {
 
 interface DashboardTile {
   title: string;
-  colour: string;
+  colour: ColorRole;
   routeName:
     | '/what_can_i_do'
     | '/life_event'
@@ -34,15 +41,15 @@ interface DashboardTile {
 }
 
 const sectionTiles: readonly DashboardTile[] = [
-  { title: 'What can I do to help', colour: colors.starAmber, routeName: '/what_can_i_do' },
-  { title: 'Life Event Cheat sheets', colour: colors.sectionGreen, routeName: '/life_event' },
-  { title: 'Professional Helpers', colour: colors.darkBlue, routeName: '/professional_helpers' },
-  { title: 'Emergency Contacts', colour: colors.emergencyPink, routeName: '/emergency_contacts' },
+  { title: 'What can I do to help', colour: 'starAmber', routeName: '/what_can_i_do' },
+  { title: 'Life Event Cheat sheets', colour: 'sectionGreen', routeName: '/life_event' },
+  { title: 'Professional Helpers', colour: 'darkBlue', routeName: '/professional_helpers' },
+  { title: 'Emergency Contacts', colour: 'emergencyPink', routeName: '/emergency_contacts' },
 ];
 
 const favouritesTile: DashboardTile = {
   title: 'Favourites',
-  colour: colors.accentBlue,
+  colour: 'accentBlue',
   routeName: '/favourites',
 };
 
@@ -62,6 +69,8 @@ const searchFooterSize = 70;
 export function DashboardScreen({
   createAuthenticationService = () => new AuthenticationService(),
 }: DashboardScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { services } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   const [isSearchOpen, setSearchOpen] = useState(false);
@@ -125,7 +134,7 @@ export function DashboardScreen({
           <DashboardListTile
             key={tile.routeName}
             title={tile.title}
-            colour={tile.colour}
+            colour={colors[tile.colour]}
             onTap={() => navigation.push(tile.routeName)}
           />
         ))}
@@ -155,6 +164,7 @@ interface DashboardListTileProps {
 }
 
 function DashboardListTile({ title, colour, onTap }: DashboardListTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -167,7 +177,7 @@ function DashboardListTile({ title, colour, onTap }: DashboardListTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.l, gap: spacing.s },
   header: { height: 144, alignItems: 'center', justifyContent: 'center' },
@@ -190,4 +200,4 @@ const styles = StyleSheet.create({
   },
   tileText: { ...textStyles.heading, color: colors.white },
   pressed: { opacity: 0.8 },
-});
+}));

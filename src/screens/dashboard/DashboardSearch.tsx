@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import { icons } from '@/resources/styleguide/images';
 import {
-  colors,
   radii,
   searchFieldSuggestionsBoxDecoration,
   spacing,
+  themedStyles,
+  useColors,
 } from '@/resources/styleguide/theme_data';
 import type { SuggestionEntry } from '@/utilities/global_search';
 
@@ -18,6 +19,8 @@ export interface SearchButtonProps {
 
 /** The round toggle of the search field: filled dark blue while the search is open. */
 export function SearchButton({ isOpen, onPress }: SearchButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,6 +46,7 @@ export interface DashboardSearchFieldProps {
 
 /** The search field under the app bar; it stays mounted, with its text, while hidden. */
 export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSearchFieldProps) {
+  const styles = useStyles();
   const input = useRef<TextInput>(null);
   const wasOpen = useRef(isOpen);
 
@@ -73,6 +77,7 @@ export interface SuggestionsBoxProps {
  * rather than inside the header, whose bounds would keep touches from reaching it on Android.
  */
 export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.suggestions, { top }]} testID="search-suggestions">
       <SuggestionList
@@ -85,7 +90,7 @@ export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   searchButton: {
     width: 44,
     height: 44,
@@ -105,4 +110,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 2,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
@@ -7,7 +7,7 @@ import { PdfPager } from '@/components/pdf_pager/PdfPager';
 import { PlainAppBar } from '@/components/PlainAppBar';
 import { logger } from '@/logger/logger';
 import { getBuildSettings } from '@/platform/build_settings';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { reportUnhandledError } from '@/start_up/error_reporting';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { loadThroughCache, type DocumentLoader, type LegalDocument } from './legal_document';
@@ -32,6 +32,8 @@ export function DocumentScreen({
   loadDocument = loadThroughCache,
   url,
 }: DocumentScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { services } = useScreenContext();
   const address = url ?? getBuildSettings()[document.address];
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -100,7 +102,7 @@ export function DocumentScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   message: {
@@ -110,4 +112,4 @@ const styles = StyleSheet.create({
     minHeight: 21,
     marginBottom: spacing.l,
   },
-});
+}));

@@ -1,9 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { icons } from '@/resources/styleguide/images';
-import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 
 export interface FavouriteListTileProps {
   /** The record's text; null for a favourite whose record is no longer there. */
@@ -23,6 +29,7 @@ export const noLongerAvailable = 'No longer available';
  * as by touch.
  */
 export function FavouriteListTile({ title, isEditing, onPress, onDelete }: FavouriteListTileProps) {
+  const styles = useStyles();
   const swipeable = useRef<Swipeable>(null);
   const [isSwipedOpen, setSwipedOpen] = useState(false);
   const shown = title ?? noLongerAvailable;
@@ -90,7 +97,7 @@ export function FavouriteListTile({ title, isEditing, onPress, onDelete }: Favou
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { marginVertical: spacing.xs },
   swipeable: { borderRadius: radii.card, boxShadow: shadows.card },
   row: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: radii.card },
@@ -116,4 +123,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   trashcan: { width: 24, height: 24, tintColor: colors.white },
-});
+}));

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { logger } from '@/logger/logger';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -21,6 +21,7 @@ import { FavouriteListTile } from './FavouriteListTile';
  * by sliding it open or, in edit mode, with its remove control.
  */
 export function FavouritesScreen() {
+  const styles = useStyles();
   const appData = useAppDataStore();
   const { services } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
@@ -94,7 +95,7 @@ export function FavouritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.l },
   header: {
@@ -108,4 +109,4 @@ const styles = StyleSheet.create({
   editText: { ...textStyles.heading, color: colors.accentBlue },
   section: { marginBottom: spacing.xl },
   sectionTitle: { ...textStyles.heading, color: colors.darkBlue, marginBottom: spacing.xs },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/IconButton';
@@ -8,7 +8,13 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { RichText } from '@/components/rich_text/RichText';
 import { logger } from '@/logger/logger';
 import { icons } from '@/resources/styleguide/images';
-import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  spacing,
+  textStyles,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute } from '@/routes/route_types';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
@@ -18,6 +24,8 @@ import { useScreenContext } from '@/utilities/screen_context_provider';
 
 /** A whole news article: its title, cover and body. */
 export function NewsDetailsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const route = useRoute<AppRoute<'/news/details'>>();
   const navigation = useNavigation<AppNavigation>();
   const appData = useAppDataStore();
@@ -58,7 +66,7 @@ export function NewsDetailsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -70,4 +78,4 @@ const styles = StyleSheet.create({
   title: { ...textStyles.title, color: colors.darkBlue, flex: 1 },
   body: { paddingHorizontal: spacing.l, paddingBottom: spacing.l },
   cover: { borderRadius: radii.card, overflow: 'hidden', marginBottom: spacing.m },
-});
+}));

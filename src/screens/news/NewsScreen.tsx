@@ -1,10 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RemoteImage } from '@/components/RemoteImage';
 import type { News } from '@/models/news';
-import { colors, radii, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/app_data';
 import { useBackgroundRefresh } from '../use_background_refresh';
@@ -16,6 +22,7 @@ export function newestFirst(news: readonly News[]): News[] {
 
 /** The news articles as cards, newest first; a tap opens the whole article. */
 export function NewsScreen() {
+  const styles = useStyles();
   const appData = useAppDataStore();
   const navigation = useNavigation<AppNavigation>();
   const news = useAppData((data) => data.news);
@@ -55,6 +62,7 @@ export interface NewsListTileProps {
 
 /** An article's card: cover, title and the excerpt cut after three lines. */
 export function NewsListTile({ title, cover, excerpt, onPress }: NewsListTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       // Named by its texts: the title, then the excerpt.
@@ -79,7 +87,7 @@ export function NewsListTile({ title, cover, excerpt, onPress }: NewsListTilePro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.l },
   heading: { ...textStyles.title, color: colors.darkBlue, marginBottom: spacing.s },
@@ -95,4 +103,4 @@ const styles = StyleSheet.create({
   texts: { padding: spacing.m },
   title: { ...textStyles.heading, color: colors.darkBlue },
   excerpt: { ...textStyles.body, color: colors.bodyGrey, marginTop: spacing.xs },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { RichText } from '@/components/rich_text/RichText';
 import { VisibilityDetector } from '@/components/visibility/VisibilityDetector';
@@ -11,6 +11,7 @@ import {
   shadows,
   spacing,
   textStyles,
+  themedStyles,
 } from '@/resources/styleguide/theme_data';
 import { useReadTimer } from './use_read_timer';
 
@@ -32,6 +33,7 @@ export function NotificationListTile({
   onMarkAsRead,
   onLinkPress,
 }: NotificationListTileProps) {
+  const styles = useStyles();
   const content = (
     <>
       <View style={styles.firstLine}>
@@ -96,6 +98,7 @@ function UnreadNotification({ detectorKey, onMarkAsRead, children }: UnreadNotif
 
 /** The dot of a notification not yet read; screen readers hear "Unread" before the title. */
 export function NotificationReadIndicator() {
+  const styles = useStyles();
   return (
     <View
       testID="notification-unread-dot"
@@ -114,7 +117,7 @@ const bodyStyle = {
   color: colors.bodyGrey,
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginVertical: spacing.xs,
     padding: spacing.m,
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
   title: { ...textStyles.heading, color: colors.darkBlue, flex: 1 },
   time: { ...textStyles.small, color: colors.hintGrey, marginLeft: 8 },
   body: { marginTop: 5 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/IconButton';
@@ -8,7 +8,13 @@ import { useVisibilityReports } from '@/components/visibility/use_visibility_rep
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
 import type { AppNotification } from '@/models/app_notification';
 import { icons } from '@/resources/styleguide/images';
-import { colors, shadows, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import {
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/app_data';
@@ -49,6 +55,8 @@ function sameShown(a: Shown, b: Shown): boolean {
  * fully in view for 5 seconds or is tapped.
  */
 export function NotificationsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const appData = useAppDataStore();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
@@ -109,7 +117,7 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
@@ -122,4 +130,4 @@ const styles = StyleSheet.create({
   },
   title: { ...textStyles.title, fontSize: 20, color: colors.darkBlue },
   list: { padding: spacing.l },
-});
+}));

@@ -1,11 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuListTile } from '@/components/MenuListTile';
 import { StandardAppBar } from '@/components/StandardAppBar';
-import { colors, spacing } from '@/resources/styleguide/theme_data';
+import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { useDisposeLog } from '@/screens/account/use_busy_flag';
@@ -18,6 +18,7 @@ export interface ProfileScreenProps {
 
 /** The profile menu: editing, the password change (full accounts) and the legal documents. */
 export function ProfileScreen({ authentication }: ProfileScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const [service] = useState(() => authentication ?? new AuthenticationService());
   // Drawn again each time the screen comes back on top, so the rows follow the account.
@@ -44,7 +45,7 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   menu: { paddingHorizontal: spacing.xl, paddingTop: spacing.s },
-});
+}));

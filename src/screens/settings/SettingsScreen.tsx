@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuListTile } from '@/components/MenuListTile';
@@ -8,7 +8,7 @@ import { StandardAppBar } from '@/components/StandardAppBar';
 import { useSignOutConfirmation } from '@/components/use_sign_out_confirmation';
 import { readAppVersion, type AppVersion } from '@/platform/app_version/app_version';
 import { images } from '@/resources/styleguide/images';
-import { colors, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { useDisposeLog } from '@/screens/account/use_busy_flag';
@@ -34,6 +34,7 @@ export function SettingsScreen({
   authentication,
   getAppVersion = readAppVersion,
 }: SettingsScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const [service] = useState<MenuAuthentication>(
     () => authentication ?? new AuthenticationService(),
@@ -82,7 +83,7 @@ export function SettingsScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   menu: { paddingHorizontal: spacing.xl, paddingTop: spacing.s },
   fill: { flex: 1 },
@@ -100,4 +101,4 @@ const styles = StyleSheet.create({
   credit: { ...textStyles.smallEmphasis, color: colors.bodyGrey },
   logoGap: { width: 8 },
   logo: { width: 24, height: 24 },
-});
+}));
