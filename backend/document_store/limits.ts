@@ -141,7 +141,7 @@ export function checkDocumentLimits(name: string, path: ResourcePath, fields: Fi
   }
   if (size > maxDocumentBytes) {
     throw invalidArgument(
-      `The document ${quoted(name)} cannot be written: its size exceeds the maximum of ${formatCount(maxDocumentBytes)} bytes (1 MiB).`,
+      `The document ${JSON.stringify(name)} cannot be written: its size exceeds the maximum of ${formatCount(maxDocumentBytes)} bytes (1 MiB).`,
     );
   }
 }
