@@ -312,11 +312,20 @@ describe('the store under hostile requests', () => {
       { ...invalid, says: '1,500 bytes' },
     ],
     [
-      'a dev-record POST of 9.5 MB',
+      'an analytics POST of 9.5 MB',
       () =>
         send({
           path: '/dev/v1/analytics',
           body: JSON.stringify({ call: 'logEvent', name: 'x'.repeat(9_500_000) }),
+        }),
+      { status: 413, code: 'INVALID_ARGUMENT', says: '65,536 bytes' },
+    ],
+    [
+      'a crash-report POST of 9.5 MB',
+      () =>
+        send({
+          path: '/dev/v1/crash-reports',
+          body: JSON.stringify({ kind: 'nonFatal', error: 'x', stack: 'x'.repeat(9_500_000) }),
         }),
       { status: 413, code: 'INVALID_ARGUMENT', says: '65,536 bytes' },
     ],
