@@ -17,7 +17,7 @@
  * records carry user ids and error texts that no other page or process should see.
  *
  * Records live in memory until the server stops, in a ring of at most maxRecords of each kind
- * (the oldest go first); each gets "receivedAt" (ISO time).
+ * and maxKindBytes of their JSON (the oldest go first); each gets "receivedAt" (ISO time).
  */
 import { isLoopbackAddress } from './cors';
 import { jsonNestsDeeperThan } from './limits';
@@ -27,6 +27,8 @@ import { isJsonObject } from './value_codec';
 export const maxRecords = 2000;
 /** 64 KiB: a crash report with its stack fits many times over. */
 export const maxRecordBytes = 64 * 1024;
+/** What the records of one kind may hold in all (2,000 records of 8 KiB). */
+export const maxKindBytes = 16 * 1024 * 1024;
 /** Records are flat; a few levels leave room for an event's parameters. */
 const maxRecordDepth = 8;
 
@@ -74,21 +76,26 @@ function readUrlLaunch(body: unknown): DevRecord {
   return { url: body.url };
 }
 
-/** A fixed number of the latest records: adding one when full drops the oldest. */
+/**
+ * The latest records of one kind: adding one drops the oldest while there are more than
+ * maxRecords or their JSON passes maxKindBytes.
+ */
 class RecordRing {
-  private readonly slots: DevRecord[] = [];
-  private next = 0;
+  private readonly entries: { record: DevRecord; bytes: number }[] = [];
+  private bytes = 0;
 
   add(record: DevRecord): void {
-    if (this.slots.length < maxRecords) this.slots.push(record);
-    else this.slots[this.next] = record;
-    this.next = (this.next + 1) % maxRecords;
+    const bytes = Buffer.byteLength(JSON.stringify(record));
+    this.entries.push({ record, bytes });
+    this.bytes += bytes;
+    while (this.entries.length > maxRecords || this.bytes > maxKindBytes) {
+      this.bytes -= this.entries.shift()!.bytes;
+    }
   }
 
   /** Oldest first. */
   list(): DevRecord[] {
-    if (this.slots.length < maxRecords) return [...this.slots];
-    return [...this.slots.slice(this.next), ...this.slots.slice(0, this.next)];
+    return this.entries.map((entry) => entry.record);
   }
 }
 

@@ -1,5 +1,5 @@
 import { adminTokenHeader, readAdminAccess } from '../admin_access';
-import { DevRecords, maxRecordBytes, maxRecords } from '../dev_records';
+import { DevRecords, maxKindBytes, maxRecordBytes, maxRecords } from '../dev_records';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
 
 const crashReport = { kind: 'nonFatal', error: 'Error: boom', stack: 'at x', context: null };
@@ -154,5 +154,29 @@ describe('DevRecords', () => {
     ).toEqual({
       records: [],
     });
+  });
+
+  it('drops the oldest records when a kind holds more than its bytes', async () => {
+    const records = new DevRecords();
+    const stack = 'x'.repeat(60 * 1024);
+    const count = Math.ceil(maxKindBytes / stack.length) + 5;
+    for (let index = 0; index < count; index += 1) {
+      await records.handle(
+        'POST',
+        '/dev/v1/crash-reports',
+        app('127.0.0.1'),
+        body({ ...crashReport, error: `e${index}`, stack }),
+      );
+    }
+    const answer = await records.handle(
+      'GET',
+      '/dev/v1/crash-reports',
+      reader('127.0.0.1'),
+      body(null),
+    );
+    const errors = answer && 'records' in answer ? answer.records.map((r) => r.error) : [];
+    expect(errors.length).toBeLessThan(count);
+    expect(errors.length * stack.length).toBeLessThanOrEqual(maxKindBytes);
+    expect(errors.at(-1)).toBe(`e${count - 1}`);
   });
 });

@@ -345,6 +345,16 @@ describe('the store under hostile requests', () => {
       { status: 403, code: 'PERMISSION_DENIED', says: 'loopback address' },
     ],
     [
+      'a foreign Host header on the push stream',
+      () =>
+        send({
+          method: 'GET',
+          path: '/push/v1/topics/general/events',
+          headers: { host: `rebound.example:${port}` },
+        }),
+      { status: 403, code: 'PERMISSION_DENIED', says: 'loopback address' },
+    ],
+    [
       'a foreign Host header with a loopback Origin',
       () =>
         rpc(
