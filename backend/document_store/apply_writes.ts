@@ -88,7 +88,9 @@ export function applyWrites(
 ): { documents: Map<string, StoredDocument>; results: WriteResult[] } {
   const working = new Map(documents);
   const results: WriteResult[] = [];
-  const touched = new Set<string>();
+  // One draft per document this commit changes: masked writes to the same document edit it in
+  // place instead of each copying the whole document.
+  const drafts = new Map<string, FieldsDraft>();
   for (const write of writes) {
     const key = pathText(write.path);
     const existing = working.get(key);
@@ -99,15 +101,18 @@ export function applyWrites(
     }
     if (write.kind === 'delete') {
       working.delete(key);
+      drafts.delete(key);
       results.push({ transformResults: [] });
       continue;
     }
-    const draft = new FieldsDraft(write.mask ? (existing?.fields ?? new Map()) : write.fields);
+    const draft = write.mask
+      ? (drafts.get(key) ?? new FieldsDraft(existing?.fields ?? new Map()))
+      : new FieldsDraft(write.fields);
     if (write.mask) applyMask(draft, write.fields, write.mask);
+    drafts.set(key, draft);
     const transformResults = write.transforms.map((transform) =>
       applyTransform(draft, transform, commitTime),
     );
-    touched.add(key);
     working.set(key, {
       path: write.path,
       fields: draft.done(),
@@ -117,7 +122,7 @@ export function applyWrites(
     results.push({ updateTime: commitTime, transformResults });
   }
   // The service's limits hold for each document as the commit leaves it.
-  for (const key of touched) {
+  for (const key of drafts.keys()) {
     const document = working.get(key);
     if (document) {
       checkDocumentLimits(documentName(projectId, document.path), document.path, document.fields);

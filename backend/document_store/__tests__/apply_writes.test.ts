@@ -222,6 +222,35 @@ describe('applying writes', () => {
     expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
   });
 
+  it('applies several masked writes to one document in order, each on what the last left', () => {
+    const favourite = (id: string, category: string) =>
+      update(
+        { favourites: { mapValue: { fields: { [id]: { stringValue: category } } } } },
+        { updateMask: { fieldPaths: [`favourites.${id}`] } },
+      );
+    const documents = storeWith(profile);
+    const after = commit(documents, [
+      favourite('a', 'LifeEvent'),
+      favourite('b', 'WhatCanIDo'),
+      update({}, { updateMask: { fieldPaths: ['favourites.a', 'postcode'] } }),
+      favourite('a', 'ProfessionalHelper'),
+    ]).documents.get('users/u1')!;
+    expect(encodeFields(after.fields)).toEqual({
+      favourites: {
+        mapValue: {
+          fields: {
+            'le.1': { stringValue: 'LifeEvent' },
+            plain: { stringValue: 'WhatCanIDo' },
+            b: { stringValue: 'WhatCanIDo' },
+            a: { stringValue: 'ProfessionalHelper' },
+          },
+        },
+      },
+      readNotifications: profile.readNotifications,
+    });
+    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
+  });
+
   it('deletes, and passes a verify of an existing document', () => {
     const { documents, results } = commit(storeWith(profile), [
       { verify: NAME, currentDocument: { exists: true } },
