@@ -7,17 +7,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { importContent, sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
-import { devRecords, signedInPage } from './support/accounts';
+import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
-
-/** The store's data folder of this run, which the browser tests' set-up publishes. */
-function documentStoreDataDir(): string {
-  const folder = process.env.TAVORY_E2E_DATA_DIR;
-  if (!folder) throw new Error('The data folder of the document store was not published.');
-  return folder;
-}
 
 /** Waits until `check` holds, trying every 100 ms for up to 5 s. */
 async function eventually(page: Page, check: () => Promise<boolean>): Promise<void> {

@@ -1,21 +1,8 @@
 import type { Browser } from 'playwright-core';
 
+import { devRecords } from './support/accounts';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, webAppUrl } from './support/web_app';
-
-function documentStoreUrl(path: string): string {
-  const host = process.env.TAVORY_E2E_DOCUMENT_STORE_HOST;
-  if (!host)
-    throw new Error('The local backend is not running: run these tests through `npm test`.');
-  return `http://${host}${path}`;
-}
-
-async function records(path: string): Promise<Record<string, unknown>[]> {
-  const answer = (await (await fetch(documentStoreUrl(path))).json()) as {
-    records: Record<string, unknown>[];
-  };
-  return answer.records;
-}
 
 describe('the platform clients of the web app on the local backend', () => {
   let browser: Browser;
@@ -49,7 +36,7 @@ describe('the platform clients of the web app on the local backend', () => {
       predicate: (message) => message.text() === 'Handle Initial Dynamic Link with deepLink null',
     });
 
-    expect(await records('/dev/v1/analytics')).toContainEqual(
+    expect(await devRecords('analytics')).toContainEqual(
       expect.objectContaining({ call: 'logScreenView', screenName: 'Splash Screen' }),
     );
     expect(errors).toEqual([]);

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
-import { devRecords, signedInPage } from './support/accounts';
+import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
@@ -34,13 +34,6 @@ function pageAnalytics(page: Page): Record<string, unknown>[] {
     records.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
   });
   return records;
-}
-
-/** The store's data folder of this run, which the browser tests' set-up publishes. */
-function documentStoreDataDir(): string {
-  const folder = process.env.TAVORY_E2E_DATA_DIR;
-  if (!folder) throw new Error('The data folder of the document store was not published.');
-  return folder;
 }
 
 describe('the app shell in the browser', () => {

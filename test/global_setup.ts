@@ -20,5 +20,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
   process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
   process.env.TAVORY_PROJECT_ID = kTestProjectId;
+  // Reading the store's development records needs the admin token it writes into this folder.
+  process.env.TAVORY_DOCUMENT_STORE_DATA_DIR = dataDir;
   (globalThis as { __tavoryBackend?: unknown }).__tavoryBackend = { backend, dataDir };
 }

@@ -15,6 +15,8 @@ import { importWrites, withdrawWrite } from '../document_store/content_writes';
 import { lockDataFolder, lockHolder } from '../document_store/data_folder_lock';
 import { documentFilePath } from '../document_store/document_file';
 import { DocumentStore } from '../document_store/document_store';
+import { maxBodyBytes } from '../document_store/http_io';
+import { maxWritesPerCommit } from '../document_store/limits';
 import { StoreError } from '../document_store/store_error';
 import { formatTimestamp } from '../document_store/timestamp';
 import { encodeFields, isJsonObject } from '../document_store/value_codec';
@@ -110,7 +112,68 @@ function checkCollection(collection: string): void {
   }
 }
 
-/** Adds or replaces the records of a content file; "updated_at" becomes the store's time. */
+/** Room left in a request for the collection name and the JSON around the documents. */
+const batchEnvelopeBytes = 64 * 1024;
+
+/**
+ * Splits the documents into requests the server takes: at most maxWritesPerCommit documents
+ * and maxBodyBytes of JSON each. A single document too large for a request goes alone, and
+ * the server's refusal names the limit.
+ */
+function importBatches<T>(documents: readonly T[]): T[][] {
+  const batches: T[][] = [];
+  let batch: T[] = [];
+  let bytes = 0;
+  for (const document of documents) {
+    const size = Buffer.byteLength(JSON.stringify(document)) + 1;
+    const full =
+      batch.length === maxWritesPerCommit || bytes + size > maxBodyBytes - batchEnvelopeBytes;
+    if (batch.length > 0 && full) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(document);
+    bytes += size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}
+
+async function importThroughServer(
+  access: AdminAccess,
+  collection: string,
+  records: readonly ContentRecord[],
+): Promise<string> {
+  const documents = records.map((record) => ({
+    id: record.id,
+    fields: encodeFields(record.fields),
+  }));
+  let imported = 0;
+  let time = '';
+  for (const batch of importBatches(documents)) {
+    try {
+      const answer = await callServer(access, '/admin/v1/import', { collection, documents: batch });
+      time = String(answer.commitTime);
+    } catch (error) {
+      if (!(error instanceof StoreError)) throw error;
+      const done =
+        imported === 0
+          ? 'Nothing was imported'
+          : `The first ${imported} of ${documents.length} records were imported, the rest not`;
+      throw new ContentToolError(`The store refused the import: ${error.message} ${done}.`);
+    }
+    imported += batch.length;
+  }
+  return time;
+}
+
+/**
+ * Adds or replaces the records of a content file; "updated_at" becomes the store's time. A
+ * running server takes them in batches its request limits allow (each batch its own commit);
+ * without a server they are written in one commit. Either way each record must meet the
+ * service's document limits.
+ */
 export async function importContent(
   dataDir: string,
   collection: string,
@@ -126,18 +189,18 @@ export async function importContent(
   }
   const route = await routeFor(dataDir);
   if (route.kind === 'server') {
-    const documents = records.map((record) => ({
-      id: record.id,
-      fields: encodeFields(record.fields),
-    }));
-    const answer = await callServer(route.access, '/admin/v1/import', { collection, documents });
-    return { via: 'server', time: String(answer.commitTime), count: records.length };
+    const time = await importThroughServer(route.access, collection, records);
+    return { via: 'server', time, count: records.length };
   }
-  return {
-    via: 'files',
-    time: await writeFiles(dataDir, importWrites(collection, records)),
-    count: records.length,
-  };
+  try {
+    const time = await writeFiles(dataDir, importWrites(collection, records));
+    return { via: 'files', time, count: records.length };
+  } catch (error) {
+    if (error instanceof StoreError) {
+      throw new ContentToolError(`The import was refused: ${error.message} Nothing was written.`);
+    }
+    throw error;
+  }
 }
 
 /** Marks a record withdrawn ("deleted": true) and sets its "updated_at" to the store's time. */

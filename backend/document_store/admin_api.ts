@@ -1,6 +1,7 @@
 import { isContentCollection, contentCollections } from './content_collections';
 import { importWrites, withdrawWrite } from './content_writes';
 import type { DocumentStore } from './document_store';
+import { checkWriteCount } from './limits';
 import { checkSegment } from './resource_name';
 import { invalidArgument } from './store_error';
 import { formatTimestamp } from './timestamp';
@@ -34,6 +35,7 @@ export async function adminImport(store: DocumentStore, body: unknown): Promise<
     throw invalidArgument('An import needs "collection" and "documents".');
   }
   const collection = readCollection(body.collection);
+  checkWriteCount(body.documents.length);
   const records = body.documents.map((raw: unknown) => {
     if (!isJsonObject(raw)) throw invalidArgument('Each document needs "id" and "fields".');
     return { id: readId(raw.id), fields: decodeFields(raw.fields ?? {}) };

@@ -1,11 +1,12 @@
-import { deleteField, getField, setField } from './document_fields';
+import { FieldsDraft, getField } from './document_fields';
 import type { FieldPath } from './field_path';
+import { checkDocumentLimits } from './limits';
 import { documentName, pathText } from './resource_name';
 import { StoreError } from './store_error';
 import type { StoredDocument } from './stored_document';
 import { compareTimestamps, type Timestamp } from './timestamp';
 import { nullValue, type Fields, type Value } from './value';
-import { valuesEqual } from './value_order';
+import { equalityKey } from './value_order';
 import type { FieldTransform, Precondition, Write, WriteResult } from './write';
 
 export type DocumentMap = ReadonlyMap<string, StoredDocument>;
@@ -35,44 +36,48 @@ function checkPrecondition(
   }
 }
 
-function applyMask(base: Fields, update: Fields, mask: readonly FieldPath[]): Fields {
-  let fields = base;
+function applyMask(draft: FieldsDraft, update: Fields, mask: readonly FieldPath[]): void {
   for (const path of mask) {
     const value = getField(update, path);
-    fields = value === undefined ? deleteField(fields, path) : setField(fields, path, value);
+    if (value === undefined) draft.delete(path);
+    else draft.set(path, value);
   }
-  return fields;
 }
 
+/** Array-union and array-remove look elements up by their equality key: linear work. */
 function applyTransform(
-  fields: Fields,
+  draft: FieldsDraft,
   transform: FieldTransform,
   commitTime: Timestamp,
-): { fields: Fields; result: Value } {
+): Value {
   if (transform.kind === 'serverTime') {
     const time: Value = { kind: 'timestamp', value: commitTime };
-    return { fields: setField(fields, transform.path, time), result: time };
+    draft.set(transform.path, time);
+    return time;
   }
-  const current = getField(fields, transform.path);
+  const current = draft.get(transform.path);
   const elements = current?.kind === 'array' ? current.values : [];
   let values: Value[];
   if (transform.kind === 'appendMissing') {
     values = [...elements];
+    const present = new Set(elements.map(equalityKey));
     for (const element of transform.values) {
-      if (!values.some((present) => valuesEqual(present, element))) values.push(element);
+      const key = equalityKey(element);
+      if (present.has(key)) continue;
+      present.add(key);
+      values.push(element);
     }
   } else {
-    values = elements.filter((present) => !transform.values.some((v) => valuesEqual(present, v)));
+    const removed = new Set(transform.values.map(equalityKey));
+    values = elements.filter((element) => !removed.has(equalityKey(element)));
   }
-  return {
-    fields: setField(fields, transform.path, { kind: 'array', values }),
-    result: nullValue,
-  };
+  draft.set(transform.path, { kind: 'array', values });
+  return nullValue;
 }
 
 /**
  * Applies the writes of one commit, in order, to a copy of the documents. Throws a StoreError
- * on the first failing precondition; the given map is never changed, so a failed commit
+ * on the first failing precondition or a document over the service's limits; the given map is never changed, so a failed commit
  * leaves nothing behind.
  */
 export function applyWrites(
@@ -83,6 +88,9 @@ export function applyWrites(
 ): { documents: Map<string, StoredDocument>; results: WriteResult[] } {
   const working = new Map(documents);
   const results: WriteResult[] = [];
+  // One draft per document this commit changes: masked writes to the same document edit it in
+  // place instead of each copying the whole document.
+  const drafts = new Map<string, FieldsDraft>();
   for (const write of writes) {
     const key = pathText(write.path);
     const existing = working.get(key);
@@ -93,25 +101,32 @@ export function applyWrites(
     }
     if (write.kind === 'delete') {
       working.delete(key);
+      drafts.delete(key);
       results.push({ transformResults: [] });
       continue;
     }
-    let fields = write.mask
-      ? applyMask(existing?.fields ?? new Map(), write.fields, write.mask)
-      : write.fields;
-    const transformResults: Value[] = [];
-    for (const transform of write.transforms) {
-      const applied = applyTransform(fields, transform, commitTime);
-      fields = applied.fields;
-      transformResults.push(applied.result);
-    }
+    const draft = write.mask
+      ? (drafts.get(key) ?? new FieldsDraft(existing?.fields ?? new Map()))
+      : new FieldsDraft(write.fields);
+    if (write.mask) applyMask(draft, write.fields, write.mask);
+    drafts.set(key, draft);
+    const transformResults = write.transforms.map((transform) =>
+      applyTransform(draft, transform, commitTime),
+    );
     working.set(key, {
       path: write.path,
-      fields,
+      fields: draft.done(),
       createTime: existing?.createTime ?? commitTime,
       updateTime: commitTime,
     });
     results.push({ updateTime: commitTime, transformResults });
+  }
+  // The service's limits hold for each document as the commit leaves it.
+  for (const key of drafts.keys()) {
+    const document = working.get(key);
+    if (document) {
+      checkDocumentLimits(documentName(projectId, document.path), document.path, document.fields);
+    }
   }
   return { documents: working, results };
 }

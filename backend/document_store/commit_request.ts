@@ -1,8 +1,9 @@
-import { parseFieldPath } from './field_path';
+import { parseFieldPath, type FieldPath } from './field_path';
+import { checkWritableFieldPath, checkWriteCount } from './limits';
 import { parseDocumentName } from './resource_name';
 import { invalidArgument } from './store_error';
 import { parseTimestamp } from './timestamp';
-import { decodeFields, decodeValue, isJsonObject } from './value_codec';
+import { decodeFields, decodeValue, describeJson, isJsonObject } from './value_codec';
 import type { FieldTransform, Precondition, Write } from './write';
 
 function readPrecondition(raw: unknown): Precondition | undefined {
@@ -23,17 +24,25 @@ function readElements(raw: unknown, what: string) {
   if (!isJsonObject(raw)) throw invalidArgument(`"${what}" must be an array value.`);
   const values = raw.values ?? [];
   if (!Array.isArray(values)) throw invalidArgument(`"${what}.values" must be a list.`);
-  return values.map((value: unknown) => decodeValue(value));
+  // The elements sit one level down, inside the array.
+  return values.map((value: unknown) => decodeValue(value, 2));
+}
+
+/** A field path a write names (mask or transform): reserved names are refused. */
+function readWritablePath(text: string): FieldPath {
+  const path = parseFieldPath(text);
+  checkWritableFieldPath(path);
+  return path;
 }
 
 function readTransform(raw: unknown): FieldTransform {
   if (!isJsonObject(raw) || typeof raw.fieldPath !== 'string') {
     throw invalidArgument('A field transform needs a fieldPath.');
   }
-  const path = parseFieldPath(raw.fieldPath);
+  const path = readWritablePath(raw.fieldPath);
   if (raw.setToServerValue !== undefined) {
     if (raw.setToServerValue !== 'REQUEST_TIME') {
-      throw invalidArgument(`Unknown server value ${JSON.stringify(raw.setToServerValue)}.`);
+      throw invalidArgument(`Unknown server value ${describeJson(raw.setToServerValue)}.`);
     }
     return { path, kind: 'serverTime' };
   }
@@ -79,7 +88,7 @@ function readWrite(raw: unknown, projectId: string): Write {
     if (!Array.isArray(paths) || !paths.every((p): p is string => typeof p === 'string')) {
       throw invalidArgument('"updateMask.fieldPaths" must be a list of field paths.');
     }
-    mask = paths.map((path) => [...parseFieldPath(path)]);
+    mask = paths.map((path) => [...readWritablePath(path)]);
   }
   const transforms = raw.updateTransforms ?? [];
   if (!Array.isArray(transforms)) throw invalidArgument('"updateTransforms" must be a list.');
@@ -101,5 +110,6 @@ export function parseCommitRequest(body: unknown, projectId: string): Write[] {
   }
   const writes = body.writes ?? [];
   if (!Array.isArray(writes)) throw invalidArgument('"writes" must be a list.');
+  checkWriteCount(writes.length);
   return writes.map((write: unknown) => readWrite(write, projectId));
 }

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { isLosslessNumber, parse } from 'lossless-json';
 
+import { maxNestingDepth } from './limits';
 import { checkSegment } from './resource_name';
 import type { StoreError } from './store_error';
 import { parseTimestamp } from './timestamp';
@@ -74,14 +75,26 @@ function readTagged(raw: Record<string, unknown>, field: string): Value {
   return { kind: 'timestamp', value: time };
 }
 
-/** `field` is the path of the value within its document, for error messages. */
-function readValue(raw: unknown, field: string): Value {
+/**
+ * `field` is the path of the value within its document, for error messages; `level` the
+ * nesting level a map or array would sit at (1 for a field of the document).
+ */
+function readValue(raw: unknown, field: string, level: number): Value {
   if (raw === null) return { kind: 'null' };
   if (typeof raw === 'boolean') return { kind: 'boolean', value: raw };
   if (typeof raw === 'string') return { kind: 'string', value: raw };
   if (isLosslessNumber(raw)) return readNumber(raw.value, field);
+  const container =
+    Array.isArray(raw) || (isJsonObject(raw) && !('$double' in raw || '$timestamp' in raw));
+  if (container && level > maxNestingDepth) {
+    throw new ContentFileError(
+      `field ${field}: maps and arrays may be nested at most ${maxNestingDepth} levels deep`,
+    );
+  }
   if (Array.isArray(raw)) {
-    const values = raw.map((element: unknown, i) => readValue(element, `${field}[${i}]`));
+    const values = raw.map((element: unknown, i) =>
+      readValue(element, `${field}[${i}]`, level + 1),
+    );
     if (values.some((value) => value.kind === 'array')) {
       throw new ContentFileError(`field ${field}: an array cannot hold another array`);
     }
@@ -89,14 +102,18 @@ function readValue(raw: unknown, field: string): Value {
   }
   if (!isJsonObject(raw)) throw new ContentFileError(`field ${field}: unsupported value`);
   if ('$double' in raw || '$timestamp' in raw) return readTagged(raw, field);
-  return { kind: 'map', fields: readFields(raw, field) };
+  return { kind: 'map', fields: readFields(raw, field, level + 1) };
 }
 
-function readFields(raw: Record<string, unknown>, parent: string | null): Map<string, Value> {
+function readFields(
+  raw: Record<string, unknown>,
+  parent: string | null,
+  level: number,
+): Map<string, Value> {
   const fields = new Map<string, Value>();
   for (const [key, value] of Object.entries(raw)) {
     if (key === '') throw new ContentFileError(`field ${parent ?? ''}: a key must not be empty`);
-    fields.set(key, readValue(value, parent === null ? key : `${parent}.${key}`));
+    fields.set(key, readValue(value, parent === null ? key : `${parent}.${key}`, level));
   }
   return fields;
 }
@@ -130,7 +147,7 @@ export function parseContentJson(text: string, source: string): ContentRecord[] 
     if (seen.has(id)) throw new ContentFileError(`${where}: the id "${id}" appears twice`);
     seen.add(id);
     try {
-      const fields = readFields(raw, null);
+      const fields = readFields(raw, null, 1);
       fields.delete(updatedAt);
       return { id, fields };
     } catch (error) {

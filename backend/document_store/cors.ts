@@ -14,6 +14,18 @@ export function isLoopbackOrigin(origin: string): boolean {
   return isIP(host) === 4 && host.startsWith('127.');
 }
 
+/**
+ * Does a request's Host header name this server by its loopback address and port
+ * (127.0.0.1:PORT, localhost:PORT or [::1]:PORT)? Any other name is what a page of another
+ * site sends after pointing its own host name at 127.0.0.1 (DNS rebinding), so it is refused
+ * whether or not an Origin comes with it.
+ */
+export function isServedHost(host: string | undefined, port: number | undefined): boolean {
+  if (host === undefined || port === undefined) return false;
+  const names = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  return names.includes(host.toLowerCase());
+}
+
 /** Is the peer of a connection on this machine? */
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;

@@ -11,14 +11,26 @@
  *                               (a `tel:` or `mailto:` link), which it records instead
  *   GET  /dev/v1/url-launches   {"records": [...]}, oldest first
  *
- * Loopback peers only. Records live in memory until the server stops, at most maxRecords of
- * each kind (the oldest go first); each gets "receivedAt" (ISO time).
+ * Loopback peers only. Posting is open to the app (it has no admin token); a body over
+ * maxRecordBytes is refused with 413 before it is read whole. Reading needs the store's admin
+ * token (header X-Tavory-Admin-Token, from the data folder as the content tool gets it): the
+ * records carry user ids and error texts that no other page or process should see.
+ *
+ * Records live in memory until the server stops, in a ring of at most maxRecords of each kind
+ * and maxKindBytes of their JSON (the oldest go first); each gets "receivedAt" (ISO time).
  */
 import { isLoopbackAddress } from './cors';
+import { jsonNestsDeeperThan } from './limits';
 import { StoreError, invalidArgument } from './store_error';
 import { isJsonObject } from './value_codec';
 
-export const maxRecords = 1000;
+export const maxRecords = 2000;
+/** 64 KiB: a crash report with its stack fits many times over. */
+export const maxRecordBytes = 64 * 1024;
+/** What the records of one kind may hold in all (2,000 records of 8 KiB). */
+export const maxKindBytes = 16 * 1024 * 1024;
+/** Records are flat; a few levels leave room for an event's parameters. */
+const maxRecordDepth = 8;
 
 type DevRecord = Record<string, unknown>;
 
@@ -64,38 +76,78 @@ function readUrlLaunch(body: unknown): DevRecord {
   return { url: body.url };
 }
 
+/**
+ * The latest records of one kind: adding one drops the oldest while there are more than
+ * maxRecords or their JSON passes maxKindBytes.
+ */
+class RecordRing {
+  private readonly entries: { record: DevRecord; bytes: number }[] = [];
+  private bytes = 0;
+
+  add(record: DevRecord): void {
+    const bytes = Buffer.byteLength(JSON.stringify(record));
+    this.entries.push({ record, bytes });
+    this.bytes += bytes;
+    while (this.entries.length > maxRecords || this.bytes > maxKindBytes) {
+      this.bytes -= this.entries.shift()!.bytes;
+    }
+  }
+
+  /** Oldest first. */
+  list(): DevRecord[] {
+    return this.entries.map((entry) => entry.record);
+  }
+}
+
 interface RecordList {
   readonly path: string;
   readonly read: (body: unknown) => DevRecord;
-  readonly records: DevRecord[];
+  readonly records: RecordRing;
+}
+
+/** Who asks: the peer's address, and whether the request carries the store's admin token. */
+export interface DevRecordsCaller {
+  readonly peerAddress: string | undefined;
+  readonly hasAdminToken: boolean;
 }
 
 export class DevRecords {
   private readonly lists: readonly RecordList[] = [
-    { path: '/dev/v1/crash-reports', read: readCrashReport, records: [] },
-    { path: '/dev/v1/analytics', read: readAnalyticsCall, records: [] },
-    { path: '/dev/v1/url-launches', read: readUrlLaunch, records: [] },
+    { path: '/dev/v1/crash-reports', read: readCrashReport, records: new RecordRing() },
+    { path: '/dev/v1/analytics', read: readAnalyticsCall, records: new RecordRing() },
+    { path: '/dev/v1/url-launches', read: readUrlLaunch, records: new RecordRing() },
   ];
 
   /**
    * Answers a request for one of the development paths, or gives null when `pathname` is none
-   * of them (or the method is neither GET nor POST) so that routing goes on.
+   * of them (or the method is neither GET nor POST) so that routing goes on. `readBody` reads
+   * the request's JSON body, refusing one over the given number of bytes.
    */
   async handle(
     method: string,
     pathname: string,
-    peerAddress: string | undefined,
-    readBody: () => Promise<unknown>,
+    caller: DevRecordsCaller,
+    readBody: (limit: number) => Promise<unknown>,
   ): Promise<{ records: DevRecord[] } | { recorded: true } | null> {
     const list = this.lists.find((candidate) => candidate.path === pathname);
     if (!list || (method !== 'GET' && method !== 'POST')) return null;
-    if (!isLoopbackAddress(peerAddress)) {
+    if (!isLoopbackAddress(caller.peerAddress)) {
       throw new StoreError('PERMISSION_DENIED', 'Development records are for this machine only.');
     }
-    if (method === 'GET') return { records: [...list.records] };
-    const record = list.read(await readBody());
-    list.records.push({ ...record, receivedAt: new Date().toISOString() });
-    if (list.records.length > maxRecords) list.records.splice(0, list.records.length - maxRecords);
+    if (method === 'GET') {
+      if (!caller.hasAdminToken) {
+        throw new StoreError(
+          'PERMISSION_DENIED',
+          'Reading development records needs the admin token of the store.',
+        );
+      }
+      return { records: list.records.list() };
+    }
+    const body = await readBody(maxRecordBytes);
+    if (jsonNestsDeeperThan(body, maxRecordDepth)) {
+      throw invalidArgument(`A development record may nest at most ${maxRecordDepth} levels deep.`);
+    }
+    list.records.add({ ...list.read(body), receivedAt: new Date().toISOString() });
     return { recorded: true };
   }
 }

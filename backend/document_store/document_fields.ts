@@ -12,32 +12,59 @@ export function getField(fields: Fields, path: FieldPath): Value | undefined {
   return current.get(path[path.length - 1]!);
 }
 
-/** A copy of `fields` with the value at `path` set; missing or non-map parents become maps. */
-export function setField(fields: Fields, path: FieldPath, value: Value): Fields {
-  const [head, ...rest] = path;
-  const out = new Map(fields);
-  if (head === undefined) return out;
-  if (rest.length === 0) {
-    out.set(head, value);
-  } else {
-    const child = fields.get(head);
-    const childFields: Fields = child?.kind === 'map' ? child.fields : new Map();
-    out.set(head, { kind: 'map', fields: setField(childFields, rest, value) });
-  }
-  return out;
-}
+/**
+ * Many edits of one set of fields, each map on the way copied once however many edits pass
+ * through it: a write that sets or deletes n paths costs in proportion to n, not n × the
+ * number of fields. `done` gives the edited fields; the fields given at the start are never
+ * changed.
+ */
+export class FieldsDraft {
+  private readonly root: Map<string, Value>;
+  /** the maps made by this draft, which it may change in place */
+  private readonly own = new Set<Fields>();
 
-/** A copy of `fields` without the value at `path` (unchanged when there is none). */
-export function deleteField(fields: Fields, path: FieldPath): Fields {
-  const [head, ...rest] = path;
-  if (head === undefined || !fields.has(head)) return fields;
-  const out = new Map(fields);
-  if (rest.length === 0) {
-    out.delete(head);
-    return out;
+  constructor(base: Fields) {
+    this.root = new Map(base);
+    this.own.add(this.root);
   }
-  const child = fields.get(head);
-  if (child?.kind !== 'map') return fields;
-  out.set(head, { kind: 'map', fields: deleteField(child.fields, rest) });
-  return out;
+
+  get(path: FieldPath): Value | undefined {
+    return getField(this.root, path);
+  }
+
+  /** Sets the value at `path`; missing or non-map parents become maps. */
+  set(path: FieldPath, value: Value): void {
+    const parent = this.parentOf(path, true);
+    if (parent) parent.set(path[path.length - 1]!, value);
+  }
+
+  /** Deletes the value at `path` (nothing happens when there is none). */
+  delete(path: FieldPath): void {
+    const parent = this.parentOf(path, false);
+    if (parent) parent.delete(path[path.length - 1]!);
+  }
+
+  done(): Fields {
+    return this.root;
+  }
+
+  /** The map that holds the last segment of `path`, made changeable; null when absent. */
+  private parentOf(path: FieldPath, create: boolean): Map<string, Value> | null {
+    if (path.length === 0) return null;
+    let current = this.root;
+    for (let i = 0; i < path.length - 1; i++) {
+      const segment = path[i]!;
+      const child = current.get(segment);
+      if (child?.kind === 'map' && this.own.has(child.fields)) {
+        current = child.fields as Map<string, Value>;
+        continue;
+      }
+      if (child?.kind !== 'map' && !create) return null;
+      const copy = new Map(child?.kind === 'map' ? child.fields : undefined);
+      this.own.add(copy);
+      current.set(segment, { kind: 'map', fields: copy });
+      current = copy;
+    }
+    return current;
+  }
 }

@@ -1,3 +1,4 @@
+import { checkFieldPathLength } from './limits';
 import { invalidArgument } from './store_error';
 
 /** The segments of a field path, e.g. ["favourites", "a.b"]. */
@@ -11,6 +12,7 @@ const simpleSegment = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
  * (so favourites.`a.b` and favourites.`it\`s` are two-segment paths).
  */
 export function parseFieldPath(text: string): FieldPath {
+  checkFieldPathLength(text);
   const segments: string[] = [];
   let i = 0;
   const fail = (why: string): never => {

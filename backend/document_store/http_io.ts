@@ -2,20 +2,50 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { StoreError, invalidArgument } from './store_error';
 
-const maxBodyBytes = 10 * 1024 * 1024;
+/** The largest request body the store reads (the service's own request limit, 10 MiB). */
+export const maxBodyBytes = 10 * 1024 * 1024;
+/** How long an early answer waits for the rest of the body before cutting the connection. */
+const drainMs = 5_000;
 
-/** Reads a request body as JSON (whatever its content type: the SDK sends text/plain). */
-export async function readJsonBody(request: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > maxBodyBytes) {
-      throw new StoreError('PAYLOAD_TOO_LARGE', `The request body exceeds ${maxBodyBytes} bytes.`);
-    }
-    chunks.push(buffer);
-  }
+function tooLarge(limit: number): StoreError {
+  return new StoreError(
+    'PAYLOAD_TOO_LARGE',
+    `The request body exceeds the limit of ${limit.toLocaleString('en-GB')} bytes.`,
+  );
+}
+
+/**
+ * Reads a request body as JSON (whatever its content type: the SDK sends text/plain). A body
+ * over `limit` is refused with 413 as soon as that is known: from its Content-Length before
+ * reading anything, else when the bytes read pass the limit, never after reading it whole.
+ */
+export async function readJsonBody(
+  request: IncomingMessage,
+  limit: number = maxBodyBytes,
+): Promise<unknown> {
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
+  const chunks = await new Promise<Buffer[]>((resolve, reject) => {
+    const read: Buffer[] = [];
+    let size = 0;
+    const stop = (error: Error | null) => {
+      request.off('data', onData).off('end', onEnd).off('error', stop);
+      if (error) reject(error);
+      else resolve(read);
+    };
+    // The stream is left open when refused, so the answer can drain the rest (see sendError).
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        request.pause();
+        stop(tooLarge(limit));
+      } else {
+        read.push(chunk);
+      }
+    };
+    const onEnd = () => stop(null);
+    request.on('data', onData).on('end', onEnd).on('error', stop);
+  });
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
   try {
@@ -40,10 +70,31 @@ export function sendJson(
   response.end(text);
 }
 
+/**
+ * Answers with an error. When the request's body has not been read to its end (an answer
+ * given early: too large, refused before reading), the connection cannot carry another
+ * request: the answer says "Connection: close", the rest of the body is read and dropped so
+ * that the client sees the answer rather than a reset, and a body that keeps coming past
+ * drainMs has its connection cut.
+ */
 export function sendError(
+  request: IncomingMessage,
   response: ServerResponse,
   error: StoreError,
   headers: Record<string, string> = {},
 ): void {
-  sendJson(response, error.httpStatus, error.toJson(), headers);
+  const early = !request.complete;
+  sendJson(
+    response,
+    error.httpStatus,
+    error.toJson(),
+    early ? { ...headers, Connection: 'close' } : headers,
+  );
+  if (!early) return;
+  const socket = request.socket;
+  const cut = setTimeout(() => socket.destroy(), drainMs);
+  cut.unref();
+  socket.once('close', () => clearTimeout(cut));
+  request.on('error', () => socket.destroy());
+  request.resume();
 }

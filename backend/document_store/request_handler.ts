@@ -3,7 +3,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestAuth } from './access_rules';
 import { adminImport, adminWithdraw } from './admin_api';
 import { adminTokenMatches, adminTokenHeader } from './admin_access';
-import { corsHeaders, isLoopbackAddress, isLoopbackOrigin, preflightHeaders } from './cors';
+import {
+  corsHeaders,
+  isLoopbackAddress,
+  isLoopbackOrigin,
+  isServedHost,
+  preflightHeaders,
+} from './cors';
 import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
@@ -76,12 +82,13 @@ function parseFirestorePath(
   return { path, method: pathname.slice(colon + 1) };
 }
 
-function requireAdmin(request: IncomingMessage, context: RequestContext): void {
+function hasAdminToken(request: IncomingMessage, context: RequestContext): boolean {
   const given = request.headers[adminTokenHeader];
-  if (
-    !isLoopbackAddress(request.socket.remoteAddress) ||
-    !adminTokenMatches(context.adminToken, typeof given === 'string' ? given : undefined)
-  ) {
+  return adminTokenMatches(context.adminToken, typeof given === 'string' ? given : undefined);
+}
+
+function requireAdmin(request: IncomingMessage, context: RequestContext): void {
+  if (!isLoopbackAddress(request.socket.remoteAddress) || !hasAdminToken(request, context)) {
     throw new StoreError('PERMISSION_DENIED', 'This endpoint needs the admin token of the store.');
   }
 }
@@ -110,8 +117,11 @@ async function route(
   const devAnswer = await context.devRecords.handle(
     method,
     pathname,
-    request.socket.remoteAddress,
-    () => readJsonBody(request),
+    {
+      peerAddress: request.socket.remoteAddress,
+      hasAdminToken: hasAdminToken(request, context),
+    },
+    (limit) => readJsonBody(request, limit),
   );
   if (devAnswer) {
     sendJson(response, 200, devAnswer, headers);
@@ -153,14 +163,25 @@ async function route(
 /** The store's HTTP entry point: CORS, routing, and errors in Google's JSON shape. */
 export function createRequestHandler(context: RequestContext) {
   return (request: IncomingMessage, response: ServerResponse): void => {
+    if (!isServedHost(request.headers.host, request.socket.localPort)) {
+      sendError(
+        request,
+        response,
+        new StoreError(
+          'PERMISSION_DENIED',
+          'This server answers only requests addressed to its loopback address and port.',
+        ),
+      );
+      return;
+    }
     const origin = request.headers.origin;
     // Pages of other sites get no answer they could read, and no effect either.
     if (origin !== undefined && !isLoopbackOrigin(origin)) {
       sendError(
+        request,
         response,
         new StoreError('PERMISSION_DENIED', 'Requests from this origin are not allowed.'),
       );
-      request.resume();
       return;
     }
     if (request.method === 'OPTIONS') {
@@ -186,8 +207,7 @@ export function createRequestHandler(context: RequestContext) {
         response.end();
         return;
       }
-      sendError(response, storeError, headers);
-      request.resume();
+      sendError(request, response, storeError, headers);
     });
   };
 }

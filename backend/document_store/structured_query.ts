@@ -1,7 +1,8 @@
 import { parseFieldPath, type FieldPath } from './field_path';
+import { maxFilterDepth } from './limits';
 import { invalidArgument } from './store_error';
 import type { Value } from './value';
-import { decodeValue, isJsonObject } from './value_codec';
+import { decodeValue, describeJson, isJsonObject } from './value_codec';
 
 export const comparisonOperators = [
   'LESS_THAN',
@@ -58,12 +59,15 @@ function readFieldReference(raw: unknown): FieldPath {
   return parseFieldPath(raw.fieldPath);
 }
 
-function readFilter(raw: unknown): Filter {
+/** `depth`: how many composite filters enclose this one; too many is refused before reading on. */
+function readFilter(raw: unknown, depth = 0): Filter {
   if (!isJsonObject(raw)) throw invalidArgument('A filter must be an object.');
   if (raw.fieldFilter !== undefined) {
     const filter = raw.fieldFilter;
     if (!isJsonObject(filter) || !isOneOf(comparisonOperators, filter.op)) {
-      throw invalidArgument(`Unsupported field filter: ${JSON.stringify(filter)}.`);
+      throw invalidArgument(
+        `Unsupported field filter operator: ${describeJson(isJsonObject(filter) ? filter.op : filter)}.`,
+      );
     }
     const value = decodeValue(filter.value);
     if (listOperators.includes(filter.op) && value.kind !== 'array') {
@@ -74,19 +78,29 @@ function readFilter(raw: unknown): Filter {
   if (raw.unaryFilter !== undefined) {
     const filter = raw.unaryFilter;
     if (!isJsonObject(filter) || !isOneOf(unaryOperators, filter.op)) {
-      throw invalidArgument(`Unsupported unary filter: ${JSON.stringify(filter)}.`);
+      throw invalidArgument(
+        `Unsupported unary filter operator: ${describeJson(isJsonObject(filter) ? filter.op : filter)}.`,
+      );
     }
     return { kind: 'unary', field: readFieldReference(filter.field), op: filter.op };
   }
   if (raw.compositeFilter !== undefined) {
     const filter = raw.compositeFilter;
     if (!isJsonObject(filter) || !isOneOf(['AND', 'OR'] as const, filter.op)) {
-      throw invalidArgument(`Unsupported composite filter: ${JSON.stringify(filter)}.`);
+      throw invalidArgument(
+        `Unsupported composite filter operator: ${describeJson(isJsonObject(filter) ? filter.op : filter)}.`,
+      );
+    }
+    if (depth >= maxFilterDepth) {
+      throw invalidArgument(
+        `Composite filters may be nested at most ${maxFilterDepth} levels deep.`,
+      );
     }
     if (!Array.isArray(filter.filters) || filter.filters.length === 0) {
       throw invalidArgument('A composite filter needs at least one filter.');
     }
-    return { kind: 'composite', op: filter.op, filters: filter.filters.map(readFilter) };
+    const filters = filter.filters.map((inner: unknown) => readFilter(inner, depth + 1));
+    return { kind: 'composite', op: filter.op, filters };
   }
   throw invalidArgument('A filter must be a fieldFilter, unaryFilter or compositeFilter.');
 }
@@ -95,7 +109,7 @@ function readOrdering(raw: unknown): Ordering {
   if (!isJsonObject(raw)) throw invalidArgument('An ordering must be an object.');
   const direction = raw.direction ?? 'ASCENDING';
   if (!isOneOf(['ASCENDING', 'DESCENDING', 'DIRECTION_UNSPECIFIED'] as const, direction)) {
-    throw invalidArgument(`Unknown direction ${JSON.stringify(direction)}.`);
+    throw invalidArgument(`Unknown direction ${describeJson(direction)}.`);
   }
   return { field: readFieldReference(raw.field), descending: direction === 'DESCENDING' };
 }

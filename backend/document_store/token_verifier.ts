@@ -20,6 +20,9 @@ function decodeClaims(token: string): JwtClaims | null {
     if (!isJsonObject(payload) || typeof payload.sub !== 'string' || payload.sub === '')
       return null;
     if (typeof payload.exp !== 'number') return null;
+    // Every Firebase ID token says how its account signed in; a token without it is not one
+    // (and the emulator's lookup fails with a server error on it).
+    if (!isJsonObject(payload.firebase)) return null;
     return {
       sub: payload.sub,
       aud: payload.aud,

@@ -1,3 +1,4 @@
+import { maxNestingDepth, nestingTooDeep, quoted } from './limits';
 import { invalidArgument } from './store_error';
 import { splitResourceName, isDocumentPath } from './resource_name';
 import { formatTimestamp, parseTimestamp } from './timestamp';
@@ -11,6 +12,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A short description of outside JSON for an error message (never the whole of it). */
+export function describeJson(raw: unknown): string {
+  if (typeof raw === 'string') return quoted(raw);
+  if (Array.isArray(raw)) return 'a list';
+  if (typeof raw === 'object' && raw !== null) return 'an object';
+  return String(raw);
+}
+
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const base64Url = /^[A-Za-z0-9_-]*$/;
 
@@ -19,7 +28,7 @@ function decodeInteger(raw: unknown): Value {
   if (typeof raw === 'string' && /^-?\d+$/.test(raw)) value = BigInt(raw);
   else if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = BigInt(raw);
   if (value === null || value < minInteger || value > maxInteger) {
-    throw invalidArgument(`Invalid integerValue: ${JSON.stringify(raw)}.`);
+    throw invalidArgument(`Invalid integerValue: ${describeJson(raw)}.`);
   }
   return { kind: 'integer', value };
 }
@@ -32,7 +41,7 @@ function decodeDouble(raw: unknown): Value {
   if (typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) {
     return { kind: 'double', value: Number(raw) };
   }
-  throw invalidArgument(`Invalid doubleValue: ${JSON.stringify(raw)}.`);
+  throw invalidArgument(`Invalid doubleValue: ${describeJson(raw)}.`);
 }
 
 function decodeBytes(raw: unknown): Value {
@@ -55,19 +64,23 @@ function decodeGeoPoint(raw: unknown): Value {
   return { kind: 'geoPoint', latitude, longitude };
 }
 
-function decodeArray(raw: unknown): Value {
+function decodeArray(raw: unknown, level: number): Value {
   if (!isJsonObject(raw)) throw invalidArgument('Invalid arrayValue.');
   const values = raw.values ?? [];
   if (!Array.isArray(values)) throw invalidArgument('Invalid arrayValue: values must be a list.');
-  const decoded = values.map((element: unknown) => decodeValue(element));
+  const decoded = values.map((element: unknown) => decodeValue(element, level + 1));
   if (decoded.some((element) => element.kind === 'array')) {
     throw invalidArgument('An array cannot hold another array directly.');
   }
   return { kind: 'array', values: decoded };
 }
 
-/** Reads one value in Firestore's JSON form; INVALID_ARGUMENT when it is not one. */
-export function decodeValue(raw: unknown): Value {
+/**
+ * Reads one value in Firestore's JSON form; INVALID_ARGUMENT when it is not one. `level` is
+ * the nesting level a map or array would sit at here (1 for a field of a document): deeper
+ * than the service allows is refused before going further down.
+ */
+export function decodeValue(raw: unknown, level = 1): Value {
   if (!isJsonObject(raw)) throw invalidArgument('A value must be a JSON object.');
   const keys = Object.keys(raw);
   if (keys.length !== 1) {
@@ -88,7 +101,7 @@ export function decodeValue(raw: unknown): Value {
       return decodeDouble(content);
     case 'timestampValue': {
       const time = typeof content === 'string' ? parseTimestamp(content) : null;
-      if (!time) throw invalidArgument(`Invalid timestampValue: ${JSON.stringify(content)}.`);
+      if (!time) throw invalidArgument(`Invalid timestampValue: ${describeJson(content)}.`);
       return { kind: 'timestamp', value: time };
     }
     case 'stringValue':
@@ -99,30 +112,32 @@ export function decodeValue(raw: unknown): Value {
     case 'referenceValue': {
       const parts = typeof content === 'string' ? splitResourceName(content) : null;
       if (!parts || !isDocumentPath(parts.path) || typeof content !== 'string') {
-        throw invalidArgument(`Invalid referenceValue: ${JSON.stringify(content)}.`);
+        throw invalidArgument(`Invalid referenceValue: ${describeJson(content)}.`);
       }
       return { kind: 'reference', value: content };
     }
     case 'geoPointValue':
       return decodeGeoPoint(content);
     case 'arrayValue':
-      return decodeArray(content);
+      if (level > maxNestingDepth) throw nestingTooDeep();
+      return decodeArray(content, level);
     case 'mapValue': {
+      if (level > maxNestingDepth) throw nestingTooDeep();
       if (!isJsonObject(content)) throw invalidArgument('Invalid mapValue.');
-      return { kind: 'map', fields: decodeFields(content.fields ?? {}) };
+      return { kind: 'map', fields: decodeFields(content.fields ?? {}, level + 1) };
     }
     default:
-      throw invalidArgument(`Unknown value kind "${kind}".`);
+      throw invalidArgument(`Unknown value kind ${quoted(kind ?? '')}.`);
   }
 }
 
-/** Reads a "fields" object: field name → value. */
-export function decodeFields(raw: unknown): Fields {
+/** Reads a "fields" object: field name → value (`level`: as for decodeValue). */
+export function decodeFields(raw: unknown, level = 1): Fields {
   if (!isJsonObject(raw)) throw invalidArgument('"fields" must be a JSON object.');
   const fields = new Map<string, Value>();
   for (const [name, value] of Object.entries(raw)) {
     if (name === '') throw invalidArgument('A field name must not be empty.');
-    fields.set(name, decodeValue(value));
+    fields.set(name, decodeValue(value, level));
   }
   return fields;
 }

@@ -139,6 +139,50 @@ export function compareValues(a: Value, b: Value): number {
   }
 }
 
+type KeyPart = string | KeyPart[];
+
+function doubleKey(value: number): string {
+  // NaN equals NaN and -0 equals 0 in Firestore's comparisons.
+  return Number.isNaN(value) ? 'NaN' : String(value === 0 ? 0 : value);
+}
+
+function keyParts(value: Value): KeyPart {
+  switch (value.kind) {
+    case 'null':
+      return 'n';
+    case 'boolean':
+      return value.value ? 't' : 'f';
+    case 'integer':
+      return `i${value.value}`;
+    case 'double':
+      return `d${doubleKey(value.value)}`;
+    case 'timestamp':
+      return `t${value.value.seconds}.${value.value.nanos}`;
+    case 'string':
+      return `s${value.value}`;
+    case 'bytes':
+      return `b${Buffer.from(value.value, 'base64').toString('base64')}`;
+    case 'reference':
+      return `r${value.value}`;
+    case 'geoPoint':
+      return `g${doubleKey(value.latitude)},${doubleKey(value.longitude)}`;
+    case 'array':
+      return ['a', ...value.values.map(keyParts)];
+    case 'map': {
+      const names = [...value.fields.keys()].sort(compareStrings);
+      return ['m', ...names.flatMap((name) => [name, keyParts(value.fields.get(name)!)])];
+    }
+  }
+}
+
+/**
+ * A text that two values share exactly when valuesEqual holds for them, so that a Set or Map
+ * finds equal elements in one lookup instead of a comparison with each.
+ */
+export function equalityKey(value: Value): string {
+  return JSON.stringify(keyParts(value));
+}
+
 /**
  * Equality as array-union and array-remove use it: like the order above, except that an
  * integer never equals a double, so an element keeps its own kind.

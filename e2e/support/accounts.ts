@@ -16,6 +16,8 @@ import {
 } from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
+import { readDevRecords, type DevRecordKind } from '@test/support/dev_records';
+
 import { collectPageErrors, newPhonePage } from './web_app';
 
 // The web build's project on the local backend (see app.config.ts).
@@ -30,15 +32,16 @@ export function backendHost(
   return host;
 }
 
-/** What the document store's development endpoints recorded, oldest first. */
-export async function devRecords(
-  kind: 'crash-reports' | 'analytics' | 'url-launches',
-): Promise<Record<string, unknown>[]> {
-  const response = await fetch(
-    `http://${backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST')}/dev/v1/${kind}`,
-  );
-  const body = (await response.json()) as { records: Record<string, unknown>[] };
-  return body.records;
+/** The store's data folder of this run, which the browser tests' set-up publishes. */
+export function documentStoreDataDir(): string {
+  const folder = process.env.TAVORY_E2E_DATA_DIR;
+  if (!folder) throw new Error('The data folder of the document store was not published.');
+  return folder;
+}
+
+/** What the document store's development endpoints recorded, oldest first (admin token). */
+export function devRecords(kind: DevRecordKind): Promise<Record<string, unknown>[]> {
+  return readDevRecords(documentStoreDataDir(), kind);
 }
 
 export interface AccountOptions {

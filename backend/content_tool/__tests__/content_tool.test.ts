@@ -223,6 +223,58 @@ describe('the content tool without a running store', () => {
   });
 });
 
+/** `count` news records of about `bytes` each. */
+function largeNews(count: number, bytes: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      id: `big-${i}`,
+      title: `Big ${i}`,
+      body: 'x'.repeat(bytes),
+    })),
+  );
+}
+// 12 MB in all: more than one request to the server may carry.
+const twelveMegabytes = contentFile('twelve-mb.json', largeNews(30, 400_000));
+const overOneMebibyte = contentFile('over-1-mib.json', largeNews(1, 1_100_000));
+
+describe.each(['server', 'files'] as const)('a large content file through the %s', (via) => {
+  let fixture: FixtureStore;
+
+  beforeEach(async () => {
+    fixture = await startFixtureStore();
+    if (via === 'files') await fixture.store.close();
+  });
+  afterEach(() => fixture.dispose());
+
+  async function newsServed(): Promise<string[]> {
+    if (via === 'files') fixture = await startFixtureStore({ dataDir: fixture.dataDir });
+    const client = newClient(fixture.store.host);
+    try {
+      const news = await getDocs(collection(client.db, 'news'));
+      return news.docs.map((d) => `${d.id}:${String(d.get('body')).length}`);
+    } finally {
+      await client.close();
+    }
+  }
+
+  it('is imported whole, however many requests it takes', async () => {
+    expect(await importContent(fixture.dataDir, 'news', twelveMegabytes)).toMatchObject({
+      via,
+      count: 30,
+    });
+    const served = await newsServed();
+    expect(served).toHaveLength(30);
+    expect(served).toContain('big-29:400000');
+  });
+
+  it('is refused with a sentence naming the limit when a record is over 1 MiB', async () => {
+    await expect(importContent(fixture.dataDir, 'news', overOneMebibyte)).rejects.toThrow(
+      /refused.*maximum of 1,048,576 bytes \(1 MiB\).*[Nn]othing was (imported|written)/,
+    );
+    expect(await newsServed()).toEqual([]);
+  });
+});
+
 describe('the content tool command line', () => {
   const run = (...args: string[]) =>
     promisify(execFile)(process.execPath, [
@@ -246,5 +298,23 @@ describe('the content tool command line', () => {
     const { code, stderr } = await run('import', 'newz', newsFile, '--data', files);
     expect(code).toBe(1);
     expect(stderr).toMatch(/^Error: Unknown collection "newz"/);
+  });
+
+  it('says in a sentence, without a stack trace, why a running store refused an import', async () => {
+    const fixture = await startFixtureStore();
+    try {
+      const { code, stderr } = await run(
+        'import',
+        'news',
+        overOneMebibyte,
+        '--data',
+        fixture.dataDir,
+      );
+      expect(code).toBe(1);
+      expect(stderr).toMatch(/^Error: The store refused the import: .*1,048,576 bytes/);
+      expect(stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      await fixture.dispose();
+    }
   });
 });

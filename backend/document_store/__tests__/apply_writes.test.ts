@@ -108,6 +108,19 @@ describe('applying writes', () => {
       [{ stringValue: 'n1' }, { doubleValue: 2 }],
       [{ integerValue: '2' }],
     ],
+    [
+      'takes a map with the same entries in another order, and -0 for 0, as present',
+      'appendMissingElements',
+      [
+        { mapValue: { fields: { b: { integerValue: '1' }, a: { doubleValue: 0 } } } },
+        { mapValue: { fields: { a: { doubleValue: -0 }, b: { integerValue: '1' } } } },
+      ],
+      [
+        { stringValue: 'n1' },
+        { integerValue: '2' },
+        { mapValue: { fields: { b: { integerValue: '1' }, a: { doubleValue: 0 } } } },
+      ],
+    ],
   ])('%s', (_, kind, values, expected) => {
     const after = fieldsAfter([
       update(
@@ -178,6 +191,63 @@ describe('applying writes', () => {
     expect(() =>
       commit(documents, [{ delete: NAME }, update({}, { currentDocument: { exists: true } })]),
     ).toThrow('No document to update');
+    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
+  });
+
+  it.each([
+    ['a later write fails', update({}, { currentDocument: { exists: false } })],
+    [
+      'the document ends over the size limit',
+      update(
+        { postcode: { stringValue: 'x'.repeat(1_048_576) } },
+        { updateMask: { fieldPaths: ['postcode'] } },
+      ),
+    ],
+  ])('changes no stored map when %s after masked writes and transforms', (_, failing) => {
+    const documents = storeWith(profile);
+    const masked = update(
+      { favourites: { mapValue: { fields: { x: { stringValue: 'LifeEvent' } } } } },
+      {
+        updateMask: { fieldPaths: ['favourites.x', 'favourites.plain'] },
+        updateTransforms: [
+          {
+            fieldPath: 'readNotifications',
+            appendMissingElements: { values: [{ stringValue: 'n9' }] },
+          },
+          { fieldPath: 'favourites.when', setToServerValue: 'REQUEST_TIME' },
+        ],
+      },
+    );
+    expect(() => commit(documents, [masked, failing])).toThrow();
+    expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
+  });
+
+  it('applies several masked writes to one document in order, each on what the last left', () => {
+    const favourite = (id: string, category: string) =>
+      update(
+        { favourites: { mapValue: { fields: { [id]: { stringValue: category } } } } },
+        { updateMask: { fieldPaths: [`favourites.${id}`] } },
+      );
+    const documents = storeWith(profile);
+    const after = commit(documents, [
+      favourite('a', 'LifeEvent'),
+      favourite('b', 'WhatCanIDo'),
+      update({}, { updateMask: { fieldPaths: ['favourites.a', 'postcode'] } }),
+      favourite('a', 'ProfessionalHelper'),
+    ]).documents.get('users/u1')!;
+    expect(encodeFields(after.fields)).toEqual({
+      favourites: {
+        mapValue: {
+          fields: {
+            'le.1': { stringValue: 'LifeEvent' },
+            plain: { stringValue: 'WhatCanIDo' },
+            b: { stringValue: 'WhatCanIDo' },
+            a: { stringValue: 'ProfessionalHelper' },
+          },
+        },
+      },
+      readNotifications: profile.readNotifications,
+    });
     expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
   });
 

@@ -53,4 +53,17 @@ describe('content files', () => {
   ])('explains what is wrong with %s', (text, message) => {
     expect(() => read(text)).toThrow(message);
   });
+
+  it.each([
+    ['maps 21 levels deep', '{"m": '.repeat(21), '}'.repeat(21)],
+    ['maps in arrays 1,400 levels deep', '[{"m": '.repeat(700), '}]'.repeat(700)],
+  ])('refuses %s, as the store does', (_, open, close) => {
+    expect(() => read(`[{"id": "a", "m": ${open}1${close}}]`)).toThrow('at most 20 levels deep');
+  });
+
+  it('takes maps 20 levels deep', () => {
+    expect(() =>
+      read(`[{"id": "a", "m": ${'{"m": '.repeat(20)}1${'}'.repeat(20)}}]`),
+    ).not.toThrow();
+  });
 });

@@ -1,19 +1,33 @@
-import { DevRecords, maxRecords } from '../dev_records';
+import { adminTokenHeader, readAdminAccess } from '../admin_access';
+import { DevRecords, maxKindBytes, maxRecordBytes, maxRecords } from '../dev_records';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
 
 const crashReport = { kind: 'nonFatal', error: 'Error: boom', stack: 'at x', context: null };
 
 describe('the development records on the wire', () => {
   let fixture: FixtureStore;
+  let adminToken: string;
   beforeAll(async () => {
     fixture = await startFixtureStore();
+    adminToken = (await readAdminAccess(fixture.dataDir))?.token ?? '';
   });
   afterAll(() => fixture.dispose());
 
-  async function call(method: 'GET' | 'POST', path: string, body?: unknown, origin?: string) {
+  /** Reads are made with the admin token, as the tests' helpers do; posts without, as the app. */
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    origin?: string,
+    token: string | null = method === 'GET' ? adminToken : null,
+  ) {
     const response = await fetch(`${fixture.store.url}${path}`, {
       method,
-      headers: { 'content-type': 'text/plain', ...(origin ? { origin } : {}) },
+      headers: {
+        'content-type': 'text/plain',
+        ...(origin ? { origin } : {}),
+        ...(token === null ? {} : { [adminTokenHeader]: token }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, headers: response.headers, json: await response.json() };
@@ -51,28 +65,54 @@ describe('the development records on the wire', () => {
     const answer = await call('GET', '/dev/v1/analytics', undefined, 'https://example.com');
     expect(answer.status).toBe(403);
   });
+
+  it.each([
+    ['no token', null],
+    ['a wrong token', 'not-the-token'],
+  ])('lets no one read the records with %s', async (_, token) => {
+    await call('POST', '/dev/v1/analytics', { call: 'setUserId', userId: 'secret-uid' });
+    for (const path of ['/dev/v1/analytics', '/dev/v1/crash-reports', '/dev/v1/url-launches']) {
+      const answer = await call('GET', path, undefined, 'http://127.0.0.1:8080', token);
+      expect(answer.status).toBe(403);
+      expect(JSON.stringify(answer.json)).not.toContain('secret-uid');
+    }
+  });
+
+  it('refuses a record over its size limit and keeps the ones before', async () => {
+    const before = (await call('GET', '/dev/v1/crash-reports')).json;
+    const big = { ...crashReport, stack: 'x'.repeat(maxRecordBytes) };
+    const answer = await call('POST', '/dev/v1/crash-reports', big);
+    expect(answer.status).toBe(413);
+    expect(answer.json.error).toMatchObject({ code: 413, status: 'INVALID_ARGUMENT' });
+    expect((await call('GET', '/dev/v1/crash-reports')).json).toEqual(before);
+  });
 });
 
 describe('DevRecords', () => {
   const body = (value: unknown) => async () => value;
+  const reader = (peerAddress: string) => ({ peerAddress, hasAdminToken: true });
+  const app = (peerAddress: string) => ({ peerAddress, hasAdminToken: false });
 
   it('serves loopback peers only', async () => {
     const records = new DevRecords();
     await expect(
-      records.handle('POST', '/dev/v1/crash-reports', '10.0.0.7', body(crashReport)),
+      records.handle('POST', '/dev/v1/crash-reports', app('10.0.0.7'), body(crashReport)),
     ).rejects.toMatchObject({ status: 'PERMISSION_DENIED' });
     await expect(
-      records.handle('GET', '/dev/v1/crash-reports', '::ffff:192.168.1.2', body(null)),
+      records.handle('GET', '/dev/v1/crash-reports', reader('::ffff:192.168.1.2'), body(null)),
     ).rejects.toMatchObject({ status: 'PERMISSION_DENIED' });
-    expect(await records.handle('GET', '/dev/v1/crash-reports', '::1', body(null))).toEqual({
-      records: [],
-    });
+    expect(await records.handle('GET', '/dev/v1/crash-reports', reader('::1'), body(null))).toEqual(
+      {
+        records: [],
+      },
+    );
   });
 
   it('leaves other paths and methods to the rest of the server', async () => {
     const records = new DevRecords();
-    expect(await records.handle('GET', '/dev/v1/other', '127.0.0.1', body(null))).toBeNull();
-    expect(await records.handle('DELETE', '/dev/v1/analytics', '127.0.0.1', body(null))).toBeNull();
+    const caller = reader('127.0.0.1');
+    expect(await records.handle('GET', '/dev/v1/other', caller, body(null))).toBeNull();
+    expect(await records.handle('DELETE', '/dev/v1/analytics', caller, body(null))).toBeNull();
   });
 
   it(`keeps the latest ${maxRecords} records of a kind`, async () => {
@@ -81,14 +121,62 @@ describe('DevRecords', () => {
       await records.handle(
         'POST',
         '/dev/v1/analytics',
-        '127.0.0.1',
+        app('127.0.0.1'),
         body({ call: 'logScreenView', screenName: `s${index}` }),
       );
     }
-    const answer = await records.handle('GET', '/dev/v1/analytics', '127.0.0.1', body(null));
+    const answer = await records.handle(
+      'GET',
+      '/dev/v1/analytics',
+      reader('127.0.0.1'),
+      body(null),
+    );
     const names = answer && 'records' in answer ? answer.records.map((r) => r.screenName) : [];
     expect(names).toHaveLength(maxRecords);
     expect(names[0]).toBe('s2');
     expect(names.at(-1)).toBe(`s${maxRecords + 1}`);
+  });
+
+  it('refuses a record nested deeper than a record needs, which could not be answered later', async () => {
+    const records = new DevRecords();
+    let deep: unknown = 'leaf';
+    for (let level = 0; level < 10_000; level++) deep = { inner: deep };
+    await expect(
+      records.handle(
+        'POST',
+        '/dev/v1/analytics',
+        app('127.0.0.1'),
+        body({ call: 'logEvent', deep }),
+      ),
+    ).rejects.toMatchObject({ status: 'INVALID_ARGUMENT' });
+    expect(
+      await records.handle('GET', '/dev/v1/analytics', reader('127.0.0.1'), body(null)),
+    ).toEqual({
+      records: [],
+    });
+  });
+
+  it('drops the oldest records when a kind holds more than its bytes', async () => {
+    const records = new DevRecords();
+    const stack = 'x'.repeat(60 * 1024);
+    const count = Math.ceil(maxKindBytes / stack.length) + 5;
+    for (let index = 0; index < count; index += 1) {
+      await records.handle(
+        'POST',
+        '/dev/v1/crash-reports',
+        app('127.0.0.1'),
+        body({ ...crashReport, error: `e${index}`, stack }),
+      );
+    }
+    const answer = await records.handle(
+      'GET',
+      '/dev/v1/crash-reports',
+      reader('127.0.0.1'),
+      body(null),
+    );
+    const errors = answer && 'records' in answer ? answer.records.map((r) => r.error) : [];
+    expect(errors.length).toBeLessThan(count);
+    expect(errors.length * stack.length).toBeLessThanOrEqual(maxKindBytes);
+    expect(errors.at(-1)).toBe(`e${count - 1}`);
   });
 });

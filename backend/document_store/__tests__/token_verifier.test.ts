@@ -23,6 +23,7 @@ describe('ID token checks', () => {
     sub: 'u1',
     user_id: 'u1',
     exp: nowSeconds + 3600,
+    firebase: { sign_in_provider: 'anonymous', identities: {} },
     ...extra,
   });
 
@@ -87,6 +88,7 @@ describe('ID token checks', () => {
     ['from another issuer', token(claims({ iss: 'https://issuer.example/' })), 'another issuer'],
     ['with user_id and sub apart', token(claims({ user_id: 'u2' })), 'differ'],
     ['for an unknown account', token(claims({ sub: 'u9', user_id: 'u9' })), 'USER_NOT_FOUND'],
+    ['without the firebase claim', token(claims({ firebase: undefined })), 'not a Firebase ID'],
   ])('refuses a token %s', async (_, given, why) => {
     await expect(verifier().verify(given)).rejects.toMatchObject({
       status: 'UNAUTHENTICATED',

@@ -1,5 +1,5 @@
 import type { Value } from '../value';
-import { compareValues, valuesEqual } from '../value_order';
+import { compareValues, equalityKey, valuesEqual } from '../value_order';
 
 const int = (value: bigint | number): Value => ({ kind: 'integer', value: BigInt(value) });
 const dbl = (value: number): Value => ({ kind: 'double', value });
@@ -55,4 +55,51 @@ describe('the order of values', () => {
     expect(valuesEqual(map([['a', int(1)]]), map([['a', dbl(1)]]))).toBe(false);
     expect(valuesEqual(dbl(NaN), dbl(NaN))).toBe(true);
   });
+});
+
+describe('the equality key', () => {
+  const values: Value[] = [
+    { kind: 'null' },
+    { kind: 'boolean', value: true },
+    int(1),
+    dbl(1),
+    dbl(0),
+    dbl(-0),
+    dbl(NaN),
+    dbl(NaN),
+    str('1'),
+    str('i1'),
+    str(''),
+    time(1, 0),
+    time(1, 0),
+    time(0, 1_000_000_000 - 1),
+    { kind: 'bytes', value: 'AA==' },
+    { kind: 'bytes', value: 'AA' },
+    { kind: 'reference', value: 'projects/p/databases/(default)/documents/a/b' },
+    { kind: 'geoPoint', latitude: 0, longitude: -0 },
+    { kind: 'geoPoint', latitude: -0, longitude: 0 },
+    { kind: 'array', values: [str('a'), int(1)] },
+    { kind: 'array', values: [int(1), str('a')] },
+    map([
+      ['a', str('b')],
+      ['c', int(1)],
+    ]),
+    map([
+      ['c', int(1)],
+      ['a', str('b')],
+    ]),
+    map([['a', str('bc')]]),
+    map([['ab', str('c')]]),
+    map([]),
+    { kind: 'array', values: [] },
+  ];
+  it.each(values.map((value, index) => [index, value] as const))(
+    'agrees with valuesEqual for value %i and every other',
+    (_, a) => {
+      const disagreeing = values.filter(
+        (b) => (equalityKey(a) === equalityKey(b)) !== valuesEqual(a, b),
+      );
+      expect(disagreeing).toEqual([]);
+    },
+  );
 });
