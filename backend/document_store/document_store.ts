@@ -1,6 +1,12 @@
-import { applyWrites, type DocumentMap } from './apply_writes';
+import { applyWrites } from './apply_writes';
 import { loadDataFolder } from './data_folder';
-import { commitRecord, removeJournalsBefore, Journal } from './journal';
+import {
+  applyCommit,
+  commitRecord,
+  removeJournalsBefore,
+  Journal,
+  type JournalCommit,
+} from './journal';
 import { pathText, type ResourcePath } from './resource_name';
 import { ServerClock } from './server_clock';
 import { writeSnapshot } from './snapshot_file';
@@ -25,8 +31,7 @@ export interface StoreOpenOptions {
 
 interface PendingCommit {
   record: Buffer;
-  /** The documents as they are after this commit. */
-  documents: DocumentMap;
+  changes: JournalCommit;
   outcome: CommitOutcome;
   resolve(outcome: CommitOutcome): void;
   reject(error: unknown): void;
@@ -34,23 +39,51 @@ interface PendingCommit {
 
 const defaultSnapshotAfterBytes = 16 << 20;
 
+/** What a commit changed: each document its writes name, as it is after them or removed. */
+function changesOf(
+  writes: readonly Write[],
+  after: ReadonlyMap<string, StoredDocument>,
+  commitTime: Timestamp,
+  reset: boolean,
+): JournalCommit {
+  if (reset) return { commitTime, reset, written: [...after.values()], removed: [] };
+  const written: StoredDocument[] = [];
+  const removed: ResourcePath[] = [];
+  const seen = new Set<string>();
+  for (const write of writes) {
+    const key = pathText(write.path);
+    if (write.kind === 'verify' || seen.has(key)) continue;
+    seen.add(key);
+    const document = after.get(key);
+    if (document) written.push(document);
+    else removed.push(write.path);
+  }
+  return { commitTime, reset, written, removed };
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * The documents in memory, backed by the data folder. A commit is applied at once to a copy
- * of the latest documents and its changes are appended to the journal; it is acknowledged,
- * and what readers see moves on to it, only once the append is on disk, so an acknowledged
- * commit is durable and a failed one leaves no trace. Commits that arrive while an append
- * is being flushed go to disk together in the next one. From time to time a snapshot of all
- * documents is written beside the running commits and the journals it covers are removed.
+ * The documents in memory, backed by the data folder. A commit is applied at once to copies
+ * of the documents it touches (so its cost follows its own size, not the store's) and its
+ * changes are appended to the journal; it is acknowledged, and what readers see moves on to
+ * it, only once the append is on disk, so an acknowledged commit is durable and a failed one
+ * leaves no trace. Commits that arrive while an append is being flushed go to disk together
+ * in the next one, each applied on top of the ones before. From time to time a snapshot of
+ * all documents is written beside the running commits and the journals it covers are removed.
  */
 export class DocumentStore {
-  /** The documents of the last commit on disk: what readers see. */
-  private documents: DocumentMap;
-  /** The documents of the last commit accepted, which the next commit applies to. */
-  private latest: DocumentMap;
+  /** The documents as of the last commit on disk: what readers see. */
+  private readonly documents: Map<string, StoredDocument>;
+  /**
+   * The documents that the accepted commits not yet on disk changed, as the last of them
+   * left each (null: removed); the next commit applies on top of these.
+   */
+  private pending = new Map<string, StoredDocument | null>();
+  /** One of those commits was a reset: what `pending` lacks is gone. */
+  private pendingReset = false;
   private lastCommitTime: Timestamp | null;
   private waiting: PendingCommit[] = [];
   private writing = false;
@@ -65,14 +98,13 @@ export class DocumentStore {
     private readonly dataDir: string,
     private readonly projectId: string,
     private journal: Journal,
-    loaded: { documents: DocumentMap; lastCommitTime: Timestamp | null },
+    loaded: { documents: Map<string, StoredDocument>; lastCommitTime: Timestamp | null },
     private journalBytes: number,
     private snapshotBytes: number,
     private readonly snapshotAfterBytes: number,
     readonly clock: ServerClock,
   ) {
     this.documents = loaded.documents;
-    this.latest = loaded.documents;
     this.lastCommitTime = loaded.lastCommitTime;
     this.snapshotAt = Math.max(snapshotAfterBytes, snapshotBytes);
   }
@@ -122,20 +154,29 @@ export class DocumentStore {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
     let commitTime: Timestamp;
     let applied: ReturnType<typeof applyWrites>;
-    let record: Buffer;
+    const reset = options.replaceAll === true;
     try {
       commitTime = this.clock.now();
-      const base: DocumentMap = options.replaceAll ? new Map() : this.latest;
+      // applyWrites reads only the documents its writes name, so those are all it is given.
+      const base = new Map<string, StoredDocument>();
+      if (!reset) {
+        for (const write of writes) {
+          const key = pathText(write.path);
+          const current = this.latestDocument(key);
+          if (current) base.set(key, current);
+        }
+      }
       applied = applyWrites(base, writes, commitTime, this.projectId);
-      record = this.recordOf(writes, applied.documents, commitTime, options.replaceAll === true);
     } catch (error) {
       return Promise.reject(error);
     }
-    this.latest = applied.documents;
-    if (options.replaceAll) this.snapshotWanted = true;
+    const changes = changesOf(writes, applied.documents, commitTime, reset);
+    const record = commitRecord(changes);
+    this.addPending(changes);
+    if (reset) this.snapshotWanted = true;
     const outcome = { commitTime, results: applied.results };
     return new Promise((resolve, reject) => {
-      this.waiting.push({ record, documents: applied.documents, outcome, resolve, reject });
+      this.waiting.push({ record, changes, outcome, resolve, reject });
       this.startWriter();
     });
   }
@@ -164,27 +205,20 @@ export class DocumentStore {
     return this.closing;
   }
 
-  /** The journal record of a commit: each document it touched, as it is now or removed. */
-  private recordOf(
-    writes: readonly Write[],
-    documents: DocumentMap,
-    commitTime: Timestamp,
-    reset: boolean,
-  ): Buffer {
-    if (reset)
-      return commitRecord({ commitTime, reset, written: [...documents.values()], removed: [] });
-    const written: StoredDocument[] = [];
-    const removed: ResourcePath[] = [];
-    const seen = new Set<string>();
-    for (const write of writes) {
-      const key = pathText(write.path);
-      if (write.kind === 'verify' || seen.has(key)) continue;
-      seen.add(key);
-      const document = documents.get(key);
-      if (document) written.push(document);
-      else removed.push(write.path);
+  /** A document as the accepted commits left it, on disk yet or not. */
+  private latestDocument(key: string): StoredDocument | undefined {
+    const pending = this.pending.get(key);
+    if (pending !== undefined) return pending ?? undefined;
+    return this.pendingReset ? undefined : this.documents.get(key);
+  }
+
+  private addPending(changes: JournalCommit): void {
+    if (changes.reset) {
+      this.pending.clear();
+      this.pendingReset = true;
     }
-    return commitRecord({ commitTime, reset, written, removed });
+    for (const path of changes.removed) this.pending.set(pathText(path), null);
+    for (const document of changes.written) this.pending.set(pathText(document.path), document);
   }
 
   private startWriter(): void {
@@ -220,16 +254,20 @@ export class DocumentStore {
       // The commits accepted since were applied on top of these, so they fail with them.
       const failed = [...batch, ...this.waiting];
       this.waiting = [];
-      this.latest = this.documents;
+      this.pending.clear();
+      this.pendingReset = false;
       for (const commit of failed) commit.reject(error);
       return;
     }
     this.journalBytes += records.reduce((sum, record) => sum + record.length, 0);
-    const last = batch.at(-1);
-    if (last) {
-      this.documents = last.documents;
-      this.lastCommitTime = last.outcome.commitTime;
+    for (const commit of batch) {
+      applyCommit(this.documents, commit.changes);
+      this.lastCommitTime = commit.outcome.commitTime;
     }
+    // What is still pending is what the commits after this batch changed.
+    this.pending.clear();
+    this.pendingReset = false;
+    for (const commit of this.waiting) this.addPending(commit.changes);
     for (const commit of batch) commit.resolve(commit.outcome);
   }
 
@@ -239,7 +277,8 @@ export class DocumentStore {
    */
   private async beginSnapshot(): Promise<void> {
     this.snapshotWanted = false;
-    const documents = this.documents;
+    // The list as of the end of this journal; later commits change the map, not the list.
+    const documents = [...this.documents.values()];
     const lastCommitTime = this.lastCommitTime;
     let next: Journal;
     try {
@@ -264,12 +303,12 @@ export class DocumentStore {
   }
 
   private async writeSnapshotOf(
-    documents: DocumentMap,
+    documents: readonly StoredDocument[],
     journal: number,
     lastCommitTime: Timestamp | null,
   ): Promise<void> {
     try {
-      const bytes = await writeSnapshot(this.dataDir, documents.values(), documents.size, {
+      const bytes = await writeSnapshot(this.dataDir, documents, documents.length, {
         journal,
         lastCommitTime,
       });
@@ -279,7 +318,7 @@ export class DocumentStore {
       this.snapshotBytes = bytes;
       this.snapshotAt = Math.max(this.snapshotAfterBytes, bytes);
       storeLog.info(
-        `[document store] wrote a snapshot of ${documents.size} document(s) (${bytes} bytes) in ${this.dataDir}`,
+        `[document store] wrote a snapshot of ${documents.length} document(s) (${bytes} bytes) in ${this.dataDir}`,
       );
     } catch (error) {
       this.snapshotFailed(error);

@@ -53,6 +53,13 @@ export interface JournalCommit {
   removed: readonly ResourcePath[];
 }
 
+/** Brings `documents` to the state after the commit. */
+export function applyCommit(documents: Map<string, StoredDocument>, commit: JournalCommit): void {
+  if (commit.reset) documents.clear();
+  for (const path of commit.removed) documents.delete(pathText(path));
+  for (const document of commit.written) documents.set(pathText(document.path), document);
+}
+
 export function commitRecord(commit: JournalCommit): Buffer {
   return frameRecord(
     JSON.stringify({
@@ -125,9 +132,7 @@ export async function replayJournal(
         return;
       }
       const commit = readCommit(raw);
-      if (commit.reset) documents.clear();
-      for (const path of commit.removed) documents.delete(pathText(path));
-      for (const document of commit.written) documents.set(pathText(document.path), document);
+      applyCommit(documents, commit);
       observe(commit.commitTime);
     } catch (error) {
       if (error instanceof DamagedDataError) throw error;

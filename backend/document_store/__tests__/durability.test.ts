@@ -9,12 +9,7 @@ import { backendAddresses } from '@test/backend_env';
 import { recordStoreLog } from '@test/support/store_log_recorder';
 import { startDocumentStoreServer } from '../server';
 import { testPassword, newClient, signUp, type Client } from './fixtures/firebase_client';
-import {
-  fixtureSampleDir,
-  newDataDir,
-  startFixtureStore,
-  type FixtureStore,
-} from './fixtures/store_fixture';
+import { fixtureSampleDir, startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
 
 describe('the data folder', () => {
   let fixture: FixtureStore;

@@ -282,6 +282,26 @@ describe('commits', () => {
     expect(Object.keys(stored)).toHaveLength(41);
   });
 
+  it('see the removals and resets of the commits still on their way to disk', async () => {
+    const folder = newFolder();
+    const store = await DocumentStore.open(folder, 'demo');
+    await store.commit([put('a', '1'), put('b', '2')]);
+    const absent = { precondition: { exists: false } };
+    const present = { precondition: { exists: true } };
+    const removedThenAdded = [
+      store.commit([remove('a')]),
+      store.commit([{ ...put('a', 'again'), ...absent }]),
+    ];
+    const reset = store.commit([put('c', '3')], { replaceAll: true });
+    const afterReset = expect(store.commit([{ ...put('b', 'kept?'), ...present }])).rejects.toThrow(
+      'No document to update',
+    );
+    const onTop = store.commit([{ ...put('c', '4'), ...present }]);
+    await Promise.all([...removedThenAdded, reset, onTop, afterReset]);
+    await store.close();
+    expect(await itemsIn(folder)).toEqual({ c: '4' });
+  });
+
   it('go on into a new journal at each snapshot, and the covered journals are removed', async () => {
     const folder = newFolder();
     const store = await DocumentStore.open(folder, 'demo', { snapshotAfterBytes: 2_000 });
