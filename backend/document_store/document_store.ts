@@ -1,5 +1,5 @@
 import { applyWrites } from './apply_writes';
-import { loadDataFolder } from './data_folder';
+import { loadDataFolder, type LoadedDataFolder } from './data_folder';
 import {
   applyCommit,
   commitRecord,
@@ -85,6 +85,10 @@ export class DocumentStore {
   /** One of those commits was a reset: what `pending` lacks is gone. */
   private pendingReset = false;
   private lastCommitTime: Timestamp | null;
+  private journal: Journal;
+  /** The whole records of the journals since the last snapshot. */
+  private journalBytes: number;
+  private snapshotBytes: number;
   private waiting: PendingCommit[] = [];
   private writing = false;
   private writer: Promise<void> = Promise.resolve();
@@ -97,16 +101,16 @@ export class DocumentStore {
   private constructor(
     private readonly dataDir: string,
     private readonly projectId: string,
-    private journal: Journal,
-    loaded: { documents: Map<string, StoredDocument>; lastCommitTime: Timestamp | null },
-    private journalBytes: number,
-    private snapshotBytes: number,
+    folder: LoadedDataFolder,
     private readonly snapshotAfterBytes: number,
     readonly clock: ServerClock,
   ) {
-    this.documents = loaded.documents;
-    this.lastCommitTime = loaded.lastCommitTime;
-    this.snapshotAt = Math.max(snapshotAfterBytes, snapshotBytes);
+    this.documents = folder.documents;
+    this.lastCommitTime = folder.lastCommitTime;
+    this.journal = folder.journal;
+    this.journalBytes = folder.journalBytes;
+    this.snapshotBytes = folder.snapshotBytes;
+    this.snapshotAt = Math.max(snapshotAfterBytes, folder.snapshotBytes);
   }
 
   static async open(
@@ -117,16 +121,8 @@ export class DocumentStore {
     const clock = new ServerClock();
     const folder = await loadDataFolder(dataDir);
     if (folder.lastCommitTime) clock.observe(folder.lastCommitTime);
-    return new DocumentStore(
-      dataDir,
-      projectId,
-      folder.journal,
-      folder,
-      folder.journalBytes,
-      folder.snapshotBytes,
-      options.snapshotAfterBytes ?? defaultSnapshotAfterBytes,
-      clock,
-    );
+    const snapshotAfterBytes = options.snapshotAfterBytes ?? defaultSnapshotAfterBytes;
+    return new DocumentStore(dataDir, projectId, folder, snapshotAfterBytes, clock);
   }
 
   get size(): number {
@@ -154,6 +150,8 @@ export class DocumentStore {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
     let commitTime: Timestamp;
     let applied: ReturnType<typeof applyWrites>;
+    let changes: JournalCommit;
+    let record: Buffer;
     const reset = options.replaceAll === true;
     try {
       commitTime = this.clock.now();
@@ -167,11 +165,11 @@ export class DocumentStore {
         }
       }
       applied = applyWrites(base, writes, commitTime, this.projectId);
+      changes = changesOf(writes, applied.documents, commitTime, reset);
+      record = commitRecord(changes);
     } catch (error) {
       return Promise.reject(error);
     }
-    const changes = changesOf(writes, applied.documents, commitTime, reset);
-    const record = commitRecord(changes);
     this.addPending(changes);
     if (reset) this.snapshotWanted = true;
     const outcome = { commitTime, results: applied.results };
