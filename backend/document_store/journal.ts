@@ -175,6 +175,8 @@ export class Journal {
       return journal;
     } catch (error) {
       await handle.close();
+      // A new journal that could not be started is not left to block the next try.
+      if (wholeBytes === null) await rm(file, { force: true });
       throw error;
     }
   }

@@ -1,5 +1,6 @@
 import {
   cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -312,6 +313,22 @@ describe('commits', () => {
     expect(names).toContain(snapshotFile);
     expect(names.filter((name) => name.endsWith('.journal'))).toHaveLength(1);
     expect(Object.keys(await itemsIn(folder))).toHaveLength(29);
+  });
+
+  it('go on when a snapshot cannot be written, and the journals it would replace stay', async () => {
+    const folder = newFolder();
+    const log = recordStoreLog();
+    const store = await DocumentStore.open(folder, 'demo');
+    await store.commit([put('a', '1')]);
+    // A folder in the snapshot's place: the finished snapshot cannot be renamed over it.
+    mkdirSync(join(folder, snapshotFile));
+    await store.snapshot();
+    await store.commit([put('b', '2')]);
+    await store.close();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('could not write a snapshot'), true);
+    rmSync(join(folder, snapshotFile), { recursive: true });
+    expect(readdirSync(folder).sort()).toEqual([journal0, journal1]);
+    expect(await itemsIn(folder)).toEqual({ a: '1', b: '2' });
   });
 
   describe.each([
