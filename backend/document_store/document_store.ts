@@ -315,9 +315,6 @@ export class DocumentStore {
       this.journalBytes = this.journal.size;
       this.snapshotBytes = bytes;
       this.snapshotAt = Math.max(this.snapshotAfterBytes, bytes);
-      storeLog.info(
-        `[document store] wrote a snapshot of ${documents.length} document(s) (${bytes} bytes) in ${this.dataDir}`,
-      );
     } catch (error) {
       this.snapshotFailed(error);
     }
