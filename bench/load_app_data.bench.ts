@@ -181,7 +181,7 @@ export async function runLoadAppDataBench(): Promise<void> {
       await seeding.commit(importWrites(collection, records));
       documentCount += records.length;
     }
-    await seeding.settle();
+    await seeding.close();
     console.log(`  fixture: ${documentCount} documents in ${imports.size} collections`);
 
     const auth = await startAuthEmulator({ projectId: PROJECT_ID });

@@ -2,6 +2,7 @@
 // a pass or a failure; they are for reading.
 import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
+import { runDocumentCommitBench } from './document_commit.bench';
 import { runLoadAppDataBench } from './load_app_data.bench';
 import { runStartDataPathBench } from './start_data_path.bench';
 import { runRichTextBench } from './rich_text.bench';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await runAppDataMergeBench();
   await runStartDataPathBench();
   await runLoadAppDataBench();
+  await runDocumentCommitBench();
   runRichTextBench();
 }
 

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-
 import {
   readAdminAccess,
   adminTokenHeader,
@@ -13,7 +11,7 @@ import {
 import { isContentCollection, contentCollections } from '../document_store/content_collections';
 import { importWrites, withdrawWrite } from '../document_store/content_writes';
 import { lockDataFolder, lockHolder } from '../document_store/data_folder_lock';
-import { documentFilePath } from '../document_store/document_file';
+import { hasStoredData } from '../document_store/data_folder';
 import { DocumentStore } from '../document_store/document_store';
 import { maxBodyBytes } from '../document_store/http_io';
 import { maxWritesPerCommit } from '../document_store/limits';
@@ -87,7 +85,7 @@ async function callServer(
 
 async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
   // No data yet (or a mistyped --data): writing now would stop the first start from seeding.
-  if (!existsSync(documentFilePath(dataDir))) {
+  if (!(await hasStoredData(dataDir))) {
     throw new ContentToolError(
       `There is no store data in ${dataDir}. Start the local backend once (it seeds the sample content), or check --data.`,
     );
@@ -97,8 +95,12 @@ async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
   });
   try {
     const store = await DocumentStore.open(dataDir, anyProject);
-    const { commitTime } = await store.commit(writes);
-    return formatTimestamp(commitTime);
+    try {
+      const { commitTime } = await store.commit(writes);
+      return formatTimestamp(commitTime);
+    } finally {
+      await store.close();
+    }
   } finally {
     await lock.release();
   }

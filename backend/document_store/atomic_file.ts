@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { open, readdir, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 function tempPrefix(target: string): string {
@@ -10,17 +10,20 @@ function tempPrefix(target: string): string {
  * Replaces a file so that a reader (or a restart after a crash) sees either the old or the
  * new content in full: the text goes to a temporary file in the same folder, which is flushed
  * to disk and then renamed over the target; the folder is flushed too so the rename lasts.
+ * The content is a text, or a function that writes it to the open file piece by piece (so a
+ * large file never has to sit in memory whole).
  */
 export async function writeFileAtomically(
   target: string,
-  text: string,
+  content: string | ((file: FileHandle) => Promise<void>),
   mode = 0o600,
 ): Promise<void> {
   const temp = join(dirname(target), `${tempPrefix(target)}${randomBytes(6).toString('hex')}.tmp`);
   const handle = await open(temp, 'wx', mode);
   try {
     try {
-      await handle.writeFile(text, 'utf8');
+      if (typeof content === 'string') await handle.writeFile(content, 'utf8');
+      else await content(handle);
       await handle.sync();
     } finally {
       await handle.close();
@@ -30,11 +33,16 @@ export async function writeFileAtomically(
     await rm(temp, { force: true });
     throw error;
   }
-  const folder = await open(dirname(target), 'r');
+  await syncFolder(dirname(target));
+}
+
+/** Flushes a folder's entries (a file created, renamed or removed in it) to disk. */
+export async function syncFolder(folder: string): Promise<void> {
+  const handle = await open(folder, 'r');
   try {
-    await folder.sync();
+    await handle.sync();
   } finally {
-    await folder.close();
+    await handle.close();
   }
 }
 

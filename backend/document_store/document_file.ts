@@ -1,20 +1,27 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
-import { removeStrayTempFiles, writeFileAtomically } from './atomic_file';
+import { DamagedDataError } from './framed_records';
 import { checkSegment, isDocumentPath } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import { formatTimestamp, parseTimestamp, type Timestamp } from './timestamp';
 import { decodeFields, encodeFields, isJsonObject, type Json } from './value_codec';
-import { storeLog } from './store_log';
 
-/** All documents live in this one file, so a commit touching several collections stays atomic. */
-export const documentFileName = 'documents.json';
-const FORMAT = 'tavory-document-store';
-const VERSION = 1;
+/**
+ * The file that held all documents before the snapshot and the journal; a folder that still
+ * has it is converted at its first start.
+ */
+export const legacyDocumentFileName = 'documents.json';
+const LEGACY_FORMAT = 'tavory-document-store';
+const LEGACY_VERSION = 1;
 
-export function documentFilePath(dataDir: string): string {
-  return join(dataDir, documentFileName);
+/** A stored document in the form the data files keep it. */
+export function storedDocumentJson(document: StoredDocument): Json {
+  return {
+    path: [...document.path],
+    createTime: formatTimestamp(document.createTime),
+    updateTime: formatTimestamp(document.updateTime),
+    fields: encodeFields(document.fields),
+  };
 }
 
 function readTime(raw: unknown, what: string): Timestamp {
@@ -23,8 +30,8 @@ function readTime(raw: unknown, what: string): Timestamp {
   return time;
 }
 
-function readDocument(raw: unknown, index: number): StoredDocument {
-  const what = `document ${index}`;
+/** The document a data file holds in `raw`; throws naming `what` when it is not one. */
+export function readStoredDocument(raw: unknown, what: string): StoredDocument {
   if (!isJsonObject(raw)) throw new Error(`${what} is not an object`);
   const path = raw.path;
   if (!Array.isArray(path) || !path.every((s): s is string => typeof s === 'string')) {
@@ -40,52 +47,23 @@ function readDocument(raw: unknown, index: number): StoredDocument {
   };
 }
 
-/**
- * Reads the stored documents (none when the file does not exist yet) after removing what an
- * interrupted write left. A damaged file stops the start rather than being overwritten.
- */
-export async function loadDocumentFile(dataDir: string): Promise<StoredDocument[]> {
-  const file = documentFilePath(dataDir);
-  const stray = await removeStrayTempFiles(file);
-  if (stray.length > 0) {
-    storeLog.info(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
-  }
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw error;
-  }
+/** The documents of a file in the old one-file format. A damaged file stops the start. */
+export async function readLegacyDocumentFile(file: string): Promise<StoredDocument[]> {
+  const text = await readFile(file, 'utf8');
   try {
     const content: unknown = JSON.parse(text);
-    if (!isJsonObject(content) || content.format !== FORMAT || content.version !== VERSION) {
-      throw new Error(`it is not a version ${VERSION} ${FORMAT} file`);
+    if (
+      !isJsonObject(content) ||
+      content.format !== LEGACY_FORMAT ||
+      content.version !== LEGACY_VERSION
+    ) {
+      throw new Error(`it is not a version ${LEGACY_VERSION} ${LEGACY_FORMAT} file`);
     }
     if (!Array.isArray(content.documents)) throw new Error('it has no document list');
-    return content.documents.map(readDocument);
+    return content.documents.map((raw: unknown, index) =>
+      readStoredDocument(raw, `document ${index}`),
+    );
   } catch (error) {
-    throw new Error(`The data file ${file} cannot be read: ${(error as Error).message}`);
+    throw new DamagedDataError(file, null, (error as Error).message);
   }
-}
-
-/** Writes all documents, replacing the file atomically. */
-export async function saveDocumentFile(
-  dataDir: string,
-  documents: Iterable<StoredDocument>,
-): Promise<void> {
-  const list: Json[] = [];
-  for (const document of documents) {
-    list.push({
-      path: [...document.path],
-      createTime: formatTimestamp(document.createTime),
-      updateTime: formatTimestamp(document.updateTime),
-      fields: encodeFields(document.fields),
-    });
-  }
-  // One document per line: small enough to read, and a diff shows what changed.
-  const header = JSON.stringify({ format: FORMAT, version: VERSION }).slice(0, -1);
-  const body = list.map((document) => JSON.stringify(document)).join(',\n');
-  const text = `${header},"documents":[\n${body}\n]}`;
-  await writeFileAtomically(documentFilePath(dataDir), `${text}\n`);
 }

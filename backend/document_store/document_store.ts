@@ -1,7 +1,16 @@
-import { applyWrites, type DocumentMap } from './apply_writes';
-import { loadDocumentFile, saveDocumentFile } from './document_file';
+import { applyWrites } from './apply_writes';
+import { loadDataFolder, type LoadedDataFolder } from './data_folder';
+import {
+  applyCommit,
+  commitRecord,
+  removeJournalsBefore,
+  Journal,
+  type JournalCommit,
+} from './journal';
 import { pathText, type ResourcePath } from './resource_name';
 import { ServerClock } from './server_clock';
+import { writeSnapshot } from './snapshot_file';
+import { storeLog } from './store_log';
 import type { StoredDocument } from './stored_document';
 import type { Timestamp } from './timestamp';
 import type { Write, WriteResult } from './write';
@@ -11,29 +20,109 @@ export interface CommitOutcome {
   results: WriteResult[];
 }
 
+export interface StoreOpenOptions {
+  /**
+   * A snapshot is written once the journals since the last one hold at least this many bytes
+   * and more than the snapshot itself (so rewriting the snapshot costs at most about as much
+   * again as the commits did, and a start replays no more than it loads). Default 16 MiB.
+   */
+  snapshotAfterBytes?: number;
+}
+
+interface PendingCommit {
+  record: Buffer;
+  changes: JournalCommit;
+  outcome: CommitOutcome;
+  resolve(outcome: CommitOutcome): void;
+  reject(error: unknown): void;
+}
+
+const defaultSnapshotAfterBytes = 16 << 20;
+
+/** What a commit changed: each document its writes name, as it is after them or removed. */
+function changesOf(
+  writes: readonly Write[],
+  after: ReadonlyMap<string, StoredDocument>,
+  commitTime: Timestamp,
+  reset: boolean,
+): JournalCommit {
+  if (reset) return { commitTime, reset, written: [...after.values()], removed: [] };
+  const written: StoredDocument[] = [];
+  const removed: ResourcePath[] = [];
+  const seen = new Set<string>();
+  for (const write of writes) {
+    const key = pathText(write.path);
+    if (write.kind === 'verify' || seen.has(key)) continue;
+    seen.add(key);
+    const document = after.get(key);
+    if (document) written.push(document);
+    else removed.push(write.path);
+  }
+  return { commitTime, reset, written, removed };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
- * The documents in memory, backed by the data file. Commits run one after another: each is
- * applied to a copy, the copy is written to disk, and only then does it replace what readers
- * see, so an acknowledged commit is durable and a failed one leaves no trace.
+ * The documents in memory, backed by the data folder. A commit is applied at once to copies
+ * of the documents it touches (so its cost follows its own size, not the store's) and its
+ * changes are appended to the journal; it is acknowledged, and what readers see moves on to
+ * it, only once the append is on disk, so an acknowledged commit is durable and a failed one
+ * leaves no trace. Commits that arrive while an append is being flushed go to disk together
+ * in the next one, each applied on top of the ones before. From time to time a snapshot of
+ * all documents is written beside the running commits and the journals it covers are removed.
  */
 export class DocumentStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  /** The documents as of the last commit on disk: what readers see. */
+  private readonly documents: Map<string, StoredDocument>;
+  /**
+   * The documents that the accepted commits not yet on disk changed, as the last of them
+   * left each (null: removed); the next commit applies on top of these.
+   */
+  private pending = new Map<string, StoredDocument | null>();
+  /** One of those commits was a reset: what `pending` lacks is gone. */
+  private pendingReset = false;
+  private lastCommitTime: Timestamp | null;
+  private journal: Journal;
+  /** The whole records of the journals since the last snapshot. */
+  private journalBytes: number;
+  private snapshotBytes: number;
+  private waiting: PendingCommit[] = [];
+  private writing = false;
+  private writer: Promise<void> = Promise.resolve();
+  private snapshotting: Promise<void> | null = null;
+  private snapshotWanted = false;
+  /** The journal size (since the last snapshot) at which the next snapshot is due. */
+  private snapshotAt: number;
+  private closing: Promise<void> | null = null;
 
   private constructor(
     private readonly dataDir: string,
     private readonly projectId: string,
-    private documents: DocumentMap,
+    folder: LoadedDataFolder,
+    private readonly snapshotAfterBytes: number,
     readonly clock: ServerClock,
-  ) {}
+  ) {
+    this.documents = folder.documents;
+    this.lastCommitTime = folder.lastCommitTime;
+    this.journal = folder.journal;
+    this.journalBytes = folder.journalBytes;
+    this.snapshotBytes = folder.snapshotBytes;
+    this.snapshotAt = Math.max(snapshotAfterBytes, folder.snapshotBytes);
+  }
 
-  static async open(dataDir: string, projectId: string): Promise<DocumentStore> {
+  static async open(
+    dataDir: string,
+    projectId: string,
+    options: StoreOpenOptions = {},
+  ): Promise<DocumentStore> {
     const clock = new ServerClock();
-    const documents = new Map<string, StoredDocument>();
-    for (const document of await loadDocumentFile(dataDir)) {
-      documents.set(pathText(document.path), document);
-      clock.observe(document.updateTime);
-    }
-    return new DocumentStore(dataDir, projectId, documents, clock);
+    const folder = await loadDataFolder(dataDir);
+    if (folder.lastCommitTime) clock.observe(folder.lastCommitTime);
+    const snapshotAfterBytes = options.snapshotAfterBytes ?? defaultSnapshotAfterBytes;
+    return new DocumentStore(dataDir, projectId, folder, snapshotAfterBytes, clock);
   }
 
   get size(): number {
@@ -55,24 +144,187 @@ export class DocumentStore {
 
   /**
    * Applies the writes atomically. With `replaceAll`, they apply to an empty store (a reset),
-   * so the old documents and the new ones never coexist on disk.
+   * so the old documents and the new ones never coexist; a snapshot follows at once.
    */
   commit(writes: readonly Write[], options: { replaceAll?: boolean } = {}): Promise<CommitOutcome> {
-    const run = async (): Promise<CommitOutcome> => {
-      const commitTime = this.clock.now();
-      const base: DocumentMap = options.replaceAll ? new Map() : this.documents;
-      const { documents, results } = applyWrites(base, writes, commitTime, this.projectId);
-      await saveDocumentFile(this.dataDir, documents.values());
-      this.documents = documents;
-      return { commitTime, results };
-    };
-    const outcome = this.queue.then(run);
-    this.queue = outcome.catch(() => undefined);
-    return outcome;
+    if (this.closing) return Promise.reject(new Error('The document store is closed.'));
+    let commitTime: Timestamp;
+    let applied: ReturnType<typeof applyWrites>;
+    let changes: JournalCommit;
+    let record: Buffer;
+    const reset = options.replaceAll === true;
+    try {
+      commitTime = this.clock.now();
+      // applyWrites reads only the documents its writes name, so those are all it is given.
+      const base = new Map<string, StoredDocument>();
+      if (!reset) {
+        for (const write of writes) {
+          const key = pathText(write.path);
+          const current = this.latestDocument(key);
+          if (current) base.set(key, current);
+        }
+      }
+      applied = applyWrites(base, writes, commitTime, this.projectId);
+      changes = changesOf(writes, applied.documents, commitTime, reset);
+      record = commitRecord(changes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.addPending(changes);
+    if (reset) this.snapshotWanted = true;
+    const outcome = { commitTime, results: applied.results };
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ record, changes, outcome, resolve, reject });
+      this.startWriter();
+    });
   }
 
-  /** Waits for the commits already started. */
+  /** Waits for the commits already started, and for a snapshot being written. */
   async settle(): Promise<void> {
-    await this.queue;
+    while (this.writing || this.snapshotting) {
+      await this.writer;
+      await this.snapshotting;
+    }
+  }
+
+  /** Writes a snapshot now (after the commits already started) and waits for it. */
+  async snapshot(): Promise<void> {
+    this.snapshotWanted = true;
+    this.startWriter();
+    await this.settle();
+  }
+
+  /** Refuses new commits, waits for the running ones and closes the journal. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.settle();
+      await this.journal.close();
+    })();
+    return this.closing;
+  }
+
+  /** A document as the accepted commits left it, on disk yet or not. */
+  private latestDocument(key: string): StoredDocument | undefined {
+    const pending = this.pending.get(key);
+    if (pending !== undefined) return pending ?? undefined;
+    return this.pendingReset ? undefined : this.documents.get(key);
+  }
+
+  private addPending(changes: JournalCommit): void {
+    if (changes.reset) {
+      this.pending.clear();
+      this.pendingReset = true;
+    }
+    for (const path of changes.removed) this.pending.set(pathText(path), null);
+    for (const document of changes.written) this.pending.set(pathText(document.path), document);
+  }
+
+  private startWriter(): void {
+    if (this.writing) return;
+    this.writing = true;
+    this.writer = this.runWriter();
+  }
+
+  /** The one place that touches the journal: appends, and the switch to a new one. */
+  private async runWriter(): Promise<void> {
+    for (;;) {
+      if (this.waiting.length > 0) {
+        await this.flushWaiting();
+      } else if (
+        !this.snapshotting &&
+        (this.snapshotWanted || this.journalBytes >= this.snapshotAt)
+      ) {
+        await this.beginSnapshot();
+      } else {
+        this.writing = false;
+        return;
+      }
+    }
+  }
+
+  private async flushWaiting(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    const records = batch.map((commit) => commit.record);
+    try {
+      await this.journal.append(records);
+    } catch (error) {
+      // The commits accepted since were applied on top of these, so they fail with them.
+      const failed = [...batch, ...this.waiting];
+      this.waiting = [];
+      this.pending.clear();
+      this.pendingReset = false;
+      for (const commit of failed) commit.reject(error);
+      return;
+    }
+    this.journalBytes += records.reduce((sum, record) => sum + record.length, 0);
+    for (const commit of batch) {
+      applyCommit(this.documents, commit.changes);
+      this.lastCommitTime = commit.outcome.commitTime;
+    }
+    // What is still pending is what the commits after this batch changed.
+    this.pending.clear();
+    this.pendingReset = false;
+    for (const commit of this.waiting) this.addPending(commit.changes);
+    for (const commit of batch) commit.resolve(commit.outcome);
+  }
+
+  /**
+   * Starts the next journal, then writes the snapshot of the documents as of the end of the
+   * previous one while commits go on into the new one.
+   */
+  private async beginSnapshot(): Promise<void> {
+    this.snapshotWanted = false;
+    // The list as of the end of this journal; later commits change the map, not the list.
+    const documents = [...this.documents.values()];
+    const lastCommitTime = this.lastCommitTime;
+    let next: Journal;
+    try {
+      next = await Journal.open(this.dataDir, this.journal.generation + 1, null);
+    } catch (error) {
+      this.snapshotFailed(error);
+      return;
+    }
+    const previous = this.journal;
+    this.journal = next;
+    this.journalBytes += next.size;
+    // Everything in it is on disk already; a failure to close it costs nothing but the handle.
+    await previous.close().catch((error: unknown) => {
+      storeLog.failure(`[document store] could not close ${previous.file}: ${messageOf(error)}`);
+    });
+    this.snapshotting = this.writeSnapshotOf(documents, next.generation, lastCommitTime).finally(
+      () => {
+        this.snapshotting = null;
+        if (this.snapshotWanted) this.startWriter();
+      },
+    );
+  }
+
+  private async writeSnapshotOf(
+    documents: readonly StoredDocument[],
+    journal: number,
+    lastCommitTime: Timestamp | null,
+  ): Promise<void> {
+    try {
+      const bytes = await writeSnapshot(this.dataDir, documents, documents.length, {
+        journal,
+        lastCommitTime,
+      });
+      await removeJournalsBefore(this.dataDir, journal);
+      // No other journal is started while a snapshot is written: the current one is all.
+      this.journalBytes = this.journal.size;
+      this.snapshotBytes = bytes;
+      this.snapshotAt = Math.max(this.snapshotAfterBytes, bytes);
+    } catch (error) {
+      this.snapshotFailed(error);
+    }
+  }
+
+  /** The journals are kept; the next try waits until as much again has been committed. */
+  private snapshotFailed(error: unknown): void {
+    storeLog.failure(
+      `[document store] could not write a snapshot in ${this.dataDir}: ${messageOf(error)}`,
+    );
+    this.snapshotAt = this.journalBytes + Math.max(this.snapshotAfterBytes, this.snapshotBytes);
   }
 }

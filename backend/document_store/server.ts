@@ -70,8 +70,10 @@ export async function startDocumentStoreServer(
   const bindHost = options.host ?? '127.0.0.1';
   await mkdir(dataDir, { recursive: true });
   const lock = await lockDataFolder(dataDir, 'document store server');
+  let opened: DocumentStore | null = null;
   try {
     const store = await DocumentStore.open(dataDir, options.projectId);
+    opened = store;
     if (options.reset || store.size === 0) {
       const sampleDir = options.sampleContentDir ?? defaultSampleContentDir;
       const writes = await readSampleContent(sampleDir);
@@ -102,7 +104,7 @@ export async function startDocumentStoreServer(
         closing ??= (async () => {
           push.close();
           await stopServer(server);
-          await store.settle();
+          await store.close();
           await removeAdminAccess(dataDir);
           await lock.release();
         })();
@@ -110,6 +112,7 @@ export async function startDocumentStoreServer(
       },
     };
   } catch (error) {
+    await opened?.close();
     await lock.release();
     throw error;
   }

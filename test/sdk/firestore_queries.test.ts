@@ -9,7 +9,7 @@ import {
   startFixtureStore,
   type FixtureStore,
 } from '../../backend/document_store/__tests__/fixtures/store_fixture';
-import { saveDocumentFile } from '../../backend/document_store/document_file';
+import { writeSnapshot } from '../../backend/document_store/snapshot_file';
 import type { StoredDocument } from '../../backend/document_store/stored_document';
 import type { Value } from '../../backend/document_store/value';
 
@@ -38,12 +38,13 @@ describe('the incremental content query', () => {
     // Life events at the base time, one nanosecond and one microsecond later (crossing into
     // the next second), and one whose "updated_at" is not a time at all.
     const dataDir = newDataDir();
-    await saveDocumentFile(dataDir, [
+    const documents = [
       lifeEvent('le-0', { kind: 'timestamp', value: at(0) }),
       lifeEvent('le-1', { kind: 'timestamp', value: at(1) }),
       lifeEvent('le-2', { kind: 'timestamp', value: { seconds: BASE.seconds + 1, nanos: 0 } }),
       lifeEvent('le-text', { kind: 'string', value: '2099-01-01T00:00:00Z' }),
-    ]);
+    ];
+    await writeSnapshot(dataDir, documents, documents.length, { journal: 0, lastCommitTime: null });
     fixture = await startFixtureStore({ dataDir });
     client = newClient(fixture.store.host);
   });

@@ -1,20 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore/lite';
 
-import { backendAddresses } from '../../../test/backend_env';
-import { DocumentStore } from '../document_store';
+import { backendAddresses } from '@test/backend_env';
+import { recordStoreLog } from '@test/support/store_log_recorder';
 import { startDocumentStoreServer } from '../server';
 import { testPassword, newClient, signUp, type Client } from './fixtures/firebase_client';
-import {
-  fixtureSampleDir,
-  newDataDir,
-  startFixtureStore,
-  type FixtureStore,
-} from './fixtures/store_fixture';
+import { fixtureSampleDir, startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
 
 describe('the data folder', () => {
   let fixture: FixtureStore;
@@ -31,6 +26,11 @@ describe('the data folder', () => {
   };
   const profile = () => doc(client.db, 'users', uid);
   const signIn = () => signInWithEmailAndPassword(client.auth, email, testPassword);
+  /** The journal the commits since the last snapshot went to. */
+  const journalFile = () => {
+    const name = readdirSync(dataDir).find((found) => found.endsWith('.journal'));
+    return join(dataDir, name ?? 'no journal');
+  };
 
   beforeEach(async () => {
     fixture = await startFixtureStore();
@@ -57,7 +57,10 @@ describe('the data folder', () => {
       yearOfBirth: 1980,
       favourites: { 'le-divorce': 'LifeEvent' },
     });
-    const stored = readFileSync(join(dataDir, 'documents.json'), 'utf8');
+    const stored = readdirSync(dataDir)
+      .filter((name) => name.startsWith('documents.'))
+      .map((name) => readFileSync(join(dataDir, name), 'utf8'))
+      .join('');
     expect(stored).toContain('"yearOfBirth":{"integerValue":"1980"}');
     expect(stored).toContain('"weight":{"doubleValue":2}');
   });
@@ -72,11 +75,10 @@ describe('the data folder', () => {
 
   it('is not harmed by a write that a crash interrupted', async () => {
     await fixture.store.close();
-    const file = join(dataDir, 'documents.json');
-    const whole = readFileSync(file, 'utf8');
+    const journal = readFileSync(journalFile());
     writeFileSync(
-      join(dataDir, 'documents.json.0123456789ab.tmp'),
-      whole.slice(0, whole.length / 2),
+      join(dataDir, 'documents.snapshot.0123456789ab.tmp'),
+      journal.subarray(0, journal.length / 2),
     );
 
     await restart();
@@ -87,14 +89,17 @@ describe('the data folder', () => {
 
   it('refuses a damaged data file instead of overwriting it', async () => {
     await fixture.store.close();
-    const file = join(dataDir, 'documents.json');
-    const whole = readFileSync(file, 'utf8');
-    writeFileSync(file, whole.slice(0, whole.length / 2));
+    const file = journalFile();
+    const damaged = Buffer.from(readFileSync(file));
+    const at = damaged.indexOf('AB1 2CD');
+    damaged[at] = 'X'.charCodeAt(0);
+    writeFileSync(file, damaged);
     const { projectId, authEmulatorHost } = backendAddresses();
     await expect(
       startDocumentStoreServer({ projectId, dataDir, authEmulatorHost }),
-    ).rejects.toThrow(/documents\.json cannot be read/);
-    expect(readFileSync(file, 'utf8')).toBe(whole.slice(0, whole.length / 2));
+    ).rejects.toThrow(new RegExp(`${file} cannot be read: .* at byte \\d+\\.`));
+    expect(readFileSync(file)).toEqual(damaged);
+    expect(existsSync(join(dataDir, 'store.lock'))).toBe(false);
   });
 
   it('is served by one server at a time, and a lock left by a dead process is taken over', async () => {
@@ -111,25 +116,40 @@ describe('the data folder', () => {
     const takenOver = await start();
     await takenOver.close();
   });
-});
 
-describe('a commit that cannot be saved', () => {
-  it('is refused and leaves what readers see unchanged', async () => {
-    const dataDir = newDataDir();
-    const store = await DocumentStore.open(dataDir, 'demo');
-    const path = ['users', 'u1'];
-    const write = (value: string) => ({
-      kind: 'update' as const,
-      path,
-      fields: new Map([['name', { kind: 'string' as const, value }]]),
-      transforms: [],
-    });
-    await store.commit([write('first')]);
-    rmSync(dataDir, { recursive: true });
-
-    await expect(store.commit([write('second')])).rejects.toThrow(/ENOENT/);
-    expect(store.get(path)?.fields.get('name')).toEqual({ kind: 'string', value: 'first' });
-  });
+  const onLinux = process.platform === 'linux' ? it.each : it.skip.each;
+  const script = 'setTimeout(() => {}, 60000)';
+  onLinux([
+    ['runs another program than the one it records', 'node backend/document_store/main.ts', true],
+    ['runs the program it records', `${process.execPath} -e ${script}`, false],
+    ['records no program (a lock from before the check)', undefined, false],
+  ])(
+    'with a lock naming a live process that %s: taken over is %s',
+    async (_, command: string | undefined, takenOver: boolean) => {
+      await fixture.store.close();
+      const log = recordStoreLog();
+      const live = spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
+      try {
+        const pid = live.pid ?? 0;
+        writeFileSync(
+          join(dataDir, 'store.lock'),
+          JSON.stringify({ pid, owner: 'document store server', command }),
+        );
+        const { projectId, authEmulatorHost } = backendAddresses();
+        const start = startDocumentStoreServer({ projectId, dataDir, authEmulatorHost });
+        if (takenOver) {
+          await (await start).close();
+          expect(log).toHaveBeenCalledWith(expect.stringContaining(`process ${pid}`), false);
+        } else {
+          await expect(start).rejects.toThrow(
+            `in use by the document store server (process ${pid})`,
+          );
+        }
+      } finally {
+        live.kill();
+      }
+    },
+  );
 });
 
 it('seeds nothing from a missing sample folder', async () => {

@@ -58,7 +58,7 @@ export async function startPrivateDocumentStore(options: {
     }
   }
   await store.commit(writes);
-  await store.settle();
+  await store.close();
 
   const server = await startDocumentStoreServer({
     projectId: options.projectId,

@@ -1,0 +1,163 @@
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { removeStrayTempFiles, syncFolder } from './atomic_file';
+import { legacyDocumentFileName, readLegacyDocumentFile } from './document_file';
+import { DamagedDataError } from './framed_records';
+import { Journal, journalFileName, journalGeneration, replayJournal } from './journal';
+import { pathText } from './resource_name';
+import { readSnapshot, snapshotFileName, snapshotFilePath, writeSnapshot } from './snapshot_file';
+import { storeLog } from './store_log';
+import type { StoredDocument } from './stored_document';
+import { compareTimestamps, type Timestamp } from './timestamp';
+
+/*
+ * A data folder holds `documents.snapshot` (all documents as of one moment) and the journals
+ * of the commits since, `documents.000001.journal` and on. Start loads the snapshot and
+ * replays the journals on top. A folder from before the journal holds `documents.json`
+ * instead, which becomes the first snapshot.
+ */
+
+export interface LoadedDataFolder {
+  documents: Map<string, StoredDocument>;
+  /** The latest commit time the folder records (deleted documents' commits included). */
+  lastCommitTime: Timestamp | null;
+  /** The newest journal, open for appending. */
+  journal: Journal;
+  snapshotBytes: number;
+  /** The whole records of every journal since the snapshot. */
+  journalBytes: number;
+}
+
+/** Whether the folder holds store data at all (a snapshot, a journal or the old file). */
+export async function hasStoredData(dataDir: string): Promise<boolean> {
+  let names: string[];
+  try {
+    names = await readdir(dataDir);
+  } catch {
+    return false;
+  }
+  return names.some(
+    (name) =>
+      name === snapshotFileName ||
+      name === legacyDocumentFileName ||
+      journalGeneration(name) !== null,
+  );
+}
+
+function later(a: Timestamp | null, b: Timestamp | null): Timestamp | null {
+  if (!a || !b) return a ?? b;
+  return compareTimestamps(a, b) >= 0 ? a : b;
+}
+
+function documentMap(documents: readonly StoredDocument[]): Map<string, StoredDocument> {
+  return new Map(documents.map((document) => [pathText(document.path), document]));
+}
+
+/**
+ * Reads the folder and opens its newest journal for appending. Everything is read and checked
+ * before anything in the folder changes: a damaged file throws a DamagedDataError naming it
+ * and leaves the folder as it was. Then the leftovers of a crash are tidied: unfinished
+ * snapshot files, journals an already complete snapshot covers, and an append cut short.
+ */
+export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder> {
+  const names = await readdir(dataDir);
+  const legacyFile = join(dataDir, legacyDocumentFileName);
+  const hasLegacy = names.includes(legacyDocumentFileName);
+  const generations = names
+    .map(journalGeneration)
+    .filter((generation): generation is number => generation !== null)
+    .sort((a, b) => a - b);
+
+  const snapshot = await readSnapshot(dataDir);
+  let documents: Map<string, StoredDocument>;
+  let legacyDocuments: StoredDocument[] | null = null;
+  let lastCommitTime: Timestamp | null = null;
+  let first = 0;
+  if (snapshot) {
+    documents = documentMap(snapshot.documents);
+    lastCommitTime = snapshot.lastCommitTime;
+    first = snapshot.journal;
+  } else if (hasLegacy) {
+    if (generations.length > 0) {
+      throw new DamagedDataError(
+        legacyFile,
+        null,
+        'the folder also holds journals but no snapshot',
+      );
+    }
+    legacyDocuments = await readLegacyDocumentFile(legacyFile);
+    documents = documentMap(legacyDocuments);
+  } else {
+    documents = new Map();
+  }
+  for (const document of documents.values()) {
+    lastCommitTime = later(lastCommitTime, document.updateTime);
+  }
+
+  const stale = generations.filter((generation) => generation < first);
+  const live = generations.filter((generation) => generation >= first);
+  live.forEach((generation, index) => {
+    if (generation !== first + index) {
+      throw new DamagedDataError(
+        join(dataDir, journalFileName(generation)),
+        null,
+        `the journal before it, ${journalFileName(first + index)}, is missing`,
+      );
+    }
+  });
+  let journalBytes = 0;
+  let lastWholeBytes: number | null = null;
+  let cut: { file: string; at: number; bytes: number } | null = null;
+  for (const [index, generation] of live.entries()) {
+    const file = join(dataDir, journalFileName(generation));
+    const end = await replayJournal(file, generation, documents, (time) => {
+      lastCommitTime = later(lastCommitTime, time);
+    });
+    if (end.wholeBytes < end.size) {
+      // Only the newest journal may end in an unfinished append: the others were complete
+      // before the next one was started.
+      if (index < live.length - 1) {
+        throw new DamagedDataError(file, end.wholeBytes, 'the record there is cut short');
+      }
+      cut = { file, at: end.wholeBytes, bytes: end.size - end.wholeBytes };
+    }
+    journalBytes += end.wholeBytes;
+    lastWholeBytes = end.wholeBytes;
+  }
+
+  const stray = [
+    ...(await removeStrayTempFiles(snapshotFilePath(dataDir))),
+    ...(await removeStrayTempFiles(legacyFile)),
+  ];
+  if (stray.length > 0) {
+    storeLog.info(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
+  }
+  let snapshotBytes = snapshot?.bytes ?? 0;
+  if (legacyDocuments) {
+    snapshotBytes = await writeSnapshot(dataDir, legacyDocuments, legacyDocuments.length, {
+      journal: 0,
+      lastCommitTime,
+    });
+    storeLog.info(
+      `[document store] converted ${legacyDocumentFileName} (${legacyDocuments.length} documents) to ${snapshotFileName} in ${dataDir}`,
+    );
+  }
+  const leftovers = [...(hasLegacy ? [legacyDocumentFileName] : []), ...stale.map(journalFileName)];
+  if (leftovers.length > 0) {
+    await Promise.all(leftovers.map((name) => rm(join(dataDir, name), { force: true })));
+    await syncFolder(dataDir);
+  }
+  if (cut) {
+    storeLog.info(
+      `[document store] ${cut.file}: cut off an unfinished last record of ${cut.bytes} byte(s) at byte ${cut.at}`,
+    );
+  }
+  const newest = live.at(-1);
+  const journal =
+    newest === undefined
+      ? await Journal.open(dataDir, first, null)
+      : await Journal.open(dataDir, newest, lastWholeBytes);
+  journalBytes += journal.size - (lastWholeBytes ?? 0);
+  return { documents, lastCommitTime, journal, snapshotBytes, journalBytes };
+}

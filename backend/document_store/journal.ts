@@ -1,0 +1,223 @@
+import { open, readdir, rm, type FileHandle } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { syncFolder } from './atomic_file';
+import { readStoredDocument, storedDocumentJson } from './document_file';
+import {
+  DamagedDataError,
+  frameRecord,
+  readFramedFile,
+  type FramedFileEnd,
+} from './framed_records';
+import { checkSegment, isDocumentPath, pathText, type ResourcePath } from './resource_name';
+import type { StoredDocument } from './stored_document';
+import { formatTimestamp, parseTimestamp, type Timestamp } from './timestamp';
+import { isJsonObject } from './value_codec';
+
+/*
+ * The commits since the snapshot, one record each, after a header record naming the file's
+ * generation. A snapshot starts a new generation: commits go on into the next journal while
+ * the snapshot is written, and the older journals are removed once it is complete.
+ */
+const FORMAT = 'tavory-document-store-journal';
+const VERSION = 1;
+const namePattern = /^documents\.(\d{6,})\.journal$/;
+
+export function journalFileName(generation: number): string {
+  return `documents.${String(generation).padStart(6, '0')}.journal`;
+}
+
+/** The generation a file name says, or null when the file is not a journal. */
+export function journalGeneration(fileName: string): number | null {
+  const match = namePattern.exec(fileName);
+  return match ? Number(match[1]) : null;
+}
+
+/** Removes the journals older than `generation` (a complete snapshot covers them). */
+export async function removeJournalsBefore(dataDir: string, generation: number): Promise<void> {
+  const older = (await readdir(dataDir)).filter((name) => {
+    const found = journalGeneration(name);
+    return found !== null && found < generation;
+  });
+  if (older.length === 0) return;
+  await Promise.all(older.map((name) => rm(join(dataDir, name), { force: true })));
+  await syncFolder(dataDir);
+}
+
+/** What one commit left: the documents it wrote and the ones it removed. */
+export interface JournalCommit {
+  commitTime: Timestamp;
+  /** The commit started from an empty store (a reset). */
+  reset: boolean;
+  written: readonly StoredDocument[];
+  removed: readonly ResourcePath[];
+}
+
+/** Brings `documents` to the state after the commit. */
+export function applyCommit(documents: Map<string, StoredDocument>, commit: JournalCommit): void {
+  if (commit.reset) documents.clear();
+  for (const path of commit.removed) documents.delete(pathText(path));
+  for (const document of commit.written) documents.set(pathText(document.path), document);
+}
+
+export function commitRecord(commit: JournalCommit): Buffer {
+  return frameRecord(
+    JSON.stringify({
+      commitTime: formatTimestamp(commit.commitTime),
+      ...(commit.reset ? { reset: true } : {}),
+      written: commit.written.map(storedDocumentJson),
+      removed: commit.removed.map((path) => [...path]),
+    }),
+  );
+}
+
+function headerRecord(generation: number): Buffer {
+  return frameRecord(JSON.stringify({ format: FORMAT, version: VERSION, generation }));
+}
+
+function readPath(raw: unknown, what: string): ResourcePath {
+  if (
+    !Array.isArray(raw) ||
+    !raw.every((s): s is string => typeof s === 'string') ||
+    !isDocumentPath(raw)
+  ) {
+    throw new Error(`${what} names no document`);
+  }
+  raw.forEach((segment) => checkSegment(segment, what));
+  return raw;
+}
+
+function readCommit(raw: unknown): JournalCommit {
+  const commitTime =
+    isJsonObject(raw) && typeof raw.commitTime === 'string' ? parseTimestamp(raw.commitTime) : null;
+  if (!isJsonObject(raw) || !commitTime) throw new Error('the commit record has no commit time');
+  if (!Array.isArray(raw.written) || !Array.isArray(raw.removed)) {
+    throw new Error('the commit record has no document lists');
+  }
+  return {
+    commitTime,
+    reset: raw.reset === true,
+    written: raw.written.map((document: unknown, index) =>
+      readStoredDocument(document, `written document ${index}`),
+    ),
+    removed: raw.removed.map((path: unknown, index) => readPath(path, `removed document ${index}`)),
+  };
+}
+
+/**
+ * Applies a journal's commits to `documents`, in order, and reports each commit's time. A
+ * record that fails its checksum or cannot be read throws a DamagedDataError naming the file
+ * and its offset; a last record cut short ends the replay (see the returned end).
+ */
+export async function replayJournal(
+  file: string,
+  generation: number,
+  documents: Map<string, StoredDocument>,
+  observe: (commitTime: Timestamp) => void,
+): Promise<FramedFileEnd> {
+  let sawHeader = false;
+  return readFramedFile(file, (payload, offset) => {
+    try {
+      const raw: unknown = JSON.parse(payload.toString('utf8'));
+      if (!sawHeader) {
+        if (
+          !isJsonObject(raw) ||
+          raw.format !== FORMAT ||
+          raw.version !== VERSION ||
+          raw.generation !== generation
+        ) {
+          throw new Error(`it is not the version ${VERSION} journal of generation ${generation}`);
+        }
+        sawHeader = true;
+        return;
+      }
+      const commit = readCommit(raw);
+      applyCommit(documents, commit);
+      observe(commit.commitTime);
+    } catch (error) {
+      if (error instanceof DamagedDataError) throw error;
+      throw new DamagedDataError(file, offset, (error as Error).message);
+    }
+  });
+}
+
+/** The journal that commits are appended to. */
+export class Journal {
+  private failure: Error | null = null;
+
+  private constructor(
+    private readonly handle: FileHandle,
+    readonly file: string,
+    readonly generation: number,
+    private bytes: number,
+  ) {}
+
+  /**
+   * Opens the journal of `generation` for appending: a new file when `wholeBytes` is null,
+   * else an existing one, cut back to its last whole record first.
+   */
+  static async open(
+    dataDir: string,
+    generation: number,
+    wholeBytes: number | null,
+  ): Promise<Journal> {
+    const file = join(dataDir, journalFileName(generation));
+    const handle = await open(file, wholeBytes === null ? 'wx' : 'r+', 0o600);
+    try {
+      if (wholeBytes !== null && (await handle.stat()).size !== wholeBytes) {
+        await handle.truncate(wholeBytes);
+        await handle.datasync();
+      }
+      const journal = new Journal(handle, file, generation, wholeBytes ?? 0);
+      // A journal cut back to nothing lost only its header, which is written again.
+      if (journal.bytes === 0) await journal.append([headerRecord(generation)]);
+      if (wholeBytes === null) await syncFolder(dataDir);
+      return journal;
+    } catch (error) {
+      await handle.close();
+      // A new journal that could not be started is not left to block the next try.
+      if (wholeBytes === null) await rm(file, { force: true });
+      throw error;
+    }
+  }
+
+  get size(): number {
+    return this.bytes;
+  }
+
+  /**
+   * Appends the records and returns once they are on disk. When the write or the flush
+   * fails, the file is cut back to where it was, so a later append follows whole records.
+   */
+  async append(records: readonly Buffer[]): Promise<void> {
+    if (this.failure) throw this.failure;
+    const bytes = Buffer.concat(records);
+    const at = this.bytes;
+    try {
+      for (let written = 0; written < bytes.length;) {
+        const { bytesWritten } = await this.handle.write(
+          bytes,
+          written,
+          bytes.length - written,
+          at + written,
+        );
+        written += bytesWritten;
+      }
+      await this.handle.datasync();
+    } catch (error) {
+      try {
+        await this.handle.truncate(at);
+      } catch {
+        this.failure = new Error(
+          `The journal ${this.file} could not be written nor cut back to its last whole commit; restart the document store.`,
+        );
+      }
+      throw error;
+    }
+    this.bytes = at + bytes.length;
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
