@@ -201,9 +201,8 @@ describe('the content screens in the browser', () => {
     });
     await page.getByRole('button', { name: 'edit' }).waitFor();
 
+    // A reload opens the favourites again, over the dashboard.
     await page.reload();
-    await waitForDashboard(page);
-    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
     await page.getByRole('button', { name: 'Debt Adviser', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Bereavement', exact: true }).count()).toBe(0);
 
