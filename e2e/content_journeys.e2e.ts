@@ -207,7 +207,7 @@ describe('the content screens in the browser', () => {
     expect(await page.getByRole('button', { name: 'Bereavement', exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Debt Adviser', exact: true }).click();
-    await page.waitForURL('**/professional_helpers/details');
+    await page.waitForURL(/\/professional_helpers\/details\?id=/);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -145,11 +145,10 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   const track = useMemo(() => createScreenTracker(analytics, appData), [analytics, appData]);
   const [startAddress] = useState<StartAddress>(() => ({ current: null }));
   const [linking] = useState(() => webLinking(appData, startAddress));
-  const movedInHistory = useBrowserHistoryMoves();
+  const takeHistoryMove = useBrowserHistoryMoves();
   const onStateChange = useCallback(() => {
     const page = ref.getCurrentRoute();
-    const fromHistory = movedInHistory.current;
-    movedInHistory.current = false;
+    const fromHistory = takeHistoryMove();
     // The browser's back and forward buttons lead to the pages of earlier steps too; someone
     // signed in is not shown a page of signing in again: the dashboard takes its place.
     if (fromHistory && page && isEntryRoute(page.name) && appData.currentUser !== null) {
@@ -157,7 +156,7 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
       return;
     }
     track(page);
-  }, [track, ref, appData, movedInHistory]);
+  }, [track, ref, appData, takeHistoryMove]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
 
   return (
@@ -197,12 +196,12 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
 }
 
 /**
- * Set when the browser moves through its history (back, forward), until the navigation state
- * that move brings has been seen. The browser calls the listeners in the order they were added,
- * and React Navigation changes the state inside its own: this one is added first, in a layout
- * effect, which runs before the navigation container's effects.
+ * Whether the browser moved through its history (back, forward) since the last call: the
+ * navigation state seen next is the one that move brought. The browser calls the listeners in
+ * the order they were added, and React Navigation changes the state inside its own: this one
+ * is added first, in a layout effect, which runs before the navigation container's effects.
  */
-function useBrowserHistoryMoves(): { current: boolean } {
+function useBrowserHistoryMoves(): () => boolean {
   const moved = useRef(false);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -212,7 +211,11 @@ function useBrowserHistoryMoves(): { current: boolean } {
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
-  return moved;
+  return useCallback(() => {
+    const wasMoved = moved.current;
+    moved.current = false;
+    return wasMoved;
+  }, []);
 }
 
 function isFade(params: object | undefined): boolean {
