@@ -103,8 +103,14 @@ describe('addresses of the web app', () => {
   it('never goes back to the sign-up form from the dashboard it led to', async () => {
     const page = await newPhonePage(browser);
     await page.goto(webAppUrl());
+    await page.getByRole('button', { name: 'Enter' }).waitFor();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Enter' }).click();
+    await page.getByRole('button', { name: 'Create an Account' }).waitFor();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Create an Account' }).click();
+    await page.getByRole('button', { name: 'Create a New Account' }).waitFor();
+    await expectAccessible(page);
     await page
       .getByLabel('E-mail')
       .last()
