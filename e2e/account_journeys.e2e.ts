@@ -208,9 +208,10 @@ describe('account journeys', () => {
     await heading('Settings').waitFor();
     await page.getByRole('button', { name: 'Favourites', exact: true }).last().waitFor();
 
+    // A reload opens the settings again, over the dashboard, for the full account.
     await page.reload();
-    await waitForDashboard(page);
-    await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor();
+    await heading('Settings').waitFor();
+    await page.getByRole('button', { name: 'Favourites', exact: true }).last().waitFor();
     expect(await signedInAccountId(page)).toBe(guestId);
     expect(errors).toEqual([]);
   });

@@ -194,14 +194,13 @@ describe('the content screens in the browser', () => {
     });
     await page.getByRole('button', { name: 'edit' }).waitFor();
 
+    // A reload opens the favourites again, over the dashboard.
     await page.reload();
-    await waitForDashboard(page);
-    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
     await page.getByRole('button', { name: 'Debt Adviser', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Bereavement', exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Debt Adviser', exact: true }).click();
-    await page.waitForURL('**/professional_helpers/details');
+    await page.waitForURL(/\/professional_helpers\/details\?id=/);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -131,9 +131,9 @@ describe('reading the content', () => {
       'true',
     );
 
+    // A reload opens the list again, over the dashboard.
     await page.reload();
-    await waitForDashboard(page);
-    await button(page, 'Professional Helpers').click();
+    await page.getByRole('heading', { name: 'Professional Helpers' }).waitFor();
     await button(page, 'Advocacy Worker').waitFor();
     await expect(favouriteStar(page, 'Advocacy Worker').getAttribute('aria-checked')).resolves.toBe(
       'true',
@@ -149,7 +149,10 @@ describe('reading the content', () => {
     await page.route(`http://${documentStoreHost()}/**`, (route) =>
       route.abort('connectionrefused'),
     );
+    // A reload opens the guide again, over the dashboard, from this device's copy.
     await page.reload();
+    await page.getByRole('heading', { name: 'Supporting someone who is grieving' }).waitFor();
+    await button(page, 'Back').click();
     await waitForDashboard(page);
     await button(page, 'What can I do to help').click();
     await page.getByRole('heading', { name: 'What can I do to help' }).waitFor();

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,11 +22,12 @@ import type { PlatformServices } from './platform/platform_services';
 import { PaletteProvider } from './resources/styleguide/palette_provider';
 import { themeDataIn, useColors } from './resources/styleguide/theme_data';
 import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
-import type { NavigationTarget } from './routes/navigation_actions';
+import { accountOf, addressOfRoute, isEntryRoute, stackForAddress } from './routes/address_stack';
+import { resetTo, type NavigationTarget } from './routes/navigation_actions';
 import { routeNames, routeScreens } from './routes/route_table';
 import type { FadeParams, RootStackParamList } from './routes/route_types';
 import { createScreenTracker } from './routes/screen_tracking';
-import { useDynamicLinkInterceptor } from './utilities/dynamic_link_interceptor';
+import { useDynamicLinkInterceptor, type StartAddress } from './utilities/dynamic_link_interceptor';
 import { useMessagingInterceptor } from './utilities/messaging_interceptor';
 import type { ScreenContext } from './utilities/screen_context';
 import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
@@ -37,22 +38,46 @@ const title = 'Tavory';
 const documentTitle = { formatter: () => title };
 
 /**
- * On the web the address bar shows the current route's name (which is its path). Every start
- * goes through the splash screen, whatever the address: it is the screen that loads the data.
+ * On the web the address bar shows the page's address: its route name, with a details page's
+ * record id as the query parameter "id". Every start goes through the splash screen, whatever
+ * the address (it is the screen that loads the data), and keeps the address the page was
+ * opened at, which the dashboard then opens (see the link listener). An address met later,
+ * going back or forward to a page of an earlier visit, opens the stack it names for the
+ * account signed in by then.
  */
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: (state) => currentRouteName(state) ?? '/',
-};
+function webLinking(
+  appData: AppData,
+  startAddress: StartAddress,
+): LinkingOptions<RootStackParamList> {
+  let openedAt: string | null = null;
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    getStateFromPath(path) {
+      if (openedAt === null) {
+        openedAt = path;
+        startAddress.current = path;
+        return undefined;
+      }
+      const routes = stackForAddress(path, accountOf(appData.currentUser));
+      return { routes } as PartialState<NavigationState>;
+    },
+    getPathFromState(state) {
+      const route = currentRoute(state);
+      if (route === undefined || route.name === '/') return openedAt ?? '/';
+      return addressOfRoute(route.name, route.params);
+    },
+    // A stack from an address replaces the current one, whichever way the browser moved.
+    getActionFromState: () => undefined,
+  };
+}
 
-function currentRouteName(
+function currentRoute(
   state: NavigationState | PartialState<NavigationState> | undefined,
-): string | undefined {
+): { name: string; params?: object } | undefined {
   const route = state?.routes[state.index ?? state.routes.length - 1];
   if (route === undefined) return undefined;
-  return route.state ? currentRouteName(route.state) : route.name;
+  return route.state ? currentRoute(route.state) : route;
 }
 
 export interface TavoryAppProps {
@@ -122,6 +147,20 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   );
   const track = useMemo(() => createScreenTracker(analytics, appData), [analytics, appData]);
   const theme = themeDataIn(useColors());
+  const [startAddress] = useState<StartAddress>(() => ({ current: null }));
+  const [linking] = useState(() => webLinking(appData, startAddress));
+  const takeHistoryMove = useBrowserHistoryMoves();
+  const onStateChange = useCallback(() => {
+    const page = ref.getCurrentRoute();
+    const fromHistory = takeHistoryMove();
+    // The browser's back and forward buttons lead to the pages of earlier steps too; someone
+    // signed in is not shown a page of signing in again: the dashboard takes its place.
+    if (fromHistory && page && isEntryRoute(page.name) && appData.currentUser !== null) {
+      ref.dispatch(resetTo('/dashboard'));
+      return;
+    }
+    track(page);
+  }, [track, ref, appData, takeHistoryMove]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
 
   return (
@@ -132,7 +171,7 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
         linking={linking}
         documentTitle={documentTitle}
         onReady={trackCurrentPage}
-        onStateChange={trackCurrentPage}
+        onStateChange={onStateChange}
       >
         <Stack.Navigator
           initialRouteName="/"
@@ -140,6 +179,7 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
             <AppListeners
               stackRoutes={state.routes.map((route) => route.name)}
               navigation={navigation}
+              startAddress={startAddress}
             >
               {children}
             </AppListeners>
@@ -159,6 +199,29 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   );
 }
 
+/**
+ * Whether the browser moved through its history (back, forward) since the last call: the
+ * navigation state seen next is the one that move brought. The browser calls the listeners in
+ * the order they were added, and React Navigation changes the state inside its own: this one
+ * is added first, in a layout effect, which runs before the navigation container's effects.
+ */
+function useBrowserHistoryMoves(): () => boolean {
+  const moved = useRef(false);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onPopState = () => {
+      moved.current = true;
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+  return useCallback(() => {
+    const wasMoved = moved.current;
+    moved.current = false;
+    return wasMoved;
+  }, []);
+}
+
 function isFade(params: object | undefined): boolean {
   return (params as Partial<FadeParams> | undefined)?.transition === 'fade';
 }
@@ -167,6 +230,7 @@ interface AppListenersProps {
   /** The route names of the stack, bottom first; the last is the page shown. */
   stackRoutes: readonly string[];
   navigation: NavigationTarget;
+  startAddress: StartAddress;
   children: ReactNode;
 }
 
@@ -174,9 +238,9 @@ interface AppListenersProps {
  * The app's one listener for app links and one for push messages, around the stack; both
  * push onto the stack.
  */
-function AppListeners({ stackRoutes, navigation, children }: AppListenersProps) {
+function AppListeners({ stackRoutes, navigation, startAddress, children }: AppListenersProps) {
   const context = useScreenContext();
-  useDynamicLinkInterceptor(stackRoutes.at(-1), navigation, context);
+  useDynamicLinkInterceptor(stackRoutes.at(-1), navigation, context, startAddress);
   useMessagingInterceptor(stackRoutes, navigation, context);
   return <>{children}</>;
 }

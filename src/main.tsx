@@ -1,17 +1,26 @@
 import { getAuthClient, getFirebaseApp } from './platform/firebase/firebase_clients';
-import { openAppDatabase } from './models/open_app_database';
-import { createPlatformServices } from './platform/platform_services';
+import { AppData } from './models/app_data';
+import { openAppDatabase, type OpenedAppDatabase } from './models/open_app_database';
+import { createPlatformServices, type PlatformServices } from './platform/platform_services';
+import { createTabHandOver } from './platform/tab_hand_over/tab_hand_over_client';
 import { attachRootView, registerRootView } from './start_up/attach_root_view';
 import { initializeCrashReporting } from './start_up/error_reporting';
+import { OtherTabScreen } from './start_up/OtherTabScreen';
 import { showStartUpFailure } from './start_up/show_start_up_failure';
+import { startInThisTab, type StartedApp } from './start_up/tab_session';
 import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
 import { TavoryApp } from './TavoryApp';
 import { logger } from './logger/logger';
 
+// A tab handing its box over waits this long at most for the profile writes under way (each
+// a request to the remote store) before it closes the box.
+const profileWritesWaitMs = 10000;
+
 /**
  * The app's only entry point: brings up the cloud app, crash reporting and the box in that
  * order, then attaches the root view inside the app-wide handler of unhandled errors. A
- * failure before that ends start-up.
+ * failure before that ends start-up. In a browser whose other tab holds the box, the page
+ * says so and offers to move the app here (see `startInThisTab`).
  */
 export async function main(): Promise<void> {
   registerRootView();
@@ -25,22 +34,58 @@ export async function main(): Promise<void> {
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
       logger.log(`Could not initialise crash reporting: ${String(error)}`),
     );
-    const { box, damage } = await openAppDatabase();
-    if (damage !== null) {
-      void services.crashReporting
-        .recordNonFatalError({
-          error: damage.error,
-          stack: damage.error instanceof Error ? damage.error.stack : undefined,
-          context: damage.context,
-        })
-        .catch((error: unknown) =>
-          logger.log(`Could not report the unopenable box: ${String(error)}`),
-        );
-    }
-    installUnhandledErrorHandler(services.crashReporting);
-    attachRootView(<TavoryApp analytics={services.analytics} box={box} services={services} />);
+    let starts = 0;
+    await startInThisTab({
+      openBox: () => openAppDatabase(),
+      startApp: (opened) => startApp(opened, services, ++starts),
+      showOtherTab: (status, onUseHere) =>
+        attachRootView(<OtherTabScreen status={status} onUseHere={onUseHere} />),
+      handOver: createTabHandOver(),
+      fail: showStartUpFailure,
+    });
   } catch (error) {
     showStartUpFailure(error);
     throw error;
   }
+}
+
+/** Attaches the root view over the opened box (again, in a tab that got the box back). */
+function startApp(
+  { box, damage }: OpenedAppDatabase,
+  services: PlatformServices,
+  start: number,
+): StartedApp {
+  if (damage !== null) {
+    void services.crashReporting
+      .recordNonFatalError({
+        error: damage.error,
+        stack: damage.error instanceof Error ? damage.error.stack : undefined,
+        context: damage.context,
+      })
+      .catch((error: unknown) =>
+        logger.log(`Could not report the unopenable box: ${String(error)}`),
+      );
+  }
+  if (start === 1) installUnhandledErrorHandler(services.crashReporting);
+  const appData = new AppData(box);
+  attachRootView(
+    // A new key for each start: nothing of an earlier start's views is kept.
+    <TavoryApp
+      key={start}
+      analytics={services.analytics}
+      box={box}
+      services={services}
+      createAppData={() => appData}
+    />,
+  );
+  return {
+    async release() {
+      await Promise.race([appData.close(), delay(profileWritesWaitMs)]);
+      await box.close();
+    },
+  };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

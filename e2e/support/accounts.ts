@@ -14,11 +14,11 @@ import {
   setDoc,
   Timestamp,
 } from 'firebase/firestore/lite';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { readDevRecords, type DevRecordKind } from '@test/support/dev_records';
 
-import { collectPageErrors, newPhonePage } from './web_app';
+import { collectPageErrors, newPhoneContext, newPhonePage } from './web_app';
 
 // The web build's project on the local backend (see app.config.ts).
 const localProjectId = 'demo-tavory';
@@ -105,14 +105,48 @@ export async function signedInPage(
   const { uid, storedAccount } = await accountWithProfile(account);
   const page = await newPhonePage(browser);
   const errors = collectPageErrors(page);
+  await seedStorage(page, storedAccount, storage);
+  return { page, errors, uid };
+}
+
+/**
+ * Tabs of one browser profile whose storage already holds the signed-in account: `openTab`
+ * opens another tab of it. Close the context when done.
+ */
+export async function signedInContext(
+  browser: Browser,
+  account: AccountOptions = {},
+): Promise<{
+  context: BrowserContext;
+  uid: string;
+  openTab(): Promise<{ page: Page; errors: string[] }>;
+}> {
+  const { uid, storedAccount } = await accountWithProfile(account);
+  const context = await newPhoneContext(browser);
+  await seedStorage(context, storedAccount, {});
+  return {
+    context,
+    uid,
+    openTab: async () => {
+      const page = await context.newPage();
+      return { page, errors: collectPageErrors(page) };
+    },
+  };
+}
+
+async function seedStorage(
+  target: Page | BrowserContext,
+  storedAccount: string,
+  storage: Record<string, string>,
+): Promise<void> {
   const entries = { [`firebase:authUser:${localApiKey}:[DEFAULT]`]: storedAccount, ...storage };
   // Page scripts are passed as text: this file is compiled for Node, and the compiled form of
-  // a function may call helpers that exist only here.
-  await page.addInitScript({
+  // a function may call helpers that exist only here. Each tab seeds once (its session
+  // storage remembers), so a reload finds what the app itself stored since.
+  await target.addInitScript({
     content: `if (!sessionStorage.getItem('e2e-seeded')) {
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
     }`,
   });
-  return { page, errors, uid };
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** The address of the web app that the browser project's set-up serves. */
 export function webAppUrl(): string {
@@ -52,8 +52,19 @@ export function documentStoreHost(): string {
  */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: phoneViewport });
-  await page.route('http://127.0.0.1:8088/images/**', (route) =>
+  await sendCoversToTheStore(page);
+  return page;
+}
+
+/** Phone-sized tabs of one browser profile (shared storage, locks and channels); close it after. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await sendCoversToTheStore(context);
+  return context;
+}
+
+async function sendCoversToTheStore(target: Page | BrowserContext): Promise<void> {
+  await target.route('http://127.0.0.1:8088/images/**', (route) =>
     route.continue({ url: route.request().url().replace('127.0.0.1:8088', documentStoreHost()) }),
   );
-  return page;
 }

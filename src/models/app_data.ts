@@ -70,6 +70,10 @@ export class AppData {
   private sequence = 0;
   private readonly lastMerges = new Map<CollectionName, number>();
 
+  /** Set by `close`: nothing more is kept on this device. */
+  private closed = false;
+  private readonly profileWrites = new Set<Promise<void>>();
+
   constructor(
     private readonly box: AppDataBox,
     private readonly dependencies: AppDataDependencies = defaultAppDataDependencies(),
@@ -97,6 +101,18 @@ export class AppData {
 
   get currentUser(): User | null {
     return this.user;
+  }
+
+  /**
+   * Stops keeping anything on this device, for a tab that hands the box to another tab: a
+   * fetch that answers later is dropped (box, last-fetch time and lists stay as they are; the
+   * next start fetches again). Completes once the profile changes already under way (a
+   * favourite, a read mark) have finished, each kept in the box as usual, so that the box can
+   * then be closed with nothing lost.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all([...this.profileWrites]);
   }
 
   /** Goes up by one with every change notification; a snapshot for `useSyncExternalStore`. */
@@ -173,10 +189,14 @@ export class AppData {
    * Records (or, with `isFavourite` false, removes) a favourite in the profile document, then
    * here. Guests are refused with `AppDataException`; a store failure changes nothing.
    */
-  async markAsFavourite(category: string, id: string, isFavourite: boolean): Promise<void> {
+  markAsFavourite(category: string, id: string, isFavourite: boolean): Promise<void> {
     if (this.authenticationService.isCurrentAccountAnonymous) {
-      throw new AppDataException();
+      return Promise.reject(new AppDataException());
     }
+    return this.profileWrite(() => this.writeFavourite(category, id, isFavourite));
+  }
+
+  private async writeFavourite(category: string, id: string, isFavourite: boolean): Promise<void> {
     const user = this.requireCurrentUser();
     // The map of the user the change was made for, even if another user is current by then.
     const favourites = this.favouriteCategories;
@@ -198,8 +218,12 @@ export class AppData {
   }
 
   /** Records in the profile document that the current user has read `notification`. */
-  async markNotificationAsRead(notification: AppNotification): Promise<void> {
-    if (this.readIds.includes(notification.id)) return;
+  markNotificationAsRead(notification: AppNotification): Promise<void> {
+    if (this.readIds.includes(notification.id)) return Promise.resolve();
+    return this.profileWrite(() => this.writeReadMark(notification));
+  }
+
+  private async writeReadMark(notification: AppNotification): Promise<void> {
     const user = this.requireCurrentUser();
     const readNotifications = this.readIds;
     if (
@@ -215,6 +239,15 @@ export class AppData {
     this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`);
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
+  }
+
+  /** Runs a change of the profile, which `close` waits for. */
+  private profileWrite(write: () => Promise<void>): Promise<void> {
+    const running = (async () => write())();
+    const settled = running.catch(() => undefined);
+    this.profileWrites.add(settled);
+    void settled.then(() => this.profileWrites.delete(settled));
+    return running;
   }
 
   /** Keeps the current profile (or, signed out, none) in the box; nobody waits for it. */
@@ -269,7 +302,8 @@ export class AppData {
    * time, no notification), when the user it began for is no longer current (its list, box
    * key and last-fetch times are that user's), or when another fetch of the collection has
    * merged since this one sent its query: this result may then be older than the list, and
-   * the last-fetch time stored by that merge already covers it.
+   * the last-fetch time stored by that merge already covers it. After `close` it changes
+   * nothing either.
    */
   private async fetch<K extends CollectionName>(name: K): Promise<void> {
     const collection = contentCollection(name);
@@ -279,15 +313,16 @@ export class AppData {
     // A list the box does not hold (never stored, or lost with a frame that could not be
     // read) is fetched whole, whatever time is kept: merging changes into nothing would
     // leave only the changed records.
+    if (this.closed) return;
     const lastFetched = Array.isArray(this.box.get(boxKey))
       ? await this.dependencies.preferences.lastFetchTime(ownerId, collection.entry)
       : null;
-    if (!this.isStillFor(owner)) return;
+    if (this.closed || !this.isStillFor(owner)) return;
     const since = lastFetched ?? collection.firstSince?.(owner) ?? null;
     const sentAt = ++this.sequence;
     const fetched = await this.databaseService.getContent(name, since);
     this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length));
-    if (!this.isStillFor(owner)) return;
+    if (this.closed || !this.isStillFor(owner)) return;
     if ((this.lastMerges.get(name) ?? 0) > sentAt) return;
 
     const current = this.listOf(name);

@@ -1,17 +1,28 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
+import type { AppData } from '@/models/app_data';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import { accountOf, routeOfAddress, stackForAddress } from '@/routes/address_stack';
 import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';
 import { linkHandlingRoutes } from '@/routes/listening_routes';
 import type { DetailsRouteName } from '@/routes/route_types';
-import { detailsRoutes, type DetailsRecords } from '@/routes/screen_names';
+import { detailsRoutes, isDetailsRoute, type DetailsRecords } from '@/routes/screen_names';
 import type { ScreenContext } from './screen_context';
 
-/** What following a deep link needs: the loaded records and the analytics client. */
+/**
+ * What following a deep link or an address needs: the loaded records, who is signed in, and
+ * the analytics client.
+ */
 export interface DeepLinkContext {
-  appData: DetailsRecords;
+  appData: DetailsRecords & Pick<AppData, 'currentUser'>;
   services: Pick<ScreenContext['services'], 'analytics'>;
+}
+
+/** The address the page was opened at (on the web), until the dashboard has opened it. */
+export interface StartAddress {
+  current: string | null;
 }
 
 /**
@@ -26,14 +37,27 @@ export function useDynamicLinkInterceptor(
   currentRoute: string | undefined,
   navigation: NavigationTarget,
   context: ScreenContext,
+  startAddress: StartAddress = { current: null },
 ): void {
   const initialLink = useRef<'untried' | 'asking' | 'opened'>('untried');
   const following = useRef(false);
   const { dynamicLinks } = context.services;
   const onLinkScreen = linkHandlingRoutes.has(currentRoute ?? '');
+  const onDashboard = currentRoute === '/dashboard';
   useEffect(() => {
     if (onLinkScreen) following.current = true;
   }, [onLinkScreen]);
+
+  // The page's own address opens its screen once the dashboard is first shown, that is once
+  // the data is loaded and the account known.
+  const onDashboardShown = useEffectEvent(() => {
+    const address = startAddress.current;
+    startAddress.current = null;
+    if (address !== null) openAddress(address, context, navigation);
+  });
+  useEffect(() => {
+    if (onDashboard) onDashboardShown();
+  }, [onDashboard]);
 
   // Effect events: they see the page shown when the link or the answer arrives.
   const onLink = useEffectEvent((deepLink: URL | null) => {
@@ -85,6 +109,36 @@ export function getDeepLinkFromDynamicLink(
   return dynamicLinks.resolveLink(url);
 }
 
+/**
+ * Opens the screens an address of the app names on top of the dashboard, as far as the
+ * account lets it (see `stackForAddress`). A details page whose record is loaded logs
+ * "view_item", as a tap on its row does; one whose record is not says it is no longer there.
+ */
+export function openAddress(
+  address: string,
+  context: DeepLinkContext,
+  navigation: NavigationTarget,
+): void {
+  const [, ...onTop] = stackForAddress(address, accountOf(context.appData.currentUser));
+  for (const { name, params } of onTop) {
+    if (isDetailsRoute(name)) logViewItem(name, (params as { id: string }).id, context);
+    navigation.dispatch(StackActions.push(name, params));
+  }
+}
+
+/** Logs "view_item" for the record of a details page; false when no loaded record has the id. */
+function logViewItem(name: DetailsRouteName, id: string, context: DeepLinkContext): boolean {
+  const route = detailsRoutes[name];
+  const itemName = route.nameOf(context.appData, id);
+  if (itemName === undefined) return false;
+  void context.services.analytics.logEvent('view_item', {
+    item_category: route.label,
+    item_id: id,
+    item_name: itemName,
+  });
+  return true;
+}
+
 /** The content deep links, by their exact path: each opens the details route of that path. */
 const contentLinkRoutes: ReadonlySet<string> = new Set<DetailsRouteName>([
   '/what_can_i_do/details',
@@ -112,18 +166,11 @@ export function handleDeepLink(
     logger.log(`Invalid path in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
-  const id = deepLink.searchParams.get('id');
-  const route = detailsRoutes[path];
-  const name = id === null ? undefined : route.nameOf(context.appData, id);
-  if (id === null || name === undefined) {
+  const id = (routeOfAddress(deepLink)?.params as { id?: string } | undefined)?.id;
+  if (id === undefined || !logViewItem(path, id, context)) {
     logger.log(`Invalid id in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
-  void context.services.analytics.logEvent('view_item', {
-    item_category: route.label,
-    item_id: id,
-    item_name: name,
-  });
   navigation.dispatch(pushRoute(path, { id }));
   return true;
 }

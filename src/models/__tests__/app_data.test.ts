@@ -1,4 +1,5 @@
 import { AppData } from '@/models/app_data';
+import { currentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
 import { AppDataException } from '@/models/app_data_exception';
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
@@ -714,6 +715,44 @@ describe('AppData.markNotificationAsRead', () => {
     await appData.markNotificationAsRead(notification('n2', 1));
     expect(appData.readNotifications).toEqual(['n1']);
     expect(changes()).toBe(1);
+  });
+});
+
+describe('AppData.close, when the tab hands its box to another tab', () => {
+  it('finishes the profile changes under way, keeping them in the box, and drops fetches that answer later', async () => {
+    const world = fakeWorld({ lifeEvents: [lifeEvent('a', 100)] });
+    world.preferences.setTimeOf('global', 'lifeEvents', 100);
+    world.authentication.isCurrentAccountAnonymous = false;
+    const held = new HeldCalls();
+    world.database.remoteCall = held.call;
+    const { appData } = makeAppData(world);
+    appData.setCurrentUser(user('sam', { favourites: new Map() }));
+    world.database.lifeEvents.put(lifeEvent('b', 200));
+
+    const fetching = appData.fetchLifeEvents();
+    const starring = appData.markAsFavourite('LifeEvent', 'a', true);
+    await flush();
+    let closed = false;
+    const closing = appData.close().then(() => (closed = true));
+    await flush();
+    // The store has not answered the favourite yet: the box may not be closed.
+    expect(closed).toBe(false);
+
+    held.take('markAsFavourite').answer();
+    held.take('getLifeEvents').answer();
+    await Promise.all([closing, starring, fetching]);
+    await world.box.settled();
+
+    const kept = profileFromBoxValue(world.box.written.get(currentUserBoxKey));
+    expect(Object.fromEntries(kept?.favourites ?? [])).toEqual({ a: 'LifeEvent' });
+    expect(versions(world.box.written.get('lifeEvents'))).toEqual(['a@100']);
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100);
+    expect(ids(appData.lifeEvents)).toEqual(['a']);
+
+    // Nothing starts a fetch after closing.
+    held.pending.length = 0;
+    await appData.fetchNews();
+    expect(held.pending).toEqual([]);
   });
 });
 

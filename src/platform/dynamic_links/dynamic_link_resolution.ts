@@ -1,9 +1,12 @@
+/** The path of the authentication service's e-mail action link. */
+export const authActionPath = '/__/auth/action';
+
 /** The paths of the app's deep links: content details and the e-mail action link. */
 export const deepLinkPaths: readonly string[] = [
   '/what_can_i_do/details',
   '/professional_helpers/details',
   '/life_event/details',
-  '/__/auth/action',
+  authActionPath,
 ];
 
 /**

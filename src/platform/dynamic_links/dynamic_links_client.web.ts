@@ -1,5 +1,5 @@
 import type { BuildSettings } from '@/platform/build_settings';
-import { resolveDynamicLink } from './dynamic_link_resolution';
+import { authActionPath, resolveDynamicLink } from './dynamic_link_resolution';
 import type { DynamicLinks } from './dynamic_links';
 import { HostDynamicLinks } from './dynamic_links_host';
 
@@ -20,11 +20,14 @@ const browserAddress: PageAddress = {
 };
 
 /**
- * On the web a launching link is the page's own address: the app opened at
- * `https://<page>/?link=<deep link>` (or at a link on the link host) was launched by it. It is
- * read once, when the client is made at start, and the `link` parameter is then taken out of
- * the address bar so that reloading the page does not replay it. No links arrive while the
- * page runs; the listener is kept all the same.
+ * On the web a launching link is in the page's own address: the app opened at
+ * `https://<page>/?link=<deep link>` (or at a long link on the link host) was launched by it.
+ * It is read once, when the client is made at start, and the `link` parameter is then taken
+ * out of the address bar so that reloading the page does not replay it. A page opened at an
+ * address of its own (`/life_event/details?id=…`) is no link: the root view opens that
+ * address, as it opens every other; only the e-mail action link (`/__/auth/action`), which
+ * must reach someone who is signed out, is followed as a link. No links arrive while the page
+ * runs; the listener is kept all the same.
  */
 export class WebDynamicLinks extends HostDynamicLinks {
   private readonly initialLink: URL | null;
@@ -32,7 +35,9 @@ export class WebDynamicLinks extends HostDynamicLinks {
   constructor(linkHost: string, page: PageAddress = browserAddress) {
     super(linkHost);
     const address = new URL(page.href);
-    this.initialLink = resolveDynamicLink(address.href, [linkHost, address.host]);
+    const link = resolveDynamicLink(address.href, [linkHost, address.host]);
+    const ownAddress = link?.href === address.href && link.pathname !== authActionPath;
+    this.initialLink = ownAddress ? null : link;
     if (address.searchParams.has('link')) {
       address.searchParams.delete('link');
       page.replace(address.href);

@@ -5,7 +5,9 @@ import {
   handleDeepLink,
   linkForLog,
   useDynamicLinkInterceptor,
+  type StartAddress,
 } from '@/utilities/dynamic_link_interceptor';
+import { user } from '@test/support/app_data_fakes';
 import { fixtureRecords } from '@test/support/record_fixtures';
 import {
   recordingScreenContext,
@@ -34,11 +36,12 @@ function logLines(spy: jest.SpyInstance): string[] {
 interface ListenerProps {
   context: RecordingScreenContext;
   currentRoute: string;
+  startAddress?: StartAddress;
 }
 
 /** The root view's link listener, with `currentRoute` as the page shown. */
-function Listener({ context, currentRoute }: ListenerProps) {
-  useDynamicLinkInterceptor(currentRoute, context.navigation, context);
+function Listener({ context, currentRoute, startAddress }: ListenerProps) {
+  useDynamicLinkInterceptor(currentRoute, context.navigation, context, startAddress);
   return null;
 }
 
@@ -228,6 +231,52 @@ describe('the link listener', () => {
     expect(logLines(log)).toEqual(['Handle Initial Dynamic Link with deepLink null']);
     expect(context.routes).toEqual([]);
   });
+});
+
+describe('the address the page was opened at', () => {
+  const viewItem = (category: string, id: string, name: string) => ({
+    call: 'logEvent',
+    name: 'view_item',
+    parameters: { item_category: category, item_id: id, item_name: name },
+  });
+
+  it.each([
+    ['a list', '/news', false, [{ routeName: '/news' }], []],
+    [
+      'a details page of a loaded record, logging "view_item"',
+      `/life_event/details?id=${lifeEvent.id}`,
+      true,
+      [{ routeName: '/life_event/details', params: { id: lifeEvent.id } }],
+      [viewItem('Life Event Cheat sheets', lifeEvent.id, lifeEvent.title)],
+    ],
+    [
+      'a details page whose record is gone (the page says so)',
+      '/news/details?id=news-gone',
+      false,
+      [{ routeName: '/news/details', params: { id: 'news-gone' } }],
+      [],
+    ],
+    ["nothing for a guest's favourites", '/favourites', true, [], []],
+    ['nothing for an unknown path', '/no-such-page', false, [], []],
+  ])(
+    'opens %s, once, when the dashboard is first shown',
+    async (_case, address, isAnonymous, routes, events) => {
+      const context = contextWithContent();
+      context.appData.setCurrentUser(user('sam', { isAnonymous }));
+      const startAddress: StartAddress = { current: address };
+      const view = render(
+        <Listener context={context} currentRoute="/" startAddress={startAddress} />,
+      );
+      for (const currentRoute of ['/onboarding', '/dashboard', '/news', '/dashboard']) {
+        view.rerender(
+          <Listener context={context} currentRoute={currentRoute} startAddress={startAddress} />,
+        );
+        await flush();
+      }
+      expect(context.routes).toEqual(routes);
+      expect(context.services.analytics.calls).toEqual(events);
+    },
+  );
 });
 
 describe('linkForLog', () => {

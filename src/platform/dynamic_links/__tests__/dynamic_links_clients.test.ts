@@ -18,9 +18,16 @@ describe('WebDynamicLinks', () => {
     ['the page opened with a link parameter', `http://127.0.0.1:8080/?link=${encoded}`, deepLink],
     ['a long link on the link host', `https://${testLinkHost}/?link=${encoded}`, deepLink],
     [
-      'the page at a deep-link path',
-      'http://127.0.0.1:8080/life_event/details?id=2',
-      'http://127.0.0.1:8080/life_event/details?id=2',
+      'the page at the e-mail action path',
+      'http://127.0.0.1:8080/__/auth/action?mode=resetPassword&oobCode=c0de',
+      'http://127.0.0.1:8080/__/auth/action?mode=resetPassword&oobCode=c0de',
+    ],
+    // The root view opens the page's own address; as a link too, it would open twice.
+    ['the page at a content deep-link path', 'http://127.0.0.1:8080/life_event/details?id=2', null],
+    [
+      'the page on the link host at a content deep-link path',
+      `https://${testLinkHost}/life_event/details?id=2`,
+      null,
     ],
     ['the page without a link', 'http://127.0.0.1:8080/', null],
     ['a link parameter that is no address', 'http://127.0.0.1:8080/?link=nothing', null],

@@ -1,0 +1,114 @@
+import { BroadcastBus } from '@test/support/broadcast_bus';
+import {
+  BroadcastTabHandOver,
+  type HandOverAnswer,
+  type HandOverTimings,
+} from '@/platform/tab_hand_over/tab_hand_over';
+
+const timings: HandOverTimings = { retryMs: 100, answerMs: 1000, releaseMs: 5000 };
+
+/** A release that completes when the test says so. */
+function heldRelease() {
+  let finish: () => void = () => undefined;
+  const calls: number[] = [];
+  const release = () => {
+    calls.push(calls.length + 1);
+    return new Promise<void>((resolve) => (finish = resolve));
+  };
+  return { release, calls, finish: () => finish() };
+}
+
+describe('handing the box from one tab to another', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function tabs() {
+    const bus = new BroadcastBus();
+    const holder = new BroadcastTabHandOver(bus.channel(), 'holder', timings);
+    const asker = new BroadcastTabHandOver(bus.channel(), 'asker', timings);
+    return { bus, holder, asker };
+  }
+
+  function answerOf(asking: Promise<HandOverAnswer>) {
+    const seen: { answer: HandOverAnswer | null } = { answer: null };
+    void asking.then((answer) => (seen.answer = answer));
+    return seen;
+  }
+
+  it('answers "released" only once the holder has closed its box, however often it was asked', async () => {
+    const { holder, asker } = tabs();
+    const held = heldRelease();
+    holder.answerRequests(held.release);
+
+    const seen = answerOf(asker.askForRelease());
+    // Acknowledged, so the asker waits past the answer time for the box to be closed.
+    await jest.advanceTimersByTimeAsync(timings.answerMs * 2);
+    expect(held.calls).toEqual([1]);
+    expect(seen.answer).toBeNull();
+
+    held.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.answer).toBe('released');
+  });
+
+  it('reaches a holder that starts listening after the first request', async () => {
+    const { holder, asker } = tabs();
+    const seen = answerOf(asker.askForRelease());
+    await jest.advanceTimersByTimeAsync(timings.retryMs * 3);
+    holder.answerRequests(async () => undefined);
+    await jest.advanceTimersByTimeAsync(timings.retryMs * 2);
+    expect(seen.answer).toBe('released');
+  });
+
+  it.each([
+    ['no tab holds the box', () => undefined, timings.answerMs],
+    [
+      'the holder stopped answering (it gave the box to another tab)',
+      (holder: BroadcastTabHandOver) => holder.answerRequests(async () => undefined)(),
+      timings.answerMs,
+    ],
+    [
+      'the holder acknowledged but never closed its box',
+      (holder: BroadcastTabHandOver) => holder.answerRequests(() => new Promise(() => undefined)),
+      timings.releaseMs,
+    ],
+  ])('says "no-answer" when %s', async (_case, setUp, waited) => {
+    const { holder, asker } = tabs();
+    setUp(holder);
+    const seen = answerOf(asker.askForRelease());
+    await jest.advanceTimersByTimeAsync(waited - 1);
+    expect(seen.answer).toBeNull();
+    await jest.advanceTimersByTimeAsync(timings.retryMs);
+    expect(seen.answer).toBe('no-answer');
+  });
+
+  it('answers the first asking tab only; the other keeps asking and hears nothing meant for the first', async () => {
+    const bus = new BroadcastBus();
+    const holder = new BroadcastTabHandOver(bus.channel(), 'holder', timings);
+    const first = new BroadcastTabHandOver(bus.channel(), 'first', timings);
+    const second = new BroadcastTabHandOver(bus.channel(), 'second', timings);
+    const released: string[] = [];
+    holder.answerRequests(async () => void released.push('closed'));
+
+    const firstAnswer = answerOf(first.askForRelease());
+    await jest.advanceTimersByTimeAsync(0);
+    const secondAnswer = answerOf(second.askForRelease());
+    await jest.advanceTimersByTimeAsync(timings.answerMs + timings.retryMs);
+
+    expect(released).toEqual(['closed']);
+    expect(firstAnswer.answer).toBe('released');
+    expect(secondAnswer.answer).toBe('no-answer');
+    expect(bus.sent.filter((message) => message.kind !== 'release-request')).toEqual([
+      { kind: 'releasing', to: 'first' },
+      { kind: 'released', to: 'first' },
+    ]);
+  });
+
+  it('still tells the asking tab when closing the box failed: the lock is given up either way', async () => {
+    const { holder, asker } = tabs();
+    holder.answerRequests(() => Promise.reject(new Error('the last write failed')));
+    const seen = answerOf(asker.askForRelease());
+    await jest.advanceTimersByTimeAsync(timings.retryMs);
+    expect(seen.answer).toBe('released');
+  });
+});

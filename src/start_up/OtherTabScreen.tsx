@@ -1,0 +1,94 @@
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { useTavoryFonts } from '@/resources/styleguide/use_tavory_fonts';
+import type { OtherTabStatus } from './tab_session';
+
+export interface OtherTabScreenProps {
+  status: OtherTabStatus;
+  /** Asks the tab that holds the app to let it go, then starts the app here. */
+  onUseHere: () => void;
+}
+
+export const otherTabTitle = 'Tavory is open in another tab';
+
+const statusTexts: Readonly<Record<OtherTabStatus, string>> = {
+  'open-elsewhere':
+    'Tavory can be used in one tab at a time. Press Use here to carry on in this tab: the other tab closes Tavory and keeps everything you did there.',
+  closing: 'Closing Tavory in this tab for the other one. Everything you did here is kept.',
+  asking: 'Asking the other tab to close Tavory…',
+  'no-answer':
+    'The other tab did not answer. Close Tavory there, or reload that tab, then press Use here again.',
+  'cannot-ask':
+    'This browser cannot ask the other tab to close Tavory. Close Tavory there, then press Use here.',
+};
+
+/**
+ * The page a tab shows while another tab of the same browser holds the app's box: a heading,
+ * what is going on in plain words, and "Use here", which has the keyboard focus whenever it
+ * can be pressed.
+ */
+export function OtherTabScreen({ status, onUseHere }: OtherTabScreenProps) {
+  // Shown outside the root view, so it loads the app's font itself (at once when it is loaded).
+  const fonts = useTavoryFonts();
+  const busy = status === 'asking' || status === 'closing';
+  const button = useRef<View>(null);
+
+  useEffect(() => {
+    if (busy || !fonts.ready || Platform.OS !== 'web') return;
+    (button.current as unknown as HTMLElement | null)?.focus();
+  }, [busy, fonts.ready]);
+
+  if (!fonts.ready) return null;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {otherTabTitle}
+        </Text>
+        <Text style={styles.text} accessibilityLiveRegion="polite">
+          {statusTexts[status]}
+        </Text>
+        <Pressable
+          ref={button}
+          accessibilityRole="button"
+          accessibilityLabel="Use here"
+          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={onUseHere}
+          style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
+        >
+          <Text style={styles.label}>Use here</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    minHeight: '100%',
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  column: { maxWidth: 480, width: '100%', gap: spacing.l },
+  title: { ...textStyles.title, color: colors.darkBlue },
+  text: { ...textStyles.body, color: colors.bodyGrey },
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: 50,
+    paddingHorizontal: 45,
+    paddingVertical: 14,
+    borderRadius: radii.pill,
+    backgroundColor: colors.deepBlue,
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.7 },
+  label: { ...textStyles.button, color: colors.white, textAlign: 'center' },
+});
