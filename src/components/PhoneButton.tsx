@@ -34,9 +34,7 @@ export function PhoneButton({ phoneNumber }: PhoneButtonProps) {
       onPress={() => void callPhoneNumber(phoneNumber, context)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
-        {phoneNumber}
-      </Text>
+      <Text style={styles.number}>{phoneNumber}</Text>
     </Pressable>
   );
 }

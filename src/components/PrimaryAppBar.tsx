@@ -66,18 +66,6 @@ export function PrimaryAppBar({
 
   return (
     <Animated.View style={[styles.header, { height }]} testID="primary-app-bar">
-      {appBarFooter !== undefined && (
-        <View
-          testID="app-bar-footer"
-          style={styles.footerArea}
-          pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
-          aria-hidden={!appBarFooterIsVisible}
-          accessibilityElementsHidden={!appBarFooterIsVisible}
-          importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
-        >
-          {appBarFooter}
-        </View>
-      )}
       <View style={[styles.bar, { height: inset + appBarHeight, paddingTop: inset }]}>
         <View style={styles.leading}>
           {isRoot ? (
@@ -110,13 +98,26 @@ export function PrimaryAppBar({
           <NotificationBell onPress={() => navigation.push('/notifications')} />
         </View>
       </View>
+      {appBarFooter !== undefined && (
+        <View
+          testID="app-bar-footer"
+          style={styles.footerArea}
+          pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
+          aria-hidden={!appBarFooterIsVisible}
+          accessibilityElementsHidden={!appBarFooterIsVisible}
+          importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
+        >
+          {appBarFooter}
+        </View>
+      )}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', zIndex: 1 },
-  // As tall as the whole header, behind the bar, with the footer at its bottom.
+  // As tall as the whole header, behind the bar, with the footer at its bottom. It follows the
+  // bar in reading and keyboard order, as it does on screen.
   footerArea: {
     position: 'absolute',
     top: 0,
@@ -132,6 +133,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
+    zIndex: 1,
     backgroundColor: colors.white,
     borderBottomLeftRadius: radii.appBar,
     borderBottomRightRadius: radii.appBar,

@@ -8,7 +8,7 @@ export interface PrimaryButtonProps {
   onPress: () => void;
 }
 
-/** A full-width accent-blue button 50 high. */
+/** A full-width accent-blue button 50 high, taller when its text is large. */
 export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
   return (
     <Pressable
@@ -25,7 +25,7 @@ export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radii.primaryButton,

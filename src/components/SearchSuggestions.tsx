@@ -14,10 +14,12 @@ export interface SearchInputProps {
   onChangeText: (text: string) => void;
   /** The text input, for a field that gives up the focus when it is hidden. */
   inputRef?: Ref<TextInput>;
+  /** False while the field is hidden: neither the keyboard nor a screen reader reaches it. */
+  focusable?: boolean;
 }
 
 /** The app's search field: a white pill with the search icon, outlined more while focused. */
-export function SearchInput({ text, onChangeText, inputRef }: SearchInputProps) {
+export function SearchInput({ text, onChangeText, inputRef, focusable = true }: SearchInputProps) {
   const [isFocused, setFocused] = useState(false);
   const configuration = searchFieldConfiguration;
   return (
@@ -32,6 +34,7 @@ export function SearchInput({ text, onChangeText, inputRef }: SearchInputProps) 
         ref={inputRef}
         {...configuration.textInputProps}
         accessibilityLabel="Search"
+        focusable={focusable}
         value={text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -62,17 +65,21 @@ export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: Sugges
           No Items Found!
         </Text>
       ) : (
-        matches.map((entry) => (
-          <Pressable
-            key={keyOf(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={nameOf(entry)}
-            onPress={() => onSelected(entry)}
-            style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-          >
-            <Text style={styles.suggestionText}>{nameOf(entry)}</Text>
-          </Pressable>
-        ))
+        // A list of items, each holding its suggestion's button.
+        <View role="list">
+          {matches.map((entry) => (
+            <View key={keyOf(entry)} role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={nameOf(entry)}
+                onPress={() => onSelected(entry)}
+                style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+              >
+                <Text style={styles.suggestionText}>{nameOf(entry)}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
       )}
     </ScrollView>
   );

@@ -56,7 +56,12 @@ export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSe
 
   return (
     <View style={styles.searchFooter}>
-      <SearchInput text={text} onChangeText={onChangeText} inputRef={input} />
+      <SearchInput
+        text={text}
+        onChangeText={onChangeText}
+        inputRef={input}
+        focusable={isOpen}
+      />
     </View>
   );
 }
