@@ -36,10 +36,17 @@ interface SheetDialogProps {
 /** The sheet's panel: the dialog, named by its label, which takes the focus as it opens. */
 function SheetDialog({ sheet }: SheetDialogProps) {
   const dialogProps = useModalDialog({ label: sheet.label });
-  return <View {...dialogProps}>{sheet.build(sheet.close)}</View>;
+  return (
+    <View {...dialogProps} style={styles.sheet}>
+      {sheet.build(sheet.close)}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.modalBarrier },
   outside: { flex: 1 },
+  // Takes the focus as it opens, for screen readers to name it; it is no control, so the
+  // browser draws no ring round it.
+  sheet: { outlineWidth: 0 },
 });

@@ -165,7 +165,9 @@ function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
 }
 
 const styles = StyleSheet.create({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  // The panel takes the focus as it opens, for screen readers to name it; it is no control, so
+  // the browser draws no ring round it.
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, outlineWidth: 0 },
   fill: { flex: 1 },
   header: {
     height: 110,

@@ -35,29 +35,30 @@ function updateLayers(): void {
  * to where it was when the layer opened.
  */
 export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProps) {
-  const [container, setContainer] = useState<HTMLElement | null>(null);
+  // Drawn into while detached too; it joins the page while the layer is open.
+  const [container] = useState(() => {
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;z-index:1';
+    return element;
+  });
   const [isTop, setTop] = useState(true);
 
   useEffect(() => {
     if (!visible) return;
     // Taken before the app turns inert, which takes the focus away from it.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const element = document.createElement('div');
-    element.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;z-index:1';
-    document.body.appendChild(element);
-    const layer: OpenLayer = { container: element, setTop };
+    document.body.appendChild(container);
+    const layer: OpenLayer = { container, setTop };
     openLayers.push(layer);
     updateLayers();
-    setContainer(element);
     return () => {
       openLayers.splice(openLayers.indexOf(layer), 1);
-      element.remove();
+      container.remove();
       updateLayers();
-      setContainer(null);
       // Back to the control that opened the layer, when it is still there to be seen.
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [visible]);
+  }, [visible, container]);
 
   useEffect(() => {
     if (!visible || !isTop) return;
@@ -71,7 +72,7 @@ export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProp
     return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [visible, isTop, onRequestClose]);
 
-  if (!visible || container === null) return null;
+  if (!visible) return null;
   return createPortal(
     <ModalLayerContext.Provider value={isTop}>
       <View style={styles.layer}>{children}</View>

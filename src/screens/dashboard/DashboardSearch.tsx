@@ -56,12 +56,7 @@ export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSe
 
   return (
     <View style={styles.searchFooter}>
-      <SearchInput
-        text={text}
-        onChangeText={onChangeText}
-        inputRef={input}
-        focusable={isOpen}
-      />
+      <SearchInput text={text} onChangeText={onChangeText} inputRef={input} focusable={isOpen} />
     </View>
   );
 }
