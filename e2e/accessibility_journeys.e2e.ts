@@ -6,6 +6,7 @@ import { launchBrowser } from './support/browser';
 import { clippedTexts, scaleTextOnPage } from './support/text_size';
 import {
   collectPageErrors,
+  enterAsGuest,
   keepScreenshot,
   newPhonePage,
   webAppUrl,
@@ -90,13 +91,6 @@ function focusStop(page: Page): Promise<FocusStop> {
         element.contains(document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)),
     });
   }`);
-}
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto(webAppUrl());
-  await button(page, 'Enter').click();
-  await button(page, 'Continue as a Guest').click();
-  await waitForDashboard(page);
 }
 
 describe('accessibility in the browser', () => {
