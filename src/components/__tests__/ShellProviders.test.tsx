@@ -118,17 +118,22 @@ describe('what assistive technology is told of a dialog', () => {
     ).map((node) => ({ role: node.props.role, name: node.props['aria-label'] }));
 
   it('names an alert by its title and moves the screen reader to its first button', () => {
-    const setFocus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const { alerts } = renderShell();
     act(() => {
       void alerts.showAlert('Offline', 'Try again?', [{ text: 'Cancel' }, { text: 'Retry' }]);
     });
     expect(modalViews()).toEqual([{ role: 'alertdialog', name: 'Offline' }]);
-    expect(setFocus).not.toHaveBeenCalled();
+    expect(sendEvent).not.toHaveBeenCalled();
 
     act(() => jest.runOnlyPendingTimers());
-    expect(setFocus).toHaveBeenCalledTimes(1);
-    setFocus.mockRestore();
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    const [target, event] = sendEvent.mock.calls[0]!;
+    expect(event).toBe('focus');
+    expect((target as unknown as { props: { accessibilityLabel?: string } }).props).toMatchObject({
+      accessibilityLabel: 'Cancel',
+    });
+    sendEvent.mockRestore();
   });
 
   it("names a form dialog by its title and gives its field the keyboard's focus", () => {

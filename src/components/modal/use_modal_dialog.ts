@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type HostInstance, type View } from 'react-native';
 
 import { useIsTopModalLayer } from './modal_layer_context';
 
@@ -36,8 +36,7 @@ function moveFocusTo(target: Focusable & object): void {
     target.focus?.();
     return;
   }
-  const node = findNodeHandle(target as unknown as View);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  AccessibilityInfo.sendAccessibilityEvent(target as unknown as HostInstance, 'focus');
 }
 
 /**
