@@ -14,7 +14,7 @@ export interface SearchInputProps {
   onChangeText: (text: string) => void;
   /** The text input, for a field that gives up the focus when it is hidden. */
   inputRef?: Ref<TextInput>;
-  /** False while the field is hidden: neither the keyboard nor a screen reader reaches it. */
+  /** False while the field is hidden, so that the keyboard passes it by. */
   focusable?: boolean;
 }
 

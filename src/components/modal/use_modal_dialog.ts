@@ -28,7 +28,7 @@ export interface ModalDialogProps {
   tabIndex: -1;
 }
 
-// A phone presents its modal before the views inside it can take the screen reader's focus.
+// A phone's modal fades or slides in first; the views inside take the focus once it is shown.
 const phoneFocusDelay = 300;
 
 function moveFocusTo(target: Focusable & object): void {
