@@ -13,6 +13,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text follows the person's font size, up to the largest setting of their phone.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling']",
+          message: 'Text grows with the font size the person chose: leave font scaling on.',
+        },
+        {
+          selector: "JSXAttribute[name.name='maxFontSizeMultiplier']",
+          message: 'Text grows with the font size the person chose: set no cap on it.',
+        },
+      ],
+    },
+  },
+  {
     // Node-side code (servers, tools, tests) reads its environment at run time; only the app
     // bundle needs the static EXPO_PUBLIC_* references that the bundler inlines.
     files: ['backend/**', 'scripts/**', 'test/**', 'e2e/**', 'bench/**', '**/__tests__/**'],

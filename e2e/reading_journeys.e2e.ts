@@ -5,19 +5,13 @@ import { launchBrowser } from './support/browser';
 import {
   collectPageErrors,
   documentStoreHost,
+  enterAsGuest,
   keepScreenshot,
   newPhonePage,
   phoneViewport as phone,
   waitForDashboard,
   webAppUrl,
 } from './support/web_app';
-
-async function enterAsGuest(page: Page) {
-  await page.goto(webAppUrl());
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.getByRole('button', { name: 'Continue as a Guest' }).click();
-  await waitForDashboard(page);
-}
 
 async function registerAccount(page: Page) {
   await page.goto(webAppUrl());

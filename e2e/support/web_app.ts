@@ -36,6 +36,14 @@ export async function waitForDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true }).waitFor();
 }
 
+/** From a first start, through onboarding and "Continue as a Guest", to the dashboard. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto(webAppUrl());
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByRole('button', { name: 'Continue as a Guest' }).click();
+  await waitForDashboard(page);
+}
+
 /** The size of the phone the journeys run at. */
 export const phoneViewport = { width: 390, height: 844 };
 

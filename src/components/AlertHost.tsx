@@ -1,9 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AlertQueue, PendingDialog } from '@/utilities/presenters';
 import type { AlertAction } from '@/utilities/screen_context';
+import { ModalLayer } from './modal/ModalLayer';
+import { useModalDialog } from './modal/use_modal_dialog';
 
 export interface AlertHostProps {
   alerts: AlertQueue;
@@ -17,30 +19,10 @@ export interface AlertHostProps {
 export function AlertHost({ alerts }: AlertHostProps) {
   const styles = useStyles();
   const dialog = useSyncExternalStore(alerts.queue.subscribe, alerts.queue.getCurrent);
-  const firstButton = useRef<View>(null);
-  const initialFocus = useRef<TextInput>(null);
-
-  useEffect(() => {
-    if (dialog === null) return;
-    // A form's field takes the focus everywhere, so that the keyboard comes up. An alert's
-    // first button takes it on the web; phones move their screen reader into the modal.
-    const target =
-      dialog.kind === 'form' ? initialFocus : Platform.OS === 'web' ? firstButton : null;
-    if (target === null) return;
-    const timer = setTimeout(() => target.current?.focus?.(), 0);
-    return () => clearTimeout(timer);
-  }, [dialog]);
-
   if (dialog === null) return null;
   const dismiss = () => dialog.close(undefined);
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={dismiss}
-      aria-label={dialog.title}
-    >
+    <ModalLayer visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -48,25 +30,37 @@ export function AlertHost({ alerts }: AlertHostProps) {
           accessible={false}
           focusable={false}
         />
-        <View
-          testID="alert-dialog"
-          style={styles.dialog}
-          role={dialog.kind === 'alert' ? 'alertdialog' : 'dialog'}
-          aria-modal
-          aria-label={dialog.title}
-        >
-          <Text style={styles.title} role="heading">
-            {dialog.title}
-          </Text>
-          <DialogContent
-            key={dialog.id}
-            dialog={dialog}
-            firstButton={firstButton}
-            initialFocus={initialFocus}
-          />
-        </View>
+        <AlertDialog key={dialog.id} dialog={dialog} />
       </View>
-    </Modal>
+    </ModalLayer>
+  );
+}
+
+interface AlertDialogProps {
+  dialog: PendingDialog;
+}
+
+/**
+ * One dialog of the queue, mounted anew for each, so that a form starts afresh and the focus
+ * moves in as each opens: to a form's field, which brings up the keyboard, or to an alert's
+ * first button.
+ */
+function AlertDialog({ dialog }: AlertDialogProps) {
+  const styles = useStyles();
+  const firstButton = useRef<View>(null);
+  const initialFocus = useRef<TextInput>(null);
+  const dialogProps = useModalDialog({
+    label: dialog.title,
+    role: dialog.kind === 'alert' ? 'alertdialog' : 'dialog',
+    initialFocus: dialog.kind === 'form' ? initialFocus : firstButton,
+  });
+  return (
+    <View testID="alert-dialog" style={styles.dialog} {...dialogProps}>
+      <Text style={styles.title} role="heading">
+        {dialog.title}
+      </Text>
+      <DialogContent dialog={dialog} firstButton={firstButton} initialFocus={initialFocus} />
+    </View>
   );
 }
 
@@ -76,7 +70,7 @@ interface DialogContentProps {
   initialFocus: RefObject<TextInput | null>;
 }
 
-/** The dialog's body: a new one for each dialog, so that a form starts afresh. */
+/** The dialog's body: an alert's message and buttons, or the form it was given. */
 function DialogContent({ dialog, firstButton, initialFocus }: DialogContentProps) {
   const styles = useStyles();
   if (dialog.kind === 'form') return dialog.content({ close: dialog.close, initialFocus });

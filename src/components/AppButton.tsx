@@ -14,7 +14,7 @@ export type AppButtonVariant = 'primary' | 'secondary';
 export interface AppButtonProps {
   label: string;
   onPress: () => void;
-  /** The button's exact height; 50 and more get the larger padding. */
+  /** The button's height, which grows with larger text; 50 and more get the larger padding. */
   height: number;
   variant: AppButtonVariant;
   /** Shown dimmed and ignores presses, for example while a form is busy. */
@@ -36,7 +36,7 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
       style={({ pressed }) => [
         styles.button,
         {
-          height,
+          minHeight: height,
           paddingHorizontal: large ? 45 : 35,
           paddingVertical: large ? 14 : 9,
           backgroundColor:
@@ -45,9 +45,8 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      {/* The label wraps rather than shrinking or being cut, so large text stays readable. */}
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

@@ -31,9 +31,7 @@ export function AppLinkButton({ title, link }: AppLinkButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { themedStyles } from '@/resources/styleguide/theme_data';
-import type { BottomSheetQueue } from '@/utilities/presenters';
+import type { BottomSheetQueue, PendingBottomSheet } from '@/utilities/presenters';
+import { ModalLayer } from './modal/ModalLayer';
+import { useModalDialog } from './modal/use_modal_dialog';
 
 export interface BottomSheetHostProps {
   sheets: BottomSheetQueue;
@@ -14,13 +16,7 @@ export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
   const sheet = useSyncExternalStore(sheets.queue.subscribe, sheets.queue.getCurrent);
   if (sheet === null) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={sheet.close}
-      aria-label={sheet.label}
-    >
+    <ModalLayer visible animationType="slide" onRequestClose={sheet.close}>
       <View style={styles.barrier}>
         <Pressable
           style={styles.outside}
@@ -28,13 +24,31 @@ export function BottomSheetHost({ sheets }: BottomSheetHostProps) {
           accessible={false}
           focusable={false}
         />
-        <View>{sheet.build(sheet.close)}</View>
+        <SheetDialog key={sheet.id} sheet={sheet} />
       </View>
-    </Modal>
+    </ModalLayer>
+  );
+}
+
+interface SheetDialogProps {
+  sheet: PendingBottomSheet;
+}
+
+/** The sheet's panel: the dialog, named by its label, which takes the focus as it opens. */
+function SheetDialog({ sheet }: SheetDialogProps) {
+  const styles = useStyles();
+  const dialogProps = useModalDialog({ label: sheet.label });
+  return (
+    <View {...dialogProps} style={styles.sheet}>
+      {sheet.build(sheet.close)}
+    </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.modalBarrier },
   outside: { flex: 1 },
+  // Takes the focus as it opens, for screen readers to name it; it is no control, so the
+  // browser draws no ring round it.
+  sheet: { outlineWidth: 0 },
 }));

@@ -3,7 +3,6 @@ import { Fragment, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,8 @@ import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleg
 import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
+import { ModalLayer } from './modal/ModalLayer';
+import { useModalDialog } from './modal/use_modal_dialog';
 import { useSignOutConfirmation } from './use_sign_out_confirmation';
 
 /** What the drawer needs of the account service: who is signed in, and signing out. */
@@ -63,8 +64,6 @@ export function DashboardDrawer({
   close,
   createAuthenticationService,
 }: DashboardDrawerProps) {
-  const styles = useStyles();
-  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(-width));
@@ -111,37 +110,46 @@ export function DashboardDrawer({
   ];
 
   return (
-    // The modal is the dialog (named "Menu"); on the web it is the element with the role.
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="none"
-      onRequestClose={close}
-      aria-label="Menu"
-    >
-      <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-          <ScrollView>
-            <View style={styles.header}>
-              <IconButton
-                icon={icons.back}
-                accessibilityLabel="Close menu"
-                onPress={close}
-                color={colors.darkBlue}
-              />
-            </View>
-            {groups.map((group, index) => (
-              <Fragment key={index}>
-                {index > 0 && <View style={styles.gap} />}
-                {group.map((option) => (
-                  <DrawerOptionRow key={option.title} {...option} />
-                ))}
-              </Fragment>
-            ))}
-          </ScrollView>
-        </SafeAreaView>
-      </Animated.View>
-    </Modal>
+    <ModalLayer visible={isOpen} onRequestClose={close}>
+      <DrawerPanel offset={offset} close={close} groups={groups} />
+    </ModalLayer>
+  );
+}
+
+interface DrawerPanelProps {
+  offset: Animated.Value;
+  close: () => void;
+  groups: readonly DrawerOption[][];
+}
+
+/** The open drawer: the dialog "Menu", which takes the focus as it opens. */
+function DrawerPanel({ offset, close, groups }: DrawerPanelProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const dialogProps = useModalDialog({ label: 'Menu' });
+  return (
+    <Animated.View {...dialogProps} style={[styles.panel, { transform: [{ translateX: offset }] }]}>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <ScrollView>
+          <View style={styles.header}>
+            <IconButton
+              icon={icons.back}
+              accessibilityLabel="Close menu"
+              onPress={close}
+              color={colors.darkBlue}
+            />
+          </View>
+          {groups.map((group, index) => (
+            <Fragment key={index}>
+              {index > 0 && <View style={styles.gap} />}
+              {group.map((option) => (
+                <DrawerOptionRow key={option.title} {...option} />
+              ))}
+            </Fragment>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Animated.View>
   );
 }
 
@@ -160,7 +168,9 @@ function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  // The panel takes the focus as it opens, for screen readers to name it; it is no control, so
+  // the browser draws no ring round it.
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, outlineWidth: 0 },
   fill: { flex: 1 },
   header: {
     height: 110,

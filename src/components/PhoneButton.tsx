@@ -35,9 +35,7 @@ export function PhoneButton({ phoneNumber }: PhoneButtonProps) {
       onPress={() => void callPhoneNumber(phoneNumber, context)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
-        {phoneNumber}
-      </Text>
+      <Text style={styles.number}>{phoneNumber}</Text>
     </Pressable>
   );
 }

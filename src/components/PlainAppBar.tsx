@@ -29,7 +29,7 @@ export function PlainAppBar({ title }: PlainAppBarProps) {
           style={styles.back}
         />
       )}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>

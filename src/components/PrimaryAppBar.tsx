@@ -68,18 +68,6 @@ export function PrimaryAppBar({
 
   return (
     <Animated.View style={[styles.header, { height }]} testID="primary-app-bar">
-      {appBarFooter !== undefined && (
-        <View
-          testID="app-bar-footer"
-          style={styles.footerArea}
-          pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
-          aria-hidden={!appBarFooterIsVisible}
-          accessibilityElementsHidden={!appBarFooterIsVisible}
-          importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
-        >
-          {appBarFooter}
-        </View>
-      )}
       <View style={[styles.bar, { height: inset + appBarHeight, paddingTop: inset }]}>
         <View style={styles.leading}>
           {isRoot ? (
@@ -112,13 +100,26 @@ export function PrimaryAppBar({
           <NotificationBell onPress={() => navigation.push('/notifications')} />
         </View>
       </View>
+      {appBarFooter !== undefined && (
+        <View
+          testID="app-bar-footer"
+          style={styles.footerArea}
+          pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
+          aria-hidden={!appBarFooterIsVisible}
+          accessibilityElementsHidden={!appBarFooterIsVisible}
+          importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
+        >
+          {appBarFooter}
+        </View>
+      )}
     </Animated.View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   header: { alignSelf: 'stretch', zIndex: 1 },
-  // As tall as the whole header, behind the bar, with the footer at its bottom.
+  // As tall as the whole header, behind the bar, with the footer at its bottom. It follows the
+  // bar in reading and keyboard order, as it does on screen.
   footerArea: {
     position: 'absolute',
     top: 0,
@@ -134,6 +135,7 @@ const useStyles = themedStyles((colors) => ({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
+    zIndex: 1,
     backgroundColor: colors.white,
     borderBottomLeftRadius: radii.appBar,
     borderBottomRightRadius: radii.appBar,

@@ -8,7 +8,7 @@ export interface PrimaryButtonProps {
   onPress: () => void;
 }
 
-/** A full-width accent-blue button 50 high. */
+/** A full-width accent-blue button 50 high, taller when its text is large. */
 export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
   const styles = useStyles();
   return (
@@ -26,7 +26,7 @@ export function PrimaryButton({ text, onPress }: PrimaryButtonProps) {
 const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radii.primaryButton,

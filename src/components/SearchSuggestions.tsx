@@ -15,10 +15,12 @@ export interface SearchInputProps {
   onChangeText: (text: string) => void;
   /** The text input, for a field that gives up the focus when it is hidden. */
   inputRef?: Ref<TextInput>;
+  /** False while the field is hidden, so that the keyboard passes it by. */
+  focusable?: boolean;
 }
 
 /** The app's search field: a white pill with the search icon, outlined more while focused. */
-export function SearchInput({ text, onChangeText, inputRef }: SearchInputProps) {
+export function SearchInput({ text, onChangeText, inputRef, focusable = true }: SearchInputProps) {
   const styles = useStyles();
   const [isFocused, setFocused] = useState(false);
   const configuration = searchFieldConfigurationIn(useColors());
@@ -34,6 +36,7 @@ export function SearchInput({ text, onChangeText, inputRef }: SearchInputProps) 
         ref={inputRef}
         {...configuration.textInputProps}
         accessibilityLabel="Search"
+        focusable={focusable}
         value={text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -65,17 +68,21 @@ export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: Sugges
           No Items Found!
         </Text>
       ) : (
-        matches.map((entry) => (
-          <Pressable
-            key={keyOf(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={nameOf(entry)}
-            onPress={() => onSelected(entry)}
-            style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-          >
-            <Text style={styles.suggestionText}>{nameOf(entry)}</Text>
-          </Pressable>
-        ))
+        // A list of items, each holding its suggestion's button.
+        <View role="list">
+          {matches.map((entry) => (
+            <View key={keyOf(entry)} role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={nameOf(entry)}
+                onPress={() => onSelected(entry)}
+                style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+              >
+                <Text style={styles.suggestionText}>{nameOf(entry)}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
       )}
     </ScrollView>
   );

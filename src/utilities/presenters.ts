@@ -150,6 +150,8 @@ export class SnackBarQueue implements SnackBarPresenter {
 export type BottomSheetBuilder = (close: () => void) => ReactNode;
 
 export interface PendingBottomSheet {
+  /** Tells one sheet from the next. */
+  id: number;
   build: BottomSheetBuilder;
   /** What screen readers call the sheet (it is a dialog). */
   label: string;
@@ -159,11 +161,13 @@ export interface PendingBottomSheet {
 /** Modal bottom sheets, shown one at a time by `BottomSheetHost`. */
 export class BottomSheetQueue {
   readonly queue = new PresentationQueue<PendingBottomSheet>();
+  private lastId = 0;
 
   /** Shows a modal sheet named `label`; completes when it has closed. */
   showBottomSheet(build: BottomSheetBuilder, label: string): Promise<void> {
     return new Promise((resolve) => {
       const sheet: PendingBottomSheet = {
+        id: ++this.lastId,
         build,
         label,
         close: () => {

@@ -82,6 +82,21 @@ describe('DashboardDrawer', () => {
     expect(drawerIsOpen()).toBe(false);
   });
 
+  it('is the modal dialog "Menu", and beneath the log-out sheet still the drawer', async () => {
+    await openDrawer();
+    const dialogs = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props['aria-modal'] === true,
+      ).map((node) => [node.props.role, node.props['aria-label']]);
+    expect(dialogs()).toEqual([['dialog', 'Menu']]);
+
+    fireEvent.press(button('Log out'));
+    expect(dialogs()).toEqual([
+      ['dialog', 'Menu'],
+      ['dialog', question],
+    ]);
+  });
+
   it('closes with its back button', async () => {
     await openDrawer();
     fireEvent.press(button('Close menu'));

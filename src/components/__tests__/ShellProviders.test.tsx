@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text, TextInput } from 'react-native';
 
 import { ConfirmationPopup } from '@/components/ConfirmationPopup';
 import { snackBarDuration } from '@/components/SnackBarHost';
+import { recordFocus } from '@test/support/focus_recording';
 import { dismissModal, renderShell } from '@test/support/shell_harness';
 
 describe('alerts', () => {
@@ -99,6 +101,61 @@ describe('the confirmation sheet', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(isClosed()).toBe(true);
     expect(screen.queryByText('Do you want to leave the App?')).toBeNull();
+  });
+});
+
+describe('what assistive technology is told of a dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * The views that say they are modal, with their roles and names. (A dialog is a container,
+   * not one element for screen readers, so role queries do not find it.)
+   */
+  const modalViews = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props['aria-modal'] === true,
+    ).map((node) => ({ role: node.props.role, name: node.props['aria-label'] }));
+
+  it('names an alert by its title and moves the screen reader to its first button', () => {
+    const sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { alerts } = renderShell();
+    act(() => {
+      void alerts.showAlert('Offline', 'Try again?', [{ text: 'Cancel' }, { text: 'Retry' }]);
+    });
+    expect(modalViews()).toEqual([{ role: 'alertdialog', name: 'Offline' }]);
+    expect(sendEvent).not.toHaveBeenCalled();
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    const [target, event] = sendEvent.mock.calls[0]!;
+    expect(event).toBe('focus');
+    expect((target as unknown as { props: { accessibilityLabel?: string } }).props).toMatchObject({
+      accessibilityLabel: 'Cancel',
+    });
+    sendEvent.mockRestore();
+  });
+
+  it("names a form dialog by its title and gives its field the keyboard's focus", () => {
+    const focusedFields = recordFocus();
+    const { alerts } = renderShell();
+    act(() => {
+      void alerts.showFormDialog('Account Registration', ({ initialFocus }) => (
+        <TextInput ref={initialFocus} accessibilityLabel="Password" />
+      ));
+    });
+    expect(modalViews()).toEqual([{ role: 'dialog', name: 'Account Registration' }]);
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedFields()).toEqual(['Password']);
+  });
+
+  it('names a sheet by its label', () => {
+    const { sheets } = renderShell();
+    act(() => {
+      void sheets.showBottomSheet(() => <Text>Leave?</Text>, 'Do you want to leave the App?');
+    });
+    expect(modalViews()).toEqual([{ role: 'dialog', name: 'Do you want to leave the App?' }]);
   });
 });
 

@@ -20,8 +20,11 @@ describe('AppButton', () => {
     [40, 35, 9],
   ])('at height %p pads %p across and %p down', (height, horizontal, vertical) => {
     render(<AppButton label="Enter" height={height} variant="primary" onPress={jest.fn()} />);
-    expect(styleOf(screen.getByRole('button', { name: 'Enter' }))).toMatchObject({
-      height,
+    const style = styleOf(screen.getByRole('button', { name: 'Enter' }));
+    // The height is the least it takes: larger text makes the button taller, never cut.
+    expect(style.height).toBeUndefined();
+    expect(style).toMatchObject({
+      minHeight: height,
       paddingHorizontal: horizontal,
       paddingVertical: vertical,
     });

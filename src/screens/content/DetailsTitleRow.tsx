@@ -30,8 +30,9 @@ export function DetailsTitleRow({ title, isFavourite, onFavouriteChange }: Detai
       <Text
         style={styles.title}
         accessibilityRole="header"
-        // Phones shrink a long title to one line; the web cannot, so it wraps to a second.
-        numberOfLines={Platform.OS === 'web' ? 2 : 1}
+        // Phones shrink a long title to one line; the web cannot, so it wraps, as many lines
+        // as large text needs.
+        numberOfLines={Platform.OS === 'web' ? undefined : 1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}
       >

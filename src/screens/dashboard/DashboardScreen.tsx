@@ -122,6 +122,10 @@ export function DashboardScreen({
         appBarFooterIsVisible={isSearchOpen}
         appBarFooterSize={searchFooterSize}
       />
+      {/* Next after the search field in reading and keyboard order; drawn over the body. */}
+      {isSearchOpen && search.matches !== null && (
+        <SuggestionsBox top={headerHeight} matches={search.matches} onSelected={openSuggestion} />
+      )}
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <SharedTransitionImage tag="background" style={styles.headerImage} />
@@ -139,9 +143,6 @@ export function DashboardScreen({
           />
         ))}
       </ScrollView>
-      {isSearchOpen && search.matches !== null && (
-        <SuggestionsBox top={headerHeight} matches={search.matches} onSelected={openSuggestion} />
-      )}
       <DashboardDrawer
         isOpen={isDrawerOpen}
         close={() => setDrawerOpen(false)}

@@ -60,7 +60,7 @@ export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSe
 
   return (
     <View style={styles.searchFooter}>
-      <SearchInput text={text} onChangeText={onChangeText} inputRef={input} />
+      <SearchInput text={text} onChangeText={onChangeText} inputRef={input} focusable={isOpen} />
     </View>
   );
 }

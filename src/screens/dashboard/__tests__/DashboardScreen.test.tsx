@@ -214,7 +214,7 @@ describe('DashboardScreen search', () => {
     expect(suggestionTitles()).toEqual(['Moving into care']);
   });
 
-  it('keeps the typed text while the search is closed, and hides the field meanwhile', () => {
+  it('keeps the typed text while the search is closed, and hides the field from every kind of reach meanwhile', () => {
     const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss');
     renderDashboard({ boxEntries: content });
     search('grie');
@@ -226,8 +226,12 @@ describe('DashboardScreen search', () => {
     expect(dismissKeyboard).toHaveBeenCalledTimes(1);
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
+    // Hidden under the bar, the field is out of the keyboard's reach too.
+    const hiddenField = screen.getByPlaceholderText('Search', { includeHiddenElements: true });
+    expect(hiddenField.props.focusable).toBe(false);
 
     fireEvent.press(searchToggle());
+    expect(searchField().props.focusable).toBe(true);
     expect(searchField()).toHaveDisplayValue('grie');
     expect(suggestionTitles()).toEqual(['When someone is grieving', 'grief counsellor']);
   });

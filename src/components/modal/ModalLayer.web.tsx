@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import type { ModalLayerProps } from './ModalLayer';
+import { ModalLayerContext } from './modal_layer_context';
+
+export type { ModalLayerProps } from './ModalLayer';
+
+interface OpenLayer {
+  container: HTMLElement;
+  setTop: (isTop: boolean) => void;
+}
+
+/** The open layers, bottom first. */
+const openLayers: OpenLayer[] = [];
+
+/**
+ * Only the top layer takes the keyboard and the pointer: the app and every layer beneath it
+ * are inert, so Tab cannot leave the dialog and screen readers read only it.
+ */
+function updateLayers(): void {
+  const top = openLayers.at(-1);
+  for (const element of Array.from(document.body.children)) {
+    if (!(element instanceof HTMLElement)) continue;
+    const layer = openLayers.find((open) => open.container === element);
+    element.inert = layer === undefined ? top !== undefined : layer !== top;
+  }
+  for (const layer of openLayers) layer.setTop(layer === top);
+}
+
+/**
+ * The web: a full-screen layer of its own at the end of the page, over the app and the layers
+ * opened before it. Escape asks the top layer to close, and when it closes the focus goes back
+ * to where it was when the layer opened.
+ */
+export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProps) {
+  // Drawn into while detached too; it joins the page while the layer is open.
+  const [container] = useState(() => {
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;z-index:1';
+    return element;
+  });
+  const [isTop, setTop] = useState(true);
+
+  useEffect(() => {
+    if (!visible) return;
+    // Taken before the app turns inert, which takes the focus away from it.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    document.body.appendChild(container);
+    const layer: OpenLayer = { container, setTop };
+    openLayers.push(layer);
+    updateLayers();
+    return () => {
+      openLayers.splice(openLayers.indexOf(layer), 1);
+      container.remove();
+      updateLayers();
+      // Back to the control that opened the layer, when it is still there to be seen.
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [visible, container]);
+
+  useEffect(() => {
+    if (!visible || !isTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      onRequestClose();
+    };
+    // Caught on its way down: a text field stops its keys on their way back up.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [visible, isTop, onRequestClose]);
+
+  if (!visible) return null;
+  return createPortal(
+    <ModalLayerContext.Provider value={isTop}>
+      <View style={styles.layer}>{children}</View>
+    </ModalLayerContext.Provider>,
+    container,
+  );
+}
+
+const styles = StyleSheet.create({ layer: { flex: 1 } });
