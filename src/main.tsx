@@ -3,6 +3,7 @@ import { openAppDatabase } from './models/open_app_database';
 import { createPlatformServices } from './platform/platform_services';
 import { attachRootView, registerRootView } from './start_up/attach_root_view';
 import { initializeCrashReporting } from './start_up/error_reporting';
+import { registerServiceWorker } from './start_up/register_service_worker';
 import { showStartUpFailure } from './start_up/show_start_up_failure';
 import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
 import { TavoryApp } from './TavoryApp';
@@ -15,6 +16,8 @@ import { logger } from './logger/logger';
  */
 export async function main(): Promise<void> {
   registerRootView();
+  // Independent of the rest: the next start finds the app shell even without the network.
+  registerServiceWorker();
   try {
     getFirebaseApp();
     // The JS SDK restores the signed-in account from storage after it is made; the splash
