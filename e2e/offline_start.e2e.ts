@@ -69,4 +69,31 @@ describe('starting the web app without the network', () => {
     expect(fromWebServer).toEqual([]);
     await page.close();
   });
+
+  it('says so in plain words when a screen’s script cannot be loaded, and loads it on "Try again"', async () => {
+    const { page } = await signedInPage(browser);
+    // The first visit is not yet served by the service worker: its requests reach the page's
+    // routes.
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/NewsScreen-*.js', (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await button(page, 'Menu').click();
+    await button(page, 'News').last().click();
+    await page
+      .getByText('This page could not be loaded. Check your connection and try again.')
+      .waitFor();
+    expect(refused).toBe(1);
+    await keepScreenshot(page, 'screen-script-failed');
+    await expectAccessible(page);
+
+    await page.unroute('**/_expo/static/js/web/NewsScreen-*.js');
+    await button(page, 'Try again').click();
+    await page.getByRole('heading', { name: 'News', exact: true }).waitFor();
+    await expectAccessible(page);
+    await page.close();
+  });
 });

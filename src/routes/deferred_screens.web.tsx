@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -50,11 +50,19 @@ function Loading() {
 
 /** A screen whose module is loaded when it is first drawn; a failed load can be tried again. */
 function deferred(load: () => Promise<ComponentType>): ComponentType {
-  let loaded = lazy(async () => ({ default: await load() }));
+  const attempt = () => lazy(async () => ({ default: await load() }));
+  let loaded = attempt();
   return function DeferredScreen() {
+    // A new attempt draws the screen again with a fresh loader (the failed one keeps failing).
+    const [, setAttempts] = useState(0);
     const Screen = loaded;
     return (
-      <LoadFailureBoundary onRetry={() => (loaded = lazy(async () => ({ default: await load() })))}>
+      <LoadFailureBoundary
+        onRetry={() => {
+          loaded = attempt();
+          setAttempts((count) => count + 1);
+        }}
+      >
         <Suspense fallback={<Loading />}>
           <Screen />
         </Suspense>
