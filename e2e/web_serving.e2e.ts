@@ -1,32 +1,9 @@
-import { request } from 'node:http';
-
+import { rawRequest } from '@test/support/raw_http';
 import { webAppUrl } from './support/web_app';
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A plain GET with the bytes exactly as sent (fetch would decompress them). */
-function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const { hostname, port } = new URL(webAppUrl());
-  return new Promise((resolve, reject) => {
-    request({ hostname, port, path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+/** A GET of the built app with the bytes exactly as sent. */
+const get = (path: string, headers: Record<string, string> = {}) =>
+  rawRequest(webAppUrl(), path, headers);
 
 /** The scripts the page loads itself, in order. */
 async function firstPageScripts(): Promise<string[]> {

@@ -1,44 +1,13 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { rawRequest, type RawAnswer } from '@test/support/raw_http';
 import { precompress } from '../precompress';
 import { startStaticServer, type RunningStaticServer } from '../static_server';
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A raw request: the path is sent exactly as written, with no URL clean-up on the way. */
-function send(
-  url: string,
-  path: string,
-  headers: Record<string, string> = {},
-  method = 'GET',
-): Promise<Answer> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const outgoing = request({ hostname, port, path, method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}
-
-function decoded(answer: Answer): string {
+function decoded(answer: RawAnswer): string {
   const encoding = answer.headers['content-encoding'];
   if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
   if (encoding === 'gzip') return gunzipSync(answer.body).toString();
@@ -99,7 +68,7 @@ describe('the web app server', () => {
     ['/no-such-page', '', 200, undefined, 'no-cache', page],
     ['/what_can_i_do/details?id=w-1', 'gzip', 200, 'gzip', 'no-cache', page],
   ])('GET %s (Accept-Encoding: %j)', async (path, accept, status, encoding, caching, text) => {
-    const answer = await send(server.url, path, accept ? { 'accept-encoding': accept } : {});
+    const answer = await rawRequest(server.url, path, accept ? { 'accept-encoding': accept } : {});
     expect(answer.status).toBe(status);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['cache-control']).toBe(caching);
@@ -117,7 +86,7 @@ describe('the web app server', () => {
     ['a missing image', '/assets/missing.png'],
     ['a missing file at the root', '/manifest.json'],
   ])('answers 404 for %s, never the page in its place', async (_, path) => {
-    const answer = await send(server.url, path, { 'accept-encoding': 'br' });
+    const answer = await rawRequest(server.url, path, { 'accept-encoding': 'br' });
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain('<html');
   });
@@ -128,9 +97,9 @@ describe('the web app server', () => {
       ['another encoding of the same content', 'br', 'gzip'],
       ['no encoding', '', 'br'],
     ])('answers 304 without a body when the tag names %s', async (_, first, again) => {
-      const fresh = await send(server.url, '/index.html', { 'accept-encoding': first });
+      const fresh = await rawRequest(server.url, '/index.html', { 'accept-encoding': first });
       const tag = String(fresh.headers.etag);
-      const answer = await send(server.url, '/index.html', {
+      const answer = await rawRequest(server.url, '/index.html', {
         'accept-encoding': again,
         'if-none-match': `W/"stale", ${tag}`,
       });
@@ -141,7 +110,7 @@ describe('the web app server', () => {
     });
 
     it('sends the page again when the tag is of other content', async () => {
-      const answer = await send(server.url, '/news', { 'if-none-match': '"an-older-build"' });
+      const answer = await rawRequest(server.url, '/news', { 'if-none-match': '"an-older-build"' });
       expect(answer.status).toBe(200);
       expect(decoded(answer)).toBe(page);
     });
@@ -155,7 +124,7 @@ describe('the web app server', () => {
           ['/service-worker.js', 'br'],
         ].map(
           async ([path, accept]) =>
-            (await send(server.url, path!, { 'accept-encoding': accept! })).headers.etag,
+            (await rawRequest(server.url, path!, { 'accept-encoding': accept! })).headers.etag,
         ),
       );
       expect(new Set(tags).size).toBe(4);
@@ -171,29 +140,29 @@ describe('the web app server', () => {
       '/%2e%2e%2fsecret.txt',
       '/../secret.txt',
     ])('a path out of the served folder: %s', async (path) => {
-      const answer = await send(server.url, path);
+      const answer = await rawRequest(server.url, path);
       expect([403, 404]).toContain(answer.status);
       expect(answer.body.toString()).not.toContain('not for the web');
     });
 
     it('a path that cannot be decoded', async () => {
-      expect((await send(server.url, '/%E0%A4%A')).status).toBe(400);
+      expect((await rawRequest(server.url, '/%E0%A4%A')).status).toBe(400);
     });
 
     it('a path with a null byte', async () => {
-      expect((await send(server.url, '/index.html%00.png')).status).toBe(403);
+      expect((await rawRequest(server.url, '/index.html%00.png')).status).toBe(403);
     });
 
     it('methods other than GET and HEAD', async () => {
-      const answer = await send(server.url, '/index.html', {}, 'POST');
+      const answer = await rawRequest(server.url, '/index.html', {}, 'POST');
       expect(answer.status).toBe(405);
       expect(answer.headers.allow).toBe('GET, HEAD');
     });
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
-    const head = await send(server.url, '/index.html', { 'accept-encoding': 'br' }, 'HEAD');
-    const get = await send(server.url, '/index.html', { 'accept-encoding': 'br' });
+    const head = await rawRequest(server.url, '/index.html', { 'accept-encoding': 'br' }, 'HEAD');
+    const get = await rawRequest(server.url, '/index.html', { 'accept-encoding': 'br' });
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
     expect(head.headers.etag).toBe(get.headers.etag);
