@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
+import { documentStoreHost, keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -67,6 +67,10 @@ describe('starting the web app without the network', () => {
     // requests were, and failed, as they do offline).
     const fromWebServer = reachedNetwork.filter((url) => url.startsWith(origin));
     expect(fromWebServer).toEqual([]);
+    // The service worker keeps none of the store's answers: they went out, and failed.
+    expect(reachedNetwork.some((url) => url.startsWith(`http://${documentStoreHost()}/`))).toBe(
+      true,
+    );
     await page.close();
   });
 

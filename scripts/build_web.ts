@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress';
+import { hashedName } from './static_server';
 
 export interface WebBuildOptions {
   outputDir: string;
@@ -18,9 +19,6 @@ const kRepoRoot = resolve(__dirname, '..');
 
 /** The app shell's service worker, at the root of the site so that its scope is all of it. */
 export const serviceWorkerFile = 'service-worker.js';
-
-/** Bundles and assets named after their content: their address changes when they do. */
-const hashedFile = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /**
  * Exports the web app with Expo's bundler, offline, then adds what the web needs beside it:
@@ -87,7 +85,8 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
     swDest: join(outputDir, serviceWorkerFile),
     // The bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    dontCacheBustURLsMatching: hashedFile,
+    // Their names change with their content: they need no revision of their own.
+    dontCacheBustURLsMatching: hashedName,
     navigateFallback: '/index.html',
     // Firebase's reserved paths and addresses of files are never the app's own screens.
     navigateFallbackDenylist: [/^\/__\//, /\/[^/]*\.[a-z0-9]+$/i],

@@ -26,7 +26,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** The build names its bundles and assets after their content: such a file never changes. */
-const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** A last path segment with an extension names a file; anything else is one of the app's addresses. */
 const fileLikePath = /\/[^/]*\.[a-z0-9]+$/i;
 
