@@ -32,6 +32,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/backend/**/__tests__/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.integration.test.ts',
       ],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },

@@ -1,6 +1,11 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFile, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { precompress } from './precompress';
+import { hashedName } from './static_server';
 
 export interface WebBuildOptions {
   outputDir: string;
@@ -12,11 +17,26 @@ export interface WebBuildOptions {
 
 const kRepoRoot = resolve(__dirname, '..');
 
+/** The app shell's service worker, at the root of the site so that its scope is all of it. */
+export const serviceWorkerFile = 'service-worker.js';
+
 /**
- * Exports the web app with Expo's bundler, offline. The local servers' addresses are build
- * settings, so they are handed to the build as EXPO_PUBLIC_* variables.
+ * Exports the web app with Expo's bundler, offline, then adds what the web needs beside it:
+ * pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
+ * brotli and gzip forms of every file that compresses. The local servers' addresses are
+ * build settings, so they are handed to the build as EXPO_PUBLIC_* variables.
  */
-export function buildWebApp(options: WebBuildOptions): Promise<void> {
+export async function buildWebApp(options: WebBuildOptions): Promise<void> {
+  await exportWithExpo(options);
+  // pdf.js parses documents in a worker of its own, served with the app.
+  const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [kRepoRoot] });
+  await mkdir(join(options.outputDir, 'pdfjs'), { recursive: true });
+  await copyFile(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
+  await writeServiceWorker(options.outputDir);
+  await precompress(options.outputDir);
+}
+
+function exportWithExpo(options: WebBuildOptions): Promise<void> {
   const expoCli = require.resolve('expo/bin/cli', { paths: [kRepoRoot] });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
@@ -39,15 +59,44 @@ export function buildWebApp(options: WebBuildOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) {
-        // pdf.js parses documents in a worker of its own, served with the app.
-        const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', {
-          paths: [kRepoRoot],
-        });
-        mkdirSync(join(options.outputDir, 'pdfjs'), { recursive: true });
-        copyFileSync(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
-        resolvePromise();
-      } else reject(new Error(`The web build failed (exit ${code}).\n${output}`));
+      if (code === 0) resolvePromise();
+      else reject(new Error(`The web build failed (exit ${code}).\n${output}`));
     });
   });
+}
+
+/**
+ * The app shell's service worker (Workbox): it precaches every script, font, image and the
+ * pdf.js worker of this build, and answers the app's own addresses with index.html, so a
+ * person who has been here once starts the app with no network. It caches nothing else: the
+ * document store's and the auth server's answers are on other origins and pass it by.
+ *
+ * A new build's worker installs beside the running one and takes over on the next start
+ * (no skipWaiting): a page that is open keeps the scripts it was built with, which matters
+ * because screens load their scripts later, by name, from the old build's cache.
+ */
+async function writeServiceWorker(outputDir: string): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,mjs,css,json,ttf,woff2,png,jpg,webp,svg,ico,mp4}'],
+    // metadata.json is Expo's note of the build; the push messages' worker, when there is
+    // one, is its own and must be fetched fresh.
+    globIgnores: ['metadata.json', 'firebase-messaging-sw.js', '**/*.map'],
+    swDest: join(outputDir, serviceWorkerFile),
+    // The bundle is larger than Workbox's default limit of 2 MB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Their names change with their content: they need no revision of their own.
+    dontCacheBustURLsMatching: hashedName,
+    navigateFallback: '/index.html',
+    // Firebase's reserved paths and addresses of files are never the app's own screens.
+    navigateFallbackDenylist: [/^\/__\//, /\/[^/]*\.[a-z0-9]+$/i],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0)
+    throw new Error(`The service worker build warned: ${warnings.join('; ')}`);
 }

@@ -9,10 +9,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/GestureRoot';
 import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
 import { AppData } from './models/app_data';
 import { AppDataProvider } from './state/app_data';
@@ -108,8 +108,7 @@ export function TavoryApp({
   const fonts = useTavoryFonts();
   if (!fonts.ready) return null;
   return (
-    // Swipe rows need the gesture handler's root on phones.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaletteProvider>
           <AppDataProvider appData={appData}>
@@ -125,7 +124,7 @@ export function TavoryApp({
         </PaletteProvider>
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -244,5 +243,3 @@ function AppListeners({ stackRoutes, navigation, startAddress, children }: AppLi
   useMessagingInterceptor(stackRoutes, navigation, context);
   return <>{children}</>;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -6,6 +6,7 @@ import { createTabHandOver } from './platform/tab_hand_over/tab_hand_over_client
 import { attachRootView, registerRootView } from './start_up/attach_root_view';
 import { initializeCrashReporting } from './start_up/error_reporting';
 import { OtherTabScreen } from './start_up/OtherTabScreen';
+import { registerServiceWorker } from './start_up/register_service_worker';
 import { showStartUpFailure } from './start_up/show_start_up_failure';
 import { startInThisTab, type StartedApp } from './start_up/tab_session';
 import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
@@ -24,6 +25,8 @@ const profileWritesWaitMs = 10000;
  */
 export async function main(): Promise<void> {
   registerRootView();
+  // Independent of the rest: the next start finds the app shell even without the network.
+  registerServiceWorker();
   try {
     getFirebaseApp();
     // The JS SDK restores the signed-in account from storage after it is made; the splash

@@ -1,33 +1,35 @@
 import type { ComponentType } from 'react';
 
-import { ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import { EmailSentScreen } from '@/screens/account/EmailSentScreen';
-import { EmergencyContactsScreen } from '@/screens/contacts/EmergencyContactsScreen';
-import { OurSupportersScreen } from '@/screens/contacts/OurSupportersScreen';
-import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
-import { NewsDetailsScreen } from '@/screens/news/NewsDetailsScreen';
-import { NewsScreen } from '@/screens/news/NewsScreen';
-import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
-import { NewPasswordSetScreen } from '@/screens/account/NewPasswordSetScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { LifeEventDetailsScreen } from '@/screens/content/LifeEventDetailsScreen';
-import { LifeEventScreen } from '@/screens/content/LifeEventScreen';
-import { ProfileScreen } from '@/screens/settings/ProfileScreen';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
-import { SetNewPasswordScreen } from '@/screens/account/SetNewPasswordScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { PrivacyPolicyScreen } from '@/screens/documents/PrivacyPolicyScreen';
-import { QuillbeckPromoScreen } from '@/screens/Quillbeck/QuillbeckPromoScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
-import { TermsAndConditionsScreen } from '@/screens/documents/TermsAndConditionsScreen';
-import { ProfessionalHelpersDetailsScreen } from '@/screens/content/ProfessionalHelpersDetailsScreen';
-import { ProfessionalHelpersScreen } from '@/screens/content/ProfessionalHelpersScreen';
-import { WhatCanIDoDetailsScreen } from '@/screens/content/WhatCanIDoDetailsScreen';
-import { WhatCanIDoScreen } from '@/screens/content/WhatCanIDoScreen';
+import {
+  ChangePasswordScreen,
+  EditProfileScreen,
+  EmergencyContactsScreen,
+  FavouritesScreen,
+  LifeEventDetailsScreen,
+  LifeEventScreen,
+  NewPasswordSetScreen,
+  NewsDetailsScreen,
+  NewsScreen,
+  NotificationsScreen,
+  OurSupportersScreen,
+  PrivacyPolicyScreen,
+  ProfessionalHelpersDetailsScreen,
+  ProfessionalHelpersScreen,
+  ProfileScreen,
+  QuillbeckPromoScreen,
+  SetNewPasswordScreen,
+  SettingsScreen,
+  TermsAndConditionsScreen,
+  WhatCanIDoDetailsScreen,
+  WhatCanIDoScreen,
+} from './deferred_screens';
 import type { RouteName } from './route_types';
 
 /**

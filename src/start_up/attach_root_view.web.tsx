@@ -1,3 +1,7 @@
+// Expo's runtime set-up, for its side effects: among them the loader of the scripts that
+// later screens, the rich-text renderer and pdf.js are split into (phones import it with
+// registerRootComponent).
+import 'expo';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 

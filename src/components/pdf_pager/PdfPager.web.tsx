@@ -1,9 +1,4 @@
-import {
-  GlobalWorkerOptions,
-  getDocument,
-  type PDFDocumentProxy,
-  type RenderTask,
-} from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
@@ -12,9 +7,23 @@ import type { PdfPagerProps } from './pdf_pager_props';
 
 export type { PdfPagerProps } from './pdf_pager_props';
 
-// pdf.js parses in a module worker that the web build copies beside the app (see
-// scripts/build_web.ts): no script from elsewhere, and the parser is told not to use eval.
-GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+type PdfJs = typeof import('pdfjs-dist');
+
+let pdfJs: Promise<PdfJs> | null = null;
+
+/**
+ * pdf.js, loaded the first time a document is shown: it is a large part of the web bundle,
+ * and only the documents screens use it. It parses in a module worker that the web build
+ * copies beside the app (see scripts/build_web.ts): no script from elsewhere, and the parser
+ * is told not to use eval.
+ */
+function loadPdfJs(): Promise<PdfJs> {
+  pdfJs ??= import('pdfjs-dist').then((module) => {
+    module.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+    return module;
+  });
+  return pdfJs;
+}
 
 interface PageSize {
   width: number;
@@ -32,21 +41,27 @@ export function PdfPager({ document, accessibilityLabel, onError }: PdfPagerProp
   const [size, setSize] = useState<PageSize | null>(null);
 
   useEffect(() => {
-    // pdf.js takes the buffer over to the worker: it gets a copy, the screen keeps its own.
-    const task = getDocument({ data: document.slice(), isEvalSupported: false });
     let open = true;
-    task.promise.then(
-      (loaded) => {
-        if (open) setPdf(loaded);
-      },
-      (error: unknown) => {
-        if (open) onError(error);
-      },
-    );
+    let task: ReturnType<PdfJs['getDocument']> | null = null;
+    loadPdfJs()
+      .then((module) => {
+        if (!open) return null;
+        // pdf.js takes the buffer over to the worker: it gets a copy, the screen keeps its own.
+        task = module.getDocument({ data: document.slice(), isEvalSupported: false });
+        return task.promise;
+      })
+      .then(
+        (loaded) => {
+          if (open && loaded !== null) setPdf(loaded);
+        },
+        (error: unknown) => {
+          if (open) onError(error);
+        },
+      );
     return () => {
       open = false;
       setPdf(null);
-      void task.destroy();
+      void task?.destroy();
     };
   }, [document, onError]);
 

@@ -1,0 +1,174 @@
+// Part of `npm run bench:browser`: a returning signed-in person's reload to the dashboard in
+// Chromium, with the 20 MB content set in the box against the sample content, and the bytes
+// the web server sends for a first visit and for a second visit's reload. Two document
+// stores (the sample content, and the 20 MB fixture imported as the content tool imports it)
+// share one auth emulator; each has a web build of its own, served through a counting proxy,
+// and the store is reached through one too, so the figures are what went over the wire.
+// Timings are for reading; nothing passes or fails on them.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { importWrites } from '../backend/document_store/content_writes';
+import { DocumentStore } from '../backend/document_store/document_store';
+import { setStoreLogSink } from '../backend/document_store/store_log';
+import { startDocumentStoreServer } from '../backend/document_store/server';
+import { startLocalBackend } from '../backend/local_backend';
+import { signedInPage } from '../e2e/support/accounts';
+import { launchBrowser } from '../e2e/support/browser';
+import { waitForDashboard } from '../e2e/support/web_app';
+import { buildWebApp } from '../scripts/build_web';
+import { startStaticServer } from '../scripts/static_server';
+import { boxContent } from './box_fixture';
+import { contentImports } from './content_documents';
+import { startCountingProxy, type CountingProxy } from './counting_proxy';
+
+const projectId = 'demo-tavory';
+const fixtureMegabytes = 20;
+const rounds = 5;
+
+interface Site {
+  readonly name: string;
+  readonly storeHost: string;
+  /** Between the pages and the document store. */
+  readonly storeProxy: CountingProxy;
+  /** Between the pages and the web server. */
+  readonly webProxy: CountingProxy;
+  page?: Page;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** Opens the app signed in, waits for the dashboard and for the service worker's cache. */
+async function firstVisit(browser: Browser, authHost: string, site: Site): Promise<number> {
+  // The account and its profile are made against this site's store.
+  process.env.TAVORY_E2E_AUTH_EMULATOR_HOST = authHost;
+  process.env.TAVORY_E2E_DOCUMENT_STORE_HOST = site.storeHost;
+  const { page } = await signedInPage(browser);
+  site.webProxy.reset();
+  await page.goto(`http://${site.webProxy.host}/`);
+  await waitForDashboard(page);
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  // The box's writes after a first full fetch run in the background: give them time.
+  await page.waitForTimeout(3000);
+  site.page = page;
+  return site.webProxy.bytesFromTarget;
+}
+
+/** One reload to the dashboard: milliseconds, and what the web server and the store sent. */
+async function reload(site: Site): Promise<{ ms: number; web: number; store: number }> {
+  const page = site.page!;
+  site.webProxy.reset();
+  site.storeProxy.reset();
+  const started = performance.now();
+  await page.reload();
+  await waitForDashboard(page);
+  const ms = performance.now() - started;
+  // The start's fetches finish after the dashboard shows; count them too.
+  await page.waitForTimeout(1500);
+  return { ms, web: site.webProxy.bytesFromTarget, store: site.storeProxy.bytesFromTarget };
+}
+
+async function main(): Promise<void> {
+  setStoreLogSink(() => {});
+  const folders: string[] = [];
+  const folder = (prefix: string) => {
+    const path = mkdtempSync(join(tmpdir(), prefix));
+    folders.push(path);
+    return path;
+  };
+  const cleanUp: (() => Promise<unknown>)[] = [];
+  let browser: Browser | null = null;
+  try {
+    const backend = await startLocalBackend({
+      projectId,
+      dataDir: folder('tavory-bench-sample-store-'),
+      reset: true,
+    });
+    cleanUp.push(() => backend.stop());
+
+    const largeDir = folder('tavory-bench-large-store-');
+    const seeding = await DocumentStore.open(largeDir, projectId);
+    for (const [collection, records] of contentImports(boxContent(fixtureMegabytes))) {
+      await seeding.commit(importWrites(collection, records));
+    }
+    await seeding.settle();
+    const largeStore = await startDocumentStoreServer({
+      projectId,
+      dataDir: largeDir,
+      authEmulatorHost: backend.authEmulatorHost,
+    });
+    cleanUp.push(() => largeStore.close());
+
+    const sites: Site[] = [];
+    for (const [name, storeHost] of [
+      ['sample content', backend.documentStoreHost],
+      [`${fixtureMegabytes} MB content`, largeStore.host],
+    ] as const) {
+      const storeProxy = await startCountingProxy(storeHost);
+      cleanUp.push(() => storeProxy.close());
+      const outputDir = folder('tavory-bench-web-');
+      await buildWebApp({
+        outputDir,
+        authEmulatorHost: backend.authEmulatorHost,
+        documentStoreHost: storeProxy.host,
+        quiet: true,
+      });
+      const web = await startStaticServer(outputDir, 0);
+      cleanUp.push(() => web.close());
+      const webProxy = await startCountingProxy(new URL(web.url).host);
+      cleanUp.push(() => webProxy.close());
+      sites.push({ name, storeHost, storeProxy, webProxy });
+    }
+
+    browser = await launchBrowser();
+    const firstVisitBytes = new Map<Site, number>();
+    for (const site of sites) {
+      firstVisitBytes.set(site, await firstVisit(browser, backend.authEmulatorHost, site));
+    }
+    const runs = new Map<Site, Awaited<ReturnType<typeof reload>>[]>(sites.map((s) => [s, []]));
+    // Alternating the sites spreads any warming up of the machine over both.
+    for (let round = 0; round < rounds; round++) {
+      for (const site of sites) runs.get(site)!.push(await reload(site));
+    }
+
+    console.log(`A signed-in person's reload to the dashboard (median of ${rounds}, Chromium):`);
+    const medians = sites.map((site) => {
+      const figures = runs.get(site)!;
+      const ms = median(figures.map((run) => run.ms));
+      console.log(
+        `  ${site.name}: ${ms.toFixed(0)} ms; the store sent ${kb(median(figures.map((run) => run.store)))} ` +
+          'per reload',
+      );
+      return ms;
+    });
+    const ratio = medians[1]! / medians[0]!;
+    console.log(
+      `  ratio: ${ratio.toFixed(2)}x (target at most 1.3x: ${ratio <= 1.3 ? 'met' : 'not met'})`,
+    );
+    console.log('Bytes the web server sent (the store and the auth server not counted):');
+    for (const site of sites) {
+      const second = median(runs.get(site)!.map((run) => run.web));
+      console.log(
+        `  ${site.name}: first visit ${kb(firstVisitBytes.get(site)!)} (with the service ` +
+          `worker's cache), second visit's reload ${kb(second)} (${second} bytes; target at ` +
+          `most 10 kB: ${second <= 10 * 1024 ? 'met' : 'not met'})`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    for (const step of cleanUp.reverse()) await step();
+    for (const path of folders) rmSync(path, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

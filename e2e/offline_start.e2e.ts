@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { signedInPage } from './support/accounts';
+import { expectAccessible } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { documentStoreHost, keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits until the page's service worker is active: the app shell is in its cache by then. */
+async function waitForServiceWorker(page: Page): Promise<string> {
+  return (await page.evaluate(`navigator.serviceWorker.ready.then(
+    (registration) => registration.active.scriptURL + ' ' + registration.scope,
+  )`)) as string;
+}
+
+describe('starting the web app without the network', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('starts a returning person on the dashboard from the cached shell and box, with nothing reachable', async () => {
+    const { page } = await signedInPage(browser);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    const origin = new URL(webAppUrl()).origin;
+    await expect(waitForServiceWorker(page)).resolves.toBe(
+      `${origin}/service-worker.js ${origin}/`,
+    );
+
+    // Every request that would leave the browser fails: the web server, the auth server and
+    // the document store alike.
+    const context = page.context();
+    const reachedNetwork: string[] = [];
+    await context.route('**/*', (route) => {
+      reachedNetwork.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await context.setOffline(true);
+
+    await page.reload();
+    await waitForDashboard(page);
+    await keepScreenshot(page, 'offline-start-dashboard');
+    await expectAccessible(page);
+
+    // The lists and a details page (scripts loaded only now) come from this device's copies.
+    await button(page, 'Life Event Cheat sheets').click();
+    await button(page, 'Bereavement').click();
+    await page.getByRole('heading', { name: 'Bereavement' }).waitFor();
+    await page
+      .getByText('Losing someone close turns life upside down.', { exact: false })
+      .waitFor();
+    await keepScreenshot(page, 'offline-start-details');
+    await expectAccessible(page);
+
+    // An address of a screen loads the app from the cache too.
+    await page.goto(`${webAppUrl()}/news`);
+    await waitForDashboard(page);
+
+    // Nothing of the app itself was asked of the network (the store's and the auth server's
+    // requests were, and failed, as they do offline).
+    const fromWebServer = reachedNetwork.filter((url) => url.startsWith(origin));
+    expect(fromWebServer).toEqual([]);
+    // The service worker keeps none of the store's answers: they went out, and failed.
+    expect(reachedNetwork.some((url) => url.startsWith(`http://${documentStoreHost()}/`))).toBe(
+      true,
+    );
+    await page.close();
+  });
+
+  it('says so in plain words when a screen’s script cannot be loaded, and loads it on "Try again"', async () => {
+    const { page } = await signedInPage(browser);
+    // The first visit is not yet served by the service worker: its requests reach the page's
+    // routes.
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/NewsScreen-*.js', (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await button(page, 'Menu').click();
+    await button(page, 'News').last().click();
+    await page
+      .getByText('This page could not be loaded. Check your connection and try again.')
+      .waitFor();
+    expect(refused).toBe(1);
+    await keepScreenshot(page, 'screen-script-failed');
+    await expectAccessible(page);
+
+    await page.unroute('**/_expo/static/js/web/NewsScreen-*.js');
+    await button(page, 'Try again').click();
+    await page.getByRole('heading', { name: 'News', exact: true }).waitFor();
+    await expectAccessible(page);
+    await page.close();
+  });
+});
