@@ -27,6 +27,13 @@ export interface BuildSettings {
   firebase: FirebaseOptions;
   /** Set when the app runs on the embedded local backend instead of a real cloud project. */
   localBackend: LocalBackendSettings | null;
+  /**
+   * Whether the phone build of each platform carries its Firebase file (google-services.json,
+   * GoogleService-Info.plist), without which the native Firebase SDKs are not set up.
+   */
+  nativeFirebase: { android: boolean; ios: boolean };
+  /** The cloud project's web push (VAPID) key; web push messages need it. */
+  webPushVapidKey: string | null;
   dynamicLinkHost: string;
   productWebsite: string;
   termsAndConditionsUrl: string;
