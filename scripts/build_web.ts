@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { writeWebPushWorker } from './web_push_worker';
+
 export interface WebBuildOptions {
   outputDir: string;
   /** host:port of the local servers the build will talk to. */
@@ -46,7 +48,7 @@ export function buildWebApp(options: WebBuildOptions): Promise<void> {
         });
         mkdirSync(join(options.outputDir, 'pdfjs'), { recursive: true });
         copyFileSync(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
-        resolvePromise();
+        writeWebPushWorker(options.outputDir).then(resolvePromise, reject);
       } else reject(new Error(`The web build failed (exit ${code}).\n${output}`));
     });
   });

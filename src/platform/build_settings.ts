@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { readEmbeddedBuildSettings } from './embedded_build_settings';
+
 /**
  * The settings of a build: which cloud project the app talks to, the hosts and addresses it
  * links to, and its app identifiers. app.config.ts resolves them from `EXPO_PUBLIC_*`
@@ -49,5 +51,5 @@ export function getBuildSettings(): BuildSettings {
   if (!embedded) {
     throw new Error('The build settings are missing: the app must be built through app.config.ts.');
   }
-  return embedded;
+  return readEmbeddedBuildSettings(embedded);
 }
