@@ -40,9 +40,10 @@ export function createPlatformServices(
     const status = nativeFirebaseStatus(settings, os);
     if (!status.on) logger.log(localAdaptersLine(status.why));
   }
+  const analytics = createAnalyticsClient(settings);
   return {
-    crashReporting: createCrashReportingClient(settings),
-    analytics: createAnalyticsClient(settings),
+    crashReporting: createCrashReportingClient(settings, analytics),
+    analytics,
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings),
     urlLauncher: createUrlLauncher(settings),

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { Analytics } from '@/platform/analytics/analytics';
 import type { BuildSettings } from '@/platform/build_settings';
 import { nativeFirebaseStatus } from '@/platform/firebase/native_firebase';
 import { devRecordPoster } from '@/platform/local_backend/post_dev_record';
@@ -13,7 +14,10 @@ type NativeSdk = typeof import('./crash_reporting_native_sdk');
  * adapter, recording at the local backend when there is one. The SDK's module is loaded only
  * when set up: a build without the Firebase file, and the test runner, never load it.
  */
-export function createCrashReportingClient(settings: BuildSettings): CrashReporting {
+export function createCrashReportingClient(
+  settings: BuildSettings,
+  _analytics: Analytics,
+): CrashReporting {
   if (nativeFirebaseStatus(settings, Platform.OS).on) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when set up
     const { NativeSdkCrashReporting } = require('./crash_reporting_native_sdk') as NativeSdk;

@@ -48,6 +48,7 @@ export function browserWebPushPage(): WebPushPage {
 
 /** The SDK functions the adapter calls; tests give fakes. */
 export interface WebPushSdk {
+  getMessaging: (app: FirebaseApp) => FirebaseMessagingClient;
   getToken: typeof getToken;
   deleteToken: typeof deleteToken;
   onMessage: typeof onMessage;
@@ -73,9 +74,9 @@ export class FirebaseWebMessaging implements Messaging {
     app: FirebaseApp,
     private readonly vapidKey: string,
     private readonly page: WebPushPage = browserWebPushPage(),
-    private readonly sdk: WebPushSdk = { getToken, deleteToken, onMessage },
+    private readonly sdk: WebPushSdk = { getMessaging, getToken, deleteToken, onMessage },
   ) {
-    this.client = getMessaging(app);
+    this.client = sdk.getMessaging(app);
     const address = new URL(page.href);
     const carried = address.searchParams.get(kPushParameter);
     this.initialPayload = carried === null ? null : readWebPushPayload(carried);
