@@ -8,6 +8,7 @@ import {
 } from 'firebase/messaging';
 
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
+import { requestBrowserPermission } from './messaging_push_channel';
 import {
   kPushOpenedEvent,
   kPushParameter,
@@ -93,12 +94,8 @@ export class FirebaseWebMessaging implements Messaging {
     });
   }
 
-  async requestPermission(): Promise<AuthorizationStatus> {
-    const notifications = this.page.notifications;
-    if (!notifications) return 'denied';
-    const permission = await notifications.requestPermission();
-    if (permission === 'granted') return 'authorized';
-    return permission === 'denied' ? 'denied' : 'notDetermined';
+  requestPermission(): Promise<AuthorizationStatus> {
+    return requestBrowserPermission(this.page.notifications);
   }
 
   /** Makes (or renews) this browser's token; without notification permission there is none. */

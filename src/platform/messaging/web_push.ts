@@ -46,11 +46,7 @@ export function webPushMessage(payload: WebPushPayload): PushMessage {
   const notification = payload.notification;
   return {
     from: payload.from ?? null,
-    data: Object.fromEntries(
-      Object.entries(payload.data ?? {}).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string',
-      ),
-    ),
+    data: textEntries(payload.data),
     category: null,
     contentAvailable: null,
     messageType: null,
@@ -86,13 +82,14 @@ export function readWebPushPayload(value: unknown): WebPushPayload | null {
       typeof notification === 'object' && notification !== null
         ? { title: text(notification.title), body: text(notification.body) }
         : undefined,
-    data:
-      typeof data === 'object' && data !== null && !Array.isArray(data)
-        ? Object.fromEntries(
-            Object.entries(data).filter(
-              (entry): entry is [string, string] => typeof entry[1] === 'string',
-            ),
-          )
-        : undefined,
+    data: typeof data === 'object' && data !== null ? textEntries(data) : undefined,
   };
+}
+
+/** The entries of a data map whose values are text (the only kind a push message carries). */
+function textEntries(data: object | undefined): Record<string, string> {
+  if (!data || Array.isArray(data)) return {};
+  return Object.fromEntries(
+    Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
