@@ -184,6 +184,14 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,
     googleServicesFile: firebaseFiles.ios,
+    // With Firebase, the app receives push messages through Apple's push service, in the
+    // foreground and in the background. (Xcode sets the production environment on export.)
+    ...(firebaseFiles.ios === undefined
+      ? {}
+      : {
+          entitlements: { 'aps-environment': 'development' },
+          infoPlist: { UIBackgroundModes: ['remote-notification'] },
+        }),
     buildNumber: String(kBuildNumber),
     supportsTablet: true,
   },

@@ -169,6 +169,14 @@ const iosChecks: Record<FirebaseFiles, Check[]> = {
           .includes('GoogleService-Info.plist in Resources'),
     },
     {
+      what: 'the push notification entitlement and background mode',
+      holds: (p) =>
+        p
+          .read(`ios/${p.xcodeProject()}/${p.xcodeProject()}.entitlements`)
+          .includes('aps-environment') &&
+        p.read(`ios/${p.xcodeProject()}/Info.plist`).includes('remote-notification'),
+    },
+    {
       what: 'the Crashlytics build phase (symbol upload) linked in, through the library script phase',
       holds: crashlyticsBuildPhaseIsLinked,
     },

@@ -38,6 +38,9 @@ const withFirebase: Record<string, string> = {
   'ios/Podfile.properties.json': '{ "ios.useFrameworks": "static" }',
   'ios/Tavory/AppDelegate.swift': 'import FirebaseCore\n    FirebaseApp.configure()\n',
   'ios/Tavory/GoogleService-Info.plist': '<plist/>',
+  'ios/Tavory/Tavory.entitlements': '<key>aps-environment</key><string>development</string>',
+  'ios/Tavory/Info.plist':
+    '<key>UIBackgroundModes</key><array><string>remote-notification</string></array>',
   'ios/Tavory.xcodeproj/project.pbxproj': '/* GoogleService-Info.plist in Resources */',
   'libraries/messaging/android/src/main/AndroidManifest.xml':
     '<service android:name=".ReactNativeFirebaseMessagingService"><action android:name="com.google.firebase.MESSAGING_EVENT"/></service>',
@@ -154,6 +157,16 @@ describe('nativeProjectProblems with the Firebase files', () => {
       'GoogleService-Info.plist',
       without('ios/Tavory/GoogleService-Info.plist'),
       'GoogleService-Info.plist in the app and its Xcode project',
+    ],
+    [
+      'the push entitlement',
+      without('ios/Tavory/Tavory.entitlements'),
+      'the push notification entitlement and background mode',
+    ],
+    [
+      'the background mode',
+      replaced('ios/Tavory/Info.plist', 'remote-notification', 'fetch'),
+      'the push notification entitlement and background mode',
     ],
     [
       'the Crashlytics build phase',

@@ -12,7 +12,7 @@ const mockLoaded: string[] = [];
 
 jest.mock('@react-native-firebase/messaging', () => {
   mockLoaded.push('messaging');
-  return { getMessaging: () => ({}) };
+  return { getMessaging: () => ({}), setBackgroundMessageHandler: () => {} };
 });
 jest.mock('@react-native-firebase/crashlytics', () => {
   mockLoaded.push('crashlytics');

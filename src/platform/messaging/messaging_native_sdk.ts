@@ -5,6 +5,7 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type Messaging as NativeMessagingClient,
@@ -28,7 +29,11 @@ const kFirstAndroidAskingForNotifications = 33;
 export class NativeSdkMessaging implements Messaging {
   private readonly client: NativeMessagingClient = getMessaging();
 
-  constructor(private readonly device: Device = Platform) {}
+  constructor(private readonly device: Device = Platform) {
+    // A message that arrives in the background needs nothing of the app: the system shows its
+    // notification, and a tap on it is an opened message. The SDK warns when no handler is set.
+    setBackgroundMessageHandler(this.client, async () => {});
+  }
 
   async requestPermission(): Promise<AuthorizationStatus> {
     if (this.device.OS === 'android') return this.requestAndroidPermission();

@@ -31,6 +31,7 @@ jest.mock('@react-native-firebase/messaging', () => {
       EPHEMERAL: 3,
     },
     getMessaging: () => ({ fake: 'messaging' }),
+    setBackgroundMessageHandler: () => {},
     requestPermission: async (_client: unknown, permissions: unknown) => {
       mockSdk.permissionRequests.push(permissions);
       return mockSdk.permissionAnswer;
