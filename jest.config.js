@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/backend/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.integration.test.ts',

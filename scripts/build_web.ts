@@ -6,6 +6,7 @@ import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress';
 import { hashedName } from './static_server';
+import { writeWebPushWorker } from './web_push_worker';
 
 export interface WebBuildOptions {
   outputDir: string;
@@ -32,6 +33,9 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [kRepoRoot] });
   await mkdir(join(options.outputDir, 'pdfjs'), { recursive: true });
   await copyFile(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
+  // Firebase Cloud Messaging's worker, when a real project is configured; written before the
+  // app shell's worker so that the precache list knows to leave it out.
+  await writeWebPushWorker(options.outputDir);
   await writeServiceWorker(options.outputDir);
   await precompress(options.outputDir);
 }

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { readEmbeddedBuildSettings } from './embedded_build_settings';
+
 /**
  * The settings of a build: which cloud project the app talks to, the hosts and addresses it
  * links to, and its app identifiers. app.config.ts resolves them from `EXPO_PUBLIC_*`
@@ -27,6 +29,13 @@ export interface BuildSettings {
   firebase: FirebaseOptions;
   /** Set when the app runs on the embedded local backend instead of a real cloud project. */
   localBackend: LocalBackendSettings | null;
+  /**
+   * Whether the phone build of each platform carries its Firebase file (google-services.json,
+   * GoogleService-Info.plist), without which the native Firebase SDKs are not set up.
+   */
+  nativeFirebase: { android: boolean; ios: boolean };
+  /** The cloud project's web push (VAPID) key; web push messages need it. */
+  webPushVapidKey: string | null;
   dynamicLinkHost: string;
   productWebsite: string;
   termsAndConditionsUrl: string;
@@ -42,5 +51,5 @@ export function getBuildSettings(): BuildSettings {
   if (!embedded) {
     throw new Error('The build settings are missing: the app must be built through app.config.ts.');
   }
-  return embedded;
+  return readEmbeddedBuildSettings(embedded);
 }

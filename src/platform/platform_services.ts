@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { Analytics } from './analytics/analytics';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
@@ -9,6 +11,8 @@ import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
 import { createMessagingClient } from './messaging/messaging_client';
 import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
+import { localAdaptersLine, nativeFirebaseStatus } from './firebase/native_firebase';
+import { logger } from '@/logger/logger';
 
 /**
  * The platform clients the app uses, made once at start-up and handed down; tests hand in
@@ -25,14 +29,21 @@ export interface PlatformServices {
 /**
  * The platform clients for the platform the app runs on (each `*_client` module has a web and
  * a phone variant) and the settings of the build. Made once, at start-up: the web's
- * dynamic-links client reads the launching link from the page address when it is made.
+ * dynamic-links client reads the launching link from the page address when it is made. A
+ * phone build whose native Firebase SDKs are off says so in the debug log.
  */
 export function createPlatformServices(
   settings: BuildSettings = getBuildSettings(),
+  os: string = Platform.OS,
 ): PlatformServices {
+  if (os !== 'web') {
+    const status = nativeFirebaseStatus(settings, os);
+    if (!status.on) logger.log(localAdaptersLine(status.why));
+  }
+  const analytics = createAnalyticsClient(settings);
   return {
-    crashReporting: createCrashReportingClient(settings),
-    analytics: createAnalyticsClient(settings),
+    crashReporting: createCrashReportingClient(settings, analytics),
+    analytics,
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings),
     urlLauncher: createUrlLauncher(settings),

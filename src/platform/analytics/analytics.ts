@@ -1,5 +1,5 @@
 /** Analytics: screen views, events, the user id and user properties. */
-export type AnalyticsParameters = Readonly<Record<string, string | number>>;
+export type AnalyticsParameters = Readonly<Record<string, string | number | boolean>>;
 
 export interface Analytics {
   logScreenView(screenName: string): Promise<void>;

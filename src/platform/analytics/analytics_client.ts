@@ -4,9 +4,8 @@ import type { BuildSettings } from '@/platform/build_settings';
 import { devRecordPoster } from '@/platform/local_backend/post_dev_record';
 
 /**
- * The debug adapter, recording at the local backend when there is one. Phones use it until a
- * native analytics SDK is added (that needs a development build of the app); the web build
- * has its own variant.
+ * Outside the web and phone builds (the test runner): the debug adapter, recording at the
+ * local backend when there is one.
  */
 export function createAnalyticsClient(settings: BuildSettings): Analytics {
   const local = settings.localBackend;

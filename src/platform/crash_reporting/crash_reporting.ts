@@ -1,7 +1,8 @@
 /**
- * Crash reporting: the two kinds of report the app sends. Adapters: the local backend's
- * (posts to the document store's development endpoint and writes the debug log), a recording
- * one for tests; phones get a native one later.
+ * Crash reporting: the two kinds of report the app sends. Adapters: Crashlytics' native SDK on
+ * phones, analytics "exception" events on the web with a cloud project, the local backend's
+ * (posts to the document store's development endpoint and writes the debug log), and a
+ * recording one for tests.
  */
 export interface ErrorDetails {
   error: unknown;

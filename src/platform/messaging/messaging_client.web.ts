@@ -1,10 +1,25 @@
 import type { BuildSettings } from '@/platform/build_settings';
+import { getFirebaseApp } from '@/platform/firebase/firebase_clients';
 import type { Messaging } from './messaging';
+import { FirebaseWebMessaging } from './messaging_firebase';
 import { InertMessaging } from './messaging_inert';
 import { PushChannelMessaging } from './messaging_push_channel';
+import { webPushConfig } from './web_push';
 
-/** The local backend's push channel; a real cloud project has no web push set up. */
+/**
+ * The local backend's push channel; Firebase Cloud Messaging for a real cloud project set up
+ * for web push, in a browser that has service workers, push and notifications; otherwise
+ * nothing arrives.
+ */
 export function createMessagingClient(settings: BuildSettings): Messaging {
   const local = settings.localBackend;
-  return local ? new PushChannelMessaging(local.documentStoreHost) : new InertMessaging();
+  if (local) return new PushChannelMessaging(local.documentStoreHost);
+  const config = webPushConfig(settings);
+  const browserHasPush =
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof PushManager !== 'undefined' &&
+    typeof Notification !== 'undefined';
+  if (!config || !browserHasPush) return new InertMessaging();
+  return new FirebaseWebMessaging(getFirebaseApp(settings), config.vapidKey);
 }

@@ -1,10 +1,10 @@
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
 
 /**
- * Messaging where no push service is wired in: on phones, Firebase Cloud Messaging needs a
- * development build with the native SDK, which this app does not have yet; on the web, a real
- * cloud project would need a service worker and a VAPID key. Permission stays undetermined,
- * topics are accepted and nothing ever arrives.
+ * Messaging where no push service is set up: a phone build without its Firebase file or on the
+ * local backend, a web build for a cloud project without web push settings or in a browser
+ * without push, and the test runner. Permission stays undetermined, topics are accepted and
+ * nothing ever arrives.
  */
 export class InertMessaging implements Messaging {
   async requestPermission(): Promise<AuthorizationStatus> {

@@ -77,12 +77,8 @@ export class PushChannelMessaging implements Messaging {
     for (const topic of this.storedTopics()) this.open(topic);
   }
 
-  async requestPermission(): Promise<AuthorizationStatus> {
-    const notifications = this.page.notifications;
-    if (!notifications) return 'denied';
-    const permission = await notifications.requestPermission();
-    if (permission === 'granted') return 'authorized';
-    return permission === 'denied' ? 'denied' : 'notDetermined';
+  requestPermission(): Promise<AuthorizationStatus> {
+    return requestBrowserPermission(this.page.notifications);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -152,6 +148,16 @@ export class PushChannelMessaging implements Messaging {
     if (topics.length === 0) this.page.storage.removeItem(subscribedTopicsKey);
     else this.page.storage.setItem(subscribedTopicsKey, JSON.stringify(topics));
   }
+}
+
+/** Asks the browser to show notifications; a browser without them has said no. */
+export async function requestBrowserPermission(
+  notifications: Pick<BrowserNotifications, 'requestPermission'> | null,
+): Promise<AuthorizationStatus> {
+  if (!notifications) return 'denied';
+  const permission = await notifications.requestPermission();
+  if (permission === 'granted') return 'authorized';
+  return permission === 'denied' ? 'denied' : 'notDetermined';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

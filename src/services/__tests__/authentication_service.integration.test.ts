@@ -10,6 +10,8 @@ const PASSWORD = 'first-Password-1';
 const settings: BuildSettings = {
   firebase: { apiKey: 'test-api-key', authDomain: 'localhost', projectId: 'unused' },
   localBackend: null,
+  nativeFirebase: { android: false, ios: false },
+  webPushVapidKey: null,
   dynamicLinkHost: 'links.tavory.example',
   productWebsite: 'https://tavory.example',
   termsAndConditionsUrl: 'https://tavory.example/terms.pdf',
