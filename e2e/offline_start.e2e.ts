@@ -59,8 +59,12 @@ describe('starting the web app without the network', () => {
     await keepScreenshot(page, 'offline-start-details');
     await expectAccessible(page);
 
-    // An address of a screen loads the app from the cache too.
+    // An address of a screen loads the app from the cache too, and opens that screen (its
+    // script cached as well) over the dashboard.
     await page.goto(`${webAppUrl()}/news`);
+    await page.getByRole('heading', { name: 'News', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/news');
+    await page.goBack();
     await waitForDashboard(page);
 
     // Nothing of the app itself was asked of the network (the store's and the auth server's

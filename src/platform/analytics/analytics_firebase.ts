@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   getAnalytics,
+  isSupported,
   logEvent,
   setUserId,
   setUserProperties,
@@ -8,6 +9,11 @@ import {
 } from 'firebase/analytics';
 
 import type { Analytics, AnalyticsParameters } from './analytics';
+
+/** Google Analytics for Firebase in this browser, or null where the web SDK cannot run here. */
+export async function firebaseAnalyticsIfSupported(app: FirebaseApp): Promise<Analytics | null> {
+  return (await isSupported()) ? new FirebaseAnalytics(app) : null;
+}
 
 /** Google Analytics for Firebase, for a web build with a measurement id. */
 export class FirebaseAnalytics implements Analytics {
