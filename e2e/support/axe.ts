@@ -54,6 +54,42 @@ async function violationsOf(page: Page, rules: RuleSelection): Promise<Accessibi
 const nextTwoFrames = `new Promise((resolve) =>
   requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))`;
 
+// Resolves once nothing that holds text is fading: colour contrast is judged on the page at
+// rest, not halfway through a page's or a snack bar's fade (a journey on a busy machine can
+// catch one). It watches the opacity of every translucent element that shows text (a dimmed
+// button stays at its opacity, so it is still; the spinners' dots hold no text) and the
+// page's finite animations (an endless one, a spinner's, never ends). Gives up after three
+// seconds and lets axe judge what is there.
+const stillPage = `new Promise((resolve) => {
+  const fading = () => {
+    const parts = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const opacity = getComputedStyle(element).opacity;
+      if (opacity !== '1' && element.textContent.trim() !== '') parts.push(opacity);
+    }
+    return parts.join(',');
+  };
+  const animating = () =>
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+  const started = Date.now();
+  let last = fading();
+  let stillPolls = 0;
+  const poll = () => {
+    const now = fading();
+    stillPolls = now === last ? stillPolls + 1 : 0;
+    last = now;
+    if ((stillPolls >= 2 && !animating()) || Date.now() - started > 3000) resolve(true);
+    else setTimeout(poll, 100);
+  };
+  setTimeout(poll, 100);
+})`;
+
 /**
  * Runs `check` with the page asking for more contrast (as a person's browser setting would),
  * once the app has re-rendered in its more-contrast palette, then puts the page back.
@@ -68,6 +104,7 @@ async function inMoreContrastMode<Result>(
       throw new Error('The browser did not take up the more-contrast setting.');
     }
     await page.evaluate(nextTwoFrames);
+    await page.evaluate(stillPage);
     return await check();
   } finally {
     await page.emulateMedia({ contrast: null });
@@ -84,6 +121,7 @@ async function inMoreContrastMode<Result>(
 export async function seriousAccessibilityViolations(
   page: Page,
 ): Promise<AccessibilityViolation[]> {
+  await page.evaluate(stillPage);
   const inDefaultMode = await violationsOf(page, { allBut: contrastRules });
   const inMoreContrast = await inMoreContrastMode(page, () =>
     violationsOf(page, { only: contrastRules }),
