@@ -125,6 +125,11 @@ describe('accessibility in the browser', () => {
     await checkScreen(page, 'login-alert');
     await page.keyboard.press('Escape');
     await page.waitForFunction(`document.querySelector('[aria-modal="true"]') === null`);
+    // The pressed button left with the form; the focus goes to the "Login" button drawn anew,
+    // where the person was, rather than to the page.
+    await page.waitForFunction(`document.activeElement !== document.body`);
+    await expect(focusStop(page)).resolves.toEqual({ role: 'button', name: 'Login', seen: true });
+    await expect(hasFocus(button(page, 'Login'))).resolves.toBe(true);
 
     await page.getByText('Forgot password?').click();
     await heading(page, 'Reset Password').waitFor();
@@ -330,6 +335,8 @@ describe('accessibility in the browser', () => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(`document.querySelector('[aria-modal="true"]') === null`);
     await button(page, 'Save').waitFor();
+    await page.waitForFunction(`document.activeElement !== document.body`);
+    await expect(hasFocus(button(page, 'Save'))).resolves.toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
