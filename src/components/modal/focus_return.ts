@@ -20,7 +20,8 @@ export function captureFocusReturn(): GiveFocusBack {
     setTimeout(() => {
       const view = opener.target();
       // The view itself names the target, which a node handle cannot in the new architecture.
-      if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view as unknown as HostInstance, 'focus');
+      if (view !== null)
+        AccessibilityInfo.sendAccessibilityEvent(view as unknown as HostInstance, 'focus');
     }, phoneFocusDelay);
   };
 }

@@ -64,7 +64,8 @@ function screenStart(): HTMLElement | null {
   );
 }
 
-const focusIsLost = () => document.activeElement === null || document.activeElement === document.body;
+const focusIsLost = () =>
+  document.activeElement === null || document.activeElement === document.body;
 
 /**
  * The web: called as a dialog opens (before the page beneath turns inert), it takes the focused
@@ -75,8 +76,7 @@ const focusIsLost = () => document.activeElement === null || document.activeElem
  */
 export function captureFocusReturn(): GiveFocusBack {
   const active = document.activeElement;
-  const opener =
-    active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const selector = opener === null ? null : selectorOf(opener);
   return () => {
     if (opener?.isConnected) {

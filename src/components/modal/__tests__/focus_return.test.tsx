@@ -9,8 +9,27 @@ import { createShellPresenters, type ShellPresenters } from '@/utilities/present
 /** What happens to the button that opened the alert while the alert is open. */
 type WhileOpen = 'stays' | 'goes' | 'comes back';
 
+/** The dialogs the "Login" button can open, each with the button that closes it. */
+const dialogs = {
+  alert: {
+    open: (presenters: ShellPresenters) =>
+      void presenters.alerts.showAlert('Authentication Error', 'The password is invalid.'),
+    closeButton: 'OK',
+  },
+  sheet: {
+    open: (presenters: ShellPresenters) =>
+      void presenters.sheets.showBottomSheet(
+        (close) => <AppButton label="No" height={40} variant="primary" onPress={close} />,
+        'Do you want to leave the App?',
+      ),
+    closeButton: 'No',
+  },
+};
+type DialogKind = keyof typeof dialogs;
+
 interface FormProps {
   presenters: ShellPresenters;
+  dialog: DialogKind;
   whileOpen: WhileOpen;
 }
 
@@ -18,10 +37,10 @@ interface FormProps {
  * A form whose "Login" button opens an alert; like the sign-in screen it can make way for a
  * spinner while the alert is open, and come back with a new button of the same name.
  */
-function Form({ presenters, whileOpen }: FormProps) {
+function Form({ presenters, dialog, whileOpen }: FormProps) {
   const [phase, setPhase] = useState<'form' | 'busy' | 'back'>('form');
   const onLogin = () => {
-    void presenters.alerts.showAlert('Authentication Error', 'The password is invalid.');
+    dialogs[dialog].open(presenters);
     if (whileOpen !== 'stays') setPhase('busy');
     if (whileOpen === 'comes back') setTimeout(() => setPhase('back'), 100);
   };
@@ -31,13 +50,7 @@ function Form({ presenters, whileOpen }: FormProps) {
       {phase === 'busy' ? (
         <Text>Logging in...</Text>
       ) : (
-        <AppButton
-          key={phase}
-          label="Login"
-          height={60}
-          variant="primary"
-          onPress={onLogin}
-        />
+        <AppButton key={phase} label="Login" height={60} variant="primary" onPress={onLogin} />
       )}
     </>
   );
@@ -64,17 +77,19 @@ describe("the screen reader's focus as a dialog closes", () => {
     jest.restoreAllMocks();
   });
 
-  it.each<[WhileOpen, string[]]>([
-    ['stays', ['Login']],
-    // The form came back while the alert was open: its new button of the same name.
-    ['comes back', ['Login']],
+  it.each<[DialogKind, WhileOpen, string[]]>([
+    ['alert', 'stays', ['Login']],
+    ['sheet', 'stays', ['Login']],
+    // The form came back while the dialog was open: its new button of the same name.
+    ['alert', 'comes back', ['Login']],
+    ['sheet', 'comes back', ['Login']],
     // Nothing of that name is left to take the focus.
-    ['goes', []],
-  ])('goes back to the pressed opener when it %s', (whileOpen, expected) => {
+    ['alert', 'goes', []],
+  ])('after the %s, goes back to the pressed opener when it %s', (dialog, whileOpen, expected) => {
     const presenters = createShellPresenters();
     render(
       <ShellProviders presenters={presenters}>
-        <Form presenters={presenters} whileOpen={whileOpen} />
+        <Form presenters={presenters} dialog={dialog} whileOpen={whileOpen} />
       </ShellProviders>,
     );
     const login = screen.getByRole('button', { name: 'Login' });
@@ -83,8 +98,8 @@ describe("the screen reader's focus as a dialog closes", () => {
     act(() => jest.runAllTimers());
     const sendEvent = recordScreenReaderFocus();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Authentication Error')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: dialogs[dialog].closeButton }));
+    expect(screen.queryByRole('button', { name: dialogs[dialog].closeButton })).toBeNull();
     expect(focusedLabels(sendEvent)).toEqual([]);
     act(() => jest.runAllTimers());
     expect(focusedLabels(sendEvent)).toEqual(expected);
@@ -94,7 +109,7 @@ describe("the screen reader's focus as a dialog closes", () => {
     const presenters = createShellPresenters();
     render(
       <ShellProviders presenters={presenters}>
-        <Form presenters={presenters} whileOpen="stays" />
+        <Form presenters={presenters} dialog="alert" whileOpen="stays" />
       </ShellProviders>,
     );
     const login = screen.getByRole('button', { name: 'Login' });
