@@ -39,6 +39,14 @@ export function useDialogOpenerReport(name: string): DialogOpenerReport {
   return { ref, onPressIn };
 }
 
+/**
+ * Forgets the last pressed control, when the screen changes: a press that led to another screen
+ * opened no dialog there, and its control now lies under that screen.
+ */
+export function forgetLastPressed(): void {
+  lastPressed = null;
+}
+
 /** The control a dialog gives the focus back to as it closes. */
 export interface DialogOpener {
   /**

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { ShellProviders } from '@/components/ShellProviders';
+import { forgetLastPressed } from '@/components/modal/dialog_opener';
 import { createShellPresenters, type ShellPresenters } from '@/utilities/presenters';
 
 /** What happens to the button that opened the alert while the alert is open. */
@@ -129,5 +130,28 @@ describe("the screen reader's focus as a dialog closes", () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     act(() => jest.runAllTimers());
     expect(focusedLabels(sendEvent)).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['the pressed control, on the same screen', false, ['Create an Account']],
+    ['nothing, once the screen has changed since the press', true, []],
+  ])('gives a dialog shown later by the app %s', (_case, screenChanged, expected) => {
+    const presenters = createShellPresenters();
+    render(
+      <ShellProviders presenters={presenters}>
+        <Form presenters={presenters} dialog="alert" whileOpen="stays" />
+      </ShellProviders>,
+    );
+    // A press that opens no dialog (it would lead to the sign-up screen).
+    fireEvent(screen.getByRole('button', { name: 'Create an Account' }), 'pressIn');
+    if (screenChanged) forgetLastPressed();
+    act(() => {
+      void presenters.alerts.showAlert('New guide', 'How to help after a diagnosis');
+    });
+    act(() => jest.runAllTimers());
+    const sendEvent = recordScreenReaderFocus();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    act(() => jest.runAllTimers());
+    expect(focusedLabels(sendEvent)).toEqual(expected);
   });
 });
