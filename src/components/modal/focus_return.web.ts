@@ -47,21 +47,28 @@ function lastShown(selector: string): HTMLElement | null {
   return shown.at(-1) ?? null;
 }
 
+/** Whether `element` is the one seen at its centre, not covered by a screen above it. */
+function isOnTop(element: HTMLElement): boolean {
+  const rect = element.getBoundingClientRect();
+  const seen = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  return seen !== null && element.contains(seen);
+}
+
+/** The first element matching `selector` that is shown and not covered. */
+function firstOnTop(selector: string): HTMLElement | null {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(isShown);
+  return shown.find(isOnTop) ?? null;
+}
+
 /** The screen's first heading, else its first control: where a person starts reading. */
 function screenStart(): HTMLElement | null {
-  const heading = Array.from(
-    document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'),
-  ).find(isShown);
+  const heading = firstOnTop('[role="heading"], h1, h2, h3, h4, h5, h6');
   if (heading) {
     // A heading takes the focus only from a script, never from Tab.
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     return heading;
   }
-  return (
-    Array.from(
-      document.querySelectorAll<HTMLElement>('[role="button"], button, a[href], input, textarea'),
-    ).find(isShown) ?? null
-  );
+  return firstOnTop('[role="button"], button, a[href], input, textarea');
 }
 
 const focusIsLost = () =>
@@ -70,16 +77,17 @@ const focusIsLost = () =>
 /**
  * The web: called as a dialog opens (before the page beneath turns inert), it takes the focused
  * element, or the last one focused when the focus has already left the page with it. As the
- * dialog closes the focus goes back to that element; when it has gone, to the control drawn
- * anew in its place once it is there (waiting up to a second for a form to come back), else to
- * the screen's first heading. It never takes the focus from where something else has put it.
+ * dialog closes the focus goes back to that element; when it has gone (or is hidden under
+ * another screen), to the control drawn anew in its place once it is there (waiting up to a
+ * second for a form to come back), else to the screen's first heading. It never takes the
+ * focus from where something else has put it.
  */
 export function captureFocusReturn(): GiveFocusBack {
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const selector = opener === null ? null : selectorOf(opener);
   return () => {
-    if (opener?.isConnected) {
+    if (opener !== null && isShown(opener)) {
       opener.focus({ preventScroll: true });
       return;
     }
