@@ -130,6 +130,66 @@ function textJudge(page: Page) {
   return { judge, offenders };
 }
 
+/**
+ * Walks a signed-in person through the content screens from the dashboard, calling `visit`
+ * with each screen's name once it is shown: the lists and a details screen of each section,
+ * the emergency contacts, the favourites, the news and an article, the supporters and the
+ * notifications. Ends on the notifications.
+ */
+async function walkContentScreens(
+  page: Page,
+  visit: (name: string) => Promise<void>,
+): Promise<void> {
+  for (const [tile, row, detailsHeading] of sections) {
+    await button(page, tile).click();
+    await heading(page, tile).waitFor();
+    await visit(`list ${tile}`);
+    await page.getByRole('button', { name: row }).first().click();
+    await heading(page, detailsHeading).waitFor();
+    await visit(`details ${detailsHeading}`);
+    await button(page, 'Back').click();
+    await heading(page, tile).waitFor();
+    await button(page, 'Home').click();
+    await waitForDashboard(page);
+  }
+
+  await button(page, 'Emergency Contacts').click();
+  await heading(page, 'Emergency Contacts').waitFor();
+  await visit('emergency-contacts');
+  await button(page, 'Home').click();
+  await button(page, 'Favourites').click();
+  await heading(page, 'Favourites').waitFor();
+  await button(page, 'Bereavement').waitFor();
+  await visit('favourites');
+  await button(page, 'Home').click();
+
+  for (const entry of ['News', 'Our Supporters']) {
+    await button(page, 'Menu').click();
+    await button(page, entry).click();
+    await heading(page, entry).waitFor();
+    await visit(entry);
+    if (entry === 'News') {
+      await page
+        .getByRole('button', { name: /^Welcome to Tavory/ })
+        .first()
+        .click();
+      await heading(page, 'Welcome to Tavory').waitFor();
+      await visit('news-details');
+      await button(page, 'Back').click();
+      await heading(page, entry).waitFor();
+    }
+    await button(page, 'Home').click();
+    await waitForDashboard(page);
+  }
+
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
+  await heading(page, 'Notifications').waitFor();
+  await visit('notifications');
+}
+
 describe('accessibility in the browser', () => {
   let browser: Browser;
 
@@ -206,54 +266,7 @@ describe('accessibility in the browser', () => {
     await waitForDashboard(page);
     await checkScreen(page, 'dashboard');
 
-    for (const [tile, row, detailsHeading] of sections) {
-      await button(page, tile).click();
-      await heading(page, tile).waitFor();
-      await checkScreen(page, `list ${tile}`);
-      await page.getByRole('button', { name: row }).first().click();
-      await heading(page, detailsHeading).waitFor();
-      await checkScreen(page, `details ${detailsHeading}`);
-      await button(page, 'Back').click();
-      await heading(page, tile).waitFor();
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await button(page, 'Emergency Contacts').click();
-    await heading(page, 'Emergency Contacts').waitFor();
-    await checkScreen(page, 'emergency-contacts');
-    await button(page, 'Home').click();
-    await button(page, 'Favourites').click();
-    await heading(page, 'Favourites').waitFor();
-    await button(page, 'Bereavement').waitFor();
-    await checkScreen(page, 'favourites');
-    await button(page, 'Home').click();
-
-    for (const entry of ['News', 'Our Supporters']) {
-      await button(page, 'Menu').click();
-      await button(page, entry).click();
-      await heading(page, entry).waitFor();
-      await checkScreen(page, entry);
-      if (entry === 'News') {
-        await page
-          .getByRole('button', { name: /^Welcome to Tavory/ })
-          .first()
-          .click();
-        await heading(page, 'Welcome to Tavory').waitFor();
-        await checkScreen(page, 'news-details');
-        await button(page, 'Back').click();
-        await heading(page, entry).waitFor();
-      }
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await page
-      .getByRole('button', { name: /^Notifications/ })
-      .first()
-      .click();
-    await heading(page, 'Notifications').waitFor();
-    await checkScreen(page, 'notifications');
+    await walkContentScreens(page, (name) => checkScreen(page, name));
     await button(page, 'Back').click();
 
     await button(page, 'Settings').click();
@@ -488,54 +501,7 @@ describe('accessibility in the browser', () => {
     await waitForDashboard(page);
     await scaleTextOnPage(page, 2);
 
-    for (const [tile, row, detailsHeading] of sections) {
-      await button(page, tile).click();
-      await heading(page, tile).waitFor();
-      await judge(`list ${tile}`);
-      await page.getByRole('button', { name: row }).first().click();
-      await heading(page, detailsHeading).waitFor();
-      await judge(`details ${detailsHeading}`);
-      await button(page, 'Back').click();
-      await heading(page, tile).waitFor();
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await button(page, 'Emergency Contacts').click();
-    await heading(page, 'Emergency Contacts').waitFor();
-    await judge('emergency-contacts');
-    await button(page, 'Home').click();
-    await button(page, 'Favourites').click();
-    await heading(page, 'Favourites').waitFor();
-    await button(page, 'Bereavement').waitFor();
-    await judge('favourites');
-    await button(page, 'Home').click();
-
-    for (const entry of ['News', 'Our Supporters']) {
-      await button(page, 'Menu').click();
-      await button(page, entry).click();
-      await heading(page, entry).waitFor();
-      await judge(entry);
-      if (entry === 'News') {
-        await page
-          .getByRole('button', { name: /^Welcome to Tavory/ })
-          .first()
-          .click();
-        await heading(page, 'Welcome to Tavory').waitFor();
-        await judge('news-details');
-        await button(page, 'Back').click();
-        await heading(page, entry).waitFor();
-      }
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await page
-      .getByRole('button', { name: /^Notifications/ })
-      .first()
-      .click();
-    await heading(page, 'Notifications').waitFor();
-    await judge('notifications');
+    await walkContentScreens(page, judge);
 
     expect(offenders).toEqual({});
     // The sample news and supporters name images on hosts the test run cannot reach.
