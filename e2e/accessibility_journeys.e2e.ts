@@ -48,6 +48,16 @@ function hasFocus(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
 }
 
+/**
+ * Waits (briefly) for the focus to be on an element again after a dialog closed, since a
+ * control drawn anew in the opener's place takes it a moment later.
+ */
+async function focusComesBack(page: Page): Promise<void> {
+  await page.waitForFunction(`document.activeElement !== document.body`, undefined, {
+    timeout: 3000,
+  });
+}
+
 /** Gives `control` the focus and presses Enter on it, as a keyboard user opens a dialog. */
 async function pressWithKeyboard(control: Locator): Promise<void> {
   await control.focus();
@@ -93,6 +103,93 @@ function focusStop(page: Page): Promise<FocusStop> {
   }`);
 }
 
+/** The dashboard's list sections: the tile, a row of its list, and the row's details heading. */
+const sections: [tile: string, row: RegExp, detailsHeading: string][] = [
+  [
+    'What can I do to help',
+    /^Supporting someone who is grieving/,
+    'Supporting someone who is grieving',
+  ],
+  ['Life Event Cheat sheets', /^Bereavement$/, 'Bereavement'],
+  ['Professional Helpers', /^Grief Counsellor$/, 'Grief Counsellor'],
+];
+
+/**
+ * Judges screens at large text: `judge` keeps a screenshot of the screen as it is now and
+ * notes, under its name, every text on it that does not show whole. Excerpts shortened on
+ * purpose to three lines are left out: the card's accessible name reads them whole.
+ */
+function textJudge(page: Page) {
+  const offenders: Record<string, unknown[]> = {};
+  const judge = async (name: string) => {
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, `text-200-${name}`);
+    const found = (await clippedTexts(page)).filter(({ how }) => how !== 'shortened');
+    if (found.length > 0) offenders[name] = found;
+  };
+  return { judge, offenders };
+}
+
+/**
+ * Walks a signed-in person through the content screens from the dashboard, calling `visit`
+ * with each screen's name once it is shown: the lists and a details screen of each section,
+ * the emergency contacts, the favourites, the news and an article, the supporters and the
+ * notifications. Ends on the notifications.
+ */
+async function walkContentScreens(
+  page: Page,
+  visit: (name: string) => Promise<void>,
+): Promise<void> {
+  for (const [tile, row, detailsHeading] of sections) {
+    await button(page, tile).click();
+    await heading(page, tile).waitFor();
+    await visit(`list ${tile}`);
+    await page.getByRole('button', { name: row }).first().click();
+    await heading(page, detailsHeading).waitFor();
+    await visit(`details ${detailsHeading}`);
+    await button(page, 'Back').click();
+    await heading(page, tile).waitFor();
+    await button(page, 'Home').click();
+    await waitForDashboard(page);
+  }
+
+  await button(page, 'Emergency Contacts').click();
+  await heading(page, 'Emergency Contacts').waitFor();
+  await visit('emergency-contacts');
+  await button(page, 'Home').click();
+  await button(page, 'Favourites').click();
+  await heading(page, 'Favourites').waitFor();
+  await button(page, 'Bereavement').waitFor();
+  await visit('favourites');
+  await button(page, 'Home').click();
+
+  for (const entry of ['News', 'Our Supporters']) {
+    await button(page, 'Menu').click();
+    await button(page, entry).click();
+    await heading(page, entry).waitFor();
+    await visit(entry);
+    if (entry === 'News') {
+      await page
+        .getByRole('button', { name: /^Welcome to Tavory/ })
+        .first()
+        .click();
+      await heading(page, 'Welcome to Tavory').waitFor();
+      await visit('news-details');
+      await button(page, 'Back').click();
+      await heading(page, entry).waitFor();
+    }
+    await button(page, 'Home').click();
+    await waitForDashboard(page);
+  }
+
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
+  await heading(page, 'Notifications').waitFor();
+  await visit('notifications');
+}
+
 describe('accessibility in the browser', () => {
   let browser: Browser;
 
@@ -125,6 +222,11 @@ describe('accessibility in the browser', () => {
     await checkScreen(page, 'login-alert');
     await page.keyboard.press('Escape');
     await page.waitForFunction(`document.querySelector('[aria-modal="true"]') === null`);
+    // The pressed button left with the form; the focus goes to the "Login" button drawn anew,
+    // where the person was, rather than to the page.
+    await focusComesBack(page);
+    await expect(focusStop(page)).resolves.toEqual({ role: 'button', name: 'Login', seen: true });
+    await expect(hasFocus(button(page, 'Login'))).resolves.toBe(true);
 
     await page.getByText('Forgot password?').click();
     await heading(page, 'Reset Password').waitFor();
@@ -164,63 +266,7 @@ describe('accessibility in the browser', () => {
     await waitForDashboard(page);
     await checkScreen(page, 'dashboard');
 
-    const sections: [tile: string, row: RegExp, detailsHeading: string][] = [
-      [
-        'What can I do to help',
-        /^Supporting someone who is grieving/,
-        'Supporting someone who is grieving',
-      ],
-      ['Life Event Cheat sheets', /^Bereavement$/, 'Bereavement'],
-      ['Professional Helpers', /^Grief Counsellor$/, 'Grief Counsellor'],
-    ];
-    for (const [tile, row, detailsHeading] of sections) {
-      await button(page, tile).click();
-      await heading(page, tile).waitFor();
-      await checkScreen(page, `list ${tile}`);
-      await page.getByRole('button', { name: row }).first().click();
-      await heading(page, detailsHeading).waitFor();
-      await checkScreen(page, `details ${detailsHeading}`);
-      await button(page, 'Back').click();
-      await heading(page, tile).waitFor();
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await button(page, 'Emergency Contacts').click();
-    await heading(page, 'Emergency Contacts').waitFor();
-    await checkScreen(page, 'emergency-contacts');
-    await button(page, 'Home').click();
-    await button(page, 'Favourites').click();
-    await heading(page, 'Favourites').waitFor();
-    await button(page, 'Bereavement').waitFor();
-    await checkScreen(page, 'favourites');
-    await button(page, 'Home').click();
-
-    for (const entry of ['News', 'Our Supporters']) {
-      await button(page, 'Menu').click();
-      await button(page, entry).click();
-      await heading(page, entry).waitFor();
-      await checkScreen(page, entry);
-      if (entry === 'News') {
-        await page
-          .getByRole('button', { name: /^Welcome to Tavory/ })
-          .first()
-          .click();
-        await heading(page, 'Welcome to Tavory').waitFor();
-        await checkScreen(page, 'news-details');
-        await button(page, 'Back').click();
-        await heading(page, entry).waitFor();
-      }
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await page
-      .getByRole('button', { name: /^Notifications/ })
-      .first()
-      .click();
-    await heading(page, 'Notifications').waitFor();
-    await checkScreen(page, 'notifications');
+    await walkContentScreens(page, (name) => checkScreen(page, name));
     await button(page, 'Back').click();
 
     await button(page, 'Settings').click();
@@ -330,6 +376,8 @@ describe('accessibility in the browser', () => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(`document.querySelector('[aria-modal="true"]') === null`);
     await button(page, 'Save').waitFor();
+    await focusComesBack(page);
+    await expect(hasFocus(button(page, 'Save'))).resolves.toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -399,13 +447,7 @@ describe('accessibility in the browser', () => {
   it('shows every label whole at 200% text on the entry screens, the dashboard and the settings', async () => {
     const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
-    const offenders: Record<string, unknown[]> = {};
-    const judge = async (name: string) => {
-      await page.waitForTimeout(300);
-      await keepScreenshot(page, `text-200-${name}`);
-      const found = await clippedTexts(page);
-      if (found.length > 0) offenders[name] = found;
-    };
+    const { judge, offenders } = textJudge(page);
 
     await page.goto(webAppUrl());
     await button(page, 'Enter').waitFor();
@@ -442,6 +484,28 @@ describe('accessibility in the browser', () => {
 
     expect(offenders).toEqual({});
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows every label whole at 200% text on the content screens of a signed-in person', async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      {
+        email: `a11y-text-${Date.now()}@example.com`,
+        favourites: { 'le-bereavement': 'LifeEvent' },
+      },
+    );
+    const { judge, offenders } = textJudge(page);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await scaleTextOnPage(page, 2);
+
+    await walkContentScreens(page, judge);
+
+    expect(offenders).toEqual({});
+    // The sample news and supporters name images on hosts the test run cannot reach.
+    expect(errors.filter((error) => !error.includes('net::ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await page.close();
   });
 });

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/GestureRoot';
+import { forgetLastPressed } from './components/modal/dialog_opener';
 import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
 import { AppData } from './models/app_data';
 import { AppDataProvider } from './state/app_data';
@@ -151,6 +152,7 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   const takeHistoryMove = useBrowserHistoryMoves();
   const onStateChange = useCallback(() => {
     const page = ref.getCurrentRoute();
+    forgetLastPressed();
     const fromHistory = takeHistoryMove();
     // The browser's back and forward buttons lead to the pages of earlier steps too; someone
     // signed in is not shown a page of signing in again: the dashboard takes its place.

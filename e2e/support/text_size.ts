@@ -43,8 +43,12 @@ export async function scaleTextOnPage(page: Page, factor: number): Promise<void>
 /** One text on screen that does not show whole. */
 export interface ClippedText {
   text: string;
-  /** How: cut by a box that hides what overflows it, ended with an ellipsis, or spilling out of its control. */
-  how: 'clipped' | 'ellipsis' | 'outside its control';
+  /**
+   * How: cut by a box that hides what overflows it, ended with an ellipsis, or spilling out of
+   * its control; or shortened on purpose: ended after its last allowed line inside a control
+   * whose accessible name holds the whole text (a card's excerpt), which is no fault.
+   */
+  how: 'clipped' | 'ellipsis' | 'outside its control' | 'shortened';
 }
 
 /**
@@ -66,6 +70,13 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
       // Only the outermost text of a run is judged: nested runs are inline parts of it.
       if (element.parentElement?.closest('[dir="auto"]')) continue;
       const style = getComputedStyle(element);
+      const control = element.closest('[role="button"], [role="link"], [role="checkbox"], button, a');
+      const lineClamp = style.webkitLineClamp;
+      if (lineClamp && lineClamp !== 'none' && element.scrollHeight > element.clientHeight + slack) {
+        const name = control?.getAttribute('aria-label') ?? control?.textContent ?? '';
+        found.push({ text, how: control && name.includes(text) ? 'shortened' : 'clipped' });
+        continue;
+      }
       if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + slack) {
         found.push({ text, how: 'ellipsis' });
         continue;
@@ -97,7 +108,6 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
         found.push({ text, how: 'clipped' });
         continue;
       }
-      const control = element.closest('[role="button"], [role="link"], [role="checkbox"], button, a');
       if (control) {
         const bounds = control.getBoundingClientRect();
         if (rect.bottom > bounds.bottom + slack || rect.top < bounds.top - slack) {

@@ -1,9 +1,10 @@
-import { useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AlertQueue, PendingDialog } from '@/utilities/presenters';
 import type { AlertAction } from '@/utilities/screen_context';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 import { ModalLayer } from './modal/ModalLayer';
 import { useModalDialog } from './modal/use_modal_dialog';
 
@@ -104,19 +105,51 @@ export function DialogActions({ actions, firstButton }: DialogActionsProps) {
   return (
     <View style={styles.buttons}>
       {actions.map((action, index) => (
-        <Pressable
+        <DialogButton
           key={`${index}-${action.text}`}
-          ref={index === 0 ? firstButton : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={action.text}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          onPress={action.onPress}
-        >
-          <Text style={styles.buttonText}>{action.text}</Text>
-        </Pressable>
+          action={action}
+          buttonRef={index === 0 ? firstButton : undefined}
+        />
       ))}
     </View>
   );
+}
+
+interface DialogButtonProps {
+  action: AlertAction;
+  buttonRef?: Ref<View>;
+}
+
+/** One text button of a dialog; a dialog it opens (a form's alert) gives the focus back to it. */
+function DialogButton({ action, buttonRef }: DialogButtonProps) {
+  const styles = useStyles();
+  const opener = useDialogOpenerReport(action.text);
+  const openerRef = opener.ref;
+  const ref = useCallback(
+    (view: View | null) => {
+      openerRef(view);
+      setRef(buttonRef, view);
+    },
+    [openerRef, buttonRef],
+  );
+  return (
+    <Pressable
+      ref={ref}
+      onPressIn={opener.onPressIn}
+      accessibilityRole="button"
+      accessibilityLabel={action.text}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      onPress={action.onPress}
+    >
+      <Text style={styles.buttonText}>{action.text}</Text>
+    </Pressable>
+  );
+}
+
+/** Hands `view` to a ref of either kind. */
+function setRef<T>(ref: Ref<T> | undefined, view: T): void {
+  if (typeof ref === 'function') ref(view);
+  else if (ref) ref.current = view;
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -7,6 +7,7 @@ import {
   themedStyles,
   useColors,
 } from '@/resources/styleguide/theme_data';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 
 /** The two looks of `AppButton`: the accent colour, or deep blue. */
 export type AppButtonVariant = 'primary' | 'secondary';
@@ -26,8 +27,10 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
   const styles = useStyles();
   const colors = useColors();
   const large = height >= 50;
+  const opener = useDialogOpenerReport(label);
   return (
     <Pressable
+      {...opener}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}

@@ -6,6 +6,7 @@ import type { AppNavigation } from '@/routes/route_types';
 import { appLinkColour } from '@/utilities/app_link_colour';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface AppLinkButtonProps {
   title: string;
@@ -19,8 +20,10 @@ export function AppLinkButton({ title, link }: AppLinkButtonProps) {
   const colors = useColors();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
+  const opener = useDialogOpenerReport(title);
   return (
     <Pressable
+      {...opener}
       accessibilityRole="link"
       accessibilityLabel={title}
       // A failure goes to the app-wide reporting of unhandled errors.

@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
 import { radii, shadows, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface CardListTileProps {
   title: string;
@@ -27,6 +28,8 @@ export function CardListTile({
   onFavouriteChange,
 }: CardListTileProps) {
   const styles = useStyles();
+  // The star answers a guest with an alert, which gives the focus back to it.
+  const starOpener = useDialogOpenerReport(`Favourite ${title}`);
   return (
     <View style={styles.card}>
       <Pressable
@@ -48,6 +51,7 @@ export function CardListTile({
         ) : null}
       </Pressable>
       <Pressable
+        {...starOpener}
         accessibilityRole="checkbox"
         accessibilityLabel={`Favourite ${title}`}
         aria-checked={isFavourite}

@@ -18,6 +18,7 @@ import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
 import { ModalLayer } from './modal/ModalLayer';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 import { useModalDialog } from './modal/use_modal_dialog';
 import { useSignOutConfirmation } from './use_sign_out_confirmation';
 
@@ -155,8 +156,10 @@ function DrawerPanel({ offset, close, groups }: DrawerPanelProps) {
 
 function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
   const styles = useStyles();
+  const opener = useDialogOpenerReport(title);
   return (
     <Pressable
+      {...opener}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDialogOpenerReport } from './modal/dialog_opener';
+
 export interface IconButtonProps {
   icon: ImageSourcePropType;
   /** What the button does, for screen readers (the icon has no text). */
@@ -30,8 +32,10 @@ export function IconButton({
   style,
   children,
 }: IconButtonProps) {
+  const opener = useDialogOpenerReport(accessibilityLabel);
   return (
     <Pressable
+      {...opener}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}

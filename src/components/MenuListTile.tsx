@@ -7,6 +7,7 @@ import {
   themedStyles,
   useColors,
 } from '@/resources/styleguide/theme_data';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface MenuListTileProps {
   title: string;
@@ -19,8 +20,10 @@ export interface MenuListTileProps {
 export function MenuListTile({ title, isWarning = false, onPress }: MenuListTileProps) {
   const styles = useStyles();
   const colors = useColors();
+  const opener = useDialogOpenerReport(title);
   return (
     <Pressable
+      {...opener}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}

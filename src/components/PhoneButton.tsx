@@ -4,6 +4,7 @@ import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { phoneCallAddress } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
+import { useDialogOpenerReport } from './modal/dialog_opener';
 import { logger } from '@/logger/logger';
 
 export interface PhoneButtonProps {
@@ -27,8 +28,10 @@ export async function callPhoneNumber(phoneNumber: string, context: ScreenContex
 export function PhoneButton({ phoneNumber }: PhoneButtonProps) {
   const styles = useStyles();
   const context = useScreenContext();
+  const opener = useDialogOpenerReport(`Call ${phoneNumber}`);
   return (
     <Pressable
+      {...opener}
       accessibilityRole="button"
       accessibilityLabel={`Call ${phoneNumber}`}
       // A failure goes to the app-wide reporting of unhandled errors.

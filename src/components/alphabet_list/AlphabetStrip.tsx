@@ -6,6 +6,7 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type LayoutRectangle,
   type ViewProps,
 } from 'react-native';
 
@@ -165,13 +166,11 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
           }}
           style={styles.cell}
         >
-          <Text
-            style={index === selectedIndex ? styles.selectedLetter : styles.letter}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {letter}
-          </Text>
+          <FittedLetter
+            letter={letter}
+            isSelected={index === selectedIndex}
+            cellHeight={height / letters.length}
+          />
         </View>
       ))}
       <Animated.View
@@ -190,6 +189,39 @@ export function AlphabetStrip({ selectedIndex, onSelect, onDraggingChange }: Alp
   );
 }
 
+interface FittedLetterProps {
+  letter: string;
+  isSelected: boolean;
+  /** The height of the letter's cell: the strip's height shared by the 26 letters. */
+  cellHeight: number;
+}
+
+/**
+ * One letter of the strip, scaled down to fit its cell when large text makes it taller (or
+ * wider) than the cell: the 26 cells share the list's height, so they cannot grow with the
+ * text, and a letter drawn past its cell would overlap its neighbours.
+ */
+function FittedLetter({ letter, isSelected, cellHeight }: FittedLetterProps) {
+  const styles = useStyles();
+  // Its size as drawn at the person's text size; a scale does not change it.
+  const [size, setSize] = useState<LayoutRectangle | null>(null);
+  const scale =
+    size === null || cellHeight <= 0 || size.height <= 0 || size.width <= 0
+      ? 1
+      : Math.min(1, cellHeight / size.height, alphabetStripWidth / size.width);
+  return (
+    <Text
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+      style={[
+        isSelected ? styles.selectedLetter : styles.letter,
+        scale < 1 && { transform: [{ scale }] },
+      ]}
+    >
+      {letter}
+    </Text>
+  );
+}
+
 /** Marks the chosen letter for the web's accessibility tree (React Native has no such prop). */
 function currentLetter(isCurrent: boolean): ViewProps {
   return { 'aria-current': isCurrent } as ViewProps;
@@ -205,8 +237,9 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: 'transparent',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  letter: { ...textStyles.hint, color: colors.hintGrey },
-  selectedLetter: { ...textStyles.label, color: colors.bodyGrey },
+  // A letter keeps its drawn size in a cell shorter than it, to be measured and scaled to fit.
+  letter: { ...textStyles.hint, color: colors.hintGrey, flexShrink: 0 },
+  selectedLetter: { ...textStyles.label, color: colors.bodyGrey, flexShrink: 0 },
   bubble: {
     position: 'absolute',
     right: alphabetStripWidth,

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal } from 'react-native';
+
+import { captureFocusReturn } from './focus_return';
 
 export interface ModalLayerProps {
   /** Drawn while true; nothing while false. */
@@ -13,7 +15,8 @@ export interface ModalLayerProps {
 
 /**
  * Phones: a transparent system modal over the whole screen, which takes every touch and the
- * back button; each one presented later is drawn above it.
+ * back button; each one presented later is drawn above it. As it closes, the screen reader's
+ * focus goes back to the control that opened it.
  */
 export function ModalLayer({
   visible,
@@ -21,6 +24,10 @@ export function ModalLayer({
   animationType = 'none',
   children,
 }: ModalLayerProps) {
+  useEffect(() => {
+    if (!visible) return;
+    return captureFocusReturn();
+  }, [visible]);
   return (
     <Modal
       visible={visible}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { captureFocusReturn } from './focus_return';
 import type { ModalLayerProps } from './ModalLayer';
 import { ModalLayerContext } from './modal_layer_context';
 
@@ -32,7 +33,7 @@ function updateLayers(): void {
 /**
  * The web: a full-screen layer of its own at the end of the page, over the app and the layers
  * opened before it. Escape asks the top layer to close, and when it closes the focus goes back
- * to where it was when the layer opened.
+ * to where it was when the layer opened (or to what replaced it).
  */
 export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProps) {
   // Drawn into while detached too; it joins the page while the layer is open.
@@ -46,7 +47,7 @@ export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProp
   useEffect(() => {
     if (!visible) return;
     // Taken before the app turns inert, which takes the focus away from it.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const giveFocusBack = captureFocusReturn();
     document.body.appendChild(container);
     const layer: OpenLayer = { container, setTop };
     openLayers.push(layer);
@@ -55,8 +56,7 @@ export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProp
       openLayers.splice(openLayers.indexOf(layer), 1);
       container.remove();
       updateLayers();
-      // Back to the control that opened the layer, when it is still there to be seen.
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      giveFocusBack();
     };
   }, [visible, container]);
 

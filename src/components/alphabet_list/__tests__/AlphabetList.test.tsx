@@ -236,3 +236,28 @@ describe('AlphabetList', () => {
     expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
   });
 });
+
+describe('the letters of the strip at large text sizes', () => {
+  /** The scale the letter "M" is drawn at once its text has the given size. */
+  function scaleOfLetter(text: { width: number; height: number }, strip = stripHeight) {
+    renderList(entries);
+    layOutStrip(strip);
+    const letter = within(screen.getByRole('button', { name: 'Jump to M' })).getByText('M');
+    fireEvent(letter, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...text } } });
+    const { transform } = StyleSheet.flatten(
+      within(screen.getByRole('button', { name: 'Jump to M' })).getByText('M').props.style,
+    );
+    return (transform as { scale: number }[] | undefined)?.[0]?.scale ?? 1;
+  }
+
+  it.each([
+    // Cells of 20 by 40.
+    ['fits its cell as it is', { width: 12, height: 19 }, stripHeight, 1],
+    ['is twice as tall as its cell (200% text)', { width: 24, height: 40 }, stripHeight, 0.5],
+    ['is wider than the strip', { width: 80, height: 20 }, stripHeight, 0.5],
+    // A short list area: cells of 10.
+    ['is in a short strip', { width: 12, height: 19 }, 260, 10 / 19],
+  ])('scales a letter that %s to fit its cell', (_case, text, strip, expected) => {
+    expect(scaleOfLetter(text, strip)).toBeCloseTo(expected);
+  });
+});
