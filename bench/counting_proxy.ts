@@ -15,7 +15,9 @@ export interface CountingProxy {
 /**
  * A TCP proxy on the loopback address in front of `targetHost` ("host:port") that counts the
  * bytes going each way: what a client receives is exactly what the target sent, with no
- * change to the target itself.
+ * change to the target itself. Requests reach the target under its own name: the local
+ * servers answer only requests whose Host header names their own address and port, so the
+ * proxy's name in that header is replaced by the target's (the one change it makes).
  */
 export async function startCountingProxy(targetHost: string): Promise<CountingProxy> {
   const separator = targetHost.lastIndexOf(':');
@@ -41,13 +43,22 @@ export async function startCountingProxy(targetHost: string): Promise<CountingPr
     // client's once the data before it is delivered.
     client.on('error', () => upstream.destroy()).on('close', () => upstream.destroy());
     upstream.on('error', () => client.destroy());
-    client.pipe(upstream);
+    client.on('data', (chunk: Buffer) => upstream.write(asTargetsRequest(chunk)));
+    client.on('end', () => upstream.end());
     upstream.pipe(client);
   });
   const address = await new Promise<AddressInfo>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve(server.address() as AddressInfo));
   });
+  // HTTP clients write a request's head in one piece, so the header is found whole in a chunk.
+  const proxyHostHeader = new RegExp(`\r\nhost: *127\\.0\\.0\\.1:${address.port}\r\n`, 'gi');
+  const targetHostHeader = `\r\nHost: ${targetHost}\r\n`;
+  const asTargetsRequest = (chunk: Buffer): Buffer => {
+    const text = chunk.toString('latin1');
+    const rewritten = text.replace(proxyHostHeader, targetHostHeader);
+    return rewritten === text ? chunk : Buffer.from(rewritten, 'latin1');
+  };
 
   return {
     host: `127.0.0.1:${address.port}`,
