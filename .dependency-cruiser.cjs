@@ -4,10 +4,10 @@
 // layer and those below it, never one above, and no import goes round in a circle.
 const views =
   '^src/(screens|components|routes|utilities|start_up|resources)/|^src/(TavoryApp|main)\\.tsx?$';
-const state = '^src/(state/|models/app_data)';
+const state = '^src/state/';
 const services = '^src/services/';
 const platform = '^src/platform/';
-const records = '^src/models/(?!app_data)';
+const records = '^src/models/';
 // A point in time is the one date-time value of the app: records hold it and the box stores
 // it as its own value type, so the box may import it.
 const pointInTime = '^src/models/point_in_time\\.ts$';
@@ -49,6 +49,22 @@ module.exports = {
       comment: 'Platform adapters wrap outside clients; nothing of the app above them.',
       from: { path: platform },
       to: { path: [views, state, services, records], pathNot: pointInTime },
+    },
+    {
+      name: 'components-below-screens',
+      severity: 'error',
+      comment: 'Shared views are built from smaller views, never from a screen.',
+      from: { path: '^src/components/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'theme-below-views',
+      severity: 'error',
+      comment: 'The theme holds tokens and the palette; it draws no view of the app.',
+      from: { path: '^src/resources/' },
+      to: {
+        path: '^src/(screens|components|routes|utilities|start_up|state|services)/|^src/(TavoryApp|main)\\.tsx?$',
+      },
     },
     {
       name: 'logger-is-a-leaf',

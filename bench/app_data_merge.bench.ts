@@ -2,7 +2,7 @@
 // events receives 10,000 fetched records (9,000 changed, 500 new, 500 withdrawn). The app's
 // plain merge, beside the id-hash merge it replaced, measured against a plain copy of the
 // same array, and again with a list twice as long.
-import { mergeRecords } from '@/models/app_data/merge_records';
+import { mergeRecords } from '@/state/merge_records';
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { hashedMerge, idHashesOf } from './id_hash_merge';

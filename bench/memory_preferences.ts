@@ -1,4 +1,4 @@
-import type { AppDataPreferences } from '@/models/app_data_dependencies';
+import type { AppDataPreferences } from '@/state/app_data_dependencies';
 import type { PointInTime } from '@/models/point_in_time';
 
 /**

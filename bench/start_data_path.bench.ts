@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { mergeRecords } from '@/models/app_data/merge_records';
+import { mergeRecords } from '@/state/merge_records';
 import type { SyncedRecord } from '@/models/content_collections';
 import { PointInTime } from '@/models/point_in_time';
 import { recordAdapters } from '@/models/record_adapters';

@@ -1,5 +1,5 @@
 import { getAuthClient, getFirebaseApp } from './platform/firebase/firebase_clients';
-import { AppData } from './models/app_data';
+import { AppData } from './state/app_data';
 import { openAppDatabase, type OpenedAppDatabase } from './models/open_app_database';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { createTabHandOver } from './platform/tab_hand_over/tab_hand_over_client';

@@ -1,7 +1,7 @@
 import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppData } from '@/models/app_data';
+import { AppData } from '@/state/app_data';
 import { fakeWorld, HeldCalls } from '@test/support/app_data_fakes';
 import { recordingPlatformServices } from '@test/support/recording_platform_services';
 import type { PushMessage } from '@/platform/messaging/messaging';

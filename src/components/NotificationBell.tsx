@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { AppData } from '@/models/app_data';
-import { useAppData } from '@/state/app_data';
+import type { AppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import { icons } from '@/resources/styleguide/images';
 import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { IconButton } from './IconButton';

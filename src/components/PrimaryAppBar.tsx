@@ -7,7 +7,7 @@ import { icons } from '@/resources/styleguide/images';
 import { radii, shadows, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { goHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppDataStore } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 import { IconButton } from './IconButton';
 import { NotificationBell } from './NotificationBell';
 

@@ -4,7 +4,7 @@ import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
-import { useAppDataStore } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { signOut } from '@/utilities/sign_out';
 import { ConfirmationPopup } from './ConfirmationPopup';

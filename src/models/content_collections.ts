@@ -43,7 +43,19 @@ export interface ContentCollection<T extends SyncedRecord> {
   readonly perUser?: true;
   /** Where a fetch starts when the collection has no last-fetch time. */
   readonly firstSince?: (owner: User | null) => PointInTime | null;
+  /** The step of the start-up load that fetches the collection. */
+  readonly loadStep: LoadStepPlace;
 }
+
+/**
+ * Where a collection is fetched in the start-up load: a step of its own, shown as "Loading
+ * <shown> data..." and logged on failure as "Loading error when fetching <failing>: ", or
+ * after the collection it is fetched with, in the same step (a failure of either skips the
+ * rest of that step).
+ */
+export type LoadStepPlace =
+  | { readonly step: number; readonly shown: string; readonly failing: string }
+  | { readonly with: string };
 
 type RowOptions = Partial<
   Pick<ContentCollection<SyncedRecord>, 'entry' | 'loadedLogText' | 'perUser' | 'firstSince'>
@@ -58,11 +70,13 @@ function row<T extends SyncedRecord>(
   recordType: SyncedRecordType<T>,
   path: string,
   label: string,
+  loadStep: LoadStepPlace,
   options: RowOptions = {},
 ): (name: string) => ContentCollection<T> {
   return (name) => ({
     recordType,
     path,
+    loadStep,
     entry: name,
     loadedLogText: `[DB] Nb ${label} loaded : `,
     fetchedLogText: `[REMOTE] Nb ${label} fetched`,
@@ -76,23 +90,52 @@ function row<T extends SyncedRecord>(
  * cached collections load from the box in this order.
  */
 const rows = {
-  emergencyContacts: row(EmergencyContact, 'emergency-contacts', 'Emergency contacts'),
-  supporters: row(Supporter, 'supporters', 'Supporters'),
-  notifications: row(AppNotification, 'notifications', 'Notifications', {
-    perUser: true,
-    // A user's first fetch brings only notifications changed after the account was created.
-    firstSince: (owner) => owner?.creationTime ?? null,
+  emergencyContacts: row(EmergencyContact, 'emergency-contacts', 'Emergency contacts', {
+    step: 4,
+    shown: 'Emergency Contacts',
+    failing: 'emergency contacts',
   }),
-  news: row(News, 'news', 'News'),
-  whatCanIDoEntries: row(WhatCanIDo, 'what-can-i-do-entries', 'What can I do', {
-    entry: 'whatCanIDo',
-    loadedLogText: '[DB] Nb What can I do : ',
+  supporters: row(Supporter, 'supporters', 'Supporters', {
+    step: 6,
+    shown: ' Our Supporters',
+    failing: 'supporters',
   }),
-  whatCanIDoSections: row(WhatCanIDoSection, 'what-can-i-do-sections', 'What can I do sections', {
-    loadedLogText: '[DB] Nb What can I do sections: ',
+  notifications: row(
+    AppNotification,
+    'notifications',
+    'Notifications',
+    { step: 7, shown: 'Notifications', failing: 'notifications' },
+    {
+      perUser: true,
+      // A user's first fetch brings only notifications changed after the account was created.
+      firstSince: (owner) => owner?.creationTime ?? null,
+    },
+  ),
+  news: row(News, 'news', 'News', { step: 5, shown: 'News', failing: 'news' }),
+  whatCanIDoEntries: row(
+    WhatCanIDo,
+    'what-can-i-do-entries',
+    'What can I do',
+    { step: 1, shown: 'What can I do to help', failing: 'what can I do entries' },
+    { entry: 'whatCanIDo', loadedLogText: '[DB] Nb What can I do : ' },
+  ),
+  whatCanIDoSections: row(
+    WhatCanIDoSection,
+    'what-can-i-do-sections',
+    'What can I do sections',
+    { with: 'whatCanIDoEntries' },
+    { loadedLogText: '[DB] Nb What can I do sections: ' },
+  ),
+  professionalHelpers: row(ProfessionalHelper, 'professional-helpers', 'Professional Helpers', {
+    step: 3,
+    shown: 'Professional Helpers',
+    failing: 'professional helpers',
   }),
-  professionalHelpers: row(ProfessionalHelper, 'professional-helpers', 'Professional Helpers'),
-  lifeEvents: row(LifeEvent, 'life-event-cheat-sheets', 'Life Events'),
+  lifeEvents: row(LifeEvent, 'life-event-cheat-sheets', 'Life Events', {
+    step: 2,
+    shown: 'Life Event Cheat sheets',
+    failing: 'life event cheat sheets',
+  }),
 };
 
 /** The table's collections, each knowing its list's name. */
@@ -117,6 +160,29 @@ export function contentCollection<K extends CollectionName>(
 ): ContentCollection<RecordOfCollection<K>> {
   return byName[name];
 }
+
+/** A step of the start-up load: its texts and the collections it fetches, in turn. */
+export interface LoadStep {
+  readonly shown: string;
+  readonly failing: string;
+  readonly fetches: readonly CollectionName[];
+}
+
+/** The start-up load's steps, in their order, each with the collections the table gives it. */
+export const loadSteps: readonly LoadStep[] = collectionNames
+  .flatMap((name) => {
+    const place = contentCollection(name).loadStep;
+    if (!('step' in place)) return [];
+    const joined = collectionNames.filter((other) => {
+      const otherPlace = contentCollection(other).loadStep;
+      return 'with' in otherPlace && otherPlace.with === name;
+    });
+    return [
+      { order: place.step, shown: place.shown, failing: place.failing, fetches: [name, ...joined] },
+    ];
+  })
+  .sort((a, b) => a.order - b.order)
+  .map(({ shown, failing, fetches }) => ({ shown, failing, fetches }));
 
 /** The box key of a collection's list while `owner` (or nobody) is current. */
 export function boxKeyOf(collection: ContentCollection<SyncedRecord>, owner: User | null): string {

@@ -1,5 +1,5 @@
 import { logger } from '@/logger/logger';
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import type { DetailsParams, DetailsRouteName, RootStackParamList, RouteName } from './route_types';
 
 /** The lists the details pages find their record in. */

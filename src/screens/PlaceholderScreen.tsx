@@ -11,7 +11,7 @@ import {
 } from '@/resources/styleguide/theme_data';
 import type { AppRoute, DetailsParams, RouteName } from '@/routes/route_types';
 import { detailsRoutes, isDetailsRoute, screenNameOf } from '@/routes/screen_names';
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import { NoLongerAvailable } from './content/NoLongerAvailable';
 
 /** The account flows, which show no app bar. */

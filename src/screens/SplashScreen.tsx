@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import { themedStyles, useColors } from '@/resources/styleguide/palette_provider';
 import { spacing } from '@/resources/styleguide/spacing';
 import { textStyles } from '@/resources/styleguide/text_styles';

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
 import { accountOf, routeOfAddress, stackForAddress } from '@/routes/address_stack';
 import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';

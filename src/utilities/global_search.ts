@@ -1,4 +1,4 @@
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import type { LifeEvent } from '@/models/life_event';
 import type { ProfessionalHelper } from '@/models/professional_helper';
 import type { WhatCanIDo } from '@/models/what_can_i_do';

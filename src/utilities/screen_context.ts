@@ -1,4 +1,4 @@
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import type { PlatformServices } from '@/platform/platform_services';
 
 /** One button of an alert or a bottom sheet. */

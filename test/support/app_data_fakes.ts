@@ -11,7 +11,7 @@ import type {
   AppDataDependencies,
   AppDataFetchedRecords,
   AppDataPreferences,
-} from '@/models/app_data_dependencies';
+} from '@/state/app_data_dependencies';
 import type {
   CollectionName,
   RecordOfCollection,

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, waitFor } from '@testing-library/react-native';
 
-import { AppData } from '@/models/app_data';
+import { AppData } from '@/state/app_data';
 import type { RootStackParamList } from '@/routes/route_types';
 import { TavoryApp } from '@/TavoryApp';
 import { fakeWorld, type FakeWorld } from './app_data_fakes';

@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import { AppData } from '@/models/app_data';
+import { AppData } from '@/state/app_data';
 import type { NavigationTarget } from '@/routes/navigation_actions';
 import type { AlertAction, ScreenContext } from '@/utilities/screen_context';
 import { fakeWorld } from './app_data_fakes';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { AppData } from '@/models/app_data';
-import { AppDataProvider } from '@/state/app_data';
+import { AppData } from '@/state/app_data';
+import { AppDataProvider } from '@/state/use_app_data';
 import { fakeWorld, notification, user } from '@test/support/app_data_fakes';
 import { PrimaryAppBar, type PrimaryAppBarProps } from '@/components/PrimaryAppBar';
 

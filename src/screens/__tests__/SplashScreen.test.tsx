@@ -1,5 +1,5 @@
 import { recordLog } from '@test/support/log_recorder';
-import { AppData } from '@/models/app_data';
+import { AppData } from '@/state/app_data';
 import { fakeWorld, storeFailure, user, type FakeWorld } from '@test/support/app_data_fakes';
 import type { NavigationTarget } from '@/routes/navigation_actions';
 import { loadAtStart } from '@/screens/SplashScreen';

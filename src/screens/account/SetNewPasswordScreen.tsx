@@ -9,7 +9,7 @@ import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute } from '@/routes/route_types';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { NotificationsService } from '@/services/notifications_service';
-import { useAppDataStore } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { useForm } from '@/utilities/use_form';
 import { AccountPage } from './AccountPage';

@@ -1,4 +1,4 @@
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import { PointInTime } from '@/models/point_in_time';
 import type { User } from '@/models/user';
 import type { Analytics } from '@/platform/analytics/analytics';

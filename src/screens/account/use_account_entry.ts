@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppDataStore } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import {
   defaultAccountEntryServices,

@@ -13,7 +13,7 @@ import {
   themedStyles,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';

@@ -12,7 +12,7 @@ import {
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { openableUrlKind } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';

@@ -6,7 +6,7 @@ import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RichText } from '@/components/rich_text/RichText';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import {
   useContentScreenLifecycle,
   useFavouriteToggle,

@@ -11,7 +11,7 @@ import {
 } from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppDataStore } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 
 export interface NoLongerAvailableProps {
   /** The title of the section the record belonged to. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RichText } from '@/components/rich_text/RichText';
 import { spacing } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import {
   useContentScreenLifecycle,
   useFavouriteToggle,

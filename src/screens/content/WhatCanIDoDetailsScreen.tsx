@@ -7,7 +7,7 @@ import { SectionCard } from '@/components/rich_text/SectionCard';
 import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import {
   useContentScreenLifecycle,
   useFavouriteToggle,

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
-import type { AppData } from '@/models/app_data';
-import { AppDataException } from '@/models/app_data_exception';
+import type { AppData } from '@/state/app_data';
+import { AppDataException } from '@/state/app_data_exception';
 import { pushRoute } from '@/routes/navigation_actions';
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 

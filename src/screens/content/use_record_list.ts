@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import type { DetailsRouteName } from '@/routes/route_types';
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import {
   useContentScreenLifecycle,
   useFavouriteIds,

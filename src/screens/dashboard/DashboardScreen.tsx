@@ -18,7 +18,7 @@ import {
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import type { SuggestionEntry } from '@/utilities/global_search';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { DashboardSearchField, SearchButton, SuggestionsBox } from './DashboardSearch';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppData } from '@/state/app_data';
+import { useAppData } from '@/state/use_app_data';
 import {
   buildSuggestionEntries,
   matchSuggestions,

@@ -6,7 +6,7 @@ import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { logger } from '@/logger/logger';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import {
   favouriteSections,

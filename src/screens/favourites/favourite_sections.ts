@@ -1,4 +1,4 @@
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import type { DetailsRouteName } from '@/routes/route_types';
 
 /** The categories the favourites screen lists, in its order. */

@@ -12,7 +12,7 @@ import {
   themedStyles,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { useBackgroundRefresh } from '../use_background_refresh';
 
 /** The articles newest first. */

@@ -17,7 +17,7 @@ import {
 } from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { DateFormatter } from '@/utilities/date_formatter';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';

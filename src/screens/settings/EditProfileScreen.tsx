@@ -10,7 +10,7 @@ import { spacing } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { DatabaseService } from '@/services/database_service';
-import { useAppDataStore } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { useForm } from '@/utilities/use_form';

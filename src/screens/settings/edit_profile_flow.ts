@@ -1,4 +1,4 @@
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 import { User } from '@/models/user';
 import type { Analytics } from '@/platform/analytics/analytics';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';

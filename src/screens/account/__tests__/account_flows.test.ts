@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { recordLog } from '@test/support/log_recorder';
-import { AppData } from '@/models/app_data';
+import { AppData } from '@/state/app_data';
 import { fakeWorld } from '@test/support/app_data_fakes';
 import { RecordingAnalytics } from '@test/support/analytics_recording';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';

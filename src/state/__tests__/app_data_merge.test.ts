@@ -1,9 +1,8 @@
 import * as fc from 'fast-check';
 
-import { fetchLogLine } from '@/models/app_data/fetch_log_line';
-import { logTimeText } from '@/models/app_data/log_time_text';
-import { mergeRecords, replaceRecords } from '@/models/app_data/merge_records';
-import { nextLastFetchTime } from '@/models/app_data/next_last_fetch_time';
+import { fetchLogLine, logTimeText } from '@/state/fetch_log_line';
+import { mergeRecords, replaceRecords } from '@/state/merge_records';
+import { nextLastFetchTime } from '@/state/next_last_fetch_time';
 import type { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { at, lifeEvent } from '@test/support/app_data_fakes';

@@ -1,9 +1,13 @@
 // What the app data store needs from the services and the box, as small structural types: the
 // real services satisfy them, and tests hand in fakes.
-import type { AppNotification } from './app_notification';
-import type { CollectionName, RecordOfCollection } from './content_collections';
-import type { PointInTime } from './point_in_time';
-import type { User } from './user';
+import { logger } from '@/logger/logger';
+import type { AppNotification } from '@/models/app_notification';
+import type { CollectionName, RecordOfCollection } from '@/models/content_collections';
+import type { PointInTime } from '@/models/point_in_time';
+import type { User } from '@/models/user';
+import { AuthenticationService } from '@/services/authentication_service';
+import { DatabaseService } from '@/services/database_service';
+import { PreferencesService } from '@/services/preferences_service';
 
 /** The result of one content query: readable records, and how many documents were not. */
 export interface AppDataFetchedRecords<T> {
@@ -52,4 +56,23 @@ export interface AppDataDependencies {
   readonly preferences: AppDataPreferences;
   /** Where the debug log lines go. */
   readonly log: (line: string) => void;
+}
+
+/**
+ * The real services. Each is made on first use, so that making the store (which only reads
+ * the box) does not yet reach for the cloud clients.
+ */
+export function defaultAppDataDependencies(): AppDataDependencies {
+  let authenticationService: AuthenticationService | null = null;
+  let databaseService: DatabaseService | null = null;
+  return {
+    get authenticationService() {
+      return (authenticationService ??= new AuthenticationService());
+    },
+    get databaseService() {
+      return (databaseService ??= new DatabaseService());
+    },
+    preferences: new PreferencesService(),
+    log: (line) => logger.log(line),
+  };
 }

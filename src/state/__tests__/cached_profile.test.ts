@@ -4,8 +4,8 @@ import { FirebaseError } from 'firebase/app';
 import { DatabaseServiceException } from '@/services/database_service_exception';
 import { makeStore } from '@test/support/box_stores';
 import { tempDirectoryPerTest } from '@test/support/temp_directory';
-import { AppData } from '@/models/app_data';
-import { currentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
+import { AppData } from '@/state/app_data';
+import { currentUserBoxKey, profileFromBoxValue } from '@/state/cached_profile';
 import { fakeWorld, storeFailure, user } from '@test/support/app_data_fakes';
 
 // The default services are imported (not made) with the store; their storage needs its mock.

@@ -1,4 +1,4 @@
-import type { AppDataFetchedRecords } from '@/models/app_data_dependencies';
+import type { AppDataFetchedRecords } from '@/state/app_data_dependencies';
 import type { PointInTime } from '@/models/point_in_time';
 import type { SyncedRecord } from '@/models/content_collections';
 

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import type { AppData } from '@/models/app_data';
+import type { AppData } from '@/state/app_data';
 
 const AppDataContext = createContext<AppData | null>(null);
 

@@ -1,5 +1,11 @@
 import type { PointInTime } from '@/models/point_in_time';
 
+/** "[REMOTE] Nb News fetched from 2023-05-01 09:30:00.000: 3"; no " from …" for a full fetch. */
+export function fetchLogLine(logText: string, since: PointInTime | null, count: number): string {
+  const from = since === null ? '' : ` from ${logTimeText(since)}`;
+  return `${logText}${from}: ${count}`;
+}
+
 /**
  * A time as the fetch log lines show it, in local time: "2023-05-01 09:30:00.000", with three
  * more digits when the microseconds are not zero ("2023-05-01 09:30:00.000250").

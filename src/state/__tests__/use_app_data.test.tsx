@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppData } from '@/models/app_data';
-import { AppDataProvider, useAppData } from '@/state/app_data';
+import { AppData } from '@/state/app_data';
+import { AppDataProvider, useAppData } from '@/state/use_app_data';
 import { fakeWorld, lifeEvent, notification, user } from '@test/support/app_data_fakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

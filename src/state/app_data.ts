@@ -1,36 +1,33 @@
 import { DatabaseServiceException } from '@/services/database_service_exception';
+import { currentUserBoxKey, profileFromBoxValue, profileToBoxValue } from './cached_profile';
+import { fetchLogLine } from './fetch_log_line';
+import { mergeRecords, replaceRecords } from './merge_records';
+import { nextLastFetchTime } from './next_last_fetch_time';
 import {
-  currentUserBoxKey,
-  profileFromBoxValue,
-  profileToBoxValue,
-} from './app_data/cached_profile';
-import { fetchLogLine } from './app_data/fetch_log_line';
-import { mergeRecords, replaceRecords } from './app_data/merge_records';
-import { nextLastFetchTime } from './app_data/next_last_fetch_time';
-import { defaultAppDataDependencies } from './app_data_default_dependencies';
-import type {
-  AppDataAuthenticationService,
-  AppDataBox,
-  AppDataDatabaseService,
-  AppDataDependencies,
+  defaultAppDataDependencies,
+  type AppDataAuthenticationService,
+  type AppDataBox,
+  type AppDataDatabaseService,
+  type AppDataDependencies,
 } from './app_data_dependencies';
 import { AppDataException } from './app_data_exception';
-import type { AppNotification } from './app_notification';
+import type { AppNotification } from '@/models/app_notification';
 import {
   boxKeyOf,
   collectionNames,
   contentCollection,
+  loadSteps,
   type CollectionName,
   type RecordOfCollection,
-} from './content_collections';
-import type { EmergencyContact } from './emergency_contact';
-import type { LifeEvent } from './life_event';
-import type { News } from './news';
-import type { ProfessionalHelper } from './professional_helper';
-import type { Supporter } from './supporter';
-import type { User } from './user';
-import type { WhatCanIDo } from './what_can_i_do';
-import type { WhatCanIDoSection } from './what_can_i_do_section';
+} from '@/models/content_collections';
+import type { EmergencyContact } from '@/models/emergency_contact';
+import type { LifeEvent } from '@/models/life_event';
+import type { News } from '@/models/news';
+import type { ProfessionalHelper } from '@/models/professional_helper';
+import type { Supporter } from '@/models/supporter';
+import type { User } from '@/models/user';
+import type { WhatCanIDo } from '@/models/what_can_i_do';
+import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 
 /**
  * Store failures that mean no answer came: the Lite SDK reports a request that never reached
@@ -174,7 +171,7 @@ export class AppData {
     onError: (error: unknown) => void,
     onProgress: (text: string) => void,
   ): Promise<void> {
-    for (const [shown, failing, ...fetches] of loadSteps) {
+    for (const { shown, failing, fetches } of loadSteps) {
       onProgress(`Loading ${shown} data...`);
       try {
         for (const name of fetches) await this.fetch(name);
@@ -376,20 +373,3 @@ export class AppData {
     this.dependencies.log(line);
   }
 }
-
-/**
- * A step of the start-up load: it shows "Loading <shown> data...", fetches its collections in
- * turn (a failure skips the rest of the step) and logs a failure as "Loading error when
- * fetching <failing>: " and the error.
- */
-type LoadStep = readonly [shown: string, failing: string, ...fetches: CollectionName[]];
-
-const loadSteps: readonly LoadStep[] = [
-  ['What can I do to help', 'what can I do entries', 'whatCanIDoEntries', 'whatCanIDoSections'],
-  ['Life Event Cheat sheets', 'life event cheat sheets', 'lifeEvents'],
-  ['Professional Helpers', 'professional helpers', 'professionalHelpers'],
-  ['Emergency Contacts', 'emergency contacts', 'emergencyContacts'],
-  ['News', 'news', 'news'],
-  [' Our Supporters', 'supporters', 'supporters'],
-  ['Notifications', 'notifications', 'notifications'],
-];

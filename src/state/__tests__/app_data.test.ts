@@ -1,6 +1,6 @@
-import { AppData } from '@/models/app_data';
-import { currentUserBoxKey, profileFromBoxValue } from '@/models/app_data/cached_profile';
-import { AppDataException } from '@/models/app_data_exception';
+import { AppData } from '@/state/app_data';
+import { currentUserBoxKey, profileFromBoxValue } from '@/state/cached_profile';
+import { AppDataException } from '@/state/app_data_exception';
 import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import {

@@ -4,7 +4,7 @@
 // that whatever the store does between two answers belongs to the fetch just answered.
 import * as fc from 'fast-check';
 
-import { AppData } from '@/models/app_data';
+import { AppData } from '@/state/app_data';
 import type { SyncedRecord } from '@/models/content_collections';
 import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
