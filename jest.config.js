@@ -1,10 +1,11 @@
 // Two projects: the app's own code runs under the Expo preset (React Native environment);
 // the local backend and the SDK-against-server tests run in plain Node. Packages shipped as
-// untranspiled sources or ES modules are transformed too: React Native's, Firebase's, and the
+// untranspiled sources or ES modules are transformed too: React Native's and Expo's (every
+// package whose name begins so, scoped or not), React Navigation's, Firebase's, and the
 // rich-text renderer's (@native-html with its entity tables, stringify-entities and
 // character-entities-*).
-const firebaseAllowList =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@native-html/.*|stringify-entities|character-entities-.*))';
+const untranspiledPackages =
+  'node_modules/(?!(react-native|@react-native|expo|@expo|@react-navigation/|firebase|@firebase/|@native-html/|stringify-entities|character-entities-))';
 
 // The app's modules are imported as `@/…` and the shared test support as `@test/…`
 // (tsconfig's `paths`), in every project.
@@ -21,7 +22,7 @@ module.exports = {
       // Tests of app code against the real local servers run in the backend project.
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [firebaseAllowList],
+      transformIgnorePatterns: [untranspiledPackages],
       moduleNameMapper: appAlias,
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/wait_timeout_app.ts'],
@@ -33,7 +34,6 @@ module.exports = {
         '<rootDir>/backend/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
-        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
         '<rootDir>/src/**/__tests__/**/*.integration.test.ts',
       ],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
