@@ -2,7 +2,7 @@ import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppData } from '@/state/app_data';
-import { fakeWorld, HeldCalls } from '@test/support/app_data_fakes';
+import { fakeWorld, HeldCalls, storeFailure } from '@test/support/app_data_fakes';
 import { recordingPlatformServices } from '@test/support/recording_platform_services';
 import type { PushMessage } from '@/platform/messaging/messaging';
 import { pushRoute, resetTo } from '@/routes/navigation_actions';
@@ -16,9 +16,9 @@ const log = recordLog();
 beforeEach(() => log.mockClear());
 
 describe('TavoryApp', () => {
-  it('opens on the splash screen, which loads the account and then leaves for onboarding', async () => {
+  it('opens on the splash screen, which loads the account and, when it cannot, leaves for onboarding', async () => {
     const world = fakeWorld();
-    world.authentication.currentAccountId = 'u-without-profile';
+    world.authentication.currentAccountId = 'u-1';
     const held = new HeldCalls();
     world.database.remoteCall = held.call;
     const services = recordingPlatformServices();
@@ -33,7 +33,7 @@ describe('TavoryApp', () => {
 
     expect(await screen.findByText('Loading account data...')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await act(async () => held.take('getUserWith').answer());
+    await act(async () => held.take('getUserWith').fail(storeFailure()));
 
     expect(await screen.findByRole('button', { name: 'Enter' })).toBeOnTheScreen();
     expect(screen.queryByText('Loading account data...')).toBeNull();

@@ -45,6 +45,11 @@ export class AuthenticationService {
     return this.currentUser?.uid ?? null;
   }
 
+  /** The signed-in auth account (its id, e-mail address, anonymity and times), or null. */
+  get currentAccount(): AuthAccount | null {
+    return this.currentUser;
+  }
+
   /** The signed-in account's own e-mail address, or null (nobody signed in, or a guest). */
   get currentAccountEmail(): string | null {
     return this.currentUser?.email ?? null;

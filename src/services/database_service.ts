@@ -24,7 +24,7 @@ import {
 } from '@/models/content_collections';
 import type { PointInTime } from '@/models/point_in_time';
 import { timestampFromPointInTime } from '@/models/timestamp_conversion';
-import { User } from '@/models/user';
+import { User, type UserFields } from '@/models/user';
 import { getFirestoreClient } from '@/platform/firebase/firebase_clients';
 import { DatabaseServiceException } from './database_service_exception';
 import { isStoreError } from './firebase_error_kinds';
@@ -32,6 +32,34 @@ import { readFetchedRecords, type FetchedRecords } from './fetched_records';
 import { logServiceFailure } from './log_service_failure';
 
 const updatedAtKey = 'updated_at';
+
+/** A key of the profile document (the same as its field's name). */
+type ProfileKey = keyof UserFields;
+
+/** What the account itself gives a profile. */
+const accountFields = [
+  'id',
+  'isAnonymous',
+  'creationTime',
+  'lastSignInTime',
+  'email',
+] as const satisfies readonly ProfileKey[];
+
+/** What a sign-in takes from the account into a stored profile. */
+const signInFields = [
+  'isAnonymous',
+  'creationTime',
+  'lastSignInTime',
+] as const satisfies readonly ProfileKey[];
+
+/** Everything but `favourites` and `readNotifications`. */
+const ownFields = [
+  ...accountFields,
+  'postcode',
+  'yearOfBirth',
+  'firstName',
+  'lastName',
+] as const satisfies readonly ProfileKey[];
 
 type Since = PointInTime | null;
 
@@ -83,22 +111,39 @@ export class DatabaseService {
     }
   }
 
-  /** The profile filed under `userId`, or null when there is none. */
+  /**
+   * The profile filed under `userId`, or null only when the store answers that there is no
+   * such document. Every other failure rejects: a store failure as `DatabaseServiceException`,
+   * an unreadable document with the converter's error (after its "Deserialization error: "
+   * line), anything else as it is. So a failed read is never taken for a missing profile.
+   */
   getUserWith(userId: string): Promise<User | null> {
     return this.guard(async () => {
       const snapshot = await getDoc(this.userDocument(userId));
       return snapshot.exists() ? snapshot.data() : null;
-    }, null);
+    });
   }
 
   /** Writes the whole profile, replacing any earlier document of that user. */
   addUser(user: User): Promise<void> {
-    return this.guard(() => setDoc(this.userDocument(user.id), user), undefined);
+    return this.guard(() => setDoc(this.userDocument(user.id), user));
+  }
+
+  /**
+   * Makes the profile of a signed-in account that has none, from what the account gives (id,
+   * e-mail address, anonymity, the two times). It writes with merge and only those fields: a
+   * document that exists by then (written meanwhile from another device) keeps its favourites,
+   * read notifications and everything the person entered.
+   */
+  addMissingUser(user: User): Promise<void> {
+    return this.guard(() =>
+      setDoc(this.userDocument(user.id), user, { mergeFields: [...accountFields] }),
+    );
   }
 
   /** Writes every key of the profile, nulls included; the document must exist. */
   updateUser(user: User): Promise<void> {
-    return this.guard(() => updateDoc(this.userDocument(user.id), { ...user.toJson() }), undefined);
+    return this.guard(() => updateDoc(this.userDocument(user.id), { ...user.toJson() }));
   }
 
   /**
@@ -108,8 +153,16 @@ export class DatabaseService {
    * on another device since this one read the profile survives. The document must exist.
    */
   updateUserProfile(user: User): Promise<void> {
-    const { favourites: _favourites, readNotifications: _read, ...fields } = user.toJson();
-    return this.guard(() => updateDoc(this.userDocument(user.id), fields), undefined);
+    return this.updateFields(user, ownFields);
+  }
+
+  /**
+   * Writes what a sign-in refreshes from the account (its anonymity and its two times) and
+   * nothing else, so that favourites, read marks and entries made on another device since the
+   * profile was read survive. The document must exist.
+   */
+  updateUserSignIn(user: User): Promise<void> {
+    return this.updateFields(user, signInFields);
   }
 
   /** Sets or removes the one favourites entry of `recordId`. */
@@ -121,18 +174,23 @@ export class DatabaseService {
   ): Promise<void> {
     // A field path built from its segments: an id holding "." or "`" stays one map key.
     const entry = new FieldPath('favourites', recordId);
-    return this.guard(
-      () => updateDoc(this.userDocument(user.id), entry, isFavourite ? category : deleteField()),
-      undefined,
+    return this.guard(() =>
+      updateDoc(this.userDocument(user.id), entry, isFavourite ? category : deleteField()),
     );
   }
 
   /** Adds the notification's id to the user's read list, once. */
   markNotificationAsRead(notification: AppNotification, user: User): Promise<void> {
-    return this.guard(
-      () => updateDoc(this.userDocument(user.id), 'readNotifications', arrayUnion(notification.id)),
-      undefined,
+    return this.guard(() =>
+      updateDoc(this.userDocument(user.id), 'readNotifications', arrayUnion(notification.id)),
     );
+  }
+
+  /** Updates only `fields` of the profile document, with the profile's values. */
+  private updateFields(user: User, fields: readonly ProfileKey[]): Promise<void> {
+    const document = user.toJson();
+    const values = Object.fromEntries(fields.map((field) => [field, document[field]]));
+    return this.guard(() => updateDoc(this.userDocument(user.id), values));
   }
 
   private collection<T>(
@@ -147,15 +205,15 @@ export class DatabaseService {
   }
 
   /**
-   * Runs one store call. A store failure is logged and raised as `DatabaseServiceException`;
-   * any other failure gives `fallback`.
+   * Runs one store call. Every failure rejects: a store failure is logged and raised as
+   * `DatabaseServiceException`, any other (a fault of the client, a failure the store client
+   * surfaced in a form of its own) as it is. A write that failed never passes for one done.
    */
-  private async guard<R>(work: () => Promise<R>, fallback: R): Promise<R> {
+  private async guard<R>(work: () => Promise<R>): Promise<R> {
     try {
       return await work();
     } catch (error) {
-      if (isStoreError(error)) throw asServiceFailure(error);
-      return fallback;
+      throw asServiceFailure(error);
     }
   }
 }

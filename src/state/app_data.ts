@@ -3,6 +3,7 @@ import { currentUserBoxKey, profileFromBoxValue, profileToBoxValue } from './cac
 import { fetchLogLine } from './fetch_log_line';
 import { mergeRecords, replaceRecords } from './merge_records';
 import { nextLastFetchTime } from './next_last_fetch_time';
+import { addProfileOfAccount } from './missing_profile';
 import {
   defaultAppDataDependencies,
   type AppDataAuthenticationService,
@@ -144,19 +145,27 @@ export class AppData {
     this.notifyListeners();
   }
 
-  /** Loads the profile of whoever is signed in (none without a profile) and makes it current. */
+  /**
+   * Loads the profile of whoever is signed in and makes it current (none when nobody is). A
+   * signed-in account without a profile document gets one made from the account. A failed
+   * read rejects, and the current user stays as it was.
+   */
   async fetchUser(): Promise<void> {
-    const accountId = this.authenticationService.currentAccountId;
+    const account = this.authenticationService.currentAccount;
     let user: User | null = null;
     try {
-      user = accountId === null ? null : await this.databaseService.getUserWith(accountId);
+      if (account !== null) {
+        user =
+          (await this.databaseService.getUserWith(account.uid)) ??
+          (await addProfileOfAccount(this.databaseService, account, (line) => this.log(line)));
+      }
     } catch (error) {
       // Without the store the signed-in user carries on with the profile kept on this device
       // (the app works offline); any other failure is the caller's.
       const kept = profileFromBoxValue(this.box.get(currentUserBoxKey));
       const unreachable =
         error instanceof DatabaseServiceException && noAnswerCodes.has(error.code);
-      if (!unreachable || kept === null || kept.id !== accountId) throw error;
+      if (!unreachable || kept === null || kept.id !== account?.uid) throw error;
       this.log(`Remote store unreachable, using the profile kept on this device: ${kept.id}`);
       user = kept;
     }
@@ -184,7 +193,8 @@ export class AppData {
 
   /**
    * Records (or, with `isFavourite` false, removes) a favourite in the profile document, then
-   * here. Guests are refused with `AppDataException`; a store failure changes nothing.
+   * here. Guests are refused with `AppDataException`. A write that fails, in whatever way,
+   * changes nothing here and rejects with its failure.
    */
   markAsFavourite(category: string, id: string, isFavourite: boolean): Promise<void> {
     if (this.authenticationService.isCurrentAccountAnonymous) {
@@ -197,13 +207,7 @@ export class AppData {
     const user = this.requireCurrentUser();
     // The map of the user the change was made for, even if another user is current by then.
     const favourites = this.favouriteCategories;
-    if (
-      !(await this.absorbingStoreFailure(() =>
-        this.databaseService.markAsFavourite(category, id, isFavourite, user),
-      ))
-    ) {
-      return;
-    }
+    await this.databaseService.markAsFavourite(category, id, isFavourite, user);
     if (isFavourite) {
       favourites.set(id, category);
     } else {
@@ -214,7 +218,10 @@ export class AppData {
     this.notifyListeners();
   }
 
-  /** Records in the profile document that the current user has read `notification`. */
+  /**
+   * Records in the profile document that the current user has read `notification`. A write
+   * that fails changes nothing here and rejects with its failure.
+   */
   markNotificationAsRead(notification: AppNotification): Promise<void> {
     if (this.readIds.includes(notification.id)) return Promise.resolve();
     return this.profileWrite(() => this.writeReadMark(notification));
@@ -223,13 +230,7 @@ export class AppData {
   private async writeReadMark(notification: AppNotification): Promise<void> {
     const user = this.requireCurrentUser();
     const readNotifications = this.readIds;
-    if (
-      !(await this.absorbingStoreFailure(() =>
-        this.databaseService.markNotificationAsRead(notification, user),
-      ))
-    ) {
-      return;
-    }
+    await this.databaseService.markNotificationAsRead(notification, user);
     // Two calls for one notification may both have reached the store; the id goes in once.
     if (readNotifications.includes(notification.id)) return;
     readNotifications.push(notification.id);
@@ -351,17 +352,6 @@ export class AppData {
       throw new Error('There is no current user profile.');
     }
     return this.user;
-  }
-
-  /** Runs a profile write; false when the store refused it, which the user is not shown. */
-  private async absorbingStoreFailure(write: () => Promise<void>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch (error) {
-      if (error instanceof DatabaseServiceException) return false;
-      throw error;
-    }
   }
 
   private notifyListeners(): void {

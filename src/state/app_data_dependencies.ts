@@ -1,6 +1,7 @@
 // What the app data store needs from the services and the box, as small structural types: the
 // real services satisfy them, and tests hand in fakes.
 import { logger } from '@/logger/logger';
+import type { AccountDetails } from '@/models/account_profile';
 import type { AppNotification } from '@/models/app_notification';
 import type { CollectionName, RecordOfCollection } from '@/models/content_collections';
 import type { PointInTime } from '@/models/point_in_time';
@@ -8,6 +9,7 @@ import type { User } from '@/models/user';
 import { AuthenticationService } from '@/services/authentication_service';
 import { DatabaseService } from '@/services/database_service';
 import { PreferencesService } from '@/services/preferences_service';
+import type { MissingProfileWriter } from './missing_profile';
 
 /** The result of one content query: readable records, and how many documents were not. */
 export interface AppDataFetchedRecords<T> {
@@ -22,18 +24,23 @@ export interface AppDataBox {
 }
 
 export interface AppDataAuthenticationService {
-  readonly currentAccountId: string | null;
+  /** The signed-in auth account, or null when nobody is signed in. */
+  readonly currentAccount: AccountDetails | null;
   /** True when nobody is signed in or the account is a guest's. */
   readonly isCurrentAccountAnonymous: boolean;
 }
 
-/** Failures arrive as `DatabaseServiceException`; a query that failed never answers. */
-export interface AppDataDatabaseService {
+/**
+ * Every failed call rejects (store failures as `DatabaseServiceException`): a query that
+ * failed never answers, a write that failed never passes for one done.
+ */
+export interface AppDataDatabaseService extends MissingProfileWriter {
   /** The documents of a collection changed after `since`; all of them without it. */
   getContent<K extends CollectionName>(
     name: K,
     since: PointInTime | null,
   ): Promise<AppDataFetchedRecords<RecordOfCollection<K>>>;
+  /** Null only when the store answers that the profile document does not exist. */
   getUserWith(id: string): Promise<User | null>;
   markAsFavourite(
     category: string,

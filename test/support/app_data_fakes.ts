@@ -17,6 +17,7 @@ import type {
   RecordOfCollection,
   SyncedRecord,
 } from '@/models/content_collections';
+import type { AccountDetails } from '@/models/account_profile';
 import { AppNotification } from '@/models/app_notification';
 import type { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
@@ -154,6 +155,19 @@ export class FakeDatabase implements AppDataDatabaseService {
     return this.remoteCall('getUserWith', () => this.users.get(id) ?? null);
   }
 
+  /** As the store's merge: the account's fields over what a document made meanwhile holds. */
+  addMissingUser(made: User): Promise<void> {
+    return this.remoteCall('addMissingUser', () => {
+      this.profileWrites.push(`addMissingUser ${made.id}`);
+      const { id, isAnonymous, creationTime, lastSignInTime, email } = made;
+      const existing = this.users.get(made.id);
+      this.users.set(
+        made.id,
+        new User({ ...existing, id, isAnonymous, creationTime, lastSignInTime, email }),
+      );
+    });
+  }
+
   markAsFavourite(category: string, recordId: string, isFavourite: boolean, owner: User) {
     return this.remoteCall('markAsFavourite', () => {
       this.profileWrites.push(`markAsFavourite ${owner.id} ${category} ${recordId} ${isFavourite}`);
@@ -253,10 +267,34 @@ export class FakeBox implements AppDataBox {
   }
 }
 
+/**
+ * The signed-in account: nobody until a test sets `currentAccountId`; then an account of that
+ * id with `email` and the times below.
+ */
+export class FakeAccountState implements AppDataAuthenticationService {
+  currentAccountId: string | null = null;
+  isCurrentAccountAnonymous = true;
+  email: string | null = null;
+  metadata: AccountDetails['metadata'] = {
+    creationTime: 'Mon, 01 Jan 2024 10:00:00 GMT',
+    lastSignInTime: 'Tue, 02 Jan 2024 11:00:00 GMT',
+  };
+
+  get currentAccount(): AccountDetails | null {
+    if (this.currentAccountId === null) return null;
+    return {
+      uid: this.currentAccountId,
+      email: this.email,
+      isAnonymous: this.isCurrentAccountAnonymous,
+      metadata: this.metadata,
+    };
+  }
+}
+
 export interface FakeWorld {
   database: FakeDatabase;
   preferences: FakePreferences;
-  authentication: { currentAccountId: string | null; isCurrentAccountAnonymous: boolean };
+  authentication: FakeAccountState;
   box: FakeBox;
   logLines: string[];
   dependencies: AppDataDependencies;
@@ -265,10 +303,7 @@ export interface FakeWorld {
 export function fakeWorld(boxEntries: Record<string, unknown> = {}): FakeWorld {
   const database = new FakeDatabase();
   const preferences = new FakePreferences();
-  const authentication: AppDataAuthenticationService & FakeWorld['authentication'] = {
-    currentAccountId: null,
-    isCurrentAccountAnonymous: true,
-  };
+  const authentication = new FakeAccountState();
   const logLines: string[] = [];
   return {
     database,

@@ -58,14 +58,17 @@ function signIn(world: FakeWorld, withProfile: boolean) {
 }
 
 describe('the loading on the splash screen', () => {
-  it.each([
-    ['nobody is signed in', (world: FakeWorld) => void world],
-    ['the account has no profile document', (world: FakeWorld) => signIn(world, false)],
-  ])('fades to onboarding without loading content when %s', async (_, prepare) => {
-    const result = await start(prepare);
+  it('fades to onboarding without loading content when nobody is signed in', async () => {
+    const result = await start((world) => void world);
     expect(result.messages).toEqual(['Loading account data...']);
     expect(result.exits).toEqual(['fade to /onboarding']);
-    expect(result.queries.filter((query) => query !== 'getUserWith')).toEqual([]);
+    expect(result.queries).toEqual([]);
+  });
+
+  it('makes the missing profile of a signed-in account, then loads the content', async () => {
+    const result = await start((world) => signIn(world, false));
+    expect(result.queries.slice(0, 2)).toEqual(['getUserWith', 'addMissingUser']);
+    expect(result.exits).toEqual(['fade to /dashboard']);
   });
 
   it('logs a failed profile read and fades to onboarding', async () => {

@@ -1,35 +1,35 @@
 import type { AppData } from '@/state/app_data';
-import { PointInTime } from '@/models/point_in_time';
+import type { MissingProfileWriter } from '@/state/missing_profile';
+import type { AccountDetails } from '@/models/account_profile';
 import type { User } from '@/models/user';
 import type { Analytics } from '@/platform/analytics/analytics';
+import type { CrashReporting } from '@/platform/crash_reporting/crash_reporting';
 import { AuthenticationService } from '@/services/authentication_service';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { DatabaseService } from '@/services/database_service';
-import { DatabaseServiceException } from '@/services/database_service_exception';
 import { createFadeTransitionRoute, type NavigationTarget } from '@/routes/navigation_actions';
+import { logger } from '@/logger/logger';
+import { plainFailureMessage } from '@/utilities/plain_failure_message';
 import type { AlertPresenter } from '@/utilities/screen_context';
-
-/** What the sign-in and registration flows read of a signed-in auth account. */
-export interface SignedInAccount {
-  readonly uid: string;
-  readonly isAnonymous: boolean;
-  /** The SDK gives both times as UTC date texts, or nothing. */
-  readonly metadata: { readonly creationTime?: string; readonly lastSignInTime?: string };
-}
 
 /** The authentication calls the account screens make. */
 export interface AccountAuthentication {
-  signInWith(email: string, password: string): Promise<SignedInAccount>;
-  signInAnonymously(): Promise<SignedInAccount>;
-  createAccountWith(email: string, password: string): Promise<SignedInAccount>;
+  /** The signed-in account's id, or null when nobody is signed in. */
+  readonly currentAccountId: string | null;
+  signInWith(email: string, password: string): Promise<AccountDetails>;
+  signInAnonymously(): Promise<AccountDetails>;
+  createAccountWith(email: string, password: string): Promise<AccountDetails>;
   deleteCurrentAccount(): Promise<void>;
+  signOut(): Promise<void>;
 }
 
-/** The profile calls the account screens make. */
-export interface ProfileStore {
+/** The profile calls the account screens make; each rejects on any failure. */
+export interface ProfileStore extends MissingProfileWriter {
+  /** Null only when the store answers that there is no such profile document. */
   getUserWith(userId: string): Promise<User | null>;
   addUser(user: User): Promise<void>;
-  updateUser(user: User): Promise<void>;
+  /** Writes only what a sign-in refreshes from the account: anonymity and the two times. */
+  updateUserSignIn(user: User): Promise<void>;
 }
 
 /** The services a sign-in or registration screen makes for itself. */
@@ -46,17 +46,12 @@ export function defaultAccountEntryServices(): AccountEntryServices {
 export interface AccountEntryFlow extends AccountEntryServices {
   appData: Pick<AppData, 'setCurrentUser' | 'loadAppData'>;
   analytics: Analytics;
+  /** Where a failure that is no service's own goes, besides the alert. */
+  crashReporting: CrashReporting;
   alerts: AlertPresenter;
   navigation: NavigationTarget;
   /** Shows the progress text. */
   showMessage(message: string): void;
-}
-
-/** The point in time of an account metadata text; null when there is none or it is unreadable. */
-export function pointInTimeOf(text: string | undefined): PointInTime | null {
-  if (text === undefined || text === '') return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : PointInTime.fromDate(date);
 }
 
 /** Loads all content with its progress texts, then fades to the dashboard. */
@@ -71,27 +66,47 @@ export async function loadAppDataAndEnter(flow: AccountEntryFlow): Promise<void>
   flow.navigation.dispatch(createFadeTransitionRoute('/dashboard'));
 }
 
-/** Deletes the account just made; a failure of the deletion itself is ignored. */
-export async function deleteNewAccount(authentication: AccountAuthentication): Promise<void> {
+/**
+ * Takes away the account a guest entry or registration made before it failed (signed in now,
+ * and not before the flow began), so that no account is left signed in without its profile:
+ * the account is deleted, or, when the deletion fails too (the same lost connection that
+ * failed the profile write, say), signed out on this device. An e-mail account left over that
+ * way gets its profile made from the account when the person signs in to it.
+ */
+export async function undoNewAccount(
+  authentication: AccountAuthentication,
+  signedInBefore: string | null,
+): Promise<void> {
+  const made = authentication.currentAccountId;
+  if (made === null || made === signedInBefore) return;
   try {
     await authentication.deleteCurrentAccount();
+    return;
   } catch (error) {
-    if (!(error instanceof AuthenticationServiceException)) throw error;
+    logger.log(`Could not delete the new account ${made}: ${String(error)}`);
+  }
+  try {
+    await authentication.signOut();
+  } catch (error) {
+    logger.log(`Could not sign out of the new account ${made}: ${String(error)}`);
   }
 }
 
+/** What a person reads when their profile could not be read or written for no service reason. */
+export const profileFailureMessage = 'Something went wrong with your profile. Please try again.';
+
 /**
- * Shows a service failure under its alert title ("Authentication Error" or "Database Error")
- * and answers true; any other error answers false, for the caller to rethrow.
+ * Shows why a sign-in, guest entry or registration stopped: a service failure under its alert
+ * title ("Authentication Error" or "Database Error") with its message, any other failure
+ * under "Database Error" with a plain sentence (it is reported as a non-fatal crash too).
  */
-export function alertServiceFailure(flow: AccountEntryFlow, error: unknown): boolean {
+export function alertEntryFailure(flow: AccountEntryFlow, error: unknown): void {
   if (error instanceof AuthenticationServiceException) {
     void flow.alerts.showAlert('Authentication Error', error.message);
-    return true;
+    return;
   }
-  if (error instanceof DatabaseServiceException) {
-    void flow.alerts.showAlert('Database Error', error.message);
-    return true;
-  }
-  return false;
+  void flow.alerts.showAlert(
+    'Database Error',
+    plainFailureMessage(error, profileFailureMessage, flow.crashReporting),
+  );
 }

@@ -1,18 +1,17 @@
+import { pointInTimeOf, profileOfAccount, type AccountDetails } from '@/models/account_profile';
 import { PointInTime } from '@/models/point_in_time';
 import { User } from '@/models/user';
-import { DatabaseServiceException } from '@/services/database_service_exception';
+import { addProfileOfAccount } from '@/state/missing_profile';
 import {
-  alertServiceFailure,
-  deleteNewAccount,
+  alertEntryFailure,
   loadAppDataAndEnter,
-  pointInTimeOf,
+  undoNewAccount,
   type AccountEntryFlow,
-  type SignedInAccount,
 } from './account_entry';
 import { logger } from '@/logger/logger';
 
 /** The stored profile with the account's flag and times (the profile's own when it has none). */
-export function refreshedProfile(profile: User, account: SignedInAccount): User {
+export function refreshedProfile(profile: User, account: AccountDetails): User {
   return new User({
     ...profile,
     isAnonymous: account.isAnonymous,
@@ -22,9 +21,10 @@ export function refreshedProfile(profile: User, account: SignedInAccount): User 
 }
 
 /**
- * Signs in with e-mail and password, makes the stored profile current (none when there is no
- * profile document), loads the content and fades to the dashboard. A service failure is shown
- * as an alert and answers false; the account then stays signed in after a store failure.
+ * Signs in with e-mail and password, makes the stored profile current, loads the content and
+ * fades to the dashboard. The sign-in writes back only the fields it refreshes from the
+ * account; an account without a profile document gets one made from the account. A failure is
+ * shown as an alert and answers false; the account then stays signed in after a store failure.
  */
 export async function signInWithEmail(
   flow: AccountEntryFlow,
@@ -36,13 +36,19 @@ export async function signInWithEmail(
   try {
     const account = await flow.authentication.signInWith(email, password);
     void flow.analytics.logEvent('login', { method: 'password' });
-    const profile = await flow.database.getUserWith(account.uid);
-    if (profile !== null) await flow.database.updateUser(refreshedProfile(profile, account));
+    const stored = await flow.database.getUserWith(account.uid);
+    let profile: User;
+    if (stored === null) {
+      profile = await addProfileOfAccount(flow.database, account, (line) => logger.log(line));
+    } else {
+      await flow.database.updateUserSignIn(refreshedProfile(stored, account));
+      profile = stored;
+    }
     flow.appData.setCurrentUser(profile);
     void flow.analytics.setUserId(account.uid);
   } catch (error) {
-    if (alertServiceFailure(flow, error)) return false;
-    throw error;
+    alertEntryFailure(flow, error);
+    return false;
   }
   await loadAppDataAndEnter(flow);
   return true;
@@ -50,31 +56,27 @@ export async function signInWithEmail(
 
 /**
  * Guest entry: a new anonymous account and its profile document, then the content and the
- * dashboard. When the profile cannot be written the new account is deleted again, so no
- * guest is left signed in without a profile. A service failure answers false after its alert.
+ * dashboard. When a step after the account was made fails (its display name, its profile
+ * write) the new account is taken away again, so no guest is left signed in without a
+ * profile. A failure answers false after its alert.
  */
 export async function enterAsGuest(
   flow: AccountEntryFlow,
   now: () => PointInTime = PointInTime.now,
 ): Promise<boolean> {
   flow.showMessage('Signing in...');
+  const signedInBefore = flow.authentication.currentAccountId;
   try {
     const account = await flow.authentication.signInAnonymously();
     void flow.analytics.logEvent('sign_up', { method: 'anonymous' });
-    const user = new User({
-      id: account.uid,
-      isAnonymous: account.isAnonymous,
-      creationTime: pointInTimeOf(account.metadata.creationTime) ?? now(),
-      lastSignInTime: pointInTimeOf(account.metadata.lastSignInTime) ?? now(),
-    });
+    const user = profileOfAccount(account, now);
     await flow.database.addUser(user);
     flow.appData.setCurrentUser(user);
     void flow.analytics.setUserId(account.uid);
   } catch (error) {
-    // No guest is left signed in without a profile.
-    if (error instanceof DatabaseServiceException) await deleteNewAccount(flow.authentication);
-    if (alertServiceFailure(flow, error)) return false;
-    throw error;
+    await undoNewAccount(flow.authentication, signedInBefore);
+    alertEntryFailure(flow, error);
+    return false;
   }
   await loadAppDataAndEnter(flow);
   return true;

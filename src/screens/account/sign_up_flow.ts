@@ -1,11 +1,10 @@
+import { profileOfAccount } from '@/models/account_profile';
 import { PointInTime } from '@/models/point_in_time';
 import { User } from '@/models/user';
-import { DatabaseServiceException } from '@/services/database_service_exception';
 import {
-  alertServiceFailure,
-  deleteNewAccount,
+  alertEntryFailure,
   loadAppDataAndEnter,
-  pointInTimeOf,
+  undoNewAccount,
   type AccountEntryFlow,
 } from './account_entry';
 import { logger } from '@/logger/logger';
@@ -22,8 +21,8 @@ export interface RegistrationForm {
 
 /**
  * Creates the account and its profile document, makes it current, loads the content and fades
- * to the dashboard. When the profile cannot be written the new account is deleted again. A
- * service failure answers false after its alert.
+ * to the dashboard. When a step after the account was made fails (its display name, its
+ * profile write) the new account is taken away again. A failure answers false after its alert.
  */
 export async function registerAccount(
   flow: AccountEntryFlow,
@@ -35,18 +34,11 @@ export async function registerAccount(
   const yearOfBirth = form.yearOfBirth === '' ? null : Number.parseInt(form.yearOfBirth, 10);
   logger.log(`Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`);
   flow.showMessage('Signing in...');
+  const signedInBefore = flow.authentication.currentAccountId;
   try {
     const account = await flow.authentication.createAccountWith(email, password);
     void flow.analytics.logEvent('sign_up', { method: 'password' });
-    const user = new User({
-      id: account.uid,
-      isAnonymous: account.isAnonymous,
-      creationTime: pointInTimeOf(account.metadata.creationTime) ?? now(),
-      lastSignInTime: pointInTimeOf(account.metadata.lastSignInTime) ?? now(),
-      email,
-      postcode,
-      yearOfBirth,
-    });
+    const user = new User({ ...profileOfAccount(account, now), email, postcode, yearOfBirth });
     await flow.database.addUser(user);
     flow.appData.setCurrentUser(user);
     void flow.analytics.setUserId(account.uid);
@@ -56,9 +48,8 @@ export async function registerAccount(
       yearOfBirth === null ? null : yearOfBirth.toString(10),
     );
   } catch (error) {
-    if (!alertServiceFailure(flow, error)) throw error;
-    // The new account goes again when its profile could not be written.
-    if (error instanceof DatabaseServiceException) await deleteNewAccount(flow.authentication);
+    await undoNewAccount(flow.authentication, signedInBefore);
+    alertEntryFailure(flow, error);
     return false;
   }
   await loadAppDataAndEnter(flow);

@@ -52,6 +52,7 @@ export function useAccountEntry(
       ...own,
       appData,
       analytics: context.services.analytics,
+      crashReporting: context.services.crashReporting,
       alerts: context.alerts,
       navigation,
       showMessage: (text) => {

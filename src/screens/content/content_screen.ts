@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
 import type { AppData } from '@/state/app_data';
-import { AppDataException } from '@/state/app_data_exception';
 import { pushRoute } from '@/routes/navigation_actions';
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { alertFavouriteFailure } from '@/utilities/favourite_failure';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 
@@ -48,21 +48,21 @@ export function useFavouriteIds(): ReadonlySet<string> {
 }
 
 /**
- * The star's action: records the new favourite value of a record of `category`. A guest is
- * told "You will need an account to do that." and the star stays as it was; any other failure
- * goes to the app-wide reporting.
+ * The star's action: records the new favourite value of a record of `category`. When that
+ * fails the star stays as it was and "Favourites Error" says why: a guest is told "You will
+ * need an account to do that.", a write the store refused or could not take gets the store's
+ * message, any other failure a plain sentence.
  */
 export function useFavouriteToggle(category: FavouriteCategory) {
   const appData = useAppDataStore();
-  const { alerts } = useScreenContext();
+  const { alerts, services } = useScreenContext();
   return useCallback(
     (id: string, isFavourite: boolean) => {
-      void appData.markAsFavourite(category, id, isFavourite).catch((error: unknown) => {
-        if (!(error instanceof AppDataException)) throw error;
-        void alerts.showAlert('Favourites Error', error.message);
-      });
+      void appData
+        .markAsFavourite(category, id, isFavourite)
+        .catch((error: unknown) => alertFavouriteFailure(alerts, services.crashReporting, error));
     },
-    [appData, alerts, category],
+    [appData, alerts, services, category],
   );
 }
 

@@ -7,6 +7,7 @@ import { logger } from '@/logger/logger';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { alertFavouriteFailure } from '@/utilities/favourite_failure';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import {
   favouriteSections,
@@ -23,7 +24,7 @@ import { FavouriteListTile } from './FavouriteListTile';
 export function FavouritesScreen() {
   const styles = useStyles();
   const appData = useAppDataStore();
-  const { services } = useScreenContext();
+  const { alerts, services } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   const [isEditing, setEditing] = useState(false);
   const sections = useAppData(favouriteSections, sameSections);
@@ -43,7 +44,13 @@ export function FavouritesScreen() {
   const remove = async (category: FavouriteCategory, entry: FavouriteEntry) => {
     // Without a current profile (still loading, or signing out) there is nothing to change.
     if (appData.currentUser === null) return;
-    await appData.markAsFavourite(category.key, entry.id, false);
+    try {
+      await appData.markAsFavourite(category.key, entry.id, false);
+    } catch (error) {
+      // The favourite stays, and so does edit mode, to try again.
+      alertFavouriteFailure(alerts, services.crashReporting, error);
+      return;
+    }
     setEditing(false);
   };
 
@@ -82,8 +89,6 @@ export function FavouritesScreen() {
                   title={title}
                   isEditing={isEditing}
                   onPress={title === null ? undefined : () => open(category, entry, title)}
-                  // A failure other than the store's (which changes nothing) reaches the
-                  // app-wide reporting of unhandled errors; edit mode is then left as it was.
                   onDelete={() => void remove(category, entry)}
                 />
               );

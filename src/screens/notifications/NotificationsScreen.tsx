@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/components/IconButton';
 import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
+import { logger } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
 import { icons } from '@/resources/styleguide/images';
 import {
@@ -17,6 +18,8 @@ import {
 } from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
+import { DatabaseServiceException } from '@/services/database_service_exception';
+import { reportUnhandledError } from '@/start_up/error_reporting';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { DateFormatter } from '@/utilities/date_formatter';
 import { launchURL } from '@/utilities/launch_url';
@@ -71,10 +74,17 @@ export function NotificationsScreen() {
     (notification: AppNotification) => {
       // Without a current profile (still loading, or signing out) there is nowhere to record it.
       if (appData.currentUser === null) return;
-      // A failure the store does not absorb reaches the app-wide reporting of unhandled errors.
-      void appData.markNotificationAsRead(notification);
+      // A mark that fails (offline, say) leaves the row unread without a word, one alert per
+      // row of a scroll being no help: it is tried again the next time the row is seen in full
+      // or tapped. A failure that is not the store's is a fault, reported as one.
+      appData.markNotificationAsRead(notification).catch((error: unknown) => {
+        logger.log(`Could not mark notification ${notification.id} as read: ${String(error)}`);
+        if (!(error instanceof DatabaseServiceException)) {
+          reportUnhandledError(context.services.crashReporting, error);
+        }
+      });
     },
-    [appData],
+    [appData, context],
   );
   const onLinkPress = useCallback(
     (url: string) => void launchURL(url, context, navigation),

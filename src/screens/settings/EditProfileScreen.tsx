@@ -79,6 +79,7 @@ export function EditProfileScreen({ services }: EditProfileScreenProps) {
       ...own,
       appData,
       analytics: platform.analytics,
+      crashReporting: platform.crashReporting,
       alerts,
       profile: () => profile.current,
       setProfile: (linked) => {

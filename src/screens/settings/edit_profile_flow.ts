@@ -1,10 +1,11 @@
 import type { AppData } from '@/state/app_data';
 import { User } from '@/models/user';
 import type { Analytics } from '@/platform/analytics/analytics';
+import type { CrashReporting } from '@/platform/crash_reporting/crash_reporting';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
-import { DatabaseServiceException } from '@/services/database_service_exception';
 import { logger } from '@/logger/logger';
 import { showUpdateEmailAlert } from '@/screens/account/UpdateEmailAlert';
+import { plainFailureMessage } from '@/utilities/plain_failure_message';
 import type { FormDialogPresenter } from '@/utilities/presenters';
 import type { AlertPresenter } from '@/utilities/screen_context';
 
@@ -41,6 +42,8 @@ export interface EditProfileFlow {
   database: ProfileWriter;
   appData: Pick<AppData, 'setCurrentUser' | 'readNotifications' | 'favourites'>;
   analytics: Pick<Analytics, 'setUserProperty'>;
+  /** Where a failure that is no service's own goes, besides the alert. */
+  crashReporting: CrashReporting;
   alerts: AlertPresenter & FormDialogPresenter;
   /** The screen's current profile (replaced once a guest account is linked). */
   profile(): User | null;
@@ -56,6 +59,8 @@ export interface EditProfileFlow {
 
 export const sensitiveOperationMessage =
   'Updating your email address is a sensitive operation. Please confirm with your current password.';
+/** What a person reads when the profile could not be saved for no service reason. */
+export const profileSaveFailureMessage = 'Your profile could not be saved. Please try again.';
 export const accountRegistrationMessage =
   'Please define a new password to be able to login with your email address later.';
 
@@ -218,12 +223,18 @@ async function handleAccountLinking(flow: EditProfileFlow, profile: User, email:
   await saveProfile(flow);
 }
 
+/**
+ * Shows why a save stopped: a service failure under its alert title with its message, any
+ * other failure (a profile write that failed in a way of its own) under "Database Error" with
+ * a plain sentence.
+ */
 function alertFailure(flow: EditProfileFlow, error: unknown): void {
   if (error instanceof AuthenticationServiceException) {
     void flow.alerts.showAlert('Authentication Error', error.message);
-  } else if (error instanceof DatabaseServiceException) {
-    void flow.alerts.showAlert('Database Error', error.message);
-  } else {
-    throw error;
+    return;
   }
+  void flow.alerts.showAlert(
+    'Database Error',
+    plainFailureMessage(error, profileSaveFailureMessage, flow.crashReporting),
+  );
 }

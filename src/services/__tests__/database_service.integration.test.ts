@@ -5,14 +5,26 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import { doc, getDoc, setLogLevel, type DocumentData } from 'firebase/firestore/lite';
+import {
+  doc,
+  getDoc,
+  setDoc,
+  setLogLevel,
+  Timestamp,
+  type DocumentData,
+} from 'firebase/firestore/lite';
 
+import { profileOfAccount } from '@/models/account_profile';
 import { AppNotification } from '@/models/app_notification';
 import { PointInTime } from '@/models/point_in_time';
 import { User, type UserFields } from '@/models/user';
 import { backendAddresses } from '@test/backend_env';
+import type { BuildSettings } from '@/platform/build_settings';
+import { AuthenticationService } from '@/services/authentication_service';
 import { DatabaseService } from '@/services/database_service';
 import { DatabaseServiceException } from '@/services/database_service_exception';
+import { AppData } from '@/state/app_data';
+import { FakeBox, FakePreferences } from '@test/support/app_data_fakes';
 import {
   startPrivateDocumentStore,
   type PrivateDocumentStore,
@@ -134,6 +146,17 @@ describe('profiles', () => {
     await expect(service.getUserWith(user.id)).resolves.toBeNull();
   });
 
+  it('rejects an unreadable profile rather than answering that there is none', async () => {
+    const user = await newAccountProfile();
+    await setDoc(doc(clients.firestore, 'users', user.id), {
+      ...user.toJson(),
+      yearOfBirth: 1985.5,
+    });
+
+    await expect(service.getUserWith(user.id)).rejects.toBeInstanceOf(TypeError);
+    expect(loggedLines()).toEqual([expect.stringMatching(/^Deserialization error: /)]);
+  });
+
   it('reads back the profile it wrote', async () => {
     const user = await newAccountProfile({
       email: 'reader@example.com',
@@ -204,6 +227,78 @@ describe('profiles', () => {
     expect(loggedLines()).toEqual([
       'Failed with error code: permission-denied - Request failed with error: Missing or insufficient permissions.',
     ]);
+  });
+
+  describe('an account whose profile write failed', () => {
+    it('gets its profile made from the account at start; stars and read marks then work', async () => {
+      await signOut(clients.auth);
+      const email = uniqueEmail('no-profile');
+      const { user: account } = await createUserWithEmailAndPassword(
+        clients.auth,
+        email,
+        'No-profile-1',
+      );
+      const logLines: string[] = [];
+      const appData = new AppData(new FakeBox(), {
+        // The account's own service; its password-reset settings are not used here.
+        authenticationService: new AuthenticationService(clients.auth, {} as BuildSettings),
+        databaseService: service,
+        preferences: new FakePreferences(),
+        log: (line) => logLines.push(line),
+      });
+
+      await appData.fetchUser();
+      await appData.markAsFavourite('LifeEvent', 'le-a', true);
+      await appData.markNotificationAsRead(
+        new AppNotification({
+          id: 'n1',
+          title: 'Hello',
+          createdAt: pointInTime(seedTime),
+          updatedAt: pointInTime(seedTime),
+        }),
+      );
+
+      expect(logLines).toContain(
+        `Made the missing profile of the signed-in account ${account.uid} from the account`,
+      );
+      const stored = await storedProfile(account.uid);
+      expect(stored).toEqual({
+        id: account.uid,
+        isAnonymous: false,
+        email,
+        creationTime: Timestamp.fromDate(new Date(account.metadata.creationTime!)),
+        lastSignInTime: Timestamp.fromDate(new Date(account.metadata.lastSignInTime!)),
+        favourites: { 'le-a': 'LifeEvent' },
+        readNotifications: ['n1'],
+      });
+      expect((await service.getUserWith(account.uid))?.toJson()).toMatchObject({
+        email,
+        postcode: null,
+        favourites: { 'le-a': 'LifeEvent' },
+      });
+    });
+
+    it('keeps what a profile written meanwhile holds when its profile is made', async () => {
+      const written = await newAccountProfile({
+        postcode: '6000',
+        firstName: 'Noor',
+        readNotifications: ['n0'],
+        favourites: new Map([['le-a', 'LifeEvent']]),
+      });
+      await service.addUser(written);
+      const account = clients.auth.currentUser!;
+
+      await service.addMissingUser(profileOfAccount(account));
+
+      expect(await storedProfile(written.id)).toMatchObject({
+        isAnonymous: true,
+        email: null,
+        postcode: '6000',
+        firstName: 'Noor',
+        readNotifications: ['n0'],
+        favourites: { 'le-a': 'LifeEvent' },
+      });
+    });
   });
 
   it('adds a read notification once, however often it is marked', async () => {
@@ -345,6 +440,21 @@ describe('profiles', () => {
         postcode: '6000',
         lastName: null,
         email: loaded.email,
+        favourites: { 'le-a': 'LifeEvent', 'wcid-b': 'WhatCanIDo' },
+        readNotifications: ['n0', 'n1'],
+      });
+    });
+
+    it("keeps the other device's marks when a sign-in refreshes the account's flag and times", async () => {
+      const loaded = await profileOnTwoDevices();
+      const signedInAt = pointInTime('2024-02-01T08:00:00.000000Z');
+      const refreshed = new User({ ...loaded, lastSignInTime: signedInAt, firstName: 'stale' });
+
+      await service.updateUserSignIn(refreshed);
+
+      expect(await storedProfile(loaded.id)).toMatchObject({
+        lastSignInTime: Timestamp.fromMillis(signedInAt.millisecondsSinceEpoch),
+        firstName: null,
         favourites: { 'le-a': 'LifeEvent', 'wcid-b': 'WhatCanIDo' },
         readNotifications: ['n0', 'n1'],
       });

@@ -1,3 +1,6 @@
+import { FirebaseError } from 'firebase/app';
+
+import { DatabaseServiceException } from '@/services/database_service_exception';
 import { AppData } from '@/state/app_data';
 import { currentUserBoxKey, profileFromBoxValue } from '@/state/cached_profile';
 import { AppDataException } from '@/state/app_data_exception';
@@ -153,6 +156,83 @@ describe('AppData.fetchUser', () => {
     expect(appData.currentUser).toBeNull();
     expect(calls).toEqual([]);
     expect(changes()).toBe(1);
+  });
+
+  describe('for a signed-in account without a profile document', () => {
+    function accountWithoutProfile() {
+      const world = fakeWorld();
+      world.authentication.currentAccountId = 'sam';
+      world.authentication.isCurrentAccountAnonymous = false;
+      world.authentication.email = 'sam@example.com';
+      return { world, ...makeAppData(world) };
+    }
+
+    it('makes one from the account, once and logged; stars and read marks then work', async () => {
+      const { world, appData } = accountWithoutProfile();
+
+      await appData.fetchUser();
+
+      expect(world.database.profileWrites).toEqual(['addMissingUser sam']);
+      expect(world.logLines).toContain(
+        'Made the missing profile of the signed-in account sam from the account',
+      );
+      const made = appData.currentUser;
+      expect(made?.toJson()).toMatchObject({
+        id: 'sam',
+        isAnonymous: false,
+        email: 'sam@example.com',
+        firstName: null,
+      });
+      expect(made?.creationTime.toDate()).toEqual(new Date('Mon, 01 Jan 2024 10:00:00 GMT'));
+      expect(world.database.users.get('sam')?.toJson()).toEqual(made?.toJson());
+
+      await appData.markAsFavourite('LifeEvent', 'le-1', true);
+      await appData.markNotificationAsRead(notification('n1', 1));
+      expect(Object.fromEntries(appData.favourites)).toEqual({ 'le-1': 'LifeEvent' });
+      expect(appData.readNotifications).toEqual(['n1']);
+
+      await appData.fetchUser();
+      expect(world.database.profileWrites).toEqual([
+        'addMissingUser sam',
+        'markAsFavourite sam LifeEvent le-1 true',
+        'markNotificationAsRead sam n1',
+      ]);
+    });
+
+    it.each([
+      ['a failure of its own', new TypeError('Failed to fetch')],
+      [
+        'a definite store answer',
+        new DatabaseServiceException(new FirebaseError('permission-denied', 'Not yours.')),
+      ],
+    ])('makes none after a read that failed with %s', async (_, failure) => {
+      const { world, appData } = accountWithoutProfile();
+      world.database.remoteCall = async (operation, evaluate) => {
+        if (operation === 'getUserWith') throw failure;
+        return evaluate();
+      };
+
+      await expect(appData.fetchUser()).rejects.toBe(failure);
+
+      expect(world.database.profileWrites).toEqual([]);
+      expect(appData.currentUser).toBeNull();
+    });
+
+    it('fails with the failure of the write that makes it', async () => {
+      const { world, appData, changes } = accountWithoutProfile();
+      const failure = new DatabaseServiceException(
+        new FirebaseError('permission-denied', 'Not yours.'),
+      );
+      world.database.remoteCall = async (operation, evaluate) => {
+        if (operation === 'addMissingUser') throw failure;
+        return evaluate();
+      };
+
+      await expect(appData.fetchUser()).rejects.toBe(failure);
+
+      expect(appData.currentUser).toBeNull();
+      expect(changes()).toBe(0);
+    });
   });
 
   it('fails with the store failure and leaves the current user', async () => {
@@ -640,18 +720,6 @@ describe('AppData.markAsFavourite', () => {
     expect(appData.changeCount).toBe(changesBefore);
   });
 
-  it('changes nothing, silently, when the store refuses', async () => {
-    const { world, appData, changes } = signedIn();
-    world.database.remoteCall = async () => {
-      throw storeFailure('permission denied');
-    };
-
-    await expect(appData.markAsFavourite('LifeEvent', 'le-1', true)).resolves.toBeUndefined();
-
-    expect(Object.fromEntries(appData.favourites)).toEqual({ 'wcid-1': 'WhatCanIDo' });
-    expect(changes()).toBe(1);
-  });
-
   it('fails without a remote call for a signed-in account that has no profile', async () => {
     const world = fakeWorld();
     world.authentication.isCurrentAccountAnonymous = false;
@@ -706,16 +774,46 @@ describe('AppData.markNotificationAsRead', () => {
 
     expect(appData.readNotifications).toEqual(['n1', 'n2']);
   });
+});
 
-  it('changes nothing, silently, when the store refuses', async () => {
-    const { world, appData, changes } = signedIn();
-    world.database.remoteCall = async () => {
-      throw storeFailure();
-    };
-    await appData.markNotificationAsRead(notification('n2', 1));
-    expect(appData.readNotifications).toEqual(['n1']);
-    expect(changes()).toBe(1);
-  });
+describe('AppData profile writes that fail', () => {
+  const writes: [string, (appData: AppData) => Promise<void>][] = [
+    ['markAsFavourite', (appData) => appData.markAsFavourite('LifeEvent', 'le-1', true)],
+    ['markNotificationAsRead', (appData) => appData.markNotificationAsRead(notification('n2', 1))],
+  ];
+  const failures: [string, Error][] = [
+    ['a store failure', storeFailure('permission denied')],
+    ['a failure of its own', new TypeError('Failed to fetch')],
+  ];
+
+  it.each(
+    writes.flatMap(([name, write]) =>
+      failures.map(([kind, failure]) => [name, kind, write, failure] as const),
+    ),
+  )(
+    '%s rejects with %s and changes nothing, here or in the box',
+    async (_name, _kind, write, failure) => {
+      const world = fakeWorld();
+      world.authentication.isCurrentAccountAnonymous = false;
+      const sam = user('sam', {
+        readNotifications: ['n1'],
+        favourites: new Map([['wcid-1', 'WhatCanIDo']]),
+      });
+      const { appData, changes } = makeAppData(world);
+      appData.setCurrentUser(sam);
+      const kept = world.box.get(currentUserBoxKey);
+      world.database.remoteCall = async () => {
+        throw failure;
+      };
+
+      await expect(write(appData)).rejects.toBe(failure);
+
+      expect(Object.fromEntries(appData.favourites)).toEqual({ 'wcid-1': 'WhatCanIDo' });
+      expect(appData.readNotifications).toEqual(['n1']);
+      expect(world.box.get(currentUserBoxKey)).toBe(kept);
+      expect(changes()).toBe(1);
+    },
+  );
 });
 
 describe('AppData.close, when the tab hands its box to another tab', () => {

@@ -67,8 +67,8 @@ describe('LoginScreen e-mail sign-in', () => {
   });
 
   it.each([
-    ['without a profile document', false, [], null],
-    ['with a profile document', true, ['updateUser u-1'], 'u-1'],
+    ['without a profile document', false, ['addMissingUser u-1'], 'u-1'],
+    ['with a profile document', true, ['updateUserSignIn u-1'], 'u-1'],
   ])('reaches the dashboard for an account %s', async (_, withProfile, writes, currentUserId) => {
     const stored = user('u-1', { isAnonymous: true, firstName: 'Ana' });
     const { context, stack, services } = renderLogin((fakes) => {

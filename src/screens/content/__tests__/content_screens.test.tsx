@@ -10,8 +10,9 @@ import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import type { RouteName } from '@/routes/route_types';
-import { user, type FakeWorld } from '@test/support/app_data_fakes';
+import { storeFailure, user, type FakeWorld } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
+import { favouriteFailureMessage } from '@/utilities/favourite_failure';
 import { LifeEventDetailsScreen } from '../LifeEventDetailsScreen';
 import { LifeEventScreen } from '../LifeEventScreen';
 import { ProfessionalHelpersDetailsScreen } from '../ProfessionalHelpersDetailsScreen';
@@ -389,6 +390,33 @@ describe('opening a record and its favourite star', () => {
       expect(within(dialog).getByText('You will need an account to do that.')).toBeOnTheScreen();
       expect(world.database.profileWrites).toEqual([]);
       expect(star(family.record.name)).not.toBeChecked();
+    },
+  );
+
+  it.each([
+    [
+      'the store refuses it',
+      storeFailure('The store refused the write.'),
+      'The store refused the write.',
+      0,
+    ],
+    ['it fails otherwise', new TypeError('Failed to fetch'), favouriteFailureMessage, 1],
+  ])(
+    'a star whose write %s says so under "Favourites Error" and stays off',
+    async (_case, failure, message, crashReports) => {
+      const family = families[0];
+      const { world, context } = await showList(family, { signedIn: true });
+      world.database.remoteCall = async () => {
+        throw failure;
+      };
+
+      await act(async () => fireEvent.press(star(family.record.name)));
+
+      const dialog = screen.getByTestId('alert-dialog');
+      expect(within(dialog).getByText('Favourites Error')).toBeOnTheScreen();
+      expect(within(dialog).getByText(message)).toBeOnTheScreen();
+      expect(star(family.record.name)).not.toBeChecked();
+      expect(context.services.crashReporting.reports).toHaveLength(crashReports);
     },
   );
 });

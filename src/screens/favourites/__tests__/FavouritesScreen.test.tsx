@@ -7,6 +7,7 @@ import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { HeldCalls, flush, storeFailure, user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
+import { favouriteFailureMessage } from '@/utilities/favourite_failure';
 import { FavouritesScreen } from '../FavouritesScreen';
 
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
@@ -158,18 +159,29 @@ describe('FavouritesScreen', () => {
     expect(shown()).toEqual(['# Favourites', '# Life Event Cheat sheets', 'Caring for a parent']);
   });
 
-  it('keeps a favourite the store refused to remove, and ends edit mode', async () => {
-    const held = new HeldCalls();
-    renderFavourites([['le-2', 'LifeEvent']], { held });
-    fireEvent.press(screen.getByRole('button', { name: 'edit' }));
-    fireEvent.press(removeControl('Serious illness'));
-    await act(async () => {
-      held.take('markAsFavourite').fail(storeFailure());
-      await flush();
-    });
-    expect(shown()).toContain('Serious illness');
-    expect(screen.getByRole('button', { name: 'edit' })).toBeOnTheScreen();
-  });
+  it.each([
+    [
+      'the store refused',
+      storeFailure('The store refused the write.'),
+      'The store refused the write.',
+    ],
+    ['failed otherwise', new TypeError('Failed to fetch'), favouriteFailureMessage],
+  ])(
+    'keeps a favourite whose removal %s, says so and stays in edit mode',
+    async (_, failure, message) => {
+      const held = new HeldCalls();
+      const { context } = renderFavourites([['le-2', 'LifeEvent']], { held });
+      fireEvent.press(screen.getByRole('button', { name: 'edit' }));
+      fireEvent.press(removeControl('Serious illness'));
+      await act(async () => {
+        held.take('markAsFavourite').fail(failure);
+        await flush();
+      });
+      expect(context.alertsShown).toEqual([{ title: 'Favourites Error', message }]);
+      expect(shown()).toContain('Serious illness');
+      expect(screen.getByRole('button', { name: 'done' })).toBeOnTheScreen();
+    },
+  );
 
   it('opens a favourite\'s details and logs "view_item"', () => {
     const { context, stack } = renderFavourites([['ph-1', 'ProfessionalHelper']]);

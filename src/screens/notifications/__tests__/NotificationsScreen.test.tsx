@@ -4,7 +4,7 @@ import { FlatList, type ViewabilityConfigCallbackPairs, type ViewToken } from 'r
 
 import { AppNotification } from '@/models/app_notification';
 import { PointInTime } from '@/models/point_in_time';
-import { flush, user } from '@test/support/app_data_fakes';
+import { flush, storeFailure, user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
 import { NotificationsScreen } from '../NotificationsScreen';
 
@@ -116,6 +116,41 @@ describe('NotificationsScreen', () => {
     expect(world.database.profileWrites).toEqual(
       marked.map((id) => `markNotificationAsRead u1 ${id}`),
     );
+  });
+
+  it('stays quiet when marks by sight fail offline, and marks them when seen again', async () => {
+    const log = recordLog();
+    const { world, context } = renderNotifications({ read: ['n-mid'] });
+    await act(flush);
+    const online = world.database.remoteCall;
+    world.database.remoteCall = async () => {
+      throw storeFailure();
+    };
+    showRows(['n-new', 'n-old']);
+    act(() => jest.advanceTimersByTime(5000));
+    await act(flush);
+
+    expect(context.alertsShown).toEqual([]);
+    expect(context.services.crashReporting.reports).toEqual([]);
+    expect(unreadTitles()).toEqual(['Title of n-new', 'Title of n-old']);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Could not mark notification n-new as read: /),
+        expect.stringMatching(/^Could not mark notification n-old as read: /),
+      ]),
+    );
+
+    world.database.remoteCall = online;
+    showRows([]);
+    showRows(['n-new', 'n-old']);
+    act(() => jest.advanceTimersByTime(5000));
+    await act(flush);
+    expect(world.database.profileWrites.sort()).toEqual([
+      'markNotificationAsRead u1 n-new',
+      'markNotificationAsRead u1 n-old',
+    ]);
+    expect(unreadTitles()).toEqual([]);
+    log.mockRestore();
   });
 
   it('does nothing and raises nothing without a current profile', async () => {

@@ -8,6 +8,7 @@ import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import {
   accountRegistrationMessage,
   emailConfirmationMessage,
+  profileSaveFailureMessage,
   sensitiveOperationMessage,
 } from '@/screens/settings/edit_profile_flow';
 import { FakeProfileAuthentication, FakeProfileWriter } from './profile_fakes';
@@ -204,11 +205,19 @@ describe('EditProfileScreen, a full account', () => {
     await waitFor(() => expect(stack()).toEqual(closed));
   });
 
-  it('shows a store failure under "Database Error" and keeps the form', async () => {
-    const { database, stack } = renderEditProfile(fullProfile, (_, db) => (db.failNext = true));
+  it.each([
+    ['a store failure', true, null],
+    [
+      'a failure of the write of its own',
+      new TypeError('Failed to fetch'),
+      profileSaveFailureMessage,
+    ],
+  ])('shows %s under "Database Error" and keeps the form', async (_, failure, message) => {
+    const { database, stack } = renderEditProfile(fullProfile, (_a, db) => (db.failNext = failure));
     typeInto('Name', 'Ana Maria');
     await save();
     expect(await shownAlert()).toBe('Database Error');
+    if (message !== null) expect(screen.getByText(message)).toBeOnTheScreen();
     await act(async () => press('OK'));
     expect(await screen.findByLabelText('Name')).toHaveProp('value', 'Ana Maria');
     expect(database.written).toEqual([]);

@@ -56,15 +56,19 @@ export class FakeProfileAuthentication implements ProfileAuthentication {
   }
 }
 
-/** The profile documents' own fields as last written; `failNext` makes the next write fail. */
+/**
+ * The profile documents' own fields as last written; `failNext` makes the next write fail, with
+ * a store failure or with the error given.
+ */
 export class FakeProfileWriter implements ProfileWriter {
   readonly written: User[] = [];
-  failNext = false;
+  failNext: boolean | Error = false;
 
   async updateUserProfile(user: User): Promise<void> {
     if (this.failNext) {
+      const failure = this.failNext === true ? storeFailure() : this.failNext;
       this.failNext = false;
-      throw storeFailure();
+      throw failure;
     }
     this.written.push(user);
   }
