@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const regexpPlugin = require('eslint-plugin-regexp');
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,6 +29,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Regular expressions that backtrack without bound on a hostile text (an address typed into
+    // a form, a document from the store) would freeze the thread that runs them.
+    ...regexpPlugin.configs.recommended,
+    files: ['src/**', 'backend/**', 'scripts/**'],
   },
   {
     // Node-side code (servers, tools, tests) reads its environment at run time; only the app

@@ -28,7 +28,7 @@ export class ContentFileError extends Error {
 }
 
 const updatedAt = 'updated_at';
-const integerText = /^-?(0|[1-9]\d*)$/;
+const integerText = /^-?(?:0|[1-9]\d*)$/;
 
 function lineAndColumn(text: string, position: number): string {
   const before = text.slice(0, position);

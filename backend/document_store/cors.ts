@@ -55,8 +55,7 @@ export function preflightHeaders(
   origin: string,
   requestedHeaders: string | undefined,
 ): Record<string, string> {
-  const echo =
-    requestedHeaders && /^[A-Za-z0-9\-_, ]+$/.test(requestedHeaders) ? requestedHeaders : null;
+  const echo = requestedHeaders && /^[\w\-, ]+$/.test(requestedHeaders) ? requestedHeaders : null;
   return {
     ...corsHeaders(origin),
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',

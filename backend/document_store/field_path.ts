@@ -4,7 +4,7 @@ import { invalidArgument } from './store_error';
 /** The segments of a field path, e.g. ["favourites", "a.b"]. */
 export type FieldPath = readonly string[];
 
-const simpleSegment = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
+const simpleSegment = /^[_a-z]\w*$/i;
 
 /**
  * Reads a field path in Firestore's grammar: segments joined by ".", each either a simple

@@ -20,8 +20,8 @@ export function describeJson(raw: unknown): string {
   return String(raw);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const base64Url = /^[A-Za-z0-9_-]*$/;
+const BASE64 = /^(?:[A-Z0-9+/]{4})*(?:[A-Z0-9+/]{2}==|[A-Z0-9+/]{3}=)?$/i;
+const base64Url = /^[\w-]*$/;
 
 function decodeInteger(raw: unknown): Value {
   let value: bigint | null = null;

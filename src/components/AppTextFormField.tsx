@@ -27,7 +27,7 @@ export function AppTextFormField({
 }
 
 // Whole-text allow pattern: digits with at most one decimal point.
-const numericAllowPattern = /^\d*\.?\d*$/;
+const numericAllowPattern = /^\d*(?:\.\d*)?$/;
 
 /**
  * The text a numeric field keeps after an edit: the edit when it fits, otherwise the edit with

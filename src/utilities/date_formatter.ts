@@ -12,8 +12,9 @@ export interface DateFormatterOptions {
 
 /**
  * Turns a notification's time into a short text relative to now: "Just Now" within the last
- * minute (or in the future), the time of day today, "Yesterday", the weekday up to three whole
- * days back, the date from four. Formatted for en-US ("h:mm a", "EEEE", "M/d/y").
+ * minute (or in the future), the time of day today, "Yesterday" on the calendar day before, the
+ * weekday up to three whole days (24-hour periods) back, the date from four. Days are the
+ * zone's calendar days. Formatted for en-US ("h:mm a", "EEEE", "M/d/y").
  */
 export class DateFormatter {
   private readonly now: () => Date;
@@ -51,16 +52,24 @@ export class DateFormatter {
     const time = dateTime.toDate();
     const elapsed = now.getTime() - time.getTime();
     if (elapsed <= minute) return 'Just Now';
-    if (this.sameDay(time, now)) {
+    const daysBack = this.calendarDay(now) - this.calendarDay(time);
+    if (daysBack === 0) {
       // Newer ICU data put a narrow no-break space before "AM"; the pattern has a plain one.
       return this.timeFormat.format(time).replace(/\u202f/g, ' ');
     }
-    if (this.sameDay(time, new Date(now.getTime() - day))) return 'Yesterday';
+    // The calendar day before today, however long it was: 23 or 25 hours across a clock change.
+    if (daysBack === 1) return 'Yesterday';
     if (Math.floor(elapsed / day) >= 4) return this.dateFormat.format(time);
     return this.weekdayFormat.format(time);
   }
 
-  private sameDay(a: Date, b: Date): boolean {
-    return this.dayFormat.format(a) === this.dayFormat.format(b);
+  /** The calendar date of `date` in the zone, as a count of days from 1 January 1970. */
+  private calendarDay(date: Date): number {
+    const parts = this.dayFormat.formatToParts(date);
+    const field = (type: Intl.DateTimeFormatPartTypes) =>
+      Number(parts.find((part) => part.type === type)?.value);
+    const midnight = new Date(0);
+    midnight.setUTCFullYear(field('year'), field('month') - 1, field('day'));
+    return Math.round(midnight.getTime() / day);
   }
 }

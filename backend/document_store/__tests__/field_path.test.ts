@@ -6,6 +6,8 @@ describe('field paths', () => {
   it.each([
     ['updated_at', ['updated_at']],
     ['favourites.le_1', ['favourites', 'le_1']],
+    ['readNotifications', ['readNotifications']],
+    ['_Z9', ['_Z9']],
     ['favourites.`le.bereavement`', ['favourites', 'le.bereavement']],
     ['favourites.`it\\`s`', ['favourites', 'it`s']],
     ['favourites.`back\\\\slash`', ['favourites', 'back\\slash']],

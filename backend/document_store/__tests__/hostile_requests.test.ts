@@ -425,7 +425,7 @@ describe('the store under hostile requests', () => {
       for (let round = 0; round < 5; round++) {
         const big = await onSocket({
           path: '/dev/v1/analytics',
-          body: round % 2 === 0 ? bigRecord : bigRecord.match(/[^]{1,100000}/g)!,
+          body: round % 2 === 0 ? bigRecord : bigRecord.match(/[\s\S]{1,100000}/g)!,
         });
         expect(big).toMatchObject({ status: 413, connection: 'close' });
         const next = await onSocket({

@@ -29,7 +29,7 @@ const texts = documents.flatMap(({ document }) =>
 );
 
 // The drama ranges kept for fiction: 01632 960xxx, 07700 900xxx, 020 7946 0xxx, 0161 496 0xxx.
-const fictionalNumber = /^\+44(1632960\d{3}|7700900\d{3}|2079460\d{3}|1614960\d{3})$/;
+const fictionalNumber = /^\+44(?:1632960\d{3}|7700900\d{3}|2079460\d{3}|1614960\d{3})$/;
 const routes: Record<string, string> = {
   '/life_event/details': 'life-event-cheat-sheets',
   '/what_can_i_do/details': 'what-can-i-do-entries',

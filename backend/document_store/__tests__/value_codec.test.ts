@@ -13,6 +13,7 @@ describe('the value codec', () => {
     { timestampValue: '2026-03-01T09:30:00.123456789Z' },
     { stringValue: 'Zoë’s café – 🌱' },
     { bytesValue: 'AQID' },
+    { bytesValue: 'aGk=' },
     { referenceValue: 'projects/p/databases/(default)/documents/news/n1' },
     { geoPointValue: { latitude: 51.5, longitude: -0.12 } },
     { arrayValue: {} },

@@ -65,7 +65,7 @@ const droppedTags: ReadonlySet<string> = new Set([
   'dialog',
 ]);
 
-const linkScheme = /^(https?|mailto|tel):/i;
+const linkScheme = /^(?:https?|mailto|tel):/i;
 const imageScheme = /^https?:/i;
 
 /**
@@ -73,6 +73,7 @@ const imageScheme = /^https?:/i;
  * spaces and control characters around it ("java\tscript:" is a "javascript:" address).
  */
 function addressOf(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what is stripped
   return text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
 }
 

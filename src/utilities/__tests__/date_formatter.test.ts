@@ -57,6 +57,52 @@ describe('DateFormatter.getVerboseDateTimeRepresentation', () => {
       '2026-03-05T17:00:00Z',
       'Thursday',
     ],
+    // "Yesterday" is the calendar day before today, 23 or 25 hours long across a clock change.
+    // London's clocks go forward on 29 March 2026 and back on 25 October; Sydney's go forward
+    // on 4 October and back on 5 April.
+    [
+      'spring forward in London: 10:00 the day before, seen at 00:30',
+      '2026-03-29T23:30:00Z',
+      'Europe/London',
+      '2026-03-29T09:00:00Z',
+      'Yesterday',
+    ],
+    [
+      'spring forward in London: under 24 hours back, two calendar days',
+      '2026-03-29T23:30:00Z',
+      'Europe/London',
+      '2026-03-28T23:45:00Z',
+      'Saturday',
+    ],
+    [
+      'autumn back in London: the day before, seen late on the 25-hour day',
+      '2026-10-25T23:30:00Z',
+      'Europe/London',
+      '2026-10-24T09:00:00Z',
+      'Yesterday',
+    ],
+    // The weekday rule still counts 24-hour periods: 3 calendar days back, 4 whole days.
+    [
+      'autumn back in London: 4 whole days back',
+      '2026-10-26T23:30:00Z',
+      'Europe/London',
+      '2026-10-22T23:10:00Z',
+      '10/23/2026',
+    ],
+    [
+      'spring forward in Sydney: 10:00 the day before, seen at 00:30',
+      '2026-10-04T13:30:00Z',
+      'Australia/Sydney',
+      '2026-10-03T23:00:00Z',
+      'Yesterday',
+    ],
+    [
+      'autumn back in Sydney: the day before, seen late on the 25-hour day',
+      '2026-04-05T13:30:00Z',
+      'Australia/Sydney',
+      '2026-04-03T23:00:00Z',
+      'Yesterday',
+    ],
   ])('%s', (_case, now, timeZone, time, expected) => {
     expect(seen(now, timeZone).getVerboseDateTimeRepresentation(at(time))).toBe(expected);
   });

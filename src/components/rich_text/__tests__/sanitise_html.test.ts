@@ -67,7 +67,7 @@ function allowed(node: AnyNode): boolean {
     ['class', 'href', 'src', 'alt', 'data-section'].includes(name),
   );
   const addressesAllowed =
-    (node.attribs.href === undefined || /^(https?|mailto|tel):/i.test(node.attribs.href)) &&
+    (node.attribs.href === undefined || /^(?:https?|mailto|tel):/i.test(node.attribs.href)) &&
     (node.attribs.src === undefined || /^https?:/i.test(node.attribs.src));
   return (
     allowedTags.has(node.name) &&
