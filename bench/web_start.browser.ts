@@ -1,10 +1,11 @@
 // Part of `npm run bench:browser`: a returning signed-in person's reload to the dashboard in
-// Chromium, with the 20 MB content set in the box against the sample content, and the bytes
-// the web server sends for a first visit and for a second visit's reload. Two document
-// stores (the sample content, and the 20 MB fixture imported as the content tool imports it)
-// share one auth emulator; each has a web build of its own, served through a counting proxy,
-// and the store is reached through one too, so the figures are what went over the wire.
-// Timings are for reading; nothing passes or fails on them.
+// Chromium at 4× CPU throttling, with the 20 MB content set in the box against the sample
+// content, and the bytes the web server sends for a first visit and for a second visit's
+// reload. Two document stores (the sample content, and the 20 MB fixture imported as the
+// content tool imports it) share one auth emulator; each has a web build of its own, served
+// through a counting proxy, and the store is reached through one too, so the figures are what
+// went over the wire. The page itself notes when the dashboard is drawn (see
+// `noteDashboardDrawn`). Timings are for reading; nothing passes or fails on them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,7 @@ import { startCountingProxy, type CountingProxy } from './counting_proxy';
 const projectId = 'demo-tavory';
 const fixtureMegabytes = 20;
 const rounds = 5;
+const cpuSlowdown = 4;
 
 interface Site {
   readonly name: string;
@@ -45,12 +47,36 @@ function median(values: readonly number[]): number {
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 
+/**
+ * Runs in every document of the page before its own scripts: notes in `window.dashboardDrawnAt`
+ * the page's time (milliseconds since the navigation began) of the first frame drawn after the
+ * dashboard's tile "Life Event Cheat sheets" appeared. Source text, so that the bench's own
+ * transform does not add helpers the page lacks.
+ */
+const noteDashboardDrawn = `(() => {
+  const shown = () =>
+    Array.from(document.querySelectorAll('[role="button"]')).some(
+      (element) =>
+        (element.getAttribute('aria-label') ?? element.textContent.trim()) ===
+        'Life Event Cheat sheets',
+    );
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.dashboardDrawnAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 /** Opens the app signed in, waits for the dashboard and for the service worker's cache. */
 async function firstVisit(browser: Browser, authHost: string, site: Site): Promise<number> {
   // The account and its profile are made against this site's store.
   process.env.TAVORY_E2E_AUTH_EMULATOR_HOST = authHost;
   process.env.TAVORY_E2E_DOCUMENT_STORE_HOST = site.storeHost;
   const { page } = await signedInPage(browser);
+  await page.addInitScript({ content: noteDashboardDrawn });
   site.webProxy.reset();
   await page.goto(`http://${site.webProxy.host}/`);
   await waitForDashboard(page);
@@ -61,17 +87,25 @@ async function firstVisit(browser: Browser, authHost: string, site: Site): Promi
   return site.webProxy.bytesFromTarget;
 }
 
-/** One reload to the dashboard: milliseconds, and what the web server and the store sent. */
+/**
+ * One reload to the dashboard at the CPU slowdown: the page's milliseconds from the start of
+ * the navigation to the dashboard drawn, and what the web server and the store sent.
+ */
 async function reload(site: Site): Promise<{ ms: number; web: number; store: number }> {
   const page = site.page!;
+  const cdp = await page.context().newCDPSession(page);
   site.webProxy.reset();
   site.storeProxy.reset();
-  const started = performance.now();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.reload();
   await waitForDashboard(page);
-  const ms = performance.now() - started;
-  // The start's fetches finish after the dashboard shows; count them too.
+  const ms = (await page
+    .waitForFunction(() => (window as { dashboardDrawnAt?: number }).dashboardDrawnAt)
+    .then((handle) => handle.jsonValue())) as number;
+  // The start's fetches and writes finish after the dashboard shows; count them too.
   await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return { ms, web: site.webProxy.bytesFromTarget, store: site.storeProxy.bytesFromTarget };
 }
 
@@ -138,7 +172,10 @@ async function main(): Promise<void> {
       for (const site of sites) runs.get(site)!.push(await reload(site));
     }
 
-    console.log(`A signed-in person's reload to the dashboard (median of ${rounds}, Chromium):`);
+    console.log(
+      `A signed-in person's reload to the dashboard (median of ${rounds}, Chromium at ` +
+        `${cpuSlowdown}× CPU throttling, timed in the page):`,
+    );
     const medians = sites.map((site) => {
       const figures = runs.get(site)!;
       const ms = median(figures.map((run) => run.ms));
@@ -150,7 +187,7 @@ async function main(): Promise<void> {
     });
     const ratio = medians[1]! / medians[0]!;
     console.log(
-      `  ratio: ${ratio.toFixed(2)}x (target at most 1.3x: ${ratio <= 1.3 ? 'met' : 'not met'})`,
+      `  ratio: ${ratio.toFixed(2)}x (target at most 1.2x: ${ratio <= 1.2 ? 'met' : 'not met'})`,
     );
     console.log('Bytes the web server sent (the store and the auth server not counted):');
     for (const site of sites) {

@@ -13,12 +13,15 @@ const boxPageHtml =
   '<!doctype html><meta charset="utf-8"><title>box page</title><script src="/box_page.js"></script>';
 
 /**
- * Bundles the box page's script and serves it with a bare page on 127.0.0.1 (a secure context,
- * as the private file system requires). Only the two paths are served.
+ * Bundles a page script (the box test page's unless given) and serves it with a bare page on
+ * 127.0.0.1 (a secure context, as the private file system requires). Only the two paths are
+ * served.
  */
-export async function serveBoxPage(): Promise<BoxPageServer> {
+export async function serveBoxPage(
+  script: string = join(__dirname, 'box_page.ts'),
+): Promise<BoxPageServer> {
   const bundle = await build({
-    entryPoints: [join(__dirname, 'box_page.ts')],
+    entryPoints: [script],
     bundle: true,
     write: false,
     format: 'iife',
@@ -26,13 +29,13 @@ export async function serveBoxPage(): Promise<BoxPageServer> {
     target: 'chrome110',
     logLevel: 'silent',
   });
-  const script = bundle.outputFiles[0]?.text ?? '';
+  const bundled = bundle.outputFiles[0]?.text ?? '';
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     if (path === '/') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(boxPageHtml);
     } else if (path === '/box_page.js') {
-      response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(script);
+      response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(bundled);
     } else {
       response.writeHead(404).end();
     }

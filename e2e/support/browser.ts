@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const candidateNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -35,18 +35,33 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** Launches headless Chromium with its background traffic turned off (the machine may be offline). */
+/** Chromium's flags that turn its background traffic off (the machine may be offline). */
+const quietBrowserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/** Launches headless Chromium with its background traffic turned off. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
+    args: quietBrowserArgs,
+  });
+}
+
+/**
+ * Headless Chromium over a profile kept in `userDataDir`: its storage is on disk, as a person's
+ * browser has it (the contexts of `launchBrowser` keep theirs in memory).
+ */
+export function launchBrowserWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: quietBrowserArgs,
   });
 }
