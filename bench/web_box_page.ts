@@ -6,7 +6,7 @@ import { PointInTime } from '@/models/point_in_time';
 import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from '@/platform/box/box';
 import { BoxStore } from '@/platform/box/box_store';
-import { platformFileSystem } from '@/platform/box/file_system.web';
+import { WebFileSystem } from '@/platform/box/file_system.web';
 import { boxContent } from './box_fixture';
 
 export interface WebBoxFigures {
@@ -26,7 +26,8 @@ const jsonDatabase = 'bench-json';
 const listsDatabase = 'bench-lists';
 const listStore = 'lists';
 
-const fileSystem = platformFileSystem();
+// The worker's script as e2e/box_page/serve_box_page.ts serves it.
+const fileSystem = new WebFileSystem(() => new Worker('/box_worker.js'));
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

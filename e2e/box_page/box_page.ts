@@ -22,7 +22,8 @@ if (location.search.includes('without-move')) {
   delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
 }
 
-const fileSystem = new WebFileSystem();
+// The worker's script as serve_box_page.ts serves it (the app's bundler finds it by itself).
+const fileSystem = new WebFileSystem(() => new Worker('/box_worker.js'));
 const logged: string[] = [];
 let box: Box | null = null;
 

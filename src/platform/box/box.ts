@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from './adapter_registry';
 import { BoxError, BoxLockedError, compactionEofMessage } from './box_error';
-import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+import type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
 import type { BoxPaths } from './box_paths';
 import { type BoxKey, decodeFrames, encodeFrames, type FrameInput } from './frame';
 
@@ -56,7 +56,7 @@ export class Box {
 
   private constructor(
     private readonly options: BoxOpenOptions,
-    private file: WritableFile | null,
+    private file: OpenFile | null,
     private readonly lock: FileLock,
     entries: Map<BoxKey, Entry>,
     private obsoleteFrames: number,
@@ -76,10 +76,11 @@ export class Box {
     await fileSystem.ensureDirectory(options.directory);
     // The lock comes first, so that nothing below touches the files of a box open elsewhere.
     const lock = await acquireLock(options);
-    let file: WritableFile | null = null;
+    let file: OpenFile | null = null;
     try {
       await settleFiles(options);
-      const bytes = await fileSystem.readAll(paths.data);
+      file = await fileSystem.open(paths.data);
+      const bytes = await file.readAll();
       const walk = decodeFrames(bytes, registry);
       const entries = new Map<BoxKey, Entry>();
       const lost = new Map<BoxKey, unknown>();
@@ -103,7 +104,6 @@ export class Box {
       for (const [key, error] of lost) {
         log(`Could not read the value of key "${key}" in box ${options.name}: ${describe(error)}`);
       }
-      file = await fileSystem.openForWriting(paths.data);
       if (walk.validLength < bytes.length) {
         log('Recovering corrupted box.');
         await file.truncate(walk.validLength);
@@ -197,9 +197,7 @@ export class Box {
   ): Promise<void> {
     const position = this.writePosition;
     try {
-      if (this.file === null)
-        throw new BoxError(`The data file of box "${this.name}" is not open.`);
-      await this.file.write(bytes, position);
+      await this.openFile().write(bytes, position);
     } catch (error) {
       // Undo in memory; the next append starts at the same position, over any partial bytes.
       for (const frame of frames) this.settlePending(frame.key, write);
@@ -239,7 +237,7 @@ export class Box {
   private async compact(): Promise<void> {
     const { fileSystem, paths } = this.options;
     const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
-    const source = await fileSystem.readAll(paths.data);
+    const source = await this.openFile().readAll();
     let total = 0;
     for (const entry of live) total += entry.length;
     const compacted = new Uint8Array(total);
@@ -250,13 +248,15 @@ export class Box {
       offset += entry.length;
     }
     await fileSystem.writeAll(paths.compaction, compacted);
+    // The data file is closed for the swap: where its handle is exclusive, nothing can move or
+    // replace it while it is open.
     const file = this.file;
     this.file = null;
     await file?.close();
     try {
       await fileSystem.rename(paths.compaction, paths.data);
     } finally {
-      this.file = await fileSystem.openForWriting(paths.data).catch(() => null);
+      this.file = await fileSystem.open(paths.data).catch(() => null);
     }
     if (this.file === null)
       throw new BoxError(`The data file of box "${this.name}" could not be reopened.`);
@@ -267,6 +267,11 @@ export class Box {
     }
     this.writePosition = total;
     this.obsoleteFrames = 0;
+  }
+
+  private openFile(): OpenFile {
+    if (this.file === null) throw new BoxError(`The data file of box "${this.name}" is not open.`);
+    return this.file;
   }
 
   private checkOpen(): void {

@@ -12,8 +12,12 @@ export interface BoxFileSystem {
   readAll(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file with `bytes`, and flushes it to storage before completing. */
   writeAll(path: string, bytes: Uint8Array): Promise<void>;
-  /** Opens an existing file for writing at chosen positions; fails if the file is missing. */
-  openForWriting(path: string): Promise<WritableFile>;
+  /**
+   * Opens an existing file for reading it whole and writing at chosen positions; fails if the
+   * file is missing. Where the platform's handle is exclusive, nothing else may open, move or
+   * replace the file until it is closed.
+   */
+  open(path: string): Promise<OpenFile>;
   /**
    * Moves `from` to `to`, replacing `to`. When this cannot be done in one step, the adapter
    * removes `to` first and never leaves `to` partly written.
@@ -28,8 +32,13 @@ export interface BoxFileSystem {
   acquireLock(path: string): Promise<FileLock>;
 }
 
-export interface WritableFile {
-  /** Writes all of `bytes` starting at `position`. */
+export interface OpenFile {
+  /** The whole content of the file, in one read. */
+  readAll(): Promise<Uint8Array>;
+  /**
+   * Writes all of `bytes` starting at `position`. The bytes are the file's from then on: an
+   * adapter may hand them to another thread, which leaves the caller's view of them empty.
+   */
   write(bytes: Uint8Array, position: number): Promise<void>;
   /** Cuts the file to its first `length` bytes. */
   truncate(length: number): Promise<void>;

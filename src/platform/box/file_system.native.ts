@@ -1,9 +1,9 @@
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { BoxError, BoxLockedError } from './box_error';
-import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+import type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
 
-export type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+export type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
 
 /**
  * The box store's files on phones, through expo-file-system; paths are file URIs.
@@ -35,10 +35,10 @@ export class NativeFileSystem implements BoxFileSystem {
     new File(path).write(bytes);
   }
 
-  async openForWriting(path: string): Promise<WritableFile> {
+  async open(path: string): Promise<OpenFile> {
     const file = new File(path);
     if (!file.exists) throw new BoxError(`Cannot open ${path}: the file does not exist.`);
-    return new NativeWritableFile(path);
+    return new NativeOpenFile(path);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -63,11 +63,15 @@ export class NativeFileSystem implements BoxFileSystem {
 
 const heldLocks = new Set<string>();
 
-class NativeWritableFile implements WritableFile {
+class NativeOpenFile implements OpenFile {
   private handle: FileHandle | null;
 
   constructor(private readonly path: string) {
     this.handle = new File(path).open(FileMode.ReadWrite);
+  }
+
+  readAll(): Promise<Uint8Array> {
+    return new File(this.path).bytes();
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {

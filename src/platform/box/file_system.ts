@@ -4,7 +4,7 @@
 import type { BoxFileSystem } from './box_file_system';
 import { NodeFileSystem } from './file_system_node';
 
-export type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+export type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
 
 export function platformFileSystem(): BoxFileSystem {
   return new NodeFileSystem();

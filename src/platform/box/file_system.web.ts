@@ -1,7 +1,8 @@
 import { BoxError, BoxLockedError } from './box_error';
-import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+import type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
+import { SyncAccessFiles } from './sync_access_files';
 
-export type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+export type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
 
 /** `move()` is not in every browser's file system handles (nor in TypeScript's DOM types). */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -12,16 +13,28 @@ interface MovableFileHandle extends FileSystemFileHandle {
  * The box store's files in the browser's origin private file system; paths are "/"-separated
  * names below its root ("/" is the root itself).
  *
- * Every write goes through a writable stream opened on the file and closed at once: the
- * browser applies a stream's writes to the file only when it closes, all together, so a
- * tab that dies mid-write leaves the file as it was. The price is that the browser copies the
- * file into the stream first (keepExistingData), so a put costs a copy of the box.
+ * An open file (the box's data file) is held by a dedicated worker through a sync access
+ * handle (see sync_access_worker.ts): reads and appends go to the file in place, and each
+ * write is flushed before it completes. A tab that dies mid-write leaves at most a partial
+ * frame at the end, which the box cuts off when it next opens. The handle is exclusive: the
+ * box closes the file before a compaction swaps it, and before another tab takes the box over.
+ *
+ * Whole-file writes (a new or compacted file) go through a writable stream opened on the file
+ * and closed at once: the browser applies a stream's writes only when it closes, all together,
+ * so the file has either all of the bytes or its old content.
  *
  * Locks: a Web Lock named after the lock file's path, requested without waiting: a second tab
  * that opens the same box is refused with `BoxLockedError` while the first tab holds it. The
  * lock ends with the tab, so it is never stale. No lock file is written.
  */
 export class WebFileSystem implements BoxFileSystem {
+  private readonly openFiles: SyncAccessFiles;
+
+  /** `makeWorker` starts sync_access_worker.ts; it is called at the first `open`. */
+  constructor(makeWorker: () => Worker) {
+    this.openFiles = new SyncAccessFiles(makeWorker);
+  }
+
   join(directory: string, name: string): string {
     return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
   }
@@ -42,11 +55,12 @@ export class WebFileSystem implements BoxFileSystem {
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
     const handle = await this.findFile(path, true);
     if (handle === null) throw new BoxError(`Cannot create ${path}.`);
-    await writeThrough(handle, false, (stream) => stream.write(asBuffer(bytes)));
+    await writeThrough(handle, (stream) => stream.write(asBuffer(bytes)));
   }
 
-  async openForWriting(path: string): Promise<WritableFile> {
-    return new WebWritableFile(await this.requireFile(path));
+  async open(path: string): Promise<OpenFile> {
+    await this.requireFile(path);
+    return this.openFiles.open(segments(path));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -131,31 +145,12 @@ export class WebFileSystem implements BoxFileSystem {
   }
 }
 
-class WebWritableFile implements WritableFile {
-  constructor(private readonly handle: FileSystemFileHandle) {}
-
-  write(bytes: Uint8Array, position: number): Promise<void> {
-    return writeThrough(this.handle, true, (stream) =>
-      stream.write({ type: 'write', position, data: asBuffer(bytes) }),
-    );
-  }
-
-  truncate(length: number): Promise<void> {
-    return writeThrough(this.handle, true, (stream) => stream.truncate(length));
-  }
-
-  async flush(): Promise<void> {}
-
-  async close(): Promise<void> {}
-}
-
 /** Runs `change` on a fresh writable stream and commits it; on failure the file stays as it was. */
 async function writeThrough(
   handle: FileSystemFileHandle,
-  keepExistingData: boolean,
   change: (stream: FileSystemWritableFileStream) => Promise<void>,
 ): Promise<void> {
-  const stream = await handle.createWritable({ keepExistingData });
+  const stream = await handle.createWritable({ keepExistingData: false });
   try {
     await change(stream);
   } catch (error) {
@@ -182,7 +177,8 @@ function asBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 export function platformFileSystem(): BoxFileSystem {
-  return new WebFileSystem();
+  // The bundler builds the worker's script from this expression and gives its address.
+  return new WebFileSystem(() => new Worker(new URL('./sync_access_worker', import.meta.url)));
 }
 
 /** The root of the origin private file system. */

@@ -13,7 +13,7 @@ import {
 import { join } from 'node:path';
 
 import { BoxLockedError } from './box_error';
-import type { BoxFileSystem, FileLock, WritableFile } from './box_file_system';
+import type { BoxFileSystem, FileLock, OpenFile } from './box_file_system';
 
 /**
  * The box store's files through `node:fs`.
@@ -45,9 +45,8 @@ export class NodeFileSystem implements BoxFileSystem {
     }
   }
 
-  async readAll(path: string): Promise<Uint8Array> {
-    const buffer = await readFile(path);
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  readAll(path: string): Promise<Uint8Array> {
+    return readWhole(path);
   }
 
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
@@ -60,8 +59,8 @@ export class NodeFileSystem implements BoxFileSystem {
     }
   }
 
-  async openForWriting(path: string): Promise<WritableFile> {
-    return new NodeWritableFile(await open(path, 'r+'));
+  async open(path: string): Promise<OpenFile> {
+    return new NodeOpenFile(path, await open(path, 'r+'));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -86,8 +85,15 @@ export class NodeFileSystem implements BoxFileSystem {
   }
 }
 
-class NodeWritableFile implements WritableFile {
-  constructor(private readonly handle: FileHandle) {}
+class NodeOpenFile implements OpenFile {
+  constructor(
+    private readonly path: string,
+    private readonly handle: FileHandle,
+  ) {}
+
+  readAll(): Promise<Uint8Array> {
+    return readWhole(this.path);
+  }
 
   write(bytes: Uint8Array, position: number): Promise<void> {
     return writeFully(this.handle, bytes, position);
@@ -112,6 +118,11 @@ class NodeFileLock implements FileLock {
   async release(): Promise<void> {
     if ((await readLockOwner(this.path)) === process.pid) await rm(this.path, { force: true });
   }
+}
+
+async function readWhole(path: string): Promise<Uint8Array> {
+  const buffer = await readFile(path);
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
 async function writeFully(handle: FileHandle, bytes: Uint8Array, position: number): Promise<void> {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fixtureRecords } from '@test/support/record_fixtures';
 import { PointInTime } from '@/models/point_in_time';
 import { BoxError, BoxLockedError } from '@/platform/box/box_error';
+import type { OpenFile } from '@/platform/box/box_file_system';
 import { BoxStore } from '@/platform/box/box_store';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { decodeFrames } from '@/platform/box/frame';
@@ -247,9 +248,18 @@ describe('compaction', () => {
   it('fails with "Could not compact box: Unexpected EOF." when the file ends before a live frame', async () => {
     class ShortReads extends NodeFileSystem {
       missing = 0;
-      override async readAll(path: string): Promise<Uint8Array> {
-        const bytes = await super.readAll(path);
-        return bytes.subarray(0, bytes.length - this.missing);
+      override async open(path: string): Promise<OpenFile> {
+        const file = await super.open(path);
+        return {
+          readAll: async () => {
+            const bytes = await file.readAll();
+            return bytes.subarray(0, bytes.length - this.missing);
+          },
+          write: (bytes, position) => file.write(bytes, position),
+          truncate: (length) => file.truncate(length),
+          flush: () => file.flush(),
+          close: () => file.close(),
+        };
       }
     }
     const fileSystem = new ShortReads();

@@ -184,7 +184,7 @@ describe('a crash during compaction', () => {
     await dryBox.put('key5', 'the 61st');
     const steps = dryRun.steps.slice(before);
     expect(steps).toEqual(
-      expect.arrayContaining(['write', 'readAll', 'writeAll', 'rename', 'openForWriting']),
+      expect.arrayContaining(['write', 'file readAll', 'writeAll', 'rename', 'open']),
     );
     await dryBox.close();
 

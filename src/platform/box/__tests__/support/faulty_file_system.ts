@@ -1,4 +1,4 @@
-import type { BoxFileSystem, FileLock, WritableFile } from '@/platform/box/box_file_system';
+import type { BoxFileSystem, FileLock, OpenFile } from '@/platform/box/box_file_system';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 
 /** The error a `FaultyFileSystem` throws when its fault fires. */
@@ -23,7 +23,7 @@ export class FaultyFileSystem implements BoxFileSystem {
   private countdown = -1;
   private hasCrashed = false;
   private crashMode = false;
-  private readonly files = new Set<WritableFile>();
+  private readonly files = new Set<OpenFile>();
   private readonly locks = new Set<FileLock>();
 
   constructor(private readonly twoStepRename = false) {}
@@ -68,10 +68,11 @@ export class FaultyFileSystem implements BoxFileSystem {
     );
   }
 
-  async openForWriting(path: string): Promise<WritableFile> {
-    const inner = await this.step('openForWriting', () => this.inner.openForWriting(path));
+  async open(path: string): Promise<OpenFile> {
+    const inner = await this.step('open', () => this.inner.open(path));
     this.files.add(inner);
-    const file: WritableFile = {
+    const file: OpenFile = {
+      readAll: () => this.step('file readAll', () => inner.readAll()),
       write: (bytes, position) =>
         this.step(
           'write',
