@@ -82,6 +82,24 @@ describe('the box store in the browser', () => {
     expect(await call(second, 'get', 'count')).toEqual(ok(1));
   });
 
+  it('keeps every put of a tab whose page crashed, and opens in the next tab', async () => {
+    const crashing = await openPage();
+    expect(await call(crashing, 'open', 'AppDatabase')).toEqual(ok([]));
+    for (let i = 0; i < 5; i++) expect(await call(crashing, 'put', `key${i}`, i)).toEqual(ok(null));
+    // The renderer dies with the box open: its file handle and its lock go with it.
+    const cdp = await context.newCDPSession(crashing);
+    const crashed = new Promise((resolve) => crashing.once('crash', resolve));
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+
+    const next = await openPage();
+    expect(await call(next, 'open', 'AppDatabase')).toEqual(
+      ok(['key0', 'key1', 'key2', 'key3', 'key4']),
+    );
+    expect(await call(next, 'get', 'key4')).toEqual(ok(4));
+    expect(await call(next, 'put', 'key5', 5)).toEqual(ok(null));
+  });
+
   it.each([
     ['with move()', ''],
     ['with a copy where move() is missing', '?without-move'],
