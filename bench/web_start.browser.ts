@@ -27,7 +27,7 @@ import { startCountingProxy, type CountingProxy } from './counting_proxy';
 
 const projectId = 'demo-tavory';
 const fixtureMegabytes = 20;
-const rounds = 5;
+const rounds = 9;
 const cpuSlowdown = 4;
 
 interface Site {
@@ -179,9 +179,10 @@ async function main(): Promise<void> {
     const medians = sites.map((site) => {
       const figures = runs.get(site)!;
       const ms = median(figures.map((run) => run.ms));
+      const spread = figures.map((run) => run.ms.toFixed(0)).join(', ');
       console.log(
-        `  ${site.name}: ${ms.toFixed(0)} ms; the store sent ${kb(median(figures.map((run) => run.store)))} ` +
-          'per reload',
+        `  ${site.name}: ${ms.toFixed(0)} ms (${spread}); the store sent ` +
+          `${kb(median(figures.map((run) => run.store)))} per reload`,
       );
       return ms;
     });

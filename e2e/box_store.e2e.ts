@@ -100,6 +100,15 @@ describe('the box store in the browser', () => {
     expect(await call(next, 'put', 'key5', 5)).toEqual(ok(null));
   });
 
+  it('fails to open, rather than waiting for ever, when the file worker does not start', async () => {
+    const page = await openPage('?missing-worker');
+    expect(await call(page, 'open', 'AppDatabase')).toEqual({
+      ok: false,
+      name: 'BoxError',
+      message: expect.stringContaining("The box's file worker failed"),
+    });
+  });
+
   it.each([
     ['with move()', ''],
     ['with a copy where move() is missing', '?without-move'],

@@ -22,8 +22,10 @@ if (location.search.includes('without-move')) {
   delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
 }
 
-// The worker's script as serve_box_page.ts serves it (the app's bundler finds it by itself).
-const fileSystem = new WebFileSystem(() => new Worker('/box_worker.js'));
+// The worker's script as serve_box_page.ts serves it (the app's bundler finds it by itself);
+// "?missing-worker" plays a build whose worker script does not load.
+const workerScript = location.search.includes('missing-worker') ? '/missing.js' : '/box_worker.js';
+const fileSystem = new WebFileSystem(() => new Worker(workerScript));
 const logged: string[] = [];
 let box: Box | null = null;
 

@@ -30,7 +30,7 @@ interface MovableFileHandle extends FileSystemFileHandle {
 export class WebFileSystem implements BoxFileSystem {
   private readonly openFiles: SyncAccessFiles;
 
-  /** `makeWorker` starts sync_access_worker.ts; it is called at the first `open`. */
+  /** `makeWorker` starts sync_access_worker.ts; it is called at once. */
   constructor(makeWorker: () => Worker) {
     this.openFiles = new SyncAccessFiles(makeWorker);
   }
@@ -60,7 +60,16 @@ export class WebFileSystem implements BoxFileSystem {
 
   async open(path: string): Promise<OpenFile> {
     await this.requireFile(path);
-    return this.openFiles.open(segments(path));
+    try {
+      return await this.openFiles.open(segments(path));
+    } catch (error) {
+      // Another handle still holds the file after the worker's retries: for the box, the same
+      // as its lock being held elsewhere.
+      if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+        throw new BoxLockedError(`The file ${path} is held open elsewhere.`);
+      }
+      throw error;
+    }
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -176,9 +185,15 @@ function asBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
 }
 
+let pageFileSystem: WebFileSystem | null = null;
+
+/** One for the page, so that every opening of the box (again, after a hand-over) shares its worker. */
 export function platformFileSystem(): BoxFileSystem {
   // The bundler builds the worker's script from this expression and gives its address.
-  return new WebFileSystem(() => new Worker(new URL('./sync_access_worker', import.meta.url)));
+  pageFileSystem ??= new WebFileSystem(
+    () => new Worker(new URL('./sync_access_worker', import.meta.url)),
+  );
+  return pageFileSystem;
 }
 
 /** The root of the origin private file system. */

@@ -9,16 +9,19 @@ interface Waiting {
 
 /**
  * The page's side of the worker that holds the web box's open files (sync_access_worker.ts):
- * each call is one message and its answer. The worker is made at the first open
- * and kept; if it fails (its script did not load, say), the calls waiting on it fail and the
- * next open makes a new one.
+ * each call is one message and its answer. The worker is started at once, so that its script
+ * has loaded by the time the box has taken its lock and opens its file, and is kept; if it
+ * fails (its script did not load, say), the calls waiting on it fail and the next call starts
+ * a new one.
  */
 export class SyncAccessFiles {
   private worker: Worker | null = null;
   private readonly waiting = new Map<number, Waiting>();
   private lastId = 0;
 
-  constructor(private readonly makeWorker: () => Worker) {}
+  constructor(private readonly makeWorker: () => Worker) {
+    this.started();
+  }
 
   /** Opens the file at `path` (its names below the private file system's root). */
   async open(path: string[]): Promise<OpenFile> {
