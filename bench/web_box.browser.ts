@@ -1,10 +1,11 @@
 // Part of `npm run bench:browser`: the web box in Chromium against IndexedDB holding the same
 // records, what a web developer would pick instead. A small put (three notifications, timed
-// until it is written) on a box of 20 MB of content against the same three records put in
-// one IndexedDB transaction; and every record of the 20 MB box in memory against the same
-// records read back from IndexedDB as objects, and as JSON text parsed. The page times
-// everything itself (bench/web_box_page.ts); timings are for reading, nothing passes or
-// fails on them.
+// until it is written to the file) on a box of 20 MB of content against the same three
+// records put in one IndexedDB transaction; every record of the 20 MB box in memory against
+// the same records read back from IndexedDB as objects (a list per key, as the box holds them,
+// and a record per entry) and as JSON text parsed; and the records' texts decoded from UTF-8
+// one call per text, as the box does, against one call for all. The page times everything
+// itself (bench/web_box_page.ts); timings are for reading, nothing passes or fails on them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,27 +38,32 @@ async function main(): Promise<void> {
     const figures: WebBoxFigures = await page.evaluate(
       `window.webBoxBench.run(${rounds}, ${megabytes})`,
     );
-    const { put, load } = figures;
+    const { put, load, utf8 } = figures;
     console.log(
-      `The web box against IndexedDB (Chromium, profile on disk, medians of ${rounds}+; ` +
-        `${megabytes} MB fixture: ` +
-        `${figures.records} records, box file ${(figures.boxBytes / 1024 / 1024).toFixed(1)} MB):`,
+      `The web box against IndexedDB (Chromium, profile on disk, medians of ${rounds} or more; ` +
+        `${megabytes} MB fixture: ${figures.records} records, box file ` +
+        `${(figures.boxBytes / 1024 / 1024).toFixed(1)} MB):`,
     );
     const putRatio = put.box / put.indexedDb;
     console.log(
-      `  a 3-record put until written: box ${ms(put.box)} | IndexedDB ${ms(put.indexedDb)} | ` +
+      `  a 3-record put until written (neither waits for the disk): box ${ms(put.box)} | IndexedDB ${ms(put.indexedDb)} | ` +
         `${times(putRatio)} (${verdict(putRatio, 10)})`,
     );
-    const objectsRatio = load.box / load.indexedDbObjects;
     console.log(
-      `  all records in memory: box ${ms(load.box)} | IndexedDB objects ` +
-        `${ms(load.indexedDbObjects)} | IndexedDB lists ${ms(load.indexedDbLists)} | ` +
-        `IndexedDB JSON text ${ms(load.indexedDbJson)}`,
+      `  all records in memory: box ${ms(load.box)} | IndexedDB objects, a list per key ` +
+        `${ms(load.indexedDbLists)} | IndexedDB objects, a record per entry ` +
+        `${ms(load.indexedDbObjects)} | IndexedDB JSON text, a list per key ${ms(load.indexedDbJson)}`,
+    );
+    const listsRatio = load.box / load.indexedDbLists;
+    console.log(
+      `    box / objects, a list per key ${times(listsRatio)} (${verdict(listsRatio, 1)}); ` +
+        `box / objects, a record per entry ${times(load.box / load.indexedDbObjects)}; ` +
+        `box / JSON text ${times(load.box / load.indexedDbJson)}`,
     );
     console.log(
-      `    box / IndexedDB objects ${times(objectsRatio)} (${verdict(objectsRatio, 1)}); ` +
-        `box / IndexedDB lists ${times(load.box / load.indexedDbLists)}; ` +
-        `box / IndexedDB JSON text ${times(load.box / load.indexedDbJson)}`,
+      `  UTF-8 of the records' ${utf8.texts} texts (${(utf8.bytes / 1024 / 1024).toFixed(1)} MB, ` +
+        `${((utf8.nonAscii / utf8.bytes) * 100).toFixed(0)}% of the bytes not ASCII): one ` +
+        `decoder call per text ${ms(utf8.perText)} | one call for all ${ms(utf8.oneCall)}`,
     );
   } finally {
     await browser?.close();

@@ -15,8 +15,8 @@ export interface WebBoxFigures {
   /** Medians in milliseconds. */
   put: { box: number; indexedDb: number };
   load: { box: number; indexedDbObjects: number; indexedDbLists: number; indexedDbJson: number };
-  /** Each measurement, in the order taken. */
-  samples: Record<string, number[]>;
+  /** Decoding every text of the records: one decoder call per text, or one for all of them. */
+  utf8: { perText: number; oneCall: number; texts: number; bytes: number; nonAscii: number };
 }
 
 const boxName = 'AppDatabase';
@@ -34,10 +34,13 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** Milliseconds until `run` completes; what it returns to do afterwards is done untimed. */
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
-  await run();
-  return performance.now() - started;
+  const after = await run();
+  const time = performance.now() - started;
+  if (typeof after === 'function') await (after as () => Promise<void>)();
+  return time;
 }
 
 function openBox(): Promise<Box> {
@@ -136,41 +139,94 @@ async function prepare(content: Map<string, unknown[]>): Promise<void> {
   lists.close();
 }
 
-/** Opens the box until every record is in memory; the number of records. */
-async function loadBox(keys: readonly string[]): Promise<number> {
+/** Every record in memory: how many, and how to close what was opened (not timed). */
+interface Loaded {
+  count: number;
+  close(): Promise<void>;
+}
+
+async function loadBox(keys: readonly string[]): Promise<Loaded> {
   const box = await openBox();
   let count = 0;
   for (const key of keys) count += (box.get(key) as unknown[]).length;
-  await box.close();
-  return count;
+  return { count, close: () => box.close() };
 }
 
-async function loadObjects(keys: readonly string[]): Promise<number> {
+function closing(database: IDBDatabase): () => Promise<void> {
+  return async () => database.close();
+}
+
+async function loadObjects(keys: readonly string[]): Promise<Loaded> {
   const database = await openDatabase(objectsDatabase);
   const reading = database.transaction(keys, 'readonly');
   const lists = await Promise.all(keys.map((key) => request(reading.objectStore(key).getAll())));
-  database.close();
-  return lists.reduce((sum, list) => sum + list.length, 0);
+  return { count: lists.reduce((sum, list) => sum + list.length, 0), close: closing(database) };
 }
 
-async function loadLists(keys: readonly string[]): Promise<number> {
+async function loadLists(keys: readonly string[]): Promise<Loaded> {
   const database = await openDatabase(listsDatabase);
   const reading = database.transaction(listStore, 'readonly');
   const lists = await Promise.all(
     keys.map((key) => request(reading.objectStore(listStore).get(key) as IDBRequest<unknown[]>)),
   );
-  database.close();
-  return lists.reduce((sum, list) => sum + list.length, 0);
+  return { count: lists.reduce((sum, list) => sum + list.length, 0), close: closing(database) };
 }
 
-async function loadJson(keys: readonly string[]): Promise<number> {
+async function loadJson(keys: readonly string[]): Promise<Loaded> {
   const database = await openDatabase(jsonDatabase);
   const reading = database.transaction(listStore, 'readonly');
   const texts = await Promise.all(
     keys.map((key) => request(reading.objectStore(listStore).get(key) as IDBRequest<string>)),
   );
-  database.close();
-  return texts.reduce((sum, text) => sum + (JSON.parse(text) as unknown[]).length, 0);
+  const count = texts.reduce((sum, text) => sum + (JSON.parse(text) as unknown[]).length, 0);
+  return { count, close: closing(database) };
+}
+
+/** Medians of the rounds of each of `runs`, run in turn round after round after warm-ups. */
+async function alternate<K extends string>(
+  rounds: number,
+  warmUps: number,
+  runs: Record<K, (round: number) => Promise<unknown>>,
+): Promise<Record<K, number>> {
+  const names = Object.keys(runs) as K[];
+  const times = new Map<K, number[]>(names.map((name) => [name, []]));
+  for (let round = -warmUps; round < rounds; round++) {
+    for (const name of names) {
+      const time = await timed(() => runs[name](round));
+      if (round >= 0) times.get(name)!.push(time);
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, median(times.get(name)!)])) as Record<
+    K,
+    number
+  >;
+}
+
+/** Every text field of the records, as the box holds them in UTF-8. */
+function utf8Texts(content: Map<string, unknown[]>): Uint8Array[] {
+  const encoder = new TextEncoder();
+  const texts: Uint8Array[] = [];
+  for (const records of content.values()) {
+    for (const record of records) {
+      for (const value of Object.values(record as object)) {
+        if (typeof value === 'string') texts.push(encoder.encode(value));
+      }
+    }
+  }
+  return texts;
+}
+
+/** The texts laid end to end, as they lie in a frame (with a few bytes between them there). */
+function endToEnd(texts: readonly Uint8Array[]): { bytes: Uint8Array; starts: number[] } {
+  const bytes = new Uint8Array(texts.reduce((sum, text) => sum + text.length, 0));
+  const starts: number[] = [];
+  let offset = 0;
+  for (const text of texts) {
+    starts.push(offset);
+    bytes.set(text, offset);
+    offset += text.length;
+  }
+  return { bytes, starts };
 }
 
 async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
@@ -180,64 +236,54 @@ async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
   for (const list of content.values()) records += list.length;
   await prepare(content);
   const boxBytes = (await fileSystem.readAll(`/${boxName.toLowerCase()}.box`)).length;
-
-  const samples: Record<string, number[]> = {
-    loadBox: [],
-    loadObjects: [],
-    loadJson: [],
-    loadLists: [],
-    putBox: [],
-    putIndexedDb: [],
-  };
-  const check = (count: number) => {
+  const counted = (load: (keys: readonly string[]) => Promise<Loaded>) => async () => {
+    const { count, close } = await load(keys);
     if (count !== records) throw new Error(`Read ${count} records instead of ${records}.`);
+    return close;
   };
-  // One warm-up round of each, then the rounds alternate between the three.
-  for (let round = -1; round < rounds; round++) {
-    const times = [
-      await timed(async () => check(await loadBox(keys))),
-      await timed(async () => check(await loadObjects(keys))),
-      await timed(async () => check(await loadJson(keys))),
-      await timed(async () => check(await loadLists(keys))),
-    ];
-    if (round >= 0) {
-      samples.loadBox!.push(times[0]!);
-      samples.loadObjects!.push(times[1]!);
-      samples.loadJson!.push(times[2]!);
-      samples.loadLists!.push(times[3]!);
-    }
-  }
+
+  const load = await alternate(rounds, 1, {
+    box: counted(loadBox),
+    indexedDbObjects: counted(loadObjects),
+    indexedDbLists: counted(loadLists),
+    indexedDbJson: counted(loadJson),
+  });
 
   const box = await openBox();
   const database = await openDatabase(objectsDatabase);
-  for (let round = -3; round < rounds * 2; round++) {
-    const list = notifications(round + 3);
-    const boxTime = await timed(() => box.put(notificationsKey, list));
-    const indexedDbTime = await timed(async () => {
+  const put = await alternate(rounds * 2, 3, {
+    box: async (round) => {
+      await box.put(notificationsKey, notifications(round));
+    },
+    indexedDb: async (round) => {
       const writing = database.transaction(notificationsKey, 'readwrite');
       const store = writing.objectStore(notificationsKey);
-      for (const record of list) store.put(record);
+      for (const record of notifications(round)) store.put(record);
       await completion(writing);
-    });
-    if (round >= 0) {
-      samples.putBox!.push(boxTime);
-      samples.putIndexedDb!.push(indexedDbTime);
-    }
-  }
+    },
+  });
   database.close();
   await box.close();
+
+  // The box decodes each text with one call of the platform's decoder (short ASCII ones by
+  // hand); the alternative is one call for all of a frame's texts, then cutting it up.
+  const texts = utf8Texts(content);
+  const { bytes, starts } = endToEnd(texts);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const utf8 = await alternate(rounds, 1, {
+    perText: async () =>
+      texts.map((_, i) => decoder.decode(bytes.subarray(starts[i], starts[i]! + texts[i]!.length))),
+    oneCall: async () => decoder.decode(bytes),
+  });
+  let nonAscii = 0;
+  for (const byte of bytes) if (byte >= 0x80) nonAscii++;
 
   return {
     records,
     boxBytes,
-    put: { box: median(samples.putBox!), indexedDb: median(samples.putIndexedDb!) },
-    load: {
-      box: median(samples.loadBox!),
-      indexedDbObjects: median(samples.loadObjects!),
-      indexedDbJson: median(samples.loadJson!),
-      indexedDbLists: median(samples.loadLists!),
-    },
-    samples,
+    put,
+    load,
+    utf8: { ...utf8, texts: texts.length, bytes: bytes.length, nonAscii },
   };
 }
 

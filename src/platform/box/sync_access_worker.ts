@@ -1,8 +1,11 @@
 // The dedicated worker that holds the web box's open files. A file of the browser's private
 // file system is opened here through a sync access handle, which only a worker can have: it
 // reads and writes the file in place, where the page's writable streams copy the whole file
-// for every change. A handle is exclusive: until it is closed, nothing else can open, move,
-// replace or delete its file. The page's side is `SyncAccessFiles` (sync_access_files.ts).
+// for every change. A write is with the operating system when it completes, which survives
+// the tab or the browser dying (not a power cut, as an IndexedDB commit of the default
+// durability); `flush` and `close` also ask for it to reach the disk. A handle is exclusive:
+// until it is closed, nothing else can open, move, replace or delete its file. The page's
+// side is `SyncAccessFiles` (sync_access_files.ts).
 
 /** What the page asks; `path` is the file's names below the private file system's root. */
 export type SyncAccessRequest =
@@ -44,10 +47,16 @@ interface WorkerScope {
 const openRetryMs = 50;
 const openAttempts = 60;
 
-const handles = new Map<number, SyncAccessHandle>();
+/** An open file, and whether it was changed since it was last flushed. */
+interface OpenHandle {
+  handle: SyncAccessHandle;
+  changed: boolean;
+}
+
+const handles = new Map<number, OpenHandle>();
 let lastFile = 0;
 
-async function openHandle(path: readonly string[]): Promise<SyncAccessHandle> {
+async function createHandle(path: readonly string[]): Promise<SyncAccessHandle> {
   let directory = await navigator.storage.getDirectory();
   for (const name of path.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
   const file = (await directory.getFileHandle(
@@ -66,10 +75,17 @@ async function openHandle(path: readonly string[]): Promise<SyncAccessHandle> {
   }
 }
 
-function handleOf(file: number): SyncAccessHandle {
-  const handle = handles.get(file);
-  if (handle === undefined) throw new DOMException('The file is not open.', 'InvalidStateError');
-  return handle;
+function openHandle(file: number): OpenHandle {
+  const open = handles.get(file);
+  if (open === undefined) throw new DOMException('The file is not open.', 'InvalidStateError');
+  return open;
+}
+
+/** Asks for the file's changes to reach the disk; a file read but not changed costs nothing. */
+function flush(open: OpenHandle): void {
+  if (!open.changed) return;
+  open.handle.flush();
+  open.changed = false;
 }
 
 function readAll(handle: SyncAccessHandle): Uint8Array {
@@ -90,37 +106,37 @@ function writeAll(handle: SyncAccessHandle, bytes: Uint8Array, position: number)
     if (count === 0) throw new DOMException('The file took no more bytes.', 'QuotaExceededError');
     done += count;
   }
-  handle.flush();
 }
 
 async function run(request: SyncAccessRequest): Promise<number | Uint8Array | null> {
   switch (request.op) {
-    case 'open': {
-      const handle = await openHandle(request.path);
-      handles.set(++lastFile, handle);
+    case 'open':
+      handles.set(++lastFile, { handle: await createHandle(request.path), changed: false });
       return lastFile;
-    }
     case 'read':
-      return readAll(handleOf(request.file));
-    case 'write':
-      writeAll(handleOf(request.file), request.bytes, request.position);
+      return readAll(openHandle(request.file).handle);
+    case 'write': {
+      const open = openHandle(request.file);
+      open.changed = true;
+      writeAll(open.handle, request.bytes, request.position);
       return null;
+    }
     case 'truncate': {
-      const handle = handleOf(request.file);
-      handle.truncate(request.length);
-      handle.flush();
+      const open = openHandle(request.file);
+      open.changed = true;
+      open.handle.truncate(request.length);
       return null;
     }
     case 'flush':
-      handleOf(request.file).flush();
+      flush(openHandle(request.file));
       return null;
     case 'close': {
-      const handle = handleOf(request.file);
+      const open = openHandle(request.file);
       handles.delete(request.file);
       try {
-        handle.flush();
+        flush(open);
       } finally {
-        handle.close();
+        open.handle.close();
       }
       return null;
     }
