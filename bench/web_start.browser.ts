@@ -167,7 +167,9 @@ async function main(): Promise<void> {
       firstVisitBytes.set(site, await firstVisit(browser, backend.authEmulatorHost, site));
     }
     const runs = new Map<Site, Awaited<ReturnType<typeof reload>>[]>(sites.map((s) => [s, []]));
-    // Alternating the sites spreads any warming up of the machine over both.
+    // One reload each that is not counted, then alternating the sites spreads any warming up
+    // of the machine over both.
+    for (const site of sites) await reload(site);
     for (let round = 0; round < rounds; round++) {
       for (const site of sites) runs.get(site)!.push(await reload(site));
     }
