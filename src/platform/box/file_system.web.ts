@@ -16,8 +16,8 @@ interface MovableFileHandle extends FileSystemFileHandle {
  * An open file (the box's data file) is held by a dedicated worker through a sync access
  * handle (see sync_access_worker.ts): reads and appends go to the file in place. A tab that
  * dies mid-write leaves at most a partial frame at the end, which the box cuts off when it
- * next opens. The handle is exclusive: the
- * box closes the file before a compaction swaps it, and before another tab takes the box over.
+ * next opens. The handle is exclusive: the box closes the file before a compaction swaps it,
+ * and before another tab takes the box over.
  *
  * Whole-file writes (a new or compacted file) go through a writable stream opened on the file
  * and closed at once: the browser applies a stream's writes only when it closes, all together,

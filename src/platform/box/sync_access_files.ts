@@ -36,9 +36,10 @@ export class SyncAccessFiles {
     const worker = this.started();
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
       const message: SyncAccessMessage = { id, request };
+      // The answer comes as an event, after this: waiting is noted once the message is sent.
       worker.postMessage(message, transfer);
+      this.waiting.set(id, { resolve, reject });
     });
   }
 

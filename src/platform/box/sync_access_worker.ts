@@ -41,9 +41,10 @@ interface WorkerScope {
   postMessage(message: SyncAccessReply, transfer?: Transferable[]): void;
 }
 
-// A page that was just reloaded may ask for a file whose handle the previous page's worker
-// still holds for a moment while it is torn down (the box's lock has already passed on):
-// opening is tried again for this long.
+// A page that was just reloaded (or that follows one that crashed) may find the file still
+// held for a moment by the previous page's worker, which the browser tears down apart from
+// its page, whose lock on the box has already passed on: opening is tried again for up to
+// three seconds before the file counts as held elsewhere.
 const openRetryMs = 50;
 const openAttempts = 60;
 
@@ -110,9 +111,12 @@ function writeAll(handle: SyncAccessHandle, bytes: Uint8Array, position: number)
 
 async function run(request: SyncAccessRequest): Promise<number | Uint8Array | null> {
   switch (request.op) {
-    case 'open':
-      handles.set(++lastFile, { handle: await createHandle(request.path), changed: false });
-      return lastFile;
+    case 'open': {
+      const handle = await createHandle(request.path);
+      const file = ++lastFile;
+      handles.set(file, { handle, changed: false });
+      return file;
+    }
     case 'read':
       return readAll(openHandle(request.file).handle);
     case 'write': {
