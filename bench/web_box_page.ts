@@ -6,7 +6,7 @@ import { PointInTime } from '@/models/point_in_time';
 import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from '@/platform/box/box';
 import { BoxStore } from '@/platform/box/box_store';
-import { WebFileSystem } from '@/platform/box/file_system.web';
+import { WebFileSystem } from '@/platform/box/web_file_system';
 import { boxContent } from './box_fixture';
 
 export interface WebBoxFigures {

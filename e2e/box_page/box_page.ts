@@ -3,7 +3,7 @@
 // error's class name as well as its message.
 import type { Box } from '@/platform/box/box';
 import { BoxStore } from '@/platform/box/box_store';
-import { WebFileSystem } from '@/platform/box/file_system.web';
+import { WebFileSystem } from '@/platform/box/web_file_system';
 
 export type PageResult<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 
