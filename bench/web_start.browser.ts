@@ -27,7 +27,7 @@ import { startCountingProxy, type CountingProxy } from './counting_proxy';
 
 const projectId = 'demo-tavory';
 const fixtureMegabytes = 20;
-const rounds = 9;
+const rounds = 15;
 const cpuSlowdown = 4;
 
 interface Site {
