@@ -99,7 +99,7 @@ function notifications(round: number): AppNotification[] {
   );
 }
 
-/** Writes the fixture into the box and into both IndexedDB databases. */
+/** Writes the fixture into the box and into the three IndexedDB databases. */
 async function prepare(content: Map<string, unknown[]>): Promise<void> {
   await clearStorage();
   const box = await openBox();
