@@ -27,7 +27,7 @@ import { startCountingProxy, type CountingProxy } from './counting_proxy';
 
 const projectId = 'demo-tavory';
 const fixtureMegabytes = 20;
-const rounds = 15;
+const rounds = 21;
 const cpuSlowdown = 4;
 
 interface Site {
@@ -189,8 +189,13 @@ async function main(): Promise<void> {
       return ms;
     });
     const ratio = medians[1]! / medians[0]!;
+    // Each round's two reloads ran one after the other, so their ratio is less moved by what
+    // else the machine was doing than the ratio of the medians.
+    const [sample, large] = sites.map((site) => runs.get(site)!);
+    const roundRatio = median(large!.map((run, round) => run.ms / sample![round]!.ms));
     console.log(
-      `  ratio: ${ratio.toFixed(2)}x (target at most 1.2x: ${ratio <= 1.2 ? 'met' : 'not met'})`,
+      `  ratio: ${ratio.toFixed(2)}x; median of the rounds' own ratios ${roundRatio.toFixed(2)}x ` +
+        `(target at most 1.2x: ${ratio <= 1.2 ? 'met' : 'not met'})`,
     );
     console.log('Bytes the web server sent (the store and the auth server not counted):');
     for (const site of sites) {
