@@ -7,12 +7,8 @@ import { RichText } from '@/components/rich_text/RichText';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
 import { useAppData } from '@/state/use_app_data';
-import {
-  useContentScreenLifecycle,
-  useFavouriteToggle,
-  useIsFavourite,
-  useLinkPress,
-} from './content_screen';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useFavouriteToggle, useIsFavourite, useLinkPress } from './content_screen';
 import { DetailsTitleRow } from './DetailsTitleRow';
 import { RecordGone } from './RecordGone';
 
@@ -20,7 +16,7 @@ import { RecordGone } from './RecordGone';
 export function LifeEventDetailsScreen() {
   const styles = useStyles();
   const { id } = useRoute<AppRoute<'/life_event/details'>>().params;
-  useContentScreenLifecycle('LifeEventDetailsScreen');
+  useScreenLifecycle('LifeEventDetailsScreen');
   const lifeEvent = useAppData((appData) => appData.lifeEvents.find((record) => record.id === id));
   const isFavourite = useIsFavourite(id);
   const onFavouriteTapped = useFavouriteToggle('LifeEvent');

@@ -1,12 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/IconButton';
 import { RemoteImage } from '@/components/RemoteImage';
 import { RichText } from '@/components/rich_text/RichText';
-import { logger } from '@/logger/logger';
 import { icons } from '@/resources/styleguide/images';
 import {
   radii,
@@ -18,6 +17,7 @@ import {
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute } from '@/routes/route_types';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -32,7 +32,7 @@ export function NewsDetailsScreen() {
   const context = useScreenContext();
   const inset = useSafeAreaInsets().top;
   const article = useAppData((data) => data.news.find((news) => news.id === route.params.id));
-  useEffect(() => () => logger.log('Disposing NewsDetailsScreen'), []);
+  useScreenLifecycle('NewsDetailsScreen');
   const onLinkPress = useCallback(
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],

@@ -21,7 +21,7 @@ import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { DateFormatter } from '@/utilities/date_formatter';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { NotificationListTile } from './NotificationListTile';
 
 /** The notifications newest first, and which of them are read (a text, to compare cheaply). */
@@ -65,7 +65,7 @@ export function NotificationsScreen() {
   const { reports, viewabilityConfigCallbackPairs } = useVisibilityReports();
   const [formatter] = useState(() => new DateFormatter());
   const inset = useSafeAreaInsets().top;
-  useBackgroundRefresh(appData.fetchNotifications, 'NotificationsScreen');
+  useScreenLifecycle('NotificationsScreen', appData.fetchNotifications);
 
   const onNotificationTapped = useCallback(
     (notification: AppNotification) => {

@@ -11,7 +11,7 @@ import { images } from '@/resources/styleguide/images';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
-import { useDisposeLog } from '@/screens/account/use_busy_flag';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import type { MenuAuthentication } from './account_menu_services';
 
 export interface SettingsScreenProps {
@@ -42,7 +42,7 @@ export function SettingsScreen({
   const [versionText, setVersionText] = useState<string | null>(null);
   // Drawn again each time the screen comes back on top, so the rows follow the account.
   useIsFocused();
-  useDisposeLog('SettingsScreen');
+  useScreenLifecycle('SettingsScreen');
 
   useEffect(() => {
     let shown = true;
