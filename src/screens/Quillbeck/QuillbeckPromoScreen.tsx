@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import promoVideo from '../../../assets/video/quillbeck_promo.mp4';
-import { PlainAppBar } from '@/components/PlainAppBar';
+import { AppBar } from '@/components/AppBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { getBuildSettings } from '@/platform/build_settings';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
@@ -67,7 +67,7 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
 
   return (
     <View style={styles.page}>
-      <PlainAppBar title="Quillbeck" />
+      <AppBar variant="plain" title="Quillbeck" />
       <View style={styles.video}>
         <VideoView
           player={player}

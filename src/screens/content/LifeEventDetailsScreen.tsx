@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RichText } from '@/components/rich_text/RichText';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
@@ -9,7 +10,6 @@ import type { AppRoute } from '@/routes/route_types';
 import { useAppData } from '@/state/use_app_data';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { useFavouriteToggle, useIsFavourite, useLinkPress } from './content_screen';
-import { DetailsTitleRow } from './DetailsTitleRow';
 import { RecordGone } from './RecordGone';
 
 /** One life event cheat sheet: its title and star, and its text with folded sections. */
@@ -27,10 +27,13 @@ export function LifeEventDetailsScreen() {
       <PrimaryAppBar />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <View style={styles.header}>
-          <DetailsTitleRow
+          <AppBar
+            variant="details"
             title={lifeEvent.title}
-            isFavourite={isFavourite}
-            onFavouriteChange={(value) => onFavouriteTapped(lifeEvent.id, value)}
+            favourite={{
+              isFavourite,
+              onChange: (value) => onFavouriteTapped(lifeEvent.id, value),
+            }}
           />
         </View>
         <ScrollView contentContainerStyle={styles.text}>

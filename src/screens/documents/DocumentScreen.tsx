@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppBar } from '@/components/AppBar';
 import { AppButton } from '@/components/AppButton';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { PdfPager } from '@/components/pdf_pager/PdfPager';
-import { PlainAppBar } from '@/components/PlainAppBar';
 import { getBuildSettings } from '@/platform/build_settings';
 import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { reportUnhandledError } from '@/start_up/error_reporting';
@@ -68,7 +68,7 @@ export function DocumentScreen({
 
   return (
     <View style={styles.page}>
-      <PlainAppBar title={document.title} />
+      <AppBar variant="plain" title={document.title} />
       {shown.kind === 'loading' && (
         <View style={styles.middle}>
           <FadingCircleSpinner

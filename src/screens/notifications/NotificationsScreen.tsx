@@ -1,21 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, View } from 'react-native';
 
-import { IconButton } from '@/components/IconButton';
+import { AppBar } from '@/components/AppBar';
 import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
 import type { AppNotification } from '@/models/app_notification';
-import { icons } from '@/resources/styleguide/images';
-import {
-  shadows,
-  spacing,
-  textStyles,
-  themedStyles,
-  useColors,
-} from '@/resources/styleguide/theme_data';
-import { goBackOrHome } from '@/routes/navigation_actions';
+import { spacing } from '@/resources/styleguide/spacing';
+import { themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { DateFormatter } from '@/utilities/date_formatter';
@@ -56,7 +48,6 @@ function sameShown(a: Shown, b: Shown): boolean {
  */
 export function NotificationsScreen() {
   const styles = useStyles();
-  const colors = useColors();
   const appData = useAppDataStore();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
@@ -64,7 +55,6 @@ export function NotificationsScreen() {
   const read = useMemo(() => new Set(readIds.split('\n')), [readIds]);
   const { reports, viewabilityConfigCallbackPairs } = useVisibilityReports();
   const [formatter] = useState(() => new DateFormatter());
-  const inset = useSafeAreaInsets().top;
   useScreenLifecycle('NotificationsScreen', appData.fetchNotifications);
 
   const onNotificationTapped = useCallback(
@@ -80,22 +70,10 @@ export function NotificationsScreen() {
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],
   );
-  const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: inset }]}>
-        <IconButton
-          icon={icons.back}
-          accessibilityLabel="Back"
-          onPress={goBack}
-          color={colors.darkBlue}
-          size={24}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
-      </View>
+      <AppBar variant="notifications" title="Notifications" />
       <VisibilityReportsContext.Provider value={reports}>
         <FlatList
           data={sorted}
@@ -119,15 +97,5 @@ export function NotificationsScreen() {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    minHeight: 56,
-    paddingHorizontal: spacing.m,
-    backgroundColor: colors.white,
-    boxShadow: shadows.card,
-  },
-  title: { ...textStyles.title, fontSize: 20, color: colors.darkBlue },
   list: { padding: spacing.l },
 }));

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { MenuListTile } from '@/components/MenuListTile';
-import { StandardAppBar } from '@/components/StandardAppBar';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
@@ -26,7 +26,7 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
   useScreenLifecycle('ProfileScreen');
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <StandardAppBar title="Profile" />
+      <AppBar variant="standard" title="Profile" />
       <View style={styles.menu}>
         <MenuListTile title="Edit Profile" onPress={() => navigation.push('/profile/edit')} />
         {!service.isCurrentAccountAnonymous && (

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { MenuListTile } from '@/components/MenuListTile';
-import { StandardAppBar } from '@/components/StandardAppBar';
 import { useSignOutConfirmation } from '@/components/use_sign_out_confirmation';
 import { readAppVersion, type AppVersion } from '@/platform/app_version/app_version';
 import { images } from '@/resources/styleguide/images';
@@ -58,7 +58,7 @@ export function SettingsScreen({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <StandardAppBar title="Settings" />
+      <AppBar variant="standard" title="Settings" />
       <View style={styles.menu}>
         <MenuListTile title="Profile" onPress={() => navigation.push('/profile')} />
         {!service.isCurrentAccountAnonymous && (
