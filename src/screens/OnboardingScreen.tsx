@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -8,14 +7,14 @@ import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from './use_screen_lifecycle';
 
 /** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
 export function OnboardingScreen() {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
 
-  useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
+  useScreenLifecycle('OnboardingScreen');
 
   return (
     <View style={styles.page}>

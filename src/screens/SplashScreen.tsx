@@ -12,6 +12,7 @@ import { createFadeTransitionRoute, type NavigationTarget } from '@/routes/navig
 import type { AppNavigation } from '@/routes/route_types';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from './use_screen_lifecycle';
 
 /**
  * Loads the signed-in user's profile and, when there is one, all content, telling `show` what
@@ -59,17 +60,13 @@ export function SplashScreen() {
     committed.current = null;
   }, [status]);
 
-  useEffect(() => {
-    const show = (message: string) =>
-      new Promise<void>((resolve) => {
-        committed.current = resolve;
-        setStatus((previous) => ({ message, version: previous.version + 1 }));
-      });
-    void loadAtStart(appData, navigation, show);
-    return () => logger.log('Disposing SplashScreen');
-    // Loads once, with the store and navigation the screen was made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const show = (message: string) =>
+    new Promise<void>((resolve) => {
+      committed.current = resolve;
+      setStatus((previous) => ({ message, version: previous.version + 1 }));
+    });
+  // Loads once, with the store and navigation the screen was made with.
+  useScreenLifecycle('SplashScreen', () => loadAtStart(appData, navigation, show));
 
   return (
     <View style={styles.page}>

@@ -10,6 +10,16 @@ export const spacing = {
   xxxl: 40,
 } as const;
 
+/** The app bars' own measures, between the spacing steps above. */
+export const barSpacing = {
+  /** The plain bar's padding at its sides, and between its back button and its title. */
+  plain: 8,
+  /** Between the primary bar's buttons. */
+  primaryActions: 12,
+  /** From the primary bar's edges to its first and its last button. */
+  primaryEdge: 16,
+} as const;
+
 /** Corner radii shared by several controls. */
 export const radii = {
   checkbox: 5,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
@@ -9,7 +9,7 @@ import {
   type AccountEntryFlow,
   type AccountEntryServices,
 } from './account_entry';
-import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 
 export interface AccountEntry {
   busy: boolean;
@@ -36,15 +36,7 @@ export function useAccountEntry(
   const [own] = useState(() => services ?? defaultAccountEntryServices());
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('Initializing...');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      logger.log(`Disposing ${screenName}`);
-    };
-  }, [screenName]);
+  const isShown = useScreenLifecycle(screenName);
 
   const run: AccountEntry['run'] = async (flow) => {
     setBusy(true);
@@ -56,10 +48,10 @@ export function useAccountEntry(
       alerts: context.alerts,
       navigation,
       showMessage: (text) => {
-        if (mounted.current) setMessage(text);
+        if (isShown()) setMessage(text);
       },
     });
-    if (!entered && mounted.current) setBusy(false);
+    if (!entered && isShown()) setBusy(false);
   };
 
   return { busy, message, run };

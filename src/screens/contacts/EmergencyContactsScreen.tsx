@@ -17,7 +17,7 @@ import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 
 const categoryHeadings: readonly (readonly [EmergencyContactCategory, string])[] = [
   ['emergency', 'Emergency Services'],
@@ -43,7 +43,7 @@ export function EmergencyContactsScreen() {
   const styles = useStyles();
   const appData = useAppDataStore();
   const contacts = useAppData((data) => data.emergencyContacts);
-  useBackgroundRefresh(appData.fetchEmergencyContacts, 'EmergencyContactsScreen');
+  useScreenLifecycle('EmergencyContactsScreen', appData.fetchEmergencyContacts);
   return (
     <View style={styles.page}>
       <PrimaryAppBar />

@@ -16,14 +16,14 @@ import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { openableUrlKind } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 
 /** Who makes and supports the app, and the organisations it works with, in the store's order. */
 export function OurSupportersScreen() {
   const styles = useStyles();
   const appData = useAppDataStore();
   const supporters = useAppData((data) => data.supporters);
-  useBackgroundRefresh(appData.fetchSupporters, 'SupportScreen');
+  useScreenLifecycle('SupportScreen', appData.fetchSupporters);
   return (
     <View style={styles.page}>
       <PrimaryAppBar />

@@ -5,19 +5,15 @@ import { RichText } from '@/components/rich_text/RichText';
 import { spacing } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
 import { useAppData } from '@/state/use_app_data';
-import {
-  useContentScreenLifecycle,
-  useFavouriteToggle,
-  useIsFavourite,
-  useLinkPress,
-} from './content_screen';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useFavouriteToggle, useIsFavourite, useLinkPress } from './content_screen';
 import { CoverDetailsScroll } from './CoverDetailsScroll';
 import { RecordGone } from './RecordGone';
 
 /** One professional helper under its cover, with its text's sections folded into cards. */
 export function ProfessionalHelpersDetailsScreen() {
   const { id } = useRoute<AppRoute<'/professional_helpers/details'>>().params;
-  useContentScreenLifecycle('ProfessionalHelpersDetailsScreen');
+  useScreenLifecycle('ProfessionalHelpersDetailsScreen');
   const helper = useAppData((appData) =>
     appData.professionalHelpers.find((record) => record.id === id),
   );

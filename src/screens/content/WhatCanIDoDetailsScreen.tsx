@@ -7,13 +7,9 @@ import { SectionCard } from '@/components/rich_text/SectionCard';
 import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppRoute } from '@/routes/route_types';
-import { useAppData } from '@/state/use_app_data';
-import {
-  useContentScreenLifecycle,
-  useFavouriteToggle,
-  useIsFavourite,
-  useLinkPress,
-} from './content_screen';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useFavouriteToggle, useIsFavourite, useLinkPress } from './content_screen';
 import { CoverDetailsScroll } from './CoverDetailsScroll';
 import { RecordGone } from './RecordGone';
 import { byOrder } from './record_order';
@@ -25,9 +21,8 @@ import { byOrder } from './record_order';
 export function WhatCanIDoDetailsScreen() {
   const styles = useStyles();
   const { id } = useRoute<AppRoute<'/what_can_i_do/details'>>().params;
-  useContentScreenLifecycle('WhatCanIDoDetailsScreen', (appData) =>
-    appData.fetchWhatCanIDoSections(),
-  );
+  const appData = useAppDataStore();
+  useScreenLifecycle('WhatCanIDoDetailsScreen', appData.fetchWhatCanIDoSections);
   const entry = useAppData((appData) =>
     appData.whatCanIDoEntries.find((record) => record.id === id),
   );

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { logger } from '@/logger/logger';
-import type { AppData } from '@/state/app_data';
 import { pushRoute } from '@/routes/navigation_actions';
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
@@ -12,27 +10,6 @@ import { useScreenContext } from '@/utilities/screen_context_provider';
 
 /** The favourite category key of each kind of record these screens show. */
 export type FavouriteCategory = 'LifeEvent' | 'WhatCanIDo' | 'ProfessionalHelper';
-
-/**
- * Writes "Disposing " and the screen's name when the screen goes, and runs `refresh` once
- * after its first frame. Nothing waits for the refresh: when it brings changes the store
- * notifies and the screen renders again; a failure leaves the lists as they were and reaches
- * the app-wide reporting of unhandled errors.
- */
-export function useContentScreenLifecycle(
-  screenName: string,
-  refresh?: (appData: AppData) => Promise<void>,
-) {
-  const appData = useAppDataStore();
-  const startRefresh = useRef(refresh);
-  useEffect(() => {
-    const run = startRefresh.current;
-    if (run !== undefined) void run(appData);
-    return () => logger.log(`Disposing ${screenName}`);
-    // Once per screen, with the store it was made over.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
 
 /** Whether the record `id` is one of the current user's favourites, kept up to date. */
 export function useIsFavourite(id: string | undefined): boolean {

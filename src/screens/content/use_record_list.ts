@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 
 import type { AppData } from '@/state/app_data';
 import type { DetailsRouteName } from '@/routes/route_types';
-import { useAppData } from '@/state/use_app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 import {
-  useContentScreenLifecycle,
   useFavouriteIds,
   useFavouriteToggle,
   useOpenRecord,
@@ -33,7 +33,8 @@ export interface RecordListKind<T extends { id: string }> {
  * following the store. Starts the background refresh and logs the disposal.
  */
 export function useRecordList<T extends { id: string }>(kind: RecordListKind<T>) {
-  useContentScreenLifecycle(kind.screenName, kind.refresh);
+  const appData = useAppDataStore();
+  useScreenLifecycle(kind.screenName, () => kind.refresh(appData));
   const records = useAppData(kind.records);
   const sorted = useMemo(() => kind.sort(records), [kind, records]);
   const favourites = useFavouriteIds();

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
-import { logger } from '@/logger/logger';
 import {
   radii,
   spacing,
@@ -18,6 +17,7 @@ import {
 import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData } from '@/state/use_app_data';
 import type { SuggestionEntry } from '@/utilities/global_search';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -81,13 +81,10 @@ export function DashboardScreen({
   // The account is asked on every render; this renders again when the current user changes.
   useAppData((appData) => appData.currentUser);
 
-  useEffect(() => {
-    // Runs on its own; a failure reaches the app-wide reporting of unhandled errors.
-    void initializeNotifications(new NotificationsService(services.messaging));
-    return () => logger.log('Disposing DashboardScreen');
-    // Once per screen, with the services it was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen, with the services it was created with.
+  useScreenLifecycle('DashboardScreen', () =>
+    initializeNotifications(new NotificationsService(services.messaging)),
+  );
 
   const tiles = authenticationService.isCurrentAccountAnonymous
     ? sectionTiles

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { logger } from '@/logger/logger';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { alertFavouriteFailure } from '@/utilities/favourite_failure';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -30,7 +30,7 @@ export function FavouritesScreen() {
   const sections = useAppData(favouriteSections, sameSections);
   const hasFavourites = sections.length > 0;
 
-  useEffect(() => () => logger.log('Disposing FavouritesScreen'), []);
+  useScreenLifecycle('FavouritesScreen');
 
   const open = (category: FavouriteCategory, entry: FavouriteEntry, title: string) => {
     void services.analytics.logEvent('view_item', {

@@ -13,7 +13,7 @@ import {
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 
 /** The articles newest first. */
 export function newestFirst(news: readonly News[]): News[] {
@@ -26,7 +26,7 @@ export function NewsScreen() {
   const appData = useAppDataStore();
   const navigation = useNavigation<AppNavigation>();
   const news = useAppData((data) => data.news);
-  useBackgroundRefresh(appData.fetchNews, 'NewsScreen');
+  useScreenLifecycle('NewsScreen', appData.fetchNews);
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
