@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { colors, moreContrastColors } from '@/resources/styleguide/palette';
+import { defaultColors, moreContrastColors } from '@/resources/styleguide/palette';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { collectPageErrors, keepScreenshot, newPhonePage, webAppUrl } from './support/web_app';
@@ -38,7 +38,7 @@ describe('the more-contrast palette in the browser', () => {
     const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     await page.goto(webAppUrl());
-    const inDefault = rgb(colors.accentBlue);
+    const inDefault = rgb(defaultColors.accentBlue);
     const inMoreContrast = rgb(moreContrastColors.accentBlue);
 
     expect(await enterFill(page, inDefault)).toBe(inDefault);

@@ -8,7 +8,7 @@ import { PlainAppBar } from '@/components/PlainAppBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { logger } from '@/logger/logger';
 import { getBuildSettings } from '@/platform/build_settings';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { radii, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { launchURL } from '@/utilities/launch_url';
 import { useReduceMotion } from '@/utilities/use_reduce_motion';
@@ -122,7 +122,7 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 44,
     minWidth: 88,
     paddingHorizontal: spacing.l,
-    borderRadius: 22,
+    borderRadius: radii.playButton,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.darkBlue,
@@ -130,6 +130,6 @@ const useStyles = themedStyles((colors) => ({
   playText: { ...textStyles.label, color: colors.white, minHeight: 20 },
   words: { padding: spacing.l },
   text: { ...textStyles.hint, color: colors.bodyGrey, minHeight: 20 },
-  paragraph: { marginTop: 20 },
+  paragraph: { marginTop: spacing.l },
   bottom: { padding: spacing.l },
 }));

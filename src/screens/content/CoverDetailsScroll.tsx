@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteImage } from '@/components/RemoteImage';
-import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, radii, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import { DetailsTitleRow, type DetailsTitleRowProps } from './DetailsTitleRow';
 
 export interface CoverDetailsScrollProps extends DetailsTitleRowProps {
@@ -78,9 +78,9 @@ const useStyles = themedStyles((colors) => ({
   panel: {
     minHeight: panelHeight,
     backgroundColor: colors.background,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radii.detailsPanel,
+    borderTopRightRadius: radii.detailsPanel,
     paddingHorizontal: spacing.xl,
-    paddingTop: 13.5,
+    paddingTop: fixedSpacing.detailsPanelTop,
   },
 }));

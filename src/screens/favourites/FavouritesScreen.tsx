@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { logger } from '@/logger/logger';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -60,7 +60,7 @@ export function FavouritesScreen() {
               accessibilityRole="button"
               accessibilityLabel={isEditing ? 'done' : 'edit'}
               aria-pressed={isEditing}
-              hitSlop={8}
+              hitSlop={gridSpacing.s}
               onPress={() => setEditing(!isEditing)}
               style={styles.editButton}
             >
