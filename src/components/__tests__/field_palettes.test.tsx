@@ -37,7 +37,7 @@ function outlineOf(element: Host): Style {
 
 const tintOf = (button: Host) => styleOf(within(button).UNSAFE_getByType(Image)).tintColor;
 
-/** The account form's three fields and a search field with no suggestion, as a screen has them. */
+/** The three form fields, and a search field with its suggestions: none found, and one. */
 function Fields() {
   return (
     <>

@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { spacing, themedStyles, useColors } from '@/resources/styleguide/theme_data';
+import { spacing, useColors } from '@/resources/styleguide/theme_data';
 import type { RichTextProps } from './RichTextRenderer';
 
 export type { RichTextProps } from './RichTextRenderer';
@@ -21,7 +21,6 @@ export function RichText(props: RichTextProps) {
 }
 
 function Loading() {
-  const styles = useStyles();
   return (
     <View style={styles.loading}>
       <ActivityIndicator color={useColors().deepBlue} accessibilityLabel="Loading" />
@@ -29,4 +28,4 @@ function Loading() {
   );
 }
 
-const useStyles = themedStyles(() => ({ loading: { padding: spacing.l, alignItems: 'center' } }));
+const styles = StyleSheet.create({ loading: { padding: spacing.l, alignItems: 'center' } });
