@@ -94,7 +94,7 @@ const stillPage = `new Promise((resolve) => {
  * Runs `check` with the page asking for more contrast (as a person's browser setting would),
  * once the app has re-rendered in its more-contrast palette, then puts the page back.
  */
-async function inMoreContrastMode<Result>(
+export async function inMoreContrastMode<Result>(
   page: Page,
   check: () => Promise<Result>,
 ): Promise<Result> {

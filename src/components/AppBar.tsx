@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, Text, View, type TextProps } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { barSpacing, shadows, spacing } from '@/resources/styleguide/spacing';
+import { gridSpacing, shadows, spacing } from '@/resources/styleguide/spacing';
 import { textStyles } from '@/resources/styleguide/text_styles';
 import { themedStyles, useColors, type ColorRole } from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
@@ -171,9 +171,9 @@ const useStyles = themedStyles((colors) => {
   return {
     plain: {
       ...row,
-      gap: barSpacing.plain,
+      gap: gridSpacing.s,
       minHeight: toolbarHeight,
-      paddingHorizontal: barSpacing.plain,
+      paddingHorizontal: gridSpacing.s,
       backgroundColor: colors.white,
       boxShadow: shadows.appBar,
       zIndex: 1,

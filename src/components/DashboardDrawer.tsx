@@ -13,7 +13,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
+import {
+  fixedSpacing,
+  gridSpacing,
+  spacing,
+  textStyles,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
@@ -182,10 +189,10 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.m,
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
-    marginBottom: 28,
+    marginBottom: fixedSpacing.drawerHeaderBottom,
   },
   gap: { height: spacing.l },
-  option: { paddingHorizontal: spacing.xl, paddingVertical: 8 },
+  option: { paddingHorizontal: spacing.xl, paddingVertical: gridSpacing.s },
   pressed: { backgroundColor: colors.placeholderGrey },
   optionText: { ...textStyles.heading, color: colors.darkBlue },
   warning: { color: colors.warningRed },

@@ -4,7 +4,7 @@ import { Animated, Easing, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { barSpacing, radii, shadows } from '@/resources/styleguide/spacing';
+import { gridSpacing, radii, shadows } from '@/resources/styleguide/spacing';
 import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { goHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
@@ -144,13 +144,13 @@ const useStyles = themedStyles((colors) => ({
     borderBottomRightRadius: radii.appBar,
     boxShadow: shadows.appBar,
   },
-  leading: { width: leadingWidth, paddingLeft: barSpacing.primaryEdge, alignItems: 'flex-start' },
+  leading: { width: leadingWidth, paddingLeft: gridSpacing.l, alignItems: 'flex-start' },
   spacer: { flex: 1 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: barSpacing.primaryEdge,
-    gap: barSpacing.primaryActions,
+    paddingRight: gridSpacing.l,
+    gap: gridSpacing.m,
   },
   footerButton: { alignItems: 'center', justifyContent: 'center' },
 }));

@@ -7,7 +7,7 @@ import promoVideo from '../../../assets/video/quillbeck_promo.mp4';
 import { AppBar } from '@/components/AppBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { getBuildSettings } from '@/platform/build_settings';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { radii, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { launchURL } from '@/utilities/launch_url';
@@ -122,7 +122,7 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 44,
     minWidth: 88,
     paddingHorizontal: spacing.l,
-    borderRadius: 22,
+    borderRadius: radii.playButton,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.darkBlue,
@@ -130,6 +130,6 @@ const useStyles = themedStyles((colors) => ({
   playText: { ...textStyles.label, color: colors.white, minHeight: 20 },
   words: { padding: spacing.l },
   text: { ...textStyles.hint, color: colors.bodyGrey, minHeight: 20 },
-  paragraph: { marginTop: 20 },
+  paragraph: { marginTop: spacing.l },
   bottom: { padding: spacing.l },
 }));

@@ -1,16 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { PhoneButton } from '@/components/PhoneButton';
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
 import {
-  colors,
+  fixedSpacing,
+  gridSpacing,
   nunito,
   spacing,
   textStyles,
   themedStyles,
+  useColors,
+  type Palette,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
@@ -85,6 +88,9 @@ export interface EmergencyContactListTileProps {
 /** A call button above the contact's short rich-text description. */
 export function EmergencyContactListTile({ number, details }: EmergencyContactListTileProps) {
   const styles = useStyles();
+  const colors = useColors();
+  // The renderer makes its styles anew when the base style changes: only with the palette.
+  const detailsStyle = useMemo(() => detailsStyleIn(colors), [colors]);
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   // Nothing waits for the link; a failure reaches the app-wide error reporting.
@@ -108,13 +114,14 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   );
 }
 
-const detailsStyle = {
-  margin: 0,
-  fontFamily: nunito.regular,
-  fontSize: textStyles.small.fontSize,
-  color: colors.bodyGrey,
-  textAlign: 'center',
-} as const;
+const detailsStyleIn = (colors: Palette) =>
+  ({
+    margin: 0,
+    fontFamily: nunito.regular,
+    fontSize: textStyles.small.fontSize,
+    color: colors.bodyGrey,
+    textAlign: 'center',
+  }) as const;
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
@@ -124,10 +131,11 @@ const useStyles = themedStyles((colors) => ({
     ...textStyles.paragraph,
     color: colors.bodyGrey,
     marginTop: spacing.s,
-    marginBottom: 9,
+    marginBottom: fixedSpacing.contacts.introductionBottom,
   },
-  category: { paddingTop: 11 },
+  category: { paddingTop: fixedSpacing.contacts.categoryTop },
+  // A hairline between a heading and its first contact.
   heading: { ...textStyles.heading, color: colors.darkBlue, marginBottom: 1 },
-  tile: { alignSelf: 'stretch', marginVertical: 9 },
-  phone: { alignItems: 'center', marginBottom: 4 },
+  tile: { alignSelf: 'stretch', marginVertical: fixedSpacing.contacts.contactVertical },
+  phone: { alignItems: 'center', marginBottom: gridSpacing.xs },
 }));

@@ -6,6 +6,7 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { logger } from '@/logger/logger';
 import { images } from '@/resources/styleguide/images';
 import {
+  fixedSpacing,
   radii,
   shadows,
   spacing,
@@ -156,7 +157,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: spacing.m,
-    paddingVertical: 6.5,
+    paddingVertical: fixedSpacing.supporterRowVertical,
   },
   pressed: { backgroundColor: colors.placeholderGrey },
   name: { ...textStyles.heading, color: colors.darkBlue, flex: 1 },

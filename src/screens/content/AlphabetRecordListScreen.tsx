@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlphabetList } from '@/components/alphabet_list/AlphabetList';
 import { CardListTile } from '@/components/CardListTile';
-import { spacing } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, spacing } from '@/resources/styleguide/theme_data';
 import { ContentListScreen } from './ContentListScreen';
 import { useRecordList, type RecordListKind } from './use_record_list';
 
@@ -44,5 +44,5 @@ export function AlphabetRecordListScreen<T extends { id: string }>({
 
 const styles = StyleSheet.create({
   // 25 from the left; the right leaves room for the letter strip.
-  row: { paddingLeft: spacing.xl, paddingRight: 35 },
+  row: { paddingLeft: spacing.xl, paddingRight: fixedSpacing.alphabetListEnd },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
 import { RemoteImage } from '@/components/RemoteImage';
-import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, radii, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface CoverDetailsScrollProps {
   title: string;
@@ -92,9 +92,9 @@ const useStyles = themedStyles((colors) => ({
   panel: {
     minHeight: panelHeight,
     backgroundColor: colors.background,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radii.detailsPanel,
+    borderTopRightRadius: radii.detailsPanel,
     paddingHorizontal: spacing.xl,
-    paddingTop: 13.5,
+    paddingTop: fixedSpacing.detailsPanelTop,
   },
 }));

@@ -5,7 +5,7 @@ import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import { icons } from '@/resources/styleguide/images';
 import {
   radii,
-  searchFieldSuggestionsBoxDecoration,
+  searchFieldSuggestionsBoxDecorationIn,
   spacing,
   themedStyles,
   useColors,
@@ -102,7 +102,7 @@ const useStyles = themedStyles((colors) => ({
   searchIcon: { width: 30, height: 30 },
   searchFooter: { paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   suggestions: {
-    ...searchFieldSuggestionsBoxDecoration.style,
+    ...searchFieldSuggestionsBoxDecorationIn(colors).style,
     position: 'absolute',
     left: spacing.l,
     right: spacing.l,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
@@ -67,7 +67,7 @@ export function FavouritesScreen() {
               accessibilityRole="button"
               accessibilityLabel={isEditing ? 'done' : 'edit'}
               aria-pressed={isEditing}
-              hitSlop={8}
+              hitSlop={gridSpacing.s}
               onPress={() => setEditing(!isEditing)}
               style={styles.editButton}
             >

@@ -8,7 +8,7 @@ import { MenuListTile } from '@/components/MenuListTile';
 import { useSignOutConfirmation } from '@/components/use_sign_out_confirmation';
 import { readAppVersion, type AppVersion } from '@/platform/app_version/app_version';
 import { images } from '@/resources/styleguide/images';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
@@ -88,7 +88,7 @@ const useStyles = themedStyles((colors) => ({
   menu: { paddingHorizontal: spacing.xl, paddingTop: spacing.s },
   fill: { flex: 1 },
   version: { ...textStyles.smallEmphasis, color: colors.hintGrey, textAlign: 'center' },
-  footerGap: { height: 4 },
+  footerGap: { height: gridSpacing.xs },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,6 +99,6 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: spacing.m,
   },
   credit: { ...textStyles.smallEmphasis, color: colors.bodyGrey },
-  logoGap: { width: 8 },
+  logoGap: { width: gridSpacing.s },
   logo: { width: 24, height: 24 },
 }));
