@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
 import type { AppData } from '@/state/app_data';
 import { AppDataException } from '@/state/app_data_exception';
-import { pushRoute } from '@/routes/navigation_actions';
-import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
+import { pushDetails } from '@/routes/navigation_actions';
+import type { AppNavigation, AppRoute, DetailsRouteName } from '@/routes/route_types';
+import type { DetailedSection, FavouredSection } from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-
-/** The favourite category key of each kind of record these screens show. */
-export type FavouriteCategory = 'LifeEvent' | 'WhatCanIDo' | 'ProfessionalHelper';
 
 /**
  * Writes "Disposing " and the screen's name when the screen goes, and runs `refresh` once
@@ -48,22 +46,39 @@ export function useFavouriteIds(): ReadonlySet<string> {
 }
 
 /**
- * The star's action: records the new favourite value of a record of `category`. A guest is
+ * The star's action: records the new favourite value of a record of `section`. A guest is
  * told "You will need an account to do that." and the star stays as it was; any other failure
  * goes to the app-wide reporting.
  */
-export function useFavouriteToggle(category: FavouriteCategory) {
+export function useFavouriteToggle({ favouriteCategory }: FavouredSection) {
   const appData = useAppDataStore();
   const { alerts } = useScreenContext();
   return useCallback(
     (id: string, isFavourite: boolean) => {
-      void appData.markAsFavourite(category, id, isFavourite).catch((error: unknown) => {
+      void appData.markAsFavourite(favouriteCategory, id, isFavourite).catch((error: unknown) => {
         if (!(error instanceof AppDataException)) throw error;
         void alerts.showAlert('Favourites Error', error.message);
       });
     },
-    [appData, alerts, category],
+    [appData, alerts, favouriteCategory],
   );
+}
+
+/**
+ * A details page's record of `section`, found by the id its page carries and kept up to date
+ * (none once its list no longer holds it), with the star of the record.
+ */
+export function useDetailsRecord<T extends { id: string }>(section: FavouredSection<T>) {
+  const { id } = useRoute<AppRoute<DetailsRouteName>>().params;
+  const record = useAppData((appData) =>
+    section.records(appData).find((candidate) => candidate.id === id),
+  );
+  const toggle = useFavouriteToggle(section);
+  const star = {
+    isFavourite: useIsFavourite(id),
+    onFavouriteChange: (isFavourite: boolean) => toggle(id, isFavourite),
+  };
+  return { id, record, star };
 }
 
 /** What "view_item" tells of an opened record. */
@@ -76,7 +91,7 @@ export interface OpenedRecord {
  * Opens a record's details from a row or a search suggestion: logs "view_item" with the
  * section's title as "item_category" (not waited for), then pushes the details page.
  */
-export function useOpenRecord(route: DetailsRouteName, category: string) {
+export function useOpenRecord(section: DetailedSection) {
   const navigation = useNavigation<AppNavigation>();
   const { services } = useScreenContext();
   return useCallback(
@@ -84,11 +99,11 @@ export function useOpenRecord(route: DetailsRouteName, category: string) {
       void services.analytics.logEvent('view_item', {
         item_id: id,
         item_name: name,
-        item_category: category,
+        item_category: section.title,
       });
-      navigation.dispatch(pushRoute(route, { id }));
+      navigation.dispatch(pushDetails(section, id));
     },
-    [navigation, services, route, category],
+    [navigation, services, section],
   );
 }
 

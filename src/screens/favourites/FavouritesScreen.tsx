@@ -5,15 +5,12 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { logger } from '@/logger/logger';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
+import type { FavouredSection } from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import {
-  favouriteSections,
-  sameSections,
-  type FavouriteCategory,
-  type FavouriteEntry,
-} from './favourite_sections';
+import { favouriteSections, sameSections, type FavouriteEntry } from './favourite_sections';
 import { FavouriteListTile } from './FavouriteListTile';
 
 /**
@@ -31,19 +28,19 @@ export function FavouritesScreen() {
 
   useEffect(() => () => logger.log('Disposing FavouritesScreen'), []);
 
-  const open = (category: FavouriteCategory, entry: FavouriteEntry, title: string) => {
+  const open = (section: FavouredSection, entry: FavouriteEntry, title: string) => {
     void services.analytics.logEvent('view_item', {
       item_id: entry.id,
       item_name: title,
-      item_category: category.title,
+      item_category: section.title,
     });
-    navigation.push(category.detailsRoute, { id: entry.id });
+    navigation.dispatch(pushDetails(section, entry.id));
   };
 
-  const remove = async (category: FavouriteCategory, entry: FavouriteEntry) => {
+  const remove = async (section: FavouredSection, entry: FavouriteEntry) => {
     // Without a current profile (still loading, or signing out) there is nothing to change.
     if (appData.currentUser === null) return;
-    await appData.markAsFavourite(category.key, entry.id, false);
+    await appData.markAsFavourite(section.favouriteCategory, entry.id, false);
     setEditing(false);
   };
 
@@ -68,10 +65,10 @@ export function FavouritesScreen() {
             </Pressable>
           )}
         </View>
-        {sections.map(({ category, entries }) => (
-          <View key={category.key} style={styles.section}>
+        {sections.map(({ section, entries }) => (
+          <View key={section.favouriteCategory} style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
-              {category.title}
+              {section.title}
             </Text>
             {entries.map((entry) => {
               const { title } = entry;
@@ -81,10 +78,10 @@ export function FavouritesScreen() {
                   key={entry.id}
                   title={title}
                   isEditing={isEditing}
-                  onPress={title === null ? undefined : () => open(category, entry, title)}
+                  onPress={title === null ? undefined : () => open(section, entry, title)}
                   // A failure other than the store's (which changes nothing) reaches the
                   // app-wide reporting of unhandled errors; edit mode is then left as it was.
-                  onDelete={() => void remove(category, entry)}
+                  onDelete={() => void remove(section, entry)}
                 />
               );
             })}

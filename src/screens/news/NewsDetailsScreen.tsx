@@ -16,8 +16,9 @@ import {
   useColors,
 } from '@/resources/styleguide/theme_data';
 import { goBackOrHome } from '@/routes/navigation_actions';
-import type { AppNavigation, AppRoute } from '@/routes/route_types';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import type { AppNavigation, AppRoute, DetailsRouteName } from '@/routes/route_types';
+import { RecordGone } from '@/screens/content/RecordGone';
+import { contentSections } from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -26,7 +27,7 @@ import { useScreenContext } from '@/utilities/screen_context_provider';
 export function NewsDetailsScreen() {
   const styles = useStyles();
   const colors = useColors();
-  const route = useRoute<AppRoute<'/news/details'>>();
+  const route = useRoute<AppRoute<DetailsRouteName>>();
   const navigation = useNavigation<AppNavigation>();
   const appData = useAppDataStore();
   const context = useScreenContext();
@@ -38,7 +39,7 @@ export function NewsDetailsScreen() {
     [context, navigation],
   );
   // An article withdrawn since the page was opened: the calm "no longer available" page.
-  if (article === undefined) return <PlaceholderScreen />;
+  if (article === undefined) return <RecordGone section={contentSections.news.title} />;
   const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
   return (
     <View style={[styles.page, { paddingTop: inset }]}>
