@@ -9,10 +9,11 @@ import { useContentScreenLifecycle, useDetailsRecord, useLinkPress } from './con
 import { DetailsTitleRow } from './DetailsTitleRow';
 import { RecordGone } from './RecordGone';
 
+const { lifeEvents } = contentSections;
+
 /** One life event cheat sheet: its title and star, and its text with folded sections. */
 export function LifeEventDetailsScreen() {
   const styles = useStyles();
-  const { lifeEvents } = contentSections;
   useContentScreenLifecycle('LifeEventDetailsScreen');
   const { record: lifeEvent, star } = useDetailsRecord(lifeEvents);
   const onLinkTapped = useLinkPress();

@@ -7,9 +7,10 @@ import { useContentScreenLifecycle, useDetailsRecord, useLinkPress } from './con
 import { CoverDetailsScroll } from './CoverDetailsScroll';
 import { RecordGone } from './RecordGone';
 
+const { professionalHelpers } = contentSections;
+
 /** One professional helper under its cover, with its text's sections folded into cards. */
 export function ProfessionalHelpersDetailsScreen() {
-  const { professionalHelpers } = contentSections;
   useContentScreenLifecycle('ProfessionalHelpersDetailsScreen');
   const { record: helper, star } = useDetailsRecord(professionalHelpers);
   const onLinkTapped = useLinkPress();

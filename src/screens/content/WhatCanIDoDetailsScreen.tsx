@@ -12,13 +12,14 @@ import { useContentScreenLifecycle, useDetailsRecord, useLinkPress } from './con
 import { CoverDetailsScroll } from './CoverDetailsScroll';
 import { RecordGone } from './RecordGone';
 
+const { whatCanIDo } = contentSections;
+
 /**
  * One "What can I do to help" guide under its cover: its description, then its sections in
  * order, each a card that opens to its text. Refreshes the sections once it is shown.
  */
 export function WhatCanIDoDetailsScreen() {
   const styles = useStyles();
-  const { whatCanIDo } = contentSections;
   useContentScreenLifecycle('WhatCanIDoDetailsScreen', (appData) =>
     appData.fetchWhatCanIDoSections(),
   );
