@@ -44,7 +44,7 @@ export interface DetailedSection<T extends { id: string } = { id: string }> exte
 export interface FavouredSection<
   T extends { id: string } = { id: string },
 > extends DetailedSection<T> {
-  readonly favouriteCategory: string;
+  readonly favouriteCategory: FavouriteCategory;
 }
 
 /**
@@ -134,7 +134,7 @@ export const contentSections = {
 };
 
 type Sections = typeof contentSections;
-export type SectionName = keyof Sections;
+type SectionName = keyof Sections;
 
 type DetailedName = {
   [Name in SectionName]: Sections[Name] extends { detailsRoute: string } ? Name : never;
@@ -150,7 +150,7 @@ export type SectionListRoute = Sections[SectionName]['listRoute'];
 export type SectionDetailsRoute = Sections[DetailedName]['detailsRoute'];
 
 /** Every section, in the table's order. */
-export const everySection: readonly ContentSection[] = Object.values(contentSections);
+const everySection: readonly ContentSection[] = Object.values(contentSections);
 
 function isDetailed(section: ContentSection): section is DetailedSection {
   return 'detailsRoute' in section;
