@@ -1,8 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { collectionNames, contentCollection } from '@/models/content_collections';
 import { mayGet, mayQuery, mayWrite } from '../access_rules';
 import { contentCollections } from '../content_collections';
+
+/** The collections firestore.rules lets everyone read. */
+function collectionsOfTheRules(): string[] {
+  const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+  const list = /collection in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
+  return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]!);
+}
 
 const owner = { uid: 'u1' };
 const other = { uid: 'u2' };
@@ -31,10 +39,11 @@ describe('access rules', () => {
     expect(mayQuery(path)).toBe(allowed);
   });
 
-  it('names the same content collections as firestore.rules', () => {
-    const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
-    const list = /collection in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
-    const named = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
-    expect(named.sort()).toEqual([...contentCollections].sort());
+  // A collection added on one side only fails here.
+  it.each([
+    ['firestore.rules', collectionsOfTheRules()],
+    ["the app's collection table", collectionNames.map((name) => contentCollection(name).path)],
+  ])('names the same content collections as %s', (_, named) => {
+    expect([...named].sort()).toEqual([...contentCollections].sort());
   });
 });

@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ImageSourcePropType, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { icons } from './images';
-import { defaultColors, perPalette, type Palette } from './palette';
+import { perPalette, type Palette } from './palette';
 import { fixedSpacing, radii } from './spacing';
 import { fontFamily, nunito, textStyles } from './text_styles';
 
@@ -10,13 +10,6 @@ export { moreContrastColors, type ColorRole, type Palette } from './palette';
 export { themedStyles, useColors } from './palette_provider';
 export { fixedSpacing, gridSpacing, radii, shadows, spacing } from './spacing';
 export { fontFamily, nunito, textStyles } from './text_styles';
-
-/**
- * @deprecated Going: the default palette, read without regard to the palette in use. Views take
- * `useColors()` or `themedStyles`; only the web's stand-ins for the pages that load apart
- * (`routes/deferred_screens.web.tsx`) still read this.
- */
-export const colors = defaultColors;
 
 /** A pill-shaped field outline. */
 export interface OutlineBorder {

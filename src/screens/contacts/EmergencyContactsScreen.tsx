@@ -16,6 +16,7 @@ import {
   type Palette,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
+import { contentSections } from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
@@ -52,7 +53,7 @@ export function EmergencyContactsScreen() {
       <PrimaryAppBar />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
-          Emergency Contacts
+          {contentSections.emergencyContacts.title}
         </Text>
         <Text style={styles.introduction}>
           {

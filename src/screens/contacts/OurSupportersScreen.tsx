@@ -13,6 +13,7 @@ import {
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
+import { contentSections } from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { openableUrlKind } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
@@ -35,7 +36,7 @@ export function OurSupportersScreen() {
           logoName="Morrowfield"
         />
         <Text style={[styles.title, styles.afterParagraph]} accessibilityRole="header">
-          Our Supporters
+          {contentSections.supporters.title}
         </Text>
         <LogoParagraph
           text="Tavory is proudly supported by Varnholt."

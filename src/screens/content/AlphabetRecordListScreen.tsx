@@ -21,15 +21,15 @@ export function AlphabetRecordListScreen<T extends { id: string }>({
 }: AlphabetRecordListScreenProps<T>) {
   const list = useRecordList(kind);
   return (
-    <ContentListScreen title={kind.label} search={list.search}>
+    <ContentListScreen title={kind.section.title} search={list.search}>
       <AlphabetList
         entries={list.sorted}
-        titleOf={kind.nameOf}
+        titleOf={list.nameOf}
         keyOf={keyOf}
         renderItem={(record) => (
           <View style={styles.row}>
             <CardListTile
-              title={kind.nameOf(record)}
+              title={list.nameOf(record)}
               isCompact={isCompact}
               isFavourite={list.isFavourite(record)}
               onPress={() => list.open(record)}

@@ -1,18 +1,11 @@
 import type { LifeEvent } from '@/models/life_event';
+import { contentSections } from '@/sections/content_sections';
 import { AlphabetRecordListScreen } from './AlphabetRecordListScreen';
-import { byCodeUnits } from './record_order';
 import type { RecordListKind } from './use_record_list';
 
-const titleOf = (lifeEvent: LifeEvent) => lifeEvent.title;
-
 const lifeEvents: RecordListKind<LifeEvent> = {
+  section: contentSections.lifeEvents,
   screenName: 'LifeEventScreen',
-  label: 'Life Event Cheat sheets',
-  detailsRoute: '/life_event/details',
-  favouriteCategory: 'LifeEvent',
-  records: (appData) => appData.lifeEvents,
-  sort: (records) => byCodeUnits(records, titleOf),
-  nameOf: titleOf,
   refresh: (appData) => appData.fetchLifeEvents(),
 };
 

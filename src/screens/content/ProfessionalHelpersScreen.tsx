@@ -1,18 +1,11 @@
 import type { ProfessionalHelper } from '@/models/professional_helper';
+import { contentSections } from '@/sections/content_sections';
 import { AlphabetRecordListScreen } from './AlphabetRecordListScreen';
-import { byCodeUnits } from './record_order';
 import type { RecordListKind } from './use_record_list';
 
-const professionOf = (helper: ProfessionalHelper) => helper.profession;
-
 const professionalHelpers: RecordListKind<ProfessionalHelper> = {
+  section: contentSections.professionalHelpers,
   screenName: 'ProfessionalHelpersScreen',
-  label: 'Professional Helpers',
-  detailsRoute: '/professional_helpers/details',
-  favouriteCategory: 'ProfessionalHelper',
-  records: (appData) => appData.professionalHelpers,
-  sort: (records) => byCodeUnits(records, professionOf),
-  nameOf: professionOf,
   refresh: (appData) => appData.fetchProfessionalHelpers(),
 };
 

@@ -3,18 +3,13 @@ import { FlatList, StyleSheet } from 'react-native';
 import { CardListTile } from '@/components/CardListTile';
 import type { WhatCanIDo } from '@/models/what_can_i_do';
 import { spacing } from '@/resources/styleguide/theme_data';
+import { contentSections } from '@/sections/content_sections';
 import { ContentListScreen } from './ContentListScreen';
-import { byOrder } from './record_order';
 import { useRecordList, type RecordListKind } from './use_record_list';
 
 const guides: RecordListKind<WhatCanIDo> = {
+  section: contentSections.whatCanIDo,
   screenName: 'WhatCanIDoScreen',
-  label: 'What can I do to help',
-  detailsRoute: '/what_can_i_do/details',
-  favouriteCategory: 'WhatCanIDo',
-  records: (appData) => appData.whatCanIDoEntries,
-  sort: byOrder,
-  nameOf: (entry) => entry.title,
   refresh: (appData) => appData.fetchWhatCanIDoEntries(),
 };
 
@@ -25,7 +20,7 @@ const guides: RecordListKind<WhatCanIDo> = {
 export function WhatCanIDoScreen() {
   const list = useRecordList(guides);
   return (
-    <ContentListScreen title={guides.label} search={list.search}>
+    <ContentListScreen title={guides.section.title} search={list.search}>
       <FlatList
         data={list.sorted}
         keyExtractor={(entry) => entry.id}

@@ -12,9 +12,10 @@ import {
   textStyles,
   themedStyles,
   useColors,
-  type ColorRole,
 } from '@/resources/styleguide/theme_data';
-import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
+import { useAppMenu } from '@/routes/app_menu';
+import { pushDetails } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
@@ -28,37 +29,6 @@ export interface DashboardScreenProps {
   /** Makes the screen's (and its drawer's) account service; the real one when absent. */
   createAuthenticationService?: () => DrawerAuthenticationService;
 }
-
-interface DashboardTile {
-  title: string;
-  colour: ColorRole;
-  routeName:
-    | '/what_can_i_do'
-    | '/life_event'
-    | '/professional_helpers'
-    | '/emergency_contacts'
-    | '/favourites';
-}
-
-const sectionTiles: readonly DashboardTile[] = [
-  { title: 'What can I do to help', colour: 'starAmber', routeName: '/what_can_i_do' },
-  { title: 'Life Event Cheat sheets', colour: 'sectionGreen', routeName: '/life_event' },
-  { title: 'Professional Helpers', colour: 'darkBlue', routeName: '/professional_helpers' },
-  { title: 'Emergency Contacts', colour: 'emergencyPink', routeName: '/emergency_contacts' },
-];
-
-const favouritesTile: DashboardTile = {
-  title: 'Favourites',
-  colour: 'accentBlue',
-  routeName: '/favourites',
-};
-
-/** The details route of each kind of record the search finds. */
-const detailsRoutes: Readonly<Record<SuggestionEntry['kind'], DetailsRouteName>> = {
-  LifeEvent: '/life_event/details',
-  WhatCanIDo: '/what_can_i_do/details',
-  ProfessionalHelper: '/professional_helpers/details',
-};
 
 const searchFooterSize = 70;
 
@@ -86,9 +56,7 @@ export function DashboardScreen({
     initializeNotifications(new NotificationsService(services.messaging)),
   );
 
-  const tiles = authenticationService.isCurrentAccountAnonymous
-    ? sectionTiles
-    : [...sectionTiles, favouritesTile];
+  const menu = useAppMenu(authenticationService.isCurrentAccountAnonymous);
 
   const openSuggestion = (entry: SuggestionEntry) => {
     search.dismissList();
@@ -96,9 +64,9 @@ export function DashboardScreen({
     void services.analytics.logEvent('view_item', {
       item_id: entry.record.id,
       item_name: entry.title,
-      item_category: entry.category,
+      item_category: entry.section.title,
     });
-    navigation.push(detailsRoutes[entry.kind], { id: entry.record.id });
+    navigation.dispatch(pushDetails(entry.section, entry.record.id));
   };
 
   return (
@@ -131,14 +99,17 @@ export function DashboardScreen({
         <Text style={styles.mission}>
           Find all the info you need to support someone going through a tough time.
         </Text>
-        {tiles.map((tile) => (
-          <DashboardListTile
-            key={tile.routeName}
-            title={tile.title}
-            colour={colors[tile.colour]}
-            onTap={() => navigation.push(tile.routeName)}
-          />
-        ))}
+        {menu.map(
+          ({ route, title, tile }) =>
+            tile !== null && (
+              <DashboardListTile
+                key={route}
+                title={title}
+                colour={colors[tile]}
+                onTap={() => navigation.push(route)}
+              />
+            ),
+        )}
       </ScrollView>
       <DashboardDrawer
         isOpen={isDrawerOpen}

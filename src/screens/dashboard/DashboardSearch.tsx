@@ -82,7 +82,7 @@ export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps
     <View style={[styles.suggestions, { top }]} testID="search-suggestions">
       <SuggestionList
         matches={matches}
-        keyOf={(entry) => `${entry.kind}/${entry.record.id}`}
+        keyOf={(entry) => `${entry.section.collection}/${entry.record.id}`}
         nameOf={(entry) => entry.title}
         onSelected={onSelected}
       />

@@ -8,9 +8,10 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { RichText } from '@/components/rich_text/RichText';
 import { radii, spacing } from '@/resources/styleguide/spacing';
 import { themedStyles } from '@/resources/styleguide/theme_data';
-import type { AppNavigation, AppRoute } from '@/routes/route_types';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import type { AppNavigation, AppRoute, DetailsRouteName } from '@/routes/route_types';
+import { RecordGone } from '@/screens/content/RecordGone';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
+import { contentSections } from '@/sections/content_sections';
 import { useAppData } from '@/state/use_app_data';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -18,7 +19,7 @@ import { useScreenContext } from '@/utilities/screen_context_provider';
 /** A whole news article: its title, cover and body. */
 export function NewsDetailsScreen() {
   const styles = useStyles();
-  const route = useRoute<AppRoute<'/news/details'>>();
+  const route = useRoute<AppRoute<DetailsRouteName>>();
   const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const inset = useSafeAreaInsets().top;
@@ -29,7 +30,7 @@ export function NewsDetailsScreen() {
     [context, navigation],
   );
   // An article withdrawn since the page was opened: the calm "no longer available" page.
-  if (article === undefined) return <PlaceholderScreen />;
+  if (article === undefined) return <RecordGone section={contentSections.news.title} />;
   return (
     <View style={[styles.page, { paddingTop: inset }]}>
       <AppBar variant="article" title={article.title} />
