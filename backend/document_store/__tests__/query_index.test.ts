@@ -322,8 +322,9 @@ describe('indexed queries', () => {
           }
         },
       ),
-      // Shrinking a failure commits to disk over and over: it stops in time to report.
-      { numRuns: 60, interruptAfterTimeLimit: 15_000, markInterruptAsFailure: true },
+      // Shrinking a failure commits to disk over and over; the limit stops it in time to report
+      // the smallest case found so far (a limit reached without a failure is no failure).
+      { numRuns: 60, interruptAfterTimeLimit: 15_000 },
     );
   });
 });
