@@ -30,9 +30,10 @@ export async function main(): Promise<void> {
   registerServiceWorker();
   try {
     getFirebaseApp();
-    // The JS SDK restores the signed-in account from storage after it is made; the splash
-    // screen asks who is signed in, so the restored account must be there first.
-    await getAuthClient().authStateReady();
+    // The JS SDK restores the signed-in account from storage after it is made, checking it
+    // with the auth server. Made now, it does so while the box opens; the splash screen waits
+    // for it before it asks who is signed in (`AppData.fetchUser`).
+    getAuthClient();
     const services = createPlatformServices(contentLinkPaths);
     // Not waited for: nothing later depends on it.
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>

@@ -24,6 +24,11 @@ export interface AppDataBox {
 }
 
 export interface AppDataAuthenticationService {
+  /**
+   * Completes once the auth client knows who is signed in: the client restores the account
+   * of an earlier run only after it is made, and until then tells of nobody.
+   */
+  currentAccountKnown(): Promise<void>;
   /** The signed-in auth account, or null when nobody is signed in. */
   readonly currentAccount: AccountDetails | null;
   /** True when nobody is signed in or the account is a guest's. */

@@ -631,15 +631,16 @@ describe('AppData.loadAppData', () => {
     );
 
     expect(events).toEqual(progressTexts.flatMap((text) => [text, 'error']));
-    // The sections are not asked for once the entries have failed.
-    expect(calls).toEqual([
-      'getWhatCanIDoEntries',
-      'getLifeEvents',
-      'getProfessionalHelpers',
+    // Every query is sent at once, each once; the sections' too, though the entries failed.
+    expect([...calls].sort()).toEqual([
       'getEmergencyContacts',
+      'getLifeEvents',
       'getNews',
-      'getSupporters',
       'getNotifications',
+      'getProfessionalHelpers',
+      'getSupporters',
+      'getWhatCanIDoEntries',
+      'getWhatCanIDoSections',
     ]);
     expect(appData.lifeEvents).toEqual(cached);
     expect(world.box.get('lifeEvents')).toBe(cached);
