@@ -36,9 +36,10 @@ export async function loadAtStart(
   }
   await show('Loading app data...');
   // Every failure is already logged by the store; the dashboard opens with what there is.
+  // Each step's text is drawn before the step's answers are taken.
   await appData.loadAppData(
     () => {},
-    (text) => void show(text),
+    (text) => show(text),
   );
   await show('Starting...');
   navigation.dispatch(createFadeTransitionRoute('/dashboard'));

@@ -221,16 +221,18 @@ export class AppData {
    * Every query of the load is sent at once (or was sent ahead by `fetchUser`); the answers
    * are then taken step by step, in the steps' order, so the progress texts, the log lines
    * and the merges follow one another as if each step had waited for the one before. Within
-   * a step, a failed fetch leaves the rest of the step unmerged.
+   * a step, a failed fetch leaves the rest of the step unmerged. When `onProgress` returns a
+   * promise (the text is drawn once it completes), the step's answers wait for it: answers
+   * that all came at once still show every text.
    */
   async loadAppData(
     onError: (error: unknown) => void,
-    onProgress: (text: string) => void,
+    onProgress: (text: string) => void | Promise<void>,
   ): Promise<void> {
     const owner = this.user;
     const queries = this.takeQueriesAhead(owner) ?? this.sendLoadQueries(owner);
     for (const { shown, failing, fetches } of loadSteps) {
-      onProgress(`Loading ${shown} data...`);
+      await onProgress(`Loading ${shown} data...`);
       try {
         for (const name of fetches) await this.merge(await queries.get(name)!);
       } catch (error) {

@@ -596,7 +596,7 @@ describe('AppData.loadAppData', () => {
     const progress: string[] = [];
     const onError = jest.fn();
 
-    await appData.loadAppData(onError, (text) => progress.push(text));
+    await appData.loadAppData(onError, (text) => void progress.push(text));
 
     expect(onError).not.toHaveBeenCalled();
     expect(progress).toEqual(progressTexts);
@@ -627,7 +627,7 @@ describe('AppData.loadAppData', () => {
 
     await appData.loadAppData(
       (error) => events.push(error === failure ? 'error' : `unexpected ${String(error)}`),
-      (text) => events.push(text),
+      (text) => void events.push(text),
     );
 
     expect(events).toEqual(progressTexts.flatMap((text) => [text, 'error']));

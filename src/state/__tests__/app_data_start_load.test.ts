@@ -91,7 +91,7 @@ function startLoad(world: FakeWorld, appData: AppData) {
   const errors: unknown[] = [];
   const loading = appData.loadAppData(
     (error) => errors.push(error),
-    (text) => world.logLines.push(`progress ${text}`),
+    (text) => void world.logLines.push(`progress ${text}`),
   );
   return { loading, errors };
 }
@@ -177,6 +177,31 @@ describe('the start-up load', () => {
     expect(appData.news).toEqual([]);
     expect(world.box.get('news')).toBeNull();
     await answerAll(held, stepQueries.slice(0, 1));
+    await loading;
+    expect(loadLines(world)).toEqual(loadEvents);
+  });
+
+  it("takes a step's answers only once its progress text has been shown", async () => {
+    const world = samsWorld();
+    const appData = new AppData(world.box, world.dependencies);
+    appData.setCurrentUser(sam());
+    const drawn: (() => void)[] = [];
+
+    const loading = appData.loadAppData(
+      () => {},
+      (text) => {
+        world.logLines.push(`progress ${text}`);
+        return new Promise((resolve) => drawn.push(resolve));
+      },
+    );
+    await flush();
+    // Every answer has come; the first text is still being drawn.
+    expect(world.database.notifications.queries).toHaveLength(1);
+    expect(loadLines(world)).toEqual([loadEvents[0]]);
+    while (drawn.length > 0) {
+      drawn.shift()!();
+      await flush();
+    }
     await loading;
     expect(loadLines(world)).toEqual(loadEvents);
   });
