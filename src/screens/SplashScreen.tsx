@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
@@ -13,6 +12,7 @@ import type { AppNavigation } from '@/routes/route_types';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { logger } from '@/logger/logger';
 import { useScreenLifecycle } from './use_screen_lifecycle';
+import { useStatusLine } from './use_status_line';
 
 /**
  * Loads the signed-in user's profile and, when there is one, all content, telling `show` what
@@ -51,21 +51,9 @@ export function SplashScreen() {
   const colors = useColors();
   const { appData } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
-  // Each status line is drawn before loading goes on, even when the step after it is quick:
-  // `show` completes once the line has been committed.
-  const [status, setStatus] = useState({ message: 'Initializing...', version: 0 });
-  const committed = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    committed.current?.();
-    committed.current = null;
-  }, [status]);
-
-  const show = (message: string) =>
-    new Promise<void>((resolve) => {
-      committed.current = resolve;
-      setStatus((previous) => ({ message, version: previous.version + 1 }));
-    });
+  // Each status line is drawn before loading goes on, even when the step after it is quick.
+  const status = useStatusLine('Initializing...');
+  const { show } = status;
   // Loads once, with the store and navigation the screen was made with.
   useScreenLifecycle('SplashScreen', () => loadAtStart(appData, navigation, show));
 

@@ -50,8 +50,8 @@ export interface AccountEntryFlow extends AccountEntryServices {
   crashReporting: CrashReporting;
   alerts: AlertPresenter;
   navigation: NavigationTarget;
-  /** Shows the progress text. */
-  showMessage(message: string): void;
+  /** Shows the progress text; where the screen can tell, completes once it is drawn. */
+  showMessage(message: string): void | Promise<void>;
 }
 
 /** Loads all content with its progress texts, then fades to the dashboard. */

@@ -10,6 +10,7 @@ import {
   type AccountEntryServices,
 } from './account_entry';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useStatusLine } from '../use_status_line';
 
 export interface AccountEntry {
   busy: boolean;
@@ -35,7 +36,7 @@ export function useAccountEntry(
   const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => services ?? defaultAccountEntryServices());
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('Initializing...');
+  const status = useStatusLine('Initializing...');
   const isShown = useScreenLifecycle(screenName);
 
   const run: AccountEntry['run'] = async (flow) => {
@@ -47,12 +48,10 @@ export function useAccountEntry(
       crashReporting: context.services.crashReporting,
       alerts: context.alerts,
       navigation,
-      showMessage: (text) => {
-        if (isShown()) setMessage(text);
-      },
+      showMessage: (text) => (isShown() ? status.show(text) : undefined),
     });
     if (!entered && isShown()) setBusy(false);
   };
 
-  return { busy, message, run };
+  return { busy, message: status.message, run };
 }
