@@ -31,13 +31,15 @@ describe('useStatusLine', () => {
   it('lets a flow go on when the screen goes before or while it shows a line', async () => {
     const { result, unmount } = renderHook(() => useStatusLine('Initializing...'));
     const { show } = result.current;
-    let pendingDone = false;
-    const pending = show('Loading News data...').then(() => (pendingDone = true));
+    let pending = Promise.resolve();
 
-    unmount();
-    await pending;
+    // The screen goes before the line is committed.
+    act(() => {
+      pending = show('Loading News data...');
+      unmount();
+    });
 
-    expect(pendingDone).toBe(true);
+    await expect(pending).resolves.toBeUndefined();
     await expect(show('Starting...')).resolves.toBeUndefined();
   });
 });
