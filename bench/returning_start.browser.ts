@@ -23,7 +23,7 @@ import { startStaticServer } from '../scripts/static_server';
 import { startCountingProxy, type CountingProxy } from './counting_proxy';
 
 const projectId = 'demo-tavory';
-const rounds = Number(process.env.TAVORY_BENCH_ROUNDS ?? 7);
+const rounds = Number(process.env.TAVORY_BENCH_ROUNDS ?? 9);
 const cpuSlowdown = 4;
 const roundTripMs = 150;
 const latencies = [0, roundTripMs] as const;
@@ -200,11 +200,22 @@ async function main(): Promise<void> {
       const plainMs = median(plain!.map((run) => run.ms));
       const slowMs = median(slow!.map((run) => run.ms));
       const added = slowMs - plainMs;
+      // The fastest starts are the least disturbed by whatever else the machine is doing.
+      const fastest = (starts: readonly Start[]) => Math.min(...starts.map((run) => run.ms));
+      const addedToFastest = fastest(slow!) - fastest(plain!);
       console.log(
         `  ${app.name}: ${plainMs.toFixed(0)} ms; with ${roundTripMs} ms round trips ` +
           `${slowMs.toFixed(0)} ms: +${added.toFixed(0)} ms = ${(added / roundTripMs).toFixed(1)} ` +
           `round trips; requests per start: store ${median(plain!.map((run) => run.storeRequests))}, ` +
           `auth ${median(plain!.map((run) => run.authRequests))}`,
+      );
+      const spread = (starts: readonly Start[]) =>
+        [...starts.map((run) => run.ms)].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
+      console.log(
+        `    each start, fastest first: ${spread(plain!).join(', ')} ms; with round trips ` +
+          `${spread(slow!).join(', ')} ms; the fastest with round trips against the fastest ` +
+          `without: +${addedToFastest.toFixed(0)} ms = ${(addedToFastest / roundTripMs).toFixed(1)} ` +
+          'round trips',
       );
       return { plainMs, added };
     });
