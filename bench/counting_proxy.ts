@@ -10,6 +10,8 @@ export interface CountingProxy {
   readonly bytesToTarget: number;
   /** HTTP requests the clients sent since the last `reset` (by their request lines). */
   readonly requestsToTarget: number;
+  /** When each of those requests reached the proxy (`Date.now()`), in order. */
+  readonly requestTimes: readonly number[];
   /**
    * Makes every later byte take half of `milliseconds` each way, as over a network whose
    * round trip is that long; 0 (the start) passes bytes on at once.
@@ -37,7 +39,7 @@ export async function startCountingProxy(targetHost: string): Promise<CountingPr
   const sockets = new Set<Socket>();
   let fromTarget = 0;
   let toTarget = 0;
-  let requests = 0;
+  let requestTimes: number[] = [];
   let oneWayMs = 0;
   const track = (socket: Socket): void => {
     sockets.add(socket);
@@ -56,7 +58,8 @@ export async function startCountingProxy(targetHost: string): Promise<CountingPr
     });
     client.on('data', (chunk: Buffer) => {
       toTarget += chunk.length;
-      requests += countRequestLines(chunk);
+      const arrived = Date.now();
+      for (let count = countRequestLines(chunk); count > 0; count--) requestTimes.push(arrived);
       toUpstream(() => upstream.write(asTargetsRequest(chunk)));
     });
     // A failure on either side ends both; an end is passed on after the data before it.
@@ -100,7 +103,10 @@ export async function startCountingProxy(targetHost: string): Promise<CountingPr
       return toTarget;
     },
     get requestsToTarget() {
-      return requests;
+      return requestTimes.length;
+    },
+    get requestTimes() {
+      return requestTimes;
     },
     setRoundTrip(milliseconds) {
       oneWayMs = milliseconds / 2;
@@ -108,7 +114,7 @@ export async function startCountingProxy(targetHost: string): Promise<CountingPr
     reset() {
       fromTarget = 0;
       toTarget = 0;
-      requests = 0;
+      requestTimes = [];
     },
     close() {
       return new Promise((resolve) => {

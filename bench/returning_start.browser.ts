@@ -43,6 +43,11 @@ interface Start {
   /** Requests to the store and to the auth emulator, preflights included. */
   readonly storeRequests: number;
   readonly authRequests: number;
+  /**
+   * The requests to either server before the dashboard showed, grouped into waves: a wave
+   * begins where a request came more than half a round trip after the one before.
+   */
+  readonly waves: readonly number[];
 }
 
 // Page scripts are passed as text (this file is compiled for Node). The observer runs from
@@ -113,9 +118,28 @@ async function warmStart(app: App, proxies: readonly CountingProxy[]): Promise<S
   await app.cdp!.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.reload();
   const ms = (await page.evaluate(readMark)) as number;
+  const shownAt = ms + ((await page.evaluate('performance.timeOrigin')) as number);
   // The start's background work (box writes) ends after the dashboard shows.
   await page.waitForTimeout(2000);
-  return { ms, storeRequests: store!.requestsToTarget, authRequests: auth!.requestsToTarget };
+  const times = [...store!.requestTimes, ...auth!.requestTimes].filter((time) => time < shownAt);
+  return {
+    ms,
+    storeRequests: store!.requestsToTarget,
+    authRequests: auth!.requestsToTarget,
+    waves: wavesOf(times, roundTripMs / 2),
+  };
+}
+
+/** How many of `times` fall in each run of times no more than `gap` apart. */
+function wavesOf(times: readonly number[], gap: number): number[] {
+  const waves: number[] = [];
+  let last = -Infinity;
+  for (const time of [...times].sort((a, b) => a - b)) {
+    if (time - last > gap) waves.push(0);
+    waves[waves.length - 1]! += 1;
+    last = time;
+  }
+  return waves;
 }
 
 async function main(): Promise<void> {
@@ -211,6 +235,11 @@ async function main(): Promise<void> {
       );
       const spread = (starts: readonly Start[]) =>
         [...starts.map((run) => run.ms)].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
+      const medianSlow = [...slow!].sort((a, b) => a.ms - b.ms)[Math.floor(slow!.length / 2)]!;
+      console.log(
+        `    with round trips, the median start's requests before the dashboard came in ` +
+          `${medianSlow.waves.length} waves (${medianSlow.waves.join(', ')} requests)`,
+      );
       console.log(
         `    each start, fastest first: ${spread(plain!).join(', ')} ms; with round trips ` +
           `${spread(slow!).join(', ')} ms; the fastest with round trips against the fastest ` +
