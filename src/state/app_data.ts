@@ -21,14 +21,7 @@ import {
   type CollectionName,
   type RecordOfCollection,
 } from '@/models/content_collections';
-import type { EmergencyContact } from '@/models/emergency_contact';
-import type { LifeEvent } from '@/models/life_event';
-import type { News } from '@/models/news';
-import type { ProfessionalHelper } from '@/models/professional_helper';
-import type { Supporter } from '@/models/supporter';
 import type { User } from '@/models/user';
-import type { WhatCanIDo } from '@/models/what_can_i_do';
-import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 
 /**
  * Store failures that mean no answer came: the Lite SDK reports a request that never reached
@@ -38,25 +31,34 @@ const noAnswerCodes = new Set(['unavailable', 'unknown', 'deadline-exceeded']);
 
 type List<K extends CollectionName> = readonly RecordOfCollection<K>[];
 
+/** The name of the member that fetches a collection: `fetchLifeEvents` for `lifeEvents`. */
+export type FetchMemberName<K extends CollectionName> = `fetch${Capitalize<K>}`;
+
+export function fetchMemberOf<K extends CollectionName>(name: K): FetchMemberName<K> {
+  return `fetch${name.charAt(0).toUpperCase()}${name.slice(1)}` as FetchMemberName<K>;
+}
+
+/** A list per content collection, under the collection's name (`lifeEvents`, `news`, …). */
+type ContentLists = { readonly [K in CollectionName]: List<K> };
+
+/** A fetch per content collection (`fetchLifeEvents`, `fetchNews`, …); see `fetch`. */
+type CollectionFetches = {
+  readonly [K in CollectionName as FetchMemberName<K>]: () => Promise<void>;
+};
+
+/** The members the collection table gives `AppData`, which its constructor fills in. */
+export interface AppData extends ContentLists, CollectionFetches {}
+
 /**
  * The app's one store of content and of the signed-in user's profile. It fills its lists from
  * the box when made, brings them up to date from the remote store, keeps the current user's
  * favourites and read notifications, and tells its listeners after every change.
  *
  * Each content list is a read-only view of the current list of its collection, unfiltered
- * and unsorted; a fetch replaces the list rather than changing it.
+ * and unsorted (`notifications` are the current user's); a fetch replaces the list rather
+ * than changing it.
  */
 export class AppData {
-  readonly emergencyContacts: readonly EmergencyContact[] = [];
-  readonly supporters: readonly Supporter[] = [];
-  /** The current user's notifications. */
-  readonly notifications: readonly AppNotification[] = [];
-  readonly news: readonly News[] = [];
-  readonly whatCanIDoEntries: readonly WhatCanIDo[] = [];
-  readonly whatCanIDoSections: readonly WhatCanIDoSection[] = [];
-  readonly professionalHelpers: readonly ProfessionalHelper[] = [];
-  readonly lifeEvents: readonly LifeEvent[] = [];
-
   private user: User | null = null;
   private readIds: string[] = [];
   private favouriteCategories = new Map<string, string>();
@@ -76,17 +78,12 @@ export class AppData {
     private readonly box: AppDataBox,
     private readonly dependencies: AppDataDependencies = defaultAppDataDependencies(),
   ) {
+    for (const name of collectionNames) {
+      this.setList(name, []);
+      Object.assign(this, { [fetchMemberOf(name)]: () => this.fetch(name) });
+    }
     this.loadFromBox();
   }
-
-  readonly fetchEmergencyContacts = (): Promise<void> => this.fetch('emergencyContacts');
-  readonly fetchSupporters = (): Promise<void> => this.fetch('supporters');
-  readonly fetchNotifications = (): Promise<void> => this.fetch('notifications');
-  readonly fetchNews = (): Promise<void> => this.fetch('news');
-  readonly fetchWhatCanIDoEntries = (): Promise<void> => this.fetch('whatCanIDoEntries');
-  readonly fetchWhatCanIDoSections = (): Promise<void> => this.fetch('whatCanIDoSections');
-  readonly fetchProfessionalHelpers = (): Promise<void> => this.fetch('professionalHelpers');
-  readonly fetchLifeEvents = (): Promise<void> => this.fetch('lifeEvents');
 
   get readNotifications(): readonly string[] {
     return this.readIds;
@@ -282,7 +279,7 @@ export class AppData {
   }
 
   private listOf<K extends CollectionName>(name: K): List<K> {
-    const lists: { readonly [N in CollectionName]: List<N> } = this;
+    const lists: ContentLists = this;
     return lists[name];
   }
 
