@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
+import type { CollectionName } from '@/models/content_collections';
+import { fetchMemberOf } from '@/state/app_data';
+import { useAppDataStore } from '@/state/use_app_data';
 
 /**
  * A screen's coming and going. Once the screen is shown, `start` runs, once for the life of
@@ -24,4 +27,17 @@ export function useScreenLifecycle(screenName: string, start?: () => unknown): (
     };
   }, []);
   return useCallback(() => shown.current, []);
+}
+
+/**
+ * The lifecycle of a section's list screen: once shown, the section's collection is fetched in
+ * the background through the store's fetch of it (`fetchNews` for the news), and when the
+ * screen goes the log gets "Disposing " and `screenName`.
+ */
+export function useListLifecycle(
+  { collection }: { readonly collection: CollectionName },
+  screenName: string,
+): void {
+  const appData = useAppDataStore();
+  useScreenLifecycle(screenName, () => appData[fetchMemberOf(collection)]());
 }
