@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
-import type { CollectionName } from '@/models/content_collections';
+import type { ContentSection } from '@/sections/content_sections';
 import { fetchMemberOf } from '@/state/app_data';
-import { useAppDataStore } from '@/state/use_app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 
 /**
  * A screen's coming and going. Once the screen is shown, `start` runs, once for the life of
@@ -30,14 +30,16 @@ export function useScreenLifecycle(screenName: string, start?: () => unknown): (
 }
 
 /**
- * The lifecycle of a section's list screen: once shown, the section's collection is fetched in
- * the background through the store's fetch of it (`fetchNews` for the news), and when the
- * screen goes the log gets "Disposing " and `screenName`.
+ * The records of a section's list screen, following the store, and the screen's lifecycle:
+ * once shown, the section's collection is fetched in the background through the store's fetch
+ * of it (`fetchNews` for the news), and when the screen goes the log gets "Disposing " and
+ * `screenName`.
  */
-export function useListLifecycle(
-  { collection }: { readonly collection: CollectionName },
+export function useSectionRecords<T extends { id: string }>(
+  section: ContentSection<T>,
   screenName: string,
-): void {
+): readonly T[] {
   const appData = useAppDataStore();
-  useScreenLifecycle(screenName, () => appData[fetchMemberOf(collection)]());
+  useScreenLifecycle(screenName, () => appData[fetchMemberOf(section.collection)]());
+  return useAppData(section.records);
 }

@@ -6,7 +6,7 @@ import { byCodeUnits, byOrder, newestFirst } from './record_order';
 export type SectionLists = { readonly [K in CollectionName]: readonly RecordOfCollection<K>[] };
 
 /** One content section as the views show it: a list of the app data under a title. */
-export interface ContentSection {
+export interface ContentSection<T extends { id: string } = { id: string }> {
   /** Its heading, its tile and drawer entry, and its list's screen name. */
   readonly title: string;
   /** The colour of its tile, and of the buttons in content that lead to it; none for plain lists. */
@@ -14,10 +14,14 @@ export interface ContentSection {
   readonly listRoute: string;
   /** The app data's list that holds its records. */
   readonly collection: CollectionName;
+  /** Its records, in the app data's order. */
+  records(lists: SectionLists): readonly T[];
 }
 
 /** A section whose records each have a page of their own. */
-export interface DetailedSection<T extends { id: string } = { id: string }> extends ContentSection {
+export interface DetailedSection<
+  T extends { id: string } = { id: string },
+> extends ContentSection<T> {
   /** The route of a record's page; the page carries the record's `id`. */
   readonly detailsRoute: string;
   /**
@@ -29,8 +33,6 @@ export interface DetailedSection<T extends { id: string } = { id: string }> exte
   readonly favouriteCategory: string | null;
   /** Its place among the sections the dashboard searches; none when it is not searched. */
   readonly dashboardSearch: number | null;
-  /** Its records, in the app data's order. */
-  records(lists: SectionLists): readonly T[];
   /**
    * What a record is listed, searched and opened by: the second part of its page's screen name
    * and the "item_name" of "view_item", whose "item_category" is the section's title.
@@ -123,7 +125,8 @@ function plain<const K extends CollectionName, const Route extends string>(
   colour: ColorRole | null,
   row: { readonly listRoute: Route },
 ) {
-  return { title, colour, collection, listRoute: row.listRoute };
+  const records = (lists: SectionLists): readonly RecordOfCollection<K>[] => lists[collection];
+  return { title, colour, collection, listRoute: row.listRoute, records };
 }
 
 /**

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 
 import type { ListedSection } from '@/sections/content_sections';
-import { useAppData } from '@/state/use_app_data';
-import { useListLifecycle } from '../use_screen_lifecycle';
+import { useSectionRecords } from '../use_screen_lifecycle';
 import { useFavouriteIds, useFavouriteToggle, useOpenRecord } from './content_screen';
 
 /**
@@ -11,8 +10,7 @@ import { useFavouriteIds, useFavouriteToggle, useOpenRecord } from './content_sc
  * name the section's row gives the list's screen.
  */
 export function useRecordList<T extends { id: string }>(section: ListedSection<T>) {
-  useListLifecycle(section, section.list.screen);
-  const records = useAppData(section.records);
+  const records = useSectionRecords(section, section.list.screen);
   const sorted = useMemo(() => section.sort(records), [section, records]);
   const favourites = useFavouriteIds();
   const toggle = useFavouriteToggle(section);
