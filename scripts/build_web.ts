@@ -22,7 +22,8 @@ const kRepoRoot = resolve(__dirname, '..');
 export const serviceWorkerFile = 'service-worker.js';
 
 /**
- * Exports the web app with Expo's bundler, offline, then adds what the web needs beside it:
+ * Exports the web app with Expo's bundler, offline, as a release build (a production bundle:
+ * `__DEV__` is false, so the log writes no debug line), then adds what the web needs beside it:
  * pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
  * brotli and gzip forms of every file that compresses. The local servers' addresses are
  * build settings, so they are handed to the build as EXPO_PUBLIC_* variables.
@@ -51,6 +52,9 @@ function exportWithExpo(options: WebBuildOptions): Promise<void> {
         stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
         env: {
           ...process.env,
+          // A release build, whoever runs it: Expo keeps a NODE_ENV it is given, and a test
+          // runner gives "test" (which also picks the .env files of that mode).
+          NODE_ENV: 'production',
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_PUBLIC_AUTH_EMULATOR_HOST: options.authEmulatorHost,

@@ -30,7 +30,7 @@ export interface PlatformServices {
  * The platform clients for the platform the app runs on (each `*_client` module has a web and
  * a phone variant) and the settings of the build. Made once, at start-up: the web's
  * dynamic-links client reads the launching link from the page address when it is made. A
- * phone build whose native Firebase SDKs are off says so in the debug log.
+ * phone build whose native Firebase SDKs are off says so in the log.
  */
 export function createPlatformServices(
   settings: BuildSettings = getBuildSettings(),
@@ -38,7 +38,7 @@ export function createPlatformServices(
 ): PlatformServices {
   if (os !== 'web') {
     const status = nativeFirebaseStatus(settings, os);
-    if (!status.on) logger.log(localAdaptersLine(status.why));
+    if (!status.on) logger.info(localAdaptersLine(status.why));
   }
   const analytics = createAnalyticsClient(settings);
   return {

@@ -125,6 +125,6 @@ export function nameExtractor(settings: RouteSettings, records: DetailsRecords):
     routeName !== null && isRouteName(routeName)
       ? screenNameOf(routeName, settings.params as RootStackParamList[RouteName], records)
       : routeName;
-  logger.log(`Navigating to ${String(name)}`);
+  logger.debug(`Navigating to ${String(name)}`);
   return name;
 }

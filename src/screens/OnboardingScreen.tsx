@@ -15,7 +15,7 @@ export function OnboardingScreen() {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
 
-  useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
+  useEffect(() => () => logger.debug('Disposing OnboardingScreen'), []);
 
   return (
     <View style={styles.page}>

@@ -27,7 +27,7 @@ export async function loadAtStart(
   try {
     await appData.fetchUser();
   } catch (error) {
-    logger.log(`Loading error when fetching user: ${String(error)}`);
+    logger.warn(`Loading error when fetching user: ${String(error)}`);
   }
   if (appData.currentUser === null) {
     navigation.dispatch(createFadeTransitionRoute('/onboarding'));
@@ -66,7 +66,7 @@ export function SplashScreen() {
         setStatus((previous) => ({ message, version: previous.version + 1 }));
       });
     void loadAtStart(appData, navigation, show);
-    return () => logger.log('Disposing SplashScreen');
+    return () => logger.debug('Disposing SplashScreen');
     // Loads once, with the store and navigation the screen was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,7 +10,7 @@ import { logger } from '@/logger/logger';
 export function useBackgroundRefresh(refresh: () => Promise<void>, screenName: string): void {
   useEffect(() => {
     void refresh();
-    return () => logger.log(`Disposing ${screenName}`);
+    return () => logger.debug(`Disposing ${screenName}`);
     // Once per screen: the store's fetch operations are stable for the run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -44,7 +44,7 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
     made.muted = true;
   });
 
-  useEffect(() => () => logger.log('Disposing QuillbeckPromoScreen'), []);
+  useEffect(() => () => logger.debug('Disposing QuillbeckPromoScreen'), []);
 
   useEffect(() => {
     const subscriptions = [

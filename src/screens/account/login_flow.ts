@@ -31,7 +31,7 @@ export async function signInWithEmail(
   email: string,
   password: string,
 ): Promise<boolean> {
-  logger.log(`Email: ${email}`);
+  logger.debug(`Email: ${email}`);
   flow.showMessage('Logging in...');
   try {
     const account = await flow.authentication.signInWith(email, password);

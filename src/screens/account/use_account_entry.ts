@@ -42,7 +42,7 @@ export function useAccountEntry(
     mounted.current = true;
     return () => {
       mounted.current = false;
-      logger.log(`Disposing ${screenName}`);
+      logger.debug(`Disposing ${screenName}`);
     };
   }, [screenName]);
 

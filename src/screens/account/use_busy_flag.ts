@@ -19,7 +19,7 @@ export function useBusyFlag(screenName: string): BusyFlag {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      logger.log(`Disposing ${screenName}`);
+      logger.debug(`Disposing ${screenName}`);
     };
   }, [screenName]);
   const setBusy = useCallback((value: boolean) => {
@@ -30,5 +30,5 @@ export function useBusyFlag(screenName: string): BusyFlag {
 
 /** Writes "Disposing <screenName>" when a screen without state goes. */
 export function useDisposeLog(screenName: string): void {
-  useEffect(() => () => logger.log(`Disposing ${screenName}`), [screenName]);
+  useEffect(() => () => logger.debug(`Disposing ${screenName}`), [screenName]);
 }

@@ -28,7 +28,7 @@ export function useContentScreenLifecycle(
   useEffect(() => {
     const run = startRefresh.current;
     if (run !== undefined) void run(appData);
-    return () => logger.log(`Disposing ${screenName}`);
+    return () => logger.debug(`Disposing ${screenName}`);
     // Once per screen, with the store it was made over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

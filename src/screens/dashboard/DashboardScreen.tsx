@@ -84,7 +84,7 @@ export function DashboardScreen({
   useEffect(() => {
     // Runs on its own; a failure reaches the app-wide reporting of unhandled errors.
     void initializeNotifications(new NotificationsService(services.messaging));
-    return () => logger.log('Disposing DashboardScreen');
+    return () => logger.debug('Disposing DashboardScreen');
     // Once per screen, with the services it was created with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -40,7 +40,7 @@ export function DocumentScreen({
   // Each attempt loads afresh; "Try again" starts the next one.
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => () => logger.log(`Disposing ${document.screenName}`), [document.screenName]);
+  useEffect(() => () => logger.debug(`Disposing ${document.screenName}`), [document.screenName]);
 
   const fail = useCallback(
     (error: unknown) => {

@@ -29,7 +29,7 @@ export function FavouritesScreen() {
   const sections = useAppData(favouriteSections, sameSections);
   const hasFavourites = sections.length > 0;
 
-  useEffect(() => () => logger.log('Disposing FavouritesScreen'), []);
+  useEffect(() => () => logger.debug('Disposing FavouritesScreen'), []);
 
   const open = (category: FavouriteCategory, entry: FavouriteEntry, title: string) => {
     void services.analytics.logEvent('view_item', {

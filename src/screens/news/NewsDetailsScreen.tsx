@@ -32,7 +32,7 @@ export function NewsDetailsScreen() {
   const context = useScreenContext();
   const inset = useSafeAreaInsets().top;
   const article = useAppData((data) => data.news.find((news) => news.id === route.params.id));
-  useEffect(() => () => logger.log('Disposing NewsDetailsScreen'), []);
+  useEffect(() => () => logger.debug('Disposing NewsDetailsScreen'), []);
   const onLinkPress = useCallback(
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],
