@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { afterHistoryMove, settled } from './support/settled';
 import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
 /** Records every text the page shows from now on, so that quick progress lines are seen too. */
@@ -80,14 +81,13 @@ describe('the ways in', () => {
     await expect(
       page.getByRole('button', { name: 'Favourites', exact: true }).count(),
     ).resolves.toBe(0);
-    await page.waitForTimeout(400); // the drawer slides in
+    await settled(page); // the drawer slides in
     await keepScreenshot(page, 'auth-guest-drawer');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByText('Log in to get started').waitFor();
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await afterHistoryMove(page, () => page.goBack());
     const tiles = page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true });
     await expect(tiles.count()).resolves.toBe(0);
     expect(errors).toEqual([]);

@@ -31,6 +31,13 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** Collects the text of every console message of the page, for the life of the page. */
+export function collectConsoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** Waits until the dashboard is shown (its section tiles are only there). */
 export async function waitForDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true }).waitFor();
@@ -42,6 +49,17 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.getByRole('button', { name: 'Continue as a Guest' }).click();
   await waitForDashboard(page);
+}
+
+/**
+ * Resolves once the page has opened its stream of push messages (the page opens it as it
+ * starts when it was subscribed before): a message sent from then on reaches it. Call it
+ * before the page loads.
+ */
+export function pushChannelOpened(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) =>
+    response.url().endsWith('/push/v1/topics/general/events'),
+  );
 }
 
 /** The size of the phone the journeys run at. */

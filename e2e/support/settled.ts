@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+// Resolves once nothing on the page is moving, however slowly the machine draws: every finite
+// CSS animation and transition has finished (each is awaited; an endless one never ends and is
+// left out), and between two animation frames in a row no element changed its inline style,
+// where React Native for the web's animations write each step, nor its scroll position (a
+// smooth scroll moves in every frame too). The spinners (progress bars) turn for as long as
+// they are shown and are left out. Counted in frames drawn, not in time: a motion takes a step
+// in every frame, so a page that holds still over one frame has stopped.
+const settledPage = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const finiteAnimations = () =>
+    document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect !== null &&
+          animation.effect.getComputedTiming().endTime !== Infinity,
+      );
+  const motion = () => {
+    const parts = [String(scrollX), String(scrollY)];
+    document.querySelectorAll('body *').forEach((element, index) => {
+      if (element.scrollTop !== 0 || element.scrollLeft !== 0) {
+        parts.push(index + ':' + element.scrollTop + ',' + element.scrollLeft);
+      }
+      if (element.hasAttribute('style') && element.closest('[role="progressbar"]') === null) {
+        parts.push(index + ':' + element.getAttribute('style'));
+      }
+    });
+    return parts.join('\\n');
+  };
+  for (;;) {
+    const running = finiteAnimations();
+    if (running.length > 0) {
+      await Promise.allSettled(running.map((animation) => animation.finished));
+      continue;
+    }
+    await frame();
+    const before = motion();
+    await frame();
+    if (motion() === before && finiteAnimations().length === 0) return true;
+  }
+})()`;
+
+/** Waits until the page has come to rest (see above): its fades, slides and growths are over. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(settledPage);
+}
+
+/**
+ * Runs `change`, then waits until the app has answered the `event` on `target` (a page
+ * expression) that it causes, and come to rest. The page's own listener is added after the
+ * app's, so it hears the event after the app has started its answer; a message posted then is
+ * handled after the render that answer queued.
+ */
+async function afterEvent(
+  page: Page,
+  target: string,
+  event: string,
+  change: () => Promise<unknown>,
+): Promise<void> {
+  await page.evaluate(`window.eventAnswered = new Promise((resolve) => {
+    ${target}.addEventListener(
+      ${JSON.stringify(event)},
+      () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(true);
+        channel.port2.postMessage(null);
+      },
+      { once: true },
+    );
+  });
+  // Not the promise itself, which the evaluation would wait for.
+  true;`);
+  await change();
+  await page.evaluate('window.eventAnswered');
+  await settled(page);
+}
+
+/**
+ * Runs `change`, which flips the media feature `query` (such as "(prefers-contrast: more)")
+ * that the app follows, and waits until the app has drawn itself for it (the query list of
+ * the page's listener is younger than the app's, so it hears the change later).
+ */
+export function afterMediaChange(
+  page: Page,
+  query: string,
+  change: () => Promise<unknown>,
+): Promise<void> {
+  return afterEvent(page, `matchMedia(${JSON.stringify(query)})`, 'change', change);
+}
+
+/** Runs `move` (the browser's Back or Forward within the app) and waits for the app's answer. */
+export function afterHistoryMove(page: Page, move: () => Promise<unknown>): Promise<void> {
+  return afterEvent(page, 'window', 'popstate', move);
+}
