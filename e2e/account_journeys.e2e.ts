@@ -7,6 +7,7 @@ import {
   collectConsoleLines,
   collectPageErrors,
   keepScreenshot,
+  quietPushChannel,
   waitForDashboard,
   webAppUrl,
 } from './support/web_app';
@@ -90,6 +91,7 @@ describe('account journeys', () => {
 
   beforeEach(async () => {
     page = await browser.newPage();
+    await quietPushChannel(page);
     errors = collectPageErrors(page);
     consoleLines = collectConsoleLines(page);
   });

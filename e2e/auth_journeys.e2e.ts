@@ -3,7 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { afterHistoryMove, settled } from './support/settled';
-import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
+import {
+  collectPageErrors,
+  keepScreenshot,
+  quietPushChannel,
+  webAppUrl,
+  waitForDashboard,
+} from './support/web_app';
 
 /** Records every text the page shows from now on, so that quick progress lines are seen too. */
 async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
@@ -37,6 +43,7 @@ describe('the ways in', () => {
 
   it('leads a first start through onboarding and guest entry to the dashboard', async () => {
     const page = await browser.newPage();
+    await quietPushChannel(page);
     const errors = collectPageErrors(page);
     await page.goto(webAppUrl());
 
@@ -95,6 +102,7 @@ describe('the ways in', () => {
 
   it('registers a new account from the login page', async () => {
     const page = await browser.newPage();
+    await quietPushChannel(page);
     await page.goto(webAppUrl());
     await page.getByRole('button', { name: 'Enter' }).click();
     await page.getByRole('button', { name: 'Create an Account' }).click();

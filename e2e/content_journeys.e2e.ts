@@ -10,7 +10,13 @@ import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel
 import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { keepScreenshot, pushChannelOpened, webAppUrl, waitForDashboard } from './support/web_app';
+import {
+  hearPushMessages,
+  keepScreenshot,
+  pushChannelOpened,
+  webAppUrl,
+  waitForDashboard,
+} from './support/web_app';
 
 /** Presses Tab until the element named `name` has the focus; fails after 60 presses. */
 async function tabTo(page: Page, name: string): Promise<void> {
@@ -104,6 +110,7 @@ describe('the content screens in the browser', () => {
     const { page, errors } = await signedInPage(browser, {
       [subscribedTopicsKey]: JSON.stringify(['general']),
     });
+    await hearPushMessages(page);
     const channelOpen = pushChannelOpened(page);
     await page.goto(webAppUrl());
     await waitForDashboard(page);

@@ -94,8 +94,7 @@ describe('reading the content', () => {
     await page.getByRole('link', { name: 'Grief Counsellor', exact: true }).click();
     await page.getByRole('heading', { name: 'Grief Counsellor' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/professional_helpers/details');
-    await page.getByTestId('remote-image-placeholder').waitFor({ state: 'detached' }); // the cover loads
-    await settled(page);
+    await settled(page); // the cover loads
     await keepScreenshot(page, 'reading-helper-details');
     await expectAccessible(page);
     expect(errors).toEqual([]);

@@ -11,6 +11,7 @@ import { settled } from './support/settled';
 import {
   collectPageErrors,
   keepScreenshot,
+  hearPushMessages,
   pushChannelOpened,
   webAppUrl,
   waitForDashboard,
@@ -215,6 +216,7 @@ describe('the app shell in the browser', () => {
     const { page, errors } = await signedInPage(browser, {
       [subscribedTopicsKey]: JSON.stringify(['general']),
     });
+    await hearPushMessages(page);
     const channelOpen = pushChannelOpened(page);
     await page.goto(webAppUrl());
     await waitForDashboard(page);

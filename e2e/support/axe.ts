@@ -101,5 +101,6 @@ export async function seriousAccessibilityViolations(
 
 /** Fails the journey when the screen shown has a serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  expect(await seriousAccessibilityViolations(page)).toEqual([]);
+  const violations = await seriousAccessibilityViolations(page);
+  expect({ page: page.url(), violations }).toEqual({ page: page.url(), violations: [] });
 }

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
-// Resolves once nothing on the page is moving, however slowly the machine draws: every finite
-// CSS animation and transition has finished (each is awaited; an endless one never ends and is
+// Resolves once nothing on the page is loading or moving, however slowly the machine draws and
+// the network answers: every image has loaded or failed (each is awaited: a text over a cover
+// that has not come yet is judged against the grey box it waits in), every finite CSS
+// animation and transition has finished (each is awaited; an endless one never ends and is
 // left out), and between two animation frames in a row no element changed its inline style,
 // where React Native for the web's animations write each step, nor its scroll position (a
 // smooth scroll moves in every frame too). The spinners (progress bars) turn for as long as
@@ -30,7 +32,18 @@ const settledPage = `(async () => {
     });
     return parts.join('\\n');
   };
+  const loadingImages = () => [...document.images].filter((image) => !image.complete);
+  const loaded = (image) =>
+    new Promise((resolve) => {
+      image.addEventListener('load', resolve, { once: true });
+      image.addEventListener('error', resolve, { once: true });
+    });
   for (;;) {
+    const loading = loadingImages();
+    if (loading.length > 0) {
+      await Promise.all(loading.map(loaded));
+      continue;
+    }
     const running = finiteAnimations();
     if (running.length > 0) {
       await Promise.allSettled(running.map((animation) => animation.finished));
@@ -39,11 +52,13 @@ const settledPage = `(async () => {
     await frame();
     const before = motion();
     await frame();
-    if (motion() === before && finiteAnimations().length === 0) return true;
+    if (motion() === before && finiteAnimations().length === 0 && loadingImages().length === 0) {
+      return true;
+    }
   }
 })()`;
 
-/** Waits until the page has come to rest (see above): its fades, slides and growths are over. */
+/** Waits until the page has come to rest (see above): its pictures are in, its motions over. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(settledPage);
 }
