@@ -1,16 +1,25 @@
 import type { Page } from 'playwright-core';
 
 // Resolves once nothing on the page is loading or moving, however slowly the machine draws and
-// the network answers: every image has loaded or failed (each is awaited: a text over a cover
-// that has not come yet is judged against the grey box it waits in), every finite CSS
-// animation and transition has finished (each is awaited; an endless one never ends and is
-// left out), and between two animation frames in a row no element changed its inline style,
-// where React Native for the web's animations write each step, nor its scroll position (a
-// smooth scroll moves in every frame too). The spinners (progress bars) turn for as long as
-// they are shown and are left out. Counted in frames drawn, not in time: a motion takes a step
-// in every frame, so a page that holds still over one frame has stopped.
+// the network answers:
+// - every image has loaded or failed (each is awaited: a text over a cover that has not come
+//   yet would be judged against the grey box it waits in);
+// - every finite CSS animation and transition has finished (each is awaited; an endless one
+//   never ends and is left out);
+// - over two animation frames in a row nothing of the page changed: no element, attribute or
+//   text (React Native for the web's animations write a style in every frame, and an answer to
+//   a layout, such as a bar growing once its content is measured, starts with a render) and
+//   no scroll position (a smooth scroll moves in every frame too). The spinners (progress bars)
+//   turn for as long as they are shown and are left out.
+// Counted in frames drawn and events, not in time.
 const settledPage = `(async () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const loadingImages = () => [...document.images].filter((image) => !image.complete);
+  const loaded = (image) =>
+    new Promise((resolve) => {
+      image.addEventListener('load', resolve, { once: true });
+      image.addEventListener('error', resolve, { once: true });
+    });
   const finiteAnimations = () =>
     document
       .getAnimations()
@@ -20,41 +29,56 @@ const settledPage = `(async () => {
           animation.effect !== null &&
           animation.effect.getComputedTiming().endTime !== Infinity,
       );
-  const motion = () => {
-    const parts = [String(scrollX), String(scrollY)];
+  const scrollPositions = () => {
+    const parts = [scrollX + ',' + scrollY];
     document.querySelectorAll('body *').forEach((element, index) => {
       if (element.scrollTop !== 0 || element.scrollLeft !== 0) {
         parts.push(index + ':' + element.scrollTop + ',' + element.scrollLeft);
       }
-      if (element.hasAttribute('style') && element.closest('[role="progressbar"]') === null) {
-        parts.push(index + ':' + element.getAttribute('style'));
-      }
     });
-    return parts.join('\\n');
+    return parts.join(' ');
   };
-  const loadingImages = () => [...document.images].filter((image) => !image.complete);
-  const loaded = (image) =>
-    new Promise((resolve) => {
-      image.addEventListener('load', resolve, { once: true });
-      image.addEventListener('error', resolve, { once: true });
-    });
-  for (;;) {
-    const loading = loadingImages();
-    if (loading.length > 0) {
-      await Promise.all(loading.map(loaded));
-      continue;
+  let changed = false;
+  const outsideSpinners = (record) => {
+    const node = record.target;
+    const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    return element === null || element.closest('[role="progressbar"]') === null;
+  };
+  const observer = new MutationObserver((records) => {
+    if (records.some(outsideSpinners)) changed = true;
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  try {
+    for (;;) {
+      const loading = loadingImages();
+      if (loading.length > 0) {
+        await Promise.all(loading.map(loaded));
+        continue;
+      }
+      const running = finiteAnimations();
+      if (running.length > 0) {
+        await Promise.allSettled(running.map((animation) => animation.finished));
+        continue;
+      }
+      await frame();
+      changed = false;
+      const before = scrollPositions();
+      await frame();
+      await frame();
+      const still =
+        !changed &&
+        scrollPositions() === before &&
+        finiteAnimations().length === 0 &&
+        loadingImages().length === 0;
+      if (still) return true;
     }
-    const running = finiteAnimations();
-    if (running.length > 0) {
-      await Promise.allSettled(running.map((animation) => animation.finished));
-      continue;
-    }
-    await frame();
-    const before = motion();
-    await frame();
-    if (motion() === before && finiteAnimations().length === 0 && loadingImages().length === 0) {
-      return true;
-    }
+  } finally {
+    observer.disconnect();
   }
 })()`;
 
