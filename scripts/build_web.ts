@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -41,7 +42,23 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   await precompress(options.outputDir);
 }
 
-function exportWithExpo(options: WebBuildOptions): Promise<void> {
+/**
+ * Metro keeps its transform cache in the system's temporary folder, shared by every build on
+ * the machine, and does not key it by the build settings: the app's config, which holds the
+ * local servers' addresses, is inlined into a module. A build running beside this one (another
+ * test run, in this checkout or another) could so hand it its own addresses, after this one's
+ * `--clear`. Each web build has a temporary folder, and so a cache, of its own.
+ */
+async function exportWithExpo(options: WebBuildOptions): Promise<void> {
+  const ownTemporaryFolder = await mkdtemp(join(tmpdir(), 'tavory-web-build-'));
+  try {
+    await runExpoExport(options, ownTemporaryFolder);
+  } finally {
+    await rm(ownTemporaryFolder, { recursive: true, force: true });
+  }
+}
+
+function runExpoExport(options: WebBuildOptions, temporaryFolder: string): Promise<void> {
   const expoCli = require.resolve('expo/bin/cli', { paths: [kRepoRoot] });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
@@ -55,6 +72,7 @@ function exportWithExpo(options: WebBuildOptions): Promise<void> {
           // A release build, whoever runs it: Expo keeps a NODE_ENV it is given, and a test
           // runner gives "test" (which also picks the .env files of that mode).
           NODE_ENV: 'production',
+          TMPDIR: temporaryFolder,
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_PUBLIC_AUTH_EMULATOR_HOST: options.authEmulatorHost,
