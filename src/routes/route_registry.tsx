@@ -251,7 +251,7 @@ export function nameExtractor(settings: RouteSettings, lists: SectionLists): str
     routeName !== null && isRouteName(routeName)
       ? screenNameOf(routeName, settings.params, lists)
       : routeName;
-  logger.log(`Navigating to ${String(name)}`);
+  logger.debug(`Navigating to ${String(name)}`);
   return name;
 }
 

@@ -23,7 +23,7 @@ export function useScreenLifecycle(screenName: string, start?: () => unknown): (
     void run?.();
     return () => {
       shown.current = false;
-      logger.log(`Disposing ${name}`);
+      logger.debug(`Disposing ${name}`);
     };
   }, []);
   return useCallback(() => shown.current, []);

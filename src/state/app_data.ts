@@ -12,6 +12,7 @@ import {
   type AppDataDependencies,
 } from './app_data_dependencies';
 import { AppDataException } from './app_data_exception';
+import type { LogLevel } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
 import {
   boxKeyOf,
@@ -128,13 +129,13 @@ export class AppData {
   setCurrentUser(user: User | null): void {
     this.user = user;
     this.keepProfileOnDevice();
-    this.log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`);
+    this.log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`, 'debug');
     if (user !== null) {
       this.loadList('notifications', user);
       this.readIds = user.readNotifications ?? [];
-      this.log(`Nb Read Notifications: ${this.readIds.length}`);
+      this.log(`Nb Read Notifications: ${this.readIds.length}`, 'debug');
       this.favouriteCategories = user.favourites ?? new Map<string, string>();
-      this.log(`Nb Favourites: ${this.favouriteCategories.size}`);
+      this.log(`Nb Favourites: ${this.favouriteCategories.size}`, 'debug');
     } else {
       this.readIds = [];
       this.favouriteCategories = new Map<string, string>();
@@ -154,7 +155,9 @@ export class AppData {
       if (account !== null) {
         user =
           (await this.databaseService.getUserWith(account.uid)) ??
-          (await addProfileOfAccount(this.databaseService, account, (line) => this.log(line)));
+          (await addProfileOfAccount(this.databaseService, account, (line) =>
+            this.log(line, 'info'),
+          ));
       }
     } catch (error) {
       // Without the store the signed-in user carries on with the profile kept on this device
@@ -163,7 +166,10 @@ export class AppData {
       const unreachable =
         error instanceof DatabaseServiceException && noAnswerCodes.has(error.code);
       if (!unreachable || kept === null || kept.id !== account?.uid) throw error;
-      this.log(`Remote store unreachable, using the profile kept on this device: ${kept.id}`);
+      this.log(
+        `Remote store unreachable, using the profile kept on this device: ${kept.id}`,
+        'warn',
+      );
       user = kept;
     }
     this.setCurrentUser(user);
@@ -182,7 +188,7 @@ export class AppData {
       try {
         for (const name of fetches) await this.fetch(name);
       } catch (error) {
-        this.log(`Loading error when fetching ${failing}: ${String(error)}`);
+        this.log(`Loading error when fetching ${failing}: ${String(error)}`, 'warn');
         onError(error);
       }
     }
@@ -210,7 +216,7 @@ export class AppData {
     } else {
       favourites.delete(id);
     }
-    this.log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`);
+    this.log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`, 'debug');
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
   }
@@ -231,7 +237,7 @@ export class AppData {
     // Two calls for one notification may both have reached the store; the id goes in once.
     if (readNotifications.includes(notification.id)) return;
     readNotifications.push(notification.id);
-    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`);
+    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`, 'debug');
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
   }
@@ -275,7 +281,7 @@ export class AppData {
       (value): value is RecordOfCollection<K> => value instanceof collection.recordType,
     );
     this.setList(name, records);
-    this.log(`${collection.loadedLogText}${records.length}`);
+    this.log(`${collection.loadedLogText}${records.length}`, 'info');
   }
 
   private listOf<K extends CollectionName>(name: K): List<K> {
@@ -316,7 +322,7 @@ export class AppData {
     const since = lastFetched ?? collection.firstSince?.(owner) ?? null;
     const sentAt = ++this.sequence;
     const fetched = await this.databaseService.getContent(name, since);
-    this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length));
+    this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length), 'info');
     if (this.closed || !this.isStillFor(owner)) return;
     if ((this.lastMerges.get(name) ?? 0) > sentAt) return;
 
@@ -356,7 +362,7 @@ export class AppData {
     for (const { listener } of [...this.listeners]) listener();
   }
 
-  private log(line: string): void {
-    this.dependencies.log(line);
+  private log(line: string, level: LogLevel): void {
+    this.dependencies.log(line, level);
   }
 }

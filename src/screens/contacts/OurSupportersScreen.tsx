@@ -93,11 +93,11 @@ export interface SupporterListTileProps {
 export async function openSupporterWebsite(url: string, context: ScreenContext): Promise<void> {
   const { urlLauncher } = context.services;
   if (openableUrlKind(url) !== 'web' || !(await urlLauncher.canLaunch(url))) {
-    logger.log(`Could not launch ${url}`);
+    logger.warn(`Could not launch ${url}`);
     void context.alerts.showAlert('Error', 'Impossible to open this url from your device.');
     return;
   }
-  logger.log(`Launch URL ${url}`);
+  logger.debug(`Launch URL ${url}`);
   await urlLauncher.launch(url, { inAppWebView: true, enableJavaScript: false });
 }
 
