@@ -4,6 +4,7 @@ import { contrastRatio } from '@/resources/styleguide/contrast';
 import { defaultColors, moreContrastColors } from '@/resources/styleguide/palette';
 import { expectAccessible, inMoreContrastMode } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { afterMediaChange } from './support/settled';
 import {
   collectPageErrors,
   keepScreenshot,
@@ -18,16 +19,13 @@ function rgb(hex: string): string {
   return `rgb(${red}, ${green}, ${blue})`;
 }
 
-/** The fill of the onboarding screen's "Enter" button, once it shows `expected`. */
-async function enterFill(page: Page, expected: string): Promise<string> {
+const moreContrast = '(prefers-contrast: more)';
+
+/** The fill of the onboarding screen's "Enter" button as it is drawn now. */
+async function enterFill(page: Page): Promise<string> {
   const enter = page.getByRole('button', { name: 'Enter', exact: true });
   await enter.waitFor();
-  const fill = () => enter.evaluate((element) => getComputedStyle(element).backgroundColor);
-  // The app re-renders in the frame after the browser reports the change.
-  for (let attempt = 0; attempt < 20 && (await fill()) !== expected; attempt++) {
-    await page.waitForTimeout(50);
-  }
-  return fill();
+  return enter.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 /** A computed CSS colour's channels (0 to 255) and opacity (0 to 1). */
@@ -87,15 +85,15 @@ describe('the more-contrast palette in the browser', () => {
     const inDefault = rgb(defaultColors.accentBlue);
     const inMoreContrast = rgb(moreContrastColors.accentBlue);
 
-    expect(await enterFill(page, inDefault)).toBe(inDefault);
+    expect(await enterFill(page)).toBe(inDefault);
     await keepScreenshot(page, 'contrast-onboarding-default');
 
-    await page.emulateMedia({ contrast: 'more' });
-    expect(await enterFill(page, inMoreContrast)).toBe(inMoreContrast);
+    await afterMediaChange(page, moreContrast, () => page.emulateMedia({ contrast: 'more' }));
+    expect(await enterFill(page)).toBe(inMoreContrast);
     await keepScreenshot(page, 'contrast-onboarding-more');
 
-    await page.emulateMedia({ contrast: null });
-    expect(await enterFill(page, inDefault)).toBe(inDefault);
+    await afterMediaChange(page, moreContrast, () => page.emulateMedia({ contrast: null }));
+    expect(await enterFill(page)).toBe(inDefault);
     await expectAccessible(page);
     expect(errors).toEqual([]);
     await page.close();
@@ -106,7 +104,7 @@ describe('the more-contrast palette in the browser', () => {
     await page.emulateMedia({ contrast: 'more' });
     await page.goto(webAppUrl());
     const inMoreContrast = rgb(moreContrastColors.accentBlue);
-    expect(await enterFill(page, inMoreContrast)).toBe(inMoreContrast);
+    expect(await enterFill(page)).toBe(inMoreContrast);
     await page.close();
   });
 

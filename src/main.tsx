@@ -37,7 +37,7 @@ export async function main(): Promise<void> {
     const services = createPlatformServices(contentLinkPaths);
     // Not waited for: nothing later depends on it.
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
-      logger.log(`Could not initialise crash reporting: ${String(error)}`),
+      logger.error(`Could not initialise crash reporting: ${String(error)}`),
     );
     let starts = 0;
     await startInThisTab({
@@ -68,7 +68,7 @@ function startApp(
         context: damage.context,
       })
       .catch((error: unknown) =>
-        logger.log(`Could not report the unopenable box: ${String(error)}`),
+        logger.error(`Could not report the unopenable box: ${String(error)}`),
       );
   }
   if (start === 1) installUnhandledErrorHandler(services.crashReporting);

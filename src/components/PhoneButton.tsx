@@ -20,7 +20,7 @@ export async function callPhoneNumber(phoneNumber: string, context: ScreenContex
     await urlLauncher.launch(address);
     return;
   }
-  logger.log(`Could not launch ${address}`);
+  logger.warn(`Could not launch ${address}`);
   void context.alerts.showAlert('Error', 'Impossible to initiate a phone call from your device.');
 }
 

@@ -31,7 +31,7 @@ export interface PlatformServices {
  * a phone variant) and the settings of the build; `contentLinkPaths` are the paths of the
  * app's content deep links. Made once, at start-up: the web's dynamic-links client reads the
  * launching link from the page address when it is made. A phone build whose native Firebase
- * SDKs are off says so in the debug log.
+ * SDKs are off says so in the log.
  */
 export function createPlatformServices(
   contentLinkPaths: readonly string[],
@@ -40,7 +40,7 @@ export function createPlatformServices(
 ): PlatformServices {
   if (os !== 'web') {
     const status = nativeFirebaseStatus(settings, os);
-    if (!status.on) logger.log(localAdaptersLine(status.why));
+    if (!status.on) logger.info(localAdaptersLine(status.why));
   }
   const analytics = createAnalyticsClient(settings);
   return {

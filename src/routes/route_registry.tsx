@@ -15,12 +15,25 @@ import {
 } from '@/sections/content_sections';
 import { createAddressStack } from './address_stack';
 import type { MenuEntry } from './app_menu';
-import { detailsPage, listPage, page, type Listening, type RouteRow } from './route_row';
+import {
+  detailsPage,
+  listPage,
+  page,
+  sharedListPage,
+  type Listening,
+  type RouteRow,
+} from './route_row';
 import type { CarriedParams, DetailsParams, PlainRouteName, RouteName } from './route_types';
 import { loadedApart } from './screen_loading';
 
 const { whatCanIDo, lifeEvents, professionalHelpers, emergencyContacts, news, supporters } =
   contentSections;
+
+/**
+ * The list page of the sections whose row gives their list's form, each given its section's
+ * row. The web loads it apart from the first page, once for all of them.
+ */
+const SectionListScreen = loadedApart(() => import('@/screens/content/SectionListScreen'));
 
 /**
  * Every route of the app, one row each: its screen (`loadedApart(…)` for one that the web
@@ -87,20 +100,12 @@ const rows = {
     'news',
     loadedApart(() => import('@/screens/contacts/OurSupportersScreen')),
   ),
-  [whatCanIDo.listRoute]: listPage(
-    whatCanIDo,
-    'sections',
-    loadedApart(() => import('@/screens/content/WhatCanIDoScreen')),
-  ),
-  [lifeEvents.listRoute]: listPage(
-    lifeEvents,
-    'sections',
-    loadedApart(() => import('@/screens/content/LifeEventScreen')),
-  ),
-  [professionalHelpers.listRoute]: listPage(
+  [whatCanIDo.listRoute]: sharedListPage(whatCanIDo, 'sections', SectionListScreen),
+  [lifeEvents.listRoute]: sharedListPage(lifeEvents, 'sections', SectionListScreen),
+  [professionalHelpers.listRoute]: sharedListPage(
     professionalHelpers,
     'sections',
-    loadedApart(() => import('@/screens/content/ProfessionalHelpersScreen')),
+    SectionListScreen,
   ),
   [emergencyContacts.listRoute]: listPage(
     emergencyContacts,
@@ -246,7 +251,7 @@ export function nameExtractor(settings: RouteSettings, lists: SectionLists): str
     routeName !== null && isRouteName(routeName)
       ? screenNameOf(routeName, settings.params, lists)
       : routeName;
-  logger.log(`Navigating to ${String(name)}`);
+  logger.debug(`Navigating to ${String(name)}`);
   return name;
 }
 

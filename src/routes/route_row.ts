@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import type { ContentSection, DetailedSection } from '@/sections/content_sections';
+import type { ContentSection, DetailedSection, ListedSection } from '@/sections/content_sections';
 import type { DrawerGroup, MenuPlacement } from './app_menu';
 import type { Carried } from './route_types';
 
@@ -75,6 +75,21 @@ export function listPage(
     carries: 'nothing',
     menu: { drawer, tile: section.colour },
   };
+}
+
+/**
+ * The row of a section's list whose page is the shared list `screen`, given the section's row
+ * (which says the list's form); otherwise as `listPage`.
+ */
+export function sharedListPage(
+  section: ListedSection,
+  drawer: DrawerGroup,
+  screen: ComponentType<{ section: ListedSection }>,
+): PageRow<'nothing'> {
+  function SectionListPage() {
+    return createElement(screen, { section });
+  }
+  return listPage(section, drawer, SectionListPage);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { screenOf, type OneScreen } from './screen_module';
+import { screenOf, type OneScreen, type ScreenProps } from './screen_module';
 
 /**
  * A screen that the web loads apart from its first page: `load` imports its module, which
@@ -10,8 +10,8 @@ import { screenOf, type OneScreen } from './screen_module';
 export function loadedApart<Module extends object>(
   load: () => Promise<Module>,
   ..._oneScreen: OneScreen<Module>
-): ComponentType {
-  const loaded: { screen?: ComponentType } = {};
+): ComponentType<ScreenProps<Module>> {
+  const loaded: { screen?: ComponentType<ScreenProps<Module>> } = {};
   void load().then((module) => {
     loaded.screen = screenOf(module);
   });

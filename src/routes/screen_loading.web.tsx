@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
-import { screenOf, type OneScreen } from './screen_module';
+import { screenOf, type OneScreen, type ScreenProps } from './screen_module';
 
 // A screen a person reaches only from another screen has a script of its own, which the web
 // app loads with the screen's first visit, so the first page's script holds only what the
@@ -59,15 +59,15 @@ function Loading() {
 
 /**
  * A screen whose module (which exports that one screen) `load` imports when the screen is
- * first drawn; a failed load can be tried again.
+ * first drawn, given the props it is drawn with; a failed load can be tried again.
  */
 export function loadedApart<Module extends object>(
   load: () => Promise<Module>,
   ..._oneScreen: OneScreen<Module>
-): ComponentType {
-  const attempt = () => lazy(async () => ({ default: screenOf(await load()) }));
+): ComponentType<ScreenProps<Module>> {
+  const attempt = () => lazy(() => load().then((module) => ({ default: screenOf(module) })));
   let loaded = attempt();
-  return function DeferredScreen() {
+  return function DeferredScreen(props: ScreenProps<Module>) {
     // A new attempt draws the screen again with a fresh loader (the failed one keeps failing).
     const [, setAttempts] = useState(0);
     const Screen = loaded;
@@ -79,7 +79,7 @@ export function loadedApart<Module extends object>(
         }}
       >
         <Suspense fallback={<Loading />}>
-          <Screen />
+          <Screen {...props} />
         </Suspense>
       </LoadFailureBoundary>
     );

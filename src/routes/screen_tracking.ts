@@ -25,7 +25,7 @@ export function createScreenTracker(
     if (name === null) return;
     const logged = (async () => analytics.logScreenView(name))();
     logged.catch((error: unknown) =>
-      logger.log(`Firebase Analytics Observer error: ${String(error)}`),
+      logger.warn(`Firebase Analytics Observer error: ${String(error)}`),
     );
   };
 }

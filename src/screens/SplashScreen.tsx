@@ -28,7 +28,7 @@ export async function loadAtStart(
   try {
     await appData.fetchUser();
   } catch (error) {
-    logger.log(`Loading error when fetching user: ${String(error)}`);
+    logger.warn(`Loading error when fetching user: ${String(error)}`);
   }
   if (appData.currentUser === null) {
     navigation.dispatch(createFadeTransitionRoute('/onboarding'));

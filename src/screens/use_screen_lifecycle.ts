@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/logger/logger';
+import type { ContentSection } from '@/sections/content_sections';
+import { fetchMemberOf } from '@/state/app_data';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
 
 /**
  * A screen's coming and going. Once the screen is shown, `start` runs, once for the life of
@@ -20,8 +23,23 @@ export function useScreenLifecycle(screenName: string, start?: () => unknown): (
     void run?.();
     return () => {
       shown.current = false;
-      logger.log(`Disposing ${name}`);
+      logger.debug(`Disposing ${name}`);
     };
   }, []);
   return useCallback(() => shown.current, []);
+}
+
+/**
+ * The records of a section's list screen, following the store, and the screen's lifecycle:
+ * once shown, the section's collection is fetched in the background through the store's fetch
+ * of it (`fetchNews` for the news), and when the screen goes the log gets "Disposing " and
+ * `screenName`.
+ */
+export function useSectionRecords<T extends { id: string }>(
+  section: ContentSection<T>,
+  screenName: string,
+): readonly T[] {
+  const appData = useAppDataStore();
+  useScreenLifecycle(screenName, () => appData[fetchMemberOf(section.collection)]());
+  return useAppData(section.records);
 }

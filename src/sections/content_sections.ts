@@ -6,7 +6,7 @@ import { byCodeUnits, byOrder, newestFirst } from './record_order';
 export type SectionLists = { readonly [K in CollectionName]: readonly RecordOfCollection<K>[] };
 
 /** One content section as the views show it: a list of the app data under a title. */
-export interface ContentSection {
+export interface ContentSection<T extends { id: string } = { id: string }> {
   /** Its heading, its tile and drawer entry, and its list's screen name. */
   readonly title: string;
   /** The colour of its tile, and of the buttons in content that lead to it; none for plain lists. */
@@ -14,10 +14,14 @@ export interface ContentSection {
   readonly listRoute: string;
   /** The app data's list that holds its records. */
   readonly collection: CollectionName;
+  /** Its records, in the app data's order. */
+  records(lists: SectionLists): readonly T[];
 }
 
 /** A section whose records each have a page of their own. */
-export interface DetailedSection<T extends { id: string } = { id: string }> extends ContentSection {
+export interface DetailedSection<
+  T extends { id: string } = { id: string },
+> extends ContentSection<T> {
   /** The route of a record's page; the page carries the record's `id`. */
   readonly detailsRoute: string;
   /**
@@ -29,8 +33,6 @@ export interface DetailedSection<T extends { id: string } = { id: string }> exte
   readonly favouriteCategory: string | null;
   /** Its place among the sections the dashboard searches; none when it is not searched. */
   readonly dashboardSearch: number | null;
-  /** Its records, in the app data's order. */
-  records(lists: SectionLists): readonly T[];
   /**
    * What a record is listed, searched and opened by: the second part of its page's screen name
    * and the "item_name" of "view_item", whose "item_category" is the section's title.
@@ -48,13 +50,37 @@ export interface FavouredSection<
 }
 
 /**
+ * How the shared list screen shows a section's records, each row with its star: from A to Z
+ * with the letter strip (in smaller rows when compact, for the longer lists), or as cards in
+ * the section's order, each with its subtitle (cut after three lines) when it has one.
+ */
+export type ListForm<T> =
+  | { readonly form: 'alphabet'; readonly compact?: boolean }
+  | { readonly form: 'cards'; subtitleOf(record: T): string | null | undefined };
+
+/**
+ * A section's list as the shared list screen shows it: its form, and the name the list's
+ * screen goes by in the log ("Disposing LifeEventScreen").
+ */
+export type SectionList<T> = ListForm<T> & { readonly screen: string };
+
+/** A section whose list page is the shared list screen, in the form its row gives. */
+export interface ListedSection<
+  T extends { id: string } = { id: string },
+> extends FavouredSection<T> {
+  readonly list: SectionList<T>;
+}
+
+/**
  * What a row says of a section whose records have pages: the routes of its list and of a
- * record's page; how its records are found besides the list (by app links, as favourites
+ * record's page; how the shared list screen shows the list, unless the section has a list
+ * screen of its own; how its records are found besides the list (by app links, as favourites
  * under a category, and at a place in the dashboard's search), unless they are not; what a
  * record is named by; and its list's order, by name unless given.
  */
 interface DetailedRow<T extends { id: string }> {
   readonly routes: readonly [list: string, details: string];
+  readonly list?: SectionList<T>;
   readonly found?: {
     readonly byLinks: boolean;
     readonly asFavourite: string;
@@ -81,6 +107,7 @@ function detailed<
     followsLinks: row.found?.byLinks ?? false,
     favouriteCategory: (row.found?.asFavourite ?? null) as FoundAs<R>,
     dashboardSearch: row.found?.inDashboardSearch ?? null,
+    list: row.list as ListOf<R>,
     records: (lists: SectionLists): readonly T[] => lists[collection],
     nameOf,
     sort: (records: readonly T[]) => row.sort?.(records) ?? byCodeUnits(records, nameOf),
@@ -89,6 +116,8 @@ function detailed<
 
 type FoundAs<R> = R extends { found: { asFavourite: infer C } } ? C : null;
 
+type ListOf<R> = R extends { list: infer L } ? L : undefined;
+
 /** A row of a section shown as one page: its list `collection`, title, colour and route. */
 function plain<const K extends CollectionName, const Route extends string>(
   collection: K,
@@ -96,7 +125,8 @@ function plain<const K extends CollectionName, const Route extends string>(
   colour: ColorRole | null,
   row: { readonly listRoute: Route },
 ) {
-  return { title, colour, collection, listRoute: row.listRoute };
+  const records = (lists: SectionLists): readonly RecordOfCollection<K>[] => lists[collection];
+  return { title, colour, collection, listRoute: row.listRoute, records };
 }
 
 /**
@@ -106,17 +136,20 @@ function plain<const K extends CollectionName, const Route extends string>(
 export const contentSections = {
   whatCanIDo: detailed('whatCanIDoEntries', 'What can I do to help', 'starAmber', {
     routes: ['/what_can_i_do', '/what_can_i_do/details'],
+    list: { screen: 'WhatCanIDoScreen', form: 'cards', subtitleOf: (entry) => entry.description },
     found: { byLinks: true, asFavourite: 'WhatCanIDo', inDashboardSearch: 2 },
     nameOf: (entry) => entry.title,
     sort: (entries) => byOrder(entries),
   }),
   lifeEvents: detailed('lifeEvents', 'Life Event Cheat sheets', 'sectionGreen', {
     routes: ['/life_event', '/life_event/details'],
+    list: { screen: 'LifeEventScreen', form: 'alphabet' },
     found: { byLinks: true, asFavourite: 'LifeEvent', inDashboardSearch: 1 },
     nameOf: (lifeEvent) => lifeEvent.title,
   }),
   professionalHelpers: detailed('professionalHelpers', 'Professional Helpers', 'darkBlue', {
     routes: ['/professional_helpers', '/professional_helpers/details'],
+    list: { screen: 'ProfessionalHelpersScreen', form: 'alphabet', compact: true },
     found: { byLinks: true, asFavourite: 'ProfessionalHelper', inDashboardSearch: 3 },
     // Found, listed and shown by their profession.
     nameOf: (helper) => helper.profession,

@@ -13,6 +13,7 @@ import {
   type AppDataFetchedRecords,
 } from './app_data_dependencies';
 import { AppDataException } from './app_data_exception';
+import type { LogLevel } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
 import {
   boxKeyOf,
@@ -23,14 +24,7 @@ import {
   type RecordOfCollection,
 } from '@/models/content_collections';
 import type { PointInTime } from '@/models/point_in_time';
-import type { EmergencyContact } from '@/models/emergency_contact';
-import type { LifeEvent } from '@/models/life_event';
-import type { News } from '@/models/news';
-import type { ProfessionalHelper } from '@/models/professional_helper';
-import type { Supporter } from '@/models/supporter';
 import type { User } from '@/models/user';
-import type { WhatCanIDo } from '@/models/what_can_i_do';
-import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 
 /**
  * Store failures that mean no answer came: the Lite SDK reports a request that never reached
@@ -39,6 +33,24 @@ import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 const noAnswerCodes = new Set(['unavailable', 'unknown', 'deadline-exceeded']);
 
 type List<K extends CollectionName> = readonly RecordOfCollection<K>[];
+
+/** The name of the member that fetches a collection: `fetchLifeEvents` for `lifeEvents`. */
+export type FetchMemberName<K extends CollectionName> = `fetch${Capitalize<K>}`;
+
+export function fetchMemberOf<K extends CollectionName>(name: K): FetchMemberName<K> {
+  return `fetch${name.charAt(0).toUpperCase()}${name.slice(1)}` as FetchMemberName<K>;
+}
+
+/** A list per content collection, under the collection's name (`lifeEvents`, `news`, …). */
+type ContentLists = { readonly [K in CollectionName]: List<K> };
+
+/** A fetch per content collection (`fetchLifeEvents`, `fetchNews`, …); see `fetch`. */
+type CollectionFetches = {
+  readonly [K in CollectionName as FetchMemberName<K>]: () => Promise<void>;
+};
+
+/** The members the collection table gives `AppData`, which its constructor fills in. */
+export interface AppData extends ContentLists, CollectionFetches {}
 
 /** A content query on its way: what it was sent for, and its answer to come. */
 interface SentQuery<K extends CollectionName> {
@@ -66,19 +78,10 @@ type LoadQueries = ReadonlyMap<CollectionName, Promise<SentQuery<CollectionName>
  * favourites and read notifications, and tells its listeners after every change.
  *
  * Each content list is a read-only view of the current list of its collection, unfiltered
- * and unsorted; a fetch replaces the list rather than changing it.
+ * and unsorted (`notifications` are the current user's); a fetch replaces the list rather
+ * than changing it.
  */
 export class AppData {
-  readonly emergencyContacts: readonly EmergencyContact[] = [];
-  readonly supporters: readonly Supporter[] = [];
-  /** The current user's notifications. */
-  readonly notifications: readonly AppNotification[] = [];
-  readonly news: readonly News[] = [];
-  readonly whatCanIDoEntries: readonly WhatCanIDo[] = [];
-  readonly whatCanIDoSections: readonly WhatCanIDoSection[] = [];
-  readonly professionalHelpers: readonly ProfessionalHelper[] = [];
-  readonly lifeEvents: readonly LifeEvent[] = [];
-
   private user: User | null = null;
   private readIds: string[] = [];
   private favouriteCategories = new Map<string, string>();
@@ -104,17 +107,12 @@ export class AppData {
     private readonly box: AppDataBox,
     private readonly dependencies: AppDataDependencies = defaultAppDataDependencies(),
   ) {
+    for (const name of collectionNames) {
+      this.setList(name, []);
+      Object.assign(this, { [fetchMemberOf(name)]: () => this.fetch(name) });
+    }
     this.loadFromBox();
   }
-
-  readonly fetchEmergencyContacts = (): Promise<void> => this.fetch('emergencyContacts');
-  readonly fetchSupporters = (): Promise<void> => this.fetch('supporters');
-  readonly fetchNotifications = (): Promise<void> => this.fetch('notifications');
-  readonly fetchNews = (): Promise<void> => this.fetch('news');
-  readonly fetchWhatCanIDoEntries = (): Promise<void> => this.fetch('whatCanIDoEntries');
-  readonly fetchWhatCanIDoSections = (): Promise<void> => this.fetch('whatCanIDoSections');
-  readonly fetchProfessionalHelpers = (): Promise<void> => this.fetch('professionalHelpers');
-  readonly fetchLifeEvents = (): Promise<void> => this.fetch('lifeEvents');
 
   get readNotifications(): readonly string[] {
     return this.readIds;
@@ -160,13 +158,13 @@ export class AppData {
     this.user = user;
     if (this.queriesAhead?.owner.id !== user?.id) this.queriesAhead = null;
     this.keepProfileOnDevice();
-    this.log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`);
+    this.log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`, 'debug');
     if (user !== null) {
       this.loadList('notifications', user);
       this.readIds = user.readNotifications ?? [];
-      this.log(`Nb Read Notifications: ${this.readIds.length}`);
+      this.log(`Nb Read Notifications: ${this.readIds.length}`, 'debug');
       this.favouriteCategories = user.favourites ?? new Map<string, string>();
-      this.log(`Nb Favourites: ${this.favouriteCategories.size}`);
+      this.log(`Nb Favourites: ${this.favouriteCategories.size}`, 'debug');
     } else {
       this.readIds = [];
       this.favouriteCategories = new Map<string, string>();
@@ -197,7 +195,9 @@ export class AppData {
       if (account !== null) {
         user =
           (await this.databaseService.getUserWith(account.uid)) ??
-          (await addProfileOfAccount(this.databaseService, account, (line) => this.log(line)));
+          (await addProfileOfAccount(this.databaseService, account, (line) =>
+            this.log(line, 'info'),
+          ));
       }
     } catch (error) {
       // Without the store the signed-in user carries on with the profile kept on this device
@@ -208,7 +208,10 @@ export class AppData {
         this.queriesAhead = null;
         throw error;
       }
-      this.log(`Remote store unreachable, using the profile kept on this device: ${kept.id}`);
+      this.log(
+        `Remote store unreachable, using the profile kept on this device: ${kept.id}`,
+        'warn',
+      );
       user = kept;
     }
     this.setCurrentUser(user);
@@ -236,7 +239,7 @@ export class AppData {
       try {
         for (const name of fetches) await this.merge(await queries.get(name)!);
       } catch (error) {
-        this.log(`Loading error when fetching ${failing}: ${String(error)}`);
+        this.log(`Loading error when fetching ${failing}: ${String(error)}`, 'warn');
         onError(error);
       }
     }
@@ -303,7 +306,7 @@ export class AppData {
     } else {
       favourites.delete(id);
     }
-    this.log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`);
+    this.log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`, 'debug');
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
   }
@@ -324,7 +327,7 @@ export class AppData {
     // Two calls for one notification may both have reached the store; the id goes in once.
     if (readNotifications.includes(notification.id)) return;
     readNotifications.push(notification.id);
-    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`);
+    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`, 'debug');
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
   }
@@ -368,11 +371,11 @@ export class AppData {
       (value): value is RecordOfCollection<K> => value instanceof collection.recordType,
     );
     this.setList(name, records);
-    this.log(`${collection.loadedLogText}${records.length}`);
+    this.log(`${collection.loadedLogText}${records.length}`, 'info');
   }
 
   private listOf<K extends CollectionName>(name: K): List<K> {
-    const lists: { readonly [N in CollectionName]: List<N> } = this;
+    const lists: ContentLists = this;
     return lists[name];
   }
 
@@ -431,7 +434,7 @@ export class AppData {
     const ownerId = owner?.id ?? null;
     const boxKey = boxKeyOf(collection, owner);
     const fetched = await sent.answer;
-    this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length));
+    this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length), 'info');
     if (this.closed || !this.isStillFor(owner)) return;
     if ((this.lastMerges.get(name) ?? 0) > sentAt) return;
 
@@ -471,8 +474,8 @@ export class AppData {
     for (const { listener } of [...this.listeners]) listener();
   }
 
-  private log(line: string): void {
-    this.dependencies.log(line);
+  private log(line: string, level: LogLevel): void {
+    this.dependencies.log(line, level);
   }
 }
 

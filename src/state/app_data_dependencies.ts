@@ -1,6 +1,6 @@
 // What the app data store needs from the services and the box, as small structural types: the
 // real services satisfy them, and tests hand in fakes.
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 import type { AccountDetails } from '@/models/account_profile';
 import type { AppNotification } from '@/models/app_notification';
 import type { CollectionName, RecordOfCollection } from '@/models/content_collections';
@@ -66,8 +66,8 @@ export interface AppDataDependencies {
   readonly authenticationService: AppDataAuthenticationService;
   readonly databaseService: AppDataDatabaseService;
   readonly preferences: AppDataPreferences;
-  /** Where the debug log lines go. */
-  readonly log: (line: string) => void;
+  /** Where the store's log lines go, each with its level. */
+  readonly log: LogWriter;
 }
 
 /**
@@ -85,6 +85,6 @@ export function defaultAppDataDependencies(): AppDataDependencies {
       return (databaseService ??= new DatabaseService());
     },
     preferences: new PreferencesService(),
-    log: (line) => logger.log(line),
+    log: (line, level) => logger.write(line, level),
   };
 }

@@ -73,11 +73,11 @@ export function useDynamicLinkInterceptor(
 
   // Effect events: they see the page shown when the link or the answer arrives.
   const onLink = useEffectEvent((deepLink: URL | null) => {
-    logger.log(`Handle Dynamic Link with deepLink ${linkForLog(deepLink)}`);
+    logger.info(`Handle Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     if (deepLink && following.current) handleDeepLink(deepLink, context, navigation);
   });
   const onInitialLink = useEffectEvent((deepLink: URL | null) => {
-    logger.log(`Handle Initial Dynamic Link with deepLink ${linkForLog(deepLink)}`);
+    logger.info(`Handle Initial Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     const opened =
       deepLink !== null && onLinkScreen && handleDeepLink(deepLink, context, navigation);
     initialLink.current = opened || deepLink === null ? 'opened' : 'untried';
@@ -87,7 +87,7 @@ export function useDynamicLinkInterceptor(
     dynamicLinks.setListener({
       onLink: (deepLink) => onLink(deepLink),
       onError(error) {
-        logger.log(`Error while registering Dynamic Link handler: ${error.message}`);
+        logger.warn(`Error while registering Dynamic Link handler: ${error.message}`);
       },
     });
   }, [dynamicLinks]);
@@ -104,7 +104,7 @@ export function useDynamicLinkInterceptor(
 const resetCodePattern = /(oobCode(?:=|%3D|%253D))(?:(?!%26|%2526)[^&#\s])*/gi;
 
 /**
- * A link as the debug log writes it: the value of its `oobCode` (the reset code, which lets
+ * A link as the log writes it: the value of its `oobCode` (the reset code, which lets
  * whoever holds it choose the account's password) replaced by "…"; "null" for no link.
  */
 export function linkForLog(link: URL | string | null): string {
@@ -176,12 +176,12 @@ export function handleDeepLink(
   const path = deepLink.pathname;
   if (path === '/__/auth/action') return handleAuthAction(deepLink, navigation);
   if (!isContentLink(path)) {
-    logger.log(`Invalid path in deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid path in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   const id = deepLink.searchParams.get('id');
   if (id === null || id === '' || !logViewItem(path, id, context)) {
-    logger.log(`Invalid id in deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid id in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   navigation.dispatch(pushRoute(path, { id }));
@@ -192,11 +192,11 @@ function handleAuthAction(deepLink: URL, navigation: NavigationTarget): boolean 
   const mode = deepLink.searchParams.get('mode');
   const oobCode = deepLink.searchParams.get('oobCode');
   if (mode === null || oobCode === null) {
-    logger.log(`Invalid auth action in deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid auth action in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   if (mode !== 'resetPassword') {
-    logger.log(`Invalid mode '${mode}' for auth action deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid mode '${mode}' for auth action deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   navigation.dispatch(pushRoute('/set_new_password', { oobCode }));

@@ -59,7 +59,7 @@ export async function handleMessage(
   navigation: NavigationTarget,
   inForeground = false,
 ): Promise<void> {
-  logger.log(messageLogLine(message));
+  logger.info(messageLogLine(message));
   await context.appData.fetchNotifications();
   if (!inForeground) {
     navigation.dispatch(pushRoute('/notifications'));
@@ -67,7 +67,7 @@ export async function handleMessage(
   }
   const title = message.notification?.title;
   if (title) {
-    logger.log(
+    logger.info(
       `Message also contained a notification: ${title} ${String(message.notification?.body ?? null)}`,
     );
     context.snackBars.showSnackBar(title, {

@@ -1,16 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { collectionNames, contentCollection } from '@/models/content_collections';
 import { mayGet, mayQuery, mayWrite } from '../access_rules';
-import { contentCollections } from '../content_collections';
-
-/** The collections firestore.rules lets everyone read. */
-function collectionsOfTheRules(): string[] {
-  const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
-  const list = /collection in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
-  return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]!);
-}
+import { contentCollections, contentCollectionsOfRules } from '../content_collections';
 
 const owner = { uid: 'u1' };
 const other = { uid: 'u2' };
@@ -40,10 +30,22 @@ describe('access rules', () => {
   });
 
   // A collection added on one side only fails here.
-  it.each([
-    ['firestore.rules', collectionsOfTheRules()],
-    ["the app's collection table", collectionNames.map((name) => contentCollection(name).path)],
-  ])('names the same content collections as %s', (_, named) => {
-    expect([...named].sort()).toEqual([...contentCollections].sort());
+  it("names the same content collections as the app's collection table", () => {
+    const ofTheApp = collectionNames.map((name) => contentCollection(name).path);
+    expect([...contentCollections].sort()).toEqual(ofTheApp.sort());
+  });
+
+  it('reads the list of isContentCollection from the rules, in either quotes', () => {
+    const rules =
+      "function other(c) { return c in ['users']; }\n" +
+      'function isContentCollection(collection) {\n' +
+      '  return collection in [\n    \'news\',\n    "podcasts"\n  ];\n}';
+    expect(contentCollectionsOfRules(rules)).toEqual(['news', 'podcasts']);
+  });
+
+  it('refuses rules without that list', () => {
+    expect(() => contentCollectionsOfRules("allow read: if collection in ['news'];")).toThrow(
+      /no content collections/,
+    );
   });
 });

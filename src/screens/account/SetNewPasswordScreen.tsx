@@ -60,7 +60,7 @@ export function SetNewPasswordScreen({ authentication }: SetNewPasswordScreenPro
     try {
       await new NotificationsService(platform.messaging).unsubscribeFromGeneralTopic();
     } catch (error) {
-      logger.log(`Error when unsubscribing from general topic: ${String(error)}`);
+      logger.warn(`Error when unsubscribing from general topic: ${String(error)}`);
     }
     navigation.dispatch(resetTo('/new_password_set'));
   };

@@ -83,12 +83,12 @@ export async function undoNewAccount(
     await authentication.deleteCurrentAccount();
     return;
   } catch (error) {
-    logger.log(`Could not delete the new account ${made}: ${String(error)}`);
+    logger.warn(`Could not delete the new account ${made}: ${String(error)}`);
   }
   try {
     await authentication.signOut();
   } catch (error) {
-    logger.log(`Could not sign out of the new account ${made}: ${String(error)}`);
+    logger.warn(`Could not sign out of the new account ${made}: ${String(error)}`);
   }
 }
 

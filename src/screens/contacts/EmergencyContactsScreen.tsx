@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PhoneButton } from '@/components/PhoneButton';
-import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { ScrollingPage } from '@/components/ScrollingPage';
 import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
 import {
   fixedSpacing,
@@ -17,11 +17,10 @@ import {
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { contentSections } from '@/sections/content_sections';
-import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useSectionRecords } from '../use_screen_lifecycle';
 
 const categoryHeadings: readonly (readonly [EmergencyContactCategory, string])[] = [
   ['emergency', 'Emergency Services'],
@@ -45,37 +44,32 @@ export function contactsOf(
  */
 export function EmergencyContactsScreen() {
   const styles = useStyles();
-  const appData = useAppDataStore();
-  const contacts = useAppData((data) => data.emergencyContacts);
-  useScreenLifecycle('EmergencyContactsScreen', appData.fetchEmergencyContacts);
+  const contacts = useSectionRecords(contentSections.emergencyContacts, 'EmergencyContactsScreen');
   return (
-    <View style={styles.page}>
-      <PrimaryAppBar />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          {contentSections.emergencyContacts.title}
-        </Text>
-        <Text style={styles.introduction}>
-          {
-            'There are services available 24 hours a day, 7 days a week to help you. They have different specialties.\n\nEmergency means you require help right now. Urgent sevices, for when you will need help in the text 24 hours, are included in the general directory.'
-          }
-        </Text>
-        {categoryHeadings.map(([category, heading]) => (
-          <View key={category} style={styles.category}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {heading}
-            </Text>
-            {contactsOf(contacts, category).map((contact) => (
-              <EmergencyContactListTile
-                key={contact.id}
-                number={contact.number}
-                details={contact.details}
-              />
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <ScrollingPage>
+      <Text style={styles.title} accessibilityRole="header">
+        {contentSections.emergencyContacts.title}
+      </Text>
+      <Text style={styles.introduction}>
+        {
+          'There are services available 24 hours a day, 7 days a week to help you. They have different specialties.\n\nEmergency means you require help right now. Urgent sevices, for when you will need help in the text 24 hours, are included in the general directory.'
+        }
+      </Text>
+      {categoryHeadings.map(([category, heading]) => (
+        <View key={category} style={styles.category}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {contactsOf(contacts, category).map((contact) => (
+            <EmergencyContactListTile
+              key={contact.id}
+              number={contact.number}
+              details={contact.details}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollingPage>
   );
 }
 
@@ -125,8 +119,6 @@ const detailsStyleIn = (colors: Palette) =>
   }) as const;
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.l },
   title: { ...textStyles.title, color: colors.darkBlue },
   introduction: {
     ...textStyles.paragraph,

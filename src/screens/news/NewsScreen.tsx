@@ -13,17 +13,14 @@ import {
 import { pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { contentSections } from '@/sections/content_sections';
-import { useAppData, useAppDataStore } from '@/state/use_app_data';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useSectionRecords } from '../use_screen_lifecycle';
 
 /** The news articles as cards, newest first; a tap opens the whole article. */
 export function NewsScreen() {
   const styles = useStyles();
-  const appData = useAppDataStore();
   const navigation = useNavigation<AppNavigation>();
   const { news: section } = contentSections;
-  const news = useAppData(section.records);
-  useScreenLifecycle('NewsScreen', appData.fetchNews);
+  const news = useSectionRecords(section, 'NewsScreen');
   return (
     <View style={styles.page}>
       <PrimaryAppBar />

@@ -68,7 +68,7 @@ export function NotificationsScreen() {
       // row of a scroll being no help: it is tried again the next time the row is seen in full
       // or tapped. A failure that is not the store's is a fault, reported as one.
       appData.markNotificationAsRead(notification).catch((error: unknown) => {
-        logger.log(`Could not mark notification ${notification.id} as read: ${String(error)}`);
+        logger.warn(`Could not mark notification ${notification.id} as read: ${String(error)}`);
         if (!(error instanceof DatabaseServiceException)) {
           reportUnhandledError(context.services.crashReporting, error);
         }

@@ -9,6 +9,7 @@ import { PointInTime } from '@/models/point_in_time';
 import {
   at,
   fakeWorld,
+  FakeCollection,
   flush,
   HeldCalls,
   immediateCall,
@@ -305,6 +306,36 @@ describe('AppData fetches', () => {
     );
     expect(changes()).toBe(1);
   });
+
+  // The fetch members, lists and box keys are named as callers and earlier runs' boxes know them.
+  it.each([
+    ['fetchEmergencyContacts', 'emergencyContacts', 'emergencyContacts', 'emergencyContact'],
+    ['fetchSupporters', 'supporters', 'supporters', 'supporter'],
+    ['fetchNotifications', 'notifications', 'global.notifications', 'appNotification'],
+    ['fetchNews', 'news', 'news', 'news'],
+    ['fetchWhatCanIDoEntries', 'whatCanIDoEntries', 'whatCanIDo', 'whatCanIDo'],
+    ['fetchWhatCanIDoSections', 'whatCanIDoSections', 'whatCanIDoSections', 'whatCanIDoSection'],
+    [
+      'fetchProfessionalHelpers',
+      'professionalHelpers',
+      'professionalHelpers',
+      'professionalHelper',
+    ],
+    ['fetchLifeEvents', 'lifeEvents', 'lifeEvents', 'lifeEvent'],
+  ] as const)(
+    '%s brings its collection into %s and the box key %s',
+    async (fetch, list, key, fixture) => {
+      const world = fakeWorld();
+      const record = fixtureRecords[fixture];
+      (world.database[list] as FakeCollection<typeof record>).put(record);
+      const { appData } = makeAppData(world);
+
+      await appData[fetch]();
+
+      expect(appData[list]).toEqual([record]);
+      expect(world.box.get(key)).toEqual([record]);
+    },
+  );
 
   it('changes nothing when nothing changed: no box write, the time kept, no notification', async () => {
     const world = cachedWorld();
