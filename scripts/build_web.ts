@@ -17,7 +17,7 @@ export interface WebBuildOptions {
   quiet?: boolean;
 }
 
-const kRepoRoot = resolve(__dirname, '..');
+const repoRoot = resolve(__dirname, '..');
 
 /** The app shell's service worker, at the root of the site so that its scope is all of it. */
 export const serviceWorkerFile = 'service-worker.js';
@@ -32,7 +32,7 @@ export const serviceWorkerFile = 'service-worker.js';
 export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   await exportWithExpo(options);
   // pdf.js parses documents in a worker of its own, served with the app.
-  const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [kRepoRoot] });
+  const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [repoRoot] });
   await mkdir(join(options.outputDir, 'pdfjs'), { recursive: true });
   await copyFile(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
   // Firebase Cloud Messaging's worker, when a real project is configured; written before the
@@ -59,13 +59,13 @@ async function exportWithExpo(options: WebBuildOptions): Promise<void> {
 }
 
 function runExpoExport(options: WebBuildOptions, temporaryFolder: string): Promise<void> {
-  const expoCli = require.resolve('expo/bin/cli', { paths: [kRepoRoot] });
+  const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'],
       {
-        cwd: kRepoRoot,
+        cwd: repoRoot,
         stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
         env: {
           ...process.env,
