@@ -1,9 +1,12 @@
-// The app's layers, from the top: views (screens, shared components, routes, the root view and
-// start-up, and the view-level helpers in utilities) → state (the app data store) → services →
-// platform. Records, the logger and the theme sit beside them. A module may import its own
-// layer and those below it, never one above, and no import goes round in a circle.
+// The app's layers, from the top: views (screens, shared components, routes, the content
+// sections, the root view and start-up, and the view-level helpers in utilities) → state (the
+// app data store) → services → platform. Records, the logger and the theme sit beside them. A
+// module may import its own layer and those below it, never one above, and no import goes round
+// in a circle.
 const views =
-  '^src/(screens|components|routes|utilities|start_up|resources)/|^src/(TavoryApp|main)\\.tsx?$';
+  '^src/(screens|components|routes|sections|utilities|start_up|resources)/|^src/(TavoryApp|main)\\.tsx?$';
+// The top of the app: the root view and start-up, which alone import the route registry.
+const top = '^src/(TavoryApp|main)\\.tsx$|^src/start_up/';
 const state = '^src/state/';
 const services = '^src/services/';
 const platform = '^src/platform/';
@@ -58,12 +61,30 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
+      name: 'registry-at-the-top',
+      severity: 'error',
+      comment:
+        'The route registry imports every screen; the views below it read its facts from the ' +
+        'section table, the route types and what the root view hands them.',
+      from: { path: '^src/', pathNot: top },
+      to: { path: '^src/routes/route_registry\\.tsx$' },
+    },
+    {
+      name: 'sections-below-views',
+      severity: 'error',
+      comment: 'The content-section table is read by every view; it draws none and opens none.',
+      from: { path: '^src/sections/' },
+      to: {
+        path: '^src/(screens|components|routes|utilities|start_up)/|^src/(TavoryApp|main)\\.tsx?$',
+      },
+    },
+    {
       name: 'theme-below-views',
       severity: 'error',
       comment: 'The theme holds tokens and the palette; it draws no view of the app.',
       from: { path: '^src/resources/' },
       to: {
-        path: '^src/(screens|components|routes|utilities|start_up|state|services)/|^src/(TavoryApp|main)\\.tsx?$',
+        path: '^src/(screens|components|routes|sections|utilities|start_up|state|services)/|^src/(TavoryApp|main)\\.tsx?$',
       },
     },
     {

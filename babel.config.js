@@ -1,4 +1,31 @@
+const path = require('node:path');
+
+/**
+ * Phones load the whole app with its bundle, and Jest runs the phone files: there a dynamic
+ * import of the app's own code (a screen that the web loads apart from its first page, see
+ * src/routes/screen_loading.native.ts) is a require whose result is taken at once, so the
+ * screen is drawn directly, as every other one. The web keeps its imports, which split the
+ * bundle. Packages keep theirs on every platform.
+ */
+function importAppCodeAtOnce({ template }) {
+  const settled = template.expression('({ then: (take) => take(require(SOURCE)) })');
+  return {
+    name: 'import-app-code-at-once',
+    visitor: {
+      CallExpression(call, state) {
+        const appSource = path.join(state.file.opts.root, 'src') + path.sep;
+        if (call.node.callee.type !== 'Import' || !state.filename?.startsWith(appSource)) return;
+        call.replaceWith(settled({ SOURCE: call.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const platform = api.caller((caller) => caller?.platform);
+  const onPhone = platform === 'ios' || platform === 'android';
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: onPhone ? [importAppCodeAtOnce] : [],
+  };
 };

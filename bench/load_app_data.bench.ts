@@ -41,6 +41,7 @@ const fixtureMegabytes = 20;
 
 /** Nobody signed in: content needs no account, and `loadAppData` asks for none. */
 const nobodySignedIn: AppDataAuthenticationService = {
+  currentAccountKnown: async () => undefined,
   currentAccount: null,
   isCurrentAccountAnonymous: true,
 };

@@ -3,6 +3,7 @@
 import { runAppDataMergeBench } from './app_data_merge.bench';
 import { runBoxStoreBench } from './box_store.bench';
 import { runDocumentCommitBench } from './document_commit.bench';
+import { runDocumentQueryBench } from './document_query.bench';
 import { runLoadAppDataBench } from './load_app_data.bench';
 import { runStartDataPathBench } from './start_data_path.bench';
 import { runRichTextBench } from './rich_text.bench';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   await runStartDataPathBench();
   await runLoadAppDataBench();
   await runDocumentCommitBench();
+  await runDocumentQueryBench();
   runRichTextBench();
 }
 

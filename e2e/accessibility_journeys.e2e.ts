@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { accountWithProfile, signedInPage } from './support/accounts';
 import { seriousAccessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { settled } from './support/settled';
 import { clippedTexts, scaleTextOnPage } from './support/text_size';
 import {
   collectPageErrors,
@@ -19,7 +20,7 @@ const heading = (page: Page, name: string) =>
 
 /** Checks the screen as it is now with axe-core, naming it in a failure; keeps a screenshot. */
 async function checkScreen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300); // transitions settle
+  await settled(page);
   await keepScreenshot(page, `accessibility-${name}`);
   expect({ screen: name, violations: await seriousAccessibilityViolations(page) }).toEqual({
     screen: name,
@@ -49,13 +50,11 @@ function hasFocus(locator: Locator): Promise<boolean> {
 }
 
 /**
- * Waits (briefly) for the focus to be on an element again after a dialog closed, since a
- * control drawn anew in the opener's place takes it a moment later.
+ * Waits for the focus to be on an element again after a dialog closed, since a control drawn
+ * anew in the opener's place takes it a moment later.
  */
 async function focusComesBack(page: Page): Promise<void> {
-  await page.waitForFunction(`document.activeElement !== document.body`, undefined, {
-    timeout: 3000,
-  });
+  await page.waitForFunction(`document.activeElement !== document.body`);
 }
 
 /** Gives `control` the focus and presses Enter on it, as a keyboard user opens a dialog. */
@@ -122,7 +121,7 @@ const sections: [tile: string, row: RegExp, detailsHeading: string][] = [
 function textJudge(page: Page) {
   const offenders: Record<string, unknown[]> = {};
   const judge = async (name: string) => {
-    await page.waitForTimeout(300);
+    await settled(page);
     await keepScreenshot(page, `text-200-${name}`);
     const found = (await clippedTexts(page)).filter(({ how }) => how !== 'shortened');
     if (found.length > 0) offenders[name] = found;
@@ -413,7 +412,7 @@ describe('accessibility in the browser', () => {
     await page.keyboard.type('grief');
     await expect(page.locator('input[aria-label="Search"]').inputValue()).resolves.toBe('');
     await pressWithKeyboard(button(page, 'Search'));
-    await page.waitForTimeout(400); // the header grows over 300 ms
+    await settled(page); // the header grows to show the field
     const afterSearch: FocusStop[] = [];
     for (let press = 0; press < 3; press++) {
       await page.keyboard.press('Tab');

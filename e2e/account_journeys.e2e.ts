@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { seriousAccessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { collectPageErrors, keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
+import { settled } from './support/settled';
+import {
+  collectConsoleLines,
+  collectPageErrors,
+  keepScreenshot,
+  quietPushChannel,
+  waitForDashboard,
+  webAppUrl,
+} from './support/web_app';
 
 const projectId = 'demo-tavory';
 
@@ -71,6 +79,7 @@ describe('account journeys', () => {
   let browser: Browser;
   let page: Page;
   let errors: string[];
+  let consoleLines: string[];
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -82,7 +91,9 @@ describe('account journeys', () => {
 
   beforeEach(async () => {
     page = await browser.newPage();
+    await quietPushChannel(page);
     errors = collectPageErrors(page);
+    consoleLines = collectConsoleLines(page);
   });
 
   afterEach(async () => {
@@ -91,12 +102,24 @@ describe('account journeys', () => {
 
   /** Checks the screen as it is now with axe-core, and keeps a screenshot of it. */
   async function checkScreen(name: string): Promise<void> {
-    await page.waitForTimeout(300); // transitions settle
+    await settled(page);
     await keepScreenshot(page, `account-${name}`);
     expect({ screen: name, violations: await seriousAccessibilityViolations(page) }).toEqual({
       screen: name,
       violations: [],
     });
+  }
+
+  /**
+   * The web app is a release build: its console has the app's info lines, and none of its
+   * debug lines, which are the ones that carry what the person typed or their profile holds.
+   */
+  function expectReleaseConsole(personal: string[]): void {
+    expect(consoleLines).toContain('Handle Initial Dynamic Link with deepLink null');
+    expect(consoleLines.filter((line) => line.startsWith('Navigating to '))).toEqual([]);
+    expect(consoleLines.filter((line) => personal.some((value) => line.includes(value)))).toEqual(
+      [],
+    );
   }
 
   const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
@@ -213,6 +236,7 @@ describe('account journeys', () => {
     await heading('Settings').waitFor();
     await page.getByRole('button', { name: 'Favourites', exact: true }).last().waitFor();
     expect(await signedInAccountId(page)).toBe(guestId);
+    expectReleaseConsole([email, 'Robin']);
     expect(errors).toEqual([]);
   });
 
@@ -236,8 +260,7 @@ describe('account journeys', () => {
     await page.getByLabel('Repeat new password').fill('New-password-2');
     await page.getByLabel('Repeat new password').press('Enter');
     await heading('Profile').waitFor();
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('heading', { name: 'Change Password' }).count()).resolves.toBe(0);
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor({ state: 'detached' });
 
     await button('Back').click();
     await heading('Settings').waitFor();
@@ -247,6 +270,7 @@ describe('account journeys', () => {
     await page.getByText('Log in to get started').waitFor();
     await logIn(email, 'New-password-2');
     await waitForDashboard(page);
+    expectReleaseConsole([email]);
     expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { afterHistoryMove } from './support/settled';
 import { keepScreenshot, newPhonePage, waitForDashboard, webAppUrl } from './support/web_app';
 
 const pathOf = (page: Page) => {
@@ -121,9 +122,9 @@ describe('addresses of the web app', () => {
     await page.getByRole('button', { name: 'Create a New Account' }).click();
     await waitForDashboard(page);
 
-    await page.goBack();
+    await afterHistoryMove(page, () => page.goBack());
+    await page.waitForURL('**/dashboard');
     await waitForDashboard(page);
-    expect(pathOf(page)).toBe('/dashboard');
     expect(await page.getByRole('button', { name: 'Create a New Account' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Login', exact: true }).count()).toBe(0);
     await expectAccessible(page);

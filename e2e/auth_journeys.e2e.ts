@@ -2,7 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
+import { afterHistoryMove, settled } from './support/settled';
+import {
+  collectPageErrors,
+  keepScreenshot,
+  quietPushChannel,
+  webAppUrl,
+  waitForDashboard,
+} from './support/web_app';
 
 /** Records every text the page shows from now on, so that quick progress lines are seen too. */
 async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
@@ -36,6 +43,7 @@ describe('the ways in', () => {
 
   it('leads a first start through onboarding and guest entry to the dashboard', async () => {
     const page = await browser.newPage();
+    await quietPushChannel(page);
     const errors = collectPageErrors(page);
     await page.goto(webAppUrl());
 
@@ -80,14 +88,13 @@ describe('the ways in', () => {
     await expect(
       page.getByRole('button', { name: 'Favourites', exact: true }).count(),
     ).resolves.toBe(0);
-    await page.waitForTimeout(400); // the drawer slides in
+    await settled(page); // the drawer slides in
     await keepScreenshot(page, 'auth-guest-drawer');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByText('Log in to get started').waitFor();
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await afterHistoryMove(page, () => page.goBack());
     const tiles = page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true });
     await expect(tiles.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
@@ -95,6 +102,7 @@ describe('the ways in', () => {
 
   it('registers a new account from the login page', async () => {
     const page = await browser.newPage();
+    await quietPushChannel(page);
     await page.goto(webAppUrl());
     await page.getByRole('button', { name: 'Enter' }).click();
     await page.getByRole('button', { name: 'Create an Account' }).click();

@@ -10,14 +10,13 @@ import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel
 import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
-
-/** Waits until `check` holds, trying every 100 ms for up to 5 s. */
-async function eventually(page: Page, check: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 50 && !(await check()); attempt++) {
-    await page.waitForTimeout(100);
-  }
-}
+import {
+  hearPushMessages,
+  keepScreenshot,
+  pushChannelOpened,
+  webAppUrl,
+  waitForDashboard,
+} from './support/web_app';
 
 /** Presses Tab until the element named `name` has the focus; fails after 60 presses. */
 async function tabTo(page: Page, name: string): Promise<void> {
@@ -63,8 +62,13 @@ describe('the content screens in the browser', () => {
     const address = 'tel:020%207946%200123';
     const dialled = async () =>
       (await devRecords('url-launches')).some((record) => record.url === address);
+    // The page records the call at the local backend: its answer means the record is kept.
+    const recorded = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && response.url().endsWith('/dev/v1/url-launches'),
+    );
     await page.getByRole('button', { name: 'Call 020 7946 0123' }).click();
-    await eventually(page, dialled);
+    await recorded;
     expect(await dialled()).toBe(true);
     // Nothing opened in the page: it is still the emergency contacts.
     expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
@@ -106,6 +110,8 @@ describe('the content screens in the browser', () => {
     const { page, errors } = await signedInPage(browser, {
       [subscribedTopicsKey]: JSON.stringify(['general']),
     });
+    await hearPushMessages(page);
+    const channelOpen = pushChannelOpened(page);
     await page.goto(webAppUrl());
     await waitForDashboard(page);
     const unreadBell = page.getByRole('button', { name: 'Notifications, unread' });
@@ -120,11 +126,8 @@ describe('the content screens in the browser', () => {
     );
     const dataDir = documentStoreDataDir();
     await importContent(dataDir, 'notifications', file);
-    // The page opens its event stream as it starts; send again until it has connected.
-    for (let attempt = 0; attempt < 10 && !(await unreadBell.isVisible()); attempt++) {
-      await sendPush(dataDir, { title, body: 'Something new to read.' });
-      await unreadBell.waitFor({ timeout: 1500 }).catch(() => undefined);
-    }
+    await channelOpen;
+    await sendPush(dataDir, { title, body: 'Something new to read.' });
     await unreadBell.waitFor();
     await keepScreenshot(page, 'bell-unread');
 
@@ -135,7 +138,7 @@ describe('the content screens in the browser', () => {
     await keepScreenshot(page, 'notifications-unread');
     await expectAccessible(page);
     // Fully in view for 5 s: the row turns read.
-    await row.waitFor({ state: 'detached', timeout: 8000 });
+    await row.waitFor({ state: 'detached' });
     await keepScreenshot(page, 'notifications-read');
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -29,16 +29,45 @@ function playback(video: Locator): Promise<Playback> {
   });
 }
 
-/** Waits until the video's playback answers `holds` (or the journey's time runs out). */
-async function playbackUntil(
-  video: Locator,
-  holds: (state: Playback) => boolean,
-): Promise<Playback> {
-  for (;;) {
-    const state = await playback(video);
-    if (holds(state) || state.error !== 0) return state;
-    await video.page().waitForTimeout(100);
-  }
+/** What `playbackWhen` waits for: far enough into the video, its end, or its length known. */
+type Moment = 'halfASecondIn' | 'ended' | 'loaded';
+
+/**
+ * Waits for the video's media events until its playback reaches `moment` (or it cannot be
+ * decoded), then answers the playback as it is once the page has answered that event: the
+ * page's listener is added after the player's, and reads after a message posted from it.
+ */
+function playbackWhen(video: Locator, moment: Moment): Promise<Playback> {
+  return video.evaluate(
+    (element, wanted) =>
+      new Promise<Playback>((resolve) => {
+        const media = element as HTMLVideoElement;
+        const state = (): Playback => ({
+          currentTime: media.currentTime,
+          duration: media.duration,
+          paused: media.paused,
+          ended: media.ended,
+          loop: media.loop,
+          error: media.error ? media.error.code : 0,
+        });
+        const reached = () =>
+          media.error !== null ||
+          (wanted === 'halfASecondIn' && media.currentTime > 0.5) ||
+          (wanted === 'ended' && media.ended) ||
+          (wanted === 'loaded' && !Number.isNaN(media.duration));
+        const events = ['loadedmetadata', 'durationchange', 'playing', 'timeupdate', 'ended'];
+        const check = () => {
+          if (!reached()) return;
+          for (const event of [...events, 'error']) media.removeEventListener(event, check);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(state());
+          channel.port2.postMessage(null);
+        };
+        for (const event of [...events, 'error']) media.addEventListener(event, check);
+        check();
+      }),
+    moment,
+  );
 }
 
 /** From the dashboard through Settings and its "Built by Quillbeck" footer to the promo. */
@@ -75,16 +104,16 @@ describe('the Quillbeck promo', () => {
       ),
     ).not.toBe('');
 
-    const playing = await playbackUntil(video, (state) => state.currentTime > 0.5);
+    const playing = await playbackWhen(video, 'halfASecondIn');
     expect(playing).toMatchObject({ error: 0, paused: false, loop: false });
     await keepScreenshot(page, 'promo-playing');
     await expectAccessible(page);
 
-    // At the end it stays on its last frame: a looping video would start again from 0.
-    const ended = await playbackUntil(video, (state) => state.ended);
+    // At the end it stays on its last frame, once the page has answered the end: a looping
+    // video, or one played again, would start again from 0.
+    const ended = await playbackWhen(video, 'ended');
     expect(ended).toMatchObject({ error: 0, ended: true, loop: false });
     expect(ended.currentTime).toBeCloseTo(ended.duration, 1);
-    await page.waitForTimeout(500);
     expect(await playback(video)).toMatchObject({ ended: true, currentTime: ended.currentTime });
     await keepScreenshot(page, 'promo-ended');
 
@@ -104,13 +133,13 @@ describe('the Quillbeck promo', () => {
     const play = page.getByRole('button', { name: 'Play the video' });
     await play.waitFor();
     // Loaded far enough to play, and still at its first frame.
-    const waiting = await playbackUntil(video, (state) => !Number.isNaN(state.duration));
+    const waiting = await playbackWhen(video, 'loaded');
     expect(waiting).toMatchObject({ error: 0, paused: true, currentTime: 0 });
     await keepScreenshot(page, 'promo-reduced-motion');
     await expectAccessible(page);
 
     await play.click();
-    const playing = await playbackUntil(video, (state) => state.currentTime > 0.5);
+    const playing = await playbackWhen(video, 'halfASecondIn');
     expect(playing).toMatchObject({ error: 0, paused: false });
     await expect(play.count()).resolves.toBe(0);
     expect(errors).toEqual([]);

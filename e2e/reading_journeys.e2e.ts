@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { settled } from './support/settled';
 import {
   collectPageErrors,
   documentStoreHost,
@@ -72,7 +73,7 @@ describe('reading the content', () => {
     await page.mouse.down();
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await isOnScreen(serious)).toBe(true);
     await keepScreenshot(page, 'reading-life-events-jumped');
 
@@ -93,7 +94,7 @@ describe('reading the content', () => {
     await page.getByRole('link', { name: 'Grief Counsellor', exact: true }).click();
     await page.getByRole('heading', { name: 'Grief Counsellor' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/professional_helpers/details');
-    await page.waitForTimeout(500); // the cover loads
+    await settled(page); // the cover loads
     await keepScreenshot(page, 'reading-helper-details');
     await expectAccessible(page);
     expect(errors).toEqual([]);
@@ -166,7 +167,7 @@ describe('reading the content', () => {
     await expect(button(page, 'The first few days').getAttribute('aria-expanded')).resolves.toBe(
       'true',
     );
-    await page.waitForTimeout(500);
+    await settled(page); // the section unfolds
     await keepScreenshot(page, 'reading-guide-offline');
     await expectAccessible(page);
   });

@@ -1,13 +1,21 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
 import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
+import { settled } from './support/settled';
+import {
+  collectPageErrors,
+  keepScreenshot,
+  hearPushMessages,
+  pushChannelOpened,
+  webAppUrl,
+  waitForDashboard,
+} from './support/web_app';
 
 /** Every text the page has shown, however briefly. */
 async function recordShownTexts(page: Page): Promise<void> {
@@ -70,21 +78,44 @@ describe('the app shell in the browser', () => {
     const marker = `background failure ${randomUUID()}`;
     const ours = async () =>
       (await devRecords('crash-reports')).filter((report) => String(report.error).includes(marker));
+    // The page sends each report to the local backend as it records it, in the handling of
+    // its error. A last error, thrown once the page has handled both, is therefore sent after
+    // every report of the first two, a second report of either included.
+    const last = `${marker} (last)`;
+    const isReport = (request: Request) =>
+      request.method() === 'POST' && request.url().endsWith('/dev/v1/crash-reports');
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (isReport(request)) sent.push(request);
+    });
+    const lastSent = page.waitForRequest(
+      (request) => isReport(request) && (request.postData() ?? '').includes(last),
+    );
 
     await page.evaluate(`{
+      let handled = 0;
+      const afterBoth = () => {
+        handled += 1;
+        if (handled === 2) setTimeout(() => { throw new Error(${JSON.stringify(last)}); }, 0);
+      };
+      addEventListener('error', (event) => {
+        if (String(event.message).includes(${JSON.stringify(marker)})) afterBoth();
+      });
+      addEventListener('unhandledrejection', (event) => {
+        if (String(event.reason).includes(${JSON.stringify(marker)})) afterBoth();
+      });
       setTimeout(() => { throw new Error(${JSON.stringify(marker)}); }, 0);
       Promise.reject(new Error(${JSON.stringify(`${marker} (rejected later)`)}));
       undefined;
     }`);
-    for (let attempt = 0; attempt < 50 && (await ours()).length < 2; attempt++) {
-      await page.waitForTimeout(100);
-    }
-    // Time for a second report of either error, had there been one.
-    await page.waitForTimeout(500);
+    await lastSent;
+    await Promise.all(sent.map((request) => request.response()));
 
+    // One report for each error.
     const reports = await ours();
     expect(reports.map((report) => [report.kind, report.error]).sort()).toEqual([
       ['nonFatal', `Error: ${marker}`],
+      ['nonFatal', `Error: ${last}`],
       ['nonFatal', `Error: ${marker} (rejected later)`],
     ]);
     expect(reports.every((report) => String(report.stack).includes(marker))).toBe(true);
@@ -130,10 +161,15 @@ describe('the app shell in the browser', () => {
     // Other journeys run beside this one against the same backend: read this page's own
     // analytics records from the requests it makes.
     const analytics = pageAnalytics(page);
+    const detailsViewSent = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/dev/v1/analytics') &&
+        (request.postData() ?? '').includes('"screenName":"Life Event Cheat sheets - Bereavement"'),
+    );
 
     await page.goto(`${webAppUrl()}/?link=${encodeURIComponent(deepLink)}`);
     await page.getByText('Loading account data...').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await keepScreenshot(page, 'splash');
     await expectAccessible(page);
     releaseProfile();
@@ -151,11 +187,10 @@ describe('the app shell in the browser', () => {
     await keepScreenshot(page, 'life-event-details-from-link');
     await expectAccessible(page);
 
+    // The screen views are sent in the order they are recorded: the details' is the last.
+    await detailsViewSent;
     const screenViews = () =>
       analytics.flatMap((record) => (record.call === 'logScreenView' ? [record.screenName] : []));
-    for (let attempt = 0; attempt < 50 && screenViews().length < 3; attempt++) {
-      await page.waitForTimeout(100);
-    }
     expect(screenViews()).toEqual([
       'Splash Screen',
       'Dashboard',
@@ -181,17 +216,16 @@ describe('the app shell in the browser', () => {
     const { page, errors } = await signedInPage(browser, {
       [subscribedTopicsKey]: JSON.stringify(['general']),
     });
+    await hearPushMessages(page);
+    const channelOpen = pushChannelOpened(page);
     await page.goto(webAppUrl());
     await waitForDashboard(page);
     const title = `A new guide ${randomUUID().slice(0, 8)}`;
     const dataDir = documentStoreDataDir();
 
-    // The page opens its event stream as it starts; send again until it has connected.
+    await channelOpen;
+    await sendPush(dataDir, { title, body: 'Five minutes to read.' });
     const snackBar = page.getByText(title);
-    for (let attempt = 0; attempt < 10 && !(await snackBar.isVisible()); attempt++) {
-      await sendPush(dataDir, { title, body: 'Five minutes to read.' });
-      await snackBar.waitFor({ timeout: 1500 }).catch(() => undefined);
-    }
     await snackBar.first().waitFor();
     await keepScreenshot(page, 'push-message-snack-bar');
     await expectAccessible(page);

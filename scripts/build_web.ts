@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -16,13 +17,14 @@ export interface WebBuildOptions {
   quiet?: boolean;
 }
 
-const kRepoRoot = resolve(__dirname, '..');
+const repoRoot = resolve(__dirname, '..');
 
 /** The app shell's service worker, at the root of the site so that its scope is all of it. */
 export const serviceWorkerFile = 'service-worker.js';
 
 /**
- * Exports the web app with Expo's bundler, offline, then adds what the web needs beside it:
+ * Exports the web app with Expo's bundler, offline, as a release build (a production bundle:
+ * `__DEV__` is false, so the log writes no debug line), then adds what the web needs beside it:
  * pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
  * brotli and gzip forms of every file that compresses. The local servers' addresses are
  * build settings, so they are handed to the build as EXPO_PUBLIC_* variables.
@@ -30,7 +32,7 @@ export const serviceWorkerFile = 'service-worker.js';
 export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   await exportWithExpo(options);
   // pdf.js parses documents in a worker of its own, served with the app.
-  const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [kRepoRoot] });
+  const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [repoRoot] });
   await mkdir(join(options.outputDir, 'pdfjs'), { recursive: true });
   await copyFile(worker, join(options.outputDir, 'pdfjs', 'pdf.worker.min.mjs'));
   // Firebase Cloud Messaging's worker, when a real project is configured; written before the
@@ -40,17 +42,37 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   await precompress(options.outputDir);
 }
 
-function exportWithExpo(options: WebBuildOptions): Promise<void> {
-  const expoCli = require.resolve('expo/bin/cli', { paths: [kRepoRoot] });
+/**
+ * Metro keeps its transform cache in the system's temporary folder, shared by every build on
+ * the machine, and does not key it by the build settings: the app's config, which holds the
+ * local servers' addresses, is inlined into a module. A build running beside this one (another
+ * test run, in this checkout or another) could so hand it its own addresses, after this one's
+ * `--clear`. Each web build has a temporary folder, and so a cache, of its own.
+ */
+async function exportWithExpo(options: WebBuildOptions): Promise<void> {
+  const ownTemporaryFolder = await mkdtemp(join(tmpdir(), 'tavory-web-build-'));
+  try {
+    await runExpoExport(options, ownTemporaryFolder);
+  } finally {
+    await rm(ownTemporaryFolder, { recursive: true, force: true });
+  }
+}
+
+function runExpoExport(options: WebBuildOptions, temporaryFolder: string): Promise<void> {
+  const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'],
       {
-        cwd: kRepoRoot,
+        cwd: repoRoot,
         stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
         env: {
           ...process.env,
+          // A release build, whoever runs it: Expo keeps a NODE_ENV it is given, and a test
+          // runner gives "test" (which also picks the .env files of that mode).
+          NODE_ENV: 'production',
+          TMPDIR: temporaryFolder,
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_PUBLIC_AUTH_EMULATOR_HOST: options.authEmulatorHost,

@@ -23,12 +23,25 @@ import type { PlatformServices } from './platform/platform_services';
 import { PaletteProvider } from './resources/styleguide/palette_provider';
 import { themeDataIn, useColors } from './resources/styleguide/theme_data';
 import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
-import { accountOf, addressOfRoute, isEntryRoute, stackForAddress } from './routes/address_stack';
+import { accountOf } from './routes/address_stack';
+import { AppMenuProvider } from './routes/app_menu';
 import { resetTo, type NavigationTarget } from './routes/navigation_actions';
-import { routeNames, routeScreens } from './routes/route_table';
+import {
+  appMenu,
+  linkFollowingRoutes,
+  messageFollowingRoutes,
+  nameExtractor,
+  routeAddresses,
+  routeNames,
+  routeRegistry,
+} from './routes/route_registry';
 import type { FadeParams, RootStackParamList } from './routes/route_types';
 import { createScreenTracker } from './routes/screen_tracking';
-import { useDynamicLinkInterceptor, type StartAddress } from './utilities/dynamic_link_interceptor';
+import {
+  useDynamicLinkInterceptor,
+  type LinkRoutes,
+  type StartAddress,
+} from './utilities/dynamic_link_interceptor';
 import { useMessagingInterceptor } from './utilities/messaging_interceptor';
 import type { ScreenContext } from './utilities/screen_context';
 import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
@@ -60,13 +73,13 @@ function webLinking(
         startAddress.current = path;
         return undefined;
       }
-      const routes = stackForAddress(path, accountOf(appData.currentUser));
+      const routes = routeAddresses.stackForAddress(path, accountOf(appData.currentUser));
       return { routes } as PartialState<NavigationState>;
     },
     getPathFromState(state) {
       const route = currentRoute(state);
       if (route === undefined || route.name === '/') return openedAt ?? '/';
-      return addressOfRoute(route.name, route.params);
+      return routeAddresses.addressOfRoute(route.name, route.params);
     },
     // A stack from an address replaces the current one, whichever way the browser moved.
     getActionFromState: () => undefined,
@@ -114,12 +127,14 @@ export function TavoryApp({
         <PaletteProvider>
           <AppDataProvider appData={appData}>
             <ShellProviders>
-              <AppNavigator
-                analytics={analytics}
-                appData={appData}
-                services={services}
-                navigationRef={navigationRef}
-              />
+              <AppMenuProvider menu={appMenu}>
+                <AppNavigator
+                  analytics={analytics}
+                  appData={appData}
+                  services={services}
+                  navigationRef={navigationRef}
+                />
+              </AppMenuProvider>
             </ShellProviders>
           </AppDataProvider>
         </PaletteProvider>
@@ -145,7 +160,10 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
     () => ({ appData, services, alerts, snackBars }),
     [appData, services, alerts, snackBars],
   );
-  const track = useMemo(() => createScreenTracker(analytics, appData), [analytics, appData]);
+  const track = useMemo(
+    () => createScreenTracker(analytics, (page) => nameExtractor(page, appData)),
+    [analytics, appData],
+  );
   const theme = themeDataIn(useColors());
   const [startAddress] = useState<StartAddress>(() => ({ current: null }));
   const [linking] = useState(() => webLinking(appData, startAddress));
@@ -156,7 +174,12 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
     const fromHistory = takeHistoryMove();
     // The browser's back and forward buttons lead to the pages of earlier steps too; someone
     // signed in is not shown a page of signing in again: the dashboard takes its place.
-    if (fromHistory && page && isEntryRoute(page.name) && appData.currentUser !== null) {
+    if (
+      fromHistory &&
+      page &&
+      routeAddresses.isEntryRoute(page.name) &&
+      appData.currentUser !== null
+    ) {
       ref.dispatch(resetTo('/dashboard'));
       return;
     }
@@ -192,7 +215,7 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
           })}
         >
           {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+            <Stack.Screen key={name} name={name} component={routeRegistry[name].screen} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -235,13 +258,15 @@ interface AppListenersProps {
   children: ReactNode;
 }
 
+const linkRoutes: LinkRoutes = { followingLinks: linkFollowingRoutes, addresses: routeAddresses };
+
 /**
  * The app's one listener for app links and one for push messages, around the stack; both
  * push onto the stack.
  */
 function AppListeners({ stackRoutes, navigation, startAddress, children }: AppListenersProps) {
   const context = useScreenContext();
-  useDynamicLinkInterceptor(stackRoutes.at(-1), navigation, context, startAddress);
-  useMessagingInterceptor(stackRoutes, navigation, context);
+  useDynamicLinkInterceptor(linkRoutes, stackRoutes.at(-1), navigation, context, startAddress);
+  useMessagingInterceptor(messageFollowingRoutes, stackRoutes, navigation, context);
   return <>{children}</>;
 }

@@ -3,6 +3,7 @@ import { AppData } from './state/app_data';
 import { openAppDatabase, type OpenedAppDatabase } from './models/open_app_database';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { createTabHandOver } from './platform/tab_hand_over/tab_hand_over_client';
+import { contentLinkPaths } from './sections/content_sections';
 import { attachRootView, registerRootView } from './start_up/attach_root_view';
 import { initializeCrashReporting } from './start_up/error_reporting';
 import { OtherTabScreen } from './start_up/OtherTabScreen';
@@ -29,13 +30,14 @@ export async function main(): Promise<void> {
   registerServiceWorker();
   try {
     getFirebaseApp();
-    // The JS SDK restores the signed-in account from storage after it is made; the splash
-    // screen asks who is signed in, so the restored account must be there first.
-    await getAuthClient().authStateReady();
-    const services = createPlatformServices();
+    // The JS SDK restores the signed-in account from storage after it is made, checking it
+    // with the auth server. Made now, it does so while the box opens; the splash screen waits
+    // for it before it asks who is signed in (`AppData.fetchUser`).
+    getAuthClient();
+    const services = createPlatformServices(contentLinkPaths);
     // Not waited for: nothing later depends on it.
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
-      logger.log(`Could not initialise crash reporting: ${String(error)}`),
+      logger.error(`Could not initialise crash reporting: ${String(error)}`),
     );
     let starts = 0;
     await startInThisTab({
@@ -66,7 +68,7 @@ function startApp(
         context: damage.context,
       })
       .catch((error: unknown) =>
-        logger.log(`Could not report the unopenable box: ${String(error)}`),
+        logger.error(`Could not report the unopenable box: ${String(error)}`),
       );
   }
   if (start === 1) installUnhandledErrorHandler(services.crashReporting);

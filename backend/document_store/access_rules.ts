@@ -8,7 +8,8 @@ export interface RequestAuth {
 
 /*
  * The access rules of the store. firestore.rules, at the root of the repository, ships the same
- * rules to the cloud project, and the two must keep the same meaning: change one, change the other.
+ * rules to the cloud project, and the two must keep the same meaning: change one, change the
+ * other. The content collections are read from firestore.rules (content_collections.ts).
  *
  * - content collections: any client may read (get and query), no client may write;
  * - users/{uid}: only the signed-in owner may read (get) and write it; no query over "users";

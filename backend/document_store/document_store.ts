@@ -1,4 +1,5 @@
 import { applyWrites } from './apply_writes';
+import { StoreIndexes, type CollectionIndex } from './collection_index';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
 import {
   applyCommit,
@@ -77,6 +78,8 @@ function messageOf(error: unknown): string {
 export class DocumentStore {
   /** The documents as of the last commit on disk: what readers see. */
   private readonly documents: Map<string, StoredDocument>;
+  /** Each collection of `documents` in order, for queries; moves on with them. */
+  private readonly indexes: StoreIndexes;
   /**
    * The documents that the accepted commits not yet on disk changed, as the last of them
    * left each (null: removed); the next commit applies on top of these.
@@ -106,6 +109,7 @@ export class DocumentStore {
     readonly clock: ServerClock,
   ) {
     this.documents = folder.documents;
+    this.indexes = new StoreIndexes(folder.documents.values());
     this.lastCommitTime = folder.lastCommitTime;
     this.journal = folder.journal;
     this.journalBytes = folder.journalBytes;
@@ -133,13 +137,21 @@ export class DocumentStore {
     return this.documents.get(pathText(path));
   }
 
-  /** The documents directly inside a collection ("news", or "users/u1/things"). */
+  /**
+   * The documents directly inside a collection ("news", or "users/u1/things"), found by
+   * walking every document of the store, in no particular order.
+   */
   inCollection(collectionPath: string): StoredDocument[] {
     const depth = collectionPath.split('/').length + 1;
     const prefix = `${collectionPath}/`;
     return [...this.documents.values()].filter(
       (document) => document.path.length === depth && pathText(document.path).startsWith(prefix),
     );
+  }
+
+  /** The same documents, kept in order for queries; valid until the next commit lands. */
+  collectionIndex(collectionPath: string): CollectionIndex {
+    return this.indexes.collection(collectionPath);
   }
 
   /**
@@ -259,6 +271,7 @@ export class DocumentStore {
     }
     this.journalBytes += records.reduce((sum, record) => sum + record.length, 0);
     for (const commit of batch) {
+      this.indexes.apply(commit.changes, (key) => this.documents.get(key));
       applyCommit(this.documents, commit.changes);
       this.lastCommitTime = commit.outcome.commitTime;
     }

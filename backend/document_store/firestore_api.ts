@@ -1,7 +1,7 @@
 import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
 import { parseCommitRequest } from './commit_request';
 import type { DocumentStore } from './document_store';
-import { evaluateQuery } from './query_evaluation';
+import { evaluateIndexedQuery } from './query_evaluation';
 import {
   documentName,
   isDocumentPath,
@@ -49,7 +49,11 @@ export function runQuery(
   const readTime = formatTimestamp(context.store.clock.read());
   const nameOf = (document: { path: ResourcePath }) =>
     documentName(context.projectId, document.path);
-  const found = evaluateQuery(context.store.inCollection(collectionPath.join('/')), query, nameOf);
+  const found = evaluateIndexedQuery(
+    context.store.collectionIndex(collectionPath.join('/')),
+    query,
+    nameOf,
+  );
   if (found.length === 0) return [{ readTime }];
   return found.map((document) => ({
     document: encodeDocument(context.projectId, document),

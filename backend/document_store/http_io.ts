@@ -55,19 +55,28 @@ export async function readJsonBody(
   }
 }
 
+/**
+ * A JSON answer's bytes. The text is turned into UTF-8 once, and those bytes give the length
+ * and are sent: for a large answer of text beyond ASCII, measuring the text's UTF-8 length
+ * and then encoding it would cost as much again.
+ */
+export function jsonBytes(body: unknown): Buffer {
+  return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
 export function sendJson(
   response: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
+  const bytes = jsonBytes(body);
   response.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
+    'Content-Length': String(bytes.length),
   });
-  response.end(text);
+  response.end(bytes);
 }
 
 /**

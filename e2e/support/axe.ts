@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { afterMediaChange, settled } from './settled';
+
 // axe-core's browser build, injected into the page under test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -21,6 +23,7 @@ type RuleSelection = { allBut: readonly string[] } | { only: readonly string[] }
 // Colour contrast is judged in the more-contrast mode, the palette made to reach it; the
 // default palette is the theme's own, kept as designed.
 const contrastRules = ['color-contrast'];
+const moreContrast = '(prefers-contrast: more)';
 
 /** The violations of the selected rules on the page as it is now, of every impact. */
 async function violationsOf(page: Page, rules: RuleSelection): Promise<AccessibilityViolation[]> {
@@ -49,66 +52,25 @@ async function violationsOf(page: Page, rules: RuleSelection): Promise<Accessibi
   `)) as AccessibilityViolation[];
 }
 
-// Two frames: the browser reports the media change to the app before the first, and the app's
-// re-render is drawn by the second.
-const nextTwoFrames = `new Promise((resolve) =>
-  requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))`;
-
-// Resolves once nothing that holds text is fading: colour contrast is judged on the page at
-// rest, not halfway through a page's or a snack bar's fade (a journey on a busy machine can
-// catch one). It watches the opacity of every translucent element that shows text (a dimmed
-// button stays at its opacity, so it is still; the spinners' dots hold no text) and the
-// page's finite animations (an endless one, a spinner's, never ends). Gives up after three
-// seconds and lets axe judge what is there.
-const stillPage = `new Promise((resolve) => {
-  const fading = () => {
-    const parts = [];
-    for (const element of document.querySelectorAll('body *')) {
-      const opacity = getComputedStyle(element).opacity;
-      if (opacity !== '1' && element.textContent.trim() !== '') parts.push(opacity);
-    }
-    return parts.join(',');
-  };
-  const animating = () =>
-    document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
-      );
-  const started = Date.now();
-  let last = fading();
-  let stillPolls = 0;
-  const poll = () => {
-    const now = fading();
-    stillPolls = now === last ? stillPolls + 1 : 0;
-    last = now;
-    if ((stillPolls >= 2 && !animating()) || Date.now() - started > 3000) resolve(true);
-    else setTimeout(poll, 100);
-  };
-  setTimeout(poll, 100);
-})`;
-
 /**
  * Runs `check` with the page asking for more contrast (as a person's browser setting would),
- * once the app has re-rendered in its more-contrast palette, then puts the page back.
+ * once the app has re-rendered in its more-contrast palette and come to rest, then puts the
+ * page back the same way.
  */
-async function inMoreContrastMode<Result>(
+export async function inMoreContrastMode<Result>(
   page: Page,
   check: () => Promise<Result>,
 ): Promise<Result> {
-  await page.emulateMedia({ contrast: 'more' });
-  try {
-    if (!(await page.evaluate("matchMedia('(prefers-contrast: more)').matches"))) {
+  await afterMediaChange(page, moreContrast, async () => {
+    await page.emulateMedia({ contrast: 'more' });
+    if (!(await page.evaluate(`matchMedia('${moreContrast}').matches`))) {
       throw new Error('The browser did not take up the more-contrast setting.');
     }
-    await page.evaluate(nextTwoFrames);
-    await page.evaluate(stillPage);
+  });
+  try {
     return await check();
   } finally {
-    await page.emulateMedia({ contrast: null });
-    await page.evaluate(nextTwoFrames);
+    await afterMediaChange(page, moreContrast, () => page.emulateMedia({ contrast: null }));
   }
 }
 
@@ -121,7 +83,9 @@ async function inMoreContrastMode<Result>(
 export async function seriousAccessibilityViolations(
   page: Page,
 ): Promise<AccessibilityViolation[]> {
-  await page.evaluate(stillPage);
+  // Colour contrast is judged on the page at rest, not halfway through a page's or a snack
+  // bar's fade.
+  await settled(page);
   const inDefaultMode = await violationsOf(page, { allBut: contrastRules });
   const inMoreContrast = await inMoreContrastMode(page, () =>
     violationsOf(page, { only: contrastRules }),
@@ -137,5 +101,6 @@ export async function seriousAccessibilityViolations(
 
 /** Fails the journey when the screen shown has a serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  expect(await seriousAccessibilityViolations(page)).toEqual([]);
+  const violations = await seriousAccessibilityViolations(page);
+  expect({ page: page.url(), violations }).toEqual({ page: page.url(), violations: [] });
 }

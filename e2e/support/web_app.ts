@@ -31,6 +31,13 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** Collects the text of every console message of the page, for the life of the page. */
+export function collectConsoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** Waits until the dashboard is shown (its section tiles are only there). */
 export async function waitForDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true }).waitFor();
@@ -42,6 +49,17 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.getByRole('button', { name: 'Continue as a Guest' }).click();
   await waitForDashboard(page);
+}
+
+/**
+ * Resolves once the page has opened its stream of push messages (the page opens it as it
+ * starts when it was subscribed before): a message sent from then on reaches it. Call it
+ * before the page loads.
+ */
+export function pushChannelOpened(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) =>
+    response.url().endsWith('/push/v1/topics/general/events'),
+  );
 }
 
 /** The size of the phone the journeys run at. */
@@ -56,19 +74,48 @@ export function documentStoreHost(): string {
 
 /**
  * A phone-sized page. The sample covers name the store's default address; the journeys' store
- * runs on a port of its own, so their requests are sent there.
+ * runs on a port of its own, so their requests are sent there. It hears no push message (see
+ * `quietPushChannel`).
  */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: phoneViewport });
   await sendCoversToTheStore(page);
+  await quietPushChannel(page);
   return page;
 }
 
-/** Phone-sized tabs of one browser profile (shared storage, locks and channels); close it after. */
+/**
+ * Phone-sized tabs of one browser profile (shared storage, locks and channels), which hear no
+ * push message; close it after.
+ */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: phoneViewport });
   await sendCoversToTheStore(context);
+  await quietPushChannel(context);
   return context;
+}
+
+const pushEvents = '**/push/v1/topics/general/events';
+
+/**
+ * Keeps push messages off the page. The journeys share one store, and every page on the
+ * dashboard listens to the topic "general": a message that one journey sends would put a snack
+ * bar on the screens of the others, whatever they are judging at that moment. The page's
+ * stream of messages answers at once with none, and asks to be opened again only a day later.
+ */
+export async function quietPushChannel(target: Page | BrowserContext): Promise<void> {
+  await target.route(pushEvents, (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'text/event-stream', 'Access-Control-Allow-Origin': '*' },
+      body: 'retry: 86400000\n: quiet\n\n',
+    }),
+  );
+}
+
+/** Lets the push messages sent to the topic reach a page made by `newPhonePage` again. */
+export async function hearPushMessages(page: Page): Promise<void> {
+  await page.unroute(pushEvents);
 }
 
 async function sendCoversToTheStore(target: Page | BrowserContext): Promise<void> {

@@ -1,7 +1,13 @@
 import { useCallback, useRef, useSyncExternalStore, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import {
+  gridSpacing,
+  radii,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import type { AlertQueue, PendingDialog } from '@/utilities/presenters';
 import type { AlertAction } from '@/utilities/screen_context';
 import { useDialogOpenerReport } from './modal/dialog_opener';
@@ -164,12 +170,12 @@ const useStyles = themedStyles((colors) => ({
     width: '100%',
     maxWidth: 400,
     backgroundColor: colors.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
+    borderRadius: radii.dialog,
+    paddingTop: gridSpacing.xl,
+    paddingHorizontal: gridSpacing.xl,
     paddingBottom: spacing.s,
   },
-  title: { ...textStyles.title, color: colors.darkBlue, marginBottom: 16 },
+  title: { ...textStyles.title, color: colors.darkBlue, marginBottom: gridSpacing.l },
   message: { ...textStyles.body, color: colors.bodyGrey },
   buttons: {
     flexDirection: 'row',
@@ -180,10 +186,10 @@ const useStyles = themedStyles((colors) => ({
   button: {
     minHeight: 40,
     minWidth: 64,
-    paddingHorizontal: 12,
+    paddingHorizontal: gridSpacing.m,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: spacing.l,
+    borderRadius: radii.dialogButton,
   },
   buttonPressed: { backgroundColor: colors.placeholderGrey },
   buttonText: { ...textStyles.label, color: colors.accentBlue },

@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import {
+  fixedSpacing,
   radii,
   textStyles,
   themeDataIn,
@@ -26,7 +27,7 @@ export interface AppButtonProps {
 export function AppButton({ label, onPress, height, variant, disabled = false }: AppButtonProps) {
   const styles = useStyles();
   const colors = useColors();
-  const large = height >= 50;
+  const padding = height >= 50 ? fixedSpacing.largeButton : fixedSpacing.smallButton;
   const opener = useDialogOpenerReport(label);
   return (
     <Pressable
@@ -40,8 +41,8 @@ export function AppButton({ label, onPress, height, variant, disabled = false }:
         styles.button,
         {
           minHeight: height,
-          paddingHorizontal: large ? 45 : 35,
-          paddingVertical: large ? 14 : 9,
+          paddingHorizontal: padding.horizontal,
+          paddingVertical: padding.vertical,
           backgroundColor:
             variant === 'primary' ? themeDataIn(colors).colorScheme.secondary : colors.deepBlue,
         },

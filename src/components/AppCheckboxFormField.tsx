@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { spacing, themeData, themeDataIn, themedStyles } from '@/resources/styleguide/theme_data';
+import { spacing, themeDataIn, themedStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldErrorText } from './FormTextInput';
 
 export interface AppCheckboxFormFieldProps {
@@ -45,32 +45,34 @@ export function AppCheckboxFormField({
   );
 }
 
-const { checkbox } = themeData;
-
-const useStyles = themedStyles((colors) => ({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  box: {
-    width: 20,
-    height: 20,
-    marginTop: 1,
-    marginRight: spacing.s,
-    borderWidth: 2,
-    borderRadius: checkbox.borderRadius,
-    borderColor: checkbox.borderColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: checkbox.activeFillColor },
-  // A tick drawn as the lower right corner of a narrow box, turned a quarter of the way round.
-  tick: {
-    width: 6,
-    height: 11,
-    marginTop: -2,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: themeDataIn(colors).checkbox.checkColor,
-    transform: [{ rotate: '45deg' }],
-  },
-  column: { flex: 1 },
-  errorText: { marginHorizontal: 0 },
-}));
+const useStyles = themedStyles((colors) => {
+  const { checkbox } = themeDataIn(colors);
+  return {
+    row: { flexDirection: 'row', alignItems: 'flex-start' },
+    box: {
+      width: 20,
+      height: 20,
+      // A hairline down, level with the title's first line.
+      marginTop: 1,
+      marginRight: spacing.s,
+      borderWidth: 2,
+      borderRadius: checkbox.borderRadius,
+      borderColor: checkbox.borderColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ticked: { backgroundColor: checkbox.activeFillColor },
+    // A tick drawn as the lower right corner of a narrow box, turned a quarter of the way round.
+    tick: {
+      width: 6,
+      height: 11,
+      marginTop: -2,
+      borderRightWidth: 2,
+      borderBottomWidth: 2,
+      borderColor: checkbox.checkColor,
+      transform: [{ rotate: '45deg' }],
+    },
+    column: { flex: 1 },
+    errorText: { marginHorizontal: 0 },
+  };
+});

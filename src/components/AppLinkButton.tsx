@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
-import { textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
+import {
+  gridSpacing,
+  radii,
+  textStyles,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { appLinkColour } from '@/utilities/app_link_colour';
 import { launchURL } from '@/utilities/launch_url';
@@ -43,9 +49,9 @@ const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radii.compactButton,
+    paddingHorizontal: gridSpacing.m,
+    paddingVertical: gridSpacing.s,
   },
   pressed: { opacity: 0.8 },
   title: { ...textStyles.linkButton, color: colors.white },

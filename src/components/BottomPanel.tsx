@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import {} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { radii, themedStyles } from '@/resources/styleguide/theme_data';
+import { radii, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface BottomPanelProps {
   /** The column of views that the panel frames. */
@@ -24,9 +24,9 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.pill,
     borderTopRightRadius: radii.pill,
-    paddingLeft: 25,
-    paddingTop: 40,
-    paddingRight: 25,
-    paddingBottom: 25,
+    paddingLeft: spacing.xl,
+    paddingTop: spacing.xxxl,
+    paddingRight: spacing.xl,
+    paddingBottom: spacing.xl,
   },
 }));

@@ -1,7 +1,14 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { radii, shadows, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import {
+  fixedSpacing,
+  radii,
+  shadows,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface CardListTileProps {
@@ -39,7 +46,7 @@ export function CardListTile({
         onPress={onPress}
         style={({ pressed }) => [
           styles.row,
-          { paddingVertical: isCompact ? 13 : 15 },
+          { paddingVertical: isCompact ? fixedSpacing.compactRowVertical : spacing.m },
           pressed && styles.pressed,
         ]}
       >
@@ -68,22 +75,22 @@ const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    marginVertical: 5,
+    marginVertical: spacing.xs,
     borderRadius: radii.card,
     backgroundColor: colors.white,
     boxShadow: shadows.card,
     overflow: 'hidden',
   },
-  row: { flex: 1, justifyContent: 'center', paddingLeft: 15 },
+  row: { flex: 1, justifyContent: 'center', paddingLeft: spacing.m },
   pressed: { backgroundColor: colors.placeholderGrey },
   title: { ...textStyles.cardTitle, color: colors.darkBlue },
   compactTitle: { ...textStyles.heading, color: colors.darkBlue },
-  subtitle: { ...textStyles.body, color: colors.bodyGrey, marginTop: 5 },
+  subtitle: { ...textStyles.body, color: colors.bodyGrey, marginTop: spacing.xs },
   // The whole height of the row, and at least 44 wide, is the star's touch area.
   star: {
     minWidth: 44,
-    paddingLeft: 10,
-    paddingRight: 15,
+    paddingLeft: spacing.s,
+    paddingRight: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },

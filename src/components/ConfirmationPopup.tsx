@@ -2,7 +2,13 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radii, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import {
+  fixedSpacing,
+  radii,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 
 export interface ConfirmationPopupProps {
   title: string;
@@ -30,7 +36,7 @@ export function ConfirmationPopup({
     >
       <ScrollView
         style={styles.panel}
-        contentContainerStyle={[styles.content, { paddingBottom: 25 + bottomInset }]}
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
         bounces={false}
       >
         <Text style={styles.title} role="heading">
@@ -66,16 +72,20 @@ const useStyles = themedStyles((colors) => ({
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
   },
-  content: { paddingHorizontal: 30, paddingVertical: 25 },
+  content: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
   title: { ...textStyles.cardTitle, color: colors.darkBlue },
-  buttons: { flexDirection: 'row', gap: 14, marginTop: 26 },
+  buttons: {
+    flexDirection: 'row',
+    gap: fixedSpacing.confirmation.buttonGap,
+    marginTop: fixedSpacing.confirmation.titleGap,
+  },
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radii.pill,
-    paddingHorizontal: 45,
-    paddingVertical: 14,
+    paddingHorizontal: fixedSpacing.largeButton.horizontal,
+    paddingVertical: fixedSpacing.largeButton.vertical,
   },
   confirm: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accentBlue },
   cancel: { backgroundColor: colors.accentBlue },

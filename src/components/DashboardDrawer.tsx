@@ -13,8 +13,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
-import type { AppNavigation } from '@/routes/route_types';
+import {
+  fixedSpacing,
+  gridSpacing,
+  spacing,
+  textStyles,
+  themedStyles,
+  useColors,
+} from '@/resources/styleguide/theme_data';
+import { drawerGroups, useAppMenu } from '@/routes/app_menu';
+import type { AppNavigation, PlainRouteName } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
 import { ModalLayer } from './modal/ModalLayer';
@@ -41,17 +49,6 @@ export interface DrawerOption {
   isWarning?: boolean;
   onTap: () => void;
 }
-
-/** The sections and account pages the drawer opens. */
-type DrawerRouteName =
-  | '/news'
-  | '/our_supporters'
-  | '/what_can_i_do'
-  | '/life_event'
-  | '/professional_helpers'
-  | '/emergency_contacts'
-  | '/profile'
-  | '/favourites';
 
 const slideDuration = 250;
 
@@ -86,29 +83,20 @@ export function DashboardDrawer({
   const authenticationService = createAuthenticationService();
   const confirmSignOut = useSignOutConfirmation(authenticationService);
 
-  const open = (routeName: DrawerRouteName) => () => {
+  const menu = useAppMenu(authenticationService.isCurrentAccountAnonymous);
+
+  const open = (routeName: PlainRouteName) => () => {
     close();
     navigation.push(routeName);
   };
   const groups: DrawerOption[][] = [
-    [
-      { title: 'News', onTap: open('/news') },
-      { title: 'Our Supporters', onTap: open('/our_supporters') },
-    ],
-    [
-      { title: 'What can I do to help', onTap: open('/what_can_i_do') },
-      { title: 'Life Event Cheat sheets', onTap: open('/life_event') },
-      { title: 'Professional Helpers', onTap: open('/professional_helpers') },
-      { title: 'Emergency Contacts', onTap: open('/emergency_contacts') },
-    ],
-    [
-      { title: 'Profile', onTap: open('/profile') },
-      ...(authenticationService.isCurrentAccountAnonymous
-        ? []
-        : [{ title: 'Favourites', onTap: open('/favourites') }]),
-    ],
+    ...drawerGroups.map((group) =>
+      menu
+        .filter((entry) => entry.drawer === group)
+        .map(({ title, route }): DrawerOption => ({ title, onTap: open(route) })),
+    ),
     [{ title: 'Log out', isWarning: true, onTap: confirmSignOut }],
-  ];
+  ].filter((group) => group.length > 0);
 
   return (
     <ModalLayer visible={isOpen} onRequestClose={close}>
@@ -182,10 +170,10 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.m,
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
-    marginBottom: 28,
+    marginBottom: fixedSpacing.drawerHeaderBottom,
   },
   gap: { height: spacing.l },
-  option: { paddingHorizontal: spacing.xl, paddingVertical: 8 },
+  option: { paddingHorizontal: spacing.xl, paddingVertical: gridSpacing.s },
   pressed: { backgroundColor: colors.placeholderGrey },
   optionText: { ...textStyles.heading, color: colors.darkBlue },
   warning: { color: colors.warningRed },

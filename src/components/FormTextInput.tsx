@@ -11,11 +11,10 @@ import {
 } from 'react-native';
 
 import {
+  fixedSpacing,
   spacing,
-  textFieldInputDecoration,
   textFieldInputDecorationIn,
   textStyles,
-  themeData,
   themedStyles,
   useColors,
 } from '@/resources/styleguide/theme_data';
@@ -73,7 +72,7 @@ export function FormTextInput({
   ...inputProps
 }: FormTextInputProps) {
   const styles = useStyles();
-  const colors = useColors();
+  const decoration = textFieldInputDecorationIn(useColors());
   const [focused, setFocused] = useState(false);
   return (
     <View>
@@ -94,9 +93,9 @@ export function FormTextInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={textFieldInputDecorationIn(colors).placeholderTextColor}
-          cursorColor={cursorColor}
-          selectionColor={cursorColor}
+          placeholderTextColor={decoration.placeholderTextColor}
+          cursorColor={decoration.cursorColor}
+          selectionColor={decoration.cursorColor}
           returnKeyType={returnKeyType}
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
@@ -173,34 +172,32 @@ function autofillProps(
   };
 }
 
-const cursorColor = themeData.textSelection.cursorColor;
-
-const useStyles = themedStyles((colors) => ({
-  label: { ...textFieldInputDecoration.labelStyle, marginBottom: spacing.xs },
-  frame: {
-    ...textFieldInputDecoration.enabledBorder,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    minHeight: 48,
-  },
-  focusedFrame: { borderColor: textFieldInputDecoration.focusedBorder.borderColor },
-  failedFrame: { borderColor: colors.fieldError },
-  input: {
-    ...textFieldInputDecoration.hintStyle,
-    color: colors.bodyGrey,
-    flex: 1,
-    paddingHorizontal: spacing.l,
-    paddingVertical: 14,
-    // The frame's dark-blue outline shows focus; the browser's own ring would cut across it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  trailing: { marginRight: spacing.s },
-  errorText: {
-    ...textStyles.small,
-    color: colors.fieldError,
-    marginTop: spacing.xs,
-    marginHorizontal: spacing.l,
-  },
-}));
+const useStyles = themedStyles((colors) => {
+  const decoration = textFieldInputDecorationIn(colors);
+  return {
+    label: { ...decoration.labelStyle, marginBottom: spacing.xs },
+    frame: {
+      ...decoration.enabledBorder,
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+      minHeight: 48,
+    },
+    focusedFrame: { borderColor: decoration.focusedBorder.borderColor },
+    failedFrame: { borderColor: colors.fieldError },
+    input: {
+      ...decoration.inputStyle,
+      flex: 1,
+      // The frame's dark-blue outline shows focus; the browser's own ring would cut across it.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+    trailing: { marginRight: spacing.s },
+    errorText: {
+      ...textStyles.small,
+      color: colors.fieldError,
+      marginTop: spacing.xs,
+      marginHorizontal: fixedSpacing.field.horizontal,
+    },
+  };
+});

@@ -1,8 +1,10 @@
 import { Pressable, Text } from 'react-native';
 
 import {
+  fixedSpacing,
   radii,
   shadows,
+  spacing,
   textStyles,
   themedStyles,
   useColors,
@@ -38,12 +40,12 @@ export function MenuListTile({ title, isWarning = false, onPress }: MenuListTile
 
 const useStyles = themedStyles((colors) => ({
   card: {
-    marginVertical: 5,
+    marginVertical: spacing.xs,
     borderRadius: radii.card,
     backgroundColor: colors.white,
     boxShadow: shadows.card,
-    paddingHorizontal: 15,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.m,
+    paddingVertical: fixedSpacing.menuRowVertical,
   },
   pressed: { backgroundColor: colors.placeholderGrey },
   title: textStyles.menuItem,

@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, radii, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { phoneCallAddress } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -20,7 +20,7 @@ export async function callPhoneNumber(phoneNumber: string, context: ScreenContex
     await urlLauncher.launch(address);
     return;
   }
-  logger.log(`Could not launch ${address}`);
+  logger.warn(`Could not launch ${address}`);
   void context.alerts.showAlert('Error', 'Impossible to initiate a phone call from your device.');
 }
 
@@ -47,8 +47,8 @@ const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
-    borderRadius: 10,
-    padding: 12,
+    borderRadius: radii.compactButton,
+    padding: gridSpacing.m,
     backgroundColor: colors.emergencyPink,
   },
   pressed: { opacity: 0.8 },

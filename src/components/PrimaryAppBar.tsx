@@ -4,7 +4,8 @@ import { Animated, Easing, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
-import { radii, shadows, themedStyles, useColors } from '@/resources/styleguide/theme_data';
+import { gridSpacing, radii, shadows } from '@/resources/styleguide/spacing';
+import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { goHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
@@ -13,6 +14,8 @@ import { NotificationBell } from './NotificationBell';
 
 /** The bar's own height, below the status area. */
 export const appBarHeight = 90;
+/** The width of the home (or menu) button's area. */
+const leadingWidth = 64;
 const resizeDuration = 300;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
@@ -141,8 +144,13 @@ const useStyles = themedStyles((colors) => ({
     borderBottomRightRadius: radii.appBar,
     boxShadow: shadows.appBar,
   },
-  leading: { width: 64, paddingLeft: 16, alignItems: 'flex-start' },
+  leading: { width: leadingWidth, paddingLeft: gridSpacing.l, alignItems: 'flex-start' },
   spacer: { flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, gap: 12 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: gridSpacing.l,
+    gap: gridSpacing.m,
+  },
   footerButton: { alignItems: 'center', justifyContent: 'center' },
 }));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image as IconImage, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/resources/styleguide/images';
-import { themedStyles } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, themedStyles } from '@/resources/styleguide/theme_data';
 
 export interface RemoteImageProps {
   /** The image's address; without one nothing is shown. */
@@ -86,5 +86,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.placeholderGrey,
   },
   icon: { tintColor: colors.hintGrey },
-  placeholderIcon: { margin: 6 },
+  placeholderIcon: { margin: fixedSpacing.imagePlaceholderIcon },
 }));

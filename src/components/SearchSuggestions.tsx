@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 
 import {
   searchFieldConfigurationIn,
-  searchFieldSuggestionsBoxDecoration,
+  searchFieldSuggestionsBoxDecorationIn,
   spacing,
   textStyles,
   themedStyles,
@@ -58,10 +58,11 @@ export interface SuggestionListProps<T> {
 /** The rows of a search's suggestions, or "No Items Found!" when there are none. */
 export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: SuggestionListProps<T>) {
   const styles = useStyles();
+  const box = searchFieldSuggestionsBoxDecorationIn(useColors());
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={searchFieldSuggestionsBoxDecoration.showsScrollBar}
+      showsVerticalScrollIndicator={box.showsScrollBar}
     >
       {matches.length === 0 ? (
         <Text style={styles.noSuggestions} accessibilityLiveRegion="polite">

@@ -2,7 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import {
+  fixedSpacing,
+  gridSpacing,
+  radii,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import type { SnackBarQueue } from '@/utilities/presenters';
 
 /** How long a snack bar stays before it goes by itself. */
@@ -73,12 +80,17 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 4,
+    borderRadius: radii.small,
     backgroundColor: colors.snackBar,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: gridSpacing.l,
+    paddingRight: gridSpacing.s,
   },
-  text: { ...textStyles.body, flex: 1, color: colors.white, paddingVertical: 14 },
-  action: { paddingHorizontal: 8, paddingVertical: 10 },
+  text: {
+    ...textStyles.body,
+    flex: 1,
+    color: colors.white,
+    paddingVertical: fixedSpacing.snackBarTextVertical,
+  },
+  action: { paddingHorizontal: gridSpacing.s, paddingVertical: spacing.s },
   actionText: { ...textStyles.label, color: colors.snackBarAction },
 }));

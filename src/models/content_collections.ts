@@ -1,15 +1,16 @@
 import type { FirestoreDataConverter } from 'firebase/firestore/lite';
 
-import { AppNotification } from './app_notification';
-import { EmergencyContact } from './emergency_contact';
-import { LifeEvent } from './life_event';
-import { News } from './news';
+import type { TypeAdapter } from '@/platform/box/type_adapter';
+import { AppNotification, AppNotificationAdapter } from './app_notification';
+import { EmergencyContact, EmergencyContactAdapter } from './emergency_contact';
+import { LifeEvent, LifeEventAdapter } from './life_event';
+import { News, NewsAdapter } from './news';
 import type { PointInTime } from './point_in_time';
-import { ProfessionalHelper } from './professional_helper';
-import { Supporter } from './supporter';
+import { ProfessionalHelper, ProfessionalHelperAdapter } from './professional_helper';
+import { Supporter, SupporterAdapter } from './supporter';
 import type { User } from './user';
-import { WhatCanIDo } from './what_can_i_do';
-import { WhatCanIDoSection } from './what_can_i_do_section';
+import { WhatCanIDo, WhatCanIDoAdapter } from './what_can_i_do';
+import { WhatCanIDoSection, WhatCanIDoSectionAdapter } from './what_can_i_do_section';
 
 /** What synchronisation reads of every content record. */
 export interface SyncedRecord {
@@ -35,6 +36,8 @@ export interface ContentCollection<T extends SyncedRecord> {
    */
   readonly entry: string;
   readonly recordType: SyncedRecordType<T>;
+  /** How the box keeps its records, under the codec's record type id. */
+  readonly codec: TypeAdapter<T>;
   /** Begins the log line written when the box's copy is loaded. */
   readonly loadedLogText: string;
   /** Begins the log line of each fetch. */
@@ -62,12 +65,13 @@ type RowOptions = Partial<
 >;
 
 /**
- * One row of the table: the record type, the collection in the store, and the label of its
- * log lines ("[DB] Nb <label> loaded : " and "[REMOTE] Nb <label> fetched"). The entry is the
- * list's name unless given.
+ * One row of the table: the record type and its box codec (both declared by the record's
+ * model), the collection in the store, and the label of its log lines ("[DB] Nb <label>
+ * loaded : " and "[REMOTE] Nb <label> fetched"). The entry is the list's name unless given.
  */
 function row<T extends SyncedRecord>(
   recordType: SyncedRecordType<T>,
+  codec: TypeAdapter<T>,
   path: string,
   label: string,
   loadStep: LoadStepPlace,
@@ -75,6 +79,7 @@ function row<T extends SyncedRecord>(
 ): (name: string) => ContentCollection<T> {
   return (name) => ({
     recordType,
+    codec,
     path,
     loadStep,
     entry: name,
@@ -90,18 +95,25 @@ function row<T extends SyncedRecord>(
  * cached collections load from the box in this order.
  */
 const rows = {
-  emergencyContacts: row(EmergencyContact, 'emergency-contacts', 'Emergency contacts', {
-    step: 4,
-    shown: 'Emergency Contacts',
-    failing: 'emergency contacts',
-  }),
-  supporters: row(Supporter, 'supporters', 'Supporters', {
+  emergencyContacts: row(
+    EmergencyContact,
+    EmergencyContactAdapter,
+    'emergency-contacts',
+    'Emergency contacts',
+    {
+      step: 4,
+      shown: 'Emergency Contacts',
+      failing: 'emergency contacts',
+    },
+  ),
+  supporters: row(Supporter, SupporterAdapter, 'supporters', 'Supporters', {
     step: 6,
     shown: ' Our Supporters',
     failing: 'supporters',
   }),
   notifications: row(
     AppNotification,
+    AppNotificationAdapter,
     'notifications',
     'Notifications',
     { step: 7, shown: 'Notifications', failing: 'notifications' },
@@ -111,9 +123,10 @@ const rows = {
       firstSince: (owner) => owner?.creationTime ?? null,
     },
   ),
-  news: row(News, 'news', 'News', { step: 5, shown: 'News', failing: 'news' }),
+  news: row(News, NewsAdapter, 'news', 'News', { step: 5, shown: 'News', failing: 'news' }),
   whatCanIDoEntries: row(
     WhatCanIDo,
+    WhatCanIDoAdapter,
     'what-can-i-do-entries',
     'What can I do',
     { step: 1, shown: 'What can I do to help', failing: 'what can I do entries' },
@@ -121,17 +134,24 @@ const rows = {
   ),
   whatCanIDoSections: row(
     WhatCanIDoSection,
+    WhatCanIDoSectionAdapter,
     'what-can-i-do-sections',
     'What can I do sections',
     { with: 'whatCanIDoEntries' },
     { loadedLogText: '[DB] Nb What can I do sections: ' },
   ),
-  professionalHelpers: row(ProfessionalHelper, 'professional-helpers', 'Professional Helpers', {
-    step: 3,
-    shown: 'Professional Helpers',
-    failing: 'professional helpers',
-  }),
-  lifeEvents: row(LifeEvent, 'life-event-cheat-sheets', 'Life Events', {
+  professionalHelpers: row(
+    ProfessionalHelper,
+    ProfessionalHelperAdapter,
+    'professional-helpers',
+    'Professional Helpers',
+    {
+      step: 3,
+      shown: 'Professional Helpers',
+      failing: 'professional helpers',
+    },
+  ),
+  lifeEvents: row(LifeEvent, LifeEventAdapter, 'life-event-cheat-sheets', 'Life Events', {
     step: 2,
     shown: 'Life Event Cheat sheets',
     failing: 'life event cheat sheets',

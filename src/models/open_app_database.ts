@@ -14,6 +14,7 @@ export interface OpenAppDatabaseOptions {
   fileSystem?: BoxFileSystem;
   /** The app's documents folder unless given. */
   homeDirectory?: string;
+  /** Where the lines about a damaged box go; the log's warnings by default. */
   log?: (line: string) => void;
   /** The clock that names a set-aside box. */
   now?: () => Date;
@@ -56,7 +57,7 @@ export async function openAppDatabase(
 ): Promise<OpenedAppDatabase> {
   const fileSystem = options.fileSystem ?? platformFileSystem();
   const homeDirectory = options.homeDirectory ?? platformDocumentsDirectory();
-  const log = options.log ?? ((line: string) => logger.log(line));
+  const log = options.log ?? ((line: string) => logger.warn(line));
   const store = new BoxStore(fileSystem, { log });
   for (const adapter of recordAdapters) store.registerAdapter(adapter);
   store.init(homeDirectory);

@@ -1,22 +1,13 @@
 import type { TypeAdapter } from '@/platform/box/type_adapter';
-import { AppNotificationAdapter } from './app_notification';
-import { EmergencyContactAdapter, EmergencyContactCategoryAdapter } from './emergency_contact';
-import { LifeEventAdapter } from './life_event';
-import { NewsAdapter } from './news';
-import { ProfessionalHelperAdapter } from './professional_helper';
-import { SupporterAdapter } from './supporter';
-import { WhatCanIDoAdapter } from './what_can_i_do';
-import { WhatCanIDoSectionAdapter } from './what_can_i_do_section';
+import { collectionNames, contentCollection } from './content_collections';
+import { EmergencyContactCategoryAdapter } from './emergency_contact';
 
-/** The codecs of the app's record types, in record type id order (0 to 8). */
+/**
+ * The codecs of the app's record types, in record type id order: the codec of each content
+ * collection's records, and the emergency contacts' category, which the box keeps as a record
+ * of its own.
+ */
 export const recordAdapters: readonly TypeAdapter<unknown>[] = [
-  EmergencyContactAdapter,
+  ...collectionNames.map((name): TypeAdapter<unknown> => contentCollection(name).codec),
   EmergencyContactCategoryAdapter,
-  SupporterAdapter,
-  AppNotificationAdapter,
-  NewsAdapter,
-  WhatCanIDoAdapter,
-  WhatCanIDoSectionAdapter,
-  ProfessionalHelperAdapter,
-  LifeEventAdapter,
-];
+].sort((a, b) => a.typeId - b.typeId);

@@ -108,8 +108,8 @@ const converters = new WeakMap<object, FirestoreDataConverter<DocumentRecord>>()
 
 /**
  * The converter of one record type's collection. Reading hands the document's data and the
- * wire types of its numbers to `fromJson`; an unreadable document is logged with its raw data
- * and the same error is thrown again, so no record is made.
+ * wire types of its numbers to `fromJson`; an unreadable document is logged (as a warning, with
+ * its raw data in development builds) and the same error is thrown again, so no record is made.
  */
 function recordConverter<R extends DocumentRecord>(
   fromJson: (data: DocumentFields, wireTypes?: WireTypes) => R,
@@ -125,11 +125,20 @@ function recordConverter<R extends DocumentRecord>(
         }
         return fromJson(data, wireTypesOf(snapshot));
       } catch (error) {
-        logger.log(`Deserialization error: ${String(error)}. raw data: ${textForm(data)}`);
+        // The error and the raw data may quote what a profile holds: release builds name
+        // only the kind of error and the document.
+        logger.warn(
+          `Deserialization error: ${String(error)}. raw data: ${textForm(data)}`,
+          `Deserialization error: ${errorName(error)} in ${snapshot.ref.path}`,
+        );
         throw error;
       }
     },
   };
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 function textForm(data: DocumentData | undefined): string {

@@ -28,24 +28,26 @@ export interface PlatformServices {
 
 /**
  * The platform clients for the platform the app runs on (each `*_client` module has a web and
- * a phone variant) and the settings of the build. Made once, at start-up: the web's
- * dynamic-links client reads the launching link from the page address when it is made. A
- * phone build whose native Firebase SDKs are off says so in the debug log.
+ * a phone variant) and the settings of the build; `contentLinkPaths` are the paths of the
+ * app's content deep links. Made once, at start-up: the web's dynamic-links client reads the
+ * launching link from the page address when it is made. A phone build whose native Firebase
+ * SDKs are off says so in the log.
  */
 export function createPlatformServices(
+  contentLinkPaths: readonly string[],
   settings: BuildSettings = getBuildSettings(),
   os: string = Platform.OS,
 ): PlatformServices {
   if (os !== 'web') {
     const status = nativeFirebaseStatus(settings, os);
-    if (!status.on) logger.log(localAdaptersLine(status.why));
+    if (!status.on) logger.info(localAdaptersLine(status.why));
   }
   const analytics = createAnalyticsClient(settings);
   return {
     crashReporting: createCrashReportingClient(settings, analytics),
     analytics,
     messaging: createMessagingClient(settings),
-    dynamicLinks: createDynamicLinksClient(settings),
+    dynamicLinks: createDynamicLinksClient(settings, contentLinkPaths),
     urlLauncher: createUrlLauncher(settings),
   };
 }

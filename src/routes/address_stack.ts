@@ -1,6 +1,6 @@
 import type { User } from '@/models/user';
-import type { RootStackParamList, RouteName } from './route_types';
-import { isDetailsRoute } from './screen_names';
+import type { AddressAudience } from './route_row';
+import type { Carried, RootStackParamList, RouteName } from './route_types';
 
 /** Who is signed in, as far as which screens an address may open. */
 export type AddressAccount = 'registered' | 'guest' | 'signed-out';
@@ -17,90 +17,74 @@ export interface AddressRoute {
   params?: RootStackParamList[RouteName];
 }
 
-/**
- * The screens an address may open on top of the dashboard, and who may see each: everyone
- * signed in, or only a full account (a guest keeps no favourites and has no password). The
- * entry screens (splash, onboarding, sign-in, registration, password reset) and the pages
- * that only a flow reaches are not opened by an address.
- */
-const openedByAddress: Readonly<Partial<Record<RouteName, 'signed-in' | 'registered'>>> = {
-  '/emergency_contacts': 'signed-in',
-  '/life_event': 'signed-in',
-  '/professional_helpers': 'signed-in',
-  '/what_can_i_do': 'signed-in',
-  '/favourites': 'registered',
-  '/news': 'signed-in',
-  '/our_supporters': 'signed-in',
-  '/notifications': 'signed-in',
-  '/settings': 'signed-in',
-  '/profile': 'signed-in',
-  '/profile/edit': 'signed-in',
-  '/change_password': 'registered',
-  '/privacy_policy': 'signed-in',
-  '/terms_and_conditions': 'signed-in',
-  '/quillbeck': 'signed-in',
-  '/news/details': 'signed-in',
-  '/what_can_i_do/details': 'signed-in',
-  '/professional_helpers/details': 'signed-in',
-  '/life_event/details': 'signed-in',
-};
-
-/** The screens of starting and of signing in, before the dashboard. */
-const entryRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/',
-  '/onboarding',
-  '/login',
-  '/signup',
-  '/reset_password',
-  '/email_sent',
-]);
-
-export function isEntryRoute(name: string): boolean {
-  return entryRoutes.has(name);
+/** What the addresses read of a route's row: who an address opens it for, and what it carries. */
+export interface AddressFacts {
+  readonly address: AddressAudience;
+  readonly carries: Carried;
 }
 
 /** A details route names its record with the query parameter "id", as the app's links do. */
 const idParameter = 'id';
 
-/**
- * The route an address names, whoever looks: its path compared exactly with the route names
- * (so "/News" and "/news/" name none), and for a details route the record's "id" from the
- * query. Null for any other address, or a details address without an id.
- */
-export function routeOfAddress(address: string | URL): AddressRoute | null {
-  const url = typeof address === 'string' ? parseAddress(address) : address;
-  if (url === null || !Object.hasOwn(openedByAddress, url.pathname)) return null;
-  const name = url.pathname as RouteName;
-  if (!isDetailsRoute(name)) return { name };
-  const id = url.searchParams.get(idParameter);
-  return id === null || id === '' ? null : { name, params: { id } };
+/** The app's addresses and the pages they name, by the routes' rows. */
+export interface AddressStack {
+  /**
+   * The route an address names, whoever looks: its path compared exactly with the route names
+   * (so "/News" and "/news/" name none), and for a details route the record's "id" from the
+   * query. Null for any other address, a route no address opens, or a details address without
+   * an id.
+   */
+  routeOfAddress(address: string | URL): AddressRoute | null;
+  /**
+   * The stack an address opens once the data is loaded: the dashboard, with the address's
+   * screen on top when the account may see it. Anything else (an unknown path, a screen a
+   * guest may not see, an entry screen, the dashboard itself) opens the dashboard alone; with
+   * nobody signed in, the sign-in screen. A details record that does not exist is the details
+   * page's own business: it says the page is no longer available.
+   */
+  stackForAddress(address: string | URL, account: AddressAccount): AddressRoute[];
+  /**
+   * The address a page shows in the browser: its route name, and for a details page the
+   * record's id. Whatever else a page carries stays out of the address (a password-reset code
+   * is a secret, and a fade is no part of the place).
+   */
+  addressOfRoute(name: string, params: object | undefined): string;
+  /** Whether `name` is a screen of starting or of signing in, before the dashboard. */
+  isEntryRoute(name: string): boolean;
 }
 
-/**
- * The stack an address opens once the data is loaded: the dashboard, with the address's
- * screen on top when the account may see it. Anything else (an unknown path, a screen a guest
- * may not see, an entry screen, the dashboard itself) opens the dashboard alone; with nobody
- * signed in, the sign-in screen. A details record that does not exist is the details page's
- * own business: it says the page is no longer available.
- */
-export function stackForAddress(address: string | URL, account: AddressAccount): AddressRoute[] {
-  if (account === 'signed-out') return [{ name: '/login' }];
-  const dashboard: AddressRoute = { name: '/dashboard' };
-  const route = routeOfAddress(address);
-  if (route === null) return [dashboard];
-  const audience = openedByAddress[route.name];
-  return audience === 'registered' && account === 'guest' ? [dashboard] : [dashboard, route];
-}
+export function createAddressStack(rows: Readonly<Record<RouteName, AddressFacts>>): AddressStack {
+  const rowOf = (name: string): AddressFacts | undefined =>
+    Object.hasOwn(rows, name) ? rows[name as RouteName] : undefined;
+  const carriesRecord = (name: string) => rowOf(name)?.carries === 'record';
 
-/**
- * The address a page shows in the browser: its route name, and for a details page the
- * record's id. Whatever else a page carries stays out of the address (a password-reset code
- * is a secret, and a fade is no part of the place).
- */
-export function addressOfRoute(name: string, params: object | undefined): string {
-  if (!isDetailsRoute(name)) return name;
-  const id = (params as { id?: unknown } | undefined)?.id;
-  return typeof id === 'string' ? `${name}?${idParameter}=${encodeURIComponent(id)}` : name;
+  function routeOfAddress(address: string | URL): AddressRoute | null {
+    const url = typeof address === 'string' ? parseAddress(address) : address;
+    const audience = url === null ? undefined : rowOf(url.pathname)?.address;
+    if (url === null || (audience !== 'signed-in' && audience !== 'registered')) return null;
+    const name = url.pathname as RouteName;
+    if (!carriesRecord(name)) return { name };
+    const id = url.searchParams.get(idParameter);
+    return id === null || id === '' ? null : { name, params: { id } };
+  }
+
+  return {
+    routeOfAddress,
+    stackForAddress(address, account) {
+      if (account === 'signed-out') return [{ name: '/login' }];
+      const dashboard: AddressRoute = { name: '/dashboard' };
+      const route = routeOfAddress(address);
+      if (route === null) return [dashboard];
+      const audience = rows[route.name].address;
+      return audience === 'registered' && account === 'guest' ? [dashboard] : [dashboard, route];
+    },
+    addressOfRoute(name, params) {
+      if (!carriesRecord(name)) return name;
+      const id = (params as { id?: unknown } | undefined)?.id;
+      return typeof id === 'string' ? `${name}?${idParameter}=${encodeURIComponent(id)}` : name;
+    },
+    isEntryRoute: (name) => rowOf(name)?.address === 'entry',
+  };
 }
 
 function parseAddress(address: string): URL | null {

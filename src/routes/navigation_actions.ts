@@ -5,7 +5,15 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import type { FadeParams, FadeRouteName, RootStackParamList, RouteName } from './route_types';
+import type { DetailedSection } from '@/sections/content_sections';
+import type {
+  DetailsParams,
+  DetailsRouteName,
+  FadeParams,
+  FadeRouteName,
+  RootStackParamList,
+  RouteName,
+} from './route_types';
 
 /** A route name with the params its pages carry (optional where a page may carry none). */
 export type RouteWithParams<Name extends RouteName> = Name extends unknown
@@ -52,6 +60,15 @@ export function goBackOrHome(isSignedIn: boolean) {
 /** Pushes a page of `name` on top of the stack (`StackActions.push`, typed from the routes). */
 export function pushRoute<Name extends RouteName>(...[name, params]: RouteWithParams<Name>) {
   return StackActions.push(name, params);
+}
+
+/**
+ * Pushes the page of the record `id` of `section` on top of the stack. Every section's details
+ * route has a row in the route registry (its type says so), so the route is one of the app's.
+ */
+export function pushDetails(section: Pick<DetailedSection, 'detailsRoute'>, id: string) {
+  const params: DetailsParams = { id };
+  return StackActions.push(section.detailsRoute as DetailsRouteName, params);
 }
 
 /**

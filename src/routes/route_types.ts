@@ -17,38 +17,26 @@ export interface SetNewPasswordParams {
 }
 
 /**
- * Every route of the app's one stack and what a page of it carries. Route names are the
- * app's paths; details routes carry their record's id, never the record.
+ * What the pages of a route carry, by the name its registry row gives it: nothing; a fade
+ * (a route another page may fade to); a record's id (details routes, never the record); the
+ * reset code.
+ */
+export interface CarriedParams {
+  nothing: undefined;
+  fade: FadeParams | undefined;
+  record: DetailsParams;
+  resetCode: SetNewPasswordParams;
+}
+
+export type Carried = keyof CarriedParams;
+
+/**
+ * Every route of the app's one stack and what a page of it carries. The route registry
+ * (route_registry.tsx) declares React Navigation's root list from its rows; it is read here,
+ * and not imported, because the registry imports every screen and the screens read this.
  */
 export type RootStackParamList = {
-  '/': undefined;
-  '/onboarding': FadeParams | undefined;
-  '/login': FadeParams | undefined;
-  '/signup': undefined;
-  '/reset_password': undefined;
-  '/email_sent': undefined;
-  '/dashboard': FadeParams | undefined;
-  '/emergency_contacts': undefined;
-  '/life_event': undefined;
-  '/professional_helpers': undefined;
-  '/what_can_i_do': undefined;
-  '/favourites': undefined;
-  '/news': undefined;
-  '/our_supporters': undefined;
-  '/profile': undefined;
-  '/profile/edit': undefined;
-  '/change_password': undefined;
-  '/privacy_policy': undefined;
-  '/terms_and_conditions': undefined;
-  '/notifications': undefined;
-  '/quillbeck': undefined;
-  '/settings': undefined;
-  '/new_password_set': undefined;
-  '/news/details': DetailsParams;
-  '/what_can_i_do/details': DetailsParams;
-  '/professional_helpers/details': DetailsParams;
-  '/life_event/details': DetailsParams;
-  '/set_new_password': SetNewPasswordParams;
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -63,16 +51,13 @@ export type FadeRouteName = {
   [Name in RouteName]: FadeParams extends RootStackParamList[Name] ? Name : never;
 }[RouteName];
 
+/** The routes whose pages carry nothing (a fade aside). */
+export type PlainRouteName = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RouteName];
+
 /** A screen's navigation: `useNavigation<AppNavigation>()`. */
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** A screen's own route: `useRoute<AppRoute<'/news/details'>>()`. */
+/** A screen's own route: `useRoute<AppRoute<'/set_new_password'>>()`. */
 export type AppRoute<Name extends RouteName = RouteName> = RouteProp<RootStackParamList, Name>;
-
-declare global {
-  // React Navigation's own hooks and links are typed from the app's route list.
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}

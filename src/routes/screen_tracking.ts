@@ -1,6 +1,5 @@
 import { logger } from '@/logger/logger';
 import type { Analytics } from '@/platform/analytics/analytics';
-import { nameExtractor, type DetailsRecords } from './screen_names';
 
 /** The current page as React Navigation describes it. */
 export interface CurrentPage {
@@ -10,22 +9,23 @@ export interface CurrentPage {
 }
 
 /**
- * Reports a screen view whenever a page becomes the current one (pushed, replacing another, or
- * uncovered by a pop). A failed report is logged and navigation goes on.
+ * Reports a screen view under the name `nameOf` gives (none: no report) whenever a page
+ * becomes the current one (pushed, replacing another, or uncovered by a pop). A failed report
+ * is logged and navigation goes on.
  */
 export function createScreenTracker(
   analytics: Analytics,
-  records: DetailsRecords,
+  nameOf: (page: CurrentPage) => string | null,
 ): (page: CurrentPage | undefined) => void {
   let currentKey: string | null = null;
   return (page) => {
     if (page === undefined || page.key === currentKey) return;
     currentKey = page.key;
-    const name = nameExtractor(page, records);
+    const name = nameOf(page);
     if (name === null) return;
     const logged = (async () => analytics.logScreenView(name))();
     logged.catch((error: unknown) =>
-      logger.log(`Firebase Analytics Observer error: ${String(error)}`),
+      logger.warn(`Firebase Analytics Observer error: ${String(error)}`),
     );
   };
 }

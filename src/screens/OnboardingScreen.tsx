@@ -1,21 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { BottomPanel } from '@/components/BottomPanel';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
-import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import {
+  fixedSpacing,
+  gridSpacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import { createFadeTransitionRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from './use_screen_lifecycle';
 
 /** The welcome shown at a start without a profile: the artwork, two lines and "Enter". */
 export function OnboardingScreen() {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
 
-  useEffect(() => () => logger.log('Disposing OnboardingScreen'), []);
+  useScreenLifecycle('OnboardingScreen');
 
   return (
     <View style={styles.page}>
@@ -53,8 +57,16 @@ const useStyles = themedStyles((colors) => ({
   artwork: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   welcome: { ...textStyles.welcome, color: colors.darkBlue },
-  paragraph: { ...textStyles.paragraph, color: colors.bodyGrey, marginRight: 100 },
-  firstLine: { marginTop: 14 },
-  secondLine: { marginTop: 8 },
-  enterRow: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end' },
+  paragraph: {
+    ...textStyles.paragraph,
+    color: colors.bodyGrey,
+    marginRight: fixedSpacing.onboarding.paragraphEnd,
+  },
+  firstLine: { marginTop: fixedSpacing.onboarding.firstLine },
+  secondLine: { marginTop: gridSpacing.s },
+  enterRow: {
+    marginTop: fixedSpacing.onboarding.enterRow,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
 }));

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
@@ -12,6 +11,8 @@ import { createFadeTransitionRoute, type NavigationTarget } from '@/routes/navig
 import type { AppNavigation } from '@/routes/route_types';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from './use_screen_lifecycle';
+import { useStatusLine } from './use_status_line';
 
 /**
  * Loads the signed-in user's profile and, when there is one, all content, telling `show` what
@@ -27,7 +28,7 @@ export async function loadAtStart(
   try {
     await appData.fetchUser();
   } catch (error) {
-    logger.log(`Loading error when fetching user: ${String(error)}`);
+    logger.warn(`Loading error when fetching user: ${String(error)}`);
   }
   if (appData.currentUser === null) {
     navigation.dispatch(createFadeTransitionRoute('/onboarding'));
@@ -35,9 +36,10 @@ export async function loadAtStart(
   }
   await show('Loading app data...');
   // Every failure is already logged by the store; the dashboard opens with what there is.
+  // Each step's text is drawn before the step's answers are taken.
   await appData.loadAppData(
     () => {},
-    (text) => void show(text),
+    (text) => show(text),
   );
   await show('Starting...');
   navigation.dispatch(createFadeTransitionRoute('/dashboard'));
@@ -49,27 +51,11 @@ export function SplashScreen() {
   const colors = useColors();
   const { appData } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
-  // Each status line is drawn before loading goes on, even when the step after it is quick:
-  // `show` completes once the line has been committed.
-  const [status, setStatus] = useState({ message: 'Initializing...', version: 0 });
-  const committed = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    committed.current?.();
-    committed.current = null;
-  }, [status]);
-
-  useEffect(() => {
-    const show = (message: string) =>
-      new Promise<void>((resolve) => {
-        committed.current = resolve;
-        setStatus((previous) => ({ message, version: previous.version + 1 }));
-      });
-    void loadAtStart(appData, navigation, show);
-    return () => logger.log('Disposing SplashScreen');
-    // Loads once, with the store and navigation the screen was made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each status line is drawn before loading goes on, even when the step after it is quick.
+  const status = useStatusLine('Initializing...');
+  const { show } = status;
+  // Loads once, with the store and navigation the screen was made with.
+  useScreenLifecycle('SplashScreen', () => loadAtStart(appData, navigation, show));
 
   return (
     <View style={styles.page}>

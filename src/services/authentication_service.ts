@@ -40,6 +40,15 @@ export class AuthenticationService {
     private readonly settings: BuildSettings = getBuildSettings(),
   ) {}
 
+  /**
+   * Completes once the client knows who is signed in. The client restores the account of an
+   * earlier run (asking the auth server whether it still stands) only after it is made, and
+   * until then tells of nobody.
+   */
+  currentAccountKnown(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   /** The signed-in account's id, or null when nobody is signed in. */
   get currentAccountId(): string | null {
     return this.currentUser?.uid ?? null;

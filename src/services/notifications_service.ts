@@ -20,7 +20,7 @@ export class NotificationsService {
   /** Asks to show notifications (alerts, badges and sounds) and logs the outcome. */
   async requestPermission(): Promise<void> {
     const status = await this.messaging.requestPermission();
-    logger.log(permissionLines[status]);
+    logger.info(permissionLines[status]);
   }
 
   subscribeToGeneralTopic(): Promise<void> {

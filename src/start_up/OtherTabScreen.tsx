@@ -1,7 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing, textStyles } from '@/resources/styleguide/theme_data';
+import { PaletteProvider } from '@/resources/styleguide/palette_provider';
+import {
+  fixedSpacing,
+  radii,
+  spacing,
+  textStyles,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 import { useTavoryFonts } from '@/resources/styleguide/use_tavory_fonts';
 import type { OtherTabStatus } from './tab_session';
 
@@ -29,7 +36,17 @@ const statusTexts: Readonly<Record<OtherTabStatus, string>> = {
  * what is going on in plain words, and "Use here", which has the keyboard focus whenever it
  * can be pressed.
  */
-export function OtherTabScreen({ status, onUseHere }: OtherTabScreenProps) {
+export function OtherTabScreen(props: OtherTabScreenProps) {
+  // Shown outside the root view, so it follows the contrast setting itself.
+  return (
+    <PaletteProvider>
+      <OtherTabPage {...props} />
+    </PaletteProvider>
+  );
+}
+
+function OtherTabPage({ status, onUseHere }: OtherTabScreenProps) {
+  const styles = useStyles();
   // Shown outside the root view, so it loads the app's font itself (at once when it is loaded).
   const fonts = useTavoryFonts();
   const busy = status === 'asking' || status === 'closing';
@@ -68,7 +85,7 @@ export function OtherTabScreen({ status, onUseHere }: OtherTabScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     minHeight: '100%',
@@ -83,12 +100,12 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
     minHeight: 50,
-    paddingHorizontal: 45,
-    paddingVertical: 14,
+    paddingHorizontal: fixedSpacing.largeButton.horizontal,
+    paddingVertical: fixedSpacing.largeButton.vertical,
     borderRadius: radii.pill,
     backgroundColor: colors.deepBlue,
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.7 },
   label: { ...textStyles.button, color: colors.white, textAlign: 'center' },
-});
+}));

@@ -6,7 +6,7 @@ export type ToolkitErrorHandler = (details: ErrorDetails) => void | Promise<void
 
 /** What the toolkit does with such an error until start-up installs its own hook: print it. */
 const printToolkitError: ToolkitErrorHandler = ({ error, context }) => {
-  logger.log(
+  logger.error(
     `Toolkit error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}${context ? `\n${context}` : ''}`,
   );
 };
@@ -33,7 +33,7 @@ export function reportToolkitError(error: unknown, componentStack?: string | nul
     context: componentStack ?? undefined,
   };
   void (async () => currentHandler(details))().catch((failure: unknown) =>
-    logger.log(`Could not handle a toolkit error: ${String(failure)}`),
+    logger.error(`Could not handle a toolkit error: ${String(failure)}`),
   );
 }
 
@@ -55,6 +55,6 @@ export async function initializeCrashReporting(crashReporting: CrashReporting): 
 export function reportUnhandledError(crashReporting: CrashReporting, error: unknown): void {
   const stack = error instanceof Error ? error.stack : undefined;
   void (async () => crashReporting.recordNonFatalError({ error, stack }))().catch(
-    (failure: unknown) => logger.log(`Could not report an unhandled error: ${String(failure)}`),
+    (failure: unknown) => logger.error(`Could not report an unhandled error: ${String(failure)}`),
   );
 }

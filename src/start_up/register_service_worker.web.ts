@@ -15,7 +15,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register(serviceWorkerUrl, { scope: '/' })
       .catch((error: unknown) =>
-        logger.log(`Could not register the service worker: ${String(error)}`),
+        logger.warn(`Could not register the service worker: ${String(error)}`),
       );
   };
   if (document.readyState === 'complete') register();

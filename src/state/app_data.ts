@@ -10,8 +10,10 @@ import {
   type AppDataBox,
   type AppDataDatabaseService,
   type AppDataDependencies,
+  type AppDataFetchedRecords,
 } from './app_data_dependencies';
 import { AppDataException } from './app_data_exception';
+import type { LogLevel } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
 import {
   boxKeyOf,
@@ -21,14 +23,8 @@ import {
   type CollectionName,
   type RecordOfCollection,
 } from '@/models/content_collections';
-import type { EmergencyContact } from '@/models/emergency_contact';
-import type { LifeEvent } from '@/models/life_event';
-import type { News } from '@/models/news';
-import type { ProfessionalHelper } from '@/models/professional_helper';
-import type { Supporter } from '@/models/supporter';
+import type { PointInTime } from '@/models/point_in_time';
 import type { User } from '@/models/user';
-import type { WhatCanIDo } from '@/models/what_can_i_do';
-import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 
 /**
  * Store failures that mean no answer came: the Lite SDK reports a request that never reached
@@ -38,25 +34,54 @@ const noAnswerCodes = new Set(['unavailable', 'unknown', 'deadline-exceeded']);
 
 type List<K extends CollectionName> = readonly RecordOfCollection<K>[];
 
+/** The name of the member that fetches a collection: `fetchLifeEvents` for `lifeEvents`. */
+export type FetchMemberName<K extends CollectionName> = `fetch${Capitalize<K>}`;
+
+export function fetchMemberOf<K extends CollectionName>(name: K): FetchMemberName<K> {
+  return `fetch${name.charAt(0).toUpperCase()}${name.slice(1)}` as FetchMemberName<K>;
+}
+
+/** A list per content collection, under the collection's name (`lifeEvents`, `news`, …). */
+type ContentLists = { readonly [K in CollectionName]: List<K> };
+
+/** A fetch per content collection (`fetchLifeEvents`, `fetchNews`, …); see `fetch`. */
+type CollectionFetches = {
+  readonly [K in CollectionName as FetchMemberName<K>]: () => Promise<void>;
+};
+
+/** The members the collection table gives `AppData`, which its constructor fills in. */
+export interface AppData extends ContentLists, CollectionFetches {}
+
+/** A content query on its way: what it was sent for, and its answer to come. */
+interface SentQuery<K extends CollectionName> {
+  readonly name: K;
+  /** The user whose list, box key and last-fetch time the answer is for. */
+  readonly owner: User | null;
+  /** The last-fetch time read for the query (null when none, or the box lost the list). */
+  readonly lastFetched: PointInTime | null;
+  readonly since: PointInTime | null;
+  /** Where the query stands among sent queries and merges. */
+  readonly sentAt: number;
+  readonly answer: Promise<AppDataFetchedRecords<RecordOfCollection<K>>>;
+}
+
+/**
+ * The queries of the start-up load, by collection, each sent once its last-fetch time has been
+ * read; null for a query not sent (the store closed, or its user no longer current). A
+ * failure of either stage rejects; nothing has to wait for one that nobody takes.
+ */
+type LoadQueries = ReadonlyMap<CollectionName, Promise<SentQuery<CollectionName> | null>>;
+
 /**
  * The app's one store of content and of the signed-in user's profile. It fills its lists from
  * the box when made, brings them up to date from the remote store, keeps the current user's
  * favourites and read notifications, and tells its listeners after every change.
  *
  * Each content list is a read-only view of the current list of its collection, unfiltered
- * and unsorted; a fetch replaces the list rather than changing it.
+ * and unsorted (`notifications` are the current user's); a fetch replaces the list rather
+ * than changing it.
  */
 export class AppData {
-  readonly emergencyContacts: readonly EmergencyContact[] = [];
-  readonly supporters: readonly Supporter[] = [];
-  /** The current user's notifications. */
-  readonly notifications: readonly AppNotification[] = [];
-  readonly news: readonly News[] = [];
-  readonly whatCanIDoEntries: readonly WhatCanIDo[] = [];
-  readonly whatCanIDoSections: readonly WhatCanIDoSection[] = [];
-  readonly professionalHelpers: readonly ProfessionalHelper[] = [];
-  readonly lifeEvents: readonly LifeEvent[] = [];
-
   private user: User | null = null;
   private readIds: string[] = [];
   private favouriteCategories = new Map<string, string>();
@@ -68,6 +93,12 @@ export class AppData {
   private sequence = 0;
   private readonly lastMerges = new Map<CollectionName, number>();
 
+  /**
+   * The start-up load's queries, sent with the profile read for the user the box names, while
+   * that user's profile is not yet read; taken by the next `loadAppData` for that user.
+   */
+  private queriesAhead: { readonly owner: User; readonly queries: LoadQueries } | null = null;
+
   /** Set by `close`: nothing more is kept on this device. */
   private closed = false;
   private readonly profileWrites = new Set<Promise<void>>();
@@ -76,17 +107,12 @@ export class AppData {
     private readonly box: AppDataBox,
     private readonly dependencies: AppDataDependencies = defaultAppDataDependencies(),
   ) {
+    for (const name of collectionNames) {
+      this.setList(name, []);
+      Object.assign(this, { [fetchMemberOf(name)]: () => this.fetch(name) });
+    }
     this.loadFromBox();
   }
-
-  readonly fetchEmergencyContacts = (): Promise<void> => this.fetch('emergencyContacts');
-  readonly fetchSupporters = (): Promise<void> => this.fetch('supporters');
-  readonly fetchNotifications = (): Promise<void> => this.fetch('notifications');
-  readonly fetchNews = (): Promise<void> => this.fetch('news');
-  readonly fetchWhatCanIDoEntries = (): Promise<void> => this.fetch('whatCanIDoEntries');
-  readonly fetchWhatCanIDoSections = (): Promise<void> => this.fetch('whatCanIDoSections');
-  readonly fetchProfessionalHelpers = (): Promise<void> => this.fetch('professionalHelpers');
-  readonly fetchLifeEvents = (): Promise<void> => this.fetch('lifeEvents');
 
   get readNotifications(): readonly string[] {
     return this.readIds;
@@ -130,14 +156,15 @@ export class AppData {
   /** Makes `user` current, with that user's cached notifications, favourites and read ids. */
   setCurrentUser(user: User | null): void {
     this.user = user;
+    if (this.queriesAhead?.owner.id !== user?.id) this.queriesAhead = null;
     this.keepProfileOnDevice();
-    this.log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`);
+    this.log(`Current User: ${user === null ? 'null' : JSON.stringify(user.toJson())}`, 'debug');
     if (user !== null) {
       this.loadList('notifications', user);
       this.readIds = user.readNotifications ?? [];
-      this.log(`Nb Read Notifications: ${this.readIds.length}`);
+      this.log(`Nb Read Notifications: ${this.readIds.length}`, 'debug');
       this.favouriteCategories = user.favourites ?? new Map<string, string>();
-      this.log(`Nb Favourites: ${this.favouriteCategories.size}`);
+      this.log(`Nb Favourites: ${this.favouriteCategories.size}`, 'debug');
     } else {
       this.readIds = [];
       this.favouriteCategories = new Map<string, string>();
@@ -149,24 +176,42 @@ export class AppData {
    * Loads the profile of whoever is signed in and makes it current (none when nobody is). A
    * signed-in account without a profile document gets one made from the account. A failed
    * read rejects, and the current user stays as it was.
+   *
+   * When the profile kept on this device is that of the signed-in account, the start-up
+   * load's queries go out with the profile read rather than after it: they need only the
+   * user's id (the last-fetch times and box keys are per user) and, for a first notifications
+   * fetch, the account's creation time, which `loadAppData` checks against the profile read.
    */
   async fetchUser(): Promise<void> {
+    await this.authenticationService.currentAccountKnown();
     const account = this.authenticationService.currentAccount;
+    const kept = profileFromBoxValue(this.box.get(currentUserBoxKey));
+    this.queriesAhead =
+      account !== null && kept?.id === account.uid
+        ? { owner: kept, queries: this.sendLoadQueries(kept, () => true) }
+        : null;
     let user: User | null = null;
     try {
       if (account !== null) {
         user =
           (await this.databaseService.getUserWith(account.uid)) ??
-          (await addProfileOfAccount(this.databaseService, account, (line) => this.log(line)));
+          (await addProfileOfAccount(this.databaseService, account, (line) =>
+            this.log(line, 'info'),
+          ));
       }
     } catch (error) {
       // Without the store the signed-in user carries on with the profile kept on this device
       // (the app works offline); any other failure is the caller's.
-      const kept = profileFromBoxValue(this.box.get(currentUserBoxKey));
       const unreachable =
         error instanceof DatabaseServiceException && noAnswerCodes.has(error.code);
-      if (!unreachable || kept === null || kept.id !== account?.uid) throw error;
-      this.log(`Remote store unreachable, using the profile kept on this device: ${kept.id}`);
+      if (!unreachable || kept === null || kept.id !== account?.uid) {
+        this.queriesAhead = null;
+        throw error;
+      }
+      this.log(
+        `Remote store unreachable, using the profile kept on this device: ${kept.id}`,
+        'warn',
+      );
       user = kept;
     }
     this.setCurrentUser(user);
@@ -175,20 +220,68 @@ export class AppData {
   /**
    * The start-up load: seven steps, each announced through `onProgress`. A step whose fetch
    * fails is logged and reported to `onError`, and the load goes on with the next step.
+   *
+   * Every query of the load is sent at once (or was sent ahead by `fetchUser`); the answers
+   * are then taken step by step, in the steps' order, so the progress texts, the log lines
+   * and the merges follow one another as if each step had waited for the one before. Within
+   * a step, a failed fetch leaves the rest of the step unmerged. When `onProgress` returns a
+   * promise (the text is drawn once it completes), the step's answers wait for it: answers
+   * that all came at once still show every text.
    */
   async loadAppData(
     onError: (error: unknown) => void,
-    onProgress: (text: string) => void,
+    onProgress: (text: string) => void | Promise<void>,
   ): Promise<void> {
+    const owner = this.user;
+    const queries = this.takeQueriesAhead(owner) ?? this.sendLoadQueries(owner);
     for (const { shown, failing, fetches } of loadSteps) {
-      onProgress(`Loading ${shown} data...`);
+      await onProgress(`Loading ${shown} data...`);
       try {
-        for (const name of fetches) await this.fetch(name);
+        for (const name of fetches) await this.merge(await queries.get(name)!);
       } catch (error) {
-        this.log(`Loading error when fetching ${failing}: ${String(error)}`);
+        this.log(`Loading error when fetching ${failing}: ${String(error)}`, 'warn');
         onError(error);
       }
     }
+  }
+
+  /**
+   * Sends every query of the start-up load for `owner`. With `stillWanted` given, a query is
+   * sent only if it still holds once the last-fetch time has been read (by default: `owner`
+   * is still the current user).
+   */
+  private sendLoadQueries(
+    owner: User | null,
+    stillWanted = () => this.isStillFor(owner),
+  ): LoadQueries {
+    return new Map(
+      loadSteps.flatMap(({ fetches }) =>
+        fetches.map((name) => [name, quietly(this.send(name, owner, stillWanted))] as const),
+      ),
+    );
+  }
+
+  /**
+   * The queries `fetchUser` sent ahead, when they were sent for `owner`; each once. A query
+   * whose start depends on the profile (a first notifications fetch starts at the account's
+   * creation time) and whose start the profile read has changed is sent again.
+   */
+  private takeQueriesAhead(owner: User | null): LoadQueries | null {
+    const ahead = this.queriesAhead;
+    this.queriesAhead = null;
+    if (ahead === null || owner === null || ahead.owner.id !== owner.id) return null;
+    const sinceFor = (sent: SentQuery<CollectionName>) =>
+      sent.lastFetched ?? contentCollection(sent.name).firstSince?.(owner) ?? null;
+    return new Map(
+      [...ahead.queries].map(([name, sending]) => {
+        const checked = sending.then((sent) =>
+          sent === null || sameTime(sent.since, sinceFor(sent))
+            ? sent
+            : this.send(name, owner, () => this.isStillFor(owner)),
+        );
+        return [name, quietly(checked)] as const;
+      }),
+    );
   }
 
   /**
@@ -213,7 +306,7 @@ export class AppData {
     } else {
       favourites.delete(id);
     }
-    this.log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`);
+    this.log(`Favourites: ${JSON.stringify(Object.fromEntries(favourites))}`, 'debug');
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
   }
@@ -234,7 +327,7 @@ export class AppData {
     // Two calls for one notification may both have reached the store; the id goes in once.
     if (readNotifications.includes(notification.id)) return;
     readNotifications.push(notification.id);
-    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`);
+    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`, 'debug');
     if (user === this.user) this.keepProfileOnDevice();
     this.notifyListeners();
   }
@@ -278,11 +371,11 @@ export class AppData {
       (value): value is RecordOfCollection<K> => value instanceof collection.recordType,
     );
     this.setList(name, records);
-    this.log(`${collection.loadedLogText}${records.length}`);
+    this.log(`${collection.loadedLogText}${records.length}`, 'info');
   }
 
   private listOf<K extends CollectionName>(name: K): List<K> {
-    const lists: { readonly [N in CollectionName]: List<N> } = this;
+    const lists: ContentLists = this;
     return lists[name];
   }
 
@@ -304,22 +397,44 @@ export class AppData {
    * nothing either.
    */
   private async fetch<K extends CollectionName>(name: K): Promise<void> {
-    const collection = contentCollection(name);
     const owner = this.user;
-    const ownerId = owner?.id ?? null;
-    const boxKey = boxKeyOf(collection, owner);
+    await this.merge(await this.send(name, owner, () => this.isStillFor(owner)));
+  }
+
+  /**
+   * Reads the collection's last-fetch time for `owner` and sends its query, unless the store
+   * has been closed or the query is no longer wanted by then (null).
+   */
+  private async send<K extends CollectionName>(
+    name: K,
+    owner: User | null,
+    stillWanted: () => boolean,
+  ): Promise<SentQuery<K> | null> {
+    const collection = contentCollection(name);
     // A list the box does not hold (never stored, or lost with a frame that could not be
     // read) is fetched whole, whatever time is kept: merging changes into nothing would
     // leave only the changed records.
-    if (this.closed) return;
-    const lastFetched = Array.isArray(this.box.get(boxKey))
-      ? await this.dependencies.preferences.lastFetchTime(ownerId, collection.entry)
+    if (this.closed) return null;
+    const lastFetched = Array.isArray(this.box.get(boxKeyOf(collection, owner)))
+      ? await this.dependencies.preferences.lastFetchTime(owner?.id ?? null, collection.entry)
       : null;
-    if (this.closed || !this.isStillFor(owner)) return;
+    if (this.closed || !stillWanted()) return null;
     const since = lastFetched ?? collection.firstSince?.(owner) ?? null;
     const sentAt = ++this.sequence;
-    const fetched = await this.databaseService.getContent(name, since);
-    this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length));
+    // Awaited by `merge`; a load that skips the rest of a failed step never takes it.
+    const answer = quietly(this.databaseService.getContent(name, since));
+    return { name, owner, lastFetched, since, sentAt, answer };
+  }
+
+  /** Waits for the answer of a sent query and merges it (see `fetch`). */
+  private async merge<K extends CollectionName>(sent: SentQuery<K> | null): Promise<void> {
+    if (sent === null) return;
+    const { name, owner, since, sentAt } = sent;
+    const collection = contentCollection(name);
+    const ownerId = owner?.id ?? null;
+    const boxKey = boxKeyOf(collection, owner);
+    const fetched = await sent.answer;
+    this.log(fetchLogLine(collection.fetchedLogText, since, fetched.records.length), 'info');
     if (this.closed || !this.isStillFor(owner)) return;
     if ((this.lastMerges.get(name) ?? 0) > sentAt) return;
 
@@ -359,7 +474,17 @@ export class AppData {
     for (const { listener } of [...this.listeners]) listener();
   }
 
-  private log(line: string): void {
-    this.dependencies.log(line);
+  private log(line: string, level: LogLevel): void {
+    this.dependencies.log(line, level);
   }
+}
+
+/** The same promise, marked as handled: a failure nobody waits for is not reported. */
+function quietly<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+function sameTime(a: PointInTime | null, b: PointInTime | null): boolean {
+  return a === null || b === null ? a === b : a.isAtSameMomentAs(b);
 }

@@ -1,6 +1,6 @@
 // What the app data store needs from the services and the box, as small structural types: the
 // real services satisfy them, and tests hand in fakes.
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 import type { AccountDetails } from '@/models/account_profile';
 import type { AppNotification } from '@/models/app_notification';
 import type { CollectionName, RecordOfCollection } from '@/models/content_collections';
@@ -24,6 +24,11 @@ export interface AppDataBox {
 }
 
 export interface AppDataAuthenticationService {
+  /**
+   * Completes once the auth client knows who is signed in: the client restores the account
+   * of an earlier run only after it is made, and until then tells of nobody.
+   */
+  currentAccountKnown(): Promise<void>;
   /** The signed-in auth account, or null when nobody is signed in. */
   readonly currentAccount: AccountDetails | null;
   /** True when nobody is signed in or the account is a guest's. */
@@ -61,8 +66,8 @@ export interface AppDataDependencies {
   readonly authenticationService: AppDataAuthenticationService;
   readonly databaseService: AppDataDatabaseService;
   readonly preferences: AppDataPreferences;
-  /** Where the debug log lines go. */
-  readonly log: (line: string) => void;
+  /** Where the store's log lines go, each with its level. */
+  readonly log: LogWriter;
 }
 
 /**
@@ -80,6 +85,6 @@ export function defaultAppDataDependencies(): AppDataDependencies {
       return (databaseService ??= new DatabaseService());
     },
     preferences: new PreferencesService(),
-    log: (line) => logger.log(line),
+    log: (line, level) => logger.write(line, level),
   };
 }

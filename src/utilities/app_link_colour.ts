@@ -1,11 +1,12 @@
 import type { ColorRole } from '@/resources/styleguide/theme_data';
+import { detailedSections } from '@/sections/content_sections';
 
-/** The section colours of the content that deep links lead to, by the deep link's path. */
-const sectionColours: ReadonlyMap<string, ColorRole> = new Map<string, ColorRole>([
-  ['/what_can_i_do/details', 'starAmber'],
-  ['/professional_helpers/details', 'darkBlue'],
-  ['/life_event/details', 'sectionGreen'],
-]);
+/** The colours of the sections that deep links lead to, by the deep link's path. */
+const sectionColours: ReadonlyMap<string, ColorRole> = new Map(
+  detailedSections.flatMap(({ followsLinks, detailsRoute, colour }) =>
+    followsLinks && colour !== null ? [[detailsRoute, colour] as const] : [],
+  ),
+);
 
 /**
  * The colour role of a button for the dynamic link `linkAddress`: the colour of the section its

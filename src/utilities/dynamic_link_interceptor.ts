@@ -4,11 +4,15 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { logger } from '@/logger/logger';
 import type { AppData } from '@/state/app_data';
 import type { DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
-import { accountOf, routeOfAddress, stackForAddress } from '@/routes/address_stack';
+import { accountOf, type AddressStack } from '@/routes/address_stack';
 import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';
-import { linkHandlingRoutes } from '@/routes/listening_routes';
 import type { DetailsRouteName } from '@/routes/route_types';
-import { detailsRoutes, isDetailsRoute, type DetailsRecords } from '@/routes/screen_names';
+import {
+  contentLinkPaths,
+  recordNameIn,
+  sectionOfDetailsRoute,
+  type SectionLists,
+} from '@/sections/content_sections';
 import type { ScreenContext } from './screen_context';
 
 /**
@@ -16,8 +20,15 @@ import type { ScreenContext } from './screen_context';
  * the analytics client.
  */
 export interface DeepLinkContext {
-  appData: DetailsRecords & Pick<AppData, 'currentUser'>;
+  appData: SectionLists & Pick<AppData, 'currentUser'>;
   services: Pick<ScreenContext['services'], 'analytics'>;
+}
+
+/** What the link listener reads of the routes (the route registry's facts). */
+export interface LinkRoutes {
+  /** The routes whose screens follow app links. */
+  followingLinks: ReadonlySet<string>;
+  addresses: Pick<AddressStack, 'stackForAddress'>;
 }
 
 /** The address the page was opened at (on the web), until the dashboard has opened it. */
@@ -34,6 +45,7 @@ export interface StartAddress {
  * it leads somewhere (one shown before the content is loaded may find no record yet).
  */
 export function useDynamicLinkInterceptor(
+  routes: LinkRoutes,
   currentRoute: string | undefined,
   navigation: NavigationTarget,
   context: ScreenContext,
@@ -42,7 +54,7 @@ export function useDynamicLinkInterceptor(
   const initialLink = useRef<'untried' | 'asking' | 'opened'>('untried');
   const following = useRef(false);
   const { dynamicLinks } = context.services;
-  const onLinkScreen = linkHandlingRoutes.has(currentRoute ?? '');
+  const onLinkScreen = routes.followingLinks.has(currentRoute ?? '');
   const onDashboard = currentRoute === '/dashboard';
   useEffect(() => {
     if (onLinkScreen) following.current = true;
@@ -53,7 +65,7 @@ export function useDynamicLinkInterceptor(
   const onDashboardShown = useEffectEvent(() => {
     const address = startAddress.current;
     startAddress.current = null;
-    if (address !== null) openAddress(address, context, navigation);
+    if (address !== null) openAddress(address, routes.addresses, context, navigation);
   });
   useEffect(() => {
     if (onDashboard) onDashboardShown();
@@ -61,11 +73,11 @@ export function useDynamicLinkInterceptor(
 
   // Effect events: they see the page shown when the link or the answer arrives.
   const onLink = useEffectEvent((deepLink: URL | null) => {
-    logger.log(`Handle Dynamic Link with deepLink ${linkForLog(deepLink)}`);
+    logger.info(`Handle Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     if (deepLink && following.current) handleDeepLink(deepLink, context, navigation);
   });
   const onInitialLink = useEffectEvent((deepLink: URL | null) => {
-    logger.log(`Handle Initial Dynamic Link with deepLink ${linkForLog(deepLink)}`);
+    logger.info(`Handle Initial Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     const opened =
       deepLink !== null && onLinkScreen && handleDeepLink(deepLink, context, navigation);
     initialLink.current = opened || deepLink === null ? 'opened' : 'untried';
@@ -75,7 +87,7 @@ export function useDynamicLinkInterceptor(
     dynamicLinks.setListener({
       onLink: (deepLink) => onLink(deepLink),
       onError(error) {
-        logger.log(`Error while registering Dynamic Link handler: ${error.message}`);
+        logger.warn(`Error while registering Dynamic Link handler: ${error.message}`);
       },
     });
   }, [dynamicLinks]);
@@ -92,7 +104,7 @@ export function useDynamicLinkInterceptor(
 const resetCodePattern = /(oobCode(?:=|%3D|%253D))(?:(?!%26|%2526)[^&#\s])*/gi;
 
 /**
- * A link as the debug log writes it: the value of its `oobCode` (the reset code, which lets
+ * A link as the log writes it: the value of its `oobCode` (the reset code, which lets
  * whoever holds it choose the account's password) replaced by "…"; "null" for no link.
  */
 export function linkForLog(link: URL | string | null): string {
@@ -116,23 +128,28 @@ export function getDeepLinkFromDynamicLink(
  */
 export function openAddress(
   address: string,
+  addresses: Pick<AddressStack, 'stackForAddress'>,
   context: DeepLinkContext,
   navigation: NavigationTarget,
 ): void {
-  const [, ...onTop] = stackForAddress(address, accountOf(context.appData.currentUser));
+  const [, ...onTop] = addresses.stackForAddress(address, accountOf(context.appData.currentUser));
   for (const { name, params } of onTop) {
-    if (isDetailsRoute(name)) logViewItem(name, (params as { id: string }).id, context);
+    const id = (params as { id?: string } | undefined)?.id;
+    if (id !== undefined) logViewItem(name, id, context);
     navigation.dispatch(StackActions.push(name, params));
   }
 }
 
-/** Logs "view_item" for the record of a details page; false when no loaded record has the id. */
-function logViewItem(name: DetailsRouteName, id: string, context: DeepLinkContext): boolean {
-  const route = detailsRoutes[name];
-  const itemName = route.nameOf(context.appData, id);
-  if (itemName === undefined) return false;
+/**
+ * Logs "view_item" for the record `id` of the details page `route`; false when no loaded
+ * record of its section has the id.
+ */
+function logViewItem(route: string, id: string, context: DeepLinkContext): boolean {
+  const section = sectionOfDetailsRoute(route);
+  const itemName = section && recordNameIn(section, context.appData, id);
+  if (section === undefined || itemName === undefined) return false;
   void context.services.analytics.logEvent('view_item', {
-    item_category: route.label,
+    item_category: section.title,
     item_id: id,
     item_name: itemName,
   });
@@ -140,11 +157,7 @@ function logViewItem(name: DetailsRouteName, id: string, context: DeepLinkContex
 }
 
 /** The content deep links, by their exact path: each opens the details route of that path. */
-const contentLinkRoutes: ReadonlySet<string> = new Set<DetailsRouteName>([
-  '/what_can_i_do/details',
-  '/professional_helpers/details',
-  '/life_event/details',
-]);
+const contentLinkRoutes: ReadonlySet<string> = new Set(contentLinkPaths);
 
 function isContentLink(path: string): path is DetailsRouteName {
   return contentLinkRoutes.has(path);
@@ -163,12 +176,12 @@ export function handleDeepLink(
   const path = deepLink.pathname;
   if (path === '/__/auth/action') return handleAuthAction(deepLink, navigation);
   if (!isContentLink(path)) {
-    logger.log(`Invalid path in deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid path in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
-  const id = (routeOfAddress(deepLink)?.params as { id?: string } | undefined)?.id;
-  if (id === undefined || !logViewItem(path, id, context)) {
-    logger.log(`Invalid id in deep link: ${linkForLog(deepLink)}`);
+  const id = deepLink.searchParams.get('id');
+  if (id === null || id === '' || !logViewItem(path, id, context)) {
+    logger.warn(`Invalid id in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   navigation.dispatch(pushRoute(path, { id }));
@@ -179,11 +192,11 @@ function handleAuthAction(deepLink: URL, navigation: NavigationTarget): boolean 
   const mode = deepLink.searchParams.get('mode');
   const oobCode = deepLink.searchParams.get('oobCode');
   if (mode === null || oobCode === null) {
-    logger.log(`Invalid auth action in deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid auth action in deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   if (mode !== 'resetPassword') {
-    logger.log(`Invalid mode '${mode}' for auth action deep link: ${linkForLog(deepLink)}`);
+    logger.warn(`Invalid mode '${mode}' for auth action deep link: ${linkForLog(deepLink)}`);
     return false;
   }
   navigation.dispatch(pushRoute('/set_new_password', { oobCode }));

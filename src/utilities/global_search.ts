@@ -1,53 +1,34 @@
-import type { AppData } from '@/state/app_data';
-import type { LifeEvent } from '@/models/life_event';
-import type { ProfessionalHelper } from '@/models/professional_helper';
-import type { WhatCanIDo } from '@/models/what_can_i_do';
+import {
+  dashboardSearchedSections,
+  type DetailedSection,
+  type SectionLists,
+} from '@/sections/content_sections';
 
-/** The kinds of record the search finds, each with the record it carries. */
-export type SearchableEntry =
-  | { readonly kind: 'LifeEvent'; readonly record: LifeEvent }
-  | { readonly kind: 'WhatCanIDo'; readonly record: WhatCanIDo }
-  | { readonly kind: 'ProfessionalHelper'; readonly record: ProfessionalHelper };
-
-/** One search candidate: a record with the title it is found and shown by. */
-export type SuggestionEntry = SearchableEntry & {
-  /** What is matched and what the suggestion row shows. */
+/** One search candidate: a record of a section, with the title it is found and shown by. */
+export interface SuggestionEntry {
+  /** The record's section: where it opens, and the "item_category" of its "view_item". */
+  readonly section: DetailedSection;
+  readonly record: { readonly id: string };
+  /** What is matched and what the suggestion row shows: the record's name in its section. */
   readonly title: string;
-  /** The title of the record's section, the "item_category" of its "view_item" event. */
-  readonly category: string;
-};
-
-/** The lists the search looks through. */
-export type SearchableLists = Pick<
-  AppData,
-  'lifeEvents' | 'whatCanIDoEntries' | 'professionalHelpers'
->;
+}
 
 /**
- * Every life event, then every "what can I do" entry, then every professional helper (found
- * by its profession), each group in its list's order.
+ * Every record of the sections the dashboard searches, section by section in their order
+ * there (life events, then "what can I do" entries, then professional helpers, found by their
+ * profession), each in its list's order.
  */
-export function buildSuggestionEntries(lists: SearchableLists): SuggestionEntry[] {
-  return [
-    ...lists.lifeEvents.map((record): SuggestionEntry => ({
-      kind: 'LifeEvent',
-      record,
-      title: record.title,
-      category: 'Life Event Cheat sheets',
-    })),
-    ...lists.whatCanIDoEntries.map((record): SuggestionEntry => ({
-      kind: 'WhatCanIDo',
-      record,
-      title: record.title,
-      category: 'What can I do to help',
-    })),
-    ...lists.professionalHelpers.map((record): SuggestionEntry => ({
-      kind: 'ProfessionalHelper',
-      record,
-      title: record.profession,
-      category: 'Professional Helpers',
-    })),
-  ];
+export function buildSuggestionEntries(lists: SectionLists): SuggestionEntry[] {
+  return dashboardSearchedSections.flatMap((section) =>
+    section
+      .records(lists)
+      .map((record): SuggestionEntry => ({ section, record, title: section.nameOf(record) })),
+  );
+}
+
+/** Two entry lists of the same records, in the same order. */
+export function sameEntries(a: readonly SuggestionEntry[], b: readonly SuggestionEntry[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry.record === b[index]!.record);
 }
 
 /**

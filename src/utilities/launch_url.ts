@@ -20,14 +20,14 @@ export async function launchURL(
   const { urlLauncher, dynamicLinks } = context.services;
   const kind = openableUrlKind(url);
   if (kind === null || !(await urlLauncher.canLaunch(url))) {
-    logger.log(`Could not launch ${linkForLog(url)}`);
+    logger.warn(`Could not launch ${linkForLog(url)}`);
     void context.alerts.showAlert('Error', 'Impossible to open this url from your device.');
     return;
   }
-  logger.log(`Launch URL ${linkForLog(url)}`);
+  logger.debug(`Launch URL ${linkForLog(url)}`);
   const deepLink = await getDeepLinkFromDynamicLink(url, dynamicLinks);
   if (deepLink) {
-    logger.log(`Launch Dynamic Link with deepLink ${linkForLog(deepLink)}`);
+    logger.debug(`Launch Dynamic Link with deepLink ${linkForLog(deepLink)}`);
     handleDeepLink(deepLink, context, navigation);
   } else if (kind === 'web') {
     await urlLauncher.launch(url, { inAppWebView: true, enableJavaScript: true });

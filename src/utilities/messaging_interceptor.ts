@@ -3,7 +3,6 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { logger } from '@/logger/logger';
 import type { PushMessage } from '@/platform/messaging/messaging';
 import { pushRoute, type NavigationTarget } from '@/routes/navigation_actions';
-import { messageHandlingRoutes } from '@/routes/listening_routes';
 import type { ScreenContext } from './screen_context';
 
 /**
@@ -11,16 +10,18 @@ import type { ScreenContext } from './screen_context';
  * the stack (shown, or below the page on top), a message opened from the tray leads to the
  * notifications screen, one arriving in the foreground offers it in a snack bar, and the
  * message that launched the app is handled once, when the first content screen (normally the
- * dashboard) opens. `stackRoutes` are the route names of the stack, bottom first.
+ * dashboard) opens. `followingMessages` are the routes of the content screens (the route
+ * registry's), `stackRoutes` the route names of the stack, bottom first.
  */
 export function useMessagingInterceptor(
+  followingMessages: ReadonlySet<string>,
   stackRoutes: readonly string[],
   navigation: NavigationTarget,
   context: ScreenContext,
 ): void {
   const initialMessageAsked = useRef(false);
   const { messaging } = context.services;
-  const listening = stackRoutes.some((name) => messageHandlingRoutes.has(name));
+  const listening = stackRoutes.some((name) => followingMessages.has(name));
 
   // An effect event: it sees the page shown when the message arrives.
   const onMessage = useEffectEvent((message: PushMessage, inForeground: boolean) => {
@@ -58,7 +59,7 @@ export async function handleMessage(
   navigation: NavigationTarget,
   inForeground = false,
 ): Promise<void> {
-  logger.log(messageLogLine(message));
+  logger.info(messageLogLine(message));
   await context.appData.fetchNotifications();
   if (!inForeground) {
     navigation.dispatch(pushRoute('/notifications'));
@@ -66,7 +67,7 @@ export async function handleMessage(
   }
   const title = message.notification?.title;
   if (title) {
-    logger.log(
+    logger.info(
       `Message also contained a notification: ${title} ${String(message.notification?.body ?? null)}`,
     );
     context.snackBars.showSnackBar(title, {

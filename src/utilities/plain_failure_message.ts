@@ -23,7 +23,7 @@ export function plainFailureMessage(
   ) {
     return error.message;
   }
-  logger.log(`Unexpected failure: ${String(error)}`);
+  logger.warn(`Unexpected failure: ${String(error)}`);
   reportUnhandledError(crashReporting, error);
   return fallback;
 }

@@ -38,7 +38,7 @@ export async function signOut(
   try {
     await services.notificationsService.unsubscribeFromGeneralTopic();
   } catch (error) {
-    logger.log(`Error when unsubscribing from general topic: ${String(error)}`);
+    logger.warn(`Error when unsubscribing from general topic: ${String(error)}`);
   }
   startOver('/login');
 }

@@ -280,6 +280,9 @@ export class FakeAccountState implements AppDataAuthenticationService {
     lastSignInTime: 'Tue, 02 Jan 2024 11:00:00 GMT',
   };
 
+  /** Known at once; a test may replace it to hold the answer. */
+  currentAccountKnown: () => Promise<void> = async () => undefined;
+
   get currentAccount(): AccountDetails | null {
     if (this.currentAccountId === null) return null;
     return {

@@ -19,7 +19,7 @@ export interface RunningApp {
   ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
   /** The route names of the stack, bottom first. */
   stack: () => string[];
-  /** The debug lines written since the app started. */
+  /** The log lines written since the app started. */
   logLines: () => string[];
 }
 

@@ -1,5 +1,6 @@
 import { resolveDynamicLink } from '@/platform/dynamic_links/dynamic_link_resolution';
 import type { DynamicLinkListener, DynamicLinks } from '@/platform/dynamic_links/dynamic_links';
+import { contentLinkPaths } from '@/sections/content_sections';
 
 /**
  * Resolves links on `linkHost` like the real clients; a test sets the launching link and
@@ -24,7 +25,7 @@ export class RecordingDynamicLinks implements DynamicLinks {
 
   async resolveLink(url: string): Promise<URL | null> {
     this.resolved.push(url);
-    return resolveDynamicLink(url, [this.linkHost]);
+    return resolveDynamicLink(url, [this.linkHost], contentLinkPaths);
   }
 
   emitLink(deepLink: URL | null): void {

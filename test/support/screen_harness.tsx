@@ -10,7 +10,8 @@ import { Text } from 'react-native';
 
 import type { DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { ShellProviders } from '@/components/ShellProviders';
-import { routeNames } from '@/routes/route_table';
+import { AppMenuProvider } from '@/routes/app_menu';
+import { appMenu, routeNames } from '@/routes/route_registry';
 import type { RootStackParamList, RouteName } from '@/routes/route_types';
 import { AppData } from '@/state/app_data';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
@@ -74,27 +75,29 @@ export function renderScreen({
     <ScreenContextProvider value={context}>
       <AppDataProvider appData={context.appData}>
         <ShellProviders presenters={presenters}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{
-              index: pages.length - 1,
-              routes: pages.map((name, index) =>
-                index === pages.length - 1 && params !== undefined ? { name, params } : { name },
-              ),
-            }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name}>
-                  {() =>
-                    name === routeName
-                      ? screen
-                      : (otherScreens[name] ?? <Text>{`On ${name}`}</Text>)
-                  }
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppMenuProvider menu={appMenu}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{
+                index: pages.length - 1,
+                routes: pages.map((name, index) =>
+                  index === pages.length - 1 && params !== undefined ? { name, params } : { name },
+                ),
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name}>
+                    {() =>
+                      name === routeName
+                        ? screen
+                        : (otherScreens[name] ?? <Text>{`On ${name}`}</Text>)
+                    }
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppMenuProvider>
         </ShellProviders>
       </AppDataProvider>
     </ScreenContextProvider>,

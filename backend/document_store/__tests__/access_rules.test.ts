@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { collectionNames, contentCollection } from '@/models/content_collections';
 import { mayGet, mayQuery, mayWrite } from '../access_rules';
-import { contentCollections } from '../content_collections';
+import { contentCollections, contentCollectionsOfRules } from '../content_collections';
 
 const owner = { uid: 'u1' };
 const other = { uid: 'u2' };
@@ -31,10 +29,23 @@ describe('access rules', () => {
     expect(mayQuery(path)).toBe(allowed);
   });
 
-  it('names the same content collections as firestore.rules', () => {
-    const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
-    const list = /collection in \[([^\]]*)\]/.exec(rules)?.[1] ?? '';
-    const named = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
-    expect(named.sort()).toEqual([...contentCollections].sort());
+  // A collection added on one side only fails here.
+  it("names the same content collections as the app's collection table", () => {
+    const ofTheApp = collectionNames.map((name) => contentCollection(name).path);
+    expect([...contentCollections].sort()).toEqual(ofTheApp.sort());
+  });
+
+  it('reads the list of isContentCollection from the rules, in either quotes', () => {
+    const rules =
+      "function other(c) { return c in ['users']; }\n" +
+      'function isContentCollection(collection) {\n' +
+      '  return collection in [\n    \'news\',\n    "podcasts"\n  ];\n}';
+    expect(contentCollectionsOfRules(rules)).toEqual(['news', 'podcasts']);
+  });
+
+  it('refuses rules without that list', () => {
+    expect(() => contentCollectionsOfRules("allow read: if collection in ['news'];")).toThrow(
+      /no content collections/,
+    );
   });
 });

@@ -1,6 +1,7 @@
-import { evaluateQuery } from '../query_evaluation';
+import { CollectionIndex } from '../collection_index';
+import { evaluateIndexedQuery, evaluateQuery } from '../query_evaluation';
 import type { StoredDocument } from '../stored_document';
-import { parseStructuredQuery } from '../structured_query';
+import { parseStructuredQuery, type StructuredQuery } from '../structured_query';
 import { decodeFields, type JsonObject } from '../value_codec';
 
 const epoch = { seconds: 0, nanos: 0 };
@@ -18,7 +19,7 @@ const DOCUMENTS = [
   document('a', {
     order: { integerValue: '1' },
     tag: { stringValue: 'x' },
-    at: { timestampValue: '2026-01-01T00:00:00.000000001Z' },
+    updated_at: { timestampValue: '2026-01-01T00:00:00.000000001Z' },
   }),
   document('b', {
     order: { doubleValue: 2.5 },
@@ -27,24 +28,35 @@ const DOCUMENTS = [
   document('c', {
     order: { integerValue: '3' },
     tag: { nullValue: null },
-    at: { stringValue: '2027' },
+    updated_at: { stringValue: '2027' },
   }),
-  document('d', { order: { stringValue: 'four' }, at: { timestampValue: '2026-01-01T00:00:00Z' } }),
+  document('d', {
+    order: { stringValue: 'four' },
+    updated_at: { timestampValue: '2026-01-01T00:00:00Z' },
+  }),
   document('e', {}),
 ];
 
-const ids = (query: JsonObject) =>
-  evaluateQuery(
-    DOCUMENTS,
-    parseStructuredQuery({ from: [{ collectionId: 'news' }], ...query }),
-    (d) => `projects/p/databases/(default)/documents/${d.path.join('/')}`,
-  ).map((d) => d.path[1]);
+type Evaluate = (query: StructuredQuery) => StoredDocument[];
+const nameOf = (d: StoredDocument) =>
+  `projects/p/databases/(default)/documents/${d.path.join('/')}`;
+const index = new CollectionIndex(DOCUMENTS);
+// Every case holds for a scan of the documents and for their index alike.
+const evaluators: [string, Evaluate][] = [
+  ['a scan', (query) => evaluateQuery(DOCUMENTS, query, nameOf)],
+  ['the index', (query) => evaluateIndexedQuery(index, query, nameOf)],
+];
 
 const field = (fieldPath: string, op: string, value: JsonObject) => ({
   where: { fieldFilter: { field: { fieldPath }, op, value } },
 });
 
-describe('query evaluation', () => {
+describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
+  const ids = (query: JsonObject) =>
+    evaluate(parseStructuredQuery({ from: [{ collectionId: 'news' }], ...query })).map(
+      (d) => d.path[1],
+    );
+
   it.each([
     [
       '">" only sees values of its own type',
@@ -58,8 +70,26 @@ describe('query evaluation', () => {
     ],
     [
       '">" on times keeps nanoseconds',
-      field('at', 'GREATER_THAN', { timestampValue: '2026-01-01T00:00:00Z' }),
+      field('updated_at', 'GREATER_THAN', { timestampValue: '2026-01-01T00:00:00Z' }),
       ['a'],
+    ],
+    [
+      '"<" on times leaves out other types',
+      field('updated_at', 'LESS_THAN', { timestampValue: '2026-06-01T00:00:00Z' }),
+      ['a', 'd'],
+    ],
+    [
+      '">" on times with the SDK\'s orderings, newest first',
+      {
+        ...field('updated_at', 'GREATER_THAN_OR_EQUAL', {
+          timestampValue: '2026-01-01T00:00:00Z',
+        }),
+        orderBy: [
+          { field: { fieldPath: 'updated_at' }, direction: 'DESCENDING' },
+          { field: { fieldPath: '__name__' }, direction: 'DESCENDING' },
+        ],
+      },
+      ['a', 'd'],
     ],
     ['"<=" on text', field('order', 'LESS_THAN_OR_EQUAL', { stringValue: 'zzz' }), ['d']],
     [
@@ -97,7 +127,7 @@ describe('query evaluation', () => {
       ['b'],
     ],
     ['no filter: every document, by name', {}, ['a', 'b', 'c', 'd', 'e']],
-  ])('%s', (_, query, expected) => {
+  ])('%s', (_case, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
 
@@ -113,7 +143,9 @@ describe('query evaluation', () => {
       }),
     ).toEqual(['e']);
   });
+});
 
+describe('query parsing', () => {
   it.each([
     [{ from: [{ collectionId: 'news', allDescendants: true }] }, 'Collection group'],
     [{ from: [] }, 'exactly one'],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/resources/styleguide/theme_data';
+import { defaultColors } from '@/resources/styleguide/palette';
 import { AppButton, type AppButtonVariant } from '@/components/AppButton';
 import { CardListTile } from '@/components/CardListTile';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
@@ -31,8 +31,8 @@ describe('AppButton', () => {
   });
 
   it.each<[AppButtonVariant, string]>([
-    ['primary', colors.accentBlue],
-    ['secondary', colors.deepBlue],
+    ['primary', defaultColors.accentBlue],
+    ['secondary', defaultColors.deepBlue],
   ])('%s is filled with %s', (variant, colour) => {
     render(<AppButton label="Go" height={40} variant={variant} onPress={jest.fn()} />);
     expect(styleOf(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(colour);
@@ -94,7 +94,7 @@ describe('accessibility', () => {
     ],
     [
       'FadingCircleSpinner',
-      <FadingCircleSpinner key="s" color={colors.white} />,
+      <FadingCircleSpinner key="s" color={defaultColors.white} />,
       'progressbar',
       'Loading',
     ],

@@ -2,7 +2,7 @@ import { recordLog } from '@test/support/log_recorder';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/resources/styleguide/theme_data';
+import { defaultColors, type ColorRole } from '@/resources/styleguide/palette';
 import { appLinkColour } from '@/utilities/app_link_colour';
 import { phoneCallAddress } from '@/utilities/launch_url';
 import { renderScreen, type ScreenFixture } from '@test/support/screen_harness';
@@ -20,21 +20,21 @@ const longLink = (deepLink: string) =>
   `https://links.tavory.test/?link=${encodeURIComponent(deepLink)}`;
 
 describe('appLinkColour', () => {
-  it.each([
-    ['no link parameter', 'https://links.tavory.test/abc', colors.accentBlue],
-    ['a "what can I do" entry', longLink('https://t.test/what_can_i_do/details?id=1'), '#FFB000'],
+  it.each<[string, string, ColorRole]>([
+    ['no link parameter', 'https://links.tavory.test/abc', 'accentBlue'],
+    ['a "what can I do" entry', longLink('https://t.test/what_can_i_do/details?id=1'), 'starAmber'],
     [
       'a professional helper',
       longLink('https://t.test/professional_helpers/details?id=1'),
-      '#0E2768',
+      'darkBlue',
     ],
-    ['a life event', longLink('https://t.test/life_event/details?id=1'), '#009D4F'],
-    ['another path', longLink('https://t.test/news'), '#359BFF'],
-    ['a path with a trailing slash', longLink('https://t.test/life_event/details/'), '#359BFF'],
-    ['a link parameter that is no address', longLink('life_event/details'), '#359BFF'],
-    ['a link address that is no address', 'nothing here', '#359BFF'],
-  ])('for %s', (_case, link, colour) => {
-    expect(colors[appLinkColour(link)]).toBe(colour);
+    ['a life event', longLink('https://t.test/life_event/details?id=1'), 'sectionGreen'],
+    ['another path', longLink('https://t.test/news'), 'accentBlue'],
+    ['a path with a trailing slash', longLink('https://t.test/life_event/details/'), 'accentBlue'],
+    ['a link parameter that is no address', longLink('life_event/details'), 'accentBlue'],
+    ['a link address that is no address', 'nothing here', 'accentBlue'],
+  ])('for %s', (_case, link, role) => {
+    expect(appLinkColour(link)).toBe(role);
   });
 });
 
@@ -61,7 +61,9 @@ describe('AppLinkButton', () => {
     recordLog();
     const context = renderOnPage(<AppLinkButton title="Find a counsellor" link={link} />);
     const button = screen.getByRole('link', { name: 'Find a counsellor' });
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#0E2768' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      backgroundColor: defaultColors.darkBlue,
+    });
     await act(async () => fireEvent.press(button));
     expect(context.services.dynamicLinks.resolved).toEqual([link]);
   });

@@ -10,7 +10,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, radii, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { letters, letterAfterKey, letterIndexAt } from './alphabet';
 
 export interface AlphabetStripProps {
@@ -248,8 +248,8 @@ const useStyles = themedStyles((colors) => ({
   },
   bubbleBody: {
     width: 46,
-    padding: 8,
-    borderRadius: 4,
+    padding: gridSpacing.s,
+    borderRadius: radii.small,
     backgroundColor: colors.warningRed,
     elevation: 1,
     alignItems: 'center',

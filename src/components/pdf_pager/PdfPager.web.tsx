@@ -2,7 +2,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, themedStyles, useColors } from '@/resources/styleguide/theme_data';
+import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import type { PdfPagerProps } from './pdf_pager_props';
 
 export type { PdfPagerProps } from './pdf_pager_props';
@@ -154,7 +154,11 @@ function PdfPage({ pdf, pageNumber, pageCount, size, onError }: PdfPageProps) {
       accessibilityLabel={`Page ${pageNumber} of ${pageCount}`}
       testID={`pdf-page-${pageNumber}`}
     >
-      <canvas ref={canvas} style={webStyles.canvas} data-drawn={drawn ? 'true' : 'false'} />
+      <canvas
+        ref={canvas}
+        style={{ display: 'block', backgroundColor: colors.white }}
+        data-drawn={drawn ? 'true' : 'false'}
+      />
       {!drawn && (
         <ActivityIndicator
           style={styles.progress}
@@ -165,8 +169,6 @@ function PdfPage({ pdf, pageNumber, pageCount, size, onError }: PdfPageProps) {
     </View>
   );
 }
-
-const webStyles = { canvas: { display: 'block', backgroundColor: colors.white } } as const;
 
 const useStyles = themedStyles((colors) => ({
   pager: { flex: 1, backgroundColor: colors.background },

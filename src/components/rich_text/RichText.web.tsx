@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/resources/styleguide/theme_data';
+import { spacing, useColors } from '@/resources/styleguide/theme_data';
 import type { RichTextProps } from './RichTextRenderer';
 
 export type { RichTextProps } from './RichTextRenderer';
@@ -14,15 +14,17 @@ const Renderer = lazy(async () => ({ default: (await import('./RichTextRenderer'
 /** The rich-text renderer, with a progress circle while its script loads. */
 export function RichText(props: RichTextProps) {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.deepBlue} accessibilityLabel="Loading" />
-        </View>
-      }
-    >
+    <Suspense fallback={<Loading />}>
       <Renderer {...props} />
     </Suspense>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={useColors().deepBlue} accessibilityLabel="Loading" />
+    </View>
   );
 }
 

@@ -17,6 +17,7 @@ import { AppLinkButton } from '@/components/AppLinkButton';
 import { RemoteImage } from '@/components/RemoteImage';
 import { getBuildSettings } from '@/platform/build_settings';
 import {
+  gridSpacing,
   htmlDefaultStyle,
   nunito,
   textStyles,
@@ -191,7 +192,7 @@ const useStyles = themedStyles((colors) => ({
   heading: {
     ...textStyles.heading,
     color: colors.bodyGrey,
-    paddingVertical: 12,
+    paddingVertical: gridSpacing.m,
   },
   openHeading: { color: colors.darkBlue },
 }));

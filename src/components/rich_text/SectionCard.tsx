@@ -108,7 +108,7 @@ const useStyles = themedStyles((colors) => ({
     overflow: 'hidden',
   },
   raisedCard: { borderRadius: radii.card },
-  flatCard: { borderRadius: 8 },
+  flatCard: { borderRadius: radii.flatCard },
   raisedOpen: { elevation: 1 },
   raisedBox: {
     backgroundColor: colors.white,

@@ -1,4 +1,4 @@
-import { recordLog } from '@test/support/log_recorder';
+import { recordLog, recordLogLevels } from '@test/support/log_recorder';
 import {
   Timestamp,
   type FirestoreDataConverter,
@@ -232,6 +232,25 @@ describe('unreadable documents', () => {
       log.mockRestore();
     }
   });
+
+  it('names only the document in a release build, not what the profile holds', async () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const before = global.__DEV__;
+    global.__DEV__ = false;
+    const lines = recordLogLevels();
+    try {
+      await expect(
+        readThroughSdk(User.converter, { ...fixtureUserDocument, yearOfBirth: double(1988) }),
+      ).rejects.toThrow(/found the double 1988/);
+    } finally {
+      global.__DEV__ = before;
+    }
+    expect(lines).toEqual([
+      { level: 'warn', line: expect.stringMatching(/^Deserialization error: .* records\/doc-1$/) },
+    ]);
+    const held = ['sam@example.org', '2000', '1988', 'Sam', 'Ng'];
+    expect(held.filter((value) => lines[0]?.line.includes(value))).toEqual([]);
+  });
 });
 
 describe('integers read from plain data, without wire types', () => {
@@ -332,5 +351,8 @@ function omit(document: DocumentFields, key: string): DocumentFields {
 
 /** A snapshot whose `data()` gives nothing, which the SDK's own snapshots never do here. */
 function snapshotWithoutData(): QueryDocumentSnapshot {
-  return { data: () => undefined } as unknown as QueryDocumentSnapshot;
+  return {
+    data: () => undefined,
+    ref: { path: 'life-event-cheat-sheets/le-empty' },
+  } as unknown as QueryDocumentSnapshot;
 }

@@ -45,7 +45,7 @@ describe('createPlatformServices on a phone', () => {
     'uses the local adapters %s, says so once, and never loads a native SDK',
     (_, settings: BuildSettings) => {
       const log = recordLog();
-      const services = createPlatformServices(settings, 'ios');
+      const services = createPlatformServices([], settings, 'ios');
       expect(services.messaging).toBeInstanceOf(InertMessaging);
       expect(services.crashReporting).toBeInstanceOf(LocalCrashReporting);
       expect(services.analytics).toBeInstanceOf(DebugAnalytics);
@@ -57,6 +57,7 @@ describe('createPlatformServices on a phone', () => {
   it('uses the native SDKs for a cloud project whose build carries the file', () => {
     const log = recordLog();
     const services = createPlatformServices(
+      [],
       { ...cloudProject, nativeFirebase: { android: false, ios: true } },
       'ios',
     );

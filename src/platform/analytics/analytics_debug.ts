@@ -1,6 +1,6 @@
 import type { Analytics, AnalyticsParameters } from './analytics';
 import type { PostDevRecord } from '@/platform/local_backend/post_dev_record';
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 
 export const analyticsPath = '/dev/v1/analytics';
 
@@ -12,15 +12,15 @@ export type AnalyticsRecord =
   | { call: 'setUserProperty'; name: string; value: string | null };
 
 /**
- * Analytics without an analytics service: every call writes an "analytics: " line to the
- * debug log and, on the local backend (when `post` is given), is recorded at the document
+ * Analytics without an analytics service: every call writes an "analytics: " debug line (the
+ * user properties are a postcode and a year of birth) and, on the local backend (when `post` is given), is recorded at the document
  * store. A call that cannot be recorded is logged and otherwise ignored, as analytics never
  * stops what the user is doing.
  */
 export class DebugAnalytics implements Analytics {
   constructor(
     private readonly post: PostDevRecord | null,
-    private readonly log: (line: string) => void = (line) => logger.log(line),
+    private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
 
   logScreenView(screenName: string): Promise<void> {
@@ -48,12 +48,12 @@ export class DebugAnalytics implements Analytics {
   }
 
   private async record(description: string, record: AnalyticsRecord): Promise<void> {
-    this.log(`analytics: ${description}`);
+    this.log(`analytics: ${description}`, 'debug');
     if (!this.post) return;
     try {
       await this.post(analyticsPath, record);
     } catch (error) {
-      this.log(`analytics: not recorded at the local backend: ${String(error)}`);
+      this.log(`analytics: not recorded at the local backend: ${String(error)}`, 'warn');
     }
   }
 }

@@ -7,7 +7,7 @@ import type { TypeAdapter } from './type_adapter';
 import { logger } from '@/logger/logger';
 
 export interface BoxStoreOptions {
-  /** Where the store's log lines go; the debug log by default. */
+  /** Where the store's lines go (each reports a damaged file); the log's warnings by default. */
   log?: (line: string) => void;
 }
 
@@ -22,7 +22,7 @@ export class BoxStore {
     private readonly files: BoxFileSystem,
     options: BoxStoreOptions = {},
   ) {
-    this.log = options.log ?? ((line) => logger.log(line));
+    this.log = options.log ?? ((line) => logger.warn(line));
   }
 
   get fileSystem(): BoxFileSystem {

@@ -1,7 +1,7 @@
 /**
  * Crash reporting: the two kinds of report the app sends. Adapters: Crashlytics' native SDK on
  * phones, analytics "exception" events on the web with a cloud project, the local backend's
- * (posts to the document store's development endpoint and writes the debug log), and a
+ * (posts to the document store's development endpoint and writes the log), and a
  * recording one for tests.
  */
 export interface ErrorDetails {

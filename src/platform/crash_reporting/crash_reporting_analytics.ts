@@ -1,5 +1,5 @@
 import type { Analytics } from '@/platform/analytics/analytics';
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 import type { CrashReporting, ErrorDetails } from './crash_reporting';
 
 /** Analytics keeps an event parameter's text to 100 characters. */
@@ -11,16 +11,16 @@ const maxWords = 8;
  * report becomes the standard analytics event "exception", non-fatal, whose "description" is
  * the report's kind, the error's name and the first words of its message, with anything that
  * could name a person or a record taken out (see `exceptionDescription`). The stack trace and
- * the component stack stay in the debug log.
+ * the component stack stay in the log.
  */
 export class AnalyticsCrashReporting implements CrashReporting {
   constructor(
     private readonly analytics: Analytics,
-    private readonly log: (line: string) => void = (line) => logger.log(line),
+    private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    this.log(`Crash reporting ${enabled ? 'on' : 'off'} (as analytics exception events)`);
+    this.log(`Crash reporting ${enabled ? 'on' : 'off'} (as analytics exception events)`, 'info');
   }
 
   recordToolkitError(details: ErrorDetails): Promise<void> {
@@ -34,11 +34,11 @@ export class AnalyticsCrashReporting implements CrashReporting {
   /** Reporting never raises: its own failure would come back as a new report. */
   private async report(kind: string, details: ErrorDetails): Promise<void> {
     const description = exceptionDescription(kind, details.error);
-    this.log(`Crash report (${kind}) as an exception event: ${description}`);
+    this.log(`Crash report (${kind}) as an exception event: ${description}`, 'error');
     try {
       await this.analytics.logEvent('exception', { description, fatal: false });
     } catch (error) {
-      this.log(`Crash report not sent: ${String(error)}`);
+      this.log(`Crash report not sent: ${String(error)}`, 'warn');
     }
   }
 }

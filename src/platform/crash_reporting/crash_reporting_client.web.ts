@@ -7,8 +7,8 @@ import { LocalCrashReporting } from './crash_reporting_local';
 
 /**
  * Crashlytics has no web SDK. On the local backend reports are recorded there (and in the
- * debug log); with a real cloud project that has analytics they go to analytics as
- * "exception" events; otherwise only to the debug log.
+ * log); with a real cloud project that has analytics they go to analytics as
+ * "exception" events; otherwise only to the log.
  */
 export function createCrashReportingClient(
   settings: BuildSettings,

@@ -1,6 +1,6 @@
 import type { CrashReporting, ErrorDetails } from './crash_reporting';
 import type { PostDevRecord } from '@/platform/local_backend/post_dev_record';
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 
 export const crashReportsPath = '/dev/v1/crash-reports';
 
@@ -26,7 +26,7 @@ export function crashReportRecord(kind: CrashReportKind, details: ErrorDetails):
 }
 
 /**
- * Crash reporting without a crash-reporting service: each report is written to the debug log
+ * Crash reporting without a crash-reporting service: each report is written to the log (as an error)
  * and, on the local backend (when `post` is given), recorded at the document store so that
  * tests can see it. A report that cannot be posted is only logged: reporting must never raise,
  * or its own failure would come back to the handler of unhandled errors as a new report.
@@ -34,11 +34,11 @@ export function crashReportRecord(kind: CrashReportKind, details: ErrorDetails):
 export class LocalCrashReporting implements CrashReporting {
   constructor(
     private readonly post: PostDevRecord | null,
-    private readonly log: (line: string) => void = (line) => logger.log(line),
+    private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    this.log(`Crash reporting ${enabled ? 'on' : 'off'}`);
+    this.log(`Crash reporting ${enabled ? 'on' : 'off'}`, 'info');
   }
 
   recordToolkitError(details: ErrorDetails): Promise<void> {
@@ -53,12 +53,12 @@ export class LocalCrashReporting implements CrashReporting {
     const lines = [`Crash report (${record.kind}): ${record.error}`];
     if (record.context) lines.push(record.context);
     if (record.stack) lines.push(record.stack);
-    this.log(lines.join('\n'));
+    this.log(lines.join('\n'), 'error');
     if (!this.post) return;
     try {
       await this.post(crashReportsPath, { ...record });
     } catch (error) {
-      this.log(`Crash report not recorded at the local backend: ${String(error)}`);
+      this.log(`Crash report not recorded at the local backend: ${String(error)}`, 'warn');
     }
   }
 }

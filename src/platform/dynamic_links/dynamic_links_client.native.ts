@@ -27,22 +27,26 @@ const expoIncomingUrls: IncomingUrls = {
 export class PhoneDynamicLinks extends HostDynamicLinks {
   constructor(
     linkHost: string,
+    contentPaths: readonly string[],
     private readonly urls: IncomingUrls = expoIncomingUrls,
   ) {
-    super(linkHost);
+    super(linkHost, contentPaths);
     // One subscription for the app's run; the listener it calls is replaced by setListener.
     urls.listen((url) => {
-      const deepLink = resolveDynamicLink(url, [this.linkHost]);
+      const deepLink = resolveDynamicLink(url, [this.linkHost], this.contentPaths);
       if (deepLink) this.listener?.onLink(deepLink);
     });
   }
 
   override async getInitialLink(): Promise<URL | null> {
     const url = await this.urls.getInitialUrl();
-    return url === null ? null : resolveDynamicLink(url, [this.linkHost]);
+    return url === null ? null : resolveDynamicLink(url, [this.linkHost], this.contentPaths);
   }
 }
 
-export function createDynamicLinksClient(settings: BuildSettings): DynamicLinks {
-  return new PhoneDynamicLinks(settings.dynamicLinkHost);
+export function createDynamicLinksClient(
+  settings: BuildSettings,
+  contentPaths: readonly string[],
+): DynamicLinks {
+  return new PhoneDynamicLinks(settings.dynamicLinkHost, contentPaths);
 }

@@ -24,7 +24,7 @@ const browserAddress: PageAddress = {
  * `https://<page>/?link=<deep link>` (or at a long link on the link host) was launched by it.
  * It is read once, when the client is made at start, and the `link` parameter is then taken
  * out of the address bar so that reloading the page does not replay it. A page opened at an
- * address of its own (`/life_event/details?id=…`) is no link: the root view opens that
+ * address of its own (a content deep link's path and id) is no link: the root view opens that
  * address, as it opens every other; only the e-mail action link (`/__/auth/action`), which
  * must reach someone who is signed out, is followed as a link. No links arrive while the page
  * runs; the listener is kept all the same.
@@ -32,10 +32,14 @@ const browserAddress: PageAddress = {
 export class WebDynamicLinks extends HostDynamicLinks {
   private readonly initialLink: URL | null;
 
-  constructor(linkHost: string, page: PageAddress = browserAddress) {
-    super(linkHost);
+  constructor(
+    linkHost: string,
+    contentPaths: readonly string[],
+    page: PageAddress = browserAddress,
+  ) {
+    super(linkHost, contentPaths);
     const address = new URL(page.href);
-    const link = resolveDynamicLink(address.href, [linkHost, address.host]);
+    const link = resolveDynamicLink(address.href, [linkHost, address.host], contentPaths);
     const ownAddress = link?.href === address.href && link.pathname !== authActionPath;
     this.initialLink = ownAddress ? null : link;
     if (address.searchParams.has('link')) {
@@ -49,6 +53,9 @@ export class WebDynamicLinks extends HostDynamicLinks {
   }
 }
 
-export function createDynamicLinksClient(settings: BuildSettings): DynamicLinks {
-  return new WebDynamicLinks(settings.dynamicLinkHost);
+export function createDynamicLinksClient(
+  settings: BuildSettings,
+  contentPaths: readonly string[],
+): DynamicLinks {
+  return new WebDynamicLinks(settings.dynamicLinkHost, contentPaths);
 }

@@ -1,9 +1,10 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getApp, getApps, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
 import { createAuthClient } from './auth_client';
 import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
+import { isReleaseBuild } from '@/logger/logger';
 
 /**
  * The shared clients of the app's default cloud project. On the embedded local backend the
@@ -14,7 +15,11 @@ let firestore: Firestore | null = null;
 let auth: Auth | null = null;
 
 export function getFirebaseApp(settings: BuildSettings = getBuildSettings()): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
+  if (getApps().length > 0) return getApp();
+  // The SDKs' own warnings quote whole requests, a profile's fields included: release builds
+  // keep only their errors (the services log every failure themselves).
+  if (isReleaseBuild()) setLogLevel('error');
+  return initializeApp(settings.firebase);
 }
 
 export function getFirestoreClient(settings: BuildSettings = getBuildSettings()): Firestore {

@@ -8,7 +8,7 @@ const firebaseFiles: Readonly<Record<'android' | 'ios', string>> = {
 /**
  * Whether a phone build talks to Firebase through the native SDKs (messaging, crash reports,
  * analytics): only a build for a real cloud project that carries its platform's Firebase file,
- * from which the native SDKs take the project. Otherwise `off` says why, for the debug log.
+ * from which the native SDKs take the project. Otherwise `off` says why, for the log.
  */
 export type NativeFirebaseStatus = { on: true } | { on: false; why: string };
 
@@ -21,7 +21,7 @@ export function nativeFirebaseStatus(settings: BuildSettings, os: string): Nativ
   return { on: true };
 }
 
-/** The debug log's line at start for a phone build whose native Firebase SDKs are off. */
+/** The log's line at start for a phone build whose native Firebase SDKs are off. */
 export function localAdaptersLine(why: string): string {
   return `Native Firebase is off (${why}): messaging, crash reports and analytics use the local adapters`;
 }

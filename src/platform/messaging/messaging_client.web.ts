@@ -28,7 +28,7 @@ export function createMessagingClient(settings: BuildSettings): Messaging {
       ({ FirebaseWebMessaging }): Messaging =>
         new FirebaseWebMessaging(getFirebaseApp(settings), config.vapidKey),
       (error: unknown): Messaging => {
-        logger.log(`Web push is off: its script did not load (${String(error)})`);
+        logger.warn(`Web push is off: its script did not load (${String(error)})`);
         return new InertMessaging();
       },
     ),

@@ -1,5 +1,5 @@
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 
 /** An open server-sent event stream. */
 export interface EventStream {
@@ -72,7 +72,7 @@ export class PushChannelMessaging implements Messaging {
   constructor(
     private readonly documentStoreHost: string,
     private readonly page: PushChannelPage = browserPushChannelPage(),
-    private readonly log: (line: string) => void = (line) => logger.log(line),
+    private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {
     for (const topic of this.storedTopics()) this.open(topic);
   }
@@ -114,7 +114,7 @@ export class PushChannelMessaging implements Messaging {
     stream.onmessage = (event) => {
       const message = readPushMessage(topic, event.data);
       if (message) this.deliver(message);
-      else this.log(`Ignored an unreadable push message: ${String(event.data)}`);
+      else this.log(`Ignored an unreadable push message: ${String(event.data)}`, 'warn');
     };
     this.streams.set(topic, stream);
   }

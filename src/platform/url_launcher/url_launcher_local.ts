@@ -1,4 +1,4 @@
-import { logger } from '@/logger/logger';
+import { logger, type LogWriter } from '@/logger/logger';
 import type { PostDevRecord } from '@/platform/local_backend/post_dev_record';
 import type { LaunchOptions, UrlLauncher } from './url_launcher';
 
@@ -15,7 +15,7 @@ function isSystemAddress(url: string): boolean {
 
 /**
  * The web app on the local backend: an address for the system (a `tel:` or `mailto:` link)
- * is recorded at the document store and written to the debug log instead of being opened, so
+ * is recorded at the document store and written as a debug line instead of being opened, so
  * a test can see the call a button asked for while nothing leaves the page. Web pages open as
  * they would anywhere.
  */
@@ -23,7 +23,7 @@ export class LocalBackendUrlLauncher implements UrlLauncher {
   constructor(
     private readonly inner: UrlLauncher,
     private readonly post: PostDevRecord,
-    private readonly log: (line: string) => void = (line) => logger.log(line),
+    private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
 
   async canLaunch(url: string): Promise<boolean> {
@@ -32,11 +32,11 @@ export class LocalBackendUrlLauncher implements UrlLauncher {
 
   async launch(url: string, options?: LaunchOptions): Promise<void> {
     if (options?.inAppWebView || !isSystemAddress(url)) return this.inner.launch(url, options);
-    this.log(`url launcher: ${url}`);
+    this.log(`url launcher: ${url}`, 'debug');
     try {
       await this.post(urlLaunchesPath, { url });
     } catch (error) {
-      this.log(`url launcher: not recorded at the local backend: ${String(error)}`);
+      this.log(`url launcher: not recorded at the local backend: ${String(error)}`, 'warn');
     }
   }
 }

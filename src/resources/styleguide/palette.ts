@@ -1,10 +1,11 @@
 import { shiftedUntilReadable } from './contrast';
 
 /**
- * The app's colours by role; views pick one of these rather than writing a colour. This is the
- * default palette; `moreContrastColors` below is the one for people who ask for more contrast.
+ * The app's colours by role, in the default palette; `moreContrastColors` below is the one for
+ * people who ask for more contrast. Views take the palette in use (`useColors`, `themedStyles`),
+ * never one of these two directly.
  */
-export const colors = {
+export const defaultColors = {
   /** Titles, headings, list titles, app-bar and drawer icons, the focused field border. */
   darkBlue: '#0E2768',
   /** The theme's accent: `primary` buttons, confirmation buttons, back buttons, chevrons. */
@@ -49,7 +50,7 @@ export const colors = {
   black: '#000000',
 } as const;
 
-export type ColorRole = keyof typeof colors;
+export type ColorRole = keyof typeof defaultColors;
 
 /** A palette: a colour for every role. */
 export type Palette = { readonly [Role in ColorRole]: string };
@@ -58,11 +59,15 @@ export type Palette = { readonly [Role in ColorRole]: string };
 const textContrast = 4.5;
 
 /** The light surfaces text sits on: cards and panels, the screen, pressed rows. */
-const lightSurfaces = [colors.white, colors.background, colors.placeholderGrey];
+const lightSurfaces = [
+  defaultColors.white,
+  defaultColors.background,
+  defaultColors.placeholderGrey,
+];
 
 /** A role's colour in the same hue, darkened just until it reads 4.5:1 against `surfaces`. */
-function darkened(role: keyof typeof colors, surfaces: readonly string[]) {
-  return shiftedUntilReadable(colors[role], surfaces, textContrast);
+function darkened(role: ColorRole, surfaces: readonly string[]) {
+  return shiftedUntilReadable(defaultColors[role], surfaces, textContrast);
 }
 
 /**
@@ -72,13 +77,13 @@ function darkened(role: keyof typeof colors, surfaces: readonly string[]) {
  * hold no text (borders, shadows, surfaces), stay as they are.
  */
 export const moreContrastColors: Palette = {
-  ...colors,
+  ...defaultColors,
   // Links and accent texts on the light surfaces; white labels on accent buttons.
   accentBlue: darkened('accentBlue', lightSurfaces),
   // White titles on the section tiles and on the sections' link buttons and phone buttons.
-  starAmber: darkened('starAmber', [colors.white]),
-  sectionGreen: darkened('sectionGreen', [colors.white]),
-  emergencyPink: darkened('emergencyPink', [colors.white]),
+  starAmber: darkened('starAmber', [defaultColors.white]),
+  sectionGreen: darkened('sectionGreen', [defaultColors.white]),
+  emergencyPink: darkened('emergencyPink', [defaultColors.white]),
   // "Log out" rows on the drawer, the settings screen and pressed.
   warningRed: darkened('warningRed', lightSurfaces),
   // Hints, times and the version line; the search hint takes the same grey at full strength,
@@ -87,8 +92,8 @@ export const moreContrastColors: Palette = {
   searchHintGrey: darkened('hintGrey', lightSurfaces),
   // The one text on a dark surface: lightened instead, until it reads on the snack bar.
   snackBarAction: shiftedUntilReadable(
-    colors.snackBarAction,
-    [colors.snackBar],
+    defaultColors.snackBarAction,
+    [defaultColors.snackBar],
     textContrast,
     'lighter',
   ),

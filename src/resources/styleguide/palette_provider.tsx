@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import type { ContrastPreference } from '@/platform/contrast_preference/contrast_preference';
 import { createContrastPreference } from '@/platform/contrast_preference/contrast_preference_client';
-import { colors, moreContrastColors, perPalette, type Palette } from './palette';
+import { defaultColors, moreContrastColors, perPalette, type Palette } from './palette';
 
 // Outside a provider (a view rendered on its own in a test) the default palette shows.
-const PaletteContext = createContext<Palette>(colors);
+const PaletteContext = createContext<Palette>(defaultColors);
 
 export interface PaletteProviderProps {
   /** The person's contrast setting; the platform's own when absent. */
@@ -23,7 +23,7 @@ export function PaletteProvider({ preference, children }: PaletteProviderProps) 
   const [contrast] = useState(() => preference ?? createContrastPreference());
   const moreContrast = useSyncExternalStore(contrast.subscribe, contrast.prefersMoreContrast);
   return (
-    <PaletteContext.Provider value={moreContrast ? moreContrastColors : colors}>
+    <PaletteContext.Provider value={moreContrast ? moreContrastColors : defaultColors}>
       {children}
     </PaletteContext.Provider>
   );

@@ -27,6 +27,8 @@ export const textStyles = {
   welcome: style(32, nunito.bold, 1.125),
   /** Screen and details titles; the app-bar title. */
   title: style(24, nunito.bold),
+  /** The notifications' bar title. */
+  barTitle: style(20, nunito.bold),
   /** The letter in the alphabet index bubble. */
   indexBubble: style(20, nunito.bold),
   /** Titles of card rows that are not compact, the confirmation title, the phone button. */

@@ -1,9 +1,7 @@
-import {
-  addressOfRoute,
-  stackForAddress,
-  type AddressAccount,
-  type AddressRoute,
-} from '@/routes/address_stack';
+import type { AddressAccount, AddressRoute } from '@/routes/address_stack';
+import { routeAddresses } from '@/routes/route_registry';
+
+const { addressOfRoute, stackForAddress } = routeAddresses;
 
 const dashboard: AddressRoute = { name: '/dashboard' };
 const over = (route: AddressRoute): AddressRoute[] => [dashboard, route];

@@ -6,9 +6,8 @@ import {
   resetTo,
   type RouteWithParams,
 } from '@/routes/navigation_actions';
-import { routeNames } from '@/routes/route_table';
+import { nameExtractor, routeNames } from '@/routes/route_registry';
 import type { RouteName } from '@/routes/route_types';
-import { nameExtractor } from '@/routes/screen_names';
 import { user } from '@test/support/app_data_fakes';
 import { startApp } from '@test/support/app_recording';
 import { recordLog } from '@test/support/log_recorder';
@@ -206,7 +205,16 @@ describe('nameExtractor', () => {
   beforeEach(() => {
     log = recordLog();
   });
-  const noRecords = { news: [], whatCanIDoEntries: [], professionalHelpers: [], lifeEvents: [] };
+  const noRecords = {
+    emergencyContacts: [],
+    supporters: [],
+    notifications: [],
+    news: [],
+    whatCanIDoEntries: [],
+    whatCanIDoSections: [],
+    professionalHelpers: [],
+    lifeEvents: [],
+  };
 
   it.each([
     [{ name: '/not/in/the/table' }, '/not/in/the/table'],

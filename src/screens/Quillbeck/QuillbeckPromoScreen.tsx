@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import promoVideo from '../../../assets/video/quillbeck_promo.mp4';
-import { PlainAppBar } from '@/components/PlainAppBar';
+import { AppBar } from '@/components/AppBar';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { logger } from '@/logger/logger';
 import { getBuildSettings } from '@/platform/build_settings';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { radii, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { launchURL } from '@/utilities/launch_url';
 import { useReduceMotion } from '@/utilities/use_reduce_motion';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -44,7 +44,7 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
     made.muted = true;
   });
 
-  useEffect(() => () => logger.log('Disposing QuillbeckPromoScreen'), []);
+  useScreenLifecycle('QuillbeckPromoScreen');
 
   useEffect(() => {
     const subscriptions = [
@@ -67,7 +67,7 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
 
   return (
     <View style={styles.page}>
-      <PlainAppBar title="Quillbeck" />
+      <AppBar variant="plain" title="Quillbeck" />
       <View style={styles.video}>
         <VideoView
           player={player}
@@ -122,7 +122,7 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 44,
     minWidth: 88,
     paddingHorizontal: spacing.l,
-    borderRadius: 22,
+    borderRadius: radii.playButton,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.darkBlue,
@@ -130,6 +130,6 @@ const useStyles = themedStyles((colors) => ({
   playText: { ...textStyles.label, color: colors.white, minHeight: 20 },
   words: { padding: spacing.l },
   text: { ...textStyles.hint, color: colors.bodyGrey, minHeight: 20 },
-  paragraph: { marginTop: 20 },
+  paragraph: { marginTop: spacing.l },
   bottom: { padding: spacing.l },
 }));

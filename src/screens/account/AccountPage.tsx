@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
-import { StandardAppBar } from '@/components/StandardAppBar';
 import { spacing, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 
 export interface AccountPageProps {
@@ -29,7 +29,7 @@ export function AccountPage({
   const colors = useColors();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <StandardAppBar title={title} titleInset={titleInset} />
+      <AppBar variant="standard" title={title} titleInset={titleInset} />
       {busy ? (
         <View style={styles.centre}>
           <FadingCircleSpinner color={colors.deepBlue} size={50} period={1200} />

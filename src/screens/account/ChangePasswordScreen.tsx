@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppPasswordFormField } from '@/components/AppPasswordFormField';
-import { spacing } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, spacing } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
@@ -85,5 +85,5 @@ export function ChangePasswordScreen({ authentication }: ChangePasswordScreenPro
 
 const styles = StyleSheet.create({
   gap: { height: spacing.m },
-  buttonGap: { height: 35 },
+  buttonGap: { height: fixedSpacing.formButtonGap },
 });

@@ -3,12 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { MessagePage } from './MessagePage';
-import { useDisposeLog } from './use_busy_flag';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 
 /** Tells the person to look for the reset e-mail; "Done" starts over at the login screen. */
 export function EmailSentScreen() {
   const navigation = useNavigation<AppNavigation>();
-  useDisposeLog('EmailSentScreen');
+  useScreenLifecycle('EmailSentScreen');
   return (
     <MessagePage
       title="E-mail Sent"

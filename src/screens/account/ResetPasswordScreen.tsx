@@ -36,7 +36,7 @@ export function ResetPasswordScreen({ authentication }: ResetPasswordScreenProps
   const onResetPasswordButtonPressed = async () => {
     if (!form.validate()) return;
     const { email } = form.values;
-    logger.log(`Email: ${email}`);
+    logger.debug(`Email: ${email}`);
     setBusy(true);
     try {
       await service.sendPasswordResetEmail(email);

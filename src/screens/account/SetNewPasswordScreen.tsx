@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { logger } from '@/logger/logger';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute } from '@/routes/route_types';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
@@ -60,7 +60,7 @@ export function SetNewPasswordScreen({ authentication }: SetNewPasswordScreenPro
     try {
       await new NotificationsService(platform.messaging).unsubscribeFromGeneralTopic();
     } catch (error) {
-      logger.log(`Error when unsubscribing from general topic: ${String(error)}`);
+      logger.warn(`Error when unsubscribing from general topic: ${String(error)}`);
     }
     navigation.dispatch(resetTo('/new_password_set'));
   };
@@ -80,5 +80,5 @@ export function SetNewPasswordScreen({ authentication }: SetNewPasswordScreenPro
 const useStyles = themedStyles((colors) => ({
   text: { ...textStyles.body, color: colors.darkBlue },
   gap: { height: spacing.l },
-  buttonGap: { height: 35 },
+  buttonGap: { height: fixedSpacing.formButtonGap },
 }));

@@ -3,13 +3,12 @@ import { useRef } from 'react';
 import { ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { AppButton } from '@/components/AppButton';
 import { AppCheckboxFormField } from '@/components/AppCheckboxFormField';
 import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField } from '@/components/AppTextFormField';
-import { IconButton } from '@/components/IconButton';
-import { icons } from '@/resources/styleguide/images';
-import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import { useForm } from '@/utilities/use_form';
 import type { AppNavigation } from '@/routes/route_types';
@@ -27,7 +26,6 @@ export interface SignUpScreenProps {
 /** Registration of a new e-mail and password account with its profile. */
 export function SignUpScreen({ services }: SignUpScreenProps) {
   const styles = useStyles();
-  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const entry = useAccountEntry('SignUpScreen', services);
   const form = useForm(
@@ -62,18 +60,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.appBar}>
-        <IconButton
-          icon={icons.back}
-          accessibilityLabel="Back"
-          color={colors.accentBlue}
-          size={24}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          Sign Up
-        </Text>
-      </View>
+      <AppBar variant="signUp" title="Sign Up" />
       {entry.busy ? (
         <EntryProgress message={entry.message} />
       ) : (
@@ -165,13 +152,6 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.m,
-    paddingVertical: spacing.s,
-  },
-  appBarTitle: { ...textStyles.title, color: colors.darkBlue, marginLeft: spacing.s },
   body: { padding: spacing.xl },
   fieldGap: { height: spacing.m },
   terms: { ...textStyles.small, color: colors.bodyGrey },

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { DialogActions } from '@/components/AlertHost';
-import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
 import type { FormDialogHandle, FormDialogPresenter } from '@/utilities/presenters';
 import { useForm } from '@/utilities/use_form';
@@ -59,5 +59,5 @@ export function UpdateEmailAlertContent({
 
 const useStyles = themedStyles((colors) => ({
   message: { ...textStyles.body, color: colors.bodyGrey },
-  gap: { height: 20 },
+  gap: { height: spacing.l },
 }));

@@ -50,8 +50,8 @@ export interface AccountEntryFlow extends AccountEntryServices {
   crashReporting: CrashReporting;
   alerts: AlertPresenter;
   navigation: NavigationTarget;
-  /** Shows the progress text. */
-  showMessage(message: string): void;
+  /** Shows the progress text; where the screen can tell, completes once it is drawn. */
+  showMessage(message: string): void | Promise<void>;
 }
 
 /** Loads all content with its progress texts, then fades to the dashboard. */
@@ -83,12 +83,12 @@ export async function undoNewAccount(
     await authentication.deleteCurrentAccount();
     return;
   } catch (error) {
-    logger.log(`Could not delete the new account ${made}: ${String(error)}`);
+    logger.warn(`Could not delete the new account ${made}: ${String(error)}`);
   }
   try {
     await authentication.signOut();
   } catch (error) {
-    logger.log(`Could not sign out of the new account ${made}: ${String(error)}`);
+    logger.warn(`Could not sign out of the new account ${made}: ${String(error)}`);
   }
 }
 

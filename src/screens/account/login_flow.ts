@@ -31,7 +31,7 @@ export async function signInWithEmail(
   email: string,
   password: string,
 ): Promise<boolean> {
-  logger.log(`Email: ${email}`);
+  logger.debug(`Email: ${email}`);
   flow.showMessage('Logging in...');
   try {
     const account = await flow.authentication.signInWith(email, password);
@@ -39,7 +39,7 @@ export async function signInWithEmail(
     const stored = await flow.database.getUserWith(account.uid);
     let profile: User;
     if (stored === null) {
-      profile = await addProfileOfAccount(flow.database, account, (line) => logger.log(line));
+      profile = await addProfileOfAccount(flow.database, account, (line) => logger.info(line));
     } else {
       await flow.database.updateUserSignIn(refreshedProfile(stored, account));
       profile = stored;

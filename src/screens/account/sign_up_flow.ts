@@ -32,7 +32,9 @@ export async function registerAccount(
   const { email, password } = form;
   const postcode = form.postcode === '' ? null : form.postcode;
   const yearOfBirth = form.yearOfBirth === '' ? null : Number.parseInt(form.yearOfBirth, 10);
-  logger.log(`Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`);
+  logger.debug(
+    `Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`,
+  );
   flow.showMessage('Signing in...');
   const signedInBefore = flow.authentication.currentAccountId;
   try {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
@@ -9,7 +9,8 @@ import {
   type AccountEntryFlow,
   type AccountEntryServices,
 } from './account_entry';
-import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useStatusLine } from '../use_status_line';
 
 export interface AccountEntry {
   busy: boolean;
@@ -35,16 +36,8 @@ export function useAccountEntry(
   const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => services ?? defaultAccountEntryServices());
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('Initializing...');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      logger.log(`Disposing ${screenName}`);
-    };
-  }, [screenName]);
+  const status = useStatusLine('Initializing...');
+  const isShown = useScreenLifecycle(screenName);
 
   const run: AccountEntry['run'] = async (flow) => {
     setBusy(true);
@@ -55,12 +48,10 @@ export function useAccountEntry(
       crashReporting: context.services.crashReporting,
       alerts: context.alerts,
       navigation,
-      showMessage: (text) => {
-        if (mounted.current) setMessage(text);
-      },
+      showMessage: (text) => (isShown() ? status.show(text) : undefined),
     });
-    if (!entered && mounted.current) setBusy(false);
+    if (!entered && isShown()) setBusy(false);
   };
 
-  return { busy, message, run };
+  return { busy, message: status.message, run };
 }

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { logger } from '@/logger/logger';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 
 export interface BusyFlag {
   busy: boolean;
@@ -14,21 +14,12 @@ export interface BusyFlag {
  */
 export function useBusyFlag(screenName: string): BusyFlag {
   const [busy, setBusyState] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      logger.log(`Disposing ${screenName}`);
-    };
-  }, [screenName]);
-  const setBusy = useCallback((value: boolean) => {
-    if (mounted.current) setBusyState(value);
-  }, []);
+  const isShown = useScreenLifecycle(screenName);
+  const setBusy = useCallback(
+    (value: boolean) => {
+      if (isShown()) setBusyState(value);
+    },
+    [isShown],
+  );
   return { busy, setBusy };
-}
-
-/** Writes "Disposing <screenName>" when a screen without state goes. */
-export function useDisposeLog(screenName: string): void {
-  useEffect(() => () => logger.log(`Disposing ${screenName}`), [screenName]);
 }

@@ -1,23 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Text, View } from 'react-native';
 
 import { PhoneButton } from '@/components/PhoneButton';
-import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { ScrollingPage } from '@/components/ScrollingPage';
 import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
 import {
-  colors,
+  fixedSpacing,
+  gridSpacing,
   nunito,
   spacing,
   textStyles,
   themedStyles,
+  useColors,
+  type Palette,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { contentSections } from '@/sections/content_sections';
 import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useSectionRecords } from '../use_screen_lifecycle';
 
 const categoryHeadings: readonly (readonly [EmergencyContactCategory, string])[] = [
   ['emergency', 'Emergency Services'],
@@ -41,37 +44,32 @@ export function contactsOf(
  */
 export function EmergencyContactsScreen() {
   const styles = useStyles();
-  const appData = useAppDataStore();
-  const contacts = useAppData((data) => data.emergencyContacts);
-  useBackgroundRefresh(appData.fetchEmergencyContacts, 'EmergencyContactsScreen');
+  const contacts = useSectionRecords(contentSections.emergencyContacts, 'EmergencyContactsScreen');
   return (
-    <View style={styles.page}>
-      <PrimaryAppBar />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          Emergency Contacts
-        </Text>
-        <Text style={styles.introduction}>
-          {
-            'There are services available 24 hours a day, 7 days a week to help you. They have different specialties.\n\nEmergency means you require help right now. Urgent sevices, for when you will need help in the text 24 hours, are included in the general directory.'
-          }
-        </Text>
-        {categoryHeadings.map(([category, heading]) => (
-          <View key={category} style={styles.category}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {heading}
-            </Text>
-            {contactsOf(contacts, category).map((contact) => (
-              <EmergencyContactListTile
-                key={contact.id}
-                number={contact.number}
-                details={contact.details}
-              />
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <ScrollingPage>
+      <Text style={styles.title} accessibilityRole="header">
+        {contentSections.emergencyContacts.title}
+      </Text>
+      <Text style={styles.introduction}>
+        {
+          'There are services available 24 hours a day, 7 days a week to help you. They have different specialties.\n\nEmergency means you require help right now. Urgent sevices, for when you will need help in the text 24 hours, are included in the general directory.'
+        }
+      </Text>
+      {categoryHeadings.map(([category, heading]) => (
+        <View key={category} style={styles.category}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {contactsOf(contacts, category).map((contact) => (
+            <EmergencyContactListTile
+              key={contact.id}
+              number={contact.number}
+              details={contact.details}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollingPage>
   );
 }
 
@@ -85,6 +83,9 @@ export interface EmergencyContactListTileProps {
 /** A call button above the contact's short rich-text description. */
 export function EmergencyContactListTile({ number, details }: EmergencyContactListTileProps) {
   const styles = useStyles();
+  const colors = useColors();
+  // The renderer makes its styles anew when the base style changes: only with the palette.
+  const detailsStyle = useMemo(() => detailsStyleIn(colors), [colors]);
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   // Nothing waits for the link; a failure reaches the app-wide error reporting.
@@ -108,26 +109,26 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   );
 }
 
-const detailsStyle = {
-  margin: 0,
-  fontFamily: nunito.regular,
-  fontSize: textStyles.small.fontSize,
-  color: colors.bodyGrey,
-  textAlign: 'center',
-} as const;
+const detailsStyleIn = (colors: Palette) =>
+  ({
+    margin: 0,
+    fontFamily: nunito.regular,
+    fontSize: textStyles.small.fontSize,
+    color: colors.bodyGrey,
+    textAlign: 'center',
+  }) as const;
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.l },
   title: { ...textStyles.title, color: colors.darkBlue },
   introduction: {
     ...textStyles.paragraph,
     color: colors.bodyGrey,
     marginTop: spacing.s,
-    marginBottom: 9,
+    marginBottom: fixedSpacing.contacts.introductionBottom,
   },
-  category: { paddingTop: 11 },
+  category: { paddingTop: fixedSpacing.contacts.categoryTop },
+  // A hairline between a heading and its first contact.
   heading: { ...textStyles.heading, color: colors.darkBlue, marginBottom: 1 },
-  tile: { alignSelf: 'stretch', marginVertical: 9 },
-  phone: { alignItems: 'center', marginBottom: 4 },
+  tile: { alignSelf: 'stretch', marginVertical: fixedSpacing.contacts.contactVertical },
+  phone: { alignItems: 'center', marginBottom: gridSpacing.xs },
 }));

@@ -1,62 +1,58 @@
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { ScrollingPage } from '@/components/ScrollingPage';
 import { RemoteImage } from '@/components/RemoteImage';
 import { logger } from '@/logger/logger';
 import { images } from '@/resources/styleguide/images';
 import {
+  fixedSpacing,
   radii,
   shadows,
   spacing,
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
-import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { contentSections } from '@/sections/content_sections';
 import { openableUrlKind } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useSectionRecords } from '../use_screen_lifecycle';
 
 /** Who makes and supports the app, and the organisations it works with, in the store's order. */
 export function OurSupportersScreen() {
   const styles = useStyles();
-  const appData = useAppDataStore();
-  const supporters = useAppData((data) => data.supporters);
-  useBackgroundRefresh(appData.fetchSupporters, 'SupportScreen');
+  const supporters = useSectionRecords(contentSections.supporters, 'SupportScreen');
   return (
-    <View style={styles.page}>
-      <PrimaryAppBar />
-      <ScrollView contentContainerStyle={styles.body}>
-        <LogoParagraph
-          text="Tavory has been developed by Morrowfield"
-          logo={images.publisherLogo}
-          logoName="Morrowfield"
+    <ScrollingPage>
+      <LogoParagraph
+        text="Tavory has been developed by Morrowfield"
+        logo={images.publisherLogo}
+        logoName="Morrowfield"
+      />
+      <Text style={[styles.title, styles.afterParagraph]} accessibilityRole="header">
+        {contentSections.supporters.title}
+      </Text>
+      <LogoParagraph
+        text="Tavory is proudly supported by Varnholt."
+        logo={images.sponsorLogo}
+        logoName="Varnholt"
+      />
+      <Text style={[styles.title, styles.afterParagraph]} accessibilityRole="header">
+        Our Partners
+      </Text>
+      <Text style={[styles.paragraph, styles.partners]}>
+        Our content is developed in partnership with a range of organisations and practitioners.
+      </Text>
+      {supporters.map((supporter) => (
+        <SupporterListTile
+          key={supporter.id}
+          name={supporter.name}
+          logo={supporter.logo}
+          website={supporter.website}
         />
-        <Text style={[styles.title, styles.afterParagraph]} accessibilityRole="header">
-          Our Supporters
-        </Text>
-        <LogoParagraph
-          text="Tavory is proudly supported by Varnholt."
-          logo={images.sponsorLogo}
-          logoName="Varnholt"
-        />
-        <Text style={[styles.title, styles.afterParagraph]} accessibilityRole="header">
-          Our Partners
-        </Text>
-        <Text style={[styles.paragraph, styles.partners]}>
-          Our content is developed in partnership with a range of organisations and practitioners.
-        </Text>
-        {supporters.map((supporter) => (
-          <SupporterListTile
-            key={supporter.id}
-            name={supporter.name}
-            logo={supporter.logo}
-            website={supporter.website}
-          />
-        ))}
-      </ScrollView>
-    </View>
+      ))}
+    </ScrollingPage>
   );
 }
 
@@ -97,11 +93,11 @@ export interface SupporterListTileProps {
 export async function openSupporterWebsite(url: string, context: ScreenContext): Promise<void> {
   const { urlLauncher } = context.services;
   if (openableUrlKind(url) !== 'web' || !(await urlLauncher.canLaunch(url))) {
-    logger.log(`Could not launch ${url}`);
+    logger.warn(`Could not launch ${url}`);
     void context.alerts.showAlert('Error', 'Impossible to open this url from your device.');
     return;
   }
-  logger.log(`Launch URL ${url}`);
+  logger.debug(`Launch URL ${url}`);
   await urlLauncher.launch(url, { inAppWebView: true, enableJavaScript: false });
 }
 
@@ -136,8 +132,6 @@ export function SupporterListTile({ name, logo, website }: SupporterListTileProp
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.l },
   title: { ...textStyles.title, color: colors.darkBlue, marginBottom: spacing.s },
   afterParagraph: { marginTop: spacing.xxl },
   paragraph: { ...textStyles.paragraph, color: colors.bodyGrey },
@@ -156,7 +150,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: spacing.m,
-    paddingVertical: 6.5,
+    paddingVertical: fixedSpacing.supporterRowVertical,
   },
   pressed: { backgroundColor: colors.placeholderGrey },
   name: { ...textStyles.heading, color: colors.darkBlue, flex: 1 },

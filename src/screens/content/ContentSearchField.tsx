@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
-import { searchFieldSuggestionsBoxDecoration } from '@/resources/styleguide/theme_data';
+import {
+  searchFieldSuggestionsBoxDecorationIn,
+  themedStyles,
+} from '@/resources/styleguide/theme_data';
 
 /** How long the text must stay unchanged before suggestions are looked up. */
 export const suggestionsDelayMs = 300;
@@ -41,6 +44,7 @@ export function ContentSearchField<T>({
   keyOf,
   onSelected,
 }: ContentSearchFieldProps<T>) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [isDismissed, setDismissed] = useState(false);
@@ -77,11 +81,11 @@ export function ContentSearchField<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Above the list below, so the suggestions cover it.
   holder: { zIndex: 2 },
   suggestions: {
-    ...searchFieldSuggestionsBoxDecoration.style,
+    ...searchFieldSuggestionsBoxDecorationIn(colors).style,
     position: 'absolute',
     top: '100%',
     left: 0,
@@ -89,4 +93,4 @@ const styles = StyleSheet.create({
     maxHeight: 300,
     overflow: 'hidden',
   },
-});
+}));

@@ -2,11 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { RemoteImage } from '@/components/RemoteImage';
-import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
-import { DetailsTitleRow, type DetailsTitleRowProps } from './DetailsTitleRow';
+import { fixedSpacing, radii, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 
-export interface CoverDetailsScrollProps extends DetailsTitleRowProps {
+export interface CoverDetailsScrollProps {
+  title: string;
+  isFavourite: boolean;
+  /** Called with the new favourite value; the star changes only when the store does. */
+  onFavouriteChange: (isFavourite: boolean) => void;
   /** The cover image's address, drawn behind the header. */
   cover: string;
   children: ReactNode;
@@ -21,7 +25,13 @@ const panelHeight = 70;
  * pull at the top (where the platform lets a scroll view go past its top) stretches it and
  * enlarges the cover. The page scrolls even when its content is short.
  */
-export function CoverDetailsScroll({ cover, children, ...titleRow }: CoverDetailsScrollProps) {
+export function CoverDetailsScroll({
+  cover,
+  title,
+  isFavourite,
+  onFavouriteChange,
+  children,
+}: CoverDetailsScrollProps) {
   const styles = useStyles();
   const headerHeight = useSafeAreaInsets().top + coverHeaderHeight;
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -62,7 +72,11 @@ export function CoverDetailsScroll({ cover, children, ...titleRow }: CoverDetail
           <RemoteImage uri={cover} height={headerHeight} />
         </Animated.View>
         <View style={styles.panel}>
-          <DetailsTitleRow {...titleRow} />
+          <AppBar
+            variant="details"
+            title={title}
+            favourite={{ isFavourite, onChange: onFavouriteChange }}
+          />
         </View>
       </View>
       {children}
@@ -78,9 +92,9 @@ const useStyles = themedStyles((colors) => ({
   panel: {
     minHeight: panelHeight,
     backgroundColor: colors.background,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radii.detailsPanel,
+    borderTopRightRadius: radii.detailsPanel,
     paddingHorizontal: spacing.xl,
-    paddingTop: 13.5,
+    paddingTop: fixedSpacing.detailsPanelTop,
   },
 }));

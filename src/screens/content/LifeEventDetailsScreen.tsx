@@ -1,40 +1,33 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RichText } from '@/components/rich_text/RichText';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
-import type { AppRoute } from '@/routes/route_types';
-import { useAppData } from '@/state/use_app_data';
-import {
-  useContentScreenLifecycle,
-  useFavouriteToggle,
-  useIsFavourite,
-  useLinkPress,
-} from './content_screen';
-import { DetailsTitleRow } from './DetailsTitleRow';
+import { contentSections } from '@/sections/content_sections';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useDetailsRecord, useLinkPress } from './content_screen';
 import { RecordGone } from './RecordGone';
+
+const { lifeEvents } = contentSections;
 
 /** One life event cheat sheet: its title and star, and its text with folded sections. */
 export function LifeEventDetailsScreen() {
   const styles = useStyles();
-  const { id } = useRoute<AppRoute<'/life_event/details'>>().params;
-  useContentScreenLifecycle('LifeEventDetailsScreen');
-  const lifeEvent = useAppData((appData) => appData.lifeEvents.find((record) => record.id === id));
-  const isFavourite = useIsFavourite(id);
-  const onFavouriteTapped = useFavouriteToggle('LifeEvent');
+  useScreenLifecycle('LifeEventDetailsScreen');
+  const { record: lifeEvent, star } = useDetailsRecord(lifeEvents);
   const onLinkTapped = useLinkPress();
-  if (lifeEvent === undefined) return <RecordGone section="Life Event Cheat sheets" />;
+  if (lifeEvent === undefined) return <RecordGone section={lifeEvents.title} />;
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <View style={styles.header}>
-          <DetailsTitleRow
+          <AppBar
+            variant="details"
             title={lifeEvent.title}
-            isFavourite={isFavourite}
-            onFavouriteChange={(value) => onFavouriteTapped(lifeEvent.id, value)}
+            favourite={{ isFavourite: star.isFavourite, onChange: star.onFavouriteChange }}
           />
         </View>
         <ScrollView contentContainerStyle={styles.text}>

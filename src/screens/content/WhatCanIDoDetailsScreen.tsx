@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
@@ -6,17 +5,15 @@ import { RichText } from '@/components/rich_text/RichText';
 import { SectionCard } from '@/components/rich_text/SectionCard';
 import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
-import type { AppRoute } from '@/routes/route_types';
-import { useAppData } from '@/state/use_app_data';
-import {
-  useContentScreenLifecycle,
-  useFavouriteToggle,
-  useIsFavourite,
-  useLinkPress,
-} from './content_screen';
+import { contentSections } from '@/sections/content_sections';
+import { byOrder } from '@/sections/record_order';
+import { useAppData, useAppDataStore } from '@/state/use_app_data';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useDetailsRecord, useLinkPress } from './content_screen';
 import { CoverDetailsScroll } from './CoverDetailsScroll';
 import { RecordGone } from './RecordGone';
-import { byOrder } from './record_order';
+
+const { whatCanIDo } = contentSections;
 
 /**
  * One "What can I do to help" guide under its cover: its description, then its sections in
@@ -24,28 +21,17 @@ import { byOrder } from './record_order';
  */
 export function WhatCanIDoDetailsScreen() {
   const styles = useStyles();
-  const { id } = useRoute<AppRoute<'/what_can_i_do/details'>>().params;
-  useContentScreenLifecycle('WhatCanIDoDetailsScreen', (appData) =>
-    appData.fetchWhatCanIDoSections(),
-  );
-  const entry = useAppData((appData) =>
-    appData.whatCanIDoEntries.find((record) => record.id === id),
-  );
+  const appData = useAppDataStore();
+  useScreenLifecycle('WhatCanIDoDetailsScreen', appData.fetchWhatCanIDoSections);
+  const { id, record: entry, star } = useDetailsRecord(whatCanIDo);
   const allSections = useAppData((appData) => appData.whatCanIDoSections);
   const sections = useMemo(
     () => byOrder(allSections.filter((section) => section.parentId === id)),
     [allSections, id],
   );
-  const isFavourite = useIsFavourite(id);
-  const onFavouriteTapped = useFavouriteToggle('WhatCanIDo');
-  if (entry === undefined) return <RecordGone section="What can I do to help" />;
+  if (entry === undefined) return <RecordGone section={whatCanIDo.title} />;
   return (
-    <CoverDetailsScroll
-      cover={entry.cover}
-      title={entry.title}
-      isFavourite={isFavourite}
-      onFavouriteChange={(value) => onFavouriteTapped(entry.id, value)}
-    >
+    <CoverDetailsScroll cover={entry.cover} title={entry.title} {...star}>
       <View style={styles.body}>
         {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
         <View style={styles.sections}>

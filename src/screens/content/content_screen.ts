@@ -1,38 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 
-import { logger } from '@/logger/logger';
-import type { AppData } from '@/state/app_data';
-import { pushRoute } from '@/routes/navigation_actions';
-import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
+import { pushDetails } from '@/routes/navigation_actions';
+import type { AppNavigation, AppRoute, DetailsRouteName } from '@/routes/route_types';
+import type { DetailedSection, FavouredSection } from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { alertFavouriteFailure } from '@/utilities/favourite_failure';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-
-/** The favourite category key of each kind of record these screens show. */
-export type FavouriteCategory = 'LifeEvent' | 'WhatCanIDo' | 'ProfessionalHelper';
-
-/**
- * Writes "Disposing " and the screen's name when the screen goes, and runs `refresh` once
- * after its first frame. Nothing waits for the refresh: when it brings changes the store
- * notifies and the screen renders again; a failure leaves the lists as they were and reaches
- * the app-wide reporting of unhandled errors.
- */
-export function useContentScreenLifecycle(
-  screenName: string,
-  refresh?: (appData: AppData) => Promise<void>,
-) {
-  const appData = useAppDataStore();
-  const startRefresh = useRef(refresh);
-  useEffect(() => {
-    const run = startRefresh.current;
-    if (run !== undefined) void run(appData);
-    return () => logger.log(`Disposing ${screenName}`);
-    // Once per screen, with the store it was made over.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
 
 /** Whether the record `id` is one of the current user's favourites, kept up to date. */
 export function useIsFavourite(id: string | undefined): boolean {
@@ -48,22 +23,39 @@ export function useFavouriteIds(): ReadonlySet<string> {
 }
 
 /**
- * The star's action: records the new favourite value of a record of `category`. When that
+ * The star's action: records the new favourite value of a record of `section`. When that
  * fails the star stays as it was and "Favourites Error" says why: a guest is told "You will
  * need an account to do that.", a write the store refused or could not take gets the store's
  * message, any other failure a plain sentence.
  */
-export function useFavouriteToggle(category: FavouriteCategory) {
+export function useFavouriteToggle({ favouriteCategory }: FavouredSection) {
   const appData = useAppDataStore();
   const { alerts, services } = useScreenContext();
   return useCallback(
     (id: string, isFavourite: boolean) => {
       void appData
-        .markAsFavourite(category, id, isFavourite)
+        .markAsFavourite(favouriteCategory, id, isFavourite)
         .catch((error: unknown) => alertFavouriteFailure(alerts, services.crashReporting, error));
     },
-    [appData, alerts, services, category],
+    [appData, alerts, services, favouriteCategory],
   );
+}
+
+/**
+ * A details page's record of `section`, found by the id its page carries and kept up to date
+ * (none once its list no longer holds it), with the star of the record.
+ */
+export function useDetailsRecord<T extends { id: string }>(section: FavouredSection<T>) {
+  const { id } = useRoute<AppRoute<DetailsRouteName>>().params;
+  const record = useAppData((appData) =>
+    section.records(appData).find((candidate) => candidate.id === id),
+  );
+  const toggle = useFavouriteToggle(section);
+  const star = {
+    isFavourite: useIsFavourite(id),
+    onFavouriteChange: (isFavourite: boolean) => toggle(id, isFavourite),
+  };
+  return { id, record, star };
 }
 
 /** What "view_item" tells of an opened record. */
@@ -76,7 +68,7 @@ export interface OpenedRecord {
  * Opens a record's details from a row or a search suggestion: logs "view_item" with the
  * section's title as "item_category" (not waited for), then pushes the details page.
  */
-export function useOpenRecord(route: DetailsRouteName, category: string) {
+export function useOpenRecord(section: DetailedSection) {
   const navigation = useNavigation<AppNavigation>();
   const { services } = useScreenContext();
   return useCallback(
@@ -84,11 +76,11 @@ export function useOpenRecord(route: DetailsRouteName, category: string) {
       void services.analytics.logEvent('view_item', {
         item_id: id,
         item_name: name,
-        item_category: category,
+        item_category: section.title,
       });
-      navigation.dispatch(pushRoute(route, { id }));
+      navigation.dispatch(pushDetails(section, id));
     },
-    [navigation, services, route, category],
+    [navigation, services, section],
   );
 }
 

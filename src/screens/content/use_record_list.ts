@@ -1,54 +1,28 @@
 import { useMemo } from 'react';
 
-import type { AppData } from '@/state/app_data';
-import type { DetailsRouteName } from '@/routes/route_types';
-import { useAppData } from '@/state/use_app_data';
-import {
-  useContentScreenLifecycle,
-  useFavouriteIds,
-  useFavouriteToggle,
-  useOpenRecord,
-  type FavouriteCategory,
-} from './content_screen';
-
-/** What sets one content list apart from the others. */
-export interface RecordListKind<T extends { id: string }> {
-  /** Written after "Disposing " when the screen goes. */
-  screenName: string;
-  /** The section's title: the screen's heading and the "item_category" of "view_item". */
-  label: string;
-  detailsRoute: DetailsRouteName;
-  favouriteCategory: FavouriteCategory;
-  records: (appData: AppData) => readonly T[];
-  /** The list's order, which the search suggestions keep. */
-  sort: (records: readonly T[]) => T[];
-  /** The name shown, searched and logged as "item_name". */
-  nameOf: (record: T) => string;
-  /** Fetches the collection's changes; run once, in the background, when the list opens. */
-  refresh: (appData: AppData) => Promise<void>;
-}
+import type { ListedSection } from '@/sections/content_sections';
+import { useSectionRecords } from '../use_screen_lifecycle';
+import { useFavouriteIds, useFavouriteToggle, useOpenRecord } from './content_screen';
 
 /**
- * A content list's records in its order, the star of each, and the row and suggestion actions,
- * following the store. Starts the background refresh and logs the disposal.
+ * A section's list: its records in its order, the star of each, and the row and suggestion
+ * actions, following the store. Starts the background refresh and logs the disposal under the
+ * name the section's row gives the list's screen.
  */
-export function useRecordList<T extends { id: string }>(kind: RecordListKind<T>) {
-  useContentScreenLifecycle(kind.screenName, kind.refresh);
-  const records = useAppData(kind.records);
-  const sorted = useMemo(() => kind.sort(records), [kind, records]);
+export function useRecordList<T extends { id: string }>(section: ListedSection<T>) {
+  const records = useSectionRecords(section, section.list.screen);
+  const sorted = useMemo(() => section.sort(records), [section, records]);
   const favourites = useFavouriteIds();
-  const toggle = useFavouriteToggle(kind.favouriteCategory);
-  const openRecord = useOpenRecord(kind.detailsRoute, kind.label);
+  const toggle = useFavouriteToggle(section);
+  const openRecord = useOpenRecord(section);
+  const nameOf = (record: T) => section.nameOf(record);
+  const open = (record: T) => openRecord({ id: record.id, name: nameOf(record) });
   return {
     sorted,
+    nameOf,
     isFavourite: (record: T) => favourites.has(record.id),
     onFavouriteTapped: (record: T, isFavourite: boolean) => toggle(record.id, isFavourite),
-    open: (record: T) => openRecord({ id: record.id, name: kind.nameOf(record) }),
-    search: {
-      entries: sorted,
-      nameOf: kind.nameOf,
-      keyOf: (record: T) => record.id,
-      onSelected: (record: T) => openRecord({ id: record.id, name: kind.nameOf(record) }),
-    },
+    open,
+    search: { entries: sorted, nameOf, keyOf: (record: T) => record.id, onSelected: open },
   };
 }

@@ -1,23 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
-import { logger } from '@/logger/logger';
 import {
   radii,
   spacing,
   textStyles,
   themedStyles,
   useColors,
-  type ColorRole,
 } from '@/resources/styleguide/theme_data';
-import type { AppNavigation, DetailsRouteName } from '@/routes/route_types';
+import { useAppMenu } from '@/routes/app_menu';
+import { pushDetails } from '@/routes/navigation_actions';
+import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData } from '@/state/use_app_data';
 import type { SuggestionEntry } from '@/utilities/global_search';
 import { useScreenContext } from '@/utilities/screen_context_provider';
@@ -28,37 +29,6 @@ export interface DashboardScreenProps {
   /** Makes the screen's (and its drawer's) account service; the real one when absent. */
   createAuthenticationService?: () => DrawerAuthenticationService;
 }
-
-interface DashboardTile {
-  title: string;
-  colour: ColorRole;
-  routeName:
-    | '/what_can_i_do'
-    | '/life_event'
-    | '/professional_helpers'
-    | '/emergency_contacts'
-    | '/favourites';
-}
-
-const sectionTiles: readonly DashboardTile[] = [
-  { title: 'What can I do to help', colour: 'starAmber', routeName: '/what_can_i_do' },
-  { title: 'Life Event Cheat sheets', colour: 'sectionGreen', routeName: '/life_event' },
-  { title: 'Professional Helpers', colour: 'darkBlue', routeName: '/professional_helpers' },
-  { title: 'Emergency Contacts', colour: 'emergencyPink', routeName: '/emergency_contacts' },
-];
-
-const favouritesTile: DashboardTile = {
-  title: 'Favourites',
-  colour: 'accentBlue',
-  routeName: '/favourites',
-};
-
-/** The details route of each kind of record the search finds. */
-const detailsRoutes: Readonly<Record<SuggestionEntry['kind'], DetailsRouteName>> = {
-  LifeEvent: '/life_event/details',
-  WhatCanIDo: '/what_can_i_do/details',
-  ProfessionalHelper: '/professional_helpers/details',
-};
 
 const searchFooterSize = 70;
 
@@ -81,17 +51,12 @@ export function DashboardScreen({
   // The account is asked on every render; this renders again when the current user changes.
   useAppData((appData) => appData.currentUser);
 
-  useEffect(() => {
-    // Runs on its own; a failure reaches the app-wide reporting of unhandled errors.
-    void initializeNotifications(new NotificationsService(services.messaging));
-    return () => logger.log('Disposing DashboardScreen');
-    // Once per screen, with the services it was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen, with the services it was created with.
+  useScreenLifecycle('DashboardScreen', () =>
+    initializeNotifications(new NotificationsService(services.messaging)),
+  );
 
-  const tiles = authenticationService.isCurrentAccountAnonymous
-    ? sectionTiles
-    : [...sectionTiles, favouritesTile];
+  const menu = useAppMenu(authenticationService.isCurrentAccountAnonymous);
 
   const openSuggestion = (entry: SuggestionEntry) => {
     search.dismissList();
@@ -99,9 +64,9 @@ export function DashboardScreen({
     void services.analytics.logEvent('view_item', {
       item_id: entry.record.id,
       item_name: entry.title,
-      item_category: entry.category,
+      item_category: entry.section.title,
     });
-    navigation.push(detailsRoutes[entry.kind], { id: entry.record.id });
+    navigation.dispatch(pushDetails(entry.section, entry.record.id));
   };
 
   return (
@@ -134,14 +99,17 @@ export function DashboardScreen({
         <Text style={styles.mission}>
           Find all the info you need to support someone going through a tough time.
         </Text>
-        {tiles.map((tile) => (
-          <DashboardListTile
-            key={tile.routeName}
-            title={tile.title}
-            colour={colors[tile.colour]}
-            onTap={() => navigation.push(tile.routeName)}
-          />
-        ))}
+        {menu.map(
+          ({ route, title, tile }) =>
+            tile !== null && (
+              <DashboardListTile
+                key={route}
+                title={title}
+                colour={colors[tile]}
+                onTap={() => navigation.push(route)}
+              />
+            ),
+        )}
       </ScrollView>
       <DashboardDrawer
         isOpen={isDrawerOpen}

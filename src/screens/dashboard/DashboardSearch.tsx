@@ -5,7 +5,7 @@ import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import { icons } from '@/resources/styleguide/images';
 import {
   radii,
-  searchFieldSuggestionsBoxDecoration,
+  searchFieldSuggestionsBoxDecorationIn,
   spacing,
   themedStyles,
   useColors,
@@ -82,7 +82,7 @@ export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps
     <View style={[styles.suggestions, { top }]} testID="search-suggestions">
       <SuggestionList
         matches={matches}
-        keyOf={(entry) => `${entry.kind}/${entry.record.id}`}
+        keyOf={(entry) => `${entry.section.collection}/${entry.record.id}`}
         nameOf={(entry) => entry.title}
         onSelected={onSelected}
       />
@@ -102,7 +102,7 @@ const useStyles = themedStyles((colors) => ({
   searchIcon: { width: 30, height: 30 },
   searchFooter: { paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   suggestions: {
-    ...searchFieldSuggestionsBoxDecoration.style,
+    ...searchFieldSuggestionsBoxDecorationIn(colors).style,
     position: 'absolute',
     left: spacing.l,
     right: spacing.l,

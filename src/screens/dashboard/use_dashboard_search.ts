@@ -4,6 +4,7 @@ import { useAppData } from '@/state/use_app_data';
 import {
   buildSuggestionEntries,
   matchSuggestions,
+  sameEntries,
   type SuggestionEntry,
 } from '@/utilities/global_search';
 
@@ -32,9 +33,7 @@ export function useDashboardSearch(): DashboardSearch {
   const [text, setTextState] = useState('');
   const [query, setQuery] = useState('');
   const [isListDismissed, setListDismissed] = useState(false);
-  const lifeEvents = useAppData((appData) => appData.lifeEvents);
-  const whatCanIDoEntries = useAppData((appData) => appData.whatCanIDoEntries);
-  const professionalHelpers = useAppData((appData) => appData.professionalHelpers);
+  const entries = useAppData(buildSuggestionEntries, sameEntries);
 
   useEffect(() => {
     const timer = setTimeout(() => setQuery(text), suggestionsDelayMs);
@@ -48,12 +47,7 @@ export function useDashboardSearch(): DashboardSearch {
       setTextState(changed);
       setListDismissed(false);
     },
-    matches: showsList
-      ? matchSuggestions(
-          buildSuggestionEntries({ lifeEvents, whatCanIDoEntries, professionalHelpers }),
-          query,
-        )
-      : null,
+    matches: showsList ? matchSuggestions(entries, query) : null,
     dismissList: () => setListDismissed(true),
   };
 }

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppBar } from '@/components/AppBar';
 import { AppButton } from '@/components/AppButton';
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { PdfPager } from '@/components/pdf_pager/PdfPager';
-import { PlainAppBar } from '@/components/PlainAppBar';
-import { logger } from '@/logger/logger';
 import { getBuildSettings } from '@/platform/build_settings';
 import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { reportUnhandledError } from '@/start_up/error_reporting';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { loadThroughCache, type DocumentLoader, type LegalDocument } from './legal_document';
 
@@ -40,7 +40,7 @@ export function DocumentScreen({
   // Each attempt loads afresh; "Try again" starts the next one.
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => () => logger.log(`Disposing ${document.screenName}`), [document.screenName]);
+  useScreenLifecycle(document.screenName);
 
   const fail = useCallback(
     (error: unknown) => {
@@ -68,7 +68,7 @@ export function DocumentScreen({
 
   return (
     <View style={styles.page}>
-      <PlainAppBar title={document.title} />
+      <AppBar variant="plain" title={document.title} />
       {shown.kind === 'loading' && (
         <View style={styles.middle}>
           <FadingCircleSpinner

@@ -4,6 +4,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { icons } from '@/resources/styleguide/images';
 import {
+  fixedSpacing,
   radii,
   shadows,
   spacing,
@@ -106,7 +107,7 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: spacing.m,
-    paddingVertical: 13,
+    paddingVertical: fixedSpacing.compactRowVertical,
     borderRadius: radii.card,
     backgroundColor: colors.white,
   },

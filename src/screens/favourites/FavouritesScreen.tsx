@@ -1,20 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { logger } from '@/logger/logger';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
+import type { FavouredSection } from '@/sections/content_sections';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { alertFavouriteFailure } from '@/utilities/favourite_failure';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import {
-  favouriteSections,
-  sameSections,
-  type FavouriteCategory,
-  type FavouriteEntry,
-} from './favourite_sections';
+import { favouriteSections, sameSections, type FavouriteEntry } from './favourite_sections';
 import { FavouriteListTile } from './FavouriteListTile';
 
 /**
@@ -30,22 +27,22 @@ export function FavouritesScreen() {
   const sections = useAppData(favouriteSections, sameSections);
   const hasFavourites = sections.length > 0;
 
-  useEffect(() => () => logger.log('Disposing FavouritesScreen'), []);
+  useScreenLifecycle('FavouritesScreen');
 
-  const open = (category: FavouriteCategory, entry: FavouriteEntry, title: string) => {
+  const open = (section: FavouredSection, entry: FavouriteEntry, title: string) => {
     void services.analytics.logEvent('view_item', {
       item_id: entry.id,
       item_name: title,
-      item_category: category.title,
+      item_category: section.title,
     });
-    navigation.push(category.detailsRoute, { id: entry.id });
+    navigation.dispatch(pushDetails(section, entry.id));
   };
 
-  const remove = async (category: FavouriteCategory, entry: FavouriteEntry) => {
+  const remove = async (section: FavouredSection, entry: FavouriteEntry) => {
     // Without a current profile (still loading, or signing out) there is nothing to change.
     if (appData.currentUser === null) return;
     try {
-      await appData.markAsFavourite(category.key, entry.id, false);
+      await appData.markAsFavourite(section.favouriteCategory, entry.id, false);
     } catch (error) {
       // The favourite stays, and so does edit mode, to try again.
       alertFavouriteFailure(alerts, services.crashReporting, error);
@@ -67,7 +64,7 @@ export function FavouritesScreen() {
               accessibilityRole="button"
               accessibilityLabel={isEditing ? 'done' : 'edit'}
               aria-pressed={isEditing}
-              hitSlop={8}
+              hitSlop={gridSpacing.s}
               onPress={() => setEditing(!isEditing)}
               style={styles.editButton}
             >
@@ -75,10 +72,10 @@ export function FavouritesScreen() {
             </Pressable>
           )}
         </View>
-        {sections.map(({ category, entries }) => (
-          <View key={category.key} style={styles.section}>
+        {sections.map(({ section, entries }) => (
+          <View key={section.favouriteCategory} style={styles.section}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
-              {category.title}
+              {section.title}
             </Text>
             {entries.map((entry) => {
               const { title } = entry;
@@ -88,8 +85,8 @@ export function FavouritesScreen() {
                   key={entry.id}
                   title={title}
                   isEditing={isEditing}
-                  onPress={title === null ? undefined : () => open(category, entry, title)}
-                  onDelete={() => void remove(category, entry)}
+                  onPress={title === null ? undefined : () => open(section, entry, title)}
+                  onDelete={() => void remove(section, entry)}
                 />
               );
             })}

@@ -1,24 +1,9 @@
 import type { AppData } from '@/state/app_data';
-import type { DetailsRouteName } from '@/routes/route_types';
-
-/** The categories the favourites screen lists, in its order. */
-export interface FavouriteCategory {
-  /** The record type's name, as the favourites map holds it. */
-  key: 'WhatCanIDo' | 'LifeEvent' | 'ProfessionalHelper';
-  title: string;
-  /** Where a favourite of this category opens. */
-  detailsRoute: DetailsRouteName;
-}
-
-export const displayableCategories: readonly FavouriteCategory[] = [
-  { key: 'WhatCanIDo', title: 'What can I do to help', detailsRoute: '/what_can_i_do/details' },
-  { key: 'LifeEvent', title: 'Life Event Cheat sheets', detailsRoute: '/life_event/details' },
-  {
-    key: 'ProfessionalHelper',
-    title: 'Professional Helpers',
-    detailsRoute: '/professional_helpers/details',
-  },
-];
+import {
+  favouredSections,
+  type FavouredSection,
+  type SectionLists,
+} from '@/sections/content_sections';
 
 /** One favourite as listed: its record's id and text, or none when the record has gone. */
 export interface FavouriteEntry {
@@ -28,47 +13,33 @@ export interface FavouriteEntry {
 }
 
 export interface FavouriteSection {
-  category: FavouriteCategory;
+  section: FavouredSection;
   entries: FavouriteEntry[];
 }
 
-type FavouriteRecords = Pick<
-  AppData,
-  'favourites' | 'whatCanIDoEntries' | 'lifeEvents' | 'professionalHelpers'
->;
-
-function titledRecords(
-  records: FavouriteRecords,
-  key: FavouriteCategory['key'],
-): { id: string; title: string }[] {
-  switch (key) {
-    case 'WhatCanIDo':
-      return records.whatCanIDoEntries.map(({ id, title }) => ({ id, title }));
-    case 'LifeEvent':
-      return records.lifeEvents.map(({ id, title }) => ({ id, title }));
-    case 'ProfessionalHelper':
-      return records.professionalHelpers.map(({ id, profession }) => ({ id, title: profession }));
-  }
-}
+type FavouriteRecords = SectionLists & Pick<AppData, 'favourites'>;
 
 /**
- * The sections to show: one per displayable category that some favourite names, in the
- * categories' order. A section lists its records in the order of the store's list, then the
- * favourites whose record is no longer there (so they can still be removed), in the order they
- * were marked.
+ * The sections to show: one per section whose category some favourite names, in the section
+ * table's order. A section lists its records in the order of the store's list, by the name
+ * its row gives them (a helper's profession), then the favourites whose record is no longer
+ * there (so they can still be removed), in the order they were marked.
  */
 export function favouriteSections(records: FavouriteRecords): FavouriteSection[] {
   const sections: FavouriteSection[] = [];
-  for (const category of displayableCategories) {
+  for (const section of favouredSections) {
     const ids = new Set<string>();
-    for (const [id, key] of records.favourites) if (key === category.key) ids.add(id);
+    for (const [id, key] of records.favourites) if (key === section.favouriteCategory) ids.add(id);
     if (ids.size === 0) continue;
-    const found = titledRecords(records, category.key).filter((record) => ids.has(record.id));
+    const found = section
+      .records(records)
+      .filter((record) => ids.has(record.id))
+      .map((record): FavouriteEntry => ({ id: record.id, title: section.nameOf(record) }));
     const foundIds = new Set(found.map((record) => record.id));
     const gone = [...ids]
       .filter((id) => !foundIds.has(id))
       .map((id): FavouriteEntry => ({ id, title: null }));
-    sections.push({ category, entries: [...found, ...gone] });
+    sections.push({ section, entries: [...found, ...gone] });
   }
   return sections;
 }
@@ -80,7 +51,7 @@ export function sameSections(a: FavouriteSection[], b: FavouriteSection[]): bool
     a.every((section, index) => {
       const other = b[index]!;
       return (
-        section.category === other.category &&
+        section.section === other.section &&
         section.entries.length === other.entries.length &&
         section.entries.every(
           (entry, position) =>

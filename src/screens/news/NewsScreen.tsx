@@ -3,7 +3,6 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { RemoteImage } from '@/components/RemoteImage';
-import type { News } from '@/models/news';
 import {
   radii,
   shadows,
@@ -11,32 +10,27 @@ import {
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
+import { pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import { useAppData, useAppDataStore } from '@/state/use_app_data';
-import { useBackgroundRefresh } from '../use_background_refresh';
-
-/** The articles newest first. */
-export function newestFirst(news: readonly News[]): News[] {
-  return [...news].sort((a, b) => b.createdAt.compareTo(a.createdAt));
-}
+import { contentSections } from '@/sections/content_sections';
+import { useSectionRecords } from '../use_screen_lifecycle';
 
 /** The news articles as cards, newest first; a tap opens the whole article. */
 export function NewsScreen() {
   const styles = useStyles();
-  const appData = useAppDataStore();
   const navigation = useNavigation<AppNavigation>();
-  const news = useAppData((data) => data.news);
-  useBackgroundRefresh(appData.fetchNews, 'NewsScreen');
+  const { news: section } = contentSections;
+  const news = useSectionRecords(section, 'NewsScreen');
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
       <FlatList
-        data={newestFirst(news)}
+        data={section.sort(news)}
         keyExtractor={(article) => article.id}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <Text style={styles.heading} accessibilityRole="header">
-            News
+            {section.title}
           </Text>
         }
         renderItem={({ item }) => (
@@ -44,7 +38,7 @@ export function NewsScreen() {
             title={item.title}
             cover={item.cover}
             excerpt={item.excerpt}
-            onPress={() => navigation.push('/news/details', { id: item.id })}
+            onPress={() => navigation.dispatch(pushDetails(section, item.id))}
           />
         )}
       />

@@ -1,17 +1,19 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { RichText } from '@/components/rich_text/RichText';
 import { VisibilityDetector } from '@/components/visibility/VisibilityDetector';
 import type { AppNotification } from '@/models/app_notification';
 import {
-  colors,
+  gridSpacing,
   nunito,
   radii,
   shadows,
   spacing,
   textStyles,
   themedStyles,
+  useColors,
+  type Palette,
 } from '@/resources/styleguide/theme_data';
 import { useReadTimer } from './use_read_timer';
 
@@ -34,6 +36,9 @@ export function NotificationListTile({
   onLinkPress,
 }: NotificationListTileProps) {
   const styles = useStyles();
+  const colors = useColors();
+  // The renderer makes its styles anew when the base style changes: only with the palette.
+  const bodyStyle = useMemo(() => bodyStyleIn(colors), [colors]);
   const content = (
     <>
       <View style={styles.firstLine}>
@@ -110,12 +115,16 @@ export function NotificationReadIndicator() {
   );
 }
 
-const bodyStyle = {
-  margin: 0,
-  fontFamily: nunito.regular,
-  fontSize: 14,
-  color: colors.bodyGrey,
-} as const;
+const bodyStyleIn = (colors: Palette) =>
+  ({
+    margin: 0,
+    fontFamily: nunito.regular,
+    fontSize: 14,
+    color: colors.bodyGrey,
+  }) as const;
+
+// The unread dot: a circle.
+const dotSize = 6;
 
 const useStyles = themedStyles((colors) => ({
   card: {
@@ -128,14 +137,14 @@ const useStyles = themedStyles((colors) => ({
   pressed: { backgroundColor: colors.placeholderGrey },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    marginVertical: 8,
-    marginRight: 10,
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    marginVertical: gridSpacing.s,
+    marginRight: spacing.s,
     backgroundColor: colors.emergencyPink,
   },
   title: { ...textStyles.heading, color: colors.darkBlue, flex: 1 },
-  time: { ...textStyles.small, color: colors.hintGrey, marginLeft: 8 },
-  body: { marginTop: 5 },
+  time: { ...textStyles.small, color: colors.hintGrey, marginLeft: gridSpacing.s },
+  body: { marginTop: spacing.xs },
 }));

@@ -1,22 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, View } from 'react-native';
 
-import { IconButton } from '@/components/IconButton';
+import { AppBar } from '@/components/AppBar';
 import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
 import { logger } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
-import { icons } from '@/resources/styleguide/images';
-import {
-  shadows,
-  spacing,
-  textStyles,
-  themedStyles,
-  useColors,
-} from '@/resources/styleguide/theme_data';
-import { goBackOrHome } from '@/routes/navigation_actions';
+import { spacing } from '@/resources/styleguide/spacing';
+import { themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { DatabaseServiceException } from '@/services/database_service_exception';
 import { reportUnhandledError } from '@/start_up/error_reporting';
@@ -24,7 +16,7 @@ import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { DateFormatter } from '@/utilities/date_formatter';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useBackgroundRefresh } from '../use_background_refresh';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { NotificationListTile } from './NotificationListTile';
 
 /** The notifications newest first, and which of them are read (a text, to compare cheaply). */
@@ -59,7 +51,6 @@ function sameShown(a: Shown, b: Shown): boolean {
  */
 export function NotificationsScreen() {
   const styles = useStyles();
-  const colors = useColors();
   const appData = useAppDataStore();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
@@ -67,8 +58,7 @@ export function NotificationsScreen() {
   const read = useMemo(() => new Set(readIds.split('\n')), [readIds]);
   const { reports, viewabilityConfigCallbackPairs } = useVisibilityReports();
   const [formatter] = useState(() => new DateFormatter());
-  const inset = useSafeAreaInsets().top;
-  useBackgroundRefresh(appData.fetchNotifications, 'NotificationsScreen');
+  useScreenLifecycle('NotificationsScreen', appData.fetchNotifications);
 
   const onNotificationTapped = useCallback(
     (notification: AppNotification) => {
@@ -78,7 +68,7 @@ export function NotificationsScreen() {
       // row of a scroll being no help: it is tried again the next time the row is seen in full
       // or tapped. A failure that is not the store's is a fault, reported as one.
       appData.markNotificationAsRead(notification).catch((error: unknown) => {
-        logger.log(`Could not mark notification ${notification.id} as read: ${String(error)}`);
+        logger.warn(`Could not mark notification ${notification.id} as read: ${String(error)}`);
         if (!(error instanceof DatabaseServiceException)) {
           reportUnhandledError(context.services.crashReporting, error);
         }
@@ -90,22 +80,10 @@ export function NotificationsScreen() {
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],
   );
-  const goBack = () => navigation.dispatch(goBackOrHome(appData.currentUser !== null));
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: inset }]}>
-        <IconButton
-          icon={icons.back}
-          accessibilityLabel="Back"
-          onPress={goBack}
-          color={colors.darkBlue}
-          size={24}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          Notifications
-        </Text>
-      </View>
+      <AppBar variant="notifications" title="Notifications" />
       <VisibilityReportsContext.Provider value={reports}>
         <FlatList
           data={sorted}
@@ -129,15 +107,5 @@ export function NotificationsScreen() {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    minHeight: 56,
-    paddingHorizontal: spacing.m,
-    backgroundColor: colors.white,
-    boxShadow: shadows.card,
-  },
-  title: { ...textStyles.title, fontSize: 20, color: colors.darkBlue },
   list: { padding: spacing.l },
 }));

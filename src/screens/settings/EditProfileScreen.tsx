@@ -6,7 +6,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppTextFormField } from '@/components/AppTextFormField';
 import { useAlerts } from '@/components/ShellProviders';
 import type { User } from '@/models/user';
-import { spacing } from '@/resources/styleguide/theme_data';
+import { fixedSpacing, spacing } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { DatabaseService } from '@/services/database_service';
@@ -151,5 +151,5 @@ export function EditProfileScreen({ services }: EditProfileScreenProps) {
 
 const styles = StyleSheet.create({
   gap: { height: spacing.m },
-  buttonGap: { height: 35 },
+  buttonGap: { height: fixedSpacing.formButtonGap },
 });

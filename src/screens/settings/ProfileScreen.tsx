@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { MenuListTile } from '@/components/MenuListTile';
-import { StandardAppBar } from '@/components/StandardAppBar';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
-import { useDisposeLog } from '@/screens/account/use_busy_flag';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import type { MenuAuthentication } from './account_menu_services';
 
 export interface ProfileScreenProps {
@@ -23,10 +23,10 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
   const [service] = useState(() => authentication ?? new AuthenticationService());
   // Drawn again each time the screen comes back on top, so the rows follow the account.
   useIsFocused();
-  useDisposeLog('ProfileScreen');
+  useScreenLifecycle('ProfileScreen');
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <StandardAppBar title="Profile" />
+      <AppBar variant="standard" title="Profile" />
       <View style={styles.menu}>
         <MenuListTile title="Edit Profile" onPress={() => navigation.push('/profile/edit')} />
         {!service.isCurrentAccountAnonymous && (

@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/components/AppBar';
 import { MenuListTile } from '@/components/MenuListTile';
-import { StandardAppBar } from '@/components/StandardAppBar';
 import { useSignOutConfirmation } from '@/components/use_sign_out_confirmation';
 import { readAppVersion, type AppVersion } from '@/platform/app_version/app_version';
 import { images } from '@/resources/styleguide/images';
-import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
+import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
-import { useDisposeLog } from '@/screens/account/use_busy_flag';
+import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import type { MenuAuthentication } from './account_menu_services';
 
 export interface SettingsScreenProps {
@@ -42,7 +42,7 @@ export function SettingsScreen({
   const [versionText, setVersionText] = useState<string | null>(null);
   // Drawn again each time the screen comes back on top, so the rows follow the account.
   useIsFocused();
-  useDisposeLog('SettingsScreen');
+  useScreenLifecycle('SettingsScreen');
 
   useEffect(() => {
     let shown = true;
@@ -58,7 +58,7 @@ export function SettingsScreen({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <StandardAppBar title="Settings" />
+      <AppBar variant="standard" title="Settings" />
       <View style={styles.menu}>
         <MenuListTile title="Profile" onPress={() => navigation.push('/profile')} />
         {!service.isCurrentAccountAnonymous && (
@@ -88,7 +88,7 @@ const useStyles = themedStyles((colors) => ({
   menu: { paddingHorizontal: spacing.xl, paddingTop: spacing.s },
   fill: { flex: 1 },
   version: { ...textStyles.smallEmphasis, color: colors.hintGrey, textAlign: 'center' },
-  footerGap: { height: 4 },
+  footerGap: { height: gridSpacing.xs },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,6 +99,6 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: spacing.m,
   },
   credit: { ...textStyles.smallEmphasis, color: colors.bodyGrey },
-  logoGap: { width: 8 },
+  logoGap: { width: gridSpacing.s },
   logo: { width: 24, height: 24 },
 }));

@@ -100,7 +100,7 @@ export async function saveProfile(flow: EditProfileFlow): Promise<void> {
   const postcode = optionalText(values.postcode);
   const yearOfBirth = values.yearOfBirth === '' ? null : Number.parseInt(values.yearOfBirth, 10);
   const { email } = values;
-  logger.log(
+  logger.debug(
     `First Name: ${String(firstName)} Last Name: ${String(lastName)} Email: ${email} Postcode: ${String(postcode)} Year of Birth: ${String(yearOfBirth)}`,
   );
   const profile = flow.profile();

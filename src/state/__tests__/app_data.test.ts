@@ -9,6 +9,7 @@ import { PointInTime } from '@/models/point_in_time';
 import {
   at,
   fakeWorld,
+  FakeCollection,
   flush,
   HeldCalls,
   immediateCall,
@@ -306,6 +307,36 @@ describe('AppData fetches', () => {
     expect(changes()).toBe(1);
   });
 
+  // The fetch members, lists and box keys are named as callers and earlier runs' boxes know them.
+  it.each([
+    ['fetchEmergencyContacts', 'emergencyContacts', 'emergencyContacts', 'emergencyContact'],
+    ['fetchSupporters', 'supporters', 'supporters', 'supporter'],
+    ['fetchNotifications', 'notifications', 'global.notifications', 'appNotification'],
+    ['fetchNews', 'news', 'news', 'news'],
+    ['fetchWhatCanIDoEntries', 'whatCanIDoEntries', 'whatCanIDo', 'whatCanIDo'],
+    ['fetchWhatCanIDoSections', 'whatCanIDoSections', 'whatCanIDoSections', 'whatCanIDoSection'],
+    [
+      'fetchProfessionalHelpers',
+      'professionalHelpers',
+      'professionalHelpers',
+      'professionalHelper',
+    ],
+    ['fetchLifeEvents', 'lifeEvents', 'lifeEvents', 'lifeEvent'],
+  ] as const)(
+    '%s brings its collection into %s and the box key %s',
+    async (fetch, list, key, fixture) => {
+      const world = fakeWorld();
+      const record = fixtureRecords[fixture];
+      (world.database[list] as FakeCollection<typeof record>).put(record);
+      const { appData } = makeAppData(world);
+
+      await appData[fetch]();
+
+      expect(appData[list]).toEqual([record]);
+      expect(world.box.get(key)).toEqual([record]);
+    },
+  );
+
   it('changes nothing when nothing changed: no box write, the time kept, no notification', async () => {
     const world = cachedWorld();
     const { appData, changes } = makeAppData(world);
@@ -596,7 +627,7 @@ describe('AppData.loadAppData', () => {
     const progress: string[] = [];
     const onError = jest.fn();
 
-    await appData.loadAppData(onError, (text) => progress.push(text));
+    await appData.loadAppData(onError, (text) => void progress.push(text));
 
     expect(onError).not.toHaveBeenCalled();
     expect(progress).toEqual(progressTexts);
@@ -627,19 +658,20 @@ describe('AppData.loadAppData', () => {
 
     await appData.loadAppData(
       (error) => events.push(error === failure ? 'error' : `unexpected ${String(error)}`),
-      (text) => events.push(text),
+      (text) => void events.push(text),
     );
 
     expect(events).toEqual(progressTexts.flatMap((text) => [text, 'error']));
-    // The sections are not asked for once the entries have failed.
-    expect(calls).toEqual([
-      'getWhatCanIDoEntries',
-      'getLifeEvents',
-      'getProfessionalHelpers',
+    // Every query is sent at once, each once; the sections' too, though the entries failed.
+    expect([...calls].sort()).toEqual([
       'getEmergencyContacts',
+      'getLifeEvents',
       'getNews',
-      'getSupporters',
       'getNotifications',
+      'getProfessionalHelpers',
+      'getSupporters',
+      'getWhatCanIDoEntries',
+      'getWhatCanIDoSections',
     ]);
     expect(appData.lifeEvents).toEqual(cached);
     expect(world.box.get('lifeEvents')).toBe(cached);

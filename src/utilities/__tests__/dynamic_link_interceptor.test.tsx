@@ -7,6 +7,7 @@ import {
   useDynamicLinkInterceptor,
   type StartAddress,
 } from '@/utilities/dynamic_link_interceptor';
+import { linkFollowingRoutes, routeAddresses } from '@/routes/route_registry';
 import { user } from '@test/support/app_data_fakes';
 import { fixtureRecords } from '@test/support/record_fixtures';
 import {
@@ -41,7 +42,13 @@ interface ListenerProps {
 
 /** The root view's link listener, with `currentRoute` as the page shown. */
 function Listener({ context, currentRoute, startAddress }: ListenerProps) {
-  useDynamicLinkInterceptor(currentRoute, context.navigation, context, startAddress);
+  useDynamicLinkInterceptor(
+    { followingLinks: linkFollowingRoutes, addresses: routeAddresses },
+    currentRoute,
+    context.navigation,
+    context,
+    startAddress,
+  );
   return null;
 }
 

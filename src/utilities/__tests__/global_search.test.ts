@@ -2,11 +2,8 @@ import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
-import {
-  buildSuggestionEntries,
-  matchSuggestions,
-  type SearchableLists,
-} from '@/utilities/global_search';
+import type { SectionLists } from '@/sections/content_sections';
+import { buildSuggestionEntries, matchSuggestions } from '@/utilities/global_search';
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
 
 const lifeEvent = (id: string, title: string) =>
@@ -17,7 +14,12 @@ const helper = (id: string, profession: string) =>
   new ProfessionalHelper({ id, profession, details: '', cover: '', createdAt: at, updatedAt: at });
 
 // Each list in an order that is not alphabetical, with "care" in one title of each type.
-const lists: SearchableLists = {
+const lists: SectionLists = {
+  emergencyContacts: [],
+  supporters: [],
+  notifications: [],
+  news: [],
+  whatCanIDoSections: [],
   lifeEvents: [lifeEvent('le-2', 'Serious illness'), lifeEvent('le-1', 'Caring for a parent')],
   whatCanIDoEntries: [
     guide('g-1', 'Self care for carers'),
@@ -73,10 +75,15 @@ describe('matchSuggestions', () => {
 });
 
 describe('buildSuggestionEntries', () => {
-  it('names each entry by its kind and the section its "view_item" event reports', () => {
+  it('names each entry by its favourite category and the section its "view_item" event reports', () => {
     const entries = buildSuggestionEntries(lists);
     expect(
-      entries.map(({ kind, record, title, category }) => [kind, record.id, title, category]),
+      entries.map(({ section, record, title }) => [
+        section.favouriteCategory,
+        record.id,
+        title,
+        section.title,
+      ]),
     ).toEqual([
       ['LifeEvent', 'le-2', 'Serious illness', 'Life Event Cheat sheets'],
       ['LifeEvent', 'le-1', 'Caring for a parent', 'Life Event Cheat sheets'],

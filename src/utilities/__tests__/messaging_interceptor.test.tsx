@@ -2,6 +2,7 @@ import { recordLog } from '@test/support/log_recorder';
 import { render } from '@testing-library/react-native';
 
 import type { PushMessage } from '@/platform/messaging/messaging';
+import { messageFollowingRoutes } from '@/routes/route_registry';
 import { handleMessage, useMessagingInterceptor } from '@/utilities/messaging_interceptor';
 import {
   recordingScreenContext,
@@ -36,7 +37,7 @@ interface ListenerProps {
 
 /** The root view's message listener over the stack `stack`. */
 function Listener({ context, stack }: ListenerProps) {
-  useMessagingInterceptor(stack, context.navigation, context);
+  useMessagingInterceptor(messageFollowingRoutes, stack, context.navigation, context);
   return null;
 }
 

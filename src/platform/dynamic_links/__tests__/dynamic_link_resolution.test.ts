@@ -1,6 +1,11 @@
 import { resolveDynamicLink } from '@/platform/dynamic_links/dynamic_link_resolution';
 
 const testLinkHost = 'links.tavory.test';
+const contentPaths = [
+  '/what_can_i_do/details',
+  '/professional_helpers/details',
+  '/life_event/details',
+];
 const deepLink = 'https://tavory.test/life_event/details?id=le-1';
 
 describe('resolveDynamicLink', () => {
@@ -54,12 +59,14 @@ describe('resolveDynamicLink', () => {
     ['text that is no address', 'not a url', null],
     ['an empty text', '', null],
   ])('%s', (_case, url, expected) => {
-    expect(resolveDynamicLink(url, [testLinkHost])?.href ?? null).toBe(expected);
+    expect(resolveDynamicLink(url, [testLinkHost], contentPaths)?.href ?? null).toBe(expected);
   });
 
   it('takes a host with a port as a link host', () => {
     const link = `http://127.0.0.1:8080/?link=${encodeURIComponent(deepLink)}`;
-    expect(resolveDynamicLink(link, [testLinkHost, '127.0.0.1:8080'])?.href).toBe(deepLink);
-    expect(resolveDynamicLink(link, [testLinkHost, '127.0.0.1:9090'])).toBeNull();
+    expect(resolveDynamicLink(link, [testLinkHost, '127.0.0.1:8080'], contentPaths)?.href).toBe(
+      deepLink,
+    );
+    expect(resolveDynamicLink(link, [testLinkHost, '127.0.0.1:9090'], contentPaths)).toBeNull();
   });
 });

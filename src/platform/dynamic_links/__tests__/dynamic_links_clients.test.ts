@@ -5,6 +5,7 @@ import {
 } from '@/platform/dynamic_links/dynamic_links_client.web';
 
 const testLinkHost = 'links.tavory.test';
+const contentPaths = ['/life_event/details'];
 const deepLink = 'https://tavory.test/life_event/details?id=le-1';
 const encoded = encodeURIComponent(deepLink);
 
@@ -32,13 +33,13 @@ describe('WebDynamicLinks', () => {
     ['the page without a link', 'http://127.0.0.1:8080/', null],
     ['a link parameter that is no address', 'http://127.0.0.1:8080/?link=nothing', null],
   ])('reads the launching link from %s', async (_case, href, expected) => {
-    const links = new WebDynamicLinks(testLinkHost, page(href));
+    const links = new WebDynamicLinks(testLinkHost, contentPaths, page(href));
     expect((await links.getInitialLink())?.href ?? null).toBe(expected);
   });
 
   it('takes the link parameter out of the address bar and keeps the rest', async () => {
     const address = page(`http://127.0.0.1:8080/?a=1&link=${encoded}#top`);
-    const links = new WebDynamicLinks(testLinkHost, address);
+    const links = new WebDynamicLinks(testLinkHost, contentPaths, address);
     expect(address.replaced).toEqual(['http://127.0.0.1:8080/?a=1#top']);
     // Each screen that asks is told the same launching link.
     expect((await links.getInitialLink())?.href).toBe(deepLink);
@@ -47,12 +48,12 @@ describe('WebDynamicLinks', () => {
 
   it('leaves an address without a link parameter alone', () => {
     const address = page('http://127.0.0.1:8080/?a=1');
-    new WebDynamicLinks(testLinkHost, address);
+    new WebDynamicLinks(testLinkHost, contentPaths, address);
     expect(address.replaced).toEqual([]);
   });
 
   it('resolves tapped links on the link host only, not on the page origin', async () => {
-    const links = new WebDynamicLinks(testLinkHost, page('http://127.0.0.1:8080/'));
+    const links = new WebDynamicLinks(testLinkHost, contentPaths, page('http://127.0.0.1:8080/'));
     expect((await links.resolveLink(`https://${testLinkHost}/?link=${encoded}`))?.href).toBe(
       deepLink,
     );
@@ -63,7 +64,7 @@ describe('WebDynamicLinks', () => {
 describe('PhoneDynamicLinks', () => {
   function phone(initialUrl: string | null) {
     let emit: (url: string) => void = () => undefined;
-    const links = new PhoneDynamicLinks(testLinkHost, {
+    const links = new PhoneDynamicLinks(testLinkHost, contentPaths, {
       getInitialUrl: async () => initialUrl,
       listen: (onUrl) => (emit = onUrl),
     });

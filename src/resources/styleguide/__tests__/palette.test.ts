@@ -1,6 +1,6 @@
 import { contrastRatio, hslOf } from '@/resources/styleguide/contrast';
 import {
-  colors,
+  defaultColors,
   moreContrastColors,
   type ColorRole,
   type Palette,
@@ -69,8 +69,8 @@ describe('the more-contrast palette', () => {
     expect(ratio(moreContrastColors, pair)).toBeGreaterThanOrEqual(required[pair[2]]);
   });
 
-  const changed = (Object.keys(colors) as ColorRole[]).filter(
-    (role) => moreContrastColors[role] !== colors[role],
+  const changed = (Object.keys(defaultColors) as ColorRole[]).filter(
+    (role) => moreContrastColors[role] !== defaultColors[role],
   );
 
   it('changes exactly the roles whose text falls short in the default palette', () => {
@@ -80,7 +80,7 @@ describe('the more-contrast palette', () => {
     const shortInDefault = pairs
       // The default search hint is a faded grey, which has no ratio of its own.
       .filter((pair) => pair[0] !== 'searchHintGrey')
-      .filter((pair) => ratio(colors, pair) < required[pair[2]])
+      .filter((pair) => ratio(defaultColors, pair) < required[pair[2]])
       .map(coloured);
     expect(new Set(changed)).toEqual(new Set([...shortInDefault, 'searchHintGrey']));
   });
@@ -88,7 +88,7 @@ describe('the more-contrast palette', () => {
   it.each(changed.filter((role) => role !== 'searchHintGrey'))(
     'keeps the hue and saturation of %s and moves it no further than its text needs',
     (role) => {
-      const before = hslOf(colors[role]);
+      const before = hslOf(defaultColors[role]);
       const after = hslOf(moreContrastColors[role]);
       expect(Math.abs(after.hue - before.hue)).toBeLessThan(1.5);
       expect(Math.abs(after.saturation - before.saturation)).toBeLessThan(0.03);
@@ -103,7 +103,7 @@ describe('the more-contrast palette', () => {
 
   it('moves the light-surface colours only darker and the snack bar action only lighter', () => {
     for (const role of changed.filter((changedRole) => changedRole !== 'searchHintGrey')) {
-      const before = hslOf(colors[role]).lightness;
+      const before = hslOf(defaultColors[role]).lightness;
       const after = hslOf(moreContrastColors[role]).lightness;
       if (role === 'snackBarAction') expect(after).toBeGreaterThan(before);
       else expect(after).toBeLessThan(before);
@@ -113,7 +113,7 @@ describe('the more-contrast palette', () => {
 
 describe('the default palette', () => {
   it('is the theme palette as designed', () => {
-    expect(colors).toEqual({
+    expect(defaultColors).toEqual({
       darkBlue: '#0E2768',
       accentBlue: '#359BFF',
       deepBlue: '#2041CA',

@@ -5,7 +5,7 @@ import { ContrastPreferenceSwitch } from '@test/support/contrast_preference_swit
 import { AppButton } from '@/components/AppButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { PaletteProvider } from '@/resources/styleguide/palette_provider';
-import { colors, moreContrastColors } from '@/resources/styleguide/theme_data';
+import { defaultColors, moreContrastColors } from '@/resources/styleguide/palette';
 
 function styleOf(name: string) {
   return StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
@@ -25,16 +25,16 @@ describe('PaletteProvider', () => {
   it('draws the default palette until more contrast is asked for, then the other at once', () => {
     const preference = new ContrastPreferenceSwitch(false);
     renderButtons(preference);
-    expect(styleOf('Send').backgroundColor).toBe(colors.accentBlue);
-    expect(styleOf('Enter').backgroundColor).toBe(colors.accentBlue);
+    expect(styleOf('Send').backgroundColor).toBe(defaultColors.accentBlue);
+    expect(styleOf('Enter').backgroundColor).toBe(defaultColors.accentBlue);
 
     act(() => preference.set(true));
     expect(styleOf('Send').backgroundColor).toBe(moreContrastColors.accentBlue);
     expect(styleOf('Enter').backgroundColor).toBe(moreContrastColors.accentBlue);
-    expect(moreContrastColors.accentBlue).not.toBe(colors.accentBlue);
+    expect(moreContrastColors.accentBlue).not.toBe(defaultColors.accentBlue);
 
     act(() => preference.set(false));
-    expect(styleOf('Send').backgroundColor).toBe(colors.accentBlue);
+    expect(styleOf('Send').backgroundColor).toBe(defaultColors.accentBlue);
   });
 
   it('starts in the more-contrast palette when the setting is already on', () => {
@@ -66,6 +66,6 @@ describe('PaletteProvider', () => {
 
   it('leaves views outside it in the default palette', () => {
     render(<PrimaryButton text="Send" onPress={jest.fn()} />);
-    expect(styleOf('Send').backgroundColor).toBe(colors.accentBlue);
+    expect(styleOf('Send').backgroundColor).toBe(defaultColors.accentBlue);
   });
 });

@@ -40,7 +40,7 @@ function recordingFlow() {
       showAlert: async (title, message) => void alerts.push({ title, message }),
     },
     navigation: { dispatch: (action) => actions.push(action) },
-    showMessage: (message) => messages.push(message),
+    showMessage: (message) => void messages.push(message),
   };
   return { flow, appData, services, messages, actions, alerts, crashReporting };
 }

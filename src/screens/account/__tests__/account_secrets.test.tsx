@@ -22,7 +22,7 @@ const secret = 'Hunter2-Secret!';
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 it('puts no typed password on the console, in a crash report or in an analytics call', async () => {
-  // The debug log is recorded; the console is watched as well, in case anything bypasses it.
+  // The log is recorded; the console is watched as well, in case anything bypasses it.
   const log = recordLog();
   const spies = consoleMethods.map((method) => jest.spyOn(console, method));
   const services = fakeAccountServices();
@@ -62,7 +62,7 @@ it('puts no typed password on the console, in a crash report or in an analytics 
   );
   spies.forEach((spy) => spy.mockRestore());
 
-  // The flows did run and log: the e-mail is on the debug log.
+  // The flows did run and log: the e-mail is on the log of a development build.
   expect(logged).toContain('Email: new@example.com');
   expect([...logged, ...reported].filter((line) => line.includes(secret))).toEqual([]);
 });

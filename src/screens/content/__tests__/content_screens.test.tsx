@@ -9,16 +9,14 @@ import { getBuildSettings } from '@/platform/build_settings';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
+import { routeRegistry } from '@/routes/route_registry';
 import type { RouteName } from '@/routes/route_types';
 import { storeFailure, user, type FakeWorld } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
 import { favouriteFailureMessage } from '@/utilities/favourite_failure';
 import { LifeEventDetailsScreen } from '../LifeEventDetailsScreen';
-import { LifeEventScreen } from '../LifeEventScreen';
 import { ProfessionalHelpersDetailsScreen } from '../ProfessionalHelpersDetailsScreen';
-import { ProfessionalHelpersScreen } from '../ProfessionalHelpersScreen';
 import { WhatCanIDoDetailsScreen } from '../WhatCanIDoDetailsScreen';
-import { WhatCanIDoScreen } from '../WhatCanIDoScreen';
 
 // The screen context's AppData pulls in the auth client, which needs a storage module.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -65,13 +63,19 @@ const helpers = [
   ),
 ];
 
+/** A route's page as the app draws it: a list's is the shared list screen given its section. */
+function pageOf(route: RouteName): ReactElement {
+  const Page = routeRegistry[route].screen;
+  return <Page />;
+}
+
 /** Each list screen with its details screen, the records it shows and where they are kept. */
 const families = [
   {
     name: 'life events',
     list: '/life_event',
     details: '/life_event/details',
-    listScreen: <LifeEventScreen />,
+    listScreen: pageOf('/life_event'),
     detailsScreen: <LifeEventDetailsScreen />,
     section: 'Life Event Cheat sheets',
     category: 'LifeEvent',
@@ -84,7 +88,7 @@ const families = [
     name: 'guides',
     list: '/what_can_i_do',
     details: '/what_can_i_do/details',
-    listScreen: <WhatCanIDoScreen />,
+    listScreen: pageOf('/what_can_i_do'),
     detailsScreen: <WhatCanIDoDetailsScreen />,
     section: 'What can I do to help',
     category: 'WhatCanIDo',
@@ -97,7 +101,7 @@ const families = [
     name: 'helpers',
     list: '/professional_helpers',
     details: '/professional_helpers/details',
-    listScreen: <ProfessionalHelpersScreen />,
+    listScreen: pageOf('/professional_helpers'),
     detailsScreen: <ProfessionalHelpersDetailsScreen />,
     section: 'Professional Helpers',
     category: 'ProfessionalHelper',
@@ -226,7 +230,7 @@ describe('the content lists', () => {
     failure.catch(() => {});
     const { context } = renderScreen({
       routeName: '/life_event',
-      screen: <LifeEventScreen />,
+      screen: pageOf('/life_event'),
       boxEntries,
       prepare: ({ appData }) => {
         jest.spyOn(appData, 'fetchLifeEvents').mockReturnValue(failure);
@@ -260,7 +264,7 @@ describe('a long list', () => {
     );
     renderScreen({
       routeName: '/professional_helpers',
-      screen: <ProfessionalHelpersScreen />,
+      screen: pageOf('/professional_helpers'),
       boxEntries: { professionalHelpers: many },
       prepare: (_context, world) => world.database.professionalHelpers.put(...many),
     });
