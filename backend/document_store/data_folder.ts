@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { removeStrayTempFiles, syncFolder } from './atomic_file';
 import { legacyDocumentFileName, readLegacyDocumentFile } from './document_file';
 import { DamagedDataError } from './framed_records';
-import { Journal, journalFileName, journalGeneration, replayJournal } from './journal';
+import {
+  Journal,
+  journalFileName,
+  journalGeneration,
+  journalVersion,
+  replayJournal,
+} from './journal';
 import { pathText } from './resource_name';
 import { readSnapshot, snapshotFileName, snapshotFilePath, writeSnapshot } from './snapshot_file';
 import { storeLog } from './store_log';
@@ -108,12 +114,14 @@ export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder>
   });
   let journalBytes = 0;
   let lastWholeBytes: number | null = null;
+  let lastVersion: number | null = null;
   let cut: { file: string; at: number; bytes: number } | null = null;
   for (const [index, generation] of live.entries()) {
     const file = join(dataDir, journalFileName(generation));
     const end = await replayJournal(file, generation, documents, (time) => {
       lastCommitTime = later(lastCommitTime, time);
     });
+    lastVersion = end.version;
     if (end.wholeBytes < end.size) {
       // Only the newest journal may end in an unfinished append: the others were complete
       // before the next one was started.
@@ -154,10 +162,20 @@ export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder>
     );
   }
   const newest = live.at(-1);
-  const journal =
-    newest === undefined
-      ? await Journal.open(dataDir, first, null)
-      : await Journal.open(dataDir, newest, lastWholeBytes);
-  journalBytes += journal.size - (lastWholeBytes ?? 0);
+  let journal: Journal;
+  if (newest === undefined) {
+    journal = await Journal.open(dataDir, first, null);
+    journalBytes += journal.size;
+  } else if (lastVersion !== null && lastVersion < journalVersion) {
+    // A journal of an earlier version is never appended to: its records and the current
+    // ones do not mix in one file, and an earlier store refuses the new journal rather than
+    // misreading it.
+    if (cut) await Journal.cut(cut.file, cut.at);
+    journal = await Journal.open(dataDir, newest + 1, null);
+    journalBytes += journal.size;
+  } else {
+    journal = await Journal.open(dataDir, newest, lastWholeBytes);
+    journalBytes += journal.size - (lastWholeBytes ?? 0);
+  }
   return { documents, lastCommitTime, journal, snapshotBytes, journalBytes };
 }

@@ -1,5 +1,6 @@
 import { applyWrites } from './apply_writes';
 import { StoreIndexes, type CollectionIndex } from './collection_index';
+import { commitChanges } from './commit_changes';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
 import {
   applyCommit,
@@ -39,28 +40,6 @@ interface PendingCommit {
 }
 
 const defaultSnapshotAfterBytes = 16 << 20;
-
-/** What a commit changed: each document its writes name, as it is after them or removed. */
-function changesOf(
-  writes: readonly Write[],
-  after: ReadonlyMap<string, StoredDocument>,
-  commitTime: Timestamp,
-  reset: boolean,
-): JournalCommit {
-  if (reset) return { commitTime, reset, written: [...after.values()], removed: [] };
-  const written: StoredDocument[] = [];
-  const removed: ResourcePath[] = [];
-  const seen = new Set<string>();
-  for (const write of writes) {
-    const key = pathText(write.path);
-    if (write.kind === 'verify' || seen.has(key)) continue;
-    seen.add(key);
-    const document = after.get(key);
-    if (document) written.push(document);
-    else removed.push(write.path);
-  }
-  return { commitTime, reset, written, removed };
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -177,7 +156,7 @@ export class DocumentStore {
         }
       }
       applied = applyWrites(base, writes, commitTime, this.projectId);
-      changes = changesOf(writes, applied.documents, commitTime, reset);
+      changes = commitChanges(writes, base, applied.documents, commitTime, reset);
       record = commitRecord(changes);
     } catch (error) {
       return Promise.reject(error);
@@ -237,15 +216,21 @@ export class DocumentStore {
     this.writer = this.runWriter();
   }
 
-  /** The one place that touches the journal: appends, and the switch to a new one. */
+  /**
+   * The one place that touches the journal: appends, and the switch to a new one. A snapshot
+   * is due once the journals pass the threshold, whether or not commits are waiting (under
+   * steady load some always are). While one is written, commits go on into the new journal
+   * until it too reaches the threshold; then they wait for the snapshot, so the journals on
+   * disk stay within about twice the threshold however fast commits come.
+   */
   private async runWriter(): Promise<void> {
     for (;;) {
-      if (this.waiting.length > 0) {
-        await this.flushWaiting();
-      } else if (
-        !this.snapshotting &&
-        (this.snapshotWanted || this.journalBytes >= this.snapshotAt)
-      ) {
+      if (!this.snapshotting && this.journalBytes >= this.snapshotAt) {
+        await this.beginSnapshot();
+      } else if (this.waiting.length > 0) {
+        if (this.snapshotting && this.journal.size >= this.snapshotAt) await this.snapshotting;
+        else await this.flushWaiting();
+      } else if (!this.snapshotting && this.snapshotWanted) {
         await this.beginSnapshot();
       } else {
         this.writing = false;
@@ -308,7 +293,7 @@ export class DocumentStore {
     this.snapshotting = this.writeSnapshotOf(documents, next.generation, lastCommitTime).finally(
       () => {
         this.snapshotting = null;
-        if (this.snapshotWanted) this.startWriter();
+        if (this.snapshotWanted || this.journalBytes >= this.snapshotAt) this.startWriter();
       },
     );
   }
