@@ -1,7 +1,7 @@
-import { readdir, rm } from 'node:fs/promises';
+import { open, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { removeStrayTempFiles, syncFolder } from './atomic_file';
+import { removeStrayTempFiles, syncFolder, writeFileAtomically } from './atomic_file';
 import { legacyDocumentFileName, readLegacyDocumentFile } from './document_file';
 import { DamagedDataError } from './framed_records';
 import {
@@ -12,7 +12,7 @@ import {
   replayJournal,
 } from './journal';
 import { pathText } from './resource_name';
-import { readSnapshot, snapshotFileName, snapshotFilePath, writeSnapshot } from './snapshot_file';
+import { readSnapshot, snapshotFileName, writeSnapshot } from './snapshot_file';
 import { storeLog } from './store_log';
 import type { StoredDocument } from './stored_document';
 import { compareTimestamps, type Timestamp } from './timestamp';
@@ -61,10 +61,46 @@ function documentMap(documents: readonly StoredDocument[]): Map<string, StoredDo
 }
 
 /**
+ * Copies the bytes of `file` from `at` to its end into a new file beside it (named after the
+ * journal and the offset, never over another one) and returns that file's path.
+ */
+async function keepTailAside(file: string, at: number): Promise<string> {
+  const source = await open(file, 'r');
+  try {
+    const size = (await source.stat()).size;
+    let aside = `${file}.cut-at-${at}`;
+    for (let copy = 2; await exists(aside); copy++) aside = `${file}.cut-at-${at}.${copy}`;
+    await writeFileAtomically(aside, async (target) => {
+      const chunk = Buffer.allocUnsafe(Math.min(1 << 20, size - at));
+      for (let offset = at; offset < size;) {
+        const { bytesRead } = await source.read(chunk, 0, chunk.length, offset);
+        if (bytesRead === 0) break;
+        await target.write(chunk, 0, bytesRead);
+        offset += bytesRead;
+      }
+    });
+    return aside;
+  } finally {
+    await source.close();
+  }
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await stat(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Reads the folder and opens its newest journal for appending. Everything is read and checked
  * before anything in the folder changes: a damaged file throws a DamagedDataError naming it
  * and leaves the folder as it was. Then the leftovers of a crash are tidied: unfinished
- * snapshot files, journals an already complete snapshot covers, and an append cut short.
+ * writes, journals an already complete snapshot covers, and an append cut short (whose bytes
+ * are moved to a file beside the journal, never destroyed: they cannot be told from a journal
+ * damaged by a cut).
  */
 export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder> {
   const names = await readdir(dataDir);
@@ -134,12 +170,15 @@ export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder>
     lastWholeBytes = end.wholeBytes;
   }
 
-  const stray = [
-    ...(await removeStrayTempFiles(snapshotFilePath(dataDir))),
-    ...(await removeStrayTempFiles(legacyFile)),
-  ];
+  const stray = await removeStrayTempFiles(dataDir);
   if (stray.length > 0) {
     storeLog.info(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
+  }
+  if (stale.length > 0) {
+    await Promise.all(
+      stale.map((generation) => rm(join(dataDir, journalFileName(generation)), { force: true })),
+    );
+    await syncFolder(dataDir);
   }
   let snapshotBytes = snapshot?.bytes ?? 0;
   if (legacyDocuments) {
@@ -151,14 +190,16 @@ export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder>
       `[document store] converted ${legacyDocumentFileName} (${legacyDocuments.length} documents) to ${snapshotFileName} in ${dataDir}`,
     );
   }
-  const leftovers = [...(hasLegacy ? [legacyDocumentFileName] : []), ...stale.map(journalFileName)];
-  if (leftovers.length > 0) {
-    await Promise.all(leftovers.map((name) => rm(join(dataDir, name), { force: true })));
+  // Once there is a snapshot, the old file (converted, perhaps before a crash) is done with.
+  if (hasLegacy) {
+    await rm(legacyFile, { force: true });
     await syncFolder(dataDir);
   }
   if (cut) {
+    const aside = await keepTailAside(cut.file, cut.at);
+    await Journal.cut(cut.file, cut.at);
     storeLog.info(
-      `[document store] ${cut.file}: cut off an unfinished last record of ${cut.bytes} byte(s) at byte ${cut.at}`,
+      `[document store] ${cut.file} ended in ${cut.bytes} byte(s) of an unfinished record at byte ${cut.at}, as a crash during a commit leaves it (a commit never acknowledged); they were moved to ${aside}. If the store did not crash, the journal was cut short and the commits after that byte are in no file here.`,
     );
   }
   const newest = live.at(-1);
@@ -170,7 +211,6 @@ export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder>
     // A journal of an earlier version is never appended to: its records and the current
     // ones do not mix in one file, and an earlier store refuses the new journal rather than
     // misreading it.
-    if (cut) await Journal.cut(cut.file, cut.at);
     journal = await Journal.open(dataDir, newest + 1, null);
     journalBytes += journal.size;
   } else {

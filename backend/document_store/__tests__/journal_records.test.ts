@@ -1,4 +1,12 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -242,6 +250,26 @@ describe('a data folder written before the field changes', () => {
     await again.snapshot();
     await again.close();
     expect(readdirSync(folder).sort()).toEqual(['documents.000003.journal', 'documents.snapshot']);
+  });
+
+  it('with its last record torn, sets it aside and opens again after the new journal', async () => {
+    const folder = newFolder();
+    cpSync(fixture, folder, { recursive: true });
+    const file = join(folder, journal1);
+    const size = statSync(file).size;
+    truncateSync(file, size - 5);
+    const first = await DocumentStore.open(folder, 'demo');
+    // The torn record was the removal of n1.
+    expect(first.get(['news', 'n1'])).toBeDefined();
+    await first.commit([whole('after', { value: int(1) })]);
+    await first.close();
+    expect(readdirSync(folder).filter((name) => name.includes('.cut-at-'))).toHaveLength(1);
+    const again = await DocumentStore.open(folder, 'demo');
+    expect([again.get(['news', 'n1']), again.get(['items', 'after'])]).toEqual([
+      expect.anything(),
+      expect.anything(),
+    ]);
+    await again.close();
   });
 });
 
