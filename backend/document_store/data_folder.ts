@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { removeStrayTempFiles, syncFolder, writeFileAtomically } from './atomic_file';
 import { legacyDocumentFileName, readLegacyDocumentFile } from './document_file';
+import { isDiskFull } from './disk_space';
 import { DamagedDataError } from './framed_records';
 import {
   Journal,
@@ -28,8 +29,8 @@ export interface LoadedDataFolder {
   documents: Map<string, StoredDocument>;
   /** The latest commit time the folder records (deleted documents' commits included). */
   lastCommitTime: Timestamp | null;
-  /** The newest journal, open for appending. */
-  journal: Journal;
+  /** The newest journal, open for appending; null when the disk was too full to prepare it. */
+  journal: Journal | null;
   snapshotBytes: number;
   /** The whole records of every journal since the snapshot. */
   journalBytes: number;
@@ -92,6 +93,79 @@ async function exists(file: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Makes a loaded folder ready for commits: the leftovers of a crash removed, a folder of the
+ * old one-file format converted, a torn last record set aside, and the journal to append to
+ * opened. Each step leaves the folder as a crash there would, so when one fails the next start
+ * picks up from it.
+ */
+async function prepareForCommits(
+  dataDir: string,
+  loaded: {
+    stale: number[];
+    legacyDocuments: StoredDocument[] | null;
+    hasLegacy: boolean;
+    cut: { file: string; at: number; bytes: number } | null;
+    first: number;
+    newest: number | undefined;
+    newestVersion: number | null;
+    newestWholeBytes: number | null;
+    lastCommitTime: Timestamp | null;
+  },
+): Promise<{ journal: Journal; snapshotBytes: number | null; addedJournalBytes: number }> {
+  const { stale, legacyDocuments, hasLegacy, cut, first, newest } = loaded;
+  const legacyFile = join(dataDir, legacyDocumentFileName);
+  const stray = await removeStrayTempFiles(dataDir);
+  if (stray.length > 0) {
+    storeLog.info(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
+  }
+  if (stale.length > 0) {
+    await Promise.all(
+      stale.map((generation) => rm(join(dataDir, journalFileName(generation)), { force: true })),
+    );
+    await syncFolder(dataDir);
+  }
+  let snapshotBytes: number | null = null;
+  if (legacyDocuments) {
+    snapshotBytes = await writeSnapshot(dataDir, legacyDocuments, legacyDocuments.length, {
+      journal: 0,
+      lastCommitTime: loaded.lastCommitTime,
+    });
+    storeLog.info(
+      `[document store] converted ${legacyDocumentFileName} (${legacyDocuments.length} documents) to ${snapshotFileName} in ${dataDir}`,
+    );
+  }
+  // Once there is a snapshot, the old file (converted, perhaps before a crash) is done with.
+  if (hasLegacy) {
+    await rm(legacyFile, { force: true });
+    await syncFolder(dataDir);
+  }
+  if (cut) {
+    const aside = await keepTailAside(cut.file, cut.at);
+    await Journal.cut(cut.file, cut.at);
+    storeLog.info(
+      `[document store] ${cut.file} ended in ${cut.bytes} byte(s) of an unfinished record at byte ${cut.at}, as a crash during a commit leaves it (a commit never acknowledged); they were moved to ${aside}. If the store did not crash, the journal was cut short and the commits after that byte are in no file here.`,
+    );
+  }
+  if (newest === undefined) {
+    const journal = await Journal.open(dataDir, first, null);
+    return { journal, snapshotBytes, addedJournalBytes: journal.size };
+  }
+  if (loaded.newestVersion !== null && loaded.newestVersion < journalVersion) {
+    // A journal of an earlier version is never appended to: its records and the current
+    // ones do not mix in one file, and an earlier store refuses the new journal rather than
+    // misreading it.
+    const journal = await Journal.open(dataDir, newest + 1, null);
+    return { journal, snapshotBytes, addedJournalBytes: journal.size };
+  }
+  const journal = await Journal.open(dataDir, newest, loaded.newestWholeBytes);
+  return {
+    journal,
+    snapshotBytes,
+    addedJournalBytes: journal.size - (loaded.newestWholeBytes ?? 0),
+  };
 }
 
 /**
@@ -170,52 +244,30 @@ export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder>
     lastWholeBytes = end.wholeBytes;
   }
 
-  const stray = await removeStrayTempFiles(dataDir);
-  if (stray.length > 0) {
-    storeLog.info(`[document store] removed ${stray.length} unfinished write(s) in ${dataDir}`);
-  }
-  if (stale.length > 0) {
-    await Promise.all(
-      stale.map((generation) => rm(join(dataDir, journalFileName(generation)), { force: true })),
-    );
-    await syncFolder(dataDir);
-  }
-  let snapshotBytes = snapshot?.bytes ?? 0;
-  if (legacyDocuments) {
-    snapshotBytes = await writeSnapshot(dataDir, legacyDocuments, legacyDocuments.length, {
-      journal: 0,
+  const folder = { documents, lastCommitTime, snapshotBytes: snapshot?.bytes ?? 0, journalBytes };
+  try {
+    const prepared = await prepareForCommits(dataDir, {
+      stale,
+      legacyDocuments,
+      hasLegacy,
+      cut,
+      first,
+      newest: live.at(-1),
+      newestVersion: lastVersion,
+      newestWholeBytes: lastWholeBytes,
       lastCommitTime,
     });
-    storeLog.info(
-      `[document store] converted ${legacyDocumentFileName} (${legacyDocuments.length} documents) to ${snapshotFileName} in ${dataDir}`,
+    return {
+      ...folder,
+      journal: prepared.journal,
+      snapshotBytes: prepared.snapshotBytes ?? folder.snapshotBytes,
+      journalBytes: journalBytes + prepared.addedJournalBytes,
+    };
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    storeLog.failure(
+      `[document store] the disk that holds ${dataDir} is full (${(error as Error).message}): the store serves reads and refuses changes until it is restarted with space free.`,
     );
+    return { ...folder, journal: null };
   }
-  // Once there is a snapshot, the old file (converted, perhaps before a crash) is done with.
-  if (hasLegacy) {
-    await rm(legacyFile, { force: true });
-    await syncFolder(dataDir);
-  }
-  if (cut) {
-    const aside = await keepTailAside(cut.file, cut.at);
-    await Journal.cut(cut.file, cut.at);
-    storeLog.info(
-      `[document store] ${cut.file} ended in ${cut.bytes} byte(s) of an unfinished record at byte ${cut.at}, as a crash during a commit leaves it (a commit never acknowledged); they were moved to ${aside}. If the store did not crash, the journal was cut short and the commits after that byte are in no file here.`,
-    );
-  }
-  const newest = live.at(-1);
-  let journal: Journal;
-  if (newest === undefined) {
-    journal = await Journal.open(dataDir, first, null);
-    journalBytes += journal.size;
-  } else if (lastVersion !== null && lastVersion < journalVersion) {
-    // A journal of an earlier version is never appended to: its records and the current
-    // ones do not mix in one file, and an earlier store refuses the new journal rather than
-    // misreading it.
-    journal = await Journal.open(dataDir, newest + 1, null);
-    journalBytes += journal.size;
-  } else {
-    journal = await Journal.open(dataDir, newest, lastWholeBytes);
-    journalBytes += journal.size - (lastWholeBytes ?? 0);
-  }
-  return { documents, lastCommitTime, journal, snapshotBytes, journalBytes };
 }

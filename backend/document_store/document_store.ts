@@ -2,6 +2,7 @@ import { applyWrites } from './apply_writes';
 import { StoreIndexes, type CollectionIndex } from './collection_index';
 import { commitChanges } from './commit_changes';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
+import { diskFullError, isDiskFull, readOnlyError } from './disk_space';
 import {
   applyCommit,
   commitRecord,
@@ -67,7 +68,8 @@ export class DocumentStore {
   /** One of those commits was a reset: what `pending` lacks is gone. */
   private pendingReset = false;
   private lastCommitTime: Timestamp | null;
-  private journal: Journal;
+  /** Null when the store started on a full disk: it serves reads and refuses commits. */
+  private journal: Journal | null;
   /** The whole records of the journals since the last snapshot. */
   private journalBytes: number;
   private snapshotBytes: number;
@@ -139,6 +141,7 @@ export class DocumentStore {
    */
   commit(writes: readonly Write[], options: { replaceAll?: boolean } = {}): Promise<CommitOutcome> {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
+    if (!this.journal) return Promise.reject(readOnlyError());
     let commitTime: Timestamp;
     let applied: ReturnType<typeof applyWrites>;
     let changes: JournalCommit;
@@ -189,7 +192,7 @@ export class DocumentStore {
   close(): Promise<void> {
     this.closing ??= (async () => {
       await this.settle();
-      await this.journal.close();
+      await this.journal?.close();
     })();
     return this.closing;
   }
@@ -225,13 +228,14 @@ export class DocumentStore {
    */
   private async runWriter(): Promise<void> {
     for (;;) {
-      if (!this.snapshotting && this.journalBytes >= this.snapshotAt) {
-        await this.beginSnapshot();
-      } else if (this.waiting.length > 0) {
-        if (this.snapshotting && this.journal.size >= this.snapshotAt) await this.snapshotting;
-        else await this.flushWaiting();
-      } else if (!this.snapshotting && this.snapshotWanted) {
-        await this.beginSnapshot();
+      const journal = this.journal;
+      if (journal && !this.snapshotting && this.journalBytes >= this.snapshotAt) {
+        await this.beginSnapshot(journal);
+      } else if (journal && this.waiting.length > 0) {
+        if (this.snapshotting && journal.size >= this.snapshotAt) await this.snapshotting;
+        else await this.flushWaiting(journal);
+      } else if (journal && !this.snapshotting && this.snapshotWanted) {
+        await this.beginSnapshot(journal);
       } else {
         this.writing = false;
         return;
@@ -239,13 +243,15 @@ export class DocumentStore {
     }
   }
 
-  private async flushWaiting(): Promise<void> {
+  private async flushWaiting(journal: Journal): Promise<void> {
     const batch = this.waiting;
     this.waiting = [];
     const records = batch.map((commit) => commit.record);
     try {
-      await this.journal.append(records);
-    } catch (error) {
+      await journal.append(records);
+    } catch (appendError) {
+      // A full disk is answered plainly; the journal was cut back, so nothing of these is kept.
+      const error = isDiskFull(appendError) ? diskFullError() : appendError;
       // The commits accepted since were applied on top of these, so they fail with them.
       const failed = [...batch, ...this.waiting];
       this.waiting = [];
@@ -271,19 +277,18 @@ export class DocumentStore {
    * Starts the next journal, then writes the snapshot of the documents as of the end of the
    * previous one while commits go on into the new one.
    */
-  private async beginSnapshot(): Promise<void> {
+  private async beginSnapshot(previous: Journal): Promise<void> {
     this.snapshotWanted = false;
     // The list as of the end of this journal; later commits change the map, not the list.
     const documents = [...this.documents.values()];
     const lastCommitTime = this.lastCommitTime;
     let next: Journal;
     try {
-      next = await Journal.open(this.dataDir, this.journal.generation + 1, null);
+      next = await Journal.open(this.dataDir, previous.generation + 1, null);
     } catch (error) {
       this.snapshotFailed(error);
       return;
     }
-    const previous = this.journal;
     this.journal = next;
     this.journalBytes += next.size;
     // Everything in it is on disk already; a failure to close it costs nothing but the handle.
@@ -310,7 +315,7 @@ export class DocumentStore {
       });
       await removeJournalsBefore(this.dataDir, journal);
       // No other journal is started while a snapshot is written: the current one is all.
-      this.journalBytes = this.journal.size;
+      this.journalBytes = this.journal?.size ?? 0;
       this.snapshotBytes = bytes;
       this.snapshotAt = Math.max(this.snapshotAfterBytes, bytes);
     } catch (error) {
