@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { open, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -203,3 +204,85 @@ function filesOf(folder: string): Record<string, Buffer> {
   }
   return files;
 }
+
+/*
+ * The same on a real file system that is full: a 1 MiB tmpfs mounted in a mount namespace of
+ * the child's own (`unshare`), so nothing is mounted for anyone else and the mount goes with
+ * the child. Where namespaces cannot be made (no unshare, or unprivileged ones turned off),
+ * this part is skipped, and says so in its name.
+ */
+const smallDiskScript = join(__dirname, 'fixtures', 'small_disk_run.ts');
+const repositoryRoot = join(__dirname, '..', '..', '..');
+const mountThenRun = ['-rm', 'sh', '-c', 'mount -t tmpfs -o size=1m tmpfs "$0" && exec "$@"'];
+
+function canMountSmallDisk(): boolean {
+  const folder = mkdtempSync(join(tmpdir(), 'tavory-small-disk-probe-'));
+  try {
+    return spawnSync('unshare', [...mountThenRun, folder, 'true']).status === 0;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const smallDiskMountable = canMountSmallDisk();
+const onSmallDisk = smallDiskMountable ? describe : describe.skip;
+
+onSmallDisk(
+  `a store on a small file system that fills up${smallDiskMountable ? '' : ' (none can be mounted here)'}`,
+  () => {
+    let report: Record<string, unknown>;
+    beforeAll(async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'tavory-small-disk-'));
+      try {
+        const child = spawn(
+          'unshare',
+          [...mountThenRun, folder, process.execPath, '--import', 'tsx', smallDiskScript, folder],
+          { cwd: repositoryRoot },
+        );
+        let output = '';
+        let errors = '';
+        child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+        const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
+        if (status !== 0) throw new Error(`The small-disk run failed:\n${errors}`);
+        report = JSON.parse(output) as Record<string, unknown>;
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    }, 30_000);
+
+    it('refuses the commits that do not fit in plain words and keeps every one it acknowledged', () => {
+      expect(report.acked).toBeGreaterThan(10);
+      expect(report.refusals).toEqual(
+        Array(3).fill({
+          status: 'RESOURCE_EXHAUSTED',
+          message: expect.stringMatching(/^The disk that holds the local data is full/),
+        }),
+      );
+      expect(report.tempAfterFill).toEqual([]);
+      expect(report.countAfterFill).toBe(report.acked);
+    });
+
+    it('starts a server on the full disk that serves what it holds', () => {
+      expect(report.served).toBe(report.acked);
+      expect(report.log).toContainEqual(expect.stringContaining('admin.json was not written'));
+    });
+
+    it('starts reads-only when the start itself needs room, destroying nothing', () => {
+      expect(report.readOnly).toEqual({
+        count: report.acked,
+        refusal: {
+          status: 'RESOURCE_EXHAUSTED',
+          message: expect.stringMatching(/^The disk that holds the local data was full when/),
+        },
+        journalKept: true,
+        temp: [],
+      });
+    });
+
+    it('takes commits again once there is room, with nothing acknowledged lost', () => {
+      expect(report.countWithRoom).toBe((report.acked as number) + 1);
+      expect(report.setAside).toBe(1);
+    });
+  },
+);
