@@ -1,4 +1,9 @@
-import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import {
+  spawn,
+  spawnSync,
+  type ChildProcess,
+  type ChildProcessWithoutNullStreams,
+} from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { lstatSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import fsPromises from 'node:fs/promises';
@@ -90,7 +95,7 @@ function startContender(folder: string): Promise<Contender> {
   });
 }
 
-function stopped(child: ChildProcessWithoutNullStreams): Promise<void> {
+function stopped(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) resolve();
     else child.once('exit', () => resolve());
@@ -183,6 +188,7 @@ describe('the lock in one process', () => {
       expect(await lockHolder(folder)).toEqual({ pid: other.pid, owner: 'content tool' });
     } finally {
       other.kill();
+      await stopped(other);
     }
   });
 
@@ -211,6 +217,7 @@ describe('the lock in one process', () => {
       await lock.release();
     } finally {
       live.kill();
+      await stopped(live);
     }
   });
 });
