@@ -95,6 +95,23 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
+/** What reading the folder found that a start still has to act on. */
+interface FolderReading {
+  /** Generations of journals that the snapshot covers. */
+  stale: number[];
+  /** The documents of a folder in the old one-file format, to become the first snapshot. */
+  legacyDocuments: StoredDocument[] | null;
+  hasLegacy: boolean;
+  /** The newest journal's torn last record. */
+  cut: { file: string; at: number; bytes: number } | null;
+  /** The generation of the first journal after the snapshot. */
+  first: number;
+  newest: number | undefined;
+  newestVersion: number | null;
+  newestWholeBytes: number | null;
+  lastCommitTime: Timestamp | null;
+}
+
 /**
  * Makes a loaded folder ready for commits: the leftovers of a crash removed, a folder of the
  * old one-file format converted, a torn last record set aside, and the journal to append to
@@ -103,17 +120,7 @@ async function exists(file: string): Promise<boolean> {
  */
 async function prepareForCommits(
   dataDir: string,
-  loaded: {
-    stale: number[];
-    legacyDocuments: StoredDocument[] | null;
-    hasLegacy: boolean;
-    cut: { file: string; at: number; bytes: number } | null;
-    first: number;
-    newest: number | undefined;
-    newestVersion: number | null;
-    newestWholeBytes: number | null;
-    lastCommitTime: Timestamp | null;
-  },
+  loaded: FolderReading,
 ): Promise<{ journal: Journal; snapshotBytes: number | null; addedJournalBytes: number }> {
   const { stale, legacyDocuments, hasLegacy, cut, first, newest } = loaded;
   const legacyFile = join(dataDir, legacyDocumentFileName);
@@ -174,7 +181,8 @@ async function prepareForCommits(
  * and leaves the folder as it was. Then the leftovers of a crash are tidied: unfinished
  * writes, journals an already complete snapshot covers, and an append cut short (whose bytes
  * are moved to a file beside the journal, never destroyed: they cannot be told from a journal
- * damaged by a cut).
+ * damaged by a cut). When the disk is too full for that, the folder is loaded without a
+ * journal: the store serves reads and refuses commits.
  */
 export async function loadDataFolder(dataDir: string): Promise<LoadedDataFolder> {
   const names = await readdir(dataDir);
