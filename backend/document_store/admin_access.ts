@@ -3,6 +3,8 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { writeFileAtomically } from './atomic_file';
+import { isDiskFull } from './disk_space';
+import { storeLog } from './store_log';
 import { isJsonObject } from './value_codec';
 
 /**
@@ -24,8 +26,19 @@ export function newAdminToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function writeAdminAccess(dataDir: string, access: AdminAccess): Promise<void> {
-  return writeFileAtomically(join(dataDir, adminFileName), JSON.stringify(access), 0o600);
+/**
+ * Writes the access file. On a full disk the store still serves (reads only), and only the
+ * content tool cannot reach it: that is said in the log rather than stopping the start.
+ */
+export async function writeAdminAccess(dataDir: string, access: AdminAccess): Promise<void> {
+  try {
+    await writeFileAtomically(join(dataDir, adminFileName), JSON.stringify(access), 0o600);
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    storeLog.failure(
+      `[document store] the disk that holds ${dataDir} is full: ${adminFileName} was not written, so the content tool cannot reach this store.`,
+    );
+  }
 }
 
 export async function readAdminAccess(dataDir: string): Promise<AdminAccess | null> {

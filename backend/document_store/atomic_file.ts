@@ -2,10 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
-function tempPrefix(target: string): string {
-  return `${basename(target)}.`;
-}
-
 /**
  * Replaces a file so that a reader (or a restart after a crash) sees either the old or the
  * new content in full: the text goes to a temporary file in the same folder, which is flushed
@@ -18,7 +14,7 @@ export async function writeFileAtomically(
   content: string | ((file: FileHandle) => Promise<void>),
   mode = 0o600,
 ): Promise<void> {
-  const temp = join(dirname(target), `${tempPrefix(target)}${randomBytes(6).toString('hex')}.tmp`);
+  const temp = join(dirname(target), `${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
   const handle = await open(temp, 'wx', mode);
   try {
     try {
@@ -46,12 +42,15 @@ export async function syncFolder(folder: string): Promise<void> {
   }
 }
 
-/** Removes temporary files that a write of `target` interrupted by a crash left behind. */
-export async function removeStrayTempFiles(target: string): Promise<string[]> {
-  const prefix = tempPrefix(target);
-  const names = (await readdir(dirname(target))).filter(
-    (name) => name.startsWith(prefix) && name.endsWith('.tmp'),
-  );
-  await Promise.all(names.map((name) => rm(join(dirname(target), name), { force: true })));
+/**
+ * A temporary file of writeFileAtomically. The data folder lock's drafts have the same shape
+ * but are its own: a process starting beside this one may be about to link one into place.
+ */
+const tempPattern = /^(?!store\.lock\.).+\.[0-9a-f]{12}\.tmp$/;
+
+/** Removes the temporary files that writes interrupted by a crash left in the folder. */
+export async function removeStrayTempFiles(folder: string): Promise<string[]> {
+  const names = (await readdir(folder)).filter((name) => tempPattern.test(name));
+  await Promise.all(names.map((name) => rm(join(folder, name), { force: true })));
   return names;
 }

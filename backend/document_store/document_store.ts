@@ -1,6 +1,8 @@
 import { applyWrites } from './apply_writes';
 import { StoreIndexes, type CollectionIndex } from './collection_index';
+import { commitChanges } from './commit_changes';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
+import { diskFullError, isDiskFull, readOnlyError } from './disk_space';
 import {
   applyCommit,
   commitRecord,
@@ -40,28 +42,6 @@ interface PendingCommit {
 
 const defaultSnapshotAfterBytes = 16 << 20;
 
-/** What a commit changed: each document its writes name, as it is after them or removed. */
-function changesOf(
-  writes: readonly Write[],
-  after: ReadonlyMap<string, StoredDocument>,
-  commitTime: Timestamp,
-  reset: boolean,
-): JournalCommit {
-  if (reset) return { commitTime, reset, written: [...after.values()], removed: [] };
-  const written: StoredDocument[] = [];
-  const removed: ResourcePath[] = [];
-  const seen = new Set<string>();
-  for (const write of writes) {
-    const key = pathText(write.path);
-    if (write.kind === 'verify' || seen.has(key)) continue;
-    seen.add(key);
-    const document = after.get(key);
-    if (document) written.push(document);
-    else removed.push(write.path);
-  }
-  return { commitTime, reset, written, removed };
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -88,7 +68,8 @@ export class DocumentStore {
   /** One of those commits was a reset: what `pending` lacks is gone. */
   private pendingReset = false;
   private lastCommitTime: Timestamp | null;
-  private journal: Journal;
+  /** Null when the store started on a full disk: it serves reads and refuses commits. */
+  private journal: Journal | null;
   /** The whole records of the journals since the last snapshot. */
   private journalBytes: number;
   private snapshotBytes: number;
@@ -160,6 +141,7 @@ export class DocumentStore {
    */
   commit(writes: readonly Write[], options: { replaceAll?: boolean } = {}): Promise<CommitOutcome> {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
+    if (!this.journal) return Promise.reject(readOnlyError());
     let commitTime: Timestamp;
     let applied: ReturnType<typeof applyWrites>;
     let changes: JournalCommit;
@@ -177,7 +159,7 @@ export class DocumentStore {
         }
       }
       applied = applyWrites(base, writes, commitTime, this.projectId);
-      changes = changesOf(writes, applied.documents, commitTime, reset);
+      changes = commitChanges(writes, base, applied.documents, commitTime, reset);
       record = commitRecord(changes);
     } catch (error) {
       return Promise.reject(error);
@@ -210,7 +192,7 @@ export class DocumentStore {
   close(): Promise<void> {
     this.closing ??= (async () => {
       await this.settle();
-      await this.journal.close();
+      await this.journal?.close();
     })();
     return this.closing;
   }
@@ -237,16 +219,23 @@ export class DocumentStore {
     this.writer = this.runWriter();
   }
 
-  /** The one place that touches the journal: appends, and the switch to a new one. */
+  /**
+   * The one place that touches the journal: appends, and the switch to a new one. A snapshot
+   * is due once the journals pass the threshold, whether or not commits are waiting (under
+   * steady load some always are). While one is written, commits go on into the new journal
+   * until it too reaches the threshold; then they wait for the snapshot, so the journals on
+   * disk stay within about twice the threshold however fast commits come.
+   */
   private async runWriter(): Promise<void> {
     for (;;) {
-      if (this.waiting.length > 0) {
-        await this.flushWaiting();
-      } else if (
-        !this.snapshotting &&
-        (this.snapshotWanted || this.journalBytes >= this.snapshotAt)
-      ) {
-        await this.beginSnapshot();
+      const journal = this.journal;
+      if (journal && !this.snapshotting && this.journalBytes >= this.snapshotAt) {
+        await this.beginSnapshot(journal);
+      } else if (journal && this.waiting.length > 0) {
+        if (this.snapshotting && journal.size >= this.snapshotAt) await this.snapshotting;
+        else await this.flushWaiting(journal);
+      } else if (journal && !this.snapshotting && this.snapshotWanted) {
+        await this.beginSnapshot(journal);
       } else {
         this.writing = false;
         return;
@@ -254,13 +243,15 @@ export class DocumentStore {
     }
   }
 
-  private async flushWaiting(): Promise<void> {
+  private async flushWaiting(journal: Journal): Promise<void> {
     const batch = this.waiting;
     this.waiting = [];
     const records = batch.map((commit) => commit.record);
     try {
-      await this.journal.append(records);
-    } catch (error) {
+      await journal.append(records);
+    } catch (appendError) {
+      // A full disk is answered plainly; the journal was cut back, so nothing of these is kept.
+      const error = isDiskFull(appendError) ? diskFullError() : appendError;
       // The commits accepted since were applied on top of these, so they fail with them.
       const failed = [...batch, ...this.waiting];
       this.waiting = [];
@@ -286,19 +277,18 @@ export class DocumentStore {
    * Starts the next journal, then writes the snapshot of the documents as of the end of the
    * previous one while commits go on into the new one.
    */
-  private async beginSnapshot(): Promise<void> {
+  private async beginSnapshot(previous: Journal): Promise<void> {
     this.snapshotWanted = false;
     // The list as of the end of this journal; later commits change the map, not the list.
     const documents = [...this.documents.values()];
     const lastCommitTime = this.lastCommitTime;
     let next: Journal;
     try {
-      next = await Journal.open(this.dataDir, this.journal.generation + 1, null);
+      next = await Journal.open(this.dataDir, previous.generation + 1, null);
     } catch (error) {
       this.snapshotFailed(error);
       return;
     }
-    const previous = this.journal;
     this.journal = next;
     this.journalBytes += next.size;
     // Everything in it is on disk already; a failure to close it costs nothing but the handle.
@@ -308,7 +298,7 @@ export class DocumentStore {
     this.snapshotting = this.writeSnapshotOf(documents, next.generation, lastCommitTime).finally(
       () => {
         this.snapshotting = null;
-        if (this.snapshotWanted) this.startWriter();
+        if (this.snapshotWanted || this.journalBytes >= this.snapshotAt) this.startWriter();
       },
     );
   }
@@ -325,7 +315,7 @@ export class DocumentStore {
       });
       await removeJournalsBefore(this.dataDir, journal);
       // No other journal is started while a snapshot is written: the current one is all.
-      this.journalBytes = this.journal.size;
+      this.journalBytes = this.journal?.size ?? 0;
       this.snapshotBytes = bytes;
       this.snapshotAt = Math.max(this.snapshotAfterBytes, bytes);
     } catch (error) {

@@ -2,7 +2,9 @@ import { open, readdir, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { syncFolder } from './atomic_file';
+import { FieldsDraft, getField } from './document_fields';
 import { readStoredDocument, storedDocumentJson } from './document_file';
+import type { FieldPath } from './field_path';
 import {
   DamagedDataError,
   frameRecord,
@@ -12,15 +14,21 @@ import {
 import { checkSegment, isDocumentPath, pathText, type ResourcePath } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import { formatTimestamp, parseTimestamp, type Timestamp } from './timestamp';
-import { isJsonObject } from './value_codec';
+import { decodeValue, encodeValue, isJsonObject, type Json } from './value_codec';
 
 /*
  * The commits since the snapshot, one record each, after a header record naming the file's
  * generation. A snapshot starts a new generation: commits go on into the next journal while
  * the snapshot is written, and the older journals are removed once it is complete.
+ *
+ * A record holds what its commit changed: documents written whole, documents of which only
+ * some fields changed (each such field's new value, or its deletion), and removed documents.
+ * Version 1 journals, from before the field changes, held whole documents only; they are
+ * still read, and never appended to (a start opens a new journal after one).
  */
 const FORMAT = 'tavory-document-store-journal';
-const VERSION = 1;
+export const journalVersion = 2;
+const readableVersions: readonly number[] = [1, 2];
 const namePattern = /^documents\.(\d{6,})\.journal$/;
 
 export function journalFileName(generation: number): string {
@@ -50,6 +58,12 @@ export interface JournalCommit {
   /** The commit started from an empty store (a reset). */
   reset: boolean;
   written: readonly StoredDocument[];
+  /**
+   * The written documents (by path text) of which only these fields changed, each to its
+   * value in the document or deleted where the document has none; the record holds just
+   * those. The others are recorded whole.
+   */
+  changedFields?: ReadonlyMap<string, readonly FieldPath[]>;
   removed: readonly ResourcePath[];
 }
 
@@ -61,18 +75,35 @@ export function applyCommit(documents: Map<string, StoredDocument>, commit: Jour
 }
 
 export function commitRecord(commit: JournalCommit): Buffer {
+  const whole: Json[] = [];
+  const patched: Json[] = [];
+  for (const document of commit.written) {
+    const fields = commit.changedFields?.get(pathText(document.path));
+    if (!fields) {
+      whole.push(storedDocumentJson(document));
+      continue;
+    }
+    patched.push({
+      path: [...document.path],
+      fields: fields.map((field) => {
+        const value = getField(document.fields, field);
+        return value === undefined ? [[...field]] : [[...field], encodeValue(value)];
+      }),
+    });
+  }
   return frameRecord(
     JSON.stringify({
       commitTime: formatTimestamp(commit.commitTime),
       ...(commit.reset ? { reset: true } : {}),
-      written: commit.written.map(storedDocumentJson),
+      written: whole,
+      ...(patched.length > 0 ? { patched } : {}),
       removed: commit.removed.map((path) => [...path]),
     }),
   );
 }
 
 function headerRecord(generation: number): Buffer {
-  return frameRecord(JSON.stringify({ format: FORMAT, version: VERSION, generation }));
+  return frameRecord(JSON.stringify({ format: FORMAT, version: journalVersion, generation }));
 }
 
 function readPath(raw: unknown, what: string): ResourcePath {
@@ -87,21 +118,74 @@ function readPath(raw: unknown, what: string): ResourcePath {
   return raw;
 }
 
-function readCommit(raw: unknown): JournalCommit {
+function readFieldChange(raw: unknown, what: string): [FieldPath, Json | undefined] {
+  if (!Array.isArray(raw) || raw.length < 1 || raw.length > 2) {
+    throw new Error(`${what} is not a field change`);
+  }
+  const [field, value] = raw as unknown[];
+  if (
+    !Array.isArray(field) ||
+    field.length === 0 ||
+    !field.every((segment): segment is string => typeof segment === 'string' && segment !== '')
+  ) {
+    throw new Error(`${what} names no field`);
+  }
+  return [field, value as Json | undefined];
+}
+
+/**
+ * The document that a record's field changes make of `existing`: each field set to its value
+ * or deleted, and the commit's time as its update time.
+ */
+function patchedDocument(
+  raw: unknown,
+  existing: (path: ResourcePath) => StoredDocument | undefined,
+  commitTime: Timestamp,
+  what: string,
+): StoredDocument {
+  if (!isJsonObject(raw) || !Array.isArray(raw.fields)) throw new Error(`${what} has no fields`);
+  const path = readPath(raw.path, what);
+  const before = existing(path);
+  if (!before) throw new Error(`${what} changes a document that is not there`);
+  const draft = new FieldsDraft(before.fields);
+  raw.fields.forEach((change: unknown, index) => {
+    const [field, value] = readFieldChange(change, `${what}'s field ${index}`);
+    if (value === undefined) draft.delete(field);
+    else draft.set(field, decodeValue(value, field.length));
+  });
+  return { path, fields: draft.done(), createTime: before.createTime, updateTime: commitTime };
+}
+
+/** Applies one commit record to `documents` and returns its commit time. */
+function applyRecord(raw: unknown, documents: Map<string, StoredDocument>): Timestamp {
   const commitTime =
     isJsonObject(raw) && typeof raw.commitTime === 'string' ? parseTimestamp(raw.commitTime) : null;
   if (!isJsonObject(raw) || !commitTime) throw new Error('the commit record has no commit time');
-  if (!Array.isArray(raw.written) || !Array.isArray(raw.removed)) {
+  const patched = raw.patched ?? [];
+  if (!Array.isArray(raw.written) || !Array.isArray(raw.removed) || !Array.isArray(patched)) {
     throw new Error('the commit record has no document lists');
   }
-  return {
-    commitTime,
-    reset: raw.reset === true,
-    written: raw.written.map((document: unknown, index) =>
-      readStoredDocument(document, `written document ${index}`),
+  // Everything is read before anything is applied, so a bad record changes nothing.
+  const written = raw.written.map((document: unknown, index) =>
+    readStoredDocument(document, `written document ${index}`),
+  );
+  const removed = raw.removed.map((path: unknown, index) =>
+    readPath(path, `removed document ${index}`),
+  );
+  const reset = raw.reset === true;
+  const existing = (path: ResourcePath) => (reset ? undefined : documents.get(pathText(path)));
+  written.push(
+    ...patched.map((change: unknown, index) =>
+      patchedDocument(change, existing, commitTime, `changed document ${index}`),
     ),
-    removed: raw.removed.map((path: unknown, index) => readPath(path, `removed document ${index}`)),
-  };
+  );
+  applyCommit(documents, { commitTime, reset, written, removed });
+  return commitTime;
+}
+
+/** How a journal ended, and the version its header says (null: it has no whole header). */
+export interface JournalEnd extends FramedFileEnd {
+  version: number | null;
 }
 
 /**
@@ -114,31 +198,33 @@ export async function replayJournal(
   generation: number,
   documents: Map<string, StoredDocument>,
   observe: (commitTime: Timestamp) => void,
-): Promise<FramedFileEnd> {
-  let sawHeader = false;
-  return readFramedFile(file, (payload, offset) => {
+): Promise<JournalEnd> {
+  let version: number | null = null;
+  const end = await readFramedFile(file, (payload, offset) => {
     try {
       const raw: unknown = JSON.parse(payload.toString('utf8'));
-      if (!sawHeader) {
+      if (version === null) {
         if (
           !isJsonObject(raw) ||
           raw.format !== FORMAT ||
-          raw.version !== VERSION ||
+          typeof raw.version !== 'number' ||
+          !readableVersions.includes(raw.version) ||
           raw.generation !== generation
         ) {
-          throw new Error(`it is not the version ${VERSION} journal of generation ${generation}`);
+          throw new Error(
+            `it is not a version ${readableVersions.join(' or ')} journal of generation ${generation}`,
+          );
         }
-        sawHeader = true;
+        version = raw.version;
         return;
       }
-      const commit = readCommit(raw);
-      applyCommit(documents, commit);
-      observe(commit.commitTime);
+      observe(applyRecord(raw, documents));
     } catch (error) {
       if (error instanceof DamagedDataError) throw error;
       throw new DamagedDataError(file, offset, (error as Error).message);
     }
   });
+  return { ...end, version };
 }
 
 /** The journal that commits are appended to. */
@@ -178,6 +264,17 @@ export class Journal {
       // A new journal that could not be started is not left to block the next try.
       if (wholeBytes === null) await rm(file, { force: true });
       throw error;
+    }
+  }
+
+  /** Cuts a journal that is not open back to its last whole record, `wholeBytes` long. */
+  static async cut(file: string, wholeBytes: number): Promise<void> {
+    const handle = await open(file, 'r+');
+    try {
+      await handle.truncate(wholeBytes);
+      await handle.datasync();
+    } finally {
+      await handle.close();
     }
   }
 

@@ -113,11 +113,11 @@ describe('a start after a crash', () => {
     starts = recordStarts(join(folder, journal0));
   });
 
-  it('cuts a last record torn at any byte, keeps every commit before it, and goes on after', async () => {
+  it('sets a last record torn at any byte aside, keeps every commit before it, and goes on after', async () => {
     const log = recordStoreLog();
     const last = starts[3] ?? 0;
-    const end = readFileSync(join(folder, journal0)).length;
-    for (let at = last; at < end; at++) {
+    const bytes = readFileSync(join(folder, journal0));
+    for (let at = last; at < bytes.length; at++) {
       const copy = copyOf(folder);
       truncateSync(join(copy, journal0), at);
       const store = await DocumentStore.open(copy, 'demo');
@@ -125,9 +125,19 @@ describe('a start after a crash', () => {
       await store.commit([put('d', '4')]);
       await store.close();
       expect([at, await itemsIn(copy)]).toEqual([at, { a: '1', b: '2', d: '4' }]);
+      const aside = `${journal0}.cut-at-${last}`;
+      if (at > last) {
+        expect([at, readFileSync(join(copy, aside))]).toEqual([at, bytes.subarray(last, at)]);
+        expect(log).toHaveBeenLastCalledWith(
+          expect.stringContaining(
+            `${join(copy, journal0)} ended in ${at - last} byte(s) of an unfinished record at byte ${last}`,
+          ),
+          false,
+        );
+      }
+      expect(readdirSync(copy).sort()).toEqual(at > last ? [journal0, aside] : [journal0]);
       rmSync(copy, { recursive: true });
     }
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(journal0), false);
   });
 
   it('takes a tail of zeros (a size that reached the disk before the bytes) for a torn append', async () => {
@@ -135,6 +145,19 @@ describe('a start after a crash', () => {
     const file = join(copy, journal0);
     writeFileSync(file, Buffer.concat([readFileSync(file), Buffer.alloc(300)]));
     expect(await itemsIn(copy)).toEqual({ b: '2', c: '3' });
+  });
+
+  it('never puts a torn record over one set aside before', async () => {
+    const copy = copyOf(folder);
+    const last = starts[3] ?? 0;
+    const earlier = join(copy, `${journal0}.cut-at-${last}`);
+    writeFileSync(earlier, 'the tail of an earlier crash');
+    truncateSync(join(copy, journal0), last + 20);
+    expect(await itemsIn(copy)).toEqual({ a: '1', b: '2' });
+    expect(readFileSync(earlier, 'utf8')).toBe('the tail of an earlier crash');
+    expect(readFileSync(`${earlier}.2`)).toEqual(
+      readFileSync(join(folder, journal0)).subarray(last, last + 20),
+    );
   });
 
   it.each([
