@@ -96,7 +96,7 @@ export function createGuardedServer(
   };
 
   class GuardedServer extends Server {
-    override emit(event: string | symbol, ...args: unknown[]): boolean {
+    override emit(event: string, ...args: unknown[]): boolean {
       if (event !== 'connection') return super.emit(event, ...args);
       const socket = args[0] as Socket;
       if (open.size >= settings.maxConnections) {
