@@ -1,11 +1,16 @@
-import { startAuthEmulator } from './auth_emulator';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { startAuthEmulator } from './auth/auth_emulator';
+import { savedAccountsFolderName } from './auth/saved_accounts';
 import { startDocumentStoreServer } from './document_store/server';
+import { findFreePort } from './free_port';
 
 export interface LocalBackendOptions {
   projectId: string;
-  /** Folder of the document store's data. */
+  /** Folder of the document store's data; the accounts are kept in it too. */
   dataDir: string;
-  /** Reseed the document store from the sample content. */
+  /** Reseed the document store from the sample content, and start with no accounts. */
   reset?: boolean;
   /** Fixed ports; free ones are chosen when absent. */
   authPort?: number;
@@ -19,22 +24,31 @@ export interface RunningLocalBackend {
   stop(): Promise<void>;
 }
 
-/** Starts the embedded local backend: the auth emulator first, since the store checks its tokens. */
+/**
+ * Starts the embedded local backend. The store comes first: it takes the data folder's lock,
+ * which then guards the accounts kept in the folder too (a reset clears them only once the
+ * folder is this backend's). It checks tokens with the auth emulator only when asked, so the
+ * emulator's address can be settled before the emulator runs.
+ */
 export async function startLocalBackend(
   options: LocalBackendOptions,
 ): Promise<RunningLocalBackend> {
-  const auth = await startAuthEmulator({
+  const authPort = options.authPort ?? (await findFreePort());
+  const store = await startDocumentStoreServer({
     projectId: options.projectId,
-    port: options.authPort,
-    verbose: options.verbose,
+    dataDir: options.dataDir,
+    port: options.documentStorePort,
+    authEmulatorHost: `127.0.0.1:${authPort}`,
+    reset: options.reset,
   });
   try {
-    const store = await startDocumentStoreServer({
+    const accountsDir = join(options.dataDir, savedAccountsFolderName);
+    if (options.reset) await rm(accountsDir, { recursive: true, force: true });
+    const auth = await startAuthEmulator({
       projectId: options.projectId,
-      dataDir: options.dataDir,
-      port: options.documentStorePort,
-      authEmulatorHost: auth.host,
-      reset: options.reset,
+      port: authPort,
+      accountsDir,
+      verbose: options.verbose,
     });
     return {
       authEmulatorHost: auth.host,
@@ -45,7 +59,7 @@ export async function startLocalBackend(
       },
     };
   } catch (error) {
-    await auth.stop();
+    await store.close();
     throw error;
   }
 }

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
-import { startAuthEmulator } from '../backend/auth_emulator';
+import { startAuthEmulator } from '../backend/auth/auth_emulator';
 import { readAdminAccess, adminTokenHeader } from '../backend/document_store/admin_access';
 import type { ContentRecord } from '../backend/document_store/content_json';
 import { importWrites } from '../backend/document_store/content_writes';

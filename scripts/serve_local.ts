@@ -4,10 +4,12 @@ import { join, resolve } from 'node:path';
 import { startLocalBackend, type RunningLocalBackend } from '../backend/local_backend';
 import { buildWebApp } from './build_web';
 import { readLocalPorts } from './local_ports';
-import { startStaticServer, type RunningStaticServer } from './static_server';
+import type { RunningStaticServer } from './static_server';
+import { startWebServerProcess } from './web_server_process';
 
 // Runs the whole app on this machine: the auth emulator, the document store (seeded with the
-// sample content on first start) and the exported web app, all on the loopback address.
+// sample content on first start) and the exported web app, all on the loopback address. The
+// web app is served from a process of its own, so the store's work never delays a page.
 const kRoot = resolve(__dirname, '..');
 
 async function main(): Promise<void> {
@@ -48,7 +50,7 @@ async function main(): Promise<void> {
       authEmulatorHost: backend.authEmulatorHost,
       documentStoreHost: backend.documentStoreHost,
     });
-    web = await startStaticServer(outputDir, ports.web);
+    web = await startWebServerProcess(outputDir, ports.web);
     console.log(`\nTavory is running at ${web.url}  (Ctrl-C stops everything)`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

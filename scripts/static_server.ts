@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { createGuardedServer } from '../backend/http_connections';
 import { compressedForms, type ContentEncoding } from './precompress';
 
 const contentTypes: Record<string, string> = {
@@ -59,6 +60,7 @@ interface ServedFile {
  * - A path that names no file and does not look like a file gets index.html, so the app's own
  *   addresses load the app; a missing file is a 404.
  * - Paths are resolved inside `root` only; a path with a `..` segment is refused.
+ * - Connections are capped and timed out as the local backend's are (createGuardedServer).
  */
 export function startStaticServer(root: string, port: number): Promise<RunningStaticServer> {
   const base = resolve(root);
@@ -129,7 +131,7 @@ export function startStaticServer(root: string, port: number): Promise<RunningSt
     response.end(request.method === 'HEAD' ? undefined : body);
   };
 
-  const server: Server = createServer((request, response) => {
+  const server: Server = createGuardedServer((request, response) => {
     handle(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();

@@ -1,4 +1,7 @@
+import type { IncomingMessage } from 'node:http';
 import { isIP } from 'node:net';
+
+import { StoreError } from './store_error';
 
 /** Is this an Origin header of a page served from this machine (127.0.0.0/8, localhost, ::1)? */
 export function isLoopbackOrigin(origin: string): boolean {
@@ -24,6 +27,25 @@ export function isServedHost(host: string | undefined, port: number | undefined)
   if (host === undefined || port === undefined) return false;
   const names = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
   return names.includes(host.toLowerCase());
+}
+
+/**
+ * Why a request must not be answered, or null when it may be: one that does not name this
+ * server by its loopback address and port, or one that a page of another site sent (such a page
+ * gets no answer it could read, and its request has no effect).
+ */
+export function refusalOf(request: IncomingMessage): StoreError | null {
+  if (!isServedHost(request.headers.host, request.socket.localPort)) {
+    return new StoreError(
+      'PERMISSION_DENIED',
+      'This server answers only requests addressed to its loopback address and port.',
+    );
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return new StoreError('PERMISSION_DENIED', 'Requests from this origin are not allowed.');
+  }
+  return null;
 }
 
 /** Is the peer of a connection on this machine? */

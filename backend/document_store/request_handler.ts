@@ -3,13 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestAuth } from './access_rules';
 import { adminImport, adminWithdraw } from './admin_api';
 import { adminTokenMatches, adminTokenHeader } from './admin_access';
-import {
-  corsHeaders,
-  isLoopbackAddress,
-  isLoopbackOrigin,
-  isServedHost,
-  preflightHeaders,
-} from './cors';
+import { corsHeaders, isLoopbackAddress, preflightHeaders, refusalOf } from './cors';
 import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
@@ -45,7 +39,12 @@ function notFound(): StoreError {
   return new StoreError('NOT_FOUND', 'No such resource.');
 }
 
-async function authOf(request: IncomingMessage, tokens: TokenVerifier): Promise<RequestAuth> {
+/** Who sends the request; for a write, checked with the auth emulator at this moment. */
+async function authOf(
+  request: IncomingMessage,
+  tokens: TokenVerifier,
+  isWrite: boolean,
+): Promise<RequestAuth> {
   const header = request.headers.authorization;
   if (header === undefined) return { uid: null };
   const match = /^Bearer (.+)$/.exec(header);
@@ -53,7 +52,7 @@ async function authOf(request: IncomingMessage, tokens: TokenVerifier): Promise<
   if (!match?.[1]) {
     throw new StoreError('UNAUTHENTICATED', 'Expected "Authorization: Bearer <ID token>".');
   }
-  return { uid: await tokens.verify(match[1]) };
+  return { uid: await tokens.verify(match[1], { recheck: isWrite }) };
 }
 
 /** Splits "/v1/projects/{p}/databases/{d}/documents[/path]:{method}". */
@@ -151,7 +150,7 @@ async function route(
     throw notFound();
   }
   const body = await readJsonBody(request);
-  const auth = await authOf(request, context.tokens);
+  const auth = await authOf(request, context.tokens, target.method === 'commit');
   const api = { projectId: context.projectId, store: context.store };
   let answer: unknown;
   if (target.method === 'runQuery') answer = runQuery(api, target.path, body);
@@ -163,27 +162,12 @@ async function route(
 /** The store's HTTP entry point: CORS, routing, and errors in Google's JSON shape. */
 export function createRequestHandler(context: RequestContext) {
   return (request: IncomingMessage, response: ServerResponse): void => {
-    if (!isServedHost(request.headers.host, request.socket.localPort)) {
-      sendError(
-        request,
-        response,
-        new StoreError(
-          'PERMISSION_DENIED',
-          'This server answers only requests addressed to its loopback address and port.',
-        ),
-      );
+    const refusal = refusalOf(request);
+    if (refusal) {
+      sendError(request, response, refusal);
       return;
     }
     const origin = request.headers.origin;
-    // Pages of other sites get no answer they could read, and no effect either.
-    if (origin !== undefined && !isLoopbackOrigin(origin)) {
-      sendError(
-        request,
-        response,
-        new StoreError('PERMISSION_DENIED', 'Requests from this origin are not allowed.'),
-      );
-      return;
-    }
     if (request.method === 'OPTIONS') {
       if (origin === undefined) {
         response.writeHead(204).end();

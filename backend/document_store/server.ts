@@ -1,8 +1,9 @@
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { createGuardedServer, type ConnectionLimits } from '../http_connections';
 import { newAdminToken, removeAdminAccess, writeAdminAccess } from './admin_access';
 import { lockDataFolder } from './data_folder_lock';
 import { DevRecords } from './dev_records';
@@ -27,6 +28,8 @@ export interface DocumentStoreOptions {
   reset?: boolean;
   /** default: backend/sample_content */
   sampleContentDir?: string;
+  /** The cap on open connections and the timeouts; defaultConnectionLimits when absent. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningDocumentStore {
@@ -82,7 +85,7 @@ export async function startDocumentStoreServer(
     }
     const push = new PushChannel();
     const adminToken = newAdminToken();
-    const server = createServer(
+    const server = createGuardedServer(
       createRequestHandler({
         projectId: options.projectId,
         store,
@@ -91,6 +94,7 @@ export async function startDocumentStoreServer(
         adminToken,
         devRecords: new DevRecords(),
       }),
+      options.connections,
     );
     const address = await listen(server, options.port ?? 0, bindHost);
     const host = `${bindHost.includes(':') ? `[${bindHost}]` : bindHost}:${address.port}`;

@@ -46,7 +46,8 @@ function unauthenticated(why: string): StoreError {
  * expiry, audience or issuer, so those are checked here. What no check can catch is a token
  * forged for an existing account: that is the nature of the emulator, and why this store
  * listens on the loopback address only. Verified tokens are cached until they expire (at most
- * five minutes) to keep requests fast.
+ * five minutes) to keep reads fast; a write asks the emulator every time, so the first write
+ * after an account is deleted or disabled is refused.
  */
 export class TokenVerifier {
   private readonly cache = new Map<string, { uid: string; until: number }>();
@@ -57,11 +58,14 @@ export class TokenVerifier {
     private readonly nowMs: () => number = Date.now,
   ) {}
 
-  /** The uid named by a bearer token; throws UNAUTHENTICATED or UNAVAILABLE. */
-  async verify(token: string): Promise<string> {
+  /**
+   * The uid named by a bearer token; throws UNAUTHENTICATED or UNAVAILABLE. `recheck` skips
+   * the cache: the account must still exist and be enabled at this very moment.
+   */
+  async verify(token: string, options: { recheck?: boolean } = {}): Promise<string> {
     const now = this.nowMs();
     const cached = this.cache.get(token);
-    if (cached && cached.until > now) return cached.uid;
+    if (cached && cached.until > now && !options.recheck) return cached.uid;
     this.cache.delete(token);
 
     const claims = decodeClaims(token);

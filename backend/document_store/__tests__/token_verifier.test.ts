@@ -14,6 +14,8 @@ describe('ID token checks', () => {
   let server: Server;
   let host: string;
   const lookups: string[] = [];
+  /** Accounts the stand-in emulator now answers USER_DISABLED for. */
+  const disabled = new Set<string>();
   const nowSeconds = 1_800_000_000;
   let nowMs = nowSeconds * 1000;
   const verifier = () => new TokenVerifier(host, PROJECT, () => nowMs);
@@ -39,12 +41,12 @@ describe('ID token checks', () => {
           Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString(),
         ) as { sub: string };
         const known = payload.sub === 'u1';
-        response.writeHead(known ? 200 : 400, { 'content-type': 'application/json' });
+        const refusal = disabled.has(payload.sub) ? 'USER_DISABLED' : 'USER_NOT_FOUND';
+        const usable = known && !disabled.has(payload.sub);
+        response.writeHead(usable ? 200 : 400, { 'content-type': 'application/json' });
         response.end(
           JSON.stringify(
-            known
-              ? { users: [{ localId: 'u1' }] }
-              : { error: { code: 400, message: 'USER_NOT_FOUND' } },
+            usable ? { users: [{ localId: 'u1' }] } : { error: { code: 400, message: refusal } },
           ),
         );
       });
@@ -55,6 +57,7 @@ describe('ID token checks', () => {
   afterAll(() => new Promise((resolve) => server.close(resolve)));
   beforeEach(() => {
     lookups.length = 0;
+    disabled.clear();
     nowMs = nowSeconds * 1000;
   });
 
@@ -67,6 +70,19 @@ describe('ID token checks', () => {
 
     nowMs += 5 * 60_000 + 1;
     expect(await tokens.verify(valid)).toBe('u1');
+    expect(lookups).toHaveLength(2);
+  });
+
+  it('asks again for a write, so an account disabled since its token was cached cannot write', async () => {
+    const tokens = verifier();
+    const valid = token(claims());
+    await tokens.verify(valid);
+    disabled.add('u1');
+    expect(await tokens.verify(valid)).toBe('u1');
+    await expect(tokens.verify(valid, { recheck: true })).rejects.toMatchObject({
+      status: 'UNAUTHENTICATED',
+      message: expect.stringContaining('USER_DISABLED'),
+    });
     expect(lookups).toHaveLength(2);
   });
 
