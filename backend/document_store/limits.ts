@@ -2,6 +2,7 @@ import type { FieldPath } from './field_path';
 import type { ResourcePath } from './resource_name';
 import { invalidArgument, type StoreError } from './store_error';
 import type { Fields, Value } from './value';
+import type { Write } from './write';
 
 /*
  * The limits Cloud Firestore sets on what it stores, enforced here with its error shape
@@ -9,6 +10,8 @@ import type { Fields, Value } from './value';
  */
 
 export const maxWritesPerCommit = 500;
+/** Field transforms one commit may make to one document, over all its writes. */
+export const maxTransformsPerDocument = 500;
 /** 1 MiB, by Firestore's storage size calculation (see documentSize). */
 export const maxDocumentBytes = 1_048_576;
 /** Maps and arrays, each of which adds one level. */
@@ -64,6 +67,22 @@ export function checkWriteCount(count: number): void {
     throw invalidArgument(
       `A commit may hold at most ${maxWritesPerCommit} writes; this one has ${formatCount(count)}.`,
     );
+  }
+}
+
+/** Fails when a commit's writes hold more field transforms for one document than the service takes. */
+export function checkTransformCounts(writes: readonly Write[]): void {
+  const counts = new Map<string, number>();
+  for (const write of writes) {
+    if (write.kind !== 'update' || write.transforms.length === 0) continue;
+    const key = write.path.join('/');
+    const count = (counts.get(key) ?? 0) + write.transforms.length;
+    if (count > maxTransformsPerDocument) {
+      throw invalidArgument(
+        `cannot have more than ${maxTransformsPerDocument} field transforms on a single document`,
+      );
+    }
+    counts.set(key, count);
   }
 }
 
