@@ -43,7 +43,7 @@ export function runQuery(
   if (parent.length > 0 && !isDocumentPath(parent)) {
     throw invalidArgument('A query parent must be the database or a document.');
   }
-  const query = parseStructuredQuery(body.structuredQuery);
+  const query = parseStructuredQuery(body.structuredQuery, parent.length > 0);
   const collectionPath = [...parent, query.collectionId];
   if (!mayQuery(collectionPath)) throw permissionDenied();
   const readTime = formatTimestamp(context.store.clock.read());

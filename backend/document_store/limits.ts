@@ -19,6 +19,14 @@ export const maxNestingDepth = 20;
 export const maxFieldPathBytes = 1_500;
 /** Composite filters inside composite filters; a query needs a handful at most. */
 export const maxFilterDepth = 20;
+/** Values of one IN or ARRAY_CONTAINS_ANY filter. */
+export const maxListValues = 30;
+/** Values of one NOT_IN filter. */
+export const maxNotInValues = 10;
+/** Terms of a query's filter once written as an OR of ANDs (its disjunctive normal form). */
+export const maxDisjunctions = 30;
+/** Filters, orderings and the ancestor of a query, together. */
+export const maxQueryElements = 100;
 
 function formatCount(n: number): string {
   return n.toLocaleString('en-GB');

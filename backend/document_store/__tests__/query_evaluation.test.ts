@@ -171,3 +171,102 @@ describe('query parsing', () => {
     expect(() => parseStructuredQuery(query)).toThrow(why);
   });
 });
+
+describe('the bounds on what a query may ask', () => {
+  const equal = (fieldPath: string, value: string) => ({
+    fieldFilter: { field: { fieldPath }, op: 'EQUAL', value: { stringValue: value } },
+  });
+  const list = (op: string, count: number, fieldPath = 'tag') => ({
+    fieldFilter: {
+      field: { fieldPath },
+      op,
+      value: {
+        arrayValue: { values: Array.from({ length: count }, (_, i) => ({ stringValue: `v${i}` })) },
+      },
+    },
+  });
+  const composite = (op: 'AND' | 'OR', filters: unknown[]) => ({
+    compositeFilter: { op, filters },
+  });
+  const equalities = (count: number) =>
+    Array.from({ length: count }, (_, i) => equal(`f${i % 7}`, `v${i}`));
+  const byOrder = { field: { fieldPath: 'order' } };
+
+  it.each<[string, unknown, number, string | null]>([
+    ['IN of 30 values', list('IN', 30), 0, null],
+    ['IN of 31 values', list('IN', 31), 0, "'IN' supports up to 30 comparison values."],
+    ['ARRAY_CONTAINS_ANY of 30 values', list('ARRAY_CONTAINS_ANY', 30), 0, null],
+    [
+      'ARRAY_CONTAINS_ANY of 30,000 values',
+      list('ARRAY_CONTAINS_ANY', 30_000),
+      0,
+      "'ARRAY_CONTAINS_ANY' supports up to 30 comparison values.",
+    ],
+    ['NOT_IN of 10 values', list('NOT_IN', 10), 0, null],
+    ['NOT_IN of 11 values', list('NOT_IN', 11), 0, "'NOT_IN' supports up to 10 comparison values."],
+    ['an OR of 30 equalities', composite('OR', equalities(30)), 0, null],
+    [
+      'an OR of 31 equalities',
+      composite('OR', equalities(31)),
+      0,
+      'Too many disjunctions after normalization. Result had 31 disjunctions which is more than the maximum of 30',
+    ],
+    [
+      'an AND of an IN of 6 and an IN of 5 (30 terms)',
+      composite('AND', [list('IN', 6), list('IN', 5, 'other')]),
+      0,
+      null,
+    ],
+    [
+      'an AND of two INs of 6 (36 terms)',
+      composite('AND', [list('IN', 6), list('IN', 6, 'other')]),
+      0,
+      'Result had 36 disjunctions',
+    ],
+    [
+      'an OR of an IN of 20 and an ARRAY_CONTAINS_ANY of 11',
+      composite('OR', [list('IN', 20), list('ARRAY_CONTAINS_ANY', 11, 'tags')]),
+      0,
+      'Result had 31 disjunctions',
+    ],
+    [
+      'an AND of (a OR b) five times over (32 terms)',
+      composite(
+        'AND',
+        Array.from({ length: 5 }, (_, i) =>
+          composite('OR', [equal(`a${i}`, 'x'), equal(`b${i}`, 'y')]),
+        ),
+      ),
+      0,
+      'Result had 32 disjunctions',
+    ],
+    ['an AND of 99 equalities, ordered by one field', composite('AND', equalities(99)), 1, null],
+    [
+      'an AND of 100 equalities, ordered by one field',
+      composite('AND', equalities(100)),
+      1,
+      'The query may not have more than 100 filters + sort orders + ancestor total. Currently there are 100 filters, 1 sort orders, and no ancestor filter.',
+    ],
+    [
+      'an OR of 100,000 equalities',
+      composite('OR', equalities(100_000)),
+      0,
+      'Currently there are 100000 filters',
+    ],
+  ])('%s', (_, where, orderings, refusal) => {
+    const read = () =>
+      parseStructuredQuery({
+        from: [{ collectionId: 'news' }],
+        where,
+        orderBy: Array.from({ length: orderings }, () => byOrder),
+      });
+    if (refusal === null) expect(read).not.toThrow();
+    else
+      expect(read).toThrow(
+        expect.objectContaining({
+          status: 'INVALID_ARGUMENT',
+          message: expect.stringContaining(refusal),
+        }),
+      );
+  });
+});
