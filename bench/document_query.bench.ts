@@ -15,11 +15,11 @@ import { StoreIndexes } from '../backend/document_store/collection_index';
 import { contentCollections } from '../backend/document_store/content_collections';
 import { importWrites } from '../backend/document_store/content_writes';
 import { DocumentStore } from '../backend/document_store/document_store';
-import { runQuery } from '../backend/document_store/firestore_api';
-import { jsonBytes } from '../backend/document_store/http_io';
+import { runQuerySteps } from '../backend/document_store/firestore_api';
 import { evaluateQuery } from '../backend/document_store/query_evaluation';
 import { documentName } from '../backend/document_store/resource_name';
 import { setStoreLogSink } from '../backend/document_store/store_log';
+import { runToEnd } from '../backend/document_store/time_slices';
 import type { StoredDocument } from '../backend/document_store/stored_document';
 import { parseStructuredQuery } from '../backend/document_store/structured_query';
 import { formatTimestamp, type Timestamp } from '../backend/document_store/timestamp';
@@ -83,7 +83,7 @@ function queryBody(since: Timestamp | null): unknown {
 
 /** The request as the store answers it now: from the collection's index, encoded once. */
 function indexedAnswer(store: DocumentStore, body: unknown): number {
-  return jsonBytes(runQuery({ projectId: PROJECT_ID, store }, [], body)).length;
+  return runToEnd(runQuerySteps({ projectId: PROJECT_ID, store }, [], body)).length;
 }
 
 /** The request as the store answered it before: a scan, and the answer measured, then encoded. */

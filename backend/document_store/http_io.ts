@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { StoreError, invalidArgument } from './store_error';
+import type { Steps } from './time_slices';
 
 /** The largest request body the store reads (the service's own request limit, 10 MiB). */
 export const maxBodyBytes = 10 * 1024 * 1024;
@@ -64,13 +65,41 @@ export function jsonBytes(body: unknown): Buffer {
   return Buffer.from(JSON.stringify(body), 'utf8');
 }
 
+/**
+ * The bytes of a JSON list, each item encoded on its own, one step each: run in slices, a large
+ * answer is encoded while other requests are answered too. The bytes are those of
+ * jsonBytes(items.map(encode)).
+ */
+export function* jsonListSteps<T>(
+  items: readonly T[],
+  encode: (item: T) => unknown,
+): Steps<Buffer> {
+  const chunks: Buffer[] = [Buffer.from('[')];
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0) chunks.push(Buffer.from(','));
+    chunks.push(jsonBytes(encode(items[i]!)));
+    yield;
+  }
+  chunks.push(Buffer.from(']'));
+  return Buffer.concat(chunks);
+}
+
 export function sendJson(
   response: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const bytes = jsonBytes(body);
+  sendJsonBytes(response, status, jsonBytes(body), headers);
+}
+
+/** Sends JSON already encoded (by jsonBytes or jsonListSteps). */
+export function sendJsonBytes(
+  response: ServerResponse,
+  status: number,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+): void {
   response.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',

@@ -1,7 +1,8 @@
 import { CollectionIndex } from '../collection_index';
-import { evaluateIndexedQuery, evaluateQuery } from '../query_evaluation';
+import { evaluateIndexedQuery, evaluateQuery, indexedQuerySteps } from '../query_evaluation';
 import type { StoredDocument } from '../stored_document';
 import { parseStructuredQuery, type StructuredQuery } from '../structured_query';
+import { runToEnd } from '../time_slices';
 import { decodeFields, type JsonObject } from '../value_codec';
 
 const epoch = { seconds: 0, nanos: 0 };
@@ -104,6 +105,27 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
         arrayValue: { values: [{ integerValue: '1' }, { stringValue: 'four' }] },
       }),
       ['a', 'd'],
+    ],
+    [
+      '"in" matches numbers by value, a double with an equal integer and the reverse',
+      field('order', 'IN', {
+        arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '3' }, { doubleValue: 2.5 }] },
+      }),
+      ['a', 'b', 'c'],
+    ],
+    [
+      '"not-in" skips null and missing fields, and numbers equal by value',
+      field('order', 'NOT_IN', {
+        arrayValue: { values: [{ doubleValue: 3 }, { stringValue: 'four' }] },
+      }),
+      ['a', 'b'],
+    ],
+    [
+      '"array-contains-any"',
+      field('tags', 'ARRAY_CONTAINS_ANY', {
+        arrayValue: { values: [{ stringValue: 'y' }, { stringValue: 'x' }] },
+      }),
+      ['b'],
     ],
     ['"array-contains"', field('tags', 'ARRAY_CONTAINS', { stringValue: 'x' }), ['b']],
     [
@@ -268,5 +290,35 @@ describe('the bounds on what a query may ask', () => {
           message: expect.stringContaining(refusal),
         }),
       );
+  });
+});
+
+describe('a query in steps while commits land', () => {
+  it.each([
+    ['by name', {}],
+    ['by the indexed field', { orderBy: [{ field: { fieldPath: 'updated_at' } }] }],
+    ['by another field', { orderBy: [{ field: { fieldPath: 'n' }, direction: 'DESCENDING' }] }],
+  ])('answers as of its start, ordered %s', (_, ordering) => {
+    const at = (n: number) => ({
+      timestampValue: new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString(),
+    });
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      document(`d${String(i).padStart(4, '0')}`, {
+        n: { integerValue: String(i) },
+        updated_at: at(i),
+      }),
+    );
+    const index = new CollectionIndex(many);
+    const query = parseStructuredQuery({ from: [{ collectionId: 'news' }], ...ordering });
+    const before = evaluateIndexedQuery(index, query, nameOf);
+    const steps = indexedQuerySteps(index, query, nameOf);
+    expect(steps.next().done).toBe(false);
+    // A small commit (entries moved one by one) and a large one (lists merged) land meanwhile.
+    index.change(many.slice(0, 3), [
+      document('a-new', { n: { integerValue: '-1' }, updated_at: at(0) }),
+    ]);
+    index.change(many.slice(100, 300), []);
+    expect(runToEnd(steps)).toEqual(before);
+    expect(evaluateIndexedQuery(index, query, nameOf)).toHaveLength(2000 - 3 - 200 + 1);
   });
 });
