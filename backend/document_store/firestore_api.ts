@@ -4,6 +4,7 @@ import type { DocumentStore } from './document_store';
 import { jsonBytes, jsonListSteps } from './http_io';
 import { indexedQuerySteps } from './query_evaluation';
 import {
+  databaseName,
   documentName,
   isDocumentPath,
   parseDocumentName,
@@ -49,7 +50,10 @@ export function* runQuerySteps(
   if (parent.length > 0 && !isDocumentPath(parent)) {
     throw invalidArgument('A query parent must be the database or a document.');
   }
-  const query = parseStructuredQuery(body.structuredQuery, parent.length > 0);
+  const query = parseStructuredQuery(body.structuredQuery, {
+    database: databaseName(context.projectId),
+    hasAncestor: parent.length > 0,
+  });
   const collectionPath = [...parent, query.collectionId];
   if (!mayQuery(collectionPath)) throw permissionDenied();
   const readTime = formatTimestamp(context.store.clock.read());

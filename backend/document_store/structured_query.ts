@@ -75,8 +75,11 @@ function readFieldReference(raw: unknown): FieldPath {
   return parseFieldPath(raw.fieldPath);
 }
 
-/** `depth`: how many composite filters enclose this one; too many is refused before reading on. */
-function readFilter(raw: unknown, depth = 0): Filter {
+/**
+ * `database`: the one reference operands may point into, when known; `depth`: how many
+ * composite filters enclose this one, too many is refused before reading on.
+ */
+function readFilter(raw: unknown, database: string | null, depth = 0): Filter {
   if (!isJsonObject(raw)) throw invalidArgument('A filter must be an object.');
   if (raw.fieldFilter !== undefined) {
     const filter = raw.fieldFilter;
@@ -86,7 +89,7 @@ function readFilter(raw: unknown, depth = 0): Filter {
       );
     }
     if (listOperators.includes(filter.op)) checkListLength(filter.op, filter.value);
-    const value = decodeValue(filter.value);
+    const value = decodeValue(filter.value, 1, database);
     if (listOperators.includes(filter.op) && value.kind !== 'array') {
       throw invalidArgument(`The ${filter.op} filter needs an array value.`);
     }
@@ -116,7 +119,7 @@ function readFilter(raw: unknown, depth = 0): Filter {
     if (!Array.isArray(filter.filters) || filter.filters.length === 0) {
       throw invalidArgument('A composite filter needs at least one filter.');
     }
-    const filters = filter.filters.map((inner: unknown) => readFilter(inner, depth + 1));
+    const filters = filter.filters.map((inner: unknown) => readFilter(inner, database, depth + 1));
     return { kind: 'composite', op: filter.op, filters };
   }
   throw invalidArgument('A filter must be a fieldFilter, unaryFilter or compositeFilter.');
@@ -182,11 +185,15 @@ function readCount(raw: unknown, what: string): number | undefined {
   return value;
 }
 
-/**
- * Reads the `structuredQuery` of a runQuery request; `hasAncestor`: the query runs under a
- * document (a subcollection), which counts among its elements.
- */
-export function parseStructuredQuery(raw: unknown, hasAncestor = false): StructuredQuery {
+export interface QueryContext {
+  /** "projects/p/databases/(default)": reference operands must point into it */
+  readonly database?: string;
+  /** The query runs under a document (a subcollection), which counts among its elements. */
+  readonly hasAncestor?: boolean;
+}
+
+/** Reads the `structuredQuery` of a runQuery request. */
+export function parseStructuredQuery(raw: unknown, context: QueryContext = {}): StructuredQuery {
   if (!isJsonObject(raw)) throw invalidArgument('The request needs a structuredQuery.');
   for (const key of unsupported) {
     if (raw[key] !== undefined) {
@@ -208,8 +215,9 @@ export function parseStructuredQuery(raw: unknown, hasAncestor = false): Structu
   }
   const orderBy = raw.orderBy ?? [];
   if (!Array.isArray(orderBy)) throw invalidArgument('"orderBy" must be a list.');
-  const where = raw.where === undefined ? undefined : readFilter(raw.where);
-  checkQuerySize(where, orderBy.length, hasAncestor);
+  const where =
+    raw.where === undefined ? undefined : readFilter(raw.where, context.database ?? null);
+  checkQuerySize(where, orderBy.length, context.hasAncestor === true);
   return {
     collectionId: selector.collectionId,
     where,
