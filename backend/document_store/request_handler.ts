@@ -124,7 +124,7 @@ async function route(
     (limit) => readJsonBody(request, limit),
   );
   if (devAnswer) {
-    sendJson(response, 200, devAnswer, headers);
+    sendJsonBytes(response, 200, devAnswer, headers);
     return;
   }
   if (method === 'POST' && (pathname === '/admin/v1/import' || pathname === '/admin/v1/withdraw')) {
