@@ -134,6 +134,22 @@ function orderingsOf(query: StructuredQuery): Ordering[] {
   return orderings;
 }
 
+/**
+ * A document's value to sort by. The documents of a query share their collection, so their
+ * names sort as their ids do: the id stands in for the name, which spares splitting two names
+ * into segments for every comparison of the sort.
+ */
+function sortKeyOf(
+  document: StoredDocument,
+  path: FieldPath,
+  nameOf: (document: StoredDocument) => string,
+): Value | undefined {
+  if (isField(path, nameField)) {
+    return { kind: 'string', value: document.path[document.path.length - 1]! };
+  }
+  return fieldOf(document, path, nameOf);
+}
+
 function* scanSteps(
   documents: readonly StoredDocument[],
   query: StructuredQuery,
@@ -145,7 +161,7 @@ function* scanSteps(
   for (let i = 0; i < documents.length; i++) {
     if (i % documentsPerStep === documentsPerStep - 1) yield;
     const document = documents[i]!;
-    const keys = orderings.map((ordering) => fieldOf(document, ordering.field, nameOf));
+    const keys = orderings.map((ordering) => sortKeyOf(document, ordering.field, nameOf));
     if (keys.every((key) => key !== undefined) && passes(document)) {
       rows.push({ document, keys: keys as Value[] });
     }

@@ -18,6 +18,32 @@ export function runToEnd<T>(steps: Steps<T>): T {
   }
 }
 
+/** Long works waiting for their next slice, first come first served. */
+const waiting: (() => void)[] = [];
+let turnScheduled = false;
+
+/**
+ * One waiting work gets its slice per turn of the event loop, with the loop's I/O in between:
+ * however many long requests run, a new request waits for one slice, not one of each.
+ */
+function giveTurn(): void {
+  const resume = waiting.shift();
+  // Scheduled before the slice runs, the next turn comes after the loop has polled for I/O.
+  turnScheduled = waiting.length > 0;
+  if (turnScheduled) setImmediate(giveTurn);
+  resume?.();
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(giveTurn);
+    }
+  });
+}
+
 /** Runs the steps, letting other work run whenever a slice has lasted its time. */
 export async function runInSlices<T>(steps: Steps<T>): Promise<T> {
   let sliceStart = performance.now();
@@ -25,7 +51,7 @@ export async function runInSlices<T>(steps: Steps<T>): Promise<T> {
     const step = steps.next();
     if (step.done) return step.value;
     if (performance.now() - sliceStart >= sliceMs) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
+      await nextTurn();
       sliceStart = performance.now();
     }
   }

@@ -190,12 +190,17 @@ function keyParts(value: Value, byValue: boolean): KeyPart {
  * finds equal elements in one lookup instead of a comparison with each.
  */
 export function equalityKey(value: Value): string {
-  return JSON.stringify(keyParts(value, false));
+  return keyText(keyParts(value, false));
+}
+
+/** A scalar's key as it is (it begins with a letter); a list's as JSON (it begins with "["). */
+function keyText(parts: KeyPart): string {
+  return typeof parts === 'string' ? parts : JSON.stringify(parts);
 }
 
 /** The same for equality as queries see it (compareValues gives 0 and the types agree). */
 export function queryEqualityKey(value: Value): string {
-  return JSON.stringify(keyParts(value, true));
+  return keyText(keyParts(value, true));
 }
 
 /**
