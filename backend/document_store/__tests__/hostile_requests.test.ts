@@ -301,6 +301,46 @@ describe('the store under hostile requests', () => {
       { ...invalid, says: '20 levels' },
     ],
     [
+      '2,000 appendMissingElements transforms on one document',
+      () =>
+        commit([
+          {
+            update: { name: profile(), fields: {} },
+            updateMask: { fieldPaths: [] },
+            updateTransforms: Array.from({ length: 2000 }, (_, i) => ({
+              fieldPath: 'readNotifications',
+              appendMissingElements: { values: [{ stringValue: `t${i}` }] },
+            })),
+          },
+        ]),
+      { ...invalid, says: 'cannot have more than 500 field transforms on a single document' },
+    ],
+    [
+      'an unauthenticated query of an OR of 100,000 equalities',
+      () =>
+        send({
+          path: `/v1/${database}/documents:runQuery`,
+          body: JSON.stringify({
+            structuredQuery: {
+              from: [{ collectionId: 'professional-helpers' }],
+              where: {
+                compositeFilter: {
+                  op: 'OR',
+                  filters: Array.from({ length: 100_000 }, (_, i) => ({
+                    fieldFilter: {
+                      field: { fieldPath: 'profession' },
+                      op: 'EQUAL',
+                      value: { stringValue: `p${i}` },
+                    },
+                  })),
+                },
+              },
+            },
+          }),
+        }),
+      { ...invalid, says: 'may not have more than 100 filters' },
+    ],
+    [
       'a body that is not valid UTF-8',
       () =>
         rpc(
