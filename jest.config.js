@@ -37,7 +37,8 @@ module.exports = {
         '<rootDir>/src/**/__tests__/**/*.integration.test.ts',
       ],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+      // stream-json and stream-chain (the content files' tokenizer) are ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase|stream-json|stream-chain)/)'],
       // App code imported here must not pull in the React Native runtime: the build settings
       // come from a stub, and tests hand the services clients of the test backend.
       moduleNameMapper: {
@@ -53,7 +54,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase|stream-json|stream-chain)/)'],
       moduleNameMapper: appAlias,
       setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
       globalSetup: '<rootDir>/e2e/support/global_setup.ts',

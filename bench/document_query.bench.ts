@@ -15,11 +15,11 @@ import { StoreIndexes } from '../backend/document_store/collection_index';
 import { contentCollections } from '../backend/document_store/content_collections';
 import { importWrites } from '../backend/document_store/content_writes';
 import { DocumentStore } from '../backend/document_store/document_store';
-import { runQuery } from '../backend/document_store/firestore_api';
-import { jsonBytes } from '../backend/document_store/http_io';
+import { runQuerySteps } from '../backend/document_store/firestore_api';
 import { evaluateQuery } from '../backend/document_store/query_evaluation';
 import { documentName } from '../backend/document_store/resource_name';
 import { setStoreLogSink } from '../backend/document_store/store_log';
+import { runToEnd } from '../backend/document_store/time_slices';
 import type { StoredDocument } from '../backend/document_store/stored_document';
 import { parseStructuredQuery } from '../backend/document_store/structured_query';
 import { formatTimestamp, type Timestamp } from '../backend/document_store/timestamp';
@@ -83,28 +83,31 @@ function queryBody(since: Timestamp | null): unknown {
 
 /** The request as the store answers it now: from the collection's index, encoded once. */
 function indexedAnswer(store: DocumentStore, body: unknown): number {
-  return jsonBytes(runQuery({ projectId: PROJECT_ID, store }, [], body)).length;
+  return runToEnd(runQuerySteps({ projectId: PROJECT_ID, store }, [], body)).length;
 }
 
-/** The request as the store answered it before: a scan, and the answer measured, then encoded. */
-function scannedAnswer(store: DocumentStore, body: unknown): number {
+/** The answer the store gave before: from a scan of every document. */
+function scannedAnswerJson(store: DocumentStore, body: unknown): unknown {
   const query = parseStructuredQuery((body as { structuredQuery: unknown }).structuredQuery);
   const readTime = formatTimestamp(store.clock.read());
   const nameOf = (document: StoredDocument) => documentName(PROJECT_ID, document.path);
   const found = evaluateQuery(store.inCollection(collection), query, nameOf);
-  const answer =
-    found.length === 0
-      ? [{ readTime }]
-      : found.map((document) => ({
-          document: {
-            name: nameOf(document),
-            fields: encodeFields(document.fields),
-            createTime: formatTimestamp(document.createTime),
-            updateTime: formatTimestamp(document.updateTime),
-          },
-          readTime,
-        }));
-  const text = JSON.stringify(answer);
+  return found.length === 0
+    ? [{ readTime }]
+    : found.map((document) => ({
+        document: {
+          name: nameOf(document),
+          fields: encodeFields(document.fields),
+          createTime: formatTimestamp(document.createTime),
+          updateTime: formatTimestamp(document.updateTime),
+        },
+        readTime,
+      }));
+}
+
+/** The request as the store answered it before: a scan, and the answer measured, then encoded. */
+function scannedAnswer(store: DocumentStore, body: unknown): number {
+  const text = JSON.stringify(scannedAnswerJson(store, body));
   const contentLength = Buffer.byteLength(text);
   Buffer.from(text); // what sending the text encoded again
   return contentLength;
@@ -172,9 +175,15 @@ export async function runDocumentQueryBench(): Promise<void> {
       const bodies = { small: body(small), large: body(large) };
       const sizes = [small, large].map(({ store }, i) => {
         const request = i === 0 ? bodies.small : bodies.large;
-        const bytes = indexedAnswer(store, request);
-        if (bytes !== scannedAnswer(store, request)) {
-          throw new Error(`The indexed and the scanned answers to "${name}" differ in size`);
+        // The two answers are taken a moment apart, and a read time's text can differ in
+        // length (trailing zeros of its fraction are dropped): compare without them.
+        const withoutReadTimes = (answer: unknown) =>
+          JSON.stringify(answer).replace(/"readTime":"[^"]*"/g, '');
+        const indexed = runToEnd(runQuerySteps({ projectId: PROJECT_ID, store }, [], request));
+        const bytes = indexed.length;
+        const scanned = withoutReadTimes(JSON.parse(indexed.toString()));
+        if (scanned !== withoutReadTimes(scannedAnswerJson(store, request))) {
+          throw new Error(`The indexed and the scanned answers to "${name}" differ`);
         }
         return `${(bytes / 1024).toFixed(1)} kB`;
       });

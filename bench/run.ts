@@ -6,6 +6,7 @@ import { runDocumentCommitBench } from './document_commit.bench';
 import { runDocumentQueryBench } from './document_query.bench';
 import { runLoadAppDataBench } from './load_app_data.bench';
 import { runStartDataPathBench } from './start_data_path.bench';
+import { runStoreUnderLoadBench } from './store_under_load.bench';
 import { runRichTextBench } from './rich_text.bench';
 
 async function main(): Promise<void> {
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   await runLoadAppDataBench();
   await runDocumentCommitBench();
   await runDocumentQueryBench();
+  await runStoreUnderLoadBench();
   runRichTextBench();
 }
 

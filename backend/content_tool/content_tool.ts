@@ -4,7 +4,7 @@ import {
   type AdminAccess,
 } from '../document_store/admin_access';
 import {
-  readContentFile,
+  forEachContentRecord,
   ContentFileError,
   type ContentRecord,
 } from '../document_store/content_json';
@@ -14,7 +14,8 @@ import { lockDataFolder, lockHolder } from '../document_store/data_folder_lock';
 import { hasStoredData } from '../document_store/data_folder';
 import { DocumentStore } from '../document_store/document_store';
 import { maxBodyBytes } from '../document_store/http_io';
-import { maxWritesPerCommit } from '../document_store/limits';
+import { checkDocumentLimits, maxWritesPerCommit } from '../document_store/limits';
+import { documentName } from '../document_store/resource_name';
 import { StoreError } from '../document_store/store_error';
 import { formatTimestamp } from '../document_store/timestamp';
 import { encodeFields, isJsonObject } from '../document_store/value_codec';
@@ -54,6 +55,7 @@ async function routeFor(dataDir: string): Promise<Route> {
   );
 }
 
+/** `body`: JSON, or its text already written. */
 async function callServer(
   access: AdminAccess,
   path: string,
@@ -64,7 +66,7 @@ async function callServer(
     response = await fetch(`http://${access.host}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', [adminTokenHeader]: access.token },
-      body: JSON.stringify(body),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
     });
   } catch (error) {
     throw new ContentToolError(
@@ -83,7 +85,11 @@ async function callServer(
   return isJsonObject(answer) ? answer : {};
 }
 
-async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
+/** Opens the data folder's store under its lock, for `work` to commit to; closes it after. */
+async function withStoreFiles<T>(
+  dataDir: string,
+  work: (store: DocumentStore) => Promise<T>,
+): Promise<T> {
   // No data yet (or a mistyped --data): writing now would stop the first start from seeding.
   if (!(await hasStoredData(dataDir))) {
     throw new ContentToolError(
@@ -96,14 +102,20 @@ async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
   try {
     const store = await DocumentStore.open(dataDir, anyProject);
     try {
-      const { commitTime } = await store.commit(writes);
-      return formatTimestamp(commitTime);
+      return await work(store);
     } finally {
       await store.close();
     }
   } finally {
     await lock.release();
   }
+}
+
+async function writeFiles(dataDir: string, writes: Write[]): Promise<string> {
+  return withStoreFiles(dataDir, async (store) => {
+    const { commitTime } = await store.commit(writes);
+    return formatTimestamp(commitTime);
+  });
 }
 
 function checkCollection(collection: string): void {
@@ -117,64 +129,131 @@ function checkCollection(collection: string): void {
 /** Room left in a request for the collection name and the JSON around the documents. */
 const batchEnvelopeBytes = 64 * 1024;
 
+/** A record as the import endpoint takes it, written out: {"id", "fields"} in the REST form. */
+function importText(record: ContentRecord): string {
+  return JSON.stringify({ id: record.id, fields: encodeFields(record.fields) });
+}
+
 /**
- * Splits the documents into requests the server takes: at most maxWritesPerCommit documents
- * and maxBodyBytes of JSON each. A single document too large for a request goes alone, and
- * the server's refusal names the limit.
+ * Reads the file record by record and hands the records over in batches the server takes: at
+ * most maxWritesPerCommit records and maxBodyBytes of JSON each (measured as the import
+ * endpoint's form). A single record too large for a request goes alone, and the server's
+ * refusal names the limit. Only one batch is held at a time, each record as `keep` makes it.
  */
-function importBatches<T>(documents: readonly T[]): T[][] {
-  const batches: T[][] = [];
+async function inBatches<T>(
+  file: string,
+  keep: (record: ContentRecord, text: string) => T,
+  send: (batch: T[]) => Promise<void>,
+): Promise<void> {
   let batch: T[] = [];
   let bytes = 0;
-  for (const document of documents) {
-    const size = Buffer.byteLength(JSON.stringify(document)) + 1;
+  await readRecords(file, async (record) => {
+    const text = importText(record);
+    const size = Buffer.byteLength(text) + 1;
     const full =
       batch.length === maxWritesPerCommit || bytes + size > maxBodyBytes - batchEnvelopeBytes;
     if (batch.length > 0 && full) {
-      batches.push(batch);
+      await send(batch);
       batch = [];
       bytes = 0;
     }
-    batch.push(document);
+    batch.push(keep(record, text));
     bytes += size;
+  });
+  if (batch.length > 0) await send(batch);
+}
+
+/** forEachContentRecord, with the file's faults told as the tool tells them. */
+async function readRecords(
+  file: string,
+  take: (record: ContentRecord) => void | Promise<void>,
+): Promise<number> {
+  try {
+    return await forEachContentRecord(file, take);
+  } catch (error) {
+    if (error instanceof ContentFileError) throw new ContentToolError(error.message);
+    throw error;
   }
-  if (batch.length > 0) batches.push(batch);
-  return batches;
+}
+
+/** What was done when a batch was refused. */
+function doneBefore(imported: number, total: number, verb: 'imported' | 'written'): string {
+  return imported === 0
+    ? `Nothing was ${verb}`
+    : `The first ${imported} of ${total} records were ${verb}, the rest not`;
 }
 
 async function importThroughServer(
   access: AdminAccess,
   collection: string,
-  records: readonly ContentRecord[],
+  file: string,
+  total: number,
 ): Promise<string> {
-  const documents = records.map((record) => ({
-    id: record.id,
-    fields: encodeFields(record.fields),
-  }));
   let imported = 0;
   let time = '';
-  for (const batch of importBatches(documents)) {
-    try {
-      const answer = await callServer(access, '/admin/v1/import', { collection, documents: batch });
-      time = String(answer.commitTime);
-    } catch (error) {
-      if (!(error instanceof StoreError)) throw error;
-      const done =
-        imported === 0
-          ? 'Nothing was imported'
-          : `The first ${imported} of ${documents.length} records were imported, the rest not`;
-      throw new ContentToolError(`The store refused the import: ${error.message} ${done}.`);
-    }
-    imported += batch.length;
-  }
+  // The server's form of each record is all a batch holds.
+  await inBatches(
+    file,
+    (_, text) => text,
+    async (texts) => {
+      const body = `{"collection":${JSON.stringify(collection)},"documents":[${texts.join(',')}]}`;
+      try {
+        const answer = await callServer(access, '/admin/v1/import', body);
+        time = String(answer.commitTime);
+      } catch (error) {
+        if (!(error instanceof StoreError)) throw error;
+        throw new ContentToolError(
+          `The store refused the import: ${error.message} ${doneBefore(imported, total, 'imported')}.`,
+        );
+      }
+      imported += texts.length;
+    },
+  );
   return time;
 }
 
 /**
- * Adds or replaces the records of a content file; "updated_at" becomes the store's time. A
- * running server takes them in batches its request limits allow (each batch its own commit);
- * without a server they are written in one commit. Either way each record must meet the
- * service's document limits.
+ * Without a server the tool commits the batches to the data folder itself. Every record was
+ * held to the document limits while the file was checked, so a refusal half-way is not
+ * expected; should one come, the message says how far the import got.
+ */
+async function importToFiles(
+  dataDir: string,
+  collection: string,
+  file: string,
+  total: number,
+): Promise<string> {
+  return withStoreFiles(dataDir, async (store) => {
+    let written = 0;
+    let time = '';
+    await inBatches(
+      file,
+      (record) => record,
+      async (records) => {
+        try {
+          const { commitTime } = await store.commit(importWrites(collection, records));
+          time = formatTimestamp(commitTime);
+        } catch (error) {
+          if (!(error instanceof StoreError)) throw error;
+          throw new ContentToolError(
+            `The import was refused: ${error.message} ${doneBefore(written, total, 'written')}.`,
+          );
+        }
+        written += records.length;
+      },
+    );
+    return time;
+  });
+}
+
+/** A stand-in for the time the store sets, so that a record is measured with its "updated_at". */
+const someTime = { kind: 'timestamp', value: { seconds: 0, nanos: 0 } } as const;
+
+/**
+ * Adds or replaces the records of a content file; "updated_at" becomes the store's time. The
+ * file is read twice, a record at a time: first to check all of it (a damaged file imports
+ * nothing), then to send it in batches, each its own commit, to a running server, or without
+ * one to the data folder. Either way each record must meet the service's document limits.
  */
 export async function importContent(
   dataDir: string,
@@ -182,27 +261,27 @@ export async function importContent(
   file: string,
 ): Promise<ToolOutcome & { count: number }> {
   checkCollection(collection);
-  let records: ContentRecord[];
-  try {
-    records = await readContentFile(file);
-  } catch (error) {
-    if (error instanceof ContentFileError) throw new ContentToolError(error.message);
-    throw error;
-  }
   const route = await routeFor(dataDir);
-  if (route.kind === 'server') {
-    const time = await importThroughServer(route.access, collection, records);
-    return { via: 'server', time, count: records.length };
-  }
-  try {
-    const time = await writeFiles(dataDir, importWrites(collection, records));
-    return { via: 'files', time, count: records.length };
-  } catch (error) {
-    if (error instanceof StoreError) {
+  const count = await readRecords(file, (record) => {
+    if (route.kind === 'server') return;
+    // The store checks each batch; checked here first, nothing is written unless all fit.
+    const path = [collection, record.id];
+    try {
+      checkDocumentLimits(
+        documentName(anyProject, path),
+        path,
+        new Map([...record.fields, ['updated_at', someTime]]),
+      );
+    } catch (error) {
+      if (!(error instanceof StoreError)) throw error;
       throw new ContentToolError(`The import was refused: ${error.message} Nothing was written.`);
     }
-    throw error;
+  });
+  if (route.kind === 'server') {
+    const time = await importThroughServer(route.access, collection, file, count);
+    return { via: 'server', time, count };
   }
+  return { via: 'files', time: await importToFiles(dataDir, collection, file, count), count };
 }
 
 /** Marks a record withdrawn ("deleted": true) and sets its "updated_at" to the store's time. */

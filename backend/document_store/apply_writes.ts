@@ -1,6 +1,6 @@
 import { FieldsDraft, getField } from './document_fields';
 import type { FieldPath } from './field_path';
-import { checkDocumentLimits } from './limits';
+import { checkDocumentLimits, checkTransformCounts } from './limits';
 import { documentName, pathText } from './resource_name';
 import { StoreError } from './store_error';
 import type { StoredDocument } from './stored_document';
@@ -44,41 +44,116 @@ function applyMask(draft: FieldsDraft, update: Fields, mask: readonly FieldPath[
   }
 }
 
-/** Array-union and array-remove look elements up by their equality key: linear work. */
+/**
+ * An array field that this commit's array transforms edit, with an index of its elements by
+ * equality key built once, however many transforms of the commit edit it: each transform
+ * then costs in proportion to its own elements. Removed elements are only marked; the array
+ * is compacted once, when the commit is done with it.
+ */
+class ArrayEdit {
+  private readonly values: Value[];
+  /** equality key → positions in `values` of the elements still in the array */
+  private readonly positions = new Map<string, number[]>();
+  private readonly removed: boolean[] = [];
+  private removedCount = 0;
+  /** The value standing for this edit in the draft; a different value there means it was replaced. */
+  readonly placed: Value;
+
+  constructor(elements: readonly Value[]) {
+    this.values = [...elements];
+    this.values.forEach((element, position) => this.index(equalityKey(element), position));
+    this.placed = { kind: 'array', values: this.values };
+  }
+
+  appendMissing(elements: readonly Value[]): void {
+    for (const element of elements) {
+      const key = equalityKey(element);
+      if (this.positions.has(key)) continue;
+      this.values.push(element);
+      this.index(key, this.values.length - 1);
+    }
+  }
+
+  removeAll(elements: readonly Value[]): void {
+    for (const element of elements) {
+      const key = equalityKey(element);
+      const found = this.positions.get(key);
+      if (!found) continue;
+      this.positions.delete(key);
+      for (const position of found) this.removed[position] = true;
+      this.removedCount += found.length;
+    }
+  }
+
+  /** The array as the transforms left it. */
+  result(): Value {
+    if (this.removedCount === 0) return this.placed;
+    return { kind: 'array', values: this.values.filter((_, position) => !this.removed[position]) };
+  }
+
+  private index(key: string, position: number): void {
+    const found = this.positions.get(key);
+    if (found) found.push(position);
+    else this.positions.set(key, [position]);
+  }
+}
+
+/** The array edits of one commit, per document draft and field path. */
+class ArrayEdits {
+  private readonly edits = new Map<
+    FieldsDraft,
+    Map<string, { path: FieldPath; edit: ArrayEdit }>
+  >();
+
+  /** The edit of the array at `path`, begun anew when the field holds anything else now. */
+  at(draft: FieldsDraft, path: FieldPath): ArrayEdit {
+    let ofDraft = this.edits.get(draft);
+    if (!ofDraft) {
+      ofDraft = new Map();
+      this.edits.set(draft, ofDraft);
+    }
+    const key = JSON.stringify(path);
+    const current = draft.get(path);
+    const known = ofDraft.get(key);
+    if (known && current === known.edit.placed) return known.edit;
+    const edit = new ArrayEdit(current?.kind === 'array' ? current.values : []);
+    draft.set(path, edit.placed);
+    ofDraft.set(key, { path, edit });
+    return edit;
+  }
+
+  /** Puts each edited array, compacted, in place of its stand-in (where it still stands). */
+  finish(): void {
+    for (const [draft, ofDraft] of this.edits) {
+      for (const { path, edit } of ofDraft.values()) {
+        if (draft.get(path) === edit.placed) draft.set(path, edit.result());
+      }
+    }
+  }
+}
+
 function applyTransform(
   draft: FieldsDraft,
   transform: FieldTransform,
   commitTime: Timestamp,
+  arrays: ArrayEdits,
 ): Value {
   if (transform.kind === 'serverTime') {
     const time: Value = { kind: 'timestamp', value: commitTime };
     draft.set(transform.path, time);
     return time;
   }
-  const current = draft.get(transform.path);
-  const elements = current?.kind === 'array' ? current.values : [];
-  let values: Value[];
-  if (transform.kind === 'appendMissing') {
-    values = [...elements];
-    const present = new Set(elements.map(equalityKey));
-    for (const element of transform.values) {
-      const key = equalityKey(element);
-      if (present.has(key)) continue;
-      present.add(key);
-      values.push(element);
-    }
-  } else {
-    const removed = new Set(transform.values.map(equalityKey));
-    values = elements.filter((element) => !removed.has(equalityKey(element)));
-  }
-  draft.set(transform.path, { kind: 'array', values });
+  const edit = arrays.at(draft, transform.path);
+  if (transform.kind === 'appendMissing') edit.appendMissing(transform.values);
+  else edit.removeAll(transform.values);
   return nullValue;
 }
 
 /**
  * Applies the writes of one commit, in order, to a copy of the documents. Throws a StoreError
- * on the first failing precondition or a document over the service's limits; the given map is never changed, so a failed commit
- * leaves nothing behind.
+ * on the first failing precondition or a document over the service's limits; the given map is
+ * never changed, so a failed commit leaves nothing behind. The work follows the size of the
+ * commit plus that of the documents it writes.
  */
 export function applyWrites(
   documents: DocumentMap,
@@ -86,8 +161,10 @@ export function applyWrites(
   commitTime: Timestamp,
   projectId: string,
 ): { documents: Map<string, StoredDocument>; results: WriteResult[] } {
+  checkTransformCounts(writes);
   const working = new Map(documents);
   const results: WriteResult[] = [];
+  const arrays = new ArrayEdits();
   // One draft per document this commit changes: masked writes to the same document edit it in
   // place instead of each copying the whole document.
   const drafts = new Map<string, FieldsDraft>();
@@ -111,7 +188,7 @@ export function applyWrites(
     if (write.mask) applyMask(draft, write.fields, write.mask);
     drafts.set(key, draft);
     const transformResults = write.transforms.map((transform) =>
-      applyTransform(draft, transform, commitTime),
+      applyTransform(draft, transform, commitTime, arrays),
     );
     working.set(key, {
       path: write.path,
@@ -121,6 +198,7 @@ export function applyWrites(
     });
     results.push({ updateTime: commitTime, transformResults });
   }
+  arrays.finish();
   // The service's limits hold for each document as the commit leaves it.
   for (const key of drafts.keys()) {
     const document = working.get(key);

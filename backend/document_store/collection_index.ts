@@ -63,7 +63,10 @@ function merge<T>(a: readonly T[], b: readonly T[], compare: (x: T, y: T) => num
  */
 const entriesMovedOneByOne = 64;
 
-/** Documents in an order of their own, by reference (never copies of them). */
+/**
+ * Documents in an order of their own, by reference (never copies of them). A list once handed
+ * out never changes: a change makes a new one.
+ */
 class SortedDocuments {
   private items: StoredDocument[] = [];
 
@@ -85,20 +88,23 @@ class SortedDocuments {
       this.items = merge(kept, added.sort(this.compare), this.compare);
       return;
     }
-    // A stored document never changes, so each removed one is where its order says.
+    // A stored document never changes, so each removed one is where its order says. The
+    // entries move in a copy: a query still reading the list keeps the one it began with.
+    const items = [...this.items];
     for (const document of removed) {
-      this.items.splice(
-        firstWhere(this.items, (item) => this.compare(item, document) >= 0),
+      items.splice(
+        firstWhere(items, (item) => this.compare(item, document) >= 0),
         1,
       );
     }
     for (const document of added) {
-      this.items.splice(
-        firstWhere(this.items, (item) => this.compare(item, document) > 0),
+      items.splice(
+        firstWhere(items, (item) => this.compare(item, document) > 0),
         0,
         document,
       );
     }
+    this.items = items;
   }
 }
 

@@ -1,6 +1,6 @@
 import { parseFieldPath, type FieldPath } from './field_path';
 import { checkWritableFieldPath, checkWriteCount } from './limits';
-import { parseDocumentName } from './resource_name';
+import { databaseName, parseDocumentName } from './resource_name';
 import { invalidArgument } from './store_error';
 import { parseTimestamp } from './timestamp';
 import { decodeFields, decodeValue, describeJson, isJsonObject } from './value_codec';
@@ -20,12 +20,12 @@ function readPrecondition(raw: unknown): Precondition | undefined {
   return raw.exists === undefined ? undefined : { exists: raw.exists };
 }
 
-function readElements(raw: unknown, what: string) {
+function readElements(raw: unknown, what: string, database: string) {
   if (!isJsonObject(raw)) throw invalidArgument(`"${what}" must be an array value.`);
   const values = raw.values ?? [];
   if (!Array.isArray(values)) throw invalidArgument(`"${what}.values" must be a list.`);
   // The elements sit one level down, inside the array.
-  return values.map((value: unknown) => decodeValue(value, 2));
+  return values.map((value: unknown) => decodeValue(value, 2, database));
 }
 
 /** A field path a write names (mask or transform): reserved names are refused. */
@@ -35,7 +35,7 @@ function readWritablePath(text: string): FieldPath {
   return path;
 }
 
-function readTransform(raw: unknown): FieldTransform {
+function readTransform(raw: unknown, database: string): FieldTransform {
   if (!isJsonObject(raw) || typeof raw.fieldPath !== 'string') {
     throw invalidArgument('A field transform needs a fieldPath.');
   }
@@ -50,14 +50,14 @@ function readTransform(raw: unknown): FieldTransform {
     return {
       path,
       kind: 'appendMissing',
-      values: readElements(raw.appendMissingElements, 'appendMissingElements'),
+      values: readElements(raw.appendMissingElements, 'appendMissingElements', database),
     };
   }
   if (raw.removeAllFromArray !== undefined) {
     return {
       path,
       kind: 'removeAll',
-      values: readElements(raw.removeAllFromArray, 'removeAllFromArray'),
+      values: readElements(raw.removeAllFromArray, 'removeAllFromArray', database),
     };
   }
   throw invalidArgument(
@@ -95,9 +95,11 @@ function readWrite(raw: unknown, projectId: string): Write {
   return {
     kind: 'update',
     path: parseDocumentName(update.name, projectId),
-    fields: decodeFields(update.fields ?? {}),
+    fields: decodeFields(update.fields ?? {}, 1, databaseName(projectId)),
     mask,
-    transforms: transforms.map(readTransform),
+    transforms: transforms.map((transform: unknown) =>
+      readTransform(transform, databaseName(projectId)),
+    ),
     precondition,
   };
 }

@@ -17,7 +17,10 @@
  * records carry user ids and error texts that no other page or process should see.
  *
  * Records live in memory until the server stops, in a ring of at most maxRecords of each kind
- * and maxKindBytes of their JSON (the oldest go first); each gets "receivedAt" (ISO time).
+ * and maxKindBytes of memory (the oldest go first); each gets "receivedAt" (ISO time). A
+ * record is kept as its JSON text, so the bound holds for what it takes in memory: parsed, a
+ * record of many small objects would take many times its text (an empty object costs tens of
+ * bytes, its text two).
  */
 import { isLoopbackAddress } from './cors';
 import { jsonNestsDeeperThan } from './limits';
@@ -27,7 +30,7 @@ import { isJsonObject } from './value_codec';
 export const maxRecords = 2000;
 /** 64 KiB: a crash report with its stack fits many times over. */
 export const maxRecordBytes = 64 * 1024;
-/** What the records of one kind may hold in all (2,000 records of 8 KiB). */
+/** The memory the records of one kind may take in all (2,000 records of 8 KiB). */
 export const maxKindBytes = 16 * 1024 * 1024;
 /** Records are flat; a few levels leave room for an event's parameters. */
 const maxRecordDepth = 8;
@@ -76,26 +79,32 @@ function readUrlLaunch(body: unknown): DevRecord {
   return { url: body.url };
 }
 
+/** The memory a text takes: a byte a character while all are Latin-1, else two. */
+function textBytes(text: string): number {
+  return /[\u0100-\uffff]/.test(text) ? text.length * 2 : text.length;
+}
+
 /**
- * The latest records of one kind: adding one drops the oldest while there are more than
- * maxRecords or their JSON passes maxKindBytes.
+ * The latest records of one kind, as JSON texts: adding one drops the oldest while there are
+ * more than maxRecords or they take more than maxKindBytes.
  */
 class RecordRing {
-  private readonly entries: { record: DevRecord; bytes: number }[] = [];
+  private readonly entries: { text: string; bytes: number }[] = [];
   private bytes = 0;
 
   add(record: DevRecord): void {
-    const bytes = Buffer.byteLength(JSON.stringify(record));
-    this.entries.push({ record, bytes });
+    const text = JSON.stringify(record);
+    const bytes = textBytes(text);
+    this.entries.push({ text, bytes });
     this.bytes += bytes;
     while (this.entries.length > maxRecords || this.bytes > maxKindBytes) {
       this.bytes -= this.entries.shift()!.bytes;
     }
   }
 
-  /** Oldest first. */
-  list(): DevRecord[] {
-    return this.entries.map((entry) => entry.record);
+  /** The answer to a read, {"records": [...]} oldest first, as JSON bytes. */
+  answer(): Buffer {
+    return Buffer.from(`{"records":[${this.entries.map((entry) => entry.text).join(',')}]}`);
   }
 }
 
@@ -119,16 +128,17 @@ export class DevRecords {
   ];
 
   /**
-   * Answers a request for one of the development paths, or gives null when `pathname` is none
-   * of them (or the method is neither GET nor POST) so that routing goes on. `readBody` reads
-   * the request's JSON body, refusing one over the given number of bytes.
+   * Answers a request for one of the development paths with the JSON bytes of the answer, or
+   * gives null when `pathname` is none of them (or the method is neither GET nor POST) so that
+   * routing goes on. `readBody` reads the request's JSON body, refusing one over the given
+   * number of bytes.
    */
   async handle(
     method: string,
     pathname: string,
     caller: DevRecordsCaller,
     readBody: (limit: number) => Promise<unknown>,
-  ): Promise<{ records: DevRecord[] } | { recorded: true } | null> {
+  ): Promise<Buffer | null> {
     const list = this.lists.find((candidate) => candidate.path === pathname);
     if (!list || (method !== 'GET' && method !== 'POST')) return null;
     if (!isLoopbackAddress(caller.peerAddress)) {
@@ -141,13 +151,13 @@ export class DevRecords {
           'Reading development records needs the admin token of the store.',
         );
       }
-      return { records: list.records.list() };
+      return list.records.answer();
     }
     const body = await readBody(maxRecordBytes);
     if (jsonNestsDeeperThan(body, maxRecordDepth)) {
       throw invalidArgument(`A development record may nest at most ${maxRecordDepth} levels deep.`);
     }
     list.records.add({ ...list.read(body), receivedAt: new Date().toISOString() });
-    return { recorded: true };
+    return Buffer.from('{"recorded":true}');
   }
 }

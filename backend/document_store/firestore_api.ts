@@ -1,8 +1,10 @@
 import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
 import { parseCommitRequest } from './commit_request';
 import type { DocumentStore } from './document_store';
-import { evaluateIndexedQuery } from './query_evaluation';
+import { jsonBytes, jsonListSteps } from './http_io';
+import { indexedQuerySteps } from './query_evaluation';
 import {
+  databaseName,
   documentName,
   isDocumentPath,
   parseDocumentName,
@@ -11,6 +13,7 @@ import {
 import { StoreError, invalidArgument } from './store_error';
 import { encodeDocument } from './stored_document';
 import { parseStructuredQuery } from './structured_query';
+import { runInSlices, type Steps } from './time_slices';
 import { formatTimestamp } from './timestamp';
 import { encodeValue, isJsonObject, type Json, type JsonObject } from './value_codec';
 
@@ -32,33 +35,49 @@ function refuseKeys(body: Record<string, unknown>, keys: readonly string[]): voi
   }
 }
 
-/** runQuery: `parent` is the path below ".../documents" the query runs under (empty: top). */
-export function runQuery(
+/**
+ * runQuery as steps: `parent` is the path below ".../documents" the query runs under (empty:
+ * top). The answer comes as its JSON bytes. Everything the request asks is checked before the
+ * first step; the query and the encoding of its answer then go document by document.
+ */
+export function* runQuerySteps(
   context: FirestoreApiContext,
   parent: ResourcePath,
   body: unknown,
-): Json[] {
+): Steps<Buffer> {
   if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
   refuseKeys(body, ['transaction', 'newTransaction', 'readTime']);
   if (parent.length > 0 && !isDocumentPath(parent)) {
     throw invalidArgument('A query parent must be the database or a document.');
   }
-  const query = parseStructuredQuery(body.structuredQuery);
+  const query = parseStructuredQuery(body.structuredQuery, {
+    database: databaseName(context.projectId),
+    hasAncestor: parent.length > 0,
+  });
   const collectionPath = [...parent, query.collectionId];
   if (!mayQuery(collectionPath)) throw permissionDenied();
   const readTime = formatTimestamp(context.store.clock.read());
   const nameOf = (document: { path: ResourcePath }) =>
     documentName(context.projectId, document.path);
-  const found = evaluateIndexedQuery(
+  const found = yield* indexedQuerySteps(
     context.store.collectionIndex(collectionPath.join('/')),
     query,
     nameOf,
   );
-  if (found.length === 0) return [{ readTime }];
-  return found.map((document) => ({
+  if (found.length === 0) return jsonBytes([{ readTime }]);
+  return yield* jsonListSteps(found, (document) => ({
     document: encodeDocument(context.projectId, document),
     readTime,
   }));
+}
+
+/** runQuery in slices: a large query or answer leaves room for other requests meanwhile. */
+export function runQuery(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  body: unknown,
+): Promise<Buffer> {
+  return runInSlices(runQuerySteps(context, parent, body));
 }
 
 export function batchGet(context: FirestoreApiContext, body: unknown, auth: RequestAuth): Json[] {

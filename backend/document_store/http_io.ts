@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { StoreError, invalidArgument } from './store_error';
+import type { Steps } from './time_slices';
 
 /** The largest request body the store reads (the service's own request limit, 10 MiB). */
 export const maxBodyBytes = 10 * 1024 * 1024;
@@ -46,13 +47,51 @@ export async function readJsonBody(
     const onEnd = () => stop(null);
     request.on('data', onData).on('end', onEnd).on('error', stop);
   });
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return {};
+  let text: string;
   try {
-    return JSON.parse(text) as unknown;
+    text = strictUtf8.decode(Buffer.concat(chunks));
+  } catch {
+    throw invalidArgument('Invalid JSON payload received. The body is not valid UTF-8.');
+  }
+  if (text.trim() === '') return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text) as unknown;
   } catch (error) {
     throw invalidArgument(`Invalid JSON payload received. ${(error as Error).message}`);
   }
+  // Only an escape can bring a surrogate into the text: without one, there is nothing to look for.
+  if (surrogateEscape.test(text) && holdsLoneSurrogate(body)) {
+    throw invalidArgument(
+      'Invalid JSON payload received. A string holds a lone surrogate (half of a UTF-16 pair), which is not valid Unicode.',
+    );
+  }
+  return body;
+}
+
+/** Decoding that fails on bytes that are not UTF-8, instead of turning them into U+FFFD. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const surrogateEscape = /\\u[dD][89a-fA-F]/;
+/** With the u flag, a pair is one code point: only a surrogate on its own matches. */
+const loneSurrogate = /\p{Cs}/u;
+
+/** Does any text of parsed JSON, a key or a string, hold a lone surrogate? Walks without recursion. */
+function holdsLoneSurrogate(json: unknown): boolean {
+  const pending: unknown[] = [json];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (loneSurrogate.test(value)) return true;
+    } else if (Array.isArray(value)) {
+      for (const inner of value) pending.push(inner);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, inner] of Object.entries(value)) {
+        if (loneSurrogate.test(key)) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
 }
 
 /**
@@ -64,13 +103,41 @@ export function jsonBytes(body: unknown): Buffer {
   return Buffer.from(JSON.stringify(body), 'utf8');
 }
 
+/**
+ * The bytes of a JSON list, each item encoded on its own, one step each: run in slices, a large
+ * answer is encoded while other requests are answered too. The bytes are those of
+ * jsonBytes(items.map(encode)).
+ */
+export function* jsonListSteps<T>(
+  items: readonly T[],
+  encode: (item: T) => unknown,
+): Steps<Buffer> {
+  const chunks: Buffer[] = [Buffer.from('[')];
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0) chunks.push(Buffer.from(','));
+    chunks.push(jsonBytes(encode(items[i]!)));
+    yield;
+  }
+  chunks.push(Buffer.from(']'));
+  return Buffer.concat(chunks);
+}
+
 export function sendJson(
   response: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const bytes = jsonBytes(body);
+  sendJsonBytes(response, status, jsonBytes(body), headers);
+}
+
+/** Sends JSON already encoded (by jsonBytes or jsonListSteps). */
+export function sendJsonBytes(
+  response: ServerResponse,
+  status: number,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+): void {
   response.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',

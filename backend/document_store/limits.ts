@@ -2,6 +2,7 @@ import type { FieldPath } from './field_path';
 import type { ResourcePath } from './resource_name';
 import { invalidArgument, type StoreError } from './store_error';
 import type { Fields, Value } from './value';
+import type { Write } from './write';
 
 /*
  * The limits Cloud Firestore sets on what it stores, enforced here with its error shape
@@ -9,6 +10,8 @@ import type { Fields, Value } from './value';
  */
 
 export const maxWritesPerCommit = 500;
+/** Field transforms one commit may make to one document, over all its writes. */
+export const maxTransformsPerDocument = 500;
 /** 1 MiB, by Firestore's storage size calculation (see documentSize). */
 export const maxDocumentBytes = 1_048_576;
 /** Maps and arrays, each of which adds one level. */
@@ -16,6 +19,14 @@ export const maxNestingDepth = 20;
 export const maxFieldPathBytes = 1_500;
 /** Composite filters inside composite filters; a query needs a handful at most. */
 export const maxFilterDepth = 20;
+/** Values of one IN or ARRAY_CONTAINS_ANY filter. */
+export const maxListValues = 30;
+/** Values of one NOT_IN filter. */
+export const maxNotInValues = 10;
+/** Terms of a query's filter once written as an OR of ANDs (its disjunctive normal form). */
+export const maxDisjunctions = 30;
+/** Filters, orderings and the ancestor of a query, together. */
+export const maxQueryElements = 100;
 
 function formatCount(n: number): string {
   return n.toLocaleString('en-GB');
@@ -64,6 +75,22 @@ export function checkWriteCount(count: number): void {
     throw invalidArgument(
       `A commit may hold at most ${maxWritesPerCommit} writes; this one has ${formatCount(count)}.`,
     );
+  }
+}
+
+/** Fails when a commit's writes hold more field transforms for one document than the service takes. */
+export function checkTransformCounts(writes: readonly Write[]): void {
+  const counts = new Map<string, number>();
+  for (const write of writes) {
+    if (write.kind !== 'update' || write.transforms.length === 0) continue;
+    const key = write.path.join('/');
+    const count = (counts.get(key) ?? 0) + write.transforms.length;
+    if (count > maxTransformsPerDocument) {
+      throw invalidArgument(
+        `cannot have more than ${maxTransformsPerDocument} field transforms on a single document`,
+      );
+    }
+    counts.set(key, count);
   }
 }
 

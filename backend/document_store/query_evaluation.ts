@@ -4,7 +4,8 @@ import type { FieldPath } from './field_path';
 import type { StoredDocument } from './stored_document';
 import type { Filter, Ordering, StructuredQuery } from './structured_query';
 import type { Value } from './value';
-import { compareValues, typeOrder } from './value_order';
+import { runToEnd, type Steps } from './time_slices';
+import { compareValues, queryEqualityKey, typeOrder } from './value_order';
 
 const nameField = '__name__';
 
@@ -26,55 +27,102 @@ function isNaNValue(value: Value): boolean {
   return value.kind === 'double' && Number.isNaN(value.value);
 }
 
-/** Does a filter hold for a field value (undefined: the document has no such field)? */
-function matchesFilter(filter: Filter, read: (path: FieldPath) => Value | undefined): boolean {
+type Read = (path: FieldPath) => Value | undefined;
+/** Does a filter hold for a document, given a reader of its fields? */
+type Test = (read: Read) => boolean;
+
+function equal(a: Value, b: Value): boolean {
+  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
+}
+
+/** The values of a list operand as a set of keys: a lookup is one probe, not a comparison with each. */
+function keySet(operand: Value): Set<string> {
+  return new Set((operand.kind === 'array' ? operand.values : []).map(queryEqualityKey));
+}
+
+/**
+ * A filter made ready to test documents with: lists become sets once per query, so a test
+ * costs in proportion to the document's fields it reads, whatever the size of the lists.
+ */
+function compileFilter(filter: Filter): Test {
   if (filter.kind === 'composite') {
-    const test = (f: Filter) => matchesFilter(f, read);
-    return filter.op === 'AND' ? filter.filters.every(test) : filter.filters.some(test);
+    const tests = filter.filters.map(compileFilter);
+    return filter.op === 'AND'
+      ? (read) => tests.every((test) => test(read))
+      : (read) => tests.some((test) => test(read));
   }
-  const field = read(filter.field);
-  if (field === undefined) return false;
+  const path = filter.field;
   if (filter.kind === 'unary') {
-    switch (filter.op) {
-      case 'IS_NAN':
-        return isNaNValue(field);
-      case 'IS_NULL':
-        return field.kind === 'null';
-      case 'IS_NOT_NAN':
-        return field.kind !== 'null' && !isNaNValue(field);
-      case 'IS_NOT_NULL':
-        return field.kind !== 'null';
-    }
+    const op = filter.op;
+    return (read) => {
+      const field = read(path);
+      if (field === undefined) return false;
+      switch (op) {
+        case 'IS_NAN':
+          return isNaNValue(field);
+        case 'IS_NULL':
+          return field.kind === 'null';
+        case 'IS_NOT_NAN':
+          return field.kind !== 'null' && !isNaNValue(field);
+        case 'IS_NOT_NULL':
+          return field.kind !== 'null';
+      }
+    };
   }
   const operand = filter.value;
-  const list = operand.kind === 'array' ? operand.values : [];
-  const equal = (a: Value, b: Value) => typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
   // Range filters only see values of the operand's own type: a string never passes "> time".
-  const comparable = typeOrder(field) === typeOrder(operand);
-  const order = compareValues(field, operand);
+  const type = typeOrder(operand);
+  const test = (passes: (field: Value) => boolean): Test => {
+    return (read) => {
+      const field = read(path);
+      return field !== undefined && passes(field);
+    };
+  };
   switch (filter.op) {
     case 'LESS_THAN':
-      return comparable && order < 0;
+      return test((field) => typeOrder(field) === type && compareValues(field, operand) < 0);
     case 'LESS_THAN_OR_EQUAL':
-      return comparable && order <= 0;
+      return test((field) => typeOrder(field) === type && compareValues(field, operand) <= 0);
     case 'GREATER_THAN':
-      return comparable && order > 0;
+      return test((field) => typeOrder(field) === type && compareValues(field, operand) > 0);
     case 'GREATER_THAN_OR_EQUAL':
-      return comparable && order >= 0;
+      return test((field) => typeOrder(field) === type && compareValues(field, operand) >= 0);
     case 'EQUAL':
-      return equal(field, operand);
+      return test((field) => equal(field, operand));
     case 'NOT_EQUAL':
-      return field.kind !== 'null' && !equal(field, operand);
-    case 'IN':
-      return list.some((v) => equal(field, v));
-    case 'NOT_IN':
-      return field.kind !== 'null' && !list.some((v) => equal(field, v));
+      return test((field) => field.kind !== 'null' && !equal(field, operand));
     case 'ARRAY_CONTAINS':
-      return field.kind === 'array' && field.values.some((v) => equal(v, operand));
-    case 'ARRAY_CONTAINS_ANY':
-      return field.kind === 'array' && field.values.some((v) => list.some((w) => equal(v, w)));
+      return test((field) => field.kind === 'array' && field.values.some((v) => equal(v, operand)));
+    case 'IN': {
+      const keys = keySet(operand);
+      return test((field) => keys.has(queryEqualityKey(field)));
+    }
+    case 'NOT_IN': {
+      const keys = keySet(operand);
+      return test((field) => field.kind !== 'null' && !keys.has(queryEqualityKey(field)));
+    }
+    case 'ARRAY_CONTAINS_ANY': {
+      const keys = keySet(operand);
+      return test(
+        (field) =>
+          field.kind === 'array' && field.values.some((v) => keys.has(queryEqualityKey(v))),
+      );
+    }
   }
 }
+
+/** A compiled `where` of a query, or a test that passes everything without one. */
+function compileWhere(
+  query: StructuredQuery,
+  nameOf: (document: StoredDocument) => string,
+): (document: StoredDocument) => boolean {
+  if (!query.where) return () => true;
+  const test = compileFilter(query.where);
+  return (document) => test((path) => fieldOf(document, path, nameOf));
+}
+
+/** Documents looked at between two chances to give the event loop back. */
+const documentsPerStep = 256;
 
 /** The query's orderings, ending in the document name as Firestore's ordering always does. */
 function orderingsOf(query: StructuredQuery): Ordering[] {
@@ -84,6 +132,49 @@ function orderingsOf(query: StructuredQuery): Ordering[] {
     orderings.push({ field: [nameField], descending: last?.descending ?? false });
   }
   return orderings;
+}
+
+/**
+ * A document's value to sort by. The documents of a query share their collection, so their
+ * names sort as their ids do: the id stands in for the name, which spares splitting two names
+ * into segments for every comparison of the sort.
+ */
+function sortKeyOf(
+  document: StoredDocument,
+  path: FieldPath,
+  nameOf: (document: StoredDocument) => string,
+): Value | undefined {
+  if (isField(path, nameField)) {
+    return { kind: 'string', value: document.path[document.path.length - 1]! };
+  }
+  return fieldOf(document, path, nameOf);
+}
+
+function* scanSteps(
+  documents: readonly StoredDocument[],
+  query: StructuredQuery,
+  nameOf: (document: StoredDocument) => string,
+): Steps<StoredDocument[]> {
+  const orderings = orderingsOf(query);
+  const passes = compileWhere(query, nameOf);
+  const rows: { document: StoredDocument; keys: Value[] }[] = [];
+  for (let i = 0; i < documents.length; i++) {
+    if (i % documentsPerStep === documentsPerStep - 1) yield;
+    const document = documents[i]!;
+    const keys = orderings.map((ordering) => sortKeyOf(document, ordering.field, nameOf));
+    if (keys.every((key) => key !== undefined) && passes(document)) {
+      rows.push({ document, keys: keys as Value[] });
+    }
+  }
+  rows.sort((a, b) => {
+    for (let i = 0; i < orderings.length; i++) {
+      const order = compareValues(a.keys[i]!, b.keys[i]!);
+      if (order !== 0) return orderings[i]!.descending ? -order : order;
+    }
+    return 0;
+  });
+  const end = query.limit === undefined ? undefined : query.offset + query.limit;
+  return rows.slice(query.offset, end).map((row) => row.document);
 }
 
 /**
@@ -97,26 +188,7 @@ export function evaluateQuery(
   query: StructuredQuery,
   nameOf: (document: StoredDocument) => string,
 ): StoredDocument[] {
-  const orderings = orderingsOf(query);
-  const rows = documents
-    .map((document) => ({
-      document,
-      keys: orderings.map((ordering) => fieldOf(document, ordering.field, nameOf)),
-    }))
-    .filter((row) => row.keys.every((key) => key !== undefined))
-    .filter(
-      (row) =>
-        !query.where || matchesFilter(query.where, (path) => fieldOf(row.document, path, nameOf)),
-    );
-  rows.sort((a, b) => {
-    for (let i = 0; i < orderings.length; i++) {
-      const order = compareValues(a.keys[i]!, b.keys[i]!);
-      if (order !== 0) return orderings[i]!.descending ? -order : order;
-    }
-    return 0;
-  });
-  const end = query.limit === undefined ? undefined : query.offset + query.limit;
-  return rows.slice(query.offset, end).map((row) => row.document);
+  return runToEnd(scanSteps(documents, query, nameOf));
 }
 
 type ValueTest = (value: Value) => boolean;
@@ -179,22 +251,24 @@ function indexedRange(index: CollectionIndex, where: Filter | undefined): [numbe
  * Takes the answers from documents already in the query's order, stopping once the limit is
  * reached: the work follows the documents in the range, and with a limit, the answer.
  */
-function takeInOrder(
+function* takeInOrder(
   list: readonly StoredDocument[],
   [start, end]: [number, number],
   descending: boolean,
   query: StructuredQuery,
   nameOf: (document: StoredDocument) => string,
-): StoredDocument[] {
+): Steps<StoredDocument[]> {
   const found: StoredDocument[] = [];
   const wanted = query.limit === undefined ? Infinity : query.limit;
+  const passes = compileWhere(query, nameOf);
   let skip = query.offset;
+  let looked = 0;
   const step = descending ? -1 : 1;
   for (let i = descending ? end - 1 : start; i >= start && i < end; i += step) {
     if (found.length >= wanted) break;
+    if (++looked % documentsPerStep === 0) yield;
     const document = list[i]!;
-    const where = query.where;
-    if (where && !matchesFilter(where, (path) => fieldOf(document, path, nameOf))) continue;
+    if (!passes(document)) continue;
     if (skip > 0) skip--;
     else found.push(document);
   }
@@ -206,13 +280,15 @@ function takeInOrder(
  * filter that must hold on the indexed field ("updated_at" > time, as the app sends) narrows
  * the documents looked at to those that can pass it; when the query is ordered as an index
  * is (by name, or by the indexed field then name, both one way), the answers are read off in
- * that order. Any other query is evaluated over the narrowed documents, or all of them.
+ * that order. Any other query is evaluated over the narrowed documents, or all of them. The
+ * index's lists are taken at the start: a commit that lands meanwhile gives the index new
+ * lists and leaves these as they were, so the answer is that of one moment.
  */
-export function evaluateIndexedQuery(
+export function* indexedQuerySteps(
   index: CollectionIndex,
   query: StructuredQuery,
   nameOf: (document: StoredDocument) => string,
-): StoredDocument[] {
+): Steps<StoredDocument[]> {
   const orderings = orderingsOf(query);
   const [first, second] = orderings;
   const range = indexedRange(index, query.where);
@@ -223,11 +299,22 @@ export function evaluateIndexedQuery(
   if (range || inFieldOrder) {
     const list = index.byIndexedField;
     const [start, end] = range ?? [0, list.length];
-    if (inFieldOrder) return takeInOrder(list, [start, end], first!.descending, query, nameOf);
-    return evaluateQuery(start < end ? list.slice(start, end) : [], query, nameOf);
+    if (inFieldOrder)
+      return yield* takeInOrder(list, [start, end], first!.descending, query, nameOf);
+    return yield* scanSteps(start < end ? list.slice(start, end) : [], query, nameOf);
   }
+  const byName = index.byName;
   if (orderings.length === 1) {
-    return takeInOrder(index.byName, [0, index.size], first!.descending, query, nameOf);
+    return yield* takeInOrder(byName, [0, byName.length], first!.descending, query, nameOf);
   }
-  return evaluateQuery(index.byName, query, nameOf);
+  return yield* scanSteps(byName, query, nameOf);
+}
+
+/** `indexedQuerySteps` in one go. */
+export function evaluateIndexedQuery(
+  index: CollectionIndex,
+  query: StructuredQuery,
+  nameOf: (document: StoredDocument) => string,
+): StoredDocument[] {
+  return runToEnd(indexedQuerySteps(index, query, nameOf));
 }

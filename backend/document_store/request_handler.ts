@@ -7,7 +7,7 @@ import { corsHeaders, isLoopbackAddress, preflightHeaders, refusalOf } from './c
 import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
-import { readJsonBody, sendError, sendJson } from './http_io';
+import { readJsonBody, sendError, sendJson, sendJsonBytes } from './http_io';
 import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
 import { serveLegalDocument } from './legal_documents';
 import { serveSampleImage } from './sample_images';
@@ -123,7 +123,7 @@ async function route(
     (limit) => readJsonBody(request, limit),
   );
   if (devAnswer) {
-    sendJson(response, 200, devAnswer, headers);
+    sendJsonBytes(response, 200, devAnswer, headers);
     return;
   }
   if (method === 'POST' && (pathname === '/admin/v1/import' || pathname === '/admin/v1/withdraw')) {
@@ -152,10 +152,12 @@ async function route(
   const body = await readJsonBody(request);
   const auth = await authOf(request, context.tokens, target.method === 'commit');
   const api = { projectId: context.projectId, store: context.store };
-  let answer: unknown;
-  if (target.method === 'runQuery') answer = runQuery(api, target.path, body);
-  else if (target.method === 'batchGet') answer = batchGet(api, body, auth);
-  else answer = await commit(api, body, auth);
+  if (target.method === 'runQuery') {
+    sendJsonBytes(response, 200, await runQuery(api, target.path, body), headers);
+    return;
+  }
+  const answer =
+    target.method === 'batchGet' ? batchGet(api, body, auth) : await commit(api, body, auth);
   sendJson(response, 200, answer, headers);
 }
 

@@ -1,5 +1,11 @@
 import { parseFieldPath, type FieldPath } from './field_path';
-import { maxFilterDepth } from './limits';
+import {
+  maxDisjunctions,
+  maxFilterDepth,
+  maxListValues,
+  maxNotInValues,
+  maxQueryElements,
+} from './limits';
 import { invalidArgument } from './store_error';
 import type { Value } from './value';
 import { decodeValue, describeJson, isJsonObject } from './value_codec';
@@ -22,6 +28,16 @@ const unaryOperators = ['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL'] as con
 export type UnaryOperator = (typeof unaryOperators)[number];
 
 const listOperators: readonly ComparisonOperator[] = ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY'];
+
+/** How many values a list operator takes; refused past it, before the values are read. */
+function checkListLength(op: ComparisonOperator, raw: unknown): void {
+  const max = op === 'NOT_IN' ? maxNotInValues : maxListValues;
+  const array = isJsonObject(raw) ? raw.arrayValue : undefined;
+  const values = isJsonObject(array) ? array.values : undefined;
+  if (Array.isArray(values) && values.length > max) {
+    throw invalidArgument(`'${op}' supports up to ${max} comparison values.`);
+  }
+}
 
 export type Filter =
   | {
@@ -59,8 +75,11 @@ function readFieldReference(raw: unknown): FieldPath {
   return parseFieldPath(raw.fieldPath);
 }
 
-/** `depth`: how many composite filters enclose this one; too many is refused before reading on. */
-function readFilter(raw: unknown, depth = 0): Filter {
+/**
+ * `database`: the one reference operands may point into, when known; `depth`: how many
+ * composite filters enclose this one, too many is refused before reading on.
+ */
+function readFilter(raw: unknown, database: string | null, depth = 0): Filter {
   if (!isJsonObject(raw)) throw invalidArgument('A filter must be an object.');
   if (raw.fieldFilter !== undefined) {
     const filter = raw.fieldFilter;
@@ -69,7 +88,8 @@ function readFilter(raw: unknown, depth = 0): Filter {
         `Unsupported field filter operator: ${describeJson(isJsonObject(filter) ? filter.op : filter)}.`,
       );
     }
-    const value = decodeValue(filter.value);
+    if (listOperators.includes(filter.op)) checkListLength(filter.op, filter.value);
+    const value = decodeValue(filter.value, 1, database);
     if (listOperators.includes(filter.op) && value.kind !== 'array') {
       throw invalidArgument(`The ${filter.op} filter needs an array value.`);
     }
@@ -99,10 +119,51 @@ function readFilter(raw: unknown, depth = 0): Filter {
     if (!Array.isArray(filter.filters) || filter.filters.length === 0) {
       throw invalidArgument('A composite filter needs at least one filter.');
     }
-    const filters = filter.filters.map((inner: unknown) => readFilter(inner, depth + 1));
+    const filters = filter.filters.map((inner: unknown) => readFilter(inner, database, depth + 1));
     return { kind: 'composite', op: filter.op, filters };
   }
   throw invalidArgument('A filter must be a fieldFilter, unaryFilter or compositeFilter.');
+}
+
+/** The leaf filters (field and unary) of a filter. Composite filters nest at most 20 deep. */
+function countFilters(filter: Filter): number {
+  return filter.kind === 'composite'
+    ? filter.filters.reduce((sum, inner) => sum + countFilters(inner), 0)
+    : 1;
+}
+
+/**
+ * The terms of a filter's disjunctive normal form, as Cloud Firestore counts them: an IN or
+ * ARRAY_CONTAINS_ANY of n values is n terms, an OR adds its parts' terms and an AND multiplies
+ * them. Exact (a bigint), since an AND of a few lists multiplies fast.
+ */
+function countDisjunctions(filter: Filter): bigint {
+  if (filter.kind === 'composite') {
+    const parts = filter.filters.map(countDisjunctions);
+    return filter.op === 'OR'
+      ? parts.reduce((sum, part) => sum + part, 0n)
+      : parts.reduce((product, part) => product * part, 1n);
+  }
+  if (filter.kind === 'field' && (filter.op === 'IN' || filter.op === 'ARRAY_CONTAINS_ANY')) {
+    return BigInt(Math.max(1, filter.value.kind === 'array' ? filter.value.values.length : 1));
+  }
+  return 1n;
+}
+
+/** The service's bounds on what one query may ask, so that its cost stays bounded too. */
+function checkQuerySize(where: Filter | undefined, orderings: number, hasAncestor: boolean): void {
+  const filters = where ? countFilters(where) : 0;
+  if (filters + orderings + (hasAncestor ? 1 : 0) > maxQueryElements) {
+    throw invalidArgument(
+      `The query may not have more than ${maxQueryElements} filters + sort orders + ancestor total. Currently there are ${filters} filters, ${orderings} sort orders, and ${hasAncestor ? 'one ancestor filter' : 'no ancestor filter'}.`,
+    );
+  }
+  const disjunctions = where ? countDisjunctions(where) : 1n;
+  if (disjunctions > BigInt(maxDisjunctions)) {
+    throw invalidArgument(
+      `Too many disjunctions after normalization. Result had ${disjunctions} disjunctions which is more than the maximum of ${maxDisjunctions}`,
+    );
+  }
 }
 
 function readOrdering(raw: unknown): Ordering {
@@ -124,8 +185,15 @@ function readCount(raw: unknown, what: string): number | undefined {
   return value;
 }
 
+export interface QueryContext {
+  /** "projects/p/databases/(default)": reference operands must point into it */
+  readonly database?: string;
+  /** The query runs under a document (a subcollection), which counts among its elements. */
+  readonly hasAncestor?: boolean;
+}
+
 /** Reads the `structuredQuery` of a runQuery request. */
-export function parseStructuredQuery(raw: unknown): StructuredQuery {
+export function parseStructuredQuery(raw: unknown, context: QueryContext = {}): StructuredQuery {
   if (!isJsonObject(raw)) throw invalidArgument('The request needs a structuredQuery.');
   for (const key of unsupported) {
     if (raw[key] !== undefined) {
@@ -147,9 +215,12 @@ export function parseStructuredQuery(raw: unknown): StructuredQuery {
   }
   const orderBy = raw.orderBy ?? [];
   if (!Array.isArray(orderBy)) throw invalidArgument('"orderBy" must be a list.');
+  const where =
+    raw.where === undefined ? undefined : readFilter(raw.where, context.database ?? null);
+  checkQuerySize(where, orderBy.length, context.hasAncestor === true);
   return {
     collectionId: selector.collectionId,
-    where: raw.where === undefined ? undefined : readFilter(raw.where),
+    where,
     orderBy: orderBy.map(readOrdering),
     limit: readCount(raw.limit, '"limit"'),
     offset: readCount(raw.offset, '"offset"') ?? 0,

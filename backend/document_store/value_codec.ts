@@ -34,6 +34,13 @@ function decodeInteger(raw: unknown): Value {
 }
 
 function decodeDouble(raw: unknown): Value {
+  // JSON has no infinite numbers: one here was a literal past the range of a double (1e400).
+  // Infinities are written as the texts "Infinity" and "-Infinity".
+  if (typeof raw === 'number' && !Number.isFinite(raw)) {
+    throw invalidArgument(
+      'Invalid doubleValue: the number is out of the range of a double (write "Infinity" or "-Infinity" for an infinite value).',
+    );
+  }
   if (typeof raw === 'number') return { kind: 'double', value: raw };
   if (raw === 'NaN') return { kind: 'double', value: NaN };
   if (raw === 'Infinity') return { kind: 'double', value: Infinity };
@@ -64,23 +71,38 @@ function decodeGeoPoint(raw: unknown): Value {
   return { kind: 'geoPoint', latitude, longitude };
 }
 
-function decodeArray(raw: unknown, level: number): Value {
+function decodeArray(raw: unknown, level: number, database: string | null): Value {
   if (!isJsonObject(raw)) throw invalidArgument('Invalid arrayValue.');
   const values = raw.values ?? [];
   if (!Array.isArray(values)) throw invalidArgument('Invalid arrayValue: values must be a list.');
-  const decoded = values.map((element: unknown) => decodeValue(element, level + 1));
+  const decoded = values.map((element: unknown) => decodeValue(element, level + 1, database));
   if (decoded.some((element) => element.kind === 'array')) {
     throw invalidArgument('An array cannot hold another array directly.');
   }
   return { kind: 'array', values: decoded };
 }
 
+function decodeReference(content: unknown, database: string | null): Value {
+  const parts = typeof content === 'string' ? splitResourceName(content) : null;
+  if (!parts || !isDocumentPath(parts.path) || typeof content !== 'string') {
+    throw invalidArgument(`Invalid referenceValue: ${describeJson(content)}.`);
+  }
+  const target = `projects/${parts.projectId}/databases/${parts.databaseId}`;
+  if (database !== null && target !== database) {
+    throw invalidArgument(
+      `The request was for database '${database}' but was attempting to access database '${target}'`,
+    );
+  }
+  return { kind: 'reference', value: content };
+}
+
 /**
  * Reads one value in Firestore's JSON form; INVALID_ARGUMENT when it is not one. `level` is
  * the nesting level a map or array would sit at here (1 for a field of a document): deeper
- * than the service allows is refused before going further down.
+ * than the service allows is refused before going further down. `database`, when given
+ * ("projects/p/databases/(default)"), is the only one references may point into.
  */
-export function decodeValue(raw: unknown, level = 1): Value {
+export function decodeValue(raw: unknown, level = 1, database: string | null = null): Value {
   if (!isJsonObject(raw)) throw invalidArgument('A value must be a JSON object.');
   const keys = Object.keys(raw);
   if (keys.length !== 1) {
@@ -109,35 +131,30 @@ export function decodeValue(raw: unknown, level = 1): Value {
       return { kind: 'string', value: content };
     case 'bytesValue':
       return decodeBytes(content);
-    case 'referenceValue': {
-      const parts = typeof content === 'string' ? splitResourceName(content) : null;
-      if (!parts || !isDocumentPath(parts.path) || typeof content !== 'string') {
-        throw invalidArgument(`Invalid referenceValue: ${describeJson(content)}.`);
-      }
-      return { kind: 'reference', value: content };
-    }
+    case 'referenceValue':
+      return decodeReference(content, database);
     case 'geoPointValue':
       return decodeGeoPoint(content);
     case 'arrayValue':
       if (level > maxNestingDepth) throw nestingTooDeep();
-      return decodeArray(content, level);
+      return decodeArray(content, level, database);
     case 'mapValue': {
       if (level > maxNestingDepth) throw nestingTooDeep();
       if (!isJsonObject(content)) throw invalidArgument('Invalid mapValue.');
-      return { kind: 'map', fields: decodeFields(content.fields ?? {}, level + 1) };
+      return { kind: 'map', fields: decodeFields(content.fields ?? {}, level + 1, database) };
     }
     default:
       throw invalidArgument(`Unknown value kind ${quoted(kind ?? '')}.`);
   }
 }
 
-/** Reads a "fields" object: field name → value (`level`: as for decodeValue). */
-export function decodeFields(raw: unknown, level = 1): Fields {
+/** Reads a "fields" object: field name → value (`level` and `database`: as for decodeValue). */
+export function decodeFields(raw: unknown, level = 1, database: string | null = null): Fields {
   if (!isJsonObject(raw)) throw invalidArgument('"fields" must be a JSON object.');
   const fields = new Map<string, Value>();
   for (const [name, value] of Object.entries(raw)) {
     if (name === '') throw invalidArgument('A field name must not be empty.');
-    fields.set(name, decodeValue(value, level));
+    fields.set(name, decodeValue(value, level, database));
   }
   return fields;
 }

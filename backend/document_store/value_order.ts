@@ -146,16 +146,26 @@ function doubleKey(value: number): string {
   return Number.isNaN(value) ? 'NaN' : String(value === 0 ? 0 : value);
 }
 
-function keyParts(value: Value): KeyPart {
+/**
+ * A number's part of a key. Array transforms keep integers and doubles apart; queries compare
+ * numbers by value, so there a double that holds a whole number shares the integer's key
+ * (exactly: 2^53 as a double does not equal the integer 2^53 + 1).
+ */
+function numberKey(value: Value & { kind: 'integer' | 'double' }, byValue: boolean): string {
+  if (value.kind === 'integer') return byValue ? `v${value.value}` : `i${value.value}`;
+  if (byValue && Number.isInteger(value.value)) return `v${BigInt(value.value)}`;
+  return `d${doubleKey(value.value)}`;
+}
+
+function keyParts(value: Value, byValue: boolean): KeyPart {
   switch (value.kind) {
     case 'null':
       return 'n';
     case 'boolean':
       return value.value ? 't' : 'f';
     case 'integer':
-      return `i${value.value}`;
     case 'double':
-      return `d${doubleKey(value.value)}`;
+      return numberKey(value, byValue);
     case 'timestamp':
       return `t${value.value.seconds}.${value.value.nanos}`;
     case 'string':
@@ -167,10 +177,10 @@ function keyParts(value: Value): KeyPart {
     case 'geoPoint':
       return `g${doubleKey(value.latitude)},${doubleKey(value.longitude)}`;
     case 'array':
-      return ['a', ...value.values.map(keyParts)];
+      return ['a', ...value.values.map((element) => keyParts(element, byValue))];
     case 'map': {
       const names = [...value.fields.keys()].sort(compareStrings);
-      return ['m', ...names.flatMap((name) => [name, keyParts(value.fields.get(name)!)])];
+      return ['m', ...names.flatMap((name) => [name, keyParts(value.fields.get(name)!, byValue)])];
     }
   }
 }
@@ -180,7 +190,17 @@ function keyParts(value: Value): KeyPart {
  * finds equal elements in one lookup instead of a comparison with each.
  */
 export function equalityKey(value: Value): string {
-  return JSON.stringify(keyParts(value));
+  return keyText(keyParts(value, false));
+}
+
+/** A scalar's key as it is (it begins with a letter); a list's as JSON (it begins with "["). */
+function keyText(parts: KeyPart): string {
+  return typeof parts === 'string' ? parts : JSON.stringify(parts);
+}
+
+/** The same for equality as queries see it (compareValues gives 0 and the types agree). */
+export function queryEqualityKey(value: Value): string {
+  return keyText(keyParts(value, true));
 }
 
 /**

@@ -31,7 +31,7 @@ const NEWS = [
 ];
 
 const files = mkdtempSync(join(tmpdir(), 'tavory-content-'));
-function contentFile(name: string, text: string): string {
+function contentFile(name: string, text: string | Buffer): string {
   const file = join(files, name);
   writeFileSync(file, text);
   return file;
@@ -108,14 +108,14 @@ describe('the content tool with a store running on the folder', () => {
       /absent\.json: no such file/,
     ],
     [
-      'bad JSON, with its position',
+      'bad JSON, with its line',
       () =>
         importContent(
           fixture.dataDir,
           'news',
           contentFile('bad.json', '[\n {"id": "n-1"},\n {"id": "n-2" "title": 3}\n]'),
         ),
-      /bad\.json: bad JSON at line 3, column 15: Comma ',' expected/,
+      /bad\.json: bad JSON at line 3: expected ','/,
     ],
     [
       'a record without an id',
@@ -276,15 +276,16 @@ describe.each(['server', 'files'] as const)('a large content file through the %s
 });
 
 describe('the content tool command line', () => {
-  const run = (...args: string[]) =>
-    promisify(execFile)(process.execPath, [
-      require.resolve('tsx/cli'),
-      join(__dirname, '..', 'main.ts'),
-      ...args,
-    ]).then(
+  const runWith = (env: Record<string, string>, ...args: string[]) =>
+    promisify(execFile)(
+      process.execPath,
+      [require.resolve('tsx/cli'), join(__dirname, '..', 'main.ts'), ...args],
+      { env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 },
+    ).then(
       ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
       (error: { code: number; stdout: string; stderr: string }) => error,
     );
+  const run = (...args: string[]) => runWith({}, ...args);
 
   it('lists its commands', async () => {
     const { code, stdout } = await run('--help');
@@ -313,6 +314,67 @@ describe('the content tool command line', () => {
       expect(code).toBe(1);
       expect(stderr).toMatch(/^Error: The store refused the import: .*1,048,576 bytes/);
       expect(stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      await fixture.dispose();
+    }
+  });
+
+  it.each([
+    [
+      'maps nested 10,000 levels',
+      `[{"id": "deep", "m": ${'{"m": '.repeat(10_000)}1${'}'.repeat(10_000)}}]`,
+      /document 1: maps and arrays may be nested at most 20 levels deep/,
+    ],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([
+        Buffer.from('[{"id": "a", "title": "caf'),
+        Buffer.from([0xe9]),
+        Buffer.from('"}]'),
+      ]),
+      /is not valid UTF-8 text/,
+    ],
+  ])('names what is wrong with a file of %s', async (_, content, message) => {
+    const { code, stderr } = await run(
+      'import',
+      'news',
+      contentFile('faulty.json', content),
+      '--data',
+      files,
+    );
+    expect(code).toBe(1);
+    expect(stderr).toMatch(message);
+    expect(stderr).not.toMatch(/call stack/);
+  });
+
+  it('imports a 60 MB file through a running store within a heap of three batches and its own code', async () => {
+    // 3,000 records of 20 kB: six batches of up to 10 MiB. The tool may hold three of them
+    // (30 MiB) besides its own code; reading the whole file took 2.3 GB.
+    const big = contentFile(
+      'sixty-mb.json',
+      JSON.stringify(
+        Array.from({ length: 3000 }, (_, i) => ({
+          id: `big-${i}`,
+          title: `Big ${i}`,
+          body: `<p>${'x'.repeat(20_000)}</p>`,
+          created_at: { $timestamp: '2026-03-01T09:30:00Z' },
+        })),
+      ),
+    );
+    const fixture = await startFixtureStore();
+    try {
+      const { code, stdout, stderr } = await runWith(
+        { NODE_OPTIONS: '--max-old-space-size=48' },
+        'import',
+        'news',
+        big,
+        '--data',
+        fixture.dataDir,
+      );
+      expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+      expect(stdout).toMatch(
+        /^Imported 3000 record\(s\) into news at .* \(through the running document store\)\.$/m,
+      );
     } finally {
       await fixture.dispose();
     }

@@ -135,6 +135,94 @@ describe('applying writes', () => {
     expect(after.postcode).toEqual(profile.postcode);
   });
 
+  describe('several array transforms in one commit, each on what the ones before left', () => {
+    const s = (value: string) => ({ stringValue: value });
+    const union = (fieldPath: string, ...values: JsonObject[]) => ({
+      fieldPath,
+      appendMissingElements: { values },
+    });
+    const remove = (fieldPath: string, ...values: JsonObject[]) => ({
+      fieldPath,
+      removeAllFromArray: { values },
+    });
+    const masked = (fieldPaths: string[], transforms: JsonObject[], fields: JsonObject = {}) =>
+      update(fields, { updateMask: { fieldPaths }, updateTransforms: transforms });
+    const start: JsonObject = {
+      tags: { arrayValue: { values: [s('a'), s('b'), s('a'), s('c')] } },
+      other: { arrayValue: { values: [s('x')] } },
+    };
+    it.each<[string, JsonObject[], Record<string, JsonObject[] | undefined>]>([
+      [
+        'a removal takes out every copy; a later union puts the value back at the end',
+        [
+          masked(
+            [],
+            [remove('tags', s('a')), union('tags', s('d'), s('a')), union('tags', s('a'))],
+          ),
+        ],
+        { tags: [s('b'), s('c'), s('d'), s('a')] },
+      ],
+      [
+        'transforms spread over writes and fields keep each array apart',
+        [
+          masked([], [union('tags', s('x')), remove('other', s('x'))]),
+          masked([], [remove('tags', s('b')), union('other', s('b'))]),
+        ],
+        { tags: [s('a'), s('a'), s('c'), s('x')], other: [s('b')] },
+      ],
+      [
+        'a masked write that sets the array in between is what the next transform edits',
+        [
+          masked([], [union('tags', s('z'))]),
+          masked(['tags'], [union('tags', s('q'))], { tags: { arrayValue: { values: [s('p')] } } }),
+        ],
+        { tags: [s('p'), s('q')] },
+      ],
+      [
+        'a masked write that deletes the array in between leaves the next union a new one',
+        [masked([], [remove('tags', s('c'))]), masked(['tags'], [union('tags', s('c'))])],
+        { tags: [s('c')] },
+      ],
+      [
+        'a whole-document write in between starts the document anew',
+        [masked([], [union('tags', s('z'))]), update({}), masked([], [union('tags', s('y'))])],
+        { tags: [s('y')], other: undefined },
+      ],
+      [
+        'a union into a missing field, then a removal, leaves an empty array',
+        [masked([], [union('fresh', s('a'), s('a')), remove('fresh', s('a'))])],
+        { fresh: [] },
+      ],
+    ])('%s', (_, writes, expected) => {
+      const after = fieldsAfter(writes, start);
+      for (const [field, values] of Object.entries(expected)) {
+        if (values === undefined) expect(after[field]).toBeUndefined();
+        else expect(after[field]).toEqual({ arrayValue: values.length > 0 ? { values } : {} });
+      }
+    });
+
+    it('allows 500 field transforms on one document in a commit, and refuses 501', () => {
+      const timeAt = (i: number) => ({ fieldPath: `t${i}`, setToServerValue: 'REQUEST_TIME' });
+      const transforms = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) =>
+          i % 2 ? union('tags', s(`v${from + i}`)) : timeAt(from + i),
+        );
+      const allowed = fieldsAfter(
+        [masked([], transforms(0, 250)), masked([], transforms(250, 250))],
+        start,
+      );
+      expect(
+        (allowed.tags as { arrayValue: { values: unknown[] } }).arrayValue.values,
+      ).toHaveLength(254);
+      expect(() =>
+        commit(storeWith(start), [
+          masked([], transforms(0, 250)),
+          masked([], transforms(250, 251)),
+        ]),
+      ).toThrow('cannot have more than 500 field transforms on a single document');
+    });
+  });
+
   it('sets a server time to the commit time and reports it', () => {
     const { documents, results } = commit(storeWith(profile), [
       update(

@@ -32,8 +32,16 @@ describe('content files', () => {
   });
 
   it.each([
-    ['[{"id": "a"},\n {"id": "b",}]', 'news.json: bad JSON at line 2, column 13'],
-    ['[{"id": "a", "id": "b"}]', 'bad JSON at line 1, column'],
+    ['[{"id": "a"},\n {"id": "b",}]', "news.json: bad JSON at line 2: unexpected token '}'"],
+    ['[{"id": "a"},\n\n {"id": "b"}', "news.json: bad JSON at line 3: expected ','"],
+    ['[{"id": "a"}] x', 'bad JSON at line 1'],
+    ['', 'news.json: bad JSON at line 1: expected a value'],
+    ['[{"id": "a", "id": "b"}]', 'document 1: the key "id" appears twice in one object'],
+    [
+      '[{"id": "a", "t": "x\\ud800y"}]',
+      'document "a", field t: the text holds a lone surrogate (\\ud800)',
+    ],
+    ['[{"id": "a", "m": {"\\udfffk": 1}}]', 'field m: a key holds a lone surrogate'],
     ['{"id": "a"}', 'expected a JSON array of documents'],
     ['["a"]', 'document 1 is not a JSON object'],
     ['[{"id": 7}]', 'document 1 has no text "id"'],
@@ -57,6 +65,8 @@ describe('content files', () => {
   it.each([
     ['maps 21 levels deep', '{"m": '.repeat(21), '}'.repeat(21)],
     ['maps in arrays 1,400 levels deep', '[{"m": '.repeat(700), '}]'.repeat(700)],
+    ['arrays 10,000 levels deep', '['.repeat(10_000), ']'.repeat(10_000)],
+    ['maps 100,000 levels deep', '{"m": '.repeat(100_000), '}'.repeat(100_000)],
   ])('refuses %s, as the store does', (_, open, close) => {
     expect(() => read(`[{"id": "a", "m": ${open}1${close}}]`)).toThrow('at most 20 levels deep');
   });

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { adminTokenHeader, readAdminAccess } from '../admin_access';
 import { DevRecords, maxKindBytes, maxRecordBytes, maxRecords } from '../dev_records';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
@@ -92,6 +95,9 @@ describe('DevRecords', () => {
   const body = (value: unknown) => async () => value;
   const reader = (peerAddress: string) => ({ peerAddress, hasAdminToken: true });
   const app = (peerAddress: string) => ({ peerAddress, hasAdminToken: false });
+  /** The records of a read's answer. */
+  const listed = (answer: Buffer | null): Record<string, unknown>[] =>
+    answer ? (JSON.parse(answer.toString()) as { records: Record<string, unknown>[] }).records : [];
 
   it('serves loopback peers only', async () => {
     const records = new DevRecords();
@@ -101,11 +107,9 @@ describe('DevRecords', () => {
     await expect(
       records.handle('GET', '/dev/v1/crash-reports', reader('::ffff:192.168.1.2'), body(null)),
     ).rejects.toMatchObject({ status: 'PERMISSION_DENIED' });
-    expect(await records.handle('GET', '/dev/v1/crash-reports', reader('::1'), body(null))).toEqual(
-      {
-        records: [],
-      },
-    );
+    expect(
+      listed(await records.handle('GET', '/dev/v1/crash-reports', reader('::1'), body(null))),
+    ).toEqual([]);
   });
 
   it('leaves other paths and methods to the rest of the server', async () => {
@@ -131,7 +135,7 @@ describe('DevRecords', () => {
       reader('127.0.0.1'),
       body(null),
     );
-    const names = answer && 'records' in answer ? answer.records.map((r) => r.screenName) : [];
+    const names = listed(answer).map((r) => r.screenName);
     expect(names).toHaveLength(maxRecords);
     expect(names[0]).toBe('s2');
     expect(names.at(-1)).toBe(`s${maxRecords + 1}`);
@@ -150,10 +154,8 @@ describe('DevRecords', () => {
       ),
     ).rejects.toMatchObject({ status: 'INVALID_ARGUMENT' });
     expect(
-      await records.handle('GET', '/dev/v1/analytics', reader('127.0.0.1'), body(null)),
-    ).toEqual({
-      records: [],
-    });
+      listed(await records.handle('GET', '/dev/v1/analytics', reader('127.0.0.1'), body(null))),
+    ).toEqual([]);
   });
 
   it('drops the oldest records when a kind holds more than its bytes', async () => {
@@ -174,9 +176,42 @@ describe('DevRecords', () => {
       reader('127.0.0.1'),
       body(null),
     );
-    const errors = answer && 'records' in answer ? answer.records.map((r) => r.error) : [];
+    const errors = listed(answer).map((r) => r.error);
     expect(errors.length).toBeLessThan(count);
     expect(errors.length * stack.length).toBeLessThanOrEqual(maxKindBytes);
     expect(errors.at(-1)).toBe(`e${count - 1}`);
+  });
+
+  it('bounds records by the memory they take, not by their text: many empty objects fit as text', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const heap = () => {
+      collect();
+      return process.memoryUsage().heapUsed;
+    };
+    const records = new DevRecords();
+    // 60 KiB of text, 20,000 objects: parsed, each such record took over a megabyte.
+    const params = Array.from({ length: 20_000 }, () => ({}));
+    const before = heap();
+    for (let index = 0; index < 256; index += 1) {
+      await records.handle(
+        'POST',
+        '/dev/v1/analytics',
+        app('127.0.0.1'),
+        // parsed anew each time, as each request's body is
+        body(JSON.parse(JSON.stringify({ call: 'logEvent', name: `e${index}`, params }))),
+      );
+    }
+    const held = heap() - before;
+    expect(held).toBeLessThan(2 * maxKindBytes);
+    const answer = await records.handle(
+      'GET',
+      '/dev/v1/analytics',
+      reader('127.0.0.1'),
+      body(null),
+    );
+    const kept = listed(answer);
+    expect(kept.at(-1)).toMatchObject({ name: 'e255', params });
+    expect(kept).toHaveLength(256);
   });
 });

@@ -15,7 +15,7 @@ interface Answer {
 interface Call {
   method?: 'GET' | 'POST';
   path: string;
-  body?: string;
+  body?: string | Buffer;
   headers?: OutgoingHttpHeaders;
   agent?: Agent;
 }
@@ -106,11 +106,11 @@ describe('the store under hostile requests', () => {
     });
   }
 
-  /** A call of the REST API; a string body is sent as it is. */
+  /** A call of the REST API; a string or a Buffer body is sent as it is. */
   const rpc = (method: string, body: unknown, headers: OutgoingHttpHeaders = {}) =>
     send({
       path: `/v1/${database}/documents:${method}`,
-      body: typeof body === 'string' ? body : JSON.stringify(body),
+      body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
       headers: { authorization: `Bearer ${token}`, ...headers },
     });
   const commit = (writes: unknown[]) => rpc('commit', { writes });
@@ -119,6 +119,13 @@ describe('the store under hostile requests', () => {
     rpc(
       'commit',
       `{"writes":[{"update":{"name":${JSON.stringify(profile())},"fields":{"deep":${deepJson}}}}]}`,
+    );
+
+  /** A commit of one masked write of the profile, its fields given as JSON text. */
+  const commitFieldsText = (fieldsJson: string) =>
+    rpc(
+      'commit',
+      `{"writes":[{"update":{"name":${JSON.stringify(profile())},"fields":${fieldsJson}},"updateMask":{"fieldPaths":["firstName"]}}]}`,
     );
 
   /** The profile document as the store answers it. */
@@ -195,6 +202,20 @@ describe('the store under hostile requests', () => {
       expect(Object.keys(extra.mapValue.fields)).toHaveLength(20_000);
       expect(extra.mapValue.fields.f19999).toEqual({ integerValue: '19999' });
       expect(stored.firstName).toEqual({ stringValue: 'Ada' });
+    });
+
+    it('stores what the service takes: a surrogate pair, "NaN" and "Infinity" as texts, a reference of its own database', async () => {
+      const answer = await rpc(
+        'commit',
+        `{"writes":[{"update":{"name":${JSON.stringify(profile())},"fields":{"pair":{"stringValue":"\\ud83c\\udf31"},"nan":{"doubleValue":"NaN"},"inf":{"doubleValue":"-Infinity"},"self":{"referenceValue":${JSON.stringify(profile())}}}},"updateMask":{"fieldPaths":["pair","nan","inf","self"]}}]}`,
+      );
+      expect(answer.status).toBe(200);
+      expect((await readProfile()).fields).toMatchObject({
+        pair: { stringValue: '🌱' },
+        nan: { doubleValue: 'NaN' },
+        inf: { doubleValue: '-Infinity' },
+        self: { referenceValue: profile() },
+      });
     });
 
     it('stores maps nested 20 levels, the most the service allows', async () => {
@@ -278,6 +299,115 @@ describe('the store under hostile requests', () => {
           `{"structuredQuery":{"from":[{"collectionId":"news"}],"where":${nestedFilters(10_000)}}}`,
         ),
       { ...invalid, says: '20 levels' },
+    ],
+    [
+      '2,000 appendMissingElements transforms on one document',
+      () =>
+        commit([
+          {
+            update: { name: profile(), fields: {} },
+            updateMask: { fieldPaths: [] },
+            updateTransforms: Array.from({ length: 2000 }, (_, i) => ({
+              fieldPath: 'readNotifications',
+              appendMissingElements: { values: [{ stringValue: `t${i}` }] },
+            })),
+          },
+        ]),
+      { ...invalid, says: 'cannot have more than 500 field transforms on a single document' },
+    ],
+    [
+      'an unauthenticated query of an OR of 100,000 equalities',
+      () =>
+        send({
+          path: `/v1/${database}/documents:runQuery`,
+          body: JSON.stringify({
+            structuredQuery: {
+              from: [{ collectionId: 'professional-helpers' }],
+              where: {
+                compositeFilter: {
+                  op: 'OR',
+                  filters: Array.from({ length: 100_000 }, (_, i) => ({
+                    fieldFilter: {
+                      field: { fieldPath: 'profession' },
+                      op: 'EQUAL',
+                      value: { stringValue: `p${i}` },
+                    },
+                  })),
+                },
+              },
+            },
+          }),
+        }),
+      { ...invalid, says: 'may not have more than 100 filters' },
+    ],
+    [
+      'a body that is not valid UTF-8',
+      () =>
+        rpc(
+          'commit',
+          Buffer.concat([
+            Buffer.from(
+              `{"writes":[{"update":{"name":${JSON.stringify(profile())},"fields":{"firstName":{"stringValue":"A`,
+            ),
+            Buffer.from([0xc3, 0x28]),
+            Buffer.from('"}}},"updateMask":{"fieldPaths":["firstName"]}}]}'),
+          ]),
+        ),
+      { ...invalid, says: 'not valid UTF-8' },
+    ],
+    [
+      'a lone surrogate in a string',
+      () => commitFieldsText('{"firstName":{"stringValue":"A\\ud800"}}'),
+      { ...invalid, says: 'lone surrogate' },
+    ],
+    [
+      'a lone low surrogate in a field name',
+      () =>
+        commitFieldsText('{"firstName":{"mapValue":{"fields":{"\\udc00x":{"nullValue":null}}}}}'),
+      { ...invalid, says: 'lone surrogate' },
+    ],
+    [
+      'a doubleValue of 1e400 written as a number',
+      () => commitFieldsText('{"firstName":{"doubleValue":1e400}}'),
+      { ...invalid, says: 'out of the range of a double' },
+    ],
+    [
+      'a reference into another project',
+      () =>
+        commitFieldsText(
+          '{"firstName":{"referenceValue":"projects/elsewhere/databases/(default)/documents/users/x"}}',
+        ),
+      {
+        ...invalid,
+        says: "attempting to access database 'projects/elsewhere/databases/(default)'",
+      },
+    ],
+    [
+      'a reference into another database of the project',
+      () =>
+        commitFieldsText(
+          `{"firstName":{"referenceValue":"projects/${projectId}/databases/other/documents/users/x"}}`,
+        ),
+      { ...invalid, says: 'attempting to access database' },
+    ],
+    [
+      'a query whose operand is a reference into another project',
+      () =>
+        rpc('runQuery', {
+          structuredQuery: {
+            from: [{ collectionId: 'news' }],
+            where: {
+              fieldFilter: {
+                field: { fieldPath: '__name__' },
+                op: 'EQUAL',
+                value: {
+                  referenceValue: 'projects/elsewhere/databases/(default)/documents/news/n',
+                },
+              },
+            },
+          },
+        }),
+      { ...invalid, says: 'attempting to access database' },
     ],
     ['"__x__" in a mask', () => commit(mask('__x__')), { ...invalid, says: 'reserved' }],
     ['"__name__" in a mask', () => commit(mask('__name__')), { ...invalid, says: 'reserved' }],

@@ -1,7 +1,8 @@
 import { CollectionIndex } from '../collection_index';
-import { evaluateIndexedQuery, evaluateQuery } from '../query_evaluation';
+import { evaluateIndexedQuery, evaluateQuery, indexedQuerySteps } from '../query_evaluation';
 import type { StoredDocument } from '../stored_document';
 import { parseStructuredQuery, type StructuredQuery } from '../structured_query';
+import { runToEnd } from '../time_slices';
 import { decodeFields, type JsonObject } from '../value_codec';
 
 const epoch = { seconds: 0, nanos: 0 };
@@ -105,6 +106,27 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
       }),
       ['a', 'd'],
     ],
+    [
+      '"in" matches numbers by value, a double with an equal integer and the reverse',
+      field('order', 'IN', {
+        arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '3' }, { doubleValue: 2.5 }] },
+      }),
+      ['a', 'b', 'c'],
+    ],
+    [
+      '"not-in" skips null and missing fields, and numbers equal by value',
+      field('order', 'NOT_IN', {
+        arrayValue: { values: [{ doubleValue: 3 }, { stringValue: 'four' }] },
+      }),
+      ['a', 'b'],
+    ],
+    [
+      '"array-contains-any"',
+      field('tags', 'ARRAY_CONTAINS_ANY', {
+        arrayValue: { values: [{ stringValue: 'y' }, { stringValue: 'x' }] },
+      }),
+      ['b'],
+    ],
     ['"array-contains"', field('tags', 'ARRAY_CONTAINS', { stringValue: 'x' }), ['b']],
     [
       '"is null"',
@@ -169,5 +191,134 @@ describe('query parsing', () => {
     [{ from: [{ collectionId: 'news' }], limit: -1 }, 'non-negative'],
   ])('refuses %j', (query, why) => {
     expect(() => parseStructuredQuery(query)).toThrow(why);
+  });
+});
+
+describe('the bounds on what a query may ask', () => {
+  const equal = (fieldPath: string, value: string) => ({
+    fieldFilter: { field: { fieldPath }, op: 'EQUAL', value: { stringValue: value } },
+  });
+  const list = (op: string, count: number, fieldPath = 'tag') => ({
+    fieldFilter: {
+      field: { fieldPath },
+      op,
+      value: {
+        arrayValue: { values: Array.from({ length: count }, (_, i) => ({ stringValue: `v${i}` })) },
+      },
+    },
+  });
+  const composite = (op: 'AND' | 'OR', filters: unknown[]) => ({
+    compositeFilter: { op, filters },
+  });
+  const equalities = (count: number) =>
+    Array.from({ length: count }, (_, i) => equal(`f${i % 7}`, `v${i}`));
+  const byOrder = { field: { fieldPath: 'order' } };
+
+  it.each<[string, unknown, number, string | null]>([
+    ['IN of 30 values', list('IN', 30), 0, null],
+    ['IN of 31 values', list('IN', 31), 0, "'IN' supports up to 30 comparison values."],
+    ['ARRAY_CONTAINS_ANY of 30 values', list('ARRAY_CONTAINS_ANY', 30), 0, null],
+    [
+      'ARRAY_CONTAINS_ANY of 30,000 values',
+      list('ARRAY_CONTAINS_ANY', 30_000),
+      0,
+      "'ARRAY_CONTAINS_ANY' supports up to 30 comparison values.",
+    ],
+    ['NOT_IN of 10 values', list('NOT_IN', 10), 0, null],
+    ['NOT_IN of 11 values', list('NOT_IN', 11), 0, "'NOT_IN' supports up to 10 comparison values."],
+    ['an OR of 30 equalities', composite('OR', equalities(30)), 0, null],
+    [
+      'an OR of 31 equalities',
+      composite('OR', equalities(31)),
+      0,
+      'Too many disjunctions after normalization. Result had 31 disjunctions which is more than the maximum of 30',
+    ],
+    [
+      'an AND of an IN of 6 and an IN of 5 (30 terms)',
+      composite('AND', [list('IN', 6), list('IN', 5, 'other')]),
+      0,
+      null,
+    ],
+    [
+      'an AND of two INs of 6 (36 terms)',
+      composite('AND', [list('IN', 6), list('IN', 6, 'other')]),
+      0,
+      'Result had 36 disjunctions',
+    ],
+    [
+      'an OR of an IN of 20 and an ARRAY_CONTAINS_ANY of 11',
+      composite('OR', [list('IN', 20), list('ARRAY_CONTAINS_ANY', 11, 'tags')]),
+      0,
+      'Result had 31 disjunctions',
+    ],
+    [
+      'an AND of (a OR b) five times over (32 terms)',
+      composite(
+        'AND',
+        Array.from({ length: 5 }, (_, i) =>
+          composite('OR', [equal(`a${i}`, 'x'), equal(`b${i}`, 'y')]),
+        ),
+      ),
+      0,
+      'Result had 32 disjunctions',
+    ],
+    ['an AND of 99 equalities, ordered by one field', composite('AND', equalities(99)), 1, null],
+    [
+      'an AND of 100 equalities, ordered by one field',
+      composite('AND', equalities(100)),
+      1,
+      'The query may not have more than 100 filters + sort orders + ancestor total. Currently there are 100 filters, 1 sort orders, and no ancestor filter.',
+    ],
+    [
+      'an OR of 100,000 equalities',
+      composite('OR', equalities(100_000)),
+      0,
+      'Currently there are 100000 filters',
+    ],
+  ])('%s', (_, where, orderings, refusal) => {
+    const read = () =>
+      parseStructuredQuery({
+        from: [{ collectionId: 'news' }],
+        where,
+        orderBy: Array.from({ length: orderings }, () => byOrder),
+      });
+    if (refusal === null) expect(read).not.toThrow();
+    else
+      expect(read).toThrow(
+        expect.objectContaining({
+          status: 'INVALID_ARGUMENT',
+          message: expect.stringContaining(refusal),
+        }),
+      );
+  });
+});
+
+describe('a query in steps while commits land', () => {
+  it.each([
+    ['by name', {}],
+    ['by the indexed field', { orderBy: [{ field: { fieldPath: 'updated_at' } }] }],
+    ['by another field', { orderBy: [{ field: { fieldPath: 'n' }, direction: 'DESCENDING' }] }],
+  ])('answers as of its start, ordered %s', (_, ordering) => {
+    const at = (n: number) => ({
+      timestampValue: new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString(),
+    });
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      document(`d${String(i).padStart(4, '0')}`, {
+        n: { integerValue: String(i) },
+        updated_at: at(i),
+      }),
+    );
+    const index = new CollectionIndex(many);
+    const query = parseStructuredQuery({ from: [{ collectionId: 'news' }], ...ordering });
+    const before = evaluateIndexedQuery(index, query, nameOf);
+    const steps = indexedQuerySteps(index, query, nameOf);
+    expect(steps.next().done).toBe(false);
+    // A small commit (entries moved one by one) and a large one (lists merged) land meanwhile.
+    index.change(many.slice(0, 3), [
+      document('a-new', { n: { integerValue: '-1' }, updated_at: at(0) }),
+    ]);
+    index.change(many.slice(100, 300), []);
+    expect(runToEnd(steps)).toEqual(before);
+    expect(evaluateIndexedQuery(index, query, nameOf)).toHaveLength(2000 - 3 - 200 + 1);
   });
 });

@@ -47,6 +47,8 @@ describe('the value codec', () => {
     [{ integerValue: '1.5' }, 'Invalid integerValue'],
     [{ integerValue: 2 ** 60 }, 'Invalid integerValue'],
     [{ doubleValue: 'lots' }, 'Invalid doubleValue'],
+    [JSON.parse('{"doubleValue": 1e400}'), 'out of the range of a double'],
+    [JSON.parse('{"doubleValue": -1e400}'), 'out of the range of a double'],
     [{ timestampValue: '2026-02-30T00:00:00Z' }, 'Invalid timestampValue'],
     [{ stringValue: 'a', integerValue: '1' }, 'exactly one kind'],
     [{}, 'exactly one kind'],
@@ -58,5 +60,29 @@ describe('the value codec', () => {
     ['a string', 'must be a JSON object'],
   ])('refuses %j', (wire, why) => {
     expect(() => decodeValue(wire)).toThrow(why);
+  });
+});
+
+describe('references in a request of one database', () => {
+  const database = 'projects/p/databases/(default)';
+  it.each([
+    ['projects/p/databases/(default)/documents/news/n1', null],
+    [
+      'projects/q/databases/(default)/documents/news/n1',
+      "attempting to access database 'projects/q/databases/(default)'",
+    ],
+    [
+      'projects/p/databases/other/documents/news/n1',
+      "attempting to access database 'projects/p/databases/other'",
+    ],
+  ])('%s', (name, refusal) => {
+    const decode = () =>
+      decodeValue(
+        { mapValue: { fields: { at: { arrayValue: { values: [{ referenceValue: name }] } } } } },
+        1,
+        database,
+      );
+    if (refusal === null) expect(decode).not.toThrow();
+    else expect(decode).toThrow(refusal);
   });
 });
