@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { applyWrites } from '../backend/document_store/apply_writes';
-import { startAuthEmulator } from '../backend/auth_emulator';
+import { startAuthEmulator } from '../backend/auth/auth_emulator';
 import { DocumentStore } from '../backend/document_store/document_store';
 import { startDocumentStoreServer } from '../backend/document_store/server';
 import { setStoreLogSink } from '../backend/document_store/store_log';
