@@ -108,6 +108,13 @@ const pageTools = `(() => {
       const at = (name) => performance.getEntriesByName(name, 'mark').at(-1).startTime;
       return at(to) - at(from);
     },
+    scriptArrivedAfterTap(part) {
+      const script = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes(part));
+      const tap = performance.getEntriesByName('tap', 'mark').at(-1);
+      return script === undefined || tap === undefined ? null : script.responseEnd - tap.startTime;
+    },
   };
 })();`;
 
@@ -128,6 +135,8 @@ declare global {
     tavoryBench: {
       whenShown(name: string, mark: string): Promise<Shown>;
       since(from: string, to: string): number;
+      /** From the first tap to the end of the response of the script named so; none unseen. */
+      scriptArrivedAfterTap(part: string): number | null;
     };
   }
 }
@@ -151,6 +160,8 @@ interface Round {
   circle: boolean;
   /** Whether the list's script was still held back as the first tap began. */
   scriptHeld: boolean;
+  /** From the first tap until the list's script had arrived (negative: before the tap). */
+  scriptArrived: number | null;
 }
 
 const laterTaps = 3;
@@ -180,6 +191,9 @@ async function openList(
     const dashboard = await whenShown(page, tile, 'dashboard');
     if (start === 'after a pause') await page.waitForTimeout(pauseMs);
     const first = await tapTile(page, dashboard, release);
+    const scriptArrived = await page.evaluate(() =>
+      window.tavoryBench.scriptArrivedAfterTap('/SectionListScreen-'),
+    );
     const later: number[] = [];
     for (let tap = 0; tap < laterTaps; tap++) {
       await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -188,7 +202,13 @@ async function openList(
         .waitFor({ state: 'detached' });
       later.push((await tapTile(page, await whenShown(page, tile, 'dashboard'))).ms);
     }
-    return { first: first.ms, later: median(later), circle: first.circle, scriptHeld };
+    return {
+      first: first.ms,
+      later: median(later),
+      circle: first.circle,
+      scriptHeld,
+      scriptArrived,
+    };
   } catch (error) {
     await page.screenshot({ path: join(tmpdir(), 'tavory-bench-failure.png') });
     throw error;
@@ -250,6 +270,12 @@ function printResults(results: ReadonlyMap<string, Round[]>): void {
   row(
     "list's script still on its way at the tap, right after",
     counts.map((count) => inRounds('right after', count, (round) => round.scriptHeld)),
+  );
+  row(
+    "list's script arrived after the tap, right after (median)",
+    counts.map((count) =>
+      ms(medianOf('right after', count, (round) => round.scriptArrived ?? Number.NaN)),
+    ),
   );
   for (const start of starts) {
     row(
