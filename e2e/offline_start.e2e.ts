@@ -7,6 +7,9 @@ import { documentStoreHost, keepScreenshot, waitForDashboard, webAppUrl } from '
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const newsScript = '**/_expo/static/js/web/NewsScreen-*.js';
+const loadFailure = 'This page could not be loaded. Check your connection and try again.';
+
 /** Waits until the page's service worker is active: the app shell is in its cache by then. */
 async function waitForServiceWorker(page: Page): Promise<string> {
   return (await page.evaluate(`navigator.serviceWorker.ready.then(
@@ -83,7 +86,7 @@ describe('starting the web app without the network', () => {
     // The first visit is not yet served by the service worker: its requests reach the page's
     // routes.
     let refused = 0;
-    await page.route('**/_expo/static/js/web/NewsScreen-*.js', (route) => {
+    await page.route(newsScript, (route) => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
@@ -91,17 +94,39 @@ describe('starting the web app without the network', () => {
     await waitForDashboard(page);
     await button(page, 'Menu').click();
     await button(page, 'News').last().click();
-    await page
-      .getByText('This page could not be loaded. Check your connection and try again.')
-      .waitFor();
-    expect(refused).toBe(1);
+    await page.getByText(loadFailure).waitFor();
+    // Asked for by the page while idle, perhaps, and again for the screen.
+    expect(refused).toBeGreaterThan(0);
     await keepScreenshot(page, 'screen-script-failed');
     await expectAccessible(page);
 
-    await page.unroute('**/_expo/static/js/web/NewsScreen-*.js');
+    await page.unroute(newsScript);
     await button(page, 'Try again').click();
     await page.getByRole('heading', { name: 'News', exact: true }).waitFor();
     await expectAccessible(page);
+    await page.close();
+  });
+
+  it('loads a screen whose script failed to load while the page was idle, once it is opened', async () => {
+    const { page } = await signedInPage(browser);
+    let refusedOnce: () => void;
+    const refused = new Promise<void>((resolve) => (refusedOnce = resolve));
+    let requests = 0;
+    await page.route(newsScript, (route) => {
+      requests += 1;
+      if (requests > 1) return route.continue();
+      refusedOnce();
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    // The page loads the screens' scripts while idle, News among them: that load fails.
+    await refused;
+    await button(page, 'Menu').click();
+    await button(page, 'News').last().click();
+    await page.getByRole('heading', { name: 'News', exact: true }).waitFor();
+    expect(requests).toBe(2);
+    await expect(page.getByText(loadFailure).count()).resolves.toBe(0);
     await page.close();
   });
 });

@@ -8,7 +8,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,16 +33,21 @@ import { themeDataIn, useColors } from './resources/styleguide/theme_data';
 import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
 import { accountOf } from './routes/address_stack';
 import { AppMenuProvider } from './routes/app_menu';
+import { holdingRouter } from './routes/held_navigation';
 import { resetTo, type NavigationTarget } from './routes/navigation_actions';
 import {
   appMenu,
+  idlePreloads,
   linkFollowingRoutes,
   messageFollowingRoutes,
   nameExtractor,
+  preloadRoute,
   routeAddresses,
   routeNames,
   routeRegistry,
+  screenScriptHold,
 } from './routes/route_registry';
+import { RoutePreloadProvider } from './routes/route_preloading';
 import type { FadeParams, RootStackParamList } from './routes/route_types';
 import { createScreenTracker } from './routes/screen_tracking';
 import {
@@ -42,6 +55,7 @@ import {
   type LinkRoutes,
   type StartAddress,
 } from './utilities/dynamic_link_interceptor';
+import { runWhenIdle } from './utilities/idle_work';
 import { useMessagingInterceptor } from './utilities/messaging_interceptor';
 import type { ScreenContext } from './utilities/screen_context';
 import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
@@ -128,12 +142,14 @@ export function TavoryApp({
           <AppDataProvider appData={appData}>
             <ShellProviders>
               <AppMenuProvider menu={appMenu}>
-                <AppNavigator
-                  analytics={analytics}
-                  appData={appData}
-                  services={services}
-                  navigationRef={navigationRef}
-                />
+                <RoutePreloadProvider preload={preloadRoute}>
+                  <AppNavigator
+                    analytics={analytics}
+                    appData={appData}
+                    services={services}
+                    navigationRef={navigationRef}
+                  />
+                </RoutePreloadProvider>
               </AppMenuProvider>
             </ShellProviders>
           </AppDataProvider>
@@ -186,6 +202,12 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
     track(page);
   }, [track, ref, appData, takeHistoryMove]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
+  // A navigation to a screen whose script is still loading waits for it (a moment at most).
+  const [router] = useState(() =>
+    holdingRouter({ ...screenScriptHold, dispatch: (action) => ref.dispatch(action) }),
+  );
+  // Once the first screen is drawn, the screens reached later load while the page is idle.
+  useEffect(() => runWhenIdle(idlePreloads), []);
 
   return (
     <ScreenContextProvider value={context}>
@@ -199,6 +221,7 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
       >
         <Stack.Navigator
           initialRouteName="/"
+          UNSTABLE_router={router}
           layout={({ state, navigation, children }) => (
             <AppListeners
               stackRoutes={state.routes.map((route) => route.name)}

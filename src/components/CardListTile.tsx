@@ -9,6 +9,8 @@ import {
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { RouteName } from '@/routes/route_types';
 import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface CardListTileProps {
@@ -18,6 +20,8 @@ export interface CardListTileProps {
   /** Smaller title and padding, for dense lists. */
   isCompact?: boolean;
   onPress: () => void;
+  /** The route whose page the row opens: its screen loads as the row is neared. */
+  opens?: RouteName;
   /** Called with the new favourite value; the row itself does not change until rebuilt. */
   onFavouriteChange: (isFavourite: boolean) => void;
 }
@@ -32,14 +36,17 @@ export function CardListTile({
   isFavourite,
   isCompact = false,
   onPress,
+  opens,
   onFavouriteChange,
 }: CardListTileProps) {
   const styles = useStyles();
   // The star answers a guest with an alert, which gives the focus back to it.
   const starOpener = useDialogOpenerReport(`Favourite ${title}`);
+  const preload = usePreloadTriggers()(opens);
   return (
     <View style={styles.card}>
       <Pressable
+        {...preload}
         accessibilityRole="button"
         // With a subtitle the row is named by both its texts, as they are shown.
         accessibilityLabel={subtitle ? undefined : title}

@@ -22,6 +22,7 @@ import {
   useColors,
 } from '@/resources/styleguide/theme_data';
 import { drawerGroups, useAppMenu } from '@/routes/app_menu';
+import { usePreloadTriggers } from '@/routes/route_preloading';
 import type { AppNavigation, PlainRouteName } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
@@ -47,6 +48,8 @@ export interface DashboardDrawerProps {
 export interface DrawerOption {
   title: string;
   isWarning?: boolean;
+  /** The route the row opens, if it opens one: its screen loads as the row is neared. */
+  opens?: PlainRouteName;
   onTap: () => void;
 }
 
@@ -93,7 +96,7 @@ export function DashboardDrawer({
     ...drawerGroups.map((group) =>
       menu
         .filter((entry) => entry.drawer === group)
-        .map(({ title, route }): DrawerOption => ({ title, onTap: open(route) })),
+        .map(({ title, route }): DrawerOption => ({ title, opens: route, onTap: open(route) })),
     ),
     [{ title: 'Log out', isWarning: true, onTap: confirmSignOut }],
   ].filter((group) => group.length > 0);
@@ -142,12 +145,18 @@ function DrawerPanel({ offset, close, groups }: DrawerPanelProps) {
   );
 }
 
-function DrawerOptionRow({ title, isWarning = false, onTap }: DrawerOption) {
+function DrawerOptionRow({ title, isWarning = false, opens, onTap }: DrawerOption) {
   const styles = useStyles();
   const opener = useDialogOpenerReport(title);
+  const preload = usePreloadTriggers()(opens);
   return (
     <Pressable
       {...opener}
+      {...preload}
+      onPressIn={() => {
+        opener.onPressIn();
+        preload.onPressIn();
+      }}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}

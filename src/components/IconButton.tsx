@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { RouteName } from '@/routes/route_types';
 import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface IconButtonProps {
@@ -15,6 +17,8 @@ export interface IconButtonProps {
   /** What the button does, for screen readers (the icon has no text). */
   accessibilityLabel: string;
   onPress: () => void;
+  /** The route whose page the button opens, if it opens one: its screen loads as it is neared. */
+  opens?: RouteName;
   size?: number;
   color: string;
   style?: StyleProp<ViewStyle>;
@@ -27,15 +31,22 @@ export function IconButton({
   icon,
   accessibilityLabel,
   onPress,
+  opens,
   size = 30,
   color,
   style,
   children,
 }: IconButtonProps) {
   const opener = useDialogOpenerReport(accessibilityLabel);
+  const preload = usePreloadTriggers()(opens);
   return (
     <Pressable
       {...opener}
+      {...preload}
+      onPressIn={() => {
+        opener.onPressIn();
+        preload.onPressIn();
+      }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}

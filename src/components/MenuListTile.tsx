@@ -9,6 +9,8 @@ import {
   themedStyles,
   useColors,
 } from '@/resources/styleguide/theme_data';
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { RouteName } from '@/routes/route_types';
 import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface MenuListTileProps {
@@ -16,16 +18,24 @@ export interface MenuListTileProps {
   /** Draws the title in warning red (the "Log out" row). */
   isWarning?: boolean;
   onPress: () => void;
+  /** The route whose page the row opens, if it opens one: its screen loads as it is neared. */
+  opens?: RouteName;
 }
 
 /** A row of the settings and profile menus. */
-export function MenuListTile({ title, isWarning = false, onPress }: MenuListTileProps) {
+export function MenuListTile({ title, isWarning = false, onPress, opens }: MenuListTileProps) {
   const styles = useStyles();
   const colors = useColors();
   const opener = useDialogOpenerReport(title);
+  const preload = usePreloadTriggers()(opens);
   return (
     <Pressable
       {...opener}
+      {...preload}
+      onPressIn={() => {
+        opener.onPressIn();
+        preload.onPressIn();
+      }}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}

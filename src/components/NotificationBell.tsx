@@ -23,6 +23,7 @@ export function NotificationBell({ onPress }: NotificationBellProps) {
       icon={icons.bell}
       accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
       onPress={onPress}
+      opens="/notifications"
       color={colors.darkBlue}
     >
       {unread && <View testID="notification-badge" style={styles.badge} />}

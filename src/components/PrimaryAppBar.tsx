@@ -98,6 +98,7 @@ export function PrimaryAppBar({
             icon={icons.setting}
             accessibilityLabel="Settings"
             onPress={() => navigation.push('/settings')}
+            opens="/settings"
             color={colors.darkBlue}
           />
           <NotificationBell onPress={() => navigation.push('/notifications')} />

@@ -9,6 +9,8 @@ import {
   themedStyles,
   useColors,
 } from '@/resources/styleguide/theme_data';
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { RouteName } from '@/routes/route_types';
 
 export interface SearchInputProps {
   text: string;
@@ -53,11 +55,20 @@ export interface SuggestionListProps<T> {
   /** The text of a suggestion's row, and its accessible name. */
   nameOf: (entry: T) => string;
   onSelected: (entry: T) => void;
+  /** The route whose page a suggestion opens: its screen loads as the suggestion is neared. */
+  opensOf?: (entry: T) => RouteName;
 }
 
 /** The rows of a search's suggestions, or "No Items Found!" when there are none. */
-export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: SuggestionListProps<T>) {
+export function SuggestionList<T>({
+  matches,
+  keyOf,
+  nameOf,
+  onSelected,
+  opensOf,
+}: SuggestionListProps<T>) {
   const styles = useStyles();
+  const preloadTriggers = usePreloadTriggers();
   const box = searchFieldSuggestionsBoxDecorationIn(useColors());
   return (
     <ScrollView
@@ -74,6 +85,7 @@ export function SuggestionList<T>({ matches, keyOf, nameOf, onSelected }: Sugges
           {matches.map((entry) => (
             <View key={keyOf(entry)} role="listitem">
               <Pressable
+                {...preloadTriggers(opensOf?.(entry))}
                 accessibilityRole="button"
                 accessibilityLabel={nameOf(entry)}
                 onPress={() => onSelected(entry)}

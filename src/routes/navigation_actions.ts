@@ -63,12 +63,17 @@ export function pushRoute<Name extends RouteName>(...[name, params]: RouteWithPa
 }
 
 /**
- * Pushes the page of the record `id` of `section` on top of the stack. Every section's details
- * route has a row in the route registry (its type says so), so the route is one of the app's.
+ * The route of the pages of `section`'s records. Every section's details route has a row in
+ * the route registry (its type says so), so the route is one of the app's.
  */
+export function detailsRouteOf(section: Pick<DetailedSection, 'detailsRoute'>): DetailsRouteName {
+  return section.detailsRoute as DetailsRouteName;
+}
+
+/** Pushes the page of the record `id` of `section` on top of the stack. */
 export function pushDetails(section: Pick<DetailedSection, 'detailsRoute'>, id: string) {
   const params: DetailsParams = { id };
-  return StackActions.push(section.detailsRoute as DetailsRouteName, params);
+  return StackActions.push(detailsRouteOf(section), params);
 }
 
 /**

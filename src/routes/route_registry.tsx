@@ -1,3 +1,4 @@
+import { preloadRichText } from '@/components/rich_text/RichText';
 import { logger } from '@/logger/logger';
 import { EmailSentScreen } from '@/screens/account/EmailSentScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
@@ -23,8 +24,10 @@ import {
   type Listening,
   type RouteRow,
 } from './route_row';
+import type { NavigationHold } from './held_navigation';
 import type { CarriedParams, DetailsParams, PlainRouteName, RouteName } from './route_types';
 import { loadedApart } from './screen_loading';
+import { scriptOf } from './screen_scripts';
 
 const { whatCanIDo, lifeEvents, professionalHelpers, emergencyContacts, news, supporters } =
   contentSections;
@@ -282,3 +285,40 @@ export const appMenu: readonly MenuEntry[] = routeNames.flatMap((name): MenuEntr
     },
   ];
 });
+
+/** The script a page of `name` needs loaded first, when the web loads its screen apart. */
+function scriptOfRoute(name: string) {
+  return isRouteName(name) ? scriptOf(routeRegistry[name].screen) : undefined;
+}
+
+/** Loads the script of a route's screen ahead of need (a control that opens it is near). */
+export function preloadRoute(name: RouteName): void {
+  void scriptOfRoute(name)?.preload();
+}
+
+/** Loading the script of a page's screen for a navigation that waits for it. */
+export const screenScriptHold: Pick<NavigationHold, 'waitFor'> = {
+  waitFor(name) {
+    const script = scriptOfRoute(name);
+    return script === undefined || script.current().status === 'loaded' ? null : script.load();
+  },
+};
+
+/**
+ * What the web loads once its first screen is idle, in this order: the scripts of the screens
+ * of the dashboard's tiles (the likeliest first taps), the rich-text renderer (which their
+ * pages and every details page draw), then the other screens' scripts in the registry's order.
+ * Each script comes once, however many routes share it.
+ */
+export const idlePreloads: readonly (() => Promise<void>)[] = (() => {
+  const tileRoutes = appMenu.filter((entry) => entry.tile !== null).map((entry) => entry.route);
+  const scriptsOf = (names: readonly RouteName[]) =>
+    names.flatMap((name) => scriptOfRoute(name) ?? []);
+  const first = new Set(scriptsOf(tileRoutes));
+  const rest = new Set(scriptsOf(routeNames).filter((script) => !first.has(script)));
+  return [
+    ...[...first].map((script) => script.preload),
+    ...(preloadRichText === null ? [] : [preloadRichText]),
+    ...[...rest].map((script) => script.preload),
+  ];
+})();

@@ -1,8 +1,9 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { ContentSection, DetailedSection, ListedSection } from '@/sections/content_sections';
 import type { DrawerGroup, MenuPlacement } from './app_menu';
 import type { Carried } from './route_types';
+import { withProps } from './screen_scripts';
 
 /** Who an address (a web address, or an app link) opens the route for. */
 export type AddressAudience =
@@ -86,10 +87,7 @@ export function sharedListPage(
   drawer: DrawerGroup,
   screen: ComponentType<{ section: ListedSection }>,
 ): PageRow<'nothing'> {
-  function SectionListPage() {
-    return createElement(screen, { section });
-  }
-  return listPage(section, drawer, SectionListPage);
+  return listPage(section, drawer, withProps(screen, { section }));
 }
 
 /**

@@ -12,6 +12,7 @@ import type { DrawerAuthenticationService } from '@/components/DashboardDrawer';
 import { ShellProviders } from '@/components/ShellProviders';
 import { AppMenuProvider } from '@/routes/app_menu';
 import { appMenu, routeNames } from '@/routes/route_registry';
+import { RoutePreloadProvider } from '@/routes/route_preloading';
 import type { RootStackParamList, RouteName } from '@/routes/route_types';
 import { AppData } from '@/state/app_data';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
@@ -71,32 +72,38 @@ export function renderScreen({
   if (withAlertHost) context.alerts = presenters.alerts;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const pages = [...below, routeName];
+  // The routes whose screens the controls asked to load ahead, in turn.
+  const preloaded: RouteName[] = [];
   const view = render(
     <ScreenContextProvider value={context}>
       <AppDataProvider appData={context.appData}>
         <ShellProviders presenters={presenters}>
           <AppMenuProvider menu={appMenu}>
-            <NavigationContainer
-              ref={navigation}
-              initialState={{
-                index: pages.length - 1,
-                routes: pages.map((name, index) =>
-                  index === pages.length - 1 && params !== undefined ? { name, params } : { name },
-                ),
-              }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {routeNames.map((name) => (
-                  <Stack.Screen key={name} name={name}>
-                    {() =>
-                      name === routeName
-                        ? screen
-                        : (otherScreens[name] ?? <Text>{`On ${name}`}</Text>)
-                    }
-                  </Stack.Screen>
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <RoutePreloadProvider preload={(route) => preloaded.push(route)}>
+              <NavigationContainer
+                ref={navigation}
+                initialState={{
+                  index: pages.length - 1,
+                  routes: pages.map((name, index) =>
+                    index === pages.length - 1 && params !== undefined
+                      ? { name, params }
+                      : { name },
+                  ),
+                }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {routeNames.map((name) => (
+                    <Stack.Screen key={name} name={name}>
+                      {() =>
+                        name === routeName
+                          ? screen
+                          : (otherScreens[name] ?? <Text>{`On ${name}`}</Text>)
+                      }
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RoutePreloadProvider>
           </AppMenuProvider>
         </ShellProviders>
       </AppDataProvider>
@@ -107,7 +114,7 @@ export function renderScreen({
     (navigation.getRootState()?.routes ?? []).map(({ name, params }) =>
       params === undefined ? { name } : { name, params },
     );
-  return { view, context, world, stack, navigation };
+  return { view, context, world, stack, navigation, preloaded };
 }
 
 export interface DashboardFixture extends Pick<ScreenFixture, 'boxEntries' | 'prepare'> {

@@ -1,31 +1,29 @@
-import { Suspense, lazy } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { spacing, useColors } from '@/resources/styleguide/theme_data';
+import { createScriptLoader, useScript } from '@/utilities/script_loader';
+import { ScriptPending } from '../ScriptPending';
 import type { RichTextProps } from './RichTextRenderer';
 
 export type { RichTextProps } from './RichTextRenderer';
 
 // The HTML parser and renderer are a large part of the web app's script, and no first screen
-// draws rich text: they load with the first rich text shown (the service worker keeps them
-// for offline starts).
-const Renderer = lazy(async () => ({ default: (await import('./RichTextRenderer')).RichText }));
+// draws rich text: they load apart, once the first screen is idle or with the first rich text
+// shown (the service worker keeps them for offline starts).
+const renderer = createScriptLoader(async () => (await import('./RichTextRenderer')).RichText);
+
+/** What loads the rich-text renderer ahead of need. */
+export const preloadRichText: (() => Promise<void>) | null = renderer.preload;
 
 /** The rich-text renderer, with a progress circle while its script loads. */
 export function RichText(props: RichTextProps) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <Renderer {...props} />
-    </Suspense>
-  );
+  const state = useScript(renderer);
+  if (state.status !== 'loaded') {
+    return (
+      <ScriptPending
+        failed={state.status === 'failed'}
+        onRetry={() => void renderer.load()}
+        layout="inline"
+      />
+    );
+  }
+  const Renderer = state.value;
+  return <Renderer {...props} />;
 }
-
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={useColors().deepBlue} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ loading: { padding: spacing.l, alignItems: 'center' } });

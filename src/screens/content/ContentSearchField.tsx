@@ -6,6 +6,7 @@ import {
   searchFieldSuggestionsBoxDecorationIn,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
+import type { RouteName } from '@/routes/route_types';
 
 /** How long the text must stay unchanged before suggestions are looked up. */
 export const suggestionsDelayMs = 300;
@@ -31,6 +32,8 @@ export interface ContentSearchFieldProps<T> {
   nameOf: (entry: T) => string;
   keyOf: (entry: T) => string;
   onSelected: (entry: T) => void;
+  /** The route whose page an entry opens. */
+  opensOf?: (entry: T) => RouteName;
 }
 
 /**
@@ -43,6 +46,7 @@ export function ContentSearchField<T>({
   nameOf,
   keyOf,
   onSelected,
+  opensOf,
 }: ContentSearchFieldProps<T>) {
   const styles = useStyles();
   const [text, setText] = useState('');
@@ -70,6 +74,7 @@ export function ContentSearchField<T>({
             matches={matches}
             keyOf={keyOf}
             nameOf={nameOf}
+            opensOf={opensOf}
             onSelected={(entry) => {
               setDismissed(true);
               onSelected(entry);

@@ -28,6 +28,7 @@ export function SectionListScreen({ section }: SectionListScreenProps) {
       isCompact={form.form === 'alphabet' && form.compact === true}
       isFavourite={list.isFavourite(record)}
       onPress={() => list.open(record)}
+      opens={list.opens}
       onFavouriteChange={(isFavourite) => list.onFavouriteTapped(record, isFavourite)}
     />
   );

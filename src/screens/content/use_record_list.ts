@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { detailsRouteOf } from '@/routes/navigation_actions';
 import type { ListedSection } from '@/sections/content_sections';
 import { useSectionRecords } from '../use_screen_lifecycle';
 import { useFavouriteIds, useFavouriteToggle, useOpenRecord } from './content_screen';
@@ -17,12 +18,21 @@ export function useRecordList<T extends { id: string }>(section: ListedSection<T
   const openRecord = useOpenRecord(section);
   const nameOf = (record: T) => section.nameOf(record);
   const open = (record: T) => openRecord({ id: record.id, name: nameOf(record) });
+  const opens = detailsRouteOf(section);
   return {
     sorted,
     nameOf,
     isFavourite: (record: T) => favourites.has(record.id),
     onFavouriteTapped: (record: T, isFavourite: boolean) => toggle(record.id, isFavourite),
     open,
-    search: { entries: sorted, nameOf, keyOf: (record: T) => record.id, onSelected: open },
+    /** The route a row opens. */
+    opens,
+    search: {
+      entries: sorted,
+      nameOf,
+      keyOf: (record: T) => record.id,
+      onSelected: open,
+      opensOf: () => opens,
+    },
   };
 }

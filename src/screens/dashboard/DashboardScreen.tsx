@@ -15,7 +15,8 @@ import {
 } from '@/resources/styleguide/theme_data';
 import { useAppMenu } from '@/routes/app_menu';
 import { pushDetails } from '@/routes/navigation_actions';
-import type { AppNavigation } from '@/routes/route_types';
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { AppNavigation, PlainRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
@@ -106,6 +107,7 @@ export function DashboardScreen({
                 key={route}
                 title={title}
                 colour={colors[tile]}
+                route={route}
                 onTap={() => navigation.push(route)}
               />
             ),
@@ -129,13 +131,17 @@ async function initializeNotifications(notificationsService: NotificationsServic
 interface DashboardListTileProps {
   title: string;
   colour: string;
+  /** The route the tile opens, whose screen loads as the tile is neared. */
+  route: PlainRouteName;
   onTap: () => void;
 }
 
-function DashboardListTile({ title, colour, onTap }: DashboardListTileProps) {
+function DashboardListTile({ title, colour, route, onTap }: DashboardListTileProps) {
   const styles = useStyles();
+  const preloadTriggers = usePreloadTriggers();
   return (
     <Pressable
+      {...preloadTriggers(route)}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}

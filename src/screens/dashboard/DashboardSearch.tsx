@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import { icons } from '@/resources/styleguide/images';
+import { detailsRouteOf } from '@/routes/navigation_actions';
 import {
   radii,
   searchFieldSuggestionsBoxDecorationIn,
@@ -85,6 +86,7 @@ export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps
         keyOf={(entry) => `${entry.section.collection}/${entry.record.id}`}
         nameOf={(entry) => entry.title}
         onSelected={onSelected}
+        opensOf={(entry) => detailsRouteOf(entry.section)}
       />
     </View>
   );

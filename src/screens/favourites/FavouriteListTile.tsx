@@ -11,6 +11,8 @@ import {
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { RouteName } from '@/routes/route_types';
 
 export interface FavouriteListTileProps {
   /** The record's text; null for a favourite whose record is no longer there. */
@@ -19,6 +21,8 @@ export interface FavouriteListTileProps {
   isEditing: boolean;
   /** Opens the record; absent when there is nothing to open. */
   onPress?: () => void;
+  /** The route the card opens: its screen loads as the card is neared. */
+  opens?: RouteName;
   onDelete: () => void;
 }
 
@@ -29,8 +33,15 @@ export const noLongerAvailable = 'No longer available';
  * stands beside the card, so it can be seen and reached by keyboard and screen reader as well
  * as by touch.
  */
-export function FavouriteListTile({ title, isEditing, onPress, onDelete }: FavouriteListTileProps) {
+export function FavouriteListTile({
+  title,
+  isEditing,
+  onPress,
+  opens,
+  onDelete,
+}: FavouriteListTileProps) {
   const styles = useStyles();
+  const preload = usePreloadTriggers()(opens);
   const swipeable = useRef<Swipeable>(null);
   const [isSwipedOpen, setSwipedOpen] = useState(false);
   const shown = title ?? noLongerAvailable;
@@ -74,6 +85,7 @@ export function FavouriteListTile({ title, isEditing, onPress, onDelete }: Favou
         <View style={styles.row}>
           {onPress ? (
             <Pressable
+              {...preload}
               accessibilityRole="button"
               accessibilityLabel={shown}
               onPress={onPress}

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
-import { pushDetails } from '@/routes/navigation_actions';
+import { detailsRouteOf, pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import type { FavouredSection } from '@/sections/content_sections';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
@@ -86,6 +86,7 @@ export function FavouritesScreen() {
                   title={title}
                   isEditing={isEditing}
                   onPress={title === null ? undefined : () => open(section, entry, title)}
+                  opens={title === null ? undefined : detailsRouteOf(section)}
                   onDelete={() => void remove(section, entry)}
                 />
               );

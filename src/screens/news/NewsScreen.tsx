@@ -10,8 +10,9 @@ import {
   textStyles,
   themedStyles,
 } from '@/resources/styleguide/theme_data';
-import { pushDetails } from '@/routes/navigation_actions';
-import type { AppNavigation } from '@/routes/route_types';
+import { detailsRouteOf, pushDetails } from '@/routes/navigation_actions';
+import { usePreloadTriggers } from '@/routes/route_preloading';
+import type { AppNavigation, RouteName } from '@/routes/route_types';
 import { contentSections } from '@/sections/content_sections';
 import { useSectionRecords } from '../use_screen_lifecycle';
 
@@ -39,6 +40,7 @@ export function NewsScreen() {
             cover={item.cover}
             excerpt={item.excerpt}
             onPress={() => navigation.dispatch(pushDetails(section, item.id))}
+            opens={detailsRouteOf(section)}
           />
         )}
       />
@@ -52,13 +54,17 @@ export interface NewsListTileProps {
   cover?: string | null;
   excerpt?: string | null;
   onPress: () => void;
+  /** The route the card opens: its screen loads as the card is neared. */
+  opens?: RouteName;
 }
 
 /** An article's card: cover, title and the excerpt cut after three lines. */
-export function NewsListTile({ title, cover, excerpt, onPress }: NewsListTileProps) {
+export function NewsListTile({ title, cover, excerpt, onPress, opens }: NewsListTileProps) {
   const styles = useStyles();
+  const preload = usePreloadTriggers()(opens);
   return (
     <Pressable
+      {...preload}
       // Named by its texts: the title, then the excerpt.
       accessibilityRole="button"
       onPress={onPress}

@@ -28,16 +28,26 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Profile" />
       <View style={styles.menu}>
-        <MenuListTile title="Edit Profile" onPress={() => navigation.push('/profile/edit')} />
+        <MenuListTile
+          title="Edit Profile"
+          opens="/profile/edit"
+          onPress={() => navigation.push('/profile/edit')}
+        />
         {!service.isCurrentAccountAnonymous && (
           <MenuListTile
             title="Change Password"
+            opens="/change_password"
             onPress={() => navigation.push('/change_password')}
           />
         )}
-        <MenuListTile title="Privacy Policy" onPress={() => navigation.push('/privacy_policy')} />
+        <MenuListTile
+          title="Privacy Policy"
+          opens="/privacy_policy"
+          onPress={() => navigation.push('/privacy_policy')}
+        />
         <MenuListTile
           title="Terms & Conditions"
+          opens="/terms_and_conditions"
           onPress={() => navigation.push('/terms_and_conditions')}
         />
       </View>

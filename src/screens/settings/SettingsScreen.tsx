@@ -60,9 +60,17 @@ export function SettingsScreen({
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Settings" />
       <View style={styles.menu}>
-        <MenuListTile title="Profile" onPress={() => navigation.push('/profile')} />
+        <MenuListTile
+          title="Profile"
+          opens="/profile"
+          onPress={() => navigation.push('/profile')}
+        />
         {!service.isCurrentAccountAnonymous && (
-          <MenuListTile title="Favourites" onPress={() => navigation.push('/favourites')} />
+          <MenuListTile
+            title="Favourites"
+            opens="/favourites"
+            onPress={() => navigation.push('/favourites')}
+          />
         )}
         <MenuListTile title="Log out" isWarning onPress={onLogoutButtonPressed} />
       </View>
