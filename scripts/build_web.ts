@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { putFontFacesInPage } from './page_fonts';
 import { precompress } from './precompress';
 import { hashedName } from './static_server';
 import { writeWebPushWorker } from './web_push_worker';
@@ -25,7 +26,7 @@ export const serviceWorkerFile = 'service-worker.js';
 /**
  * Exports the web app with Expo's bundler, offline, as a release build (a production bundle:
  * `__DEV__` is false, so the log writes no debug line), then adds what the web needs beside it:
- * pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
+ * the font faces in the page, pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
  * brotli and gzip forms of every file that compresses. The local servers' addresses are
  * build settings, so they are handed to the build as EXPO_PUBLIC_* variables.
  */
@@ -39,6 +40,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
     },
     quiet: options.quiet,
   });
+  await putFontFacesInPage(options.outputDir);
   // pdf.js parses documents in a worker of its own, served with the app.
   const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [repoRoot] });
   await mkdir(join(options.outputDir, 'pdfjs'), { recursive: true });
