@@ -31,9 +31,12 @@ export async function main(): Promise<void> {
   try {
     getFirebaseApp();
     // The JS SDK restores the signed-in account from storage after it is made, checking it
-    // with the auth server. Made now, it does so while the box opens; the splash screen waits
-    // for it before it asks who is signed in (`AppData.fetchUser`).
-    getAuthClient();
+    // with the auth server. Made now (on the web its script is fetched now), it does so while
+    // the box opens; the splash screen waits for it before it asks who is signed in
+    // (`AppData.fetchUser`), and fails there too if it cannot be made.
+    getAuthClient().catch((error: unknown) =>
+      logger.warn(`Could not make the authentication client: ${String(error)}`),
+    );
     const services = createPlatformServices(contentLinkPaths);
     // Not waited for: nothing later depends on it.
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>

@@ -1,8 +1,7 @@
 import { getApp, getApps, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
-import { createAuthClient } from './auth_client';
 import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
 import { isReleaseBuild } from '@/logger/logger';
 
@@ -12,7 +11,17 @@ import { isReleaseBuild } from '@/logger/logger';
  * once per client, so each is made once and kept.
  */
 let firestore: Firestore | null = null;
-let auth: Auth | null = null;
+let authClient: Promise<AuthClient> | null = null;
+let loadedAuth: AuthClient | null = null;
+
+/** The Firebase Authentication SDK's functions. */
+export type AuthSdk = typeof import('firebase/auth');
+
+/** The authentication client, with the SDK's functions to call on it. */
+export interface AuthClient {
+  readonly auth: Auth;
+  readonly sdk: AuthSdk;
+}
 
 export function getFirebaseApp(settings: BuildSettings = getBuildSettings()): FirebaseApp {
   if (getApps().length > 0) return getApp();
@@ -34,15 +43,37 @@ export function getFirestoreClient(settings: BuildSettings = getBuildSettings())
   return firestore;
 }
 
-export function getAuthClient(settings: BuildSettings = getBuildSettings()): Auth {
-  if (!auth) {
-    auth = createAuthClient(getFirebaseApp(settings));
-    const local = settings.localBackend;
-    if (local) {
-      connectAuthEmulator(auth, `http://${local.authEmulatorHost}`, { disableWarnings: true });
-    }
+/**
+ * The authentication client, made once. The web loads the SDK in a script of its own, so the
+ * first page's script does not carry it; phones have it in their bundle. Asked for at start-up,
+ * it restores the signed-in account while the box opens.
+ */
+export function getAuthClient(settings: BuildSettings = getBuildSettings()): Promise<AuthClient> {
+  authClient ??= makeAuthClient(settings).then((client) => (loadedAuth = client));
+  return authClient;
+}
+
+/** The authentication client once `getAuthClient` has made it; null until then. */
+export function loadedAuthClient(): AuthClient | null {
+  return loadedAuth;
+}
+
+/** The SDK's functions, for a client made elsewhere (tests make their own). */
+export async function authSdkFor(auth: Auth): Promise<AuthClient> {
+  const { authSdk } = await import('./auth_client');
+  return { auth, sdk: authSdk };
+}
+
+async function makeAuthClient(settings: BuildSettings): Promise<AuthClient> {
+  const { createAuthClient, authSdk } = await import('./auth_client');
+  const auth = createAuthClient(getFirebaseApp(settings));
+  const local = settings.localBackend;
+  if (local) {
+    authSdk.connectAuthEmulator(auth, `http://${local.authEmulatorHost}`, {
+      disableWarnings: true,
+    });
   }
-  return auth;
+  return { auth, sdk: authSdk };
 }
 
 function splitHost(hostAndPort: string): { host: string; port: number } {
