@@ -53,6 +53,26 @@ export function getAuthClient(settings: BuildSettings = getBuildSettings()): Pro
   return authClient;
 }
 
+/** The database in which the web SDK keeps the signed-in account (the SDK's own name). */
+const keptAccountDatabase = 'firebaseLocalStorageDb';
+
+/**
+ * Whether the authentication client may find a signed-in account to restore. In a browser
+ * where the SDK has never kept an account (a first visit), its database is not there: nobody is
+ * signed in, and the client can be made once the first screen is drawn. Elsewhere, and where
+ * the browser cannot list its databases, it may.
+ */
+export async function mayRestoreAccount(): Promise<boolean> {
+  const databases = globalThis.indexedDB?.databases;
+  if (typeof databases !== 'function') return true;
+  try {
+    const kept = await globalThis.indexedDB.databases();
+    return kept.some((database) => database.name === keptAccountDatabase);
+  } catch {
+    return true;
+  }
+}
+
 /** The authentication client once `getAuthClient` has made it; null until then. */
 export function loadedAuthClient(): AuthClient | null {
   return loadedAuth;
