@@ -22,22 +22,15 @@ const newAccountDisplayName = 'Anonymous';
  * Stateless; all instances see the signed-in account of the shared client.
  */
 export class AuthenticationService {
-  private readonly client: Promise<AuthClient>;
-  /** The client once it is made (the web loads the SDK after the first page). */
-  private auth: Auth | null;
-
-  /** Works through the app's shared client, or through `auth` (tests make their own). */
+  /** Works through the app's shared client, or through `ownAuth` (tests make their own). */
   constructor(
-    auth?: Auth,
+    private readonly ownAuth?: Auth,
     private readonly settings: BuildSettings = getBuildSettings(),
-  ) {
-    this.auth = auth ?? loadedAuthClient()?.auth ?? null;
-    this.client = auth === undefined ? getAuthClient() : authSdkFor(auth);
-    this.client.then(
-      (client) => (this.auth = client.auth),
-      // A client that cannot be made fails each operation that needs it.
-      () => undefined,
-    );
+  ) {}
+
+  /** The client with the SDK's functions (the web loads the SDK after the first page). */
+  private client(): Promise<AuthClient> {
+    return this.ownAuth === undefined ? getAuthClient() : authSdkFor(this.ownAuth);
   }
 
   /**
@@ -46,7 +39,7 @@ export class AuthenticationService {
    * until then tells of nobody.
    */
   async currentAccountKnown(): Promise<void> {
-    await (await this.client).auth.authStateReady();
+    await (await this.client()).auth.authStateReady();
   }
 
   /** The signed-in account's id, or null when nobody is signed in. */
@@ -71,7 +64,7 @@ export class AuthenticationService {
 
   signInWith(email: string, password: string): Promise<AuthAccount> {
     return this.guard(async () => {
-      const { auth, sdk } = await this.client;
+      const { auth, sdk } = await this.client();
       const credential = await sdk.signInWithEmailAndPassword(auth, email, password);
       return credential.user;
     });
@@ -80,7 +73,7 @@ export class AuthenticationService {
   /** Guest entry. When the display name cannot be set the guest account stays signed in. */
   signInAnonymously(): Promise<AuthAccount> {
     return this.guard(async () => {
-      const { auth, sdk } = await this.client;
+      const { auth, sdk } = await this.client();
       const credential = await sdk.signInAnonymously(auth);
       await this.updateDisplayName(newAccountDisplayName);
       return credential.user;
@@ -90,7 +83,7 @@ export class AuthenticationService {
   /** Creates the account and signs it in. */
   createAccountWith(email: string, password: string): Promise<AuthAccount> {
     return this.guard(async () => {
-      const { auth, sdk } = await this.client;
+      const { auth, sdk } = await this.client();
       const credential = await sdk.createUserWithEmailAndPassword(auth, email, password);
       await this.updateDisplayName(newAccountDisplayName);
       return credential.user;
@@ -100,7 +93,7 @@ export class AuthenticationService {
   /** Turns the signed-in guest account into an e-mail and password account; its id stays. */
   linkWith(email: string, password: string): Promise<UserCredential> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       return sdk.linkWithCredential(
         this.requireCurrentUser(),
         sdk.EmailAuthProvider.credential(email, password),
@@ -110,7 +103,7 @@ export class AuthenticationService {
 
   reauthenticateWith(email: string, password: string): Promise<UserCredential> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       return sdk.reauthenticateWithCredential(
         this.requireCurrentUser(),
         sdk.EmailAuthProvider.credential(email, password),
@@ -120,7 +113,7 @@ export class AuthenticationService {
 
   sendPasswordResetEmail(email: string): Promise<void> {
     return this.guard(async () => {
-      const { auth, sdk } = await this.client;
+      const { auth, sdk } = await this.client();
       await sdk.sendPasswordResetEmail(auth, email, passwordResetSettings(this.settings));
     });
   }
@@ -128,21 +121,21 @@ export class AuthenticationService {
   /** Completes a reset with the code of the e-mailed link. */
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     return this.guard(async () => {
-      const { auth, sdk } = await this.client;
+      const { auth, sdk } = await this.client();
       await sdk.confirmPasswordReset(auth, code, newPassword);
     });
   }
 
   updatePassword(newPassword: string): Promise<void> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       await sdk.updatePassword(this.requireCurrentUser(), newPassword);
     });
   }
 
   updateEmail(newEmail: string): Promise<void> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       await sdk.updateEmail(this.requireCurrentUser(), newEmail);
     });
   }
@@ -153,35 +146,37 @@ export class AuthenticationService {
    */
   verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       await sdk.verifyBeforeUpdateEmail(this.requireCurrentUser(), newEmail);
     });
   }
 
   updateDisplayName(displayName: string): Promise<void> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       await sdk.updateProfile(this.requireCurrentUser(), { displayName });
     });
   }
 
   deleteCurrentAccount(): Promise<void> {
     return this.guard(async () => {
-      const { sdk } = await this.client;
+      const { sdk } = await this.client();
       await sdk.deleteUser(this.requireCurrentUser());
     });
   }
 
   signOut(): Promise<void> {
     return this.guard(async () => {
-      const { auth, sdk } = await this.client;
+      const { auth, sdk } = await this.client();
       await sdk.signOut(auth);
     });
   }
 
   /** The signed-in auth account, or null. */
   private get currentUser(): AuthAccount | null {
-    return this.auth?.currentUser ?? null;
+    // Until the shared client is made it tells of nobody, as it does until it has restored
+    // the account of an earlier run.
+    return (this.ownAuth ?? loadedAuthClient()?.auth)?.currentUser ?? null;
   }
 
   private requireCurrentUser(): AuthAccount {

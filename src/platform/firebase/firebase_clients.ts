@@ -49,7 +49,14 @@ export function getFirestoreClient(settings: BuildSettings = getBuildSettings())
  * it restores the signed-in account while the box opens.
  */
 export function getAuthClient(settings: BuildSettings = getBuildSettings()): Promise<AuthClient> {
-  authClient ??= makeAuthClient(settings).then((client) => (loadedAuth = client));
+  // A client that could not be made (its script did not load) is tried again when next asked for.
+  authClient ??= makeAuthClient(settings).then(
+    (client) => (loadedAuth = client),
+    (error: unknown) => {
+      authClient = null;
+      throw error;
+    },
+  );
   return authClient;
 }
 
