@@ -1,8 +1,9 @@
 const path = require('node:path');
 
 /**
- * Phones load the whole app with its bundle, and Jest runs the phone files: there a dynamic
- * import of the app's own code (a screen that the web loads apart from its first page, see
+ * Phones load the whole app with its bundle, and Jest runs the phone files (and, in its Node
+ * projects, app code without a platform): there a dynamic import in the app's own code (a
+ * screen or an SDK that the web loads apart from its first page, see
  * src/routes/screen_loading.native.ts) is a require whose result is taken at once, so the
  * screen is drawn directly, as every other one. The web keeps its imports, which split the
  * bundle. Packages keep theirs on every platform.
@@ -23,9 +24,8 @@ function importAppCodeAtOnce({ template }) {
 
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
-  const onPhone = platform === 'ios' || platform === 'android';
   return {
     presets: ['babel-preset-expo'],
-    plugins: onPhone ? [importAppCodeAtOnce] : [],
+    plugins: platform === 'web' ? [] : [importAppCodeAtOnce],
   };
 };

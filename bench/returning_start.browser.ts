@@ -8,26 +8,21 @@
 // animation frame later a performance mark is set, which the bench reads. Timings are for
 // reading; nothing passes or fails on them.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { setStoreLogSink } from '../backend/document_store/store_log';
 import { startLocalBackend } from '../backend/local_backend';
 import { signedInPage } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import type { WebBuildOptions } from '../scripts/build_web';
-import { buildWebApp } from '../scripts/build_web';
-import { startStaticServer } from '../scripts/static_server';
 import { startCountingProxy, type CountingProxy } from './counting_proxy';
+import { BenchScratch, median, repoRoot, serveWebApp } from './web_builds';
 
 const projectId = 'demo-tavory';
 const rounds = Number(process.env.TAVORY_BENCH_ROUNDS ?? 9);
 const cpuSlowdown = 4;
 const roundTripMs = 150;
 const latencies = [0, roundTripMs] as const;
-const repoRoot = resolve(__dirname, '..');
 const shownMark = 'tavory-dashboard-shown';
 
 interface App {
@@ -72,11 +67,6 @@ const readMark = `new Promise((resolve) => {
   }).observe({ type: 'mark', buffered: true });
 })`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 function git(...args: string[]): string {
   return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
 }
@@ -85,15 +75,6 @@ function git(...args: string[]): string {
 function checkOut(revision: string, folder: string): void {
   git('worktree', 'add', '--detach', folder, revision);
   execFileSync('cp', ['-al', join(repoRoot, 'node_modules'), join(folder, 'node_modules')]);
-}
-
-/** Builds the web app of the checkout at `root` with its own build script. */
-async function buildAt(root: string, options: WebBuildOptions): Promise<void> {
-  if (root === repoRoot) return buildWebApp(options);
-  const script = (await import(join(root, 'scripts', 'build_web.ts'))) as {
-    buildWebApp: typeof buildWebApp;
-  };
-  return script.buildWebApp(options);
 }
 
 /** Signs in, starts once (a full fetch fills the box), and slows the page's CPU. */
@@ -144,20 +125,14 @@ function wavesOf(times: readonly number[], gap: number): number[] {
 
 async function main(): Promise<void> {
   setStoreLogSink(() => {});
-  const folders: string[] = [];
-  const folder = (prefix: string) => {
-    const path = mkdtempSync(join(tmpdir(), prefix));
-    folders.push(path);
-    return path;
-  };
-  const cleanUp: (() => Promise<unknown>)[] = [];
+  const scratch = new BenchScratch();
   let browser: Browser | null = null;
   const base = process.env.TAVORY_BENCH_BASE ?? git('merge-base', 'HEAD', 'main');
   const baseCommit = git('rev-parse', '--short', base);
-  const baseRoot = join(folder('tavory-bench-base-'), 'checkout');
+  const baseRoot = join(scratch.folder('tavory-bench-base-'), 'checkout');
   try {
     checkOut(base, baseRoot);
-    cleanUp.push(async () => {
+    scratch.onCleanUp(async () => {
       try {
         git('worktree', 'remove', '--force', baseRoot);
       } finally {
@@ -167,16 +142,16 @@ async function main(): Promise<void> {
 
     const backend = await startLocalBackend({
       projectId,
-      dataDir: folder('tavory-bench-start-store-'),
+      dataDir: scratch.folder('tavory-bench-start-store-'),
       reset: true,
     });
-    cleanUp.push(() => backend.stop());
+    scratch.onCleanUp(() => backend.stop());
     // The accounts are made, and the pages' covers fetched, straight from the servers.
     process.env.TAVORY_E2E_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
     process.env.TAVORY_E2E_DOCUMENT_STORE_HOST = backend.documentStoreHost;
     const storeProxy = await startCountingProxy(backend.documentStoreHost);
     const authProxy = await startCountingProxy(backend.authEmulatorHost);
-    cleanUp.push(
+    scratch.onCleanUp(
       () => storeProxy.close(),
       () => authProxy.close(),
     );
@@ -187,15 +162,11 @@ async function main(): Promise<void> {
       ['this checkout', repoRoot],
       [`base ${baseCommit}`, baseRoot],
     ] as const) {
-      const outputDir = folder('tavory-bench-start-web-');
-      await buildAt(root, {
-        outputDir,
+      const web = await serveWebApp(scratch, {
+        root,
         authEmulatorHost: authProxy.host,
         documentStoreHost: storeProxy.host,
-        quiet: true,
       });
-      const web = await startStaticServer(outputDir, 0);
-      cleanUp.push(() => web.close());
       apps.push({ name, url: web.url });
     }
 
@@ -258,8 +229,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    for (const step of cleanUp.reverse()) await step().catch(() => undefined);
-    for (const path of folders) rmSync(path, { recursive: true, force: true });
+    await scratch.cleanUp();
   }
 }
 

@@ -6,9 +6,6 @@
 // through a counting proxy, and the store is reached through one too, so the figures are what
 // went over the wire. The page itself notes when the dashboard is drawn (see
 // `noteDashboardDrawn`). Timings are for reading; nothing passes or fails on them.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { importWrites } from '../backend/document_store/content_writes';
@@ -19,11 +16,10 @@ import { startLocalBackend } from '../backend/local_backend';
 import { signedInPage } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
 import { waitForDashboard } from '../e2e/support/web_app';
-import { buildWebApp } from '../scripts/build_web';
-import { startStaticServer } from '../scripts/static_server';
 import { boxContent } from './box_fixture';
 import { contentImports } from './content_documents';
 import { startCountingProxy, type CountingProxy } from './counting_proxy';
+import { BenchScratch, median, serveWebApp } from './web_builds';
 
 const projectId = 'demo-tavory';
 const fixtureMegabytes = 20;
@@ -38,11 +34,6 @@ interface Site {
   /** Between the pages and the web server. */
   readonly webProxy: CountingProxy;
   page?: Page;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
@@ -111,23 +102,17 @@ async function reload(site: Site): Promise<{ ms: number; web: number; store: num
 
 async function main(): Promise<void> {
   setStoreLogSink(() => {});
-  const folders: string[] = [];
-  const folder = (prefix: string) => {
-    const path = mkdtempSync(join(tmpdir(), prefix));
-    folders.push(path);
-    return path;
-  };
-  const cleanUp: (() => Promise<unknown>)[] = [];
+  const scratch = new BenchScratch();
   let browser: Browser | null = null;
   try {
     const backend = await startLocalBackend({
       projectId,
-      dataDir: folder('tavory-bench-sample-store-'),
+      dataDir: scratch.folder('tavory-bench-sample-store-'),
       reset: true,
     });
-    cleanUp.push(() => backend.stop());
+    scratch.onCleanUp(() => backend.stop());
 
-    const largeDir = folder('tavory-bench-large-store-');
+    const largeDir = scratch.folder('tavory-bench-large-store-');
     const seeding = await DocumentStore.open(largeDir, projectId);
     for (const [collection, records] of contentImports(boxContent(fixtureMegabytes))) {
       await seeding.commit(importWrites(collection, records));
@@ -138,7 +123,7 @@ async function main(): Promise<void> {
       dataDir: largeDir,
       authEmulatorHost: backend.authEmulatorHost,
     });
-    cleanUp.push(() => largeStore.close());
+    scratch.onCleanUp(() => largeStore.close());
 
     const sites: Site[] = [];
     for (const [name, storeHost] of [
@@ -146,18 +131,13 @@ async function main(): Promise<void> {
       [`${fixtureMegabytes} MB content`, largeStore.host],
     ] as const) {
       const storeProxy = await startCountingProxy(storeHost);
-      cleanUp.push(() => storeProxy.close());
-      const outputDir = folder('tavory-bench-web-');
-      await buildWebApp({
-        outputDir,
+      scratch.onCleanUp(() => storeProxy.close());
+      const web = await serveWebApp(scratch, {
         authEmulatorHost: backend.authEmulatorHost,
         documentStoreHost: storeProxy.host,
-        quiet: true,
       });
-      const web = await startStaticServer(outputDir, 0);
-      cleanUp.push(() => web.close());
-      const webProxy = await startCountingProxy(new URL(web.url).host);
-      cleanUp.push(() => webProxy.close());
+      const webProxy = await startCountingProxy(web.host);
+      scratch.onCleanUp(() => webProxy.close());
       sites.push({ name, storeHost, storeProxy, webProxy });
     }
 
@@ -208,8 +188,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    for (const step of cleanUp.reverse()) await step();
-    for (const path of folders) rmSync(path, { recursive: true, force: true });
+    await scratch.cleanUp();
   }
 }
 

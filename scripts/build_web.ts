@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { putFontFacesInPage } from './page_fonts';
 import { precompress } from './precompress';
 import { hashedName } from './static_server';
 import { writeWebPushWorker } from './web_push_worker';
@@ -25,12 +26,21 @@ export const serviceWorkerFile = 'service-worker.js';
 /**
  * Exports the web app with Expo's bundler, offline, as a release build (a production bundle:
  * `__DEV__` is false, so the log writes no debug line), then adds what the web needs beside it:
- * pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
+ * the font faces in the page, pdf.js's worker, the service worker that keeps the app shell for offline starts, and the
  * brotli and gzip forms of every file that compresses. The local servers' addresses are
  * build settings, so they are handed to the build as EXPO_PUBLIC_* variables.
  */
 export async function buildWebApp(options: WebBuildOptions): Promise<void> {
-  await exportWithExpo(options);
+  await exportWebWithExpo({
+    projectRoot: repoRoot,
+    outputDir: options.outputDir,
+    env: {
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+      EXPO_PUBLIC_DOCUMENT_STORE_HOST: options.documentStoreHost,
+    },
+    quiet: options.quiet,
+  });
+  await putFontFacesInPage(options.outputDir);
   // pdf.js parses documents in a worker of its own, served with the app.
   const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [repoRoot] });
   await mkdir(join(options.outputDir, 'pdfjs'), { recursive: true });
@@ -42,14 +52,26 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   await precompress(options.outputDir);
 }
 
+/** One export of a web build with Expo's bundler (see `exportWebWithExpo`). */
+export interface ExpoWebExport {
+  /** The Expo project: its package.json names the entry, its app config the web output. */
+  projectRoot: string;
+  outputDir: string;
+  /** Variables the build reads (EXPO_PUBLIC_* settings), beside the release build's own. */
+  env?: Record<string, string>;
+  quiet?: boolean;
+}
+
 /**
+ * Exports the project's web build with Expo's bundler, offline, as a release build.
+ *
  * Metro keeps its transform cache in the system's temporary folder, shared by every build on
  * the machine, and does not key it by the build settings: the app's config, which holds the
  * local servers' addresses, is inlined into a module. A build running beside this one (another
  * test run, in this checkout or another) could so hand it its own addresses, after this one's
  * `--clear`. Each web build has a temporary folder, and so a cache, of its own.
  */
-async function exportWithExpo(options: WebBuildOptions): Promise<void> {
+export async function exportWebWithExpo(options: ExpoWebExport): Promise<void> {
   const ownTemporaryFolder = await mkdtemp(join(tmpdir(), 'tavory-web-build-'));
   try {
     await runExpoExport(options, ownTemporaryFolder);
@@ -58,14 +80,14 @@ async function exportWithExpo(options: WebBuildOptions): Promise<void> {
   }
 }
 
-function runExpoExport(options: WebBuildOptions, temporaryFolder: string): Promise<void> {
+function runExpoExport(options: ExpoWebExport, temporaryFolder: string): Promise<void> {
   const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'],
       {
-        cwd: repoRoot,
+        cwd: options.projectRoot,
         stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
         env: {
           ...process.env,
@@ -75,8 +97,7 @@ function runExpoExport(options: WebBuildOptions, temporaryFolder: string): Promi
           TMPDIR: temporaryFolder,
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_AUTH_EMULATOR_HOST: options.authEmulatorHost,
-          EXPO_PUBLIC_DOCUMENT_STORE_HOST: options.documentStoreHost,
+          ...options.env,
         },
       },
     );

@@ -1,4 +1,8 @@
-import { getAuthClient, getFirebaseApp } from './platform/firebase/firebase_clients';
+import {
+  getAuthClient,
+  getFirebaseApp,
+  mayRestoreAccount,
+} from './platform/firebase/firebase_clients';
 import { AppData } from './state/app_data';
 import { openAppDatabase, type OpenedAppDatabase } from './models/open_app_database';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';
@@ -32,8 +36,16 @@ export async function main(): Promise<void> {
     getFirebaseApp();
     // The JS SDK restores the signed-in account from storage after it is made, checking it
     // with the auth server. Made now, it does so while the box opens; the splash screen waits
-    // for it before it asks who is signed in (`AppData.fetchUser`).
-    getAuthClient();
+    // for it before it asks who is signed in (`AppData.fetchUser`), and makes it there when it
+    // was not made now: on a first visit to the web app, where there is nobody to restore, its
+    // script is left until the first screen is drawn.
+    void mayRestoreAccount()
+      .then(async (may) => {
+        if (may) await getAuthClient();
+      })
+      .catch((error: unknown) =>
+        logger.warn(`Could not make the authentication client: ${String(error)}`),
+      );
     const services = createPlatformServices(contentLinkPaths);
     // Not waited for: nothing later depends on it.
     void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>

@@ -1,25 +1,12 @@
-import {
-  confirmPasswordReset as confirmPasswordResetOf,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  EmailAuthProvider,
-  linkWithCredential,
-  reauthenticateWithCredential,
-  sendPasswordResetEmail as sendPasswordResetEmailOf,
-  signInAnonymously as signInAnonymouslyOf,
-  signInWithEmailAndPassword,
-  signOut as signOutOf,
-  updateEmail as updateEmailOf,
-  updatePassword as updatePasswordOf,
-  updateProfile,
-  verifyBeforeUpdateEmail as verifyBeforeUpdateEmailOf,
-  type Auth,
-  type User as AuthAccount,
-  type UserCredential,
-} from 'firebase/auth';
+import type { Auth, User as AuthAccount, UserCredential } from 'firebase/auth';
 
 import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
-import { getAuthClient } from '@/platform/firebase/firebase_clients';
+import {
+  authSdkFor,
+  getAuthClient,
+  loadedAuthClient,
+  type AuthClient,
+} from '@/platform/firebase/firebase_clients';
 import { AuthenticationServiceException } from './authentication_service_exception';
 import { isAuthError } from './firebase_error_kinds';
 import { logServiceFailure } from './log_service_failure';
@@ -35,18 +22,24 @@ const newAccountDisplayName = 'Anonymous';
  * Stateless; all instances see the signed-in account of the shared client.
  */
 export class AuthenticationService {
+  /** Works through the app's shared client, or through `ownAuth` (tests make their own). */
   constructor(
-    private readonly auth: Auth = getAuthClient(),
+    private readonly ownAuth?: Auth,
     private readonly settings: BuildSettings = getBuildSettings(),
   ) {}
+
+  /** The client with the SDK's functions (the web loads the SDK after the first page). */
+  private client(): Promise<AuthClient> {
+    return this.ownAuth === undefined ? getAuthClient() : authSdkFor(this.ownAuth);
+  }
 
   /**
    * Completes once the client knows who is signed in. The client restores the account of an
    * earlier run (asking the auth server whether it still stands) only after it is made, and
    * until then tells of nobody.
    */
-  currentAccountKnown(): Promise<void> {
-    return this.auth.authStateReady();
+  async currentAccountKnown(): Promise<void> {
+    await (await this.client()).auth.authStateReady();
   }
 
   /** The signed-in account's id, or null when nobody is signed in. */
@@ -71,7 +64,8 @@ export class AuthenticationService {
 
   signInWith(email: string, password: string): Promise<AuthAccount> {
     return this.guard(async () => {
-      const credential = await signInWithEmailAndPassword(this.auth, email, password);
+      const { auth, sdk } = await this.client();
+      const credential = await sdk.signInWithEmailAndPassword(auth, email, password);
       return credential.user;
     });
   }
@@ -79,7 +73,8 @@ export class AuthenticationService {
   /** Guest entry. When the display name cannot be set the guest account stays signed in. */
   signInAnonymously(): Promise<AuthAccount> {
     return this.guard(async () => {
-      const credential = await signInAnonymouslyOf(this.auth);
+      const { auth, sdk } = await this.client();
+      const credential = await sdk.signInAnonymously(auth);
       await this.updateDisplayName(newAccountDisplayName);
       return credential.user;
     });
@@ -88,7 +83,8 @@ export class AuthenticationService {
   /** Creates the account and signs it in. */
   createAccountWith(email: string, password: string): Promise<AuthAccount> {
     return this.guard(async () => {
-      const credential = await createUserWithEmailAndPassword(this.auth, email, password);
+      const { auth, sdk } = await this.client();
+      const credential = await sdk.createUserWithEmailAndPassword(auth, email, password);
       await this.updateDisplayName(newAccountDisplayName);
       return credential.user;
     });
@@ -96,37 +92,52 @@ export class AuthenticationService {
 
   /** Turns the signed-in guest account into an e-mail and password account; its id stays. */
   linkWith(email: string, password: string): Promise<UserCredential> {
-    return this.guard(() =>
-      linkWithCredential(this.requireCurrentUser(), EmailAuthProvider.credential(email, password)),
-    );
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      return sdk.linkWithCredential(
+        this.requireCurrentUser(),
+        sdk.EmailAuthProvider.credential(email, password),
+      );
+    });
   }
 
   reauthenticateWith(email: string, password: string): Promise<UserCredential> {
-    return this.guard(() =>
-      reauthenticateWithCredential(
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      return sdk.reauthenticateWithCredential(
         this.requireCurrentUser(),
-        EmailAuthProvider.credential(email, password),
-      ),
-    );
+        sdk.EmailAuthProvider.credential(email, password),
+      );
+    });
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this.guard(() =>
-      sendPasswordResetEmailOf(this.auth, email, passwordResetSettings(this.settings)),
-    );
+    return this.guard(async () => {
+      const { auth, sdk } = await this.client();
+      await sdk.sendPasswordResetEmail(auth, email, passwordResetSettings(this.settings));
+    });
   }
 
   /** Completes a reset with the code of the e-mailed link. */
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    return this.guard(() => confirmPasswordResetOf(this.auth, code, newPassword));
+    return this.guard(async () => {
+      const { auth, sdk } = await this.client();
+      await sdk.confirmPasswordReset(auth, code, newPassword);
+    });
   }
 
   updatePassword(newPassword: string): Promise<void> {
-    return this.guard(() => updatePasswordOf(this.requireCurrentUser(), newPassword));
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      await sdk.updatePassword(this.requireCurrentUser(), newPassword);
+    });
   }
 
   updateEmail(newEmail: string): Promise<void> {
-    return this.guard(() => updateEmailOf(this.requireCurrentUser(), newEmail));
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      await sdk.updateEmail(this.requireCurrentUser(), newEmail);
+    });
   }
 
   /**
@@ -134,24 +145,38 @@ export class AuthenticationService {
    * followed. For projects that refuse `updateEmail` (e-mail enumeration protection).
    */
   verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
-    return this.guard(() => verifyBeforeUpdateEmailOf(this.requireCurrentUser(), newEmail));
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      await sdk.verifyBeforeUpdateEmail(this.requireCurrentUser(), newEmail);
+    });
   }
 
   updateDisplayName(displayName: string): Promise<void> {
-    return this.guard(() => updateProfile(this.requireCurrentUser(), { displayName }));
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      await sdk.updateProfile(this.requireCurrentUser(), { displayName });
+    });
   }
 
   deleteCurrentAccount(): Promise<void> {
-    return this.guard(() => deleteUser(this.requireCurrentUser()));
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      await sdk.deleteUser(this.requireCurrentUser());
+    });
   }
 
   signOut(): Promise<void> {
-    return this.guard(() => signOutOf(this.auth));
+    return this.guard(async () => {
+      const { auth, sdk } = await this.client();
+      await sdk.signOut(auth);
+    });
   }
 
   /** The signed-in auth account, or null. */
   private get currentUser(): AuthAccount | null {
-    return this.auth.currentUser;
+    // Until the shared client is made it tells of nobody, as it does until it has restored
+    // the account of an earlier run.
+    return (this.ownAuth ?? loadedAuthClient()?.auth)?.currentUser ?? null;
   }
 
   private requireCurrentUser(): AuthAccount {

@@ -74,30 +74,48 @@ function darkened(role: ColorRole, surfaces: readonly string[]) {
  * The palette for people who ask for more contrast (the browser's `prefers-contrast: more`,
  * the phone's bold-text, increased-contrast or high-text-contrast setting): the same hues,
  * each darkened only as far as its text needs. Colours that already read well, and those that
- * hold no text (borders, shadows, surfaces), stay as they are.
+ * hold no text (borders, shadows, surfaces), stay as they are. Each shifted colour is worked out
+ * the first time it is read: the search takes tens of milliseconds on a slow phone's start,
+ * and most people never ask for this palette.
  */
-export const moreContrastColors: Palette = {
-  ...defaultColors,
+export const moreContrastColors: Palette = withColorsWorkedOutOnRead(defaultColors, {
   // Links and accent texts on the light surfaces; white labels on accent buttons.
-  accentBlue: darkened('accentBlue', lightSurfaces),
+  accentBlue: () => darkened('accentBlue', lightSurfaces),
   // White titles on the section tiles and on the sections' link buttons and phone buttons.
-  starAmber: darkened('starAmber', [defaultColors.white]),
-  sectionGreen: darkened('sectionGreen', [defaultColors.white]),
-  emergencyPink: darkened('emergencyPink', [defaultColors.white]),
+  starAmber: () => darkened('starAmber', [defaultColors.white]),
+  sectionGreen: () => darkened('sectionGreen', [defaultColors.white]),
+  emergencyPink: () => darkened('emergencyPink', [defaultColors.white]),
   // "Log out" rows on the drawer, the settings screen and pressed.
-  warningRed: darkened('warningRed', lightSurfaces),
+  warningRed: () => darkened('warningRed', lightSurfaces),
   // Hints, times and the version line; the search hint takes the same grey at full strength,
   // as a faded grey dark enough to read would be this one.
-  hintGrey: darkened('hintGrey', lightSurfaces),
-  searchHintGrey: darkened('hintGrey', lightSurfaces),
+  hintGrey: () => darkened('hintGrey', lightSurfaces),
+  searchHintGrey: () => darkened('hintGrey', lightSurfaces),
   // The one text on a dark surface: lightened instead, until it reads on the snack bar.
-  snackBarAction: shiftedUntilReadable(
-    defaultColors.snackBarAction,
-    [defaultColors.snackBar],
-    textContrast,
-    'lighter',
-  ),
-};
+  snackBarAction: () =>
+    shiftedUntilReadable(
+      defaultColors.snackBarAction,
+      [defaultColors.snackBar],
+      textContrast,
+      'lighter',
+    ),
+});
+
+/** `base` with the colours of some roles made by `workOut` when each is first read. */
+function withColorsWorkedOutOnRead(
+  base: Palette,
+  workOut: Partial<Record<ColorRole, () => string>>,
+): Palette {
+  const palette: Record<string, string> = { ...base };
+  for (const [role, make] of Object.entries(workOut)) {
+    let color: string | undefined;
+    Object.defineProperty(palette, role, {
+      enumerable: true,
+      get: () => (color ??= make()),
+    });
+  }
+  return palette as Palette;
+}
 
 /**
  * A value built from a palette (a style sheet, a theme), made once for each palette the first

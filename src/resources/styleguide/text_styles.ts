@@ -15,6 +15,16 @@ export const nunito = {
   extraBold: 'Nunito_800ExtraBold',
 } as const;
 
+/**
+ * Every face the app loads, by the name styles give it, with the font file it is loaded from
+ * (its name in @expo-google-fonts/nunito): each Nunito face under its own name, and the regular
+ * face under the family name too (rich text names the family).
+ */
+export const fontFaceFiles: Readonly<Record<string, string>> = {
+  [fontFamily]: nunito.regular,
+  ...Object.fromEntries(Object.values(nunito).map((face) => [face, face])),
+};
+
 function style(size: number, family: string, lineHeight?: number): TextStyle {
   return lineHeight === undefined
     ? { fontFamily: family, fontSize: size }
