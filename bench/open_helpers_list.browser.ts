@@ -12,16 +12,15 @@
 // - a later tap into the list, back on the same dashboard.
 //
 // Timings are for reading; nothing passes or fails on them.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { setStoreLogSink } from '../backend/document_store/store_log';
 import { startLocalBackend } from '../backend/local_backend';
 import { launchBrowser } from '../e2e/support/browser';
-import { buildWebApp } from '../scripts/build_web';
-import { startStaticServer } from '../scripts/static_server';
+import { BenchScratch, serveWebApp } from './web_builds';
 
 const counts = [40, 2000] as const;
 const rounds = Number(process.env.TAVORY_BENCH_ROUNDS ?? 5);
@@ -296,20 +295,17 @@ function printResults(results: ReadonlyMap<string, Round[]>): void {
 
 async function main(): Promise<void> {
   setStoreLogSink(() => {});
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavory-bench-store-'));
-  const outputDir = mkdtempSync(join(tmpdir(), 'tavory-bench-web-'));
-  const backend = await startLocalBackend({ projectId: 'demo-tavory', dataDir, reset: true });
-  let browser: Browser | null = null;
-  let web: { close(): Promise<void>; url: string } | null = null;
+  const scratch = new BenchScratch();
   try {
-    await buildWebApp({
-      outputDir,
+    const dataDir = scratch.folder('tavory-bench-store-');
+    const backend = await startLocalBackend({ projectId: 'demo-tavory', dataDir, reset: true });
+    scratch.onCleanUp(() => backend.stop());
+    const web = await serveWebApp(scratch, {
       authEmulatorHost: backend.authEmulatorHost,
       documentStoreHost: backend.documentStoreHost,
-      quiet: true,
     });
-    web = await startStaticServer(outputDir, 0);
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
+    scratch.onCleanUp(() => browser.close());
     const results = new Map<string, Round[]>();
     // Alternating the cases spreads any warming up of the machine over all of them.
     for (let round = 0; round < rounds; round++) {
@@ -325,10 +321,7 @@ async function main(): Promise<void> {
     }
     printResults(results);
   } finally {
-    await browser?.close();
-    await web?.close();
-    await backend.stop();
-    for (const folder of [dataDir, outputDir]) rmSync(folder, { recursive: true, force: true });
+    await scratch.cleanUp();
   }
 }
 
