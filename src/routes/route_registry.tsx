@@ -132,6 +132,12 @@ const rows = {
     listens: 'nothing',
     screen: loadedApart(() => import('@/screens/settings/EditProfileScreen')),
   }),
+  '/profile/delete_account': page({
+    screenName: 'Delete my account',
+    address: 'signed-in',
+    listens: 'nothing',
+    screen: loadedApart(() => import('@/screens/settings/DeleteAccountScreen')),
+  }),
   '/change_password': page({
     screenName: 'Change Password',
     address: 'registered',

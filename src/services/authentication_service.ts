@@ -3,6 +3,7 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   EmailAuthProvider,
+  getIdTokenResult,
   linkWithCredential,
   reauthenticateWithCredential,
   sendPasswordResetEmail as sendPasswordResetEmailOf,
@@ -67,6 +68,18 @@ export class AuthenticationService {
   /** True when nobody is signed in or the signed-in account is a guest's. */
   get isCurrentAccountAnonymous(): boolean {
     return this.currentUser?.isAnonymous ?? true;
+  }
+
+  /**
+   * Whether the signed-in account signed in, or confirmed its password, less than `withinMs`
+   * ago: the auth time of its ID token, which the service checks before a sensitive change
+   * such as deleting the account. An expired token is refreshed first (a request).
+   */
+  signedInWithin(withinMs: number, now: () => number = Date.now): Promise<boolean> {
+    return this.guard(async () => {
+      const { authTime } = await getIdTokenResult(this.requireCurrentUser());
+      return now() - new Date(authTime).getTime() < withinMs;
+    });
   }
 
   signInWith(email: string, password: string): Promise<AuthAccount> {

@@ -16,7 +16,10 @@ export interface ProfileScreenProps {
   authentication?: Pick<MenuAuthentication, 'isCurrentAccountAnonymous'>;
 }
 
-/** The profile menu: editing, the password change (full accounts) and the legal documents. */
+/**
+ * The profile menu: editing, the password change (full accounts), the legal documents and
+ * deleting the account.
+ */
 export function ProfileScreen({ authentication }: ProfileScreenProps) {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
@@ -39,6 +42,11 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
         <MenuListTile
           title="Terms & Conditions"
           onPress={() => navigation.push('/terms_and_conditions')}
+        />
+        <MenuListTile
+          title="Delete my account"
+          isWarning
+          onPress={() => navigation.push('/profile/delete_account')}
         />
       </View>
     </SafeAreaView>

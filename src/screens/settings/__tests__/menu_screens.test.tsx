@@ -106,9 +106,20 @@ describe('ProfileScreen', () => {
     [
       'a full account',
       false,
-      ['Back', 'Edit Profile', 'Change Password', 'Privacy Policy', 'Terms & Conditions'],
+      [
+        'Back',
+        'Edit Profile',
+        'Change Password',
+        'Privacy Policy',
+        'Terms & Conditions',
+        'Delete my account',
+      ],
     ],
-    ['a guest', true, ['Back', 'Edit Profile', 'Privacy Policy', 'Terms & Conditions']],
+    [
+      'a guest',
+      true,
+      ['Back', 'Edit Profile', 'Privacy Policy', 'Terms & Conditions', 'Delete my account'],
+    ],
   ])('offers %s these rows', (_, isAnonymous, rows) => {
     renderProfile(isAnonymous);
     expect(rowTitles()).toEqual(rows);
@@ -119,6 +130,7 @@ describe('ProfileScreen', () => {
     ['Change Password', '/change_password'],
     ['Privacy Policy', '/privacy_policy'],
     ['Terms & Conditions', '/terms_and_conditions'],
+    ['Delete my account', '/profile/delete_account'],
   ])('"%s" opens %s', (name, route) => {
     const { stack } = renderProfile();
     press(name);
