@@ -283,6 +283,7 @@ describe('accessibility in the browser', () => {
       ['Change Password', 'Change Password'],
       ['Privacy Policy', 'Privacy Policy'],
       ['Terms & Conditions', 'Terms & Conditions'],
+      ['My data', 'My data'],
       ['Delete my account', 'Delete my account'],
     ];
     for (const [row, title] of pages) {

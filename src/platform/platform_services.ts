@@ -3,11 +3,13 @@ import { Platform } from 'react-native';
 import type { Analytics } from './analytics/analytics';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
+import type { FileExport } from './file_export/file_export';
 import type { Messaging } from './messaging/messaging';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { createAnalyticsClient } from './analytics/analytics_client';
 import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
 import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
+import { createFileExport } from './file_export/file_export_client';
 import { createMessagingClient } from './messaging/messaging_client';
 import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
@@ -24,6 +26,7 @@ export interface PlatformServices {
   messaging: Messaging;
   dynamicLinks: DynamicLinks;
   urlLauncher: UrlLauncher;
+  fileExport: FileExport;
 }
 
 /**
@@ -49,5 +52,6 @@ export function createPlatformServices(
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings, contentLinkPaths),
     urlLauncher: createUrlLauncher(settings),
+    fileExport: createFileExport(),
   };
 }

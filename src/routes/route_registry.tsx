@@ -132,6 +132,12 @@ const rows = {
     listens: 'nothing',
     screen: loadedApart(() => import('@/screens/settings/EditProfileScreen')),
   }),
+  '/profile/my_data': page({
+    screenName: 'My data',
+    address: 'signed-in',
+    listens: 'nothing',
+    screen: loadedApart(() => import('@/screens/settings/MyDataScreen')),
+  }),
   '/profile/delete_account': page({
     screenName: 'Delete my account',
     address: 'signed-in',

@@ -1,6 +1,7 @@
 import { RecordingAnalytics } from './analytics_recording';
 import { RecordingCrashReporting } from './crash_reporting_recording';
 import { RecordingDynamicLinks } from './dynamic_links_recording';
+import { RecordingFileExport } from './file_export_recording';
 import { RecordingMessaging } from './messaging_recording';
 import type { PlatformServices } from '@/platform/platform_services';
 import { RecordingUrlLauncher } from './url_launcher_recording';
@@ -12,6 +13,7 @@ export interface RecordingPlatformServices extends PlatformServices {
   messaging: RecordingMessaging;
   dynamicLinks: RecordingDynamicLinks;
   urlLauncher: RecordingUrlLauncher;
+  fileExport: RecordingFileExport;
 }
 
 export function recordingPlatformServices(linkHost?: string): RecordingPlatformServices {
@@ -21,5 +23,6 @@ export function recordingPlatformServices(linkHost?: string): RecordingPlatformS
     messaging: new RecordingMessaging(),
     dynamicLinks: new RecordingDynamicLinks(linkHost),
     urlLauncher: new RecordingUrlLauncher(),
+    fileExport: new RecordingFileExport(),
   };
 }

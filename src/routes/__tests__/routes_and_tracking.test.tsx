@@ -41,6 +41,7 @@ const everyRoute: readonly [route: RouteWithParams<RouteName>, screenName: strin
   [['/our_supporters'], 'Our Supporters'],
   [['/profile'], 'Profile'],
   [['/profile/edit'], 'Edit Profile'],
+  [['/profile/my_data'], 'My data'],
   [['/profile/delete_account'], 'Delete my account'],
   [['/change_password'], 'Change Password'],
   [['/privacy_policy'], 'Privacy Policy'],
@@ -69,7 +70,7 @@ const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(re
 describe('routes and screen tracking', () => {
   it('has a row for every route the app knows', () => {
     expect(everyRoute.map(([[route]]) => route).sort()).toEqual([...routeNames].sort());
-    expect(everyRoute).toHaveLength(29);
+    expect(everyRoute).toHaveLength(30);
   });
 
   it.each(everyRoute)('opens %j and reports it as its screen name', async (route, name) => {

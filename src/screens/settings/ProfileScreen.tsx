@@ -17,8 +17,8 @@ export interface ProfileScreenProps {
 }
 
 /**
- * The profile menu: editing, the password change (full accounts), the legal documents and
- * deleting the account.
+ * The profile menu: editing, the password change (full accounts), what the app keeps, the
+ * legal documents and deleting the account.
  */
 export function ProfileScreen({ authentication }: ProfileScreenProps) {
   const styles = useStyles();
@@ -38,6 +38,7 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
             onPress={() => navigation.push('/change_password')}
           />
         )}
+        <MenuListTile title="My data" onPress={() => navigation.push('/profile/my_data')} />
         <MenuListTile title="Privacy Policy" onPress={() => navigation.push('/privacy_policy')} />
         <MenuListTile
           title="Terms & Conditions"

@@ -110,6 +110,7 @@ describe('ProfileScreen', () => {
         'Back',
         'Edit Profile',
         'Change Password',
+        'My data',
         'Privacy Policy',
         'Terms & Conditions',
         'Delete my account',
@@ -118,7 +119,14 @@ describe('ProfileScreen', () => {
     [
       'a guest',
       true,
-      ['Back', 'Edit Profile', 'Privacy Policy', 'Terms & Conditions', 'Delete my account'],
+      [
+        'Back',
+        'Edit Profile',
+        'My data',
+        'Privacy Policy',
+        'Terms & Conditions',
+        'Delete my account',
+      ],
     ],
   ])('offers %s these rows', (_, isAnonymous, rows) => {
     renderProfile(isAnonymous);
@@ -130,6 +138,7 @@ describe('ProfileScreen', () => {
     ['Change Password', '/change_password'],
     ['Privacy Policy', '/privacy_policy'],
     ['Terms & Conditions', '/terms_and_conditions'],
+    ['My data', '/profile/my_data'],
     ['Delete my account', '/profile/delete_account'],
   ])('"%s" opens %s', (name, route) => {
     const { stack } = renderProfile();

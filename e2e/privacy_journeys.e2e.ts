@@ -1,0 +1,69 @@
+import { readFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { signedInPage } from './support/accounts';
+import { expectAccessible } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
+
+describe('what the app keeps, and the choices about it', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const button = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).last();
+  const heading = (page: Page, name: string) =>
+    page.getByRole('heading', { name, exact: true }).last();
+
+  it('"Download my data" downloads JSON holding the favourites just starred', async () => {
+    const email = `my-data-${randomUUID().slice(0, 8)}@example.com`;
+    const { page, errors, uid } = await signedInPage(browser, {}, { email });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+
+    await button(page, 'Life Event Cheat sheets').click();
+    const star = page.getByRole('checkbox', { name: 'Favourite Bereavement', exact: true });
+    await star.scrollIntoViewIfNeeded();
+    await star.click();
+    await page
+      .getByRole('checkbox', { name: 'Favourite Bereavement', exact: true, checked: true })
+      .waitFor();
+    await button(page, 'Home').click();
+    await waitForDashboard(page);
+
+    await button(page, 'Settings').click();
+    await heading(page, 'Settings').waitFor();
+    await button(page, 'Profile').click();
+    await heading(page, 'Profile').waitFor();
+    await button(page, 'My data').click();
+    await heading(page, 'My data').waitFor();
+    await page.getByText(`E-mail address: ${email}`).waitFor();
+    await page.getByText('Bereavement (Life Event Cheat sheets)').waitFor();
+    await keepScreenshot(page, 'privacy-my-data');
+    await expectAccessible(page);
+
+    const downloading = page.waitForEvent('download');
+    await button(page, 'Download my data').click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('tavory-my-data.json');
+    const data = JSON.parse(await readFile(await download.path(), 'utf8')) as {
+      profile: { id: string; email: string };
+      favourites: { id: string; category: string; title: string }[];
+    };
+    expect(data.profile).toMatchObject({ id: uid, email });
+    expect(data.favourites).toEqual([
+      expect.objectContaining({ category: 'LifeEvent', title: 'Bereavement' }),
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
