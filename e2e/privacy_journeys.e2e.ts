@@ -66,4 +66,60 @@ describe('what the app keeps, and the choices about it', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('turning usage statistics off stops the dev analytics records, on this device, at once', async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      { email: `choices-${randomUUID().slice(0, 8)}@example.com` },
+    );
+    // What the page posts to the local backend's analytics records, in order.
+    const posted: { call: string; screenName?: string }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/dev/v1/analytics')) {
+        posted.push(JSON.parse(request.postData() ?? '{}') as { call: string });
+      }
+    });
+    const screenViewPosted = (screenName: string) =>
+      page.waitForRequest(
+        (request) =>
+          request.url().endsWith('/dev/v1/analytics') &&
+          (JSON.parse(request.postData() ?? '{}') as { screenName?: string }).screenName ===
+            screenName,
+      );
+    const usageStatistics = page.getByRole('switch', { name: 'Share usage statistics' });
+
+    const choicesShown = screenViewPosted('Privacy choices');
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await button(page, 'Settings').click();
+    await button(page, 'Privacy choices').click();
+    await heading(page, 'Privacy choices').waitFor();
+    await choicesShown;
+    await expect(usageStatistics.isChecked()).resolves.toBe(true);
+    await keepScreenshot(page, 'privacy-choices');
+    await expectAccessible(page);
+
+    await usageStatistics.click();
+    await expect(usageStatistics.isChecked()).resolves.toBe(false);
+    const whileOn = posted.length;
+    await button(page, 'Privacy Policy').click();
+    await heading(page, 'Privacy Policy').waitFor();
+    await button(page, 'Back').click();
+    await heading(page, 'Privacy choices').waitFor();
+    // The choice is kept on this device: a new start sends nothing either.
+    await page.reload();
+    await heading(page, 'Privacy choices').waitFor();
+    await expect(usageStatistics.isChecked()).resolves.toBe(false);
+
+    // Back on, the next screen view (the dashboard, under the page the address opened) is the
+    // first thing posted since the switch went off.
+    await usageStatistics.click();
+    const dashboardShown = screenViewPosted('Dashboard');
+    await button(page, 'Back').click();
+    await dashboardShown;
+    expect(posted.slice(whileOn)).toEqual([{ call: 'logScreenView', screenName: 'Dashboard' }]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -14,6 +14,7 @@ import { createMessagingClient } from './messaging/messaging_client';
 import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
 import { localAdaptersLine, nativeFirebaseStatus } from './firebase/native_firebase';
+import { PrivacyChoices } from './privacy_choices/privacy_choices';
 import { logger } from '@/logger/logger';
 
 /**
@@ -27,6 +28,8 @@ export interface PlatformServices {
   dynamicLinks: DynamicLinks;
   urlLauncher: UrlLauncher;
   fileExport: FileExport;
+  /** "Share usage statistics" and "Send crash reports", which the two adapters above follow. */
+  privacyChoices: PrivacyChoices;
 }
 
 /**
@@ -46,12 +49,14 @@ export function createPlatformServices(
     if (!status.on) logger.info(localAdaptersLine(status.why));
   }
   const analytics = createAnalyticsClient(settings);
+  const crashReporting = createCrashReportingClient(settings, analytics);
   return {
-    crashReporting: createCrashReportingClient(settings, analytics),
+    crashReporting,
     analytics,
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings, contentLinkPaths),
     urlLauncher: createUrlLauncher(settings),
     fileExport: createFileExport(),
+    privacyChoices: new PrivacyChoices({ analytics, crashReporting }),
   };
 }

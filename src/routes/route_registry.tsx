@@ -180,6 +180,12 @@ const rows = {
     listens: 'nothing',
     screen: loadedApart(() => import('@/screens/settings/SettingsScreen')),
   }),
+  '/privacy_choices': page({
+    screenName: 'Privacy choices',
+    address: 'signed-in',
+    listens: 'nothing',
+    screen: loadedApart(() => import('@/screens/settings/PrivacyChoicesScreen')),
+  }),
   '/new_password_set': page({
     screenName: 'New Password Set',
     address: 'none',

@@ -14,7 +14,7 @@ import {
   useColors,
 } from '@/resources/styleguide/theme_data';
 import { useAppMenu } from '@/routes/app_menu';
-import { pushDetails } from '@/routes/navigation_actions';
+import { pushDetails, pushPlainRoute } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
@@ -106,7 +106,7 @@ export function DashboardScreen({
                 key={route}
                 title={title}
                 colour={colors[tile]}
-                onTap={() => navigation.push(route)}
+                onTap={() => navigation.dispatch(pushPlainRoute(route))}
               />
             ),
         )}

@@ -27,8 +27,9 @@ export function versionTextOf({ versionName, buildNumber }: AppVersion): string 
 }
 
 /**
- * The settings menu: the profile, the favourites (for full accounts), "Log out" with its
- * confirmation sheet, the app's version and the credit of the agency that built the app.
+ * The settings menu: the profile, the favourites (for full accounts), the privacy choices,
+ * "Log out" with its confirmation sheet, the app's version and the credit of the agency that
+ * built the app.
  */
 export function SettingsScreen({
   authentication,
@@ -64,6 +65,7 @@ export function SettingsScreen({
         {!service.isCurrentAccountAnonymous && (
           <MenuListTile title="Favourites" onPress={() => navigation.push('/favourites')} />
         )}
+        <MenuListTile title="Privacy choices" onPress={() => navigation.push('/privacy_choices')} />
         <MenuListTile title="Log out" isWarning onPress={onLogoutButtonPressed} />
       </View>
       <View style={styles.fill} />

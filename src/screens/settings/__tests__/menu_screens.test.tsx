@@ -45,8 +45,8 @@ describe('SettingsScreen', () => {
   }
 
   it.each([
-    ['a full account', false, ['Back', 'Profile', 'Favourites', 'Log out']],
-    ['a guest', true, ['Back', 'Profile', 'Log out']],
+    ['a full account', false, ['Back', 'Profile', 'Favourites', 'Privacy choices', 'Log out']],
+    ['a guest', true, ['Back', 'Profile', 'Privacy choices', 'Log out']],
   ])('offers %s these rows', (_, isAnonymous, rows) => {
     renderSettings(isAnonymous);
     expect(rowTitles()).toEqual(rows);
@@ -55,6 +55,7 @@ describe('SettingsScreen', () => {
   it.each([
     ['Profile', '/profile'],
     ['Favourites', '/favourites'],
+    ['Privacy choices', '/privacy_choices'],
     ['Built by Quillbeck', '/quillbeck'],
   ])('"%s" opens %s', (name, route) => {
     const { stack } = renderSettings();
