@@ -62,6 +62,10 @@ class SettlingBox implements AppDataBox {
     return write;
   }
 
+  forget(keys: readonly string[]): Promise<void> {
+    return this.box.forget(keys);
+  }
+
   async settled(): Promise<void> {
     const writes = this.writes;
     this.writes = [];

@@ -16,4 +16,11 @@ export class MemoryPreferences implements AppDataPreferences {
     this.times.set(`${userId ?? 'global'}.${entry}`, time);
     return Promise.resolve();
   }
+
+  forgetLastFetchTimes(userId: string): Promise<void> {
+    for (const key of [...this.times.keys()]) {
+      if (key.startsWith(`${userId}.`)) this.times.delete(key);
+    }
+    return Promise.resolve();
+  }
 }

@@ -283,6 +283,8 @@ describe('accessibility in the browser', () => {
       ['Change Password', 'Change Password'],
       ['Privacy Policy', 'Privacy Policy'],
       ['Terms & Conditions', 'Terms & Conditions'],
+      ['My data', 'My data'],
+      ['Delete my account', 'Delete my account'],
     ];
     for (const [row, title] of pages) {
       await button(page, row).click();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { signedInAccountId } from './support/accounts';
 import { seriousAccessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
@@ -45,30 +46,6 @@ async function createAccount(email: string, password: string): Promise<void> {
     },
   );
   if (!response.ok) throw new Error(`Could not create ${email}: ${await response.text()}`);
-}
-
-/** The id of the account signed in on the page, from the SDK's own record of it. */
-async function signedInAccountId(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const opening = indexedDB.open('firebaseLocalStorageDb');
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const store = opening.result
-            .transaction('firebaseLocalStorage', 'readonly')
-            .objectStore('firebaseLocalStorage');
-          const all = store.getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as { value?: { uid?: string } }[]).find(
-              (item) => item.value?.uid !== undefined,
-            );
-            resolve(entry?.value?.uid ?? null);
-          };
-          all.onerror = () => resolve(null);
-        };
-      }),
-  );
 }
 
 function uniqueEmail(label: string): string {

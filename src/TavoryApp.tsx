@@ -187,17 +187,27 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   const onStateChange = useCallback(() => {
     const page = ref.getCurrentRoute();
     forgetLastPressed();
-    const fromHistory = takeHistoryMove();
+    const poppedTo = takeHistoryMove();
     // The browser's back and forward buttons lead to the pages of earlier steps too; someone
-    // signed in is not shown a page of signing in again: the dashboard takes its place.
+    // signed in is not shown a page of signing in again: the dashboard takes its place. Nor is
+    // someone signed out (or whose account was deleted) shown a page of the account they
+    // left: the sign-in page takes its place. A move counts for the page it brought, the page
+    // at the address the browser moved to (the browser also moves when the app goes back, and
+    // that move brings no page of its own).
     if (
-      fromHistory &&
       page &&
-      routeAddresses.isEntryRoute(page.name) &&
-      appData.currentUser !== null
+      poppedTo !== null &&
+      routeAddresses.addressOfRoute(page.name, page.params) === poppedTo
     ) {
-      ref.dispatch(resetTo('/dashboard'));
-      return;
+      const signedIn = appData.currentUser !== null;
+      if (signedIn && routeAddresses.isEntryRoute(page.name)) {
+        ref.dispatch(resetTo('/dashboard'));
+        return;
+      }
+      if (!signedIn && routeAddresses.isAccountRoute(page.name)) {
+        ref.dispatch(resetTo('/login'));
+        return;
+      }
     }
     track(page);
   }, [track, ref, appData, takeHistoryMove]);
@@ -247,25 +257,26 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
 }
 
 /**
- * Whether the browser moved through its history (back, forward) since the last call: the
- * navigation state seen next is the one that move brought. The browser calls the listeners in
- * the order they were added, and React Navigation changes the state inside its own: this one
- * is added first, in a layout effect, which runs before the navigation container's effects.
+ * The address (path and query) the browser moved to through its history (back, forward) since
+ * the last call, or null: the navigation state seen next is the one that move brought, when it
+ * shows that address. The browser calls the listeners in the order they were added, and React
+ * Navigation changes the state inside its own: this one is added first, in a layout effect,
+ * which runs before the navigation container's effects.
  */
-function useBrowserHistoryMoves(): () => boolean {
-  const moved = useRef(false);
+function useBrowserHistoryMoves(): () => string | null {
+  const movedTo = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const onPopState = () => {
-      moved.current = true;
+      movedTo.current = `${window.location.pathname}${window.location.search}`;
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
   return useCallback(() => {
-    const wasMoved = moved.current;
-    moved.current = false;
-    return wasMoved;
+    const address = movedTo.current;
+    movedTo.current = null;
+    return address;
   }, []);
 }
 

@@ -47,13 +47,16 @@ export async function main(): Promise<void> {
         logger.warn(`Could not make the authentication client: ${String(error)}`),
       );
     const services = createPlatformServices(contentLinkPaths);
+    // The analytics and crash-reporting adapters follow the person's privacy choices before
+    // anything is logged or reported: the root view is attached only once they are applied.
+    const choicesApplied = services.privacyChoices.load();
     // Not waited for: nothing later depends on it.
-    void initializeCrashReporting(services.crashReporting).catch((error: unknown) =>
+    void initializeCrashReporting(services.crashReporting, choicesApplied).catch((error: unknown) =>
       logger.error(`Could not initialise crash reporting: ${String(error)}`),
     );
     let starts = 0;
     await startInThisTab({
-      openBox: () => openAppDatabase(),
+      openBox: async () => (await Promise.all([openAppDatabase(), choicesApplied]))[0],
       startApp: (opened) => startApp(opened, services, ++starts),
       showOtherTab: (status, onUseHere) =>
         attachRootView(<OtherTabScreen status={status} onUseHere={onUseHere} />),

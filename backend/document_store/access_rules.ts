@@ -12,7 +12,8 @@ export interface RequestAuth {
  * other. The content collections are read from firestore.rules (content_collections.ts).
  *
  * - content collections: any client may read (get and query), no client may write;
- * - users/{uid}: only the signed-in owner may read (get) and write it; no query over "users";
+ * - users/{uid}: only the signed-in owner may read (get), write and delete it; no query over
+ *   "users";
  * - everything else, subcollections included: refused.
  */
 

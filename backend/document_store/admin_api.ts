@@ -2,7 +2,8 @@ import { isContentCollection, contentCollections } from './content_collections';
 import { importWrites, withdrawWrite } from './content_writes';
 import type { DocumentStore } from './document_store';
 import { checkWriteCount } from './limits';
-import { checkSegment } from './resource_name';
+import { checkSegment, isDocumentPath } from './resource_name';
+import { encodeDocument } from './stored_document';
 import { invalidArgument } from './store_error';
 import { formatTimestamp } from './timestamp';
 import { decodeFields, isJsonObject, type JsonObject } from './value_codec';
@@ -12,6 +13,8 @@ import { decodeFields, isJsonObject, type JsonObject } from './value_codec';
  * (loopback peers with the admin token only; see admin_access.ts):
  *   POST /admin/v1/import   {"collection", "documents": [{"id", "fields": {...}}]}
  *   POST /admin/v1/withdraw {"collection", "id"}
+ *   GET  /admin/v1/documents/{collection}/{id}   {"document": {...} | null}: any document as
+ *        the store holds it now, whatever the access rules say (tests read profiles with it)
  * Fields are in the REST API's value form; "updated_at" is set to the commit's time.
  */
 
@@ -49,4 +52,21 @@ export async function adminWithdraw(store: DocumentStore, body: unknown): Promis
   const collection = readCollection(body.collection);
   const { commitTime } = await store.commit([withdrawWrite(collection, readId(body.id))]);
   return { commitTime: formatTimestamp(commitTime) };
+}
+
+/** The prefix of the admin read of one document; the document's path follows it. */
+export const adminDocumentsPath = '/admin/v1/documents/';
+
+/** The document at `pathname` (below `adminDocumentsPath`, percent-encoded), or null. */
+export function adminGet(store: DocumentStore, projectId: string, pathname: string): JsonObject {
+  let path: string[];
+  try {
+    path = pathname.slice(adminDocumentsPath.length).split('/').map(decodeURIComponent);
+  } catch {
+    throw invalidArgument('The document path is not properly percent-encoded.');
+  }
+  if (!isDocumentPath(path)) throw invalidArgument('A document path is a collection and an id.');
+  for (const segment of path) checkSegment(segment, 'The document path');
+  const document = store.get(path);
+  return { document: document === undefined ? null : encodeDocument(projectId, document) };
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { RequestAuth } from './access_rules';
-import { adminImport, adminWithdraw } from './admin_api';
+import { adminDocumentsPath, adminGet, adminImport, adminWithdraw } from './admin_api';
 import { adminTokenMatches, adminTokenHeader } from './admin_access';
 import { corsHeaders, isLoopbackAddress, preflightHeaders, refusalOf } from './cors';
 import type { DevRecords } from './dev_records';
@@ -134,6 +134,12 @@ async function route(
         ? await adminImport(context.store, body)
         : await adminWithdraw(context.store, body);
     sendJson(response, 200, answer, headers);
+    return;
+  }
+
+  if (method === 'GET' && pathname.startsWith(adminDocumentsPath)) {
+    requireAdmin(request, context);
+    sendJson(response, 200, adminGet(context.store, context.projectId, pathname), headers);
     return;
   }
 

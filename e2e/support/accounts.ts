@@ -18,6 +18,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { readDevRecords, type DevRecordKind } from '@test/support/dev_records';
 
+import { adminTokenHeader, readAdminAccess } from '../../backend/document_store/admin_access';
+
 import { collectPageErrors, newPhoneContext, newPhonePage } from './web_app';
 
 // The web build's project on the local backend (see app.config.ts).
@@ -44,9 +46,49 @@ export function devRecords(kind: DevRecordKind): Promise<Record<string, unknown>
   return readDevRecords(documentStoreDataDir(), kind);
 }
 
+/**
+ * A document as the store holds it now, whatever the access rules say (the store's admin read),
+ * or null when there is none.
+ */
+export async function storedDocument(path: string): Promise<Record<string, unknown> | null> {
+  const access = await readAdminAccess(documentStoreDataDir());
+  if (!access) throw new Error('The document store of the journeys is not running.');
+  const response = await fetch(`http://${access.host}/admin/v1/documents/${path}`, {
+    headers: { [adminTokenHeader]: access.token },
+  });
+  if (!response.ok) throw new Error(`The store answered ${response.status} for ${path}.`);
+  return ((await response.json()) as { document: Record<string, unknown> | null }).document;
+}
+
+/** The id of the account signed in on the page, from the SDK's own record of it. */
+export async function signedInAccountId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const opening = indexedDB.open('firebaseLocalStorageDb');
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const store = opening.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            const entry = (all.result as { value?: { uid?: string } }[]).find(
+              (item) => item.value?.uid !== undefined,
+            );
+            resolve(entry?.value?.uid ?? null);
+          };
+          all.onerror = () => resolve(null);
+        };
+      }),
+  );
+}
+
 export interface AccountOptions {
   /** A full account with this e-mail address (and a password of its own); a guest without. */
   email?: string;
+  /** The full account's password; one of its own when not given. */
+  password?: string;
   /** The profile's favourites: record id to category. */
   favourites?: Record<string, string>;
 }
@@ -56,7 +98,11 @@ export interface AccountOptions {
  * would, and the SDK's stored form of the signed-in account: the page finds it in its storage
  * at start, as after an earlier visit.
  */
-export async function accountWithProfile({ email, favourites = {} }: AccountOptions = {}): Promise<{
+export async function accountWithProfile({
+  email,
+  password = `Pw-${randomUUID()}`,
+  favourites = {},
+}: AccountOptions = {}): Promise<{
   uid: string;
   storedAccount: string;
 }> {
@@ -72,7 +118,7 @@ export async function accountWithProfile({ email, favourites = {} }: AccountOpti
     const { user } =
       email === undefined
         ? await signInAnonymously(auth)
-        : await createUserWithEmailAndPassword(auth, email, `Pw-${randomUUID()}`);
+        : await createUserWithEmailAndPassword(auth, email, password);
     const db = getFirestore(app);
     const [host = '', port = ''] = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST').split(':');
     connectFirestoreEmulator(db, host, Number(port));

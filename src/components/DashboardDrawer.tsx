@@ -23,6 +23,7 @@ import {
 } from '@/resources/styleguide/theme_data';
 import { drawerGroups, useAppMenu } from '@/routes/app_menu';
 import { usePreloadTriggers } from '@/routes/route_preloading';
+import { pushPlainRoute } from '@/routes/navigation_actions';
 import type { AppNavigation, PlainRouteName } from '@/routes/route_types';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { IconButton } from './IconButton';
@@ -90,7 +91,7 @@ export function DashboardDrawer({
 
   const open = (routeName: PlainRouteName) => () => {
     close();
-    navigation.push(routeName);
+    navigation.dispatch(pushPlainRoute(routeName));
   };
   const groups: DrawerOption[][] = [
     ...drawerGroups.map((group) =>

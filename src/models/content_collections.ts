@@ -205,6 +205,9 @@ export const loadSteps: readonly LoadStep[] = collectionNames
   .map(({ shown, failing, fetches }) => ({ shown, failing, fetches }));
 
 /** The box key of a collection's list while `owner` (or nobody) is current. */
-export function boxKeyOf(collection: ContentCollection<SyncedRecord>, owner: User | null): string {
+export function boxKeyOf(
+  collection: ContentCollection<SyncedRecord>,
+  owner: Pick<User, 'id'> | null,
+): string {
   return collection.perUser ? `${owner?.id ?? 'global'}.${collection.entry}` : collection.entry;
 }

@@ -3,15 +3,18 @@ import { Platform } from 'react-native';
 import type { Analytics } from './analytics/analytics';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
+import type { FileExport } from './file_export/file_export';
 import type { Messaging } from './messaging/messaging';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { createAnalyticsClient } from './analytics/analytics_client';
 import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
 import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
+import { createFileExport } from './file_export/file_export_client';
 import { createMessagingClient } from './messaging/messaging_client';
 import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
 import { localAdaptersLine, nativeFirebaseStatus } from './firebase/native_firebase';
+import { PrivacyChoices } from './privacy_choices/privacy_choices';
 import { logger } from '@/logger/logger';
 
 /**
@@ -24,6 +27,9 @@ export interface PlatformServices {
   messaging: Messaging;
   dynamicLinks: DynamicLinks;
   urlLauncher: UrlLauncher;
+  fileExport: FileExport;
+  /** "Share usage statistics" and "Send crash reports", which the two adapters above follow. */
+  privacyChoices: PrivacyChoices;
 }
 
 /**
@@ -43,11 +49,14 @@ export function createPlatformServices(
     if (!status.on) logger.info(localAdaptersLine(status.why));
   }
   const analytics = createAnalyticsClient(settings);
+  const crashReporting = createCrashReportingClient(settings, analytics);
   return {
-    crashReporting: createCrashReportingClient(settings, analytics),
+    crashReporting,
     analytics,
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings, contentLinkPaths),
     urlLauncher: createUrlLauncher(settings),
+    fileExport: createFileExport(),
+    privacyChoices: new PrivacyChoices({ analytics, crashReporting }),
   };
 }

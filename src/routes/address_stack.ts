@@ -51,6 +51,8 @@ export interface AddressStack {
   addressOfRoute(name: string, params: object | undefined): string;
   /** Whether `name` is a screen of starting or of signing in, before the dashboard. */
   isEntryRoute(name: string): boolean;
+  /** Whether `name` is a screen only a signed-in account sees: the dashboard and those above it. */
+  isAccountRoute(name: string): boolean;
 }
 
 export function createAddressStack(rows: Readonly<Record<RouteName, AddressFacts>>): AddressStack {
@@ -84,6 +86,10 @@ export function createAddressStack(rows: Readonly<Record<RouteName, AddressFacts
       return typeof id === 'string' ? `${name}?${idParameter}=${encodeURIComponent(id)}` : name;
     },
     isEntryRoute: (name) => rowOf(name)?.address === 'entry',
+    isAccountRoute: (name) => {
+      const audience = rowOf(name)?.address;
+      return name === '/dashboard' || audience === 'signed-in' || audience === 'registered';
+    },
   };
 }
 

@@ -11,6 +11,7 @@ import type {
   DetailsRouteName,
   FadeParams,
   FadeRouteName,
+  PlainRouteName,
   RootStackParamList,
   RouteName,
 } from './route_types';
@@ -60,6 +61,14 @@ export function goBackOrHome(isSignedIn: boolean) {
 /** Pushes a page of `name` on top of the stack (`StackActions.push`, typed from the routes). */
 export function pushRoute<Name extends RouteName>(...[name, params]: RouteWithParams<Name>) {
   return StackActions.push(name, params);
+}
+
+/**
+ * Pushes a page of a route whose pages need no params (the menu's and the tiles' routes). The
+ * name's type is a union of every such route, which `navigation.push` cannot take at once.
+ */
+export function pushPlainRoute(name: PlainRouteName) {
+  return StackActions.push(name);
 }
 
 /**

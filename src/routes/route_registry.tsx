@@ -135,6 +135,18 @@ const rows = {
     listens: 'nothing',
     screen: loadedApart(() => import('@/screens/settings/EditProfileScreen')),
   }),
+  '/profile/my_data': page({
+    screenName: 'My data',
+    address: 'signed-in',
+    listens: 'nothing',
+    screen: loadedApart(() => import('@/screens/settings/MyDataScreen')),
+  }),
+  '/profile/delete_account': page({
+    screenName: 'Delete my account',
+    address: 'signed-in',
+    listens: 'nothing',
+    screen: loadedApart(() => import('@/screens/settings/DeleteAccountScreen')),
+  }),
   '/change_password': page({
     screenName: 'Change Password',
     address: 'registered',
@@ -170,6 +182,12 @@ const rows = {
     address: 'signed-in',
     listens: 'nothing',
     screen: loadedApart(() => import('@/screens/settings/SettingsScreen')),
+  }),
+  '/privacy_choices': page({
+    screenName: 'Privacy choices',
+    address: 'signed-in',
+    listens: 'nothing',
+    screen: loadedApart(() => import('@/screens/settings/PrivacyChoicesScreen')),
   }),
   '/new_password_set': page({
     screenName: 'New Password Set',

@@ -62,6 +62,19 @@ export class AuthenticationService {
     return this.currentUser?.isAnonymous ?? true;
   }
 
+  /**
+   * Whether the signed-in account signed in, or confirmed its password, less than `withinMs`
+   * ago: the auth time of its ID token, which the service checks before a sensitive change
+   * such as deleting the account. An expired token is refreshed first (a request).
+   */
+  signedInWithin(withinMs: number, now: () => number = Date.now): Promise<boolean> {
+    return this.guard(async () => {
+      const { sdk } = await this.client();
+      const { authTime } = await sdk.getIdTokenResult(this.requireCurrentUser());
+      return now() - new Date(authTime).getTime() < withinMs;
+    });
+  }
+
   signInWith(email: string, password: string): Promise<AuthAccount> {
     return this.guard(async () => {
       const { auth, sdk } = await this.client();

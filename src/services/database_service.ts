@@ -1,6 +1,7 @@
 import {
   arrayUnion,
   collection,
+  deleteDoc,
   deleteField,
   doc,
   FieldPath,
@@ -163,6 +164,14 @@ export class DatabaseService {
    */
   updateUserSignIn(user: User): Promise<void> {
     return this.updateFields(user, signInFields);
+  }
+
+  /**
+   * Deletes the profile document of `userId`, as its owner may. A document that is already
+   * gone counts as deleted, so a deletion that is tried again completes.
+   */
+  deleteUser(userId: string): Promise<void> {
+    return this.guard(() => deleteDoc(this.userDocument(userId)));
   }
 
   /** Sets or removes the one favourites entry of `recordId`. */

@@ -6,6 +6,9 @@ const globalPrefix = 'global';
 
 const wholeNumber = /^-?\d+$/;
 
+/** The entry part of a last-fetch key: "news_lastFetchTime" or "news_lastFetchTimeMicros". */
+const lastFetchTimeKey = /^\w+_lastFetchTime(?:Micros)?$/;
+
 /**
  * The last-fetch time of each synchronised collection, in the device's key/value store. Each
  * call names the user whose times it means (null for nobody signed in): the key is
@@ -44,6 +47,18 @@ export class PreferencesService {
     ]);
     this.values.set(millisecondsKey, milliseconds);
     this.values.set(microsecondsKey, String(microseconds));
+  }
+
+  /** Removes every last-fetch time kept for `userId` (a deleted account's). */
+  async forgetLastFetchTimes(userId: string): Promise<void> {
+    const prefix = `${userId}.`;
+    const keys = (await AsyncStorage.getAllKeys()).filter(
+      (key) => key.startsWith(prefix) && lastFetchTimeKey.test(key.slice(prefix.length)),
+    );
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    for (const key of [...this.values.keys()]) {
+      if (key.startsWith(prefix)) this.values.set(key, null);
+    }
   }
 
   /** The whole numbers stored under `keys`, null where there is none. */

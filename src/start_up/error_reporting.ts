@@ -38,12 +38,16 @@ export function reportToolkitError(error: unknown, componentStack?: string | nul
 }
 
 /**
- * Turns crash reporting on, then puts a hook in front of the toolkit's error hook: each error
- * the toolkit catches is sent as a toolkit error report, then handed to the previous hook.
- * Start-up does not wait for it.
+ * Once crash reporting follows the person's choice (`collectionSet`: "Send crash reports", on
+ * unless they turned it off, see `PrivacyChoices.load`), puts a hook in front of the toolkit's
+ * error hook: each error the toolkit catches is sent as a toolkit error report, then handed to
+ * the previous hook. Start-up does not wait for it.
  */
-export async function initializeCrashReporting(crashReporting: CrashReporting): Promise<void> {
-  await crashReporting.setCollectionEnabled(true);
+export async function initializeCrashReporting(
+  crashReporting: CrashReporting,
+  collectionSet: Promise<void>,
+): Promise<void> {
+  await collectionSet;
   const previous = toolkitErrorHook.handler;
   toolkitErrorHook.handler = async (details) => {
     await crashReporting.recordToolkitError(details);

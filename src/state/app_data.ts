@@ -4,6 +4,7 @@ import { fetchLogLine } from './fetch_log_line';
 import { mergeRecords, replaceRecords } from './merge_records';
 import { nextLastFetchTime } from './next_last_fetch_time';
 import { addProfileOfAccount } from './missing_profile';
+import { accountsBeingDeletedBoxKey, accountsBeingDeletedIn } from './accounts_being_deleted';
 import {
   defaultAppDataDependencies,
   type AppDataAuthenticationService,
@@ -193,10 +194,15 @@ export class AppData {
     let user: User | null = null;
     try {
       if (account !== null) {
+        const beingDeleted = this.isAccountBeingDeleted(account.uid);
         user =
           (await this.databaseService.getUserWith(account.uid)) ??
-          (await addProfileOfAccount(this.databaseService, account, (line) =>
-            this.log(line, 'info'),
+          (beingDeleted && kept?.id === account.uid ? kept : null) ??
+          (await addProfileOfAccount(
+            this.databaseService,
+            account,
+            (line) => this.log(line, 'info'),
+            { beingDeleted },
           ));
       }
     } catch (error) {
@@ -282,6 +288,44 @@ export class AppData {
         return [name, quietly(checked)] as const;
       }),
     );
+  }
+
+  /** Whether the deletion of the account `uid` began on this device and has not finished. */
+  isAccountBeingDeleted(uid: string): boolean {
+    return accountsBeingDeletedIn(this.box).includes(uid);
+  }
+
+  /**
+   * Notes on this device that the deletion of the account `uid` has begun, before anything of
+   * it is deleted: from then on a missing profile of that account is not made again (see
+   * `fetchUser`), even after a restart. Completes once the note is in the box.
+   */
+  async beginAccountDeletion(uid: string): Promise<void> {
+    const being = accountsBeingDeletedIn(this.box);
+    if (!being.includes(uid)) await this.box.put(accountsBeingDeletedBoxKey, [...being, uid]);
+  }
+
+  /**
+   * After the account `uid` has been deleted: nobody is current any more, and nothing of the
+   * account stays on this device. Its kept profile, its notifications list and the note of its
+   * deletion leave the box (and the box's file: see `AppDataBox.forget`), and its last-fetch
+   * times leave the preferences. The content everyone reads stays.
+   */
+  async forgetDeletedAccount(uid: string): Promise<void> {
+    if (this.user?.id === uid) this.setCurrentUser(null);
+    const others = accountsBeingDeletedIn(this.box).filter((being) => being !== uid);
+    if (others.length > 0) await this.box.put(accountsBeingDeletedBoxKey, others);
+    const perUserKeys = collectionNames
+      .map((name) => contentCollection(name))
+      .filter((collection) => collection.perUser)
+      .map((collection) => boxKeyOf(collection, { id: uid }));
+    await this.box.forget([
+      ...(this.user === null ? [currentUserBoxKey] : []),
+      ...perUserKeys,
+      ...(others.length === 0 ? [accountsBeingDeletedBoxKey] : []),
+    ]);
+    await this.dependencies.preferences.forgetLastFetchTimes(uid);
+    this.log(`Forgot the deleted account ${uid} on this device`, 'info');
   }
 
   /**

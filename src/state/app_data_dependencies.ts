@@ -21,6 +21,11 @@ export interface AppDataFetchedRecords<T> {
 export interface AppDataBox {
   get(key: string): unknown;
   put(key: string, value: unknown): Promise<void>;
+  /**
+   * Removes `keys` so that nothing of their values stays in the box's file either; completes
+   * once the file holds none of them.
+   */
+  forget(keys: readonly string[]): Promise<void>;
 }
 
 export interface AppDataAuthenticationService {
@@ -60,6 +65,8 @@ export interface AppDataDatabaseService extends MissingProfileWriter {
 export interface AppDataPreferences {
   lastFetchTime(userId: string | null, entry: string): Promise<PointInTime | null>;
   setLastFetchTime(userId: string | null, entry: string, time: PointInTime): Promise<void>;
+  /** Removes every last-fetch time kept for `userId`. */
+  forgetLastFetchTimes(userId: string): Promise<void>;
 }
 
 export interface AppDataDependencies {

@@ -73,6 +73,7 @@ describe('access rules seen through the SDK', () => {
       expect(await errorCode(setDoc(doc(guest.db, 'users', bobUid), { id: 'x' }))).toBe(
         'permission-denied',
       );
+      expect(await errorCode(deleteDoc(doc(guest.db, 'users', bobUid)))).toBe('permission-denied');
     });
 
     it('lets the owner delete their own profile', async () => {

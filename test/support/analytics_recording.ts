@@ -1,10 +1,19 @@
 import type { Analytics, AnalyticsParameters } from '@/platform/analytics/analytics';
 import type { AnalyticsRecord } from '@/platform/analytics/analytics_debug';
 
-/** Keeps the calls for a test to read; `failWith` makes every call fail. */
+/**
+ * Keeps the calls for a test to read, whatever the collection setting; `failWith` makes every
+ * call fail.
+ */
 export class RecordingAnalytics implements Analytics {
   readonly calls: AnalyticsRecord[] = [];
   failWith: Error | null = null;
+  /** The last collection setting given; null before any. */
+  collectionEnabled: boolean | null = null;
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
 
   logScreenView(screenName: string): Promise<void> {
     return this.record({ call: 'logScreenView', screenName });

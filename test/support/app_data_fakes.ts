@@ -228,6 +228,12 @@ export class FakePreferences implements AppDataPreferences {
     this.stored.set(key, Math.trunc(time.microsecondsSinceEpoch / 1000));
     this.storedMicroseconds.set(key, time.microsecondsSinceEpoch);
   }
+
+  async forgetLastFetchTimes(userId: string): Promise<void> {
+    for (const times of [this.stored, this.storedMicroseconds]) {
+      for (const key of [...times.keys()]) if (key.startsWith(`${userId}.`)) times.delete(key);
+    }
+  }
 }
 
 /**
@@ -256,6 +262,16 @@ export class FakeBox implements AppDataBox {
     const write = this.queue.then(async () => {
       await this.writeDelay();
       this.written.set(key, value);
+    });
+    this.queue = write;
+    return write;
+  }
+
+  forget(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.visible.delete(key);
+    const write = this.queue.then(async () => {
+      await this.writeDelay();
+      for (const key of keys) this.written.delete(key);
     });
     this.queue = write;
     return write;

@@ -1,12 +1,19 @@
 import { backendAddresses } from '../../../test/backend_env';
 import { newClient, signUp, type Client } from './fixtures/firebase_client';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
+import { adminTokenHeader, readAdminAccess } from '../admin_access';
 import {
   formatTimestamp,
   parseTimestamp,
   timestampFromNanoseconds,
   timestampToNanoseconds,
 } from '../timestamp';
+
+async function adminTokenOf(dataDir: string): Promise<string> {
+  const access = await readAdminAccess(dataDir);
+  if (access === null) throw new Error('The store wrote no admin access.');
+  return access.token;
+}
 
 describe('the REST API on the wire', () => {
   let fixture: FixtureStore;
@@ -190,6 +197,39 @@ describe('the REST API on the wire', () => {
       { authorization },
     );
     expect(answer).toMatchObject({ status: 401, json: { error: { status: 'UNAUTHENTICATED' } } });
+  });
+
+  describe('the admin read of a document', () => {
+    const read = (path: string, headers: Record<string, string> = {}) =>
+      fetch(`${fixture.store.url}/admin/v1/documents/${path}`, { headers }).then(
+        async (response) => ({ status: response.status, json: (await response.json()) as unknown }),
+      );
+
+    it('answers a profile as the store holds it, and null for one that is not there', async () => {
+      const token = await adminTokenOf(fixture.dataDir);
+      await rpc('commit', {
+        writes: [
+          {
+            update: {
+              name: `${database}/documents/users/${uid}`,
+              fields: { id: { stringValue: uid } },
+            },
+          },
+        ],
+      });
+      const admin = { [adminTokenHeader]: token };
+      expect(await read(`users/${uid}`, admin)).toMatchObject({
+        status: 200,
+        json: { document: { fields: { id: { stringValue: uid } } } },
+      });
+      expect(await read('users/nobody', admin)).toEqual({ status: 200, json: { document: null } });
+    });
+
+    it('refuses a read without the admin token, and a read of a collection', async () => {
+      expect((await read('users/u1')).status).toBe(403);
+      const admin = { [adminTokenHeader]: await adminTokenOf(fixture.dataDir) };
+      expect((await read('users', admin)).status).toBe(400);
+    });
   });
 
   describe('CORS', () => {

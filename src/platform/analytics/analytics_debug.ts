@@ -13,15 +13,22 @@ export type AnalyticsRecord =
 
 /**
  * Analytics without an analytics service: every call writes an "analytics: " debug line (the
- * user properties are a postcode and a year of birth) and, on the local backend (when `post` is given), is recorded at the document
- * store. A call that cannot be recorded is logged and otherwise ignored, as analytics never
+ * user properties are a postcode and a year of birth) and, on the local backend (when `post` is
+ * given), is recorded at the document store; while collection is off, neither happens. A call that cannot be recorded is logged and otherwise ignored, as analytics never
  * stops what the user is doing.
  */
 export class DebugAnalytics implements Analytics {
+  private collecting = true;
+
   constructor(
     private readonly post: PostDevRecord | null,
     private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collecting = enabled;
+    this.log(`analytics: collection ${enabled ? 'on' : 'off'}`, 'debug');
+  }
 
   logScreenView(screenName: string): Promise<void> {
     return this.record(`screen view ${screenName}`, { call: 'logScreenView', screenName });
@@ -48,6 +55,7 @@ export class DebugAnalytics implements Analytics {
   }
 
   private async record(description: string, record: AnalyticsRecord): Promise<void> {
+    if (!this.collecting) return;
     this.log(`analytics: ${description}`, 'debug');
     if (!this.post) return;
     try {

@@ -7,6 +7,10 @@ import type { Analytics, AnalyticsParameters } from './analytics';
 export class DeferredAnalytics implements Analytics {
   constructor(private readonly adapter: Promise<Analytics>) {}
 
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await (await this.adapter).setCollectionEnabled(enabled);
+  }
+
   async logScreenView(screenName: string): Promise<void> {
     await (await this.adapter).logScreenView(screenName);
   }

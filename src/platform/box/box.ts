@@ -158,6 +158,16 @@ export class Box {
     return this.change([{ key, deleted: true }]);
   }
 
+  /**
+   * Removes `keys` and rewrites the data file at once, so that no earlier frame of theirs
+   * stays on disk (a deletion frame alone leaves them there until the next compaction). For
+   * what a person asked to have removed from the device.
+   */
+  async forget(keys: Iterable<BoxKey>): Promise<void> {
+    const frames = Array.from(keys, (key): FrameInput => ({ key, deleted: true }));
+    await this.change(frames, { compact: true });
+  }
+
   /** Waits for the writes in progress, then closes the file and releases the lock. */
   async close(): Promise<void> {
     if (this.closed) return;
@@ -176,7 +186,7 @@ export class Box {
     }
   }
 
-  private async change(frames: FrameInput[]): Promise<void> {
+  private async change(frames: FrameInput[], { compact = false } = {}): Promise<void> {
     this.checkOpen();
     // Encoding first: a value that cannot be encoded changes nothing.
     const encoded = encodeFrames(frames, this.options.registry);
@@ -184,7 +194,9 @@ export class Box {
     for (const frame of frames) {
       this.pending.set(frame.key, { value: frame.value, deleted: frame.deleted === true, write });
     }
-    const task = this.queue.then(() => this.append(frames, encoded.bytes, encoded.lengths, write));
+    const task = this.queue.then(() =>
+      this.append(frames, encoded.bytes, encoded.lengths, write, compact),
+    );
     this.queue = task.catch(() => undefined);
     return task;
   }
@@ -194,6 +206,7 @@ export class Box {
     bytes: Uint8Array,
     lengths: number[],
     write: number,
+    compact: boolean,
   ): Promise<void> {
     const position = this.writePosition;
     try {
@@ -213,7 +226,7 @@ export class Box {
       offset += length;
     });
     this.writePosition = offset;
-    if (this.isCompactionDue()) await this.compact();
+    if (compact || this.isCompactionDue()) await this.compact();
   }
 
   /** Drops the pending change of `key` if it still is the one made by `write`. */

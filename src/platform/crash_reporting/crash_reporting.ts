@@ -13,7 +13,10 @@ export interface ErrorDetails {
 }
 
 export interface CrashReporting {
-  /** Turns collection on (always on in this app). */
+  /**
+   * Turns collection on or off, at once (the person's "Send crash reports" choice). While it is
+   * off, reports are only written to the device's own log; none is sent.
+   */
   setCollectionEnabled(enabled: boolean): Promise<void>;
   /** An error the toolkit caught itself while rendering. */
   recordToolkitError(details: ErrorDetails): Promise<void>;

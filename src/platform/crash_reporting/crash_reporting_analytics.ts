@@ -14,12 +14,15 @@ const maxWords = 8;
  * the component stack stay in the log.
  */
 export class AnalyticsCrashReporting implements CrashReporting {
+  private collecting = true;
+
   constructor(
     private readonly analytics: Analytics,
     private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collecting = enabled;
     this.log(`Crash reporting ${enabled ? 'on' : 'off'} (as analytics exception events)`, 'info');
   }
 
@@ -35,6 +38,7 @@ export class AnalyticsCrashReporting implements CrashReporting {
   private async report(kind: string, details: ErrorDetails): Promise<void> {
     const description = exceptionDescription(kind, details.error);
     this.log(`Crash report (${kind}) as an exception event: ${description}`, 'error');
+    if (!this.collecting) return;
     try {
       await this.analytics.logEvent('exception', { description, fatal: false });
     } catch (error) {

@@ -26,18 +26,21 @@ export function crashReportRecord(kind: CrashReportKind, details: ErrorDetails):
 }
 
 /**
- * Crash reporting without a crash-reporting service: each report is written to the log (as an error)
- * and, on the local backend (when `post` is given), recorded at the document store so that
- * tests can see it. A report that cannot be posted is only logged: reporting must never raise,
+ * Crash reporting without a crash-reporting service: each report is written to the log (as an
+ * error) and, on the local backend (when `post` is given) while collection is on, recorded at
+ * the document store so that tests can see it. A report that cannot be posted is only logged: reporting must never raise,
  * or its own failure would come back to the handler of unhandled errors as a new report.
  */
 export class LocalCrashReporting implements CrashReporting {
+  private collecting = true;
+
   constructor(
     private readonly post: PostDevRecord | null,
     private readonly log: LogWriter = (line, level) => logger.write(line, level),
   ) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collecting = enabled;
     this.log(`Crash reporting ${enabled ? 'on' : 'off'}`, 'info');
   }
 
@@ -54,7 +57,7 @@ export class LocalCrashReporting implements CrashReporting {
     if (record.context) lines.push(record.context);
     if (record.stack) lines.push(record.stack);
     this.log(lines.join('\n'), 'error');
-    if (!this.post) return;
+    if (!this.post || !this.collecting) return;
     try {
       await this.post(crashReportsPath, { ...record });
     } catch (error) {

@@ -1,4 +1,5 @@
 import {
+  deleteUnsentReports,
   getCrashlytics,
   log,
   recordError,
@@ -15,6 +16,7 @@ import type { CrashReporting, ErrorDetails } from './crash_reporting';
  */
 export class NativeSdkCrashReporting implements CrashReporting {
   private readonly client: Crashlytics;
+  private collecting = true;
 
   constructor() {
     // Making the Crashlytics module puts its own global error handler in place, which ends the
@@ -25,8 +27,15 @@ export class NativeSdkCrashReporting implements CrashReporting {
     ErrorUtils.setGlobalHandler(handler);
   }
 
+  /**
+   * At once, and kept by the SDK on the device, so that a crash of the next launch follows it
+   * too. Turning it off also drops the reports the SDK holds unsent, which it would otherwise
+   * send once collection is on again.
+   */
   async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collecting = enabled;
     await setCrashlyticsCollectionEnabled(this.client, enabled);
+    if (!enabled) await deleteUnsentReports(this.client);
   }
 
   async recordToolkitError(details: ErrorDetails): Promise<void> {
@@ -38,6 +47,7 @@ export class NativeSdkCrashReporting implements CrashReporting {
   }
 
   private record(reason: string, details: ErrorDetails): void {
+    if (!this.collecting) return;
     log(this.client, details.context ? `${reason}:\n${details.context}` : reason);
     recordError(this.client, reportedError(details));
   }

@@ -52,6 +52,21 @@ describe('the stack an address opens', () => {
   });
 });
 
+describe('the pages only a signed-in account sees', () => {
+  it.each([
+    ['/dashboard', true],
+    ['/profile/delete_account', true],
+    ['/favourites', true],
+    ['/life_event/details', true],
+    ['/onboarding', false],
+    ['/login', false],
+    ['/set_new_password', false],
+    ['/new_password_set', false],
+  ])('%s: %s', (name, expected) => {
+    expect(routeAddresses.isAccountRoute(name)).toBe(expected);
+  });
+});
+
 describe('the address a page shows', () => {
   it.each([
     ['/news', undefined, '/news'],

@@ -41,12 +41,15 @@ const everyRoute: readonly [route: RouteWithParams<RouteName>, screenName: strin
   [['/our_supporters'], 'Our Supporters'],
   [['/profile'], 'Profile'],
   [['/profile/edit'], 'Edit Profile'],
+  [['/profile/my_data'], 'My data'],
+  [['/profile/delete_account'], 'Delete my account'],
   [['/change_password'], 'Change Password'],
   [['/privacy_policy'], 'Privacy Policy'],
   [['/terms_and_conditions'], 'Terms & Conditions'],
   [['/notifications'], 'Notifications'],
   [['/quillbeck'], 'About Quillbeck'],
   [['/settings'], 'Settings'],
+  [['/privacy_choices'], 'Privacy choices'],
   [['/new_password_set'], 'New Password Set'],
   [['/news/details', { id: news.id }], `News - ${news.title}`],
   [
@@ -68,7 +71,7 @@ const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(re
 describe('routes and screen tracking', () => {
   it('has a row for every route the app knows', () => {
     expect(everyRoute.map(([[route]]) => route).sort()).toEqual([...routeNames].sort());
-    expect(everyRoute).toHaveLength(28);
+    expect(everyRoute).toHaveLength(31);
   });
 
   it.each(everyRoute)('opens %j and reports it as its screen name', async (route, name) => {

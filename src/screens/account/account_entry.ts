@@ -44,7 +44,7 @@ export function defaultAccountEntryServices(): AccountEntryServices {
 
 /** Everything one run of a sign-in or registration flow acts on. */
 export interface AccountEntryFlow extends AccountEntryServices {
-  appData: Pick<AppData, 'setCurrentUser' | 'loadAppData'>;
+  appData: Pick<AppData, 'setCurrentUser' | 'loadAppData' | 'isAccountBeingDeleted'>;
   analytics: Analytics;
   /** Where a failure that is no service's own goes, besides the alert. */
   crashReporting: CrashReporting;

@@ -23,7 +23,8 @@ export function refreshedProfile(profile: User, account: AccountDetails): User {
 /**
  * Signs in with e-mail and password, makes the stored profile current, loads the content and
  * fades to the dashboard. The sign-in writes back only the fields it refreshes from the
- * account; an account without a profile document gets one made from the account. A failure is
+ * account; an account without a profile document gets one made from the account (unless its
+ * deletion began on this device: see `addProfileOfAccount`). A failure is
  * shown as an alert and answers false; the account then stays signed in after a store failure.
  */
 export async function signInWithEmail(
@@ -39,7 +40,9 @@ export async function signInWithEmail(
     const stored = await flow.database.getUserWith(account.uid);
     let profile: User;
     if (stored === null) {
-      profile = await addProfileOfAccount(flow.database, account, (line) => logger.info(line));
+      profile = await addProfileOfAccount(flow.database, account, (line) => logger.info(line), {
+        beingDeleted: flow.appData.isAccountBeingDeleted(account.uid),
+      });
     } else {
       await flow.database.updateUserSignIn(refreshedProfile(stored, account));
       profile = stored;

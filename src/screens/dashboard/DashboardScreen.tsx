@@ -14,7 +14,7 @@ import {
   useColors,
 } from '@/resources/styleguide/theme_data';
 import { useAppMenu } from '@/routes/app_menu';
-import { pushDetails } from '@/routes/navigation_actions';
+import { pushDetails, pushPlainRoute } from '@/routes/navigation_actions';
 import { usePreloadTriggers } from '@/routes/route_preloading';
 import type { AppNavigation, PlainRouteName } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
@@ -108,7 +108,7 @@ export function DashboardScreen({
                 title={title}
                 colour={colors[tile]}
                 route={route}
-                onTap={() => navigation.push(route)}
+                onTap={() => navigation.dispatch(pushPlainRoute(route))}
               />
             ),
         )}

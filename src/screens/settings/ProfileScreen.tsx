@@ -16,7 +16,10 @@ export interface ProfileScreenProps {
   authentication?: Pick<MenuAuthentication, 'isCurrentAccountAnonymous'>;
 }
 
-/** The profile menu: editing, the password change (full accounts) and the legal documents. */
+/**
+ * The profile menu: editing, the password change (full accounts), what the app keeps, the
+ * legal documents and deleting the account.
+ */
 export function ProfileScreen({ authentication }: ProfileScreenProps) {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
@@ -41,6 +44,11 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
           />
         )}
         <MenuListTile
+          title="My data"
+          opens="/profile/my_data"
+          onPress={() => navigation.push('/profile/my_data')}
+        />
+        <MenuListTile
           title="Privacy Policy"
           opens="/privacy_policy"
           onPress={() => navigation.push('/privacy_policy')}
@@ -49,6 +57,12 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
           title="Terms & Conditions"
           opens="/terms_and_conditions"
           onPress={() => navigation.push('/terms_and_conditions')}
+        />
+        <MenuListTile
+          title="Delete my account"
+          opens="/profile/delete_account"
+          isWarning
+          onPress={() => navigation.push('/profile/delete_account')}
         />
       </View>
     </SafeAreaView>

@@ -27,8 +27,9 @@ export function versionTextOf({ versionName, buildNumber }: AppVersion): string 
 }
 
 /**
- * The settings menu: the profile, the favourites (for full accounts), "Log out" with its
- * confirmation sheet, the app's version and the credit of the agency that built the app.
+ * The settings menu: the profile, the favourites (for full accounts), the privacy choices,
+ * "Log out" with its confirmation sheet, the app's version and the credit of the agency that
+ * built the app.
  */
 export function SettingsScreen({
   authentication,
@@ -72,6 +73,11 @@ export function SettingsScreen({
             onPress={() => navigation.push('/favourites')}
           />
         )}
+        <MenuListTile
+          title="Privacy choices"
+          opens="/privacy_choices"
+          onPress={() => navigation.push('/privacy_choices')}
+        />
         <MenuListTile title="Log out" isWarning onPress={onLogoutButtonPressed} />
       </View>
       <View style={styles.fill} />

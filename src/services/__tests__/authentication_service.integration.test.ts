@@ -140,6 +140,23 @@ describe('AuthenticationService', () => {
     expect(loggedLines().join('\n')).not.toContain(sent?.oobCode ?? '');
   });
 
+  it('tells whether the account signed in within a given time, by its token', async () => {
+    await service.createAccountWith(uniqueEmail('recent'), PASSWORD);
+    await expect(service.signedInWithin(60_000)).resolves.toBe(true);
+    const tenMinutesOn = Date.now() + 10 * 60_000;
+    await expect(service.signedInWithin(5 * 60_000, () => tenMinutesOn)).resolves.toBe(false);
+  });
+
+  it('deletes the signed-in account: signed out, and its password no longer signs in', async () => {
+    const email = uniqueEmail('deleted');
+    await service.createAccountWith(email, PASSWORD);
+    await service.deleteCurrentAccount();
+    expect(service.currentAccountId).toBeNull();
+    await expect(service.signInWith(email, PASSWORD)).rejects.toBeInstanceOf(
+      AuthenticationServiceException,
+    );
+  });
+
   it("knows the account's own e-mail address: none for a guest, the linked one after linking", async () => {
     await service.signInAnonymously();
     expect(service.currentAccountEmail).toBeNull();

@@ -301,6 +301,33 @@ describe('profiles', () => {
     });
   });
 
+  it("deletes the owner's profile, and completes when the profile is already gone", async () => {
+    const user = await newAccountProfile({ email: 'leaving@example.com' });
+    await service.addUser(user);
+    await service.deleteUser(user.id);
+    expect(await storedProfile(user.id)).toBeUndefined();
+    await expect(service.deleteUser(user.id)).resolves.toBeUndefined();
+  });
+
+  it('does not make again the profile of an account whose deletion began on this device', async () => {
+    const user = await newAccountProfile();
+    const box = new FakeBox();
+    const appData = new AppData(box, {
+      authenticationService: new AuthenticationService(clients.auth, {} as BuildSettings),
+      databaseService: service,
+      preferences: new FakePreferences(),
+      log: () => {},
+    });
+    await service.addUser(user);
+    await appData.beginAccountDeletion(user.id);
+    await service.deleteUser(user.id);
+
+    // A start before the account itself was deleted: the app goes on without the profile.
+    await appData.fetchUser();
+    expect(appData.currentUser?.id).toBe(user.id);
+    expect(await storedProfile(user.id)).toBeUndefined();
+  });
+
   it('adds a read notification once, however often it is marked', async () => {
     const user = await newAccountProfile({ readNotifications: ['n0'] });
     await service.addUser(user);

@@ -137,6 +137,28 @@ describe('PreferencesService', () => {
       'b.news_lastFetchTime': '2000',
     });
   });
+
+  it("forgets a deleted account's times, read or not, and nobody else's", async () => {
+    const { PreferencesService, storage } = await startRun({
+      'a.news_lastFetchTime': '3000',
+      'a.lifeEvents_lastFetchTime': '4000',
+      'ab.news_lastFetchTime': '5000',
+      'global.news_lastFetchTime': '1000',
+      'a.somethingElse': 'kept',
+    });
+    const preferences = new PreferencesService();
+    await preferences.lastFetchTime('a', 'news');
+    await preferences.setLastFetchTime('a', 'supporters', at(6_000_000));
+
+    await preferences.forgetLastFetchTimes('a');
+
+    expect(await preferences.lastFetchTime('a', 'news')).toBeNull();
+    expect(await nonNullEntries(storage)).toEqual({
+      'ab.news_lastFetchTime': '5000',
+      'global.news_lastFetchTime': '1000',
+      'a.somethingElse': 'kept',
+    });
+  });
 });
 
 async function nonNullEntries(storage: Run['storage']): Promise<Record<string, string>> {

@@ -14,7 +14,7 @@ describe('the toolkit error hook', () => {
     toolkitErrorHook.handler = original;
   });
 
-  it('turns crash reporting on, then reports each rendering error before the previous hook sees it', async () => {
+  it('once collection is set, reports each rendering error before the previous hook sees it', async () => {
     const crashReporting = new RecordingCrashReporting();
     const seen: string[] = [];
     toolkitErrorHook.handler = (details) => {
@@ -23,12 +23,11 @@ describe('the toolkit error hook', () => {
       );
     };
 
-    await initializeCrashReporting(crashReporting);
+    await initializeCrashReporting(crashReporting, Promise.resolve());
     const error = new Error('cannot build the screen');
     reportToolkitError(error, '\n    in NewsScreen');
     await flush();
 
-    expect(crashReporting.collectionEnabled).toBe(true);
     expect(crashReporting.reports).toEqual([
       {
         kind: 'toolkit',
@@ -38,11 +37,12 @@ describe('the toolkit error hook', () => {
     expect(seen).toEqual(['previous hook after 1 report(s): Error: cannot build the screen']);
   });
 
-  it('leaves the previous hook in place when crash reporting cannot be turned on', async () => {
+  it('leaves the previous hook in place when collection cannot be set', async () => {
     const crashReporting = new RecordingCrashReporting();
-    crashReporting.setCollectionEnabled = () => Promise.reject(new Error('no service'));
     const before = toolkitErrorHook.handler;
-    await expect(initializeCrashReporting(crashReporting)).rejects.toThrow('no service');
+    await expect(
+      initializeCrashReporting(crashReporting, Promise.reject(new Error('no service'))),
+    ).rejects.toThrow('no service');
     expect(toolkitErrorHook.handler).toBe(before);
   });
 });

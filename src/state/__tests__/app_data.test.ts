@@ -219,6 +219,30 @@ describe('AppData.fetchUser', () => {
       expect(appData.currentUser).toBeNull();
     });
 
+    it.each([
+      ['with the profile kept on this device', true, 'Sam'],
+      ['without a kept profile, with one made from the account', false, null],
+    ])(
+      'makes none for an account whose deletion began here, and goes on %s',
+      async (_, keptProfile, firstName) => {
+        const world = fakeWorld({ accountsBeingDeleted: ['sam'] });
+        if (keptProfile) {
+          new AppData(world.box, world.dependencies).setCurrentUser(
+            user('sam', { firstName: 'Sam' }),
+          );
+        }
+        world.authentication.currentAccountId = 'sam';
+        const { appData } = makeAppData(world);
+
+        await appData.fetchUser();
+
+        expect(world.database.profileWrites).toEqual([]);
+        expect(world.database.users.has('sam')).toBe(false);
+        expect(appData.currentUser?.id).toBe('sam');
+        expect(appData.currentUser?.firstName).toBe(firstName);
+      },
+    );
+
     it('fails with the failure of the write that makes it', async () => {
       const { world, appData, changes } = accountWithoutProfile();
       const failure = new DatabaseServiceException(

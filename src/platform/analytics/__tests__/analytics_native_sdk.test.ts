@@ -17,6 +17,9 @@ jest.mock('@react-native-firebase/analytics', () => ({
   setUserProperty: async (_client: unknown, name: string, value: string | null) => {
     mockCalls.push(['setUserProperty', name, value]);
   },
+  setAnalyticsCollectionEnabled: async (_client: unknown, enabled: boolean) => {
+    mockCalls.push(['setAnalyticsCollectionEnabled', enabled]);
+  },
 }));
 
 beforeEach(() => {
@@ -55,6 +58,26 @@ describe('NativeSdkAnalytics', () => {
       ['setUserProperty', 'postcode', '2000'],
       ['setUserProperty', 'yearOfBirth', null],
       ['setUserId', null],
+    ]);
+  });
+
+  it('while collection is off, sends nothing but clears the user id and properties it keeps', async () => {
+    const analytics = new NativeSdkAnalytics();
+    await analytics.setCollectionEnabled(false);
+    await analytics.logScreenView('NewsScreen');
+    await analytics.logEvent('login', { method: 'password' });
+    await analytics.setUserId('user-1');
+    await analytics.setUserProperty('postcode', '2000');
+    await analytics.setUserId(null);
+    await analytics.setUserProperty('postcode', null);
+    await analytics.setCollectionEnabled(true);
+    await analytics.logEvent('login', { method: 'password' });
+    expect(mockCalls).toEqual([
+      ['setAnalyticsCollectionEnabled', false],
+      ['setUserId', null],
+      ['setUserProperty', 'postcode', null],
+      ['setAnalyticsCollectionEnabled', true],
+      ['logEvent', 'login', { method: 'password' }],
     ]);
   });
 });

@@ -235,6 +235,20 @@ describe('compaction', () => {
     await reopened.close();
   });
 
+  it('follows a forget at once: the forgotten values leave the file, the other keys stay', async () => {
+    const box = await boxOfEightKeys();
+    await box.put('currentUser', 'ana@example.com');
+    await box.put('currentUser', 'ana.new@example.com');
+    await box.forget(['currentUser', 'key3']);
+    expect([box.containsKey('currentUser'), box.containsKey('key3')]).toEqual([false, false]);
+    expect(framesOnDisk()).toBe(7);
+    expect(readFileSync(dataFile()).toString('latin1')).not.toContain('@example.com');
+    await box.close();
+    const reopened = await makeStore(directory()).store.openBox('AppDatabase');
+    expect(reopened.keys.sort()).toEqual(['key0', 'key1', 'key2', 'key4', 'key5', 'key6', 'key7']);
+    await reopened.close();
+  });
+
   it('counts the obsolete frames found while opening', async () => {
     const box = await boxOfEightKeys();
     for (let i = 1; i <= 60; i++) await box.put('key0', i);

@@ -7,6 +7,7 @@ const mockCrashlytics = {
     | { call: 'log'; message: string }
     | { call: 'recordError'; name: string; message: string; stack: string | undefined }
     | { call: 'setCollectionEnabled'; enabled: boolean }
+    | { call: 'deleteUnsentReports' }
   )[],
   handlerOfTheSdk: jest.fn(),
 };
@@ -30,6 +31,9 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
     mockCrashlytics.calls.push({ call: 'setCollectionEnabled', enabled });
     return null;
   },
+  deleteUnsentReports: async () => {
+    mockCrashlytics.calls.push({ call: 'deleteUnsentReports' });
+  },
 }));
 
 beforeEach(() => {
@@ -49,6 +53,24 @@ describe('NativeSdkCrashReporting', () => {
   it('turns collection on', async () => {
     await new NativeSdkCrashReporting().setCollectionEnabled(true);
     expect(mockCrashlytics.calls).toEqual([{ call: 'setCollectionEnabled', enabled: true }]);
+  });
+
+  it('turned off, drops the reports held unsent and records none until it is on again', async () => {
+    const reporting = new NativeSdkCrashReporting();
+    await reporting.setCollectionEnabled(false);
+    await reporting.recordNonFatalError({ error: new Error('while off') });
+    await reporting.recordToolkitError({ error: new Error('while off'), context: 'in News' });
+    expect(mockCrashlytics.calls).toEqual([
+      { call: 'setCollectionEnabled', enabled: false },
+      { call: 'deleteUnsentReports' },
+    ]);
+    await reporting.setCollectionEnabled(true);
+    await reporting.recordNonFatalError({ error: new Error('while on') });
+    expect(mockCrashlytics.calls.map((entry) => entry.call).slice(2)).toEqual([
+      'setCollectionEnabled',
+      'log',
+      'recordError',
+    ]);
   });
 
   it('sends an unhandled error as a non-fatal report after its reason, with its stack trace', async () => {

@@ -184,6 +184,16 @@ describe('e-mail sign-in and the profile document', () => {
     expect(services.database.writes).toEqual(['addMissingUser u-1', 'updateUserSignIn u-1']);
   });
 
+  it('does not make again the profile of an account whose deletion began on this device', async () => {
+    const { flow, appData, services } = recordingFlow();
+    await appData.beginAccountDeletion('u-1');
+
+    await expect(signInWithEmail(flow, 'ana@example.com', 'correct horse')).resolves.toBe(true);
+
+    expect(services.database.writes).toEqual([]);
+    expect(appData.currentUser?.id).toBe('u-1');
+  });
+
   it('gives a registration whose profile write failed its profile at the next sign-in', async () => {
     const { flow, appData, services } = recordingFlow();
     services.database.writeFailure = storeFailure();

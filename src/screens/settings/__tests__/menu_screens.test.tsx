@@ -45,8 +45,8 @@ describe('SettingsScreen', () => {
   }
 
   it.each([
-    ['a full account', false, ['Back', 'Profile', 'Favourites', 'Log out']],
-    ['a guest', true, ['Back', 'Profile', 'Log out']],
+    ['a full account', false, ['Back', 'Profile', 'Favourites', 'Privacy choices', 'Log out']],
+    ['a guest', true, ['Back', 'Profile', 'Privacy choices', 'Log out']],
   ])('offers %s these rows', (_, isAnonymous, rows) => {
     renderSettings(isAnonymous);
     expect(rowTitles()).toEqual(rows);
@@ -55,6 +55,7 @@ describe('SettingsScreen', () => {
   it.each([
     ['Profile', '/profile'],
     ['Favourites', '/favourites'],
+    ['Privacy choices', '/privacy_choices'],
     ['Built by Quillbeck', '/quillbeck'],
   ])('"%s" opens %s', (name, route) => {
     const { stack } = renderSettings();
@@ -106,9 +107,28 @@ describe('ProfileScreen', () => {
     [
       'a full account',
       false,
-      ['Back', 'Edit Profile', 'Change Password', 'Privacy Policy', 'Terms & Conditions'],
+      [
+        'Back',
+        'Edit Profile',
+        'Change Password',
+        'My data',
+        'Privacy Policy',
+        'Terms & Conditions',
+        'Delete my account',
+      ],
     ],
-    ['a guest', true, ['Back', 'Edit Profile', 'Privacy Policy', 'Terms & Conditions']],
+    [
+      'a guest',
+      true,
+      [
+        'Back',
+        'Edit Profile',
+        'My data',
+        'Privacy Policy',
+        'Terms & Conditions',
+        'Delete my account',
+      ],
+    ],
   ])('offers %s these rows', (_, isAnonymous, rows) => {
     renderProfile(isAnonymous);
     expect(rowTitles()).toEqual(rows);
@@ -119,6 +139,8 @@ describe('ProfileScreen', () => {
     ['Change Password', '/change_password'],
     ['Privacy Policy', '/privacy_policy'],
     ['Terms & Conditions', '/terms_and_conditions'],
+    ['My data', '/profile/my_data'],
+    ['Delete my account', '/profile/delete_account'],
   ])('"%s" opens %s', (name, route) => {
     const { stack } = renderProfile();
     press(name);
