@@ -332,6 +332,30 @@ export class AppData {
     this.notifyListeners();
   }
 
+  /**
+   * Records in the profile document, in one write, that the current user has read every
+   * notification listed now; nothing is written when all of them are read already. A write
+   * that fails changes nothing here and rejects with its failure.
+   */
+  markAllNotificationsAsRead(): Promise<void> {
+    const read = new Set(this.readIds);
+    const unread = this.listOf('notifications').filter((shown) => !read.has(shown.id));
+    if (unread.length === 0) return Promise.resolve();
+    return this.profileWrite(() => this.writeReadMarks(unread));
+  }
+
+  private async writeReadMarks(unread: readonly AppNotification[]): Promise<void> {
+    const user = this.requireCurrentUser();
+    const readNotifications = this.readIds;
+    await this.databaseService.markNotificationsAsRead(unread, user);
+    const added = unread.filter((shown) => !readNotifications.includes(shown.id));
+    if (added.length === 0) return;
+    readNotifications.push(...added.map((shown) => shown.id));
+    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`, 'debug');
+    if (user === this.user) this.keepProfileOnDevice();
+    this.notifyListeners();
+  }
+
   /** Runs a change of the profile, which `close` waits for. */
   private profileWrite(write: () => Promise<void>): Promise<void> {
     const running = (async () => write())();
