@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { RemoteImage } from '@/components/RemoteImage';
 import { fixedSpacing, radii, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 
@@ -79,6 +80,7 @@ export function CoverDetailsScroll({
           />
         </View>
       </View>
+      <OfflineBanner />
       {children}
     </Animated.ScrollView>
   );

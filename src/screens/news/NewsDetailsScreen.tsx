@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { RemoteImage } from '@/components/RemoteImage';
 import { RichText } from '@/components/rich_text/RichText';
 import { radii, spacing } from '@/resources/styleguide/spacing';
@@ -33,6 +34,7 @@ export function NewsDetailsScreen() {
   if (article === undefined) return <RecordGone section={contentSections.news.title} />;
   return (
     <View style={[styles.page, { paddingTop: inset }]}>
+      <OfflineBanner />
       <AppBar variant="article" title={article.title} />
       <ScrollView contentContainerStyle={styles.body}>
         {article.cover ? (

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { AppBar } from '@/components/AppBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { TextButton } from '@/components/TextButton';
 import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
@@ -102,6 +103,7 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page}>
       <AppBar variant="notifications" title="Notifications" />
+      <OfflineBanner />
       <VisibilityReportsContext.Provider value={reports}>
         <FlatList
           data={sorted}
