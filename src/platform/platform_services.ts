@@ -4,11 +4,13 @@ import type { Analytics } from './analytics/analytics';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
 import type { Messaging } from './messaging/messaging';
+import type { Sharing } from './sharing/sharing';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { createAnalyticsClient } from './analytics/analytics_client';
 import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
 import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
 import { createMessagingClient } from './messaging/messaging_client';
+import { createSharing } from './sharing/sharing_client';
 import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
 import { localAdaptersLine, nativeFirebaseStatus } from './firebase/native_firebase';
@@ -24,6 +26,7 @@ export interface PlatformServices {
   messaging: Messaging;
   dynamicLinks: DynamicLinks;
   urlLauncher: UrlLauncher;
+  sharing: Sharing;
 }
 
 /**
@@ -49,5 +52,6 @@ export function createPlatformServices(
     messaging: createMessagingClient(settings),
     dynamicLinks: createDynamicLinksClient(settings, contentLinkPaths),
     urlLauncher: createUrlLauncher(settings),
+    sharing: createSharing(settings),
   };
 }

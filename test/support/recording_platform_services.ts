@@ -3,6 +3,7 @@ import { RecordingCrashReporting } from './crash_reporting_recording';
 import { RecordingDynamicLinks } from './dynamic_links_recording';
 import { RecordingMessaging } from './messaging_recording';
 import type { PlatformServices } from '@/platform/platform_services';
+import { RecordingSharing } from './sharing_recording';
 import { RecordingUrlLauncher } from './url_launcher_recording';
 
 /** Platform services made of the recording adapters, each reachable by its own type. */
@@ -12,6 +13,7 @@ export interface RecordingPlatformServices extends PlatformServices {
   messaging: RecordingMessaging;
   dynamicLinks: RecordingDynamicLinks;
   urlLauncher: RecordingUrlLauncher;
+  sharing: RecordingSharing;
 }
 
 export function recordingPlatformServices(linkHost?: string): RecordingPlatformServices {
@@ -21,5 +23,6 @@ export function recordingPlatformServices(linkHost?: string): RecordingPlatformS
     messaging: new RecordingMessaging(),
     dynamicLinks: new RecordingDynamicLinks(linkHost),
     urlLauncher: new RecordingUrlLauncher(),
+    sharing: new RecordingSharing(),
   };
 }

@@ -12,6 +12,8 @@ export interface CoverDetailsScrollProps {
   isFavourite: boolean;
   /** Called with the new favourite value; the star changes only when the store does. */
   onFavouriteChange: (isFavourite: boolean) => void;
+  /** Shares the page; the share control shows when given. */
+  onShare?: () => void;
   /** The cover image's address, drawn behind the header. */
   cover: string;
   children: ReactNode;
@@ -31,6 +33,7 @@ export function CoverDetailsScroll({
   title,
   isFavourite,
   onFavouriteChange,
+  onShare,
   children,
 }: CoverDetailsScrollProps) {
   const styles = useStyles();
@@ -77,6 +80,7 @@ export function CoverDetailsScroll({
             variant="details"
             title={title}
             favourite={{ isFavourite, onChange: onFavouriteChange }}
+            onShare={onShare}
           />
         </View>
       </View>
