@@ -4,6 +4,9 @@ import { FlatList, View } from 'react-native';
 
 import { AppBar } from '@/components/AppBar';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { PullToRefresh } from '@/components/pull_to_refresh/PullToRefresh';
+import { RefreshButton } from '@/components/pull_to_refresh/RefreshButton';
+import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
 import { TextButton } from '@/components/TextButton';
 import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
@@ -63,6 +66,7 @@ export function NotificationsScreen() {
   const { reports, viewabilityConfigCallbackPairs } = useVisibilityReports();
   const [formatter] = useState(() => new DateFormatter());
   useScreenLifecycle('NotificationsScreen', appData.fetchNotifications);
+  const refresh = useListRefresh(appData.fetchNotifications);
 
   const onNotificationTapped = useCallback(
     (notification: AppNotification) => {
@@ -105,32 +109,38 @@ export function NotificationsScreen() {
       <AppBar variant="notifications" title="Notifications" />
       <OfflineBanner />
       <VisibilityReportsContext.Provider value={reports}>
-        <FlatList
-          data={sorted}
-          keyExtractor={(notification) => notification.id}
-          contentContainerStyle={styles.list}
-          viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
-          ListHeaderComponent={
-            anyUnread ? (
-              <View style={styles.actions}>
-                <TextButton
-                  label="Mark all as read"
-                  busy={markingAll}
-                  onPress={() => void onMarkAllTapped()}
+        <PullToRefresh refresh={refresh}>
+          {(refreshControl) => (
+            <FlatList
+              data={sorted}
+              keyExtractor={(notification) => notification.id}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+              viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
+              ListHeaderComponent={
+                <View style={styles.actions}>
+                  <RefreshButton refresh={refresh} />
+                  {anyUnread && (
+                    <TextButton
+                      label="Mark all as read"
+                      busy={markingAll}
+                      onPress={() => void onMarkAllTapped()}
+                    />
+                  )}
+                </View>
+              }
+              renderItem={({ item }) => (
+                <NotificationListTile
+                  notification={item}
+                  isRead={read.has(item.id)}
+                  timeText={formatter.getVerboseDateTimeRepresentation(item.createdAt)}
+                  onMarkAsRead={() => onNotificationTapped(item)}
+                  onLinkPress={onLinkPress}
                 />
-              </View>
-            ) : null
-          }
-          renderItem={({ item }) => (
-            <NotificationListTile
-              notification={item}
-              isRead={read.has(item.id)}
-              timeText={formatter.getVerboseDateTimeRepresentation(item.createdAt)}
-              onMarkAsRead={() => onNotificationTapped(item)}
-              onLinkPress={onLinkPress}
+              )}
             />
           )}
-        />
+        </PullToRefresh>
       </VisibilityReportsContext.Provider>
     </View>
   );
@@ -142,5 +152,5 @@ const markAllFailure = 'The notifications could not be marked as read. Please tr
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.l },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
 }));
