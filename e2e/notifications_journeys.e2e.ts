@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { importRecords, timestampNow } from './support/imported_content';
 import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
@@ -42,12 +42,12 @@ describe('the notifications in the browser', () => {
     }
     const markAll = page.getByRole('button', { name: 'Mark all as read', exact: true });
     await keepScreenshot(page, 'notifications-mark-all');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     await markAll.click();
     await markAll.waitFor({ state: 'detached' });
     expect(await page.getByTestId('notification-unread-dot').count()).toBe(0);
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForDashboard(page);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { documentStoreHost, keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
 
@@ -99,7 +99,7 @@ describe('starting the web app without the network', () => {
     await offline.waitFor();
     await button(page, 'Bereavement').waitFor();
     await keepScreenshot(page, 'offline-banner');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     await page.context().setOffline(false);
     await offline.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { importRecords, timestampNow } from './support/imported_content';
 import { keepScreenshot, webAppUrl } from './support/web_app';
@@ -54,7 +54,7 @@ describe('refreshing a list in the browser', () => {
     await page.getByRole('button', { name: /^Welcome to Tavory/ }).waitFor();
     const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
     await refresh.waitFor();
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     const pulled = article(`Pulled in ${randomUUID().slice(0, 8)}`);
     await importRecords('news', [pulled]);
@@ -67,14 +67,14 @@ describe('refreshing a list in the browser', () => {
     await pullDown(page, 195, heading.y + heading.height + 20, 200);
     await page.getByRole('button', { name: new RegExp(`^${pulled.title}`) }).waitFor();
     await keepScreenshot(page, 'refresh-pulled');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     const refreshed = article(`Refreshed in ${randomUUID().slice(0, 8)}`);
     await importRecords('news', [refreshed]);
     await refresh.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: new RegExp(`^${refreshed.title}`) }).waitFor();
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource: '))).toEqual([]);
     await page.close();
   });

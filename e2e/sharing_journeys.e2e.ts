@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { keepScreenshot, newPhonePage, waitForDashboard, webAppUrl } from './support/web_app';
 
@@ -38,7 +38,7 @@ describe('sharing a page in the browser', () => {
     });
     await openBereavement(page);
     await keepScreenshot(page, 'share-details');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
     await button(page, 'Share').click();
     await page.waitForFunction('window.sharedPage !== undefined');
     const shared = (await page.evaluate('window.sharedPage')) as { title: string; url: string };
@@ -58,7 +58,7 @@ describe('sharing a page in the browser', () => {
       '/life_event/details?id=le-bereavement',
     );
     await keepScreenshot(recipient, 'share-opened-by-recipient');
-    await expectAccessible(recipient);
+    await expectAccessibleInEveryAppearance(recipient);
     await recipient.close();
     await page.close();
   });
@@ -75,7 +75,7 @@ describe('sharing a page in the browser', () => {
       `${new URL(webAppUrl()).origin}/life_event/details?id=le-bereavement`,
     );
     await keepScreenshot(page, 'share-link-copied');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
     expect(errors).toEqual([]);
     await page.close();
   });
