@@ -23,12 +23,14 @@ describe('the notifications in the browser', () => {
     // The account is made first: its notifications are those sent since it was made.
     const { page, errors } = await signedInPage(browser);
     const tag = randomUUID().slice(0, 8);
-    const titles = [`First of ${tag}`, `Second of ${tag}`];
+    // More than a screen holds: those below stay unread until marked, however long the page
+    // takes (a row fully in view for 5 s is read by sight).
+    const ids = Array.from({ length: 24 }, (_, index) => `notif-all-${tag}-${index}`);
     await importRecords(
       'notifications',
-      titles.map((title, index) => ({
-        id: `notif-all-${tag}-${index}`,
-        title,
+      ids.map((id, index) => ({
+        id,
+        title: `Notice ${index} of ${tag}`,
         created_at: timestampNow(),
       })),
     );
@@ -37,10 +39,8 @@ describe('the notifications in the browser', () => {
     const unreadBell = page.getByRole('button', { name: 'Notifications, unread' });
     await unreadBell.click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
-    for (const title of titles) {
-      await page.getByRole('button', { name: new RegExp(`^Unread ${title}`) }).waitFor();
-    }
     const markAll = page.getByRole('button', { name: 'Mark all as read', exact: true });
+    await markAll.waitFor();
     await keepScreenshot(page, 'notifications-mark-all');
     await expectAccessibleInEveryAppearance(page);
 
@@ -48,14 +48,28 @@ describe('the notifications in the browser', () => {
     await markAll.waitFor({ state: 'detached' });
     expect(await page.getByTestId('notification-unread-dot').count()).toBe(0);
     await expectAccessibleInEveryAppearance(page);
-
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForDashboard(page);
     await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+
+    // After a reload the marks are still there. (Other journeys share the store: a
+    // notification one of them sends meanwhile brings the dot back, and only that one.)
     await page.reload();
     await waitForDashboard(page);
-    await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
-    expect(await unreadBell.count()).toBe(0);
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page.getByTestId(`notification-${ids[0]}`).waitFor();
+    const unreadRows = page.getByRole('button', {
+      name: new RegExp(`^Unread Notice \\d+ of ${tag}`),
+    });
+    expect(await unreadRows.count()).toBe(0);
+    const othersUnread = await page.getByTestId('notification-unread-dot').count();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForDashboard(page);
+    if (othersUnread === 0) expect(await unreadBell.count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

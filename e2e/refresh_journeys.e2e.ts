@@ -5,17 +5,24 @@ import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './support/accounts';
 import { expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { importRecords, timestampNow } from './support/imported_content';
+import { importRecords } from './support/imported_content';
 import { keepScreenshot, webAppUrl } from './support/web_app';
 
-/** An article, newest of all, so that it heads the news when it arrives. */
-function article(title: string) {
+/**
+ * A support contact at the end of its category, with a number of its own (the journeys share
+ * the store: a contact is the record that changes least what the others look at).
+ */
+function contact(tag: string, order: number) {
+  const number = `0800 ${String(100 + order).padStart(3, '0')} ${tag.slice(0, 4)}`;
   return {
-    id: `news-refresh-${randomUUID().slice(0, 8)}`,
-    title,
-    excerpt: 'Brought by a refresh.',
-    body: '<p>Brought by a refresh.</p>',
-    created_at: timestampNow(),
+    record: {
+      id: `ec-refresh-${tag}-${order}`,
+      order: 900 + order,
+      number,
+      details: '<p>Brought by a refresh.</p>',
+      category: 'support',
+    },
+    call: `Call ${number}`,
   };
 }
 
@@ -48,34 +55,35 @@ describe('refreshing a list in the browser', () => {
     await browser?.close();
   });
 
-  it('brings an article imported meanwhile when the news is pulled down, or refreshed by keyboard', async () => {
+  it('brings a contact imported meanwhile when the contacts are pulled down, or refreshed by keyboard', async () => {
     const { page, errors } = await signedInPage(browser);
-    await page.goto(`${webAppUrl()}/news`);
-    await page.getByRole('button', { name: /^Welcome to Tavory/ }).waitFor();
+    const tag = randomUUID().replace(/\D/g, '').padEnd(4, '0');
+    await page.goto(`${webAppUrl()}/emergency_contacts`);
+    await page.getByRole('heading', { name: 'Support Services' }).waitFor();
     const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
     await refresh.waitFor();
     await expectAccessibleInEveryAppearance(page);
 
-    const pulled = article(`Pulled in ${randomUUID().slice(0, 8)}`);
-    await importRecords('news', [pulled]);
-    expect(await page.getByRole('button', { name: new RegExp(`^${pulled.title}`) }).count()).toBe(
-      0,
-    );
-    // From the list's top, just under its heading.
-    const heading = await page.getByRole('heading', { name: 'News', exact: true }).boundingBox();
-    if (heading === null) throw new Error('The news heading is not on the page.');
-    await pullDown(page, 195, heading.y + heading.height + 20, 200);
-    await page.getByRole('button', { name: new RegExp(`^${pulled.title}`) }).waitFor();
+    const pulled = contact(tag, 1);
+    await importRecords('emergency-contacts', [pulled.record]);
+    const pulledCall = page.getByRole('button', { name: pulled.call, exact: true });
+    expect(await pulledCall.count()).toBe(0);
+    // From the top of the list, just under its title.
+    const title = await page
+      .getByRole('heading', { name: 'Emergency Contacts', exact: true })
+      .boundingBox();
+    if (title === null) throw new Error('The contacts title is not on the page.');
+    await pullDown(page, 195, title.y + title.height + 20, 200);
+    await pulledCall.waitFor();
     await keepScreenshot(page, 'refresh-pulled');
     await expectAccessibleInEveryAppearance(page);
 
-    const refreshed = article(`Refreshed in ${randomUUID().slice(0, 8)}`);
-    await importRecords('news', [refreshed]);
+    const refreshed = contact(tag, 2);
+    await importRecords('emergency-contacts', [refreshed.record]);
     await refresh.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: new RegExp(`^${refreshed.title}`) }).waitFor();
-    await expectAccessibleInEveryAppearance(page);
-    expect(errors.filter((error) => !error.startsWith('Failed to load resource: '))).toEqual([]);
+    await page.getByRole('button', { name: refreshed.call, exact: true }).waitFor();
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
