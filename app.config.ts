@@ -179,7 +179,8 @@ const config: ExpoConfig = {
   scheme: 'tavory',
   version: '1.2.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app draws itself light or dark as the system is set.
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/appIcon.png',
   ios: {
     bundleIdentifier: settings.iosBundleIdentifier,

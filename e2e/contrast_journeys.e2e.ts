@@ -1,8 +1,14 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { contrastRatio } from '@/resources/styleguide/contrast';
-import { defaultColors, moreContrastColors } from '@/resources/styleguide/palette';
-import { expectAccessible, inMoreContrastMode } from './support/axe';
+import {
+  darkColors,
+  darkMoreContrastColors,
+  defaultColors,
+  moreContrastColors,
+} from '@/resources/styleguide/palette';
+import { signedInPage } from './support/accounts';
+import { expectAccessible, inDarkMode, inMoreContrastMode } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { afterMediaChange } from './support/settled';
 import {
@@ -95,6 +101,42 @@ describe('the more-contrast palette in the browser', () => {
     await afterMediaChange(page, moreContrast, () => page.emulateMedia({ contrast: null }));
     expect(await enterFill(page)).toBe(inDefault);
     await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('draws the dashboard and a details screen in the dark palette, with more contrast too', async () => {
+    const { page, errors } = await signedInPage(browser);
+    const pageFill = () =>
+      page.getByText('Find all the info you need', { exact: false }).evaluate((element) => {
+        for (let node: Element | null = element; node !== null; node = node.parentElement) {
+          const fill = getComputedStyle(node).backgroundColor;
+          if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+        }
+        return '';
+      });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    expect(await pageFill()).toBe(rgb(defaultColors.background));
+    await inDarkMode(page, async () => {
+      expect(await pageFill()).toBe(rgb(darkColors.background));
+      const tile = page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true });
+      const tileFill = () => tile.evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(await tileFill()).toBe(rgb(darkColors.sectionGreen));
+      await inMoreContrastMode(page, async () => {
+        expect(await tileFill()).toBe(rgb(darkMoreContrastColors.sectionGreen));
+      });
+      await keepScreenshot(page, 'dark-dashboard');
+      await expectAccessible(page);
+
+      await tile.click();
+      await page.getByRole('button', { name: 'Bereavement', exact: true }).click();
+      await page.getByRole('heading', { name: 'Bereavement' }).waitFor();
+      await keepScreenshot(page, 'dark-details');
+      await expectAccessible(page);
+    });
+    // Back in daylight, the page is drawn as before.
+    await page.getByRole('heading', { name: 'Bereavement' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

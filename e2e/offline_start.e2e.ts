@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { documentStoreHost, keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
 
@@ -78,6 +78,41 @@ describe('starting the web app without the network', () => {
     expect(reachedNetwork.some((url) => url.startsWith(`http://${documentStoreHost()}/`))).toBe(
       true,
     );
+    await page.close();
+  });
+
+  it('says plainly that it is offline while the store cannot be reached, and stops once it answers', async () => {
+    const { page, errors } = await signedInPage(browser);
+    // The line of the screen shown (the dashboard below it has its own).
+    const offline = page
+      .getByText("You're offline. Showing what's saved on this device.")
+      .filter({ visible: true });
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    // The list's script is loaded while the network is there.
+    await button(page, 'Life Event Cheat sheets').click();
+    await button(page, 'Bereavement').waitFor();
+    expect(await offline.count()).toBe(0);
+    await button(page, 'Home').click();
+    await waitForDashboard(page);
+
+    await page.context().setOffline(true);
+    await button(page, 'Life Event Cheat sheets').click();
+    // The list's refresh gets no answer: the line shows, over the list the device keeps.
+    await offline.waitFor();
+    await button(page, 'Bereavement').waitFor();
+    await keepScreenshot(page, 'offline-banner');
+    await expectAccessibleInEveryAppearance(page);
+
+    await page.context().setOffline(false);
+    await offline.waitFor({ state: 'detached' });
+    await button(page, 'Bereavement').waitFor();
+    await expectAccessible(page);
+    // The refresh that failed offline went to the app-wide reporting, as every failed
+    // background refresh does; nothing else went wrong.
+    expect(
+      errors.filter((error) => !/Failed to fetch|RPC_ERROR|^Failed to load/.test(error)),
+    ).toEqual([]);
     await page.close();
   });
 

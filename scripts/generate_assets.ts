@@ -31,6 +31,7 @@ const kIcons: Record<string, { lucide: string; filled?: boolean }> = {
   chevronDown: { lucide: 'chevron-down' },
   phone: { lucide: 'phone' },
   externalLink: { lucide: 'external-link' },
+  share: { lucide: 'share-2' },
 };
 const kIconSize = 48;
 

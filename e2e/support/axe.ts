@@ -104,3 +104,36 @@ export async function expectAccessible(page: Page): Promise<void> {
   const violations = await seriousAccessibilityViolations(page);
   expect({ page: page.url(), violations }).toEqual({ page: page.url(), violations: [] });
 }
+
+const darkAppearance = '(prefers-color-scheme: dark)';
+
+/**
+ * Runs `check` with the page set to the dark appearance (as a person's system setting would),
+ * once the app has re-rendered in its dark palette and come to rest, then puts the page back.
+ */
+export async function inDarkMode<Result>(
+  page: Page,
+  check: () => Promise<Result>,
+): Promise<Result> {
+  await afterMediaChange(page, darkAppearance, async () => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    if (!(await page.evaluate(`matchMedia('${darkAppearance}').matches`))) {
+      throw new Error('The browser did not take up the dark appearance.');
+    }
+  });
+  try {
+    return await check();
+  } finally {
+    await afterMediaChange(page, darkAppearance, () => page.emulateMedia({ colorScheme: null }));
+  }
+}
+
+/**
+ * `expectAccessible` in the light and in the dark appearance: every rule but colour contrast in
+ * each, and colour contrast in each one's more-contrast mode. For the screens and dialogs a
+ * journey is the first to show.
+ */
+export async function expectAccessibleInEveryAppearance(page: Page): Promise<void> {
+  await expectAccessible(page);
+  await inDarkMode(page, () => expectAccessible(page));
+}

@@ -17,6 +17,7 @@ const toolbarHeight = 56;
 const touchTargetSize = 44;
 const backIconSize = 24;
 const starIconSize = 28;
+const shareIconSize = 24;
 /** The least height of the plain bar's title, one line of its text. */
 const plainTitleHeight = 22;
 
@@ -102,6 +103,8 @@ export interface AppBarProps {
   /** Space before the title when the back button is hidden; the variant's own when absent. */
   titleInset?: number;
   favourite?: AppBarFavourite;
+  /** Shares the page (its title and its address); a share control shows when given. */
+  onShare?: () => void;
 }
 
 const fittedTitle: TextProps = {
@@ -113,10 +116,10 @@ const fittedTitle: TextProps = {
 };
 
 /**
- * A page's header: the back button, the page's title and, for a record, its favourite star.
- * Each variant keeps the look of the pages it heads.
+ * A page's header: the back button, the page's title and, for a record, its share control and
+ * favourite star. Each variant keeps the look of the pages it heads.
  */
-export function AppBar({ variant, title, titleInset, favourite }: AppBarProps) {
+export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBarProps) {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
@@ -145,6 +148,15 @@ export function AppBar({ variant, title, titleInset, favourite }: AppBarProps) {
       >
         {title}
       </Text>
+      {onShare !== undefined && (
+        <IconButton
+          icon={icons.share}
+          accessibilityLabel="Share"
+          color={colors[look.backColor]}
+          size={shareIconSize}
+          onPress={onShare}
+        />
+      )}
       {favourite !== undefined && (
         <Pressable
           accessibilityRole="checkbox"

@@ -11,6 +11,7 @@ import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
 import { IconButton } from './IconButton';
 import { NotificationBell } from './NotificationBell';
+import { OfflineBanner } from './OfflineBanner';
 
 /** The bar's own height, below the status area. */
 export const appBarHeight = 90;
@@ -36,7 +37,8 @@ export interface PrimaryAppBarProps {
 /**
  * The screens' header: a white bar with rounded lower corners, the home (or menu), settings
  * and notification buttons, and an optional footer that stays mounted under the bar (keeping
- * its state) and slides out as the header grows.
+ * its state) and slides out as the header grows. Below it, the offline line while the store
+ * gives no answer.
  */
 export function PrimaryAppBar({
   isRoot = false,
@@ -70,53 +72,57 @@ export function PrimaryAppBar({
   }, [height, targetHeight]);
 
   return (
-    <Animated.View style={[styles.header, { height }]} testID="primary-app-bar">
-      <View style={[styles.bar, { height: inset + appBarHeight, paddingTop: inset }]}>
-        <View style={styles.leading}>
-          {isRoot ? (
+    <>
+      <Animated.View style={[styles.header, { height }]} testID="primary-app-bar">
+        <View style={[styles.bar, { height: inset + appBarHeight, paddingTop: inset }]}>
+          <View style={styles.leading}>
+            {isRoot ? (
+              <IconButton
+                icon={icons.menu}
+                accessibilityLabel="Menu"
+                onPress={() => openDrawer?.()}
+                color={colors.darkBlue}
+              />
+            ) : (
+              <IconButton
+                icon={icons.home}
+                accessibilityLabel="Home"
+                onPress={() => navigation.dispatch(goHome(appData.currentUser !== null))}
+                color={colors.darkBlue}
+              />
+            )}
+          </View>
+          <View style={styles.spacer} />
+          <View style={styles.actions}>
+            {appBarFooterButton !== undefined && (
+              <View style={styles.footerButton}>{appBarFooterButton}</View>
+            )}
             <IconButton
-              icon={icons.menu}
-              accessibilityLabel="Menu"
-              onPress={() => openDrawer?.()}
+              icon={icons.setting}
+              accessibilityLabel="Settings"
+              onPress={() => navigation.push('/settings')}
+              opens="/settings"
               color={colors.darkBlue}
             />
-          ) : (
-            <IconButton
-              icon={icons.home}
-              accessibilityLabel="Home"
-              onPress={() => navigation.dispatch(goHome(appData.currentUser !== null))}
-              color={colors.darkBlue}
-            />
-          )}
+            <NotificationBell onPress={() => navigation.push('/notifications')} />
+          </View>
         </View>
-        <View style={styles.spacer} />
-        <View style={styles.actions}>
-          {appBarFooterButton !== undefined && (
-            <View style={styles.footerButton}>{appBarFooterButton}</View>
-          )}
-          <IconButton
-            icon={icons.setting}
-            accessibilityLabel="Settings"
-            onPress={() => navigation.push('/settings')}
-            opens="/settings"
-            color={colors.darkBlue}
-          />
-          <NotificationBell onPress={() => navigation.push('/notifications')} />
-        </View>
-      </View>
-      {appBarFooter !== undefined && (
-        <View
-          testID="app-bar-footer"
-          style={styles.footerArea}
-          pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
-          aria-hidden={!appBarFooterIsVisible}
-          accessibilityElementsHidden={!appBarFooterIsVisible}
-          importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
-        >
-          {appBarFooter}
-        </View>
-      )}
-    </Animated.View>
+        {appBarFooter !== undefined && (
+          <View
+            testID="app-bar-footer"
+            style={styles.footerArea}
+            pointerEvents={appBarFooterIsVisible ? 'box-none' : 'none'}
+            aria-hidden={!appBarFooterIsVisible}
+            accessibilityElementsHidden={!appBarFooterIsVisible}
+            importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
+          >
+            {appBarFooter}
+          </View>
+        )}
+      </Animated.View>
+      {/* Every screen under this bar shows content the device keeps. */}
+      <OfflineBanner />
+    </>
   );
 }
 

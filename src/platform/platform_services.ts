@@ -5,12 +5,14 @@ import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
 import type { FileExport } from './file_export/file_export';
 import type { Messaging } from './messaging/messaging';
+import type { Sharing } from './sharing/sharing';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { createAnalyticsClient } from './analytics/analytics_client';
 import { createCrashReportingClient } from './crash_reporting/crash_reporting_client';
 import { createDynamicLinksClient } from './dynamic_links/dynamic_links_client';
 import { createFileExport } from './file_export/file_export_client';
 import { createMessagingClient } from './messaging/messaging_client';
+import { createSharing } from './sharing/sharing_client';
 import { createUrlLauncher } from './url_launcher/url_launcher_factory';
 import { getBuildSettings, type BuildSettings } from './build_settings';
 import { localAdaptersLine, nativeFirebaseStatus } from './firebase/native_firebase';
@@ -30,6 +32,7 @@ export interface PlatformServices {
   fileExport: FileExport;
   /** "Share usage statistics" and "Send crash reports", which the two adapters above follow. */
   privacyChoices: PrivacyChoices;
+  sharing: Sharing;
 }
 
 /**
@@ -58,5 +61,6 @@ export function createPlatformServices(
     urlLauncher: createUrlLauncher(settings),
     fileExport: createFileExport(),
     privacyChoices: new PrivacyChoices({ analytics, crashReporting }),
+    sharing: createSharing(settings),
   };
 }

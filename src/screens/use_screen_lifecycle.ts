@@ -39,7 +39,15 @@ export function useSectionRecords<T extends { id: string }>(
   section: ContentSection<T>,
   screenName: string,
 ): readonly T[] {
-  const appData = useAppDataStore();
-  useScreenLifecycle(screenName, () => appData[fetchMemberOf(section.collection)]());
+  useScreenLifecycle(screenName, useSectionFetch(section));
   return useAppData(section.records);
+}
+
+/**
+ * The store's fetch of a section's collection (`fetchNews` for the news): its list's
+ * background refresh, and the refresh a person asks for.
+ */
+export function useSectionFetch(section: ContentSection): () => Promise<void> {
+  const appData = useAppDataStore();
+  return useCallback(() => appData[fetchMemberOf(section.collection)](), [appData, section]);
 }

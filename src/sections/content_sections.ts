@@ -83,8 +83,8 @@ interface DetailedRow<T extends { id: string }> {
   readonly list?: SectionList<T>;
   readonly found?: {
     readonly byLinks: boolean;
-    readonly asFavourite: string;
-    readonly inDashboardSearch: number;
+    readonly asFavourite?: string;
+    readonly inDashboardSearch?: number;
   };
   nameOf(record: T): string;
   sort?(records: readonly T[]): T[];
@@ -158,8 +158,10 @@ export const contentSections = {
     listRoute: '/emergency_contacts',
   }),
   news: detailed('news', 'News', null, {
-    // An article is opened from its list or by its address; no app link leads to one.
+    // An article is opened from its list, by its address and by an app link; it is nobody's
+    // favourite and the dashboard does not search it.
     routes: ['/news', '/news/details'],
+    found: { byLinks: true },
     nameOf: (article) => article.title,
     sort: (articles) => newestFirst(articles),
   }),
@@ -213,6 +215,14 @@ export function sectionOfDetailsRoute(route: string): DetailedSection | undefine
 export const contentLinkPaths: readonly string[] = detailedSections
   .filter((candidate) => candidate.followsLinks)
   .map((candidate) => candidate.detailsRoute);
+
+/**
+ * The path and query of the app link to the record `id` of `section`: its details route with
+ * the record's "id", the form app links and the web app's addresses both take.
+ */
+export function recordLinkPath(section: DetailedSection, id: string): string {
+  return `${section.detailsRoute}?id=${encodeURIComponent(id)}`;
+}
 
 /** The name of the record `id` of a section, or none when its list no longer holds it. */
 export function recordNameIn(

@@ -190,8 +190,17 @@ export class DatabaseService {
 
   /** Adds the notification's id to the user's read list, once. */
   markNotificationAsRead(notification: AppNotification, user: User): Promise<void> {
+    return this.markNotificationsAsRead([notification], user);
+  }
+
+  /**
+   * Adds the ids of `notifications` to the user's read list, each once, in one write that
+   * touches only that list: marks made meanwhile on another device stay.
+   */
+  markNotificationsAsRead(notifications: readonly AppNotification[], user: User): Promise<void> {
+    const ids = notifications.map((notification) => notification.id);
     return this.guard(() =>
-      updateDoc(this.userDocument(user.id), 'readNotifications', arrayUnion(notification.id)),
+      updateDoc(this.userDocument(user.id), 'readNotifications', arrayUnion(...ids)),
     );
   }
 

@@ -1,4 +1,3 @@
-import { DatabaseServiceException } from '@/services/database_service_exception';
 import { currentUserBoxKey, profileFromBoxValue, profileToBoxValue } from './cached_profile';
 import { fetchLogLine } from './fetch_log_line';
 import { mergeRecords, replaceRecords } from './merge_records';
@@ -14,6 +13,7 @@ import {
   type AppDataFetchedRecords,
 } from './app_data_dependencies';
 import { AppDataException } from './app_data_exception';
+import { isNoAnswer, StoreReachability } from './store_reachability';
 import type { LogLevel } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
 import {
@@ -26,12 +26,6 @@ import {
 } from '@/models/content_collections';
 import type { PointInTime } from '@/models/point_in_time';
 import type { User } from '@/models/user';
-
-/**
- * Store failures that mean no answer came: the Lite SDK reports a request that never reached
- * the store (the device offline, the store down) as "unknown".
- */
-const noAnswerCodes = new Set(['unavailable', 'unknown', 'deadline-exceeded']);
 
 type List<K extends CollectionName> = readonly RecordOfCollection<K>[];
 
@@ -99,6 +93,13 @@ export class AppData {
    * that user's profile is not yet read; taken by the next `loadAppData` for that user.
    */
   private queriesAhead: { readonly owner: User; readonly queries: LoadQueries } | null = null;
+
+  /** Whether the remote store answers, as the last call to it found. */
+  readonly storeReachability = new StoreReachability();
+  /** The collections whose last query got no answer from the store. */
+  private readonly unansweredFetches = new Set<CollectionName>();
+
+  private recheck: Promise<void> | null = null;
 
   /** Set by `close`: nothing more is kept on this device. */
   private closed = false;
@@ -196,7 +197,7 @@ export class AppData {
       if (account !== null) {
         const beingDeleted = this.isAccountBeingDeleted(account.uid);
         user =
-          (await this.databaseService.getUserWith(account.uid)) ??
+          (await this.storeReachability.watch(this.databaseService.getUserWith(account.uid))) ??
           (beingDeleted && kept?.id === account.uid ? kept : null) ??
           (await addProfileOfAccount(
             this.databaseService,
@@ -208,9 +209,7 @@ export class AppData {
     } catch (error) {
       // Without the store the signed-in user carries on with the profile kept on this device
       // (the app works offline); any other failure is the caller's.
-      const unreachable =
-        error instanceof DatabaseServiceException && noAnswerCodes.has(error.code);
-      if (!unreachable || kept === null || kept.id !== account?.uid) {
+      if (!isNoAnswer(error) || kept === null || kept.id !== account?.uid) {
         this.queriesAhead = null;
         throw error;
       }
@@ -376,9 +375,56 @@ export class AppData {
     this.notifyListeners();
   }
 
+  /**
+   * Records in the profile document, in one write, that the current user has read every
+   * notification listed now; nothing is written when all of them are read already. A write
+   * that fails changes nothing here and rejects with its failure.
+   */
+  markAllNotificationsAsRead(): Promise<void> {
+    const read = new Set(this.readIds);
+    const unread = this.listOf('notifications').filter((shown) => !read.has(shown.id));
+    if (unread.length === 0) return Promise.resolve();
+    return this.profileWrite(() => this.writeReadMarks(unread));
+  }
+
+  private async writeReadMarks(unread: readonly AppNotification[]): Promise<void> {
+    const user = this.requireCurrentUser();
+    const readNotifications = this.readIds;
+    await this.databaseService.markNotificationsAsRead(unread, user);
+    const added = unread.filter((shown) => !readNotifications.includes(shown.id));
+    if (added.length === 0) return;
+    readNotifications.push(...added.map((shown) => shown.id));
+    this.log(`Read Notifications: ${JSON.stringify(readNotifications)}`, 'debug');
+    if (user === this.user) this.keepProfileOnDevice();
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the store again after a call got no answer (the platform says the network may be
+   * back): the collections whose last query went unanswered are fetched again, or, when none
+   * did (a profile change went unanswered), the notifications, the smallest of the queries.
+   * Completes once those fetches have ended; their failures are only noted.
+   */
+  recheckStore(): Promise<void> {
+    // Every screen's offline line hears the same signal: one recheck serves them all.
+    this.recheck ??= this.askStoreAgain().finally(() => {
+      this.recheck = null;
+    });
+    return this.recheck;
+  }
+
+  private async askStoreAgain(): Promise<void> {
+    const names: CollectionName[] =
+      this.unansweredFetches.size > 0 ? [...this.unansweredFetches] : ['notifications'];
+    this.unansweredFetches.clear();
+    const results = await Promise.allSettled(names.map((name) => this.fetch(name)));
+    const failed = results.filter((result) => result.status === 'rejected').length;
+    if (failed > 0) this.log(`The store did not answer again: ${failed} fetches failed`, 'info');
+  }
+
   /** Runs a change of the profile, which `close` waits for. */
   private profileWrite(write: () => Promise<void>): Promise<void> {
-    const running = (async () => write())();
+    const running = this.storeReachability.watch((async () => write())());
     const settled = running.catch(() => undefined);
     this.profileWrites.add(settled);
     void settled.then(() => this.profileWrites.delete(settled));
@@ -466,8 +512,20 @@ export class AppData {
     const since = lastFetched ?? collection.firstSince?.(owner) ?? null;
     const sentAt = ++this.sequence;
     // Awaited by `merge`; a load that skips the rest of a failed step never takes it.
-    const answer = quietly(this.databaseService.getContent(name, since));
+    const answer = quietly(this.watchQuery(name, this.databaseService.getContent(name, since)));
     return { name, owner, lastFetched, since, sentAt, answer };
+  }
+
+  /** Completes as the query of collection `name` does, noting whether the store answered. */
+  private async watchQuery<R>(name: CollectionName, query: Promise<R>): Promise<R> {
+    try {
+      const answer = await this.storeReachability.watch(query);
+      this.unansweredFetches.delete(name);
+      return answer;
+    } catch (error) {
+      if (isNoAnswer(error)) this.unansweredFetches.add(name);
+      throw error;
+    }
   }
 
   /** Waits for the answer of a sent query and merges it (see `fetch`). */

@@ -59,6 +59,8 @@ export interface AppDataDatabaseService extends MissingProfileWriter {
     user: User,
   ): Promise<void>;
   markNotificationAsRead(notification: AppNotification, user: User): Promise<void>;
+  /** Adds every id of `notifications` to the read list in one write. */
+  markNotificationsAsRead(notifications: readonly AppNotification[], user: User): Promise<void>;
 }
 
 /** The last-fetch times, by user id (null for nobody signed in) and collection entry. */

@@ -179,6 +179,13 @@ export class FakeDatabase implements AppDataDatabaseService {
       this.profileWrites.push(`markNotificationAsRead ${owner.id} ${read.id}`);
     });
   }
+
+  markNotificationsAsRead(read: readonly AppNotification[], owner: User) {
+    return this.remoteCall('markNotificationsAsRead', () => {
+      const ids = read.map((notification) => notification.id).join(' ');
+      this.profileWrites.push(`markNotificationsAsRead ${owner.id} ${ids}`);
+    });
+  }
 }
 
 type EntryName =

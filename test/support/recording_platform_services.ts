@@ -6,6 +6,7 @@ import { RecordingMessaging } from './messaging_recording';
 import type { PlatformServices } from '@/platform/platform_services';
 import { PrivacyChoices } from '@/platform/privacy_choices/privacy_choices';
 import { MemoryChoiceStorage } from './memory_choice_storage';
+import { RecordingSharing } from './sharing_recording';
 import { RecordingUrlLauncher } from './url_launcher_recording';
 
 /** Platform services made of the recording adapters, each reachable by its own type. */
@@ -16,6 +17,7 @@ export interface RecordingPlatformServices extends PlatformServices {
   dynamicLinks: RecordingDynamicLinks;
   urlLauncher: RecordingUrlLauncher;
   fileExport: RecordingFileExport;
+  sharing: RecordingSharing;
 }
 
 /** The recording adapters, and the privacy choices over them kept in memory. */
@@ -34,5 +36,6 @@ export function recordingPlatformServices(linkHost?: string): RecordingPlatformS
       new MemoryChoiceStorage(),
       () => {},
     ),
+    sharing: new RecordingSharing(),
   };
 }

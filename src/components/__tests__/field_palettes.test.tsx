@@ -15,6 +15,8 @@ import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField } from '@/components/AppTextFormField';
 import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import {
+  darkColors,
+  darkMoreContrastColors,
   defaultColors,
   moreContrastColors,
   type ColorRole,
@@ -133,6 +135,37 @@ describe('form and search fields', () => {
 
     act(() => preference.set(false));
     expect(drawn()).toEqual(inPalette(defaultColors));
+  });
+
+  it('take every colour from the dark palette while the appearance is dark, with more contrast too', () => {
+    const contrast = new ContrastPreferenceSwitch(false);
+    // The appearance setting, switched as a person would.
+    let dark = true;
+    const listeners = new Set<() => void>();
+    const appearance = {
+      prefersDark: () => dark,
+      subscribe: (onChange: () => void) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+    render(
+      <PaletteProvider preference={contrast} appearance={appearance}>
+        <Fields />
+      </PaletteProvider>,
+    );
+    const drawn = () => fieldColours.map(([part, colour]) => [part, colour()]);
+    const inPalette = (palette: Palette) =>
+      fieldColours.map(([part, , role]) => [part, palette[role]]);
+
+    expect(drawn()).toEqual(inPalette(darkColors));
+    act(() => contrast.set(true));
+    expect(drawn()).toEqual(inPalette(darkMoreContrastColors));
+    act(() => {
+      dark = false;
+      listeners.forEach((listener) => listener());
+    });
+    expect(drawn()).toEqual(inPalette(moreContrastColors));
   });
 
   it('outline a focused field in dark blue in the more-contrast palette', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -20,6 +20,8 @@ export interface AlphabetListProps<T> {
   renderItem: (entry: T) => ReactElement;
   /** The height of every row, when all rows have the same; lets a jump land without measuring. */
   itemHeight?: number;
+  /** The list's pull to refresh, where the platform draws one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 /** A jump's scroll counts as over once the list has not moved for this long. */
@@ -44,6 +46,7 @@ export function AlphabetList<T>({
   keyOf,
   renderItem,
   itemHeight,
+  refreshControl,
 }: AlphabetListProps<T>) {
   const sorted = useMemo(() => sortEntries(entries, titleOf), [entries, titleOf]);
   const initials = useMemo(
@@ -148,6 +151,7 @@ export function AlphabetList<T>({
         }
         onScrollToIndexFailed={onScrollToIndexFailed}
         onScroll={onScroll}
+        refreshControl={refreshControl}
         scrollEventThrottle={50}
         viewabilityConfigCallbackPairs={viewabilityPairs}
         contentContainerStyle={{ paddingBottom: insets.bottom }}

@@ -80,6 +80,15 @@ function fromHsl({ hue, saturation, lightness }: Hsl): HexColor {
   return hexOf({ red: (r + base) * 255, green: (g + base) * 255, blue: (b + base) * 255 });
 }
 
+/**
+ * The colour of the same hue and saturation with its lightness mirrored (a light grey becomes
+ * as dark a grey, a dark blue as light a blue): where a role's colour starts on a dark surface.
+ */
+export function lightnessMirrored(color: string): HexColor {
+  const hsl = hslOf(color);
+  return fromHsl({ ...hsl, lightness: 1 - hsl.lightness });
+}
+
 /** How far each try moves the lightness: a tenth of a per cent, finer than a hex step. */
 const lightnessStep = 0.001;
 

@@ -11,6 +11,7 @@ import menuIcon from '../../../assets/icons/menu.png';
 import phoneIcon from '../../../assets/icons/phone.png';
 import searchIcon from '../../../assets/icons/search.png';
 import settingIcon from '../../../assets/icons/setting.png';
+import shareIcon from '../../../assets/icons/share.png';
 import starIcon from '../../../assets/icons/star.png';
 import starOutlineIcon from '../../../assets/icons/starOutline.png';
 import trashcanIcon from '../../../assets/icons/trashcan.png';
@@ -35,6 +36,7 @@ export const icons = {
   phone: phoneIcon,
   search: searchIcon,
   setting: settingIcon,
+  share: shareIcon,
   star: starIcon,
   starOutline: starOutlineIcon,
   trashcan: trashcanIcon,

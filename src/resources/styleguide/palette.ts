@@ -1,9 +1,10 @@
-import { shiftedUntilReadable } from './contrast';
+import { lightnessMirrored, shiftedUntilReadable } from './contrast';
 
 /**
  * The app's colours by role, in the default palette; `moreContrastColors` below is the one for
- * people who ask for more contrast. Views take the palette in use (`useColors`, `themedStyles`),
- * never one of these two directly.
+ * people who ask for more contrast, and `darkColors` and `darkMoreContrastColors` those for a
+ * dark appearance. Views take the palette in use (`useColors`, `themedStyles`), never one of
+ * these directly.
  */
 export const defaultColors = {
   /** Titles, headings, list titles, app-bar and drawer icons, the focused field border. */
@@ -115,6 +116,75 @@ function withColorsWorkedOutOnRead(
     });
   }
   return palette as Palette;
+}
+
+/** WCAG AAA for text below the large sizes: what more contrast asks of the dark palette. */
+const enhancedTextContrast = 7;
+
+/**
+ * The dark surfaces, from the darkest: the screen, then cards, bars, panels and dialogs (the
+ * roles that are white in daylight), then pressed rows and image grounds. A raised surface is
+ * lighter, as light falls on it.
+ */
+const darkSurfaces = {
+  background: '#121212',
+  white: '#1E1E1E',
+  placeholderGrey: '#2A2A2A',
+} as const;
+
+/**
+ * A dark palette whose every text reads `ratio`:1 on every dark surface. Each colour that
+ * carries text starts from its daylight colour with the lightness mirrored (so a dark title
+ * blue becomes as light a blue, and body grey stays brighter than hint grey) and is lightened,
+ * in the same hue, just until it reads. The texts drawn on a coloured fill (button labels, tile
+ * titles) are the white role, which is a dark surface here: they read on the fill for the same
+ * reason. The snack bar turns light, its action darkened until it reads on it.
+ */
+function darkPalette(ratio: number): Palette {
+  const surfaces = Object.values(darkSurfaces);
+  const onDark = (role: ColorRole) =>
+    shiftedUntilReadable(lightnessMirrored(defaultColors[role]), surfaces, ratio, 'lighter');
+  const snackBar = lightnessMirrored(defaultColors.snackBar);
+  return {
+    ...defaultColors,
+    ...darkSurfaces,
+    // Outlines that show on the dark surfaces.
+    borderGrey: '#4A4A4A',
+    darkBlue: onDark('darkBlue'),
+    accentBlue: onDark('accentBlue'),
+    deepBlue: onDark('deepBlue'),
+    starAmber: onDark('starAmber'),
+    sectionGreen: onDark('sectionGreen'),
+    emergencyPink: onDark('emergencyPink'),
+    fieldError: onDark('fieldError'),
+    warningRed: onDark('warningRed'),
+    bodyGrey: onDark('bodyGrey'),
+    hintGrey: onDark('hintGrey'),
+    // As in the more-contrast palette, the search hint takes the hint grey at full strength.
+    searchHintGrey: onDark('hintGrey'),
+    // Shadows and the sheet's surround are darkness on a dark screen.
+    expandableShadow: defaultColors.black,
+    sheetSurround: defaultColors.black,
+    snackBar,
+    snackBarAction: shiftedUntilReadable(
+      lightnessMirrored(defaultColors.snackBarAction),
+      [snackBar],
+      ratio,
+      'darker',
+    ),
+  };
+}
+
+/** The palette for a dark appearance (the system's dark mode). */
+export const darkColors: Palette = darkPalette(textContrast);
+
+/** The dark palette for people who also ask for more contrast: every text at 7:1. */
+export const darkMoreContrastColors: Palette = darkPalette(enhancedTextContrast);
+
+/** The palette for an appearance and a contrast setting. */
+export function paletteFor({ dark, moreContrast }: { dark: boolean; moreContrast: boolean }) {
+  if (dark) return moreContrast ? darkMoreContrastColors : darkColors;
+  return moreContrast ? moreContrastColors : defaultColors;
 }
 
 /**

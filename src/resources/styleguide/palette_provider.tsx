@@ -1,9 +1,11 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { AppearancePreference } from '@/platform/appearance_preference/appearance_preference';
+import { createAppearancePreference } from '@/platform/appearance_preference/appearance_preference_client';
 import type { ContrastPreference } from '@/platform/contrast_preference/contrast_preference';
 import { createContrastPreference } from '@/platform/contrast_preference/contrast_preference_client';
-import { defaultColors, moreContrastColors, perPalette, type Palette } from './palette';
+import { defaultColors, paletteFor, perPalette, type Palette } from './palette';
 
 // Outside a provider (a view rendered on its own in a test) the default palette shows.
 const PaletteContext = createContext<Palette>(defaultColors);
@@ -11,19 +13,23 @@ const PaletteContext = createContext<Palette>(defaultColors);
 export interface PaletteProviderProps {
   /** The person's contrast setting; the platform's own when absent. */
   preference?: ContrastPreference;
+  /** The person's light or dark appearance; the platform's own when absent. */
+  appearance?: AppearancePreference;
   children: ReactNode;
 }
 
 /**
- * Gives every view below it the palette the person asked for: the default one, or the
- * more-contrast one while the platform's contrast setting is on. A change of the setting
- * re-renders the views with the other palette at once.
+ * Gives every view below it the palette the person asked for: the default one, or the dark one
+ * while the platform's appearance is dark, each in its more-contrast form while the platform's
+ * contrast setting is on. A change of either setting re-renders the views at once.
  */
-export function PaletteProvider({ preference, children }: PaletteProviderProps) {
+export function PaletteProvider({ preference, appearance, children }: PaletteProviderProps) {
   const [contrast] = useState(() => preference ?? createContrastPreference());
+  const [scheme] = useState(() => appearance ?? createAppearancePreference());
   const moreContrast = useSyncExternalStore(contrast.subscribe, contrast.prefersMoreContrast);
+  const dark = useSyncExternalStore(scheme.subscribe, scheme.prefersDark);
   return (
-    <PaletteContext.Provider value={moreContrast ? moreContrastColors : defaultColors}>
+    <PaletteContext.Provider value={paletteFor({ dark, moreContrast })}>
       {children}
     </PaletteContext.Provider>
   );

@@ -6,7 +6,13 @@ import { perPalette, type Palette } from './palette';
 import { fixedSpacing, radii } from './spacing';
 import { fontFamily, nunito, textStyles } from './text_styles';
 
-export { moreContrastColors, type ColorRole, type Palette } from './palette';
+export {
+  darkColors,
+  darkMoreContrastColors,
+  moreContrastColors,
+  type ColorRole,
+  type Palette,
+} from './palette';
 export { themedStyles, useColors } from './palette_provider';
 export { fixedSpacing, gridSpacing, radii, shadows, spacing } from './spacing';
 export { fontFamily, nunito, textStyles } from './text_styles';

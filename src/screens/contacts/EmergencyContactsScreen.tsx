@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { PhoneButton } from '@/components/PhoneButton';
 import { ScrollingPage } from '@/components/ScrollingPage';
+import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
 import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
 import {
   fixedSpacing,
@@ -20,7 +21,7 @@ import { contentSections } from '@/sections/content_sections';
 import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useSectionRecords } from '../use_screen_lifecycle';
+import { useSectionFetch, useSectionRecords } from '../use_screen_lifecycle';
 
 const categoryHeadings: readonly (readonly [EmergencyContactCategory, string])[] = [
   ['emergency', 'Emergency Services'],
@@ -45,8 +46,9 @@ export function contactsOf(
 export function EmergencyContactsScreen() {
   const styles = useStyles();
   const contacts = useSectionRecords(contentSections.emergencyContacts, 'EmergencyContactsScreen');
+  const refresh = useListRefresh(useSectionFetch(contentSections.emergencyContacts));
   return (
-    <ScrollingPage>
+    <ScrollingPage refresh={refresh}>
       <Text style={styles.title} accessibilityRole="header">
         {contentSections.emergencyContacts.title}
       </Text>

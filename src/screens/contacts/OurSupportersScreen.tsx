@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { ScrollingPage } from '@/components/ScrollingPage';
+import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
 import { RemoteImage } from '@/components/RemoteImage';
 import { logger } from '@/logger/logger';
 import { images } from '@/resources/styleguide/images';
@@ -17,14 +18,15 @@ import { contentSections } from '@/sections/content_sections';
 import { openableUrlKind } from '@/utilities/launch_url';
 import type { ScreenContext } from '@/utilities/screen_context';
 import { useScreenContext } from '@/utilities/screen_context_provider';
-import { useSectionRecords } from '../use_screen_lifecycle';
+import { useSectionFetch, useSectionRecords } from '../use_screen_lifecycle';
 
 /** Who makes and supports the app, and the organisations it works with, in the store's order. */
 export function OurSupportersScreen() {
   const styles = useStyles();
   const supporters = useSectionRecords(contentSections.supporters, 'SupportScreen');
+  const refresh = useListRefresh(useSectionFetch(contentSections.supporters));
   return (
-    <ScrollingPage>
+    <ScrollingPage refresh={refresh}>
       <LogoParagraph
         text="Tavory has been developed by Morrowfield"
         logo={images.publisherLogo}

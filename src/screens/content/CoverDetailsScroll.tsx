@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { RemoteImage } from '@/components/RemoteImage';
 import { fixedSpacing, radii, spacing, themedStyles } from '@/resources/styleguide/theme_data';
 
@@ -11,6 +12,8 @@ export interface CoverDetailsScrollProps {
   isFavourite: boolean;
   /** Called with the new favourite value; the star changes only when the store does. */
   onFavouriteChange: (isFavourite: boolean) => void;
+  /** Shares the page; the share control shows when given. */
+  onShare?: () => void;
   /** The cover image's address, drawn behind the header. */
   cover: string;
   children: ReactNode;
@@ -30,6 +33,7 @@ export function CoverDetailsScroll({
   title,
   isFavourite,
   onFavouriteChange,
+  onShare,
   children,
 }: CoverDetailsScrollProps) {
   const styles = useStyles();
@@ -76,9 +80,11 @@ export function CoverDetailsScroll({
             variant="details"
             title={title}
             favourite={{ isFavourite, onChange: onFavouriteChange }}
+            onShare={onShare}
           />
         </View>
       </View>
+      <OfflineBanner />
       {children}
     </Animated.ScrollView>
   );

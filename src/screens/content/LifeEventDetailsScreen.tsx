@@ -16,7 +16,7 @@ const { lifeEvents } = contentSections;
 export function LifeEventDetailsScreen() {
   const styles = useStyles();
   useScreenLifecycle('LifeEventDetailsScreen');
-  const { record: lifeEvent, star } = useDetailsRecord(lifeEvents);
+  const { record: lifeEvent, star, share } = useDetailsRecord(lifeEvents);
   const onLinkTapped = useLinkPress();
   if (lifeEvent === undefined) return <RecordGone section={lifeEvents.title} />;
   return (
@@ -28,6 +28,7 @@ export function LifeEventDetailsScreen() {
             variant="details"
             title={lifeEvent.title}
             favourite={{ isFavourite: star.isFavourite, onChange: star.onFavouriteChange }}
+            onShare={share}
           />
         </View>
         <ScrollView contentContainerStyle={styles.text}>

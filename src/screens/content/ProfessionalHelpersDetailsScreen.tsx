@@ -13,11 +13,11 @@ const { professionalHelpers } = contentSections;
 /** One professional helper under its cover, with its text's sections folded into cards. */
 export function ProfessionalHelpersDetailsScreen() {
   useScreenLifecycle('ProfessionalHelpersDetailsScreen');
-  const { record: helper, star } = useDetailsRecord(professionalHelpers);
+  const { record: helper, star, share } = useDetailsRecord(professionalHelpers);
   const onLinkTapped = useLinkPress();
   if (helper === undefined) return <RecordGone section={professionalHelpers.title} />;
   return (
-    <CoverDetailsScroll cover={helper.cover} title={helper.profession} {...star}>
+    <CoverDetailsScroll cover={helper.cover} title={helper.profession} {...star} onShare={share}>
       <View style={styles.text}>
         <RichText html={helper.details} cardForm="raised" onLinkPress={onLinkTapped} />
       </View>

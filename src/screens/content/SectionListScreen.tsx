@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AlphabetList } from '@/components/alphabet_list/AlphabetList';
 import { CardListTile } from '@/components/CardListTile';
+import { PullToRefresh } from '@/components/pull_to_refresh/PullToRefresh';
 import { fixedSpacing, spacing } from '@/resources/styleguide/theme_data';
 import type { ListedSection } from '@/sections/content_sections';
 import { ContentListScreen } from './ContentListScreen';
@@ -33,22 +34,28 @@ export function SectionListScreen({ section }: SectionListScreenProps) {
     />
   );
   return (
-    <ContentListScreen title={section.title} search={list.search}>
-      {form.form === 'alphabet' ? (
-        <AlphabetList
-          entries={list.sorted}
-          titleOf={list.nameOf}
-          keyOf={keyOf}
-          renderItem={(record) => <View style={styles.letterRow}>{tileOf(record)}</View>}
-        />
-      ) : (
-        <FlatList
-          data={list.sorted}
-          keyExtractor={keyOf}
-          contentContainerStyle={styles.cards}
-          renderItem={({ item }) => tileOf(item, form.subtitleOf(item))}
-        />
-      )}
+    <ContentListScreen title={section.title} search={list.search} refresh={list.refresh}>
+      <PullToRefresh refresh={list.refresh}>
+        {(refreshControl) =>
+          form.form === 'alphabet' ? (
+            <AlphabetList
+              entries={list.sorted}
+              titleOf={list.nameOf}
+              keyOf={keyOf}
+              refreshControl={refreshControl}
+              renderItem={(record) => <View style={styles.letterRow}>{tileOf(record)}</View>}
+            />
+          ) : (
+            <FlatList
+              data={list.sorted}
+              keyExtractor={keyOf}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.cards}
+              renderItem={({ item }) => tileOf(item, form.subtitleOf(item))}
+            />
+          )
+        }
+      </PullToRefresh>
     </ContentListScreen>
   );
 }

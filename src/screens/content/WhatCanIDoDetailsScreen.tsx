@@ -23,7 +23,7 @@ export function WhatCanIDoDetailsScreen() {
   const styles = useStyles();
   const appData = useAppDataStore();
   useScreenLifecycle('WhatCanIDoDetailsScreen', appData.fetchWhatCanIDoSections);
-  const { id, record: entry, star } = useDetailsRecord(whatCanIDo);
+  const { id, record: entry, star, share } = useDetailsRecord(whatCanIDo);
   const allSections = useAppData((appData) => appData.whatCanIDoSections);
   const sections = useMemo(
     () => byOrder(allSections.filter((section) => section.parentId === id)),
@@ -31,7 +31,7 @@ export function WhatCanIDoDetailsScreen() {
   );
   if (entry === undefined) return <RecordGone section={whatCanIDo.title} />;
   return (
-    <CoverDetailsScroll cover={entry.cover} title={entry.title} {...star}>
+    <CoverDetailsScroll cover={entry.cover} title={entry.title} {...star} onShare={share}>
       <View style={styles.body}>
         {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
         <View style={styles.sections}>

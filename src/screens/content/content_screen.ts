@@ -1,9 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { logger } from '@/logger/logger';
 import { pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation, AppRoute, DetailsRouteName } from '@/routes/route_types';
-import type { DetailedSection, FavouredSection } from '@/sections/content_sections';
+import {
+  recordLinkPath,
+  type DetailedSection,
+  type FavouredSection,
+} from '@/sections/content_sections';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { alertFavouriteFailure } from '@/utilities/favourite_failure';
 import { launchURL } from '@/utilities/launch_url';
@@ -55,7 +60,37 @@ export function useDetailsRecord<T extends { id: string }>(section: FavouredSect
     isFavourite: useIsFavourite(id),
     onFavouriteChange: (isFavourite: boolean) => toggle(id, isFavourite),
   };
-  return { id, record, star };
+  const share = useShareRecord(section, id, record && section.nameOf(record));
+  return { id, record, star, share };
+}
+
+/** What a person reads when a page could not be shared or copied. */
+export const shareFailureMessage = 'This page could not be shared. Please try again.';
+
+/**
+ * The share control's action for the record `id` of `section`, named `title`: shares the title
+ * and the record's app link (the address that opens its page from outside the app) through
+ * the platform's share sheet, and says "Link copied" where the address went to the clipboard
+ * instead. None while the record is not there.
+ */
+export function useShareRecord(
+  section: DetailedSection,
+  id: string,
+  title: string | undefined,
+): (() => Promise<void>) | undefined {
+  const { services, snackBars } = useScreenContext();
+  const share = useCallback(async () => {
+    if (title === undefined) return;
+    const url = services.sharing.addressOf(recordLinkPath(section, id));
+    try {
+      const outcome = await services.sharing.share({ title, url });
+      if (outcome === 'copied') snackBars.showSnackBar('Link copied');
+    } catch (error) {
+      logger.warn(`Could not share ${url}: ${String(error)}`);
+      snackBars.showSnackBar(shareFailureMessage);
+    }
+  }, [services, snackBars, section, id, title]);
+  return title === undefined ? undefined : share;
 }
 
 /** What "view_item" tells of an opened record. */

@@ -1,12 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { PullToRefresh } from '@/components/pull_to_refresh/PullToRefresh';
+import { RefreshButton } from '@/components/pull_to_refresh/RefreshButton';
+import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
 import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { detailsRouteOf, pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
-import type { FavouredSection } from '@/sections/content_sections';
+import { favouredSections, type FavouredSection } from '@/sections/content_sections';
+import { fetchMemberOf } from '@/state/app_data';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { useAppData, useAppDataStore } from '@/state/use_app_data';
 import { alertFavouriteFailure } from '@/utilities/favourite_failure';
@@ -16,7 +20,8 @@ import { FavouriteListTile } from './FavouriteListTile';
 
 /**
  * The signed-in user's favourites, grouped by section; a tap opens one, and each can be removed
- * by sliding it open or, in edit mode, with its remove control.
+ * by sliding it open or, in edit mode, with its remove control. Once shown, and when pulled or
+ * refreshed, it fetches the lists its favourites are records of.
  */
 export function FavouritesScreen() {
   const styles = useStyles();
@@ -27,7 +32,14 @@ export function FavouritesScreen() {
   const sections = useAppData(favouriteSections, sameSections);
   const hasFavourites = sections.length > 0;
 
-  useScreenLifecycle('FavouritesScreen');
+  // Its background refresh brings the records favourites can be of, as their lists' do.
+  const fetchFavoured = useCallback(
+    () =>
+      Promise.all(favouredSections.map((section) => appData[fetchMemberOf(section.collection)]())),
+    [appData],
+  );
+  useScreenLifecycle('FavouritesScreen', fetchFavoured);
+  const refresh = useListRefresh(fetchFavoured);
 
   const open = (section: FavouredSection, entry: FavouriteEntry, title: string) => {
     void services.analytics.logEvent('view_item', {
@@ -54,46 +66,51 @@ export function FavouritesScreen() {
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Favourites
-          </Text>
-          {hasFavourites && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={isEditing ? 'done' : 'edit'}
-              aria-pressed={isEditing}
-              hitSlop={gridSpacing.s}
-              onPress={() => setEditing(!isEditing)}
-              style={styles.editButton}
-            >
-              <Text style={styles.editText}>{isEditing ? 'done' : 'edit'}</Text>
-            </Pressable>
-          )}
-        </View>
-        {sections.map(({ section, entries }) => (
-          <View key={section.favouriteCategory} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              {section.title}
-            </Text>
-            {entries.map((entry) => {
-              const { title } = entry;
-              return (
-                <FavouriteListTile
-                  // Identified by the record's id: two records with one title stay apart.
-                  key={entry.id}
-                  title={title}
-                  isEditing={isEditing}
-                  onPress={title === null ? undefined : () => open(section, entry, title)}
-                  opens={title === null ? undefined : detailsRouteOf(section)}
-                  onDelete={() => void remove(section, entry)}
-                />
-              );
-            })}
-          </View>
-        ))}
-      </ScrollView>
+      <PullToRefresh refresh={refresh}>
+        {(refreshControl) => (
+          <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                Favourites
+              </Text>
+              <RefreshButton refresh={refresh} />
+              {hasFavourites && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={isEditing ? 'done' : 'edit'}
+                  aria-pressed={isEditing}
+                  hitSlop={gridSpacing.s}
+                  onPress={() => setEditing(!isEditing)}
+                  style={styles.editButton}
+                >
+                  <Text style={styles.editText}>{isEditing ? 'done' : 'edit'}</Text>
+                </Pressable>
+              )}
+            </View>
+            {sections.map(({ section, entries }) => (
+              <View key={section.favouriteCategory} style={styles.section}>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {section.title}
+                </Text>
+                {entries.map((entry) => {
+                  const { title } = entry;
+                  return (
+                    <FavouriteListTile
+                      // Identified by the record's id: two records with one title stay apart.
+                      key={entry.id}
+                      title={title}
+                      isEditing={isEditing}
+                      onPress={title === null ? undefined : () => open(section, entry, title)}
+                      opens={title === null ? undefined : detailsRouteOf(section)}
+                      onDelete={() => void remove(section, entry)}
+                    />
+                  );
+                })}
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      </PullToRefresh>
     </View>
   );
 }
@@ -104,10 +121,10 @@ const useStyles = themedStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    gap: spacing.xs,
     marginBottom: spacing.s,
   },
-  title: { ...textStyles.title, color: colors.darkBlue },
+  title: { ...textStyles.title, color: colors.darkBlue, flex: 1 },
   editButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
   editText: { ...textStyles.heading, color: colors.accentBlue },
   section: { marginBottom: spacing.xl },

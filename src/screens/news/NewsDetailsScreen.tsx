@@ -4,11 +4,13 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { RemoteImage } from '@/components/RemoteImage';
 import { RichText } from '@/components/rich_text/RichText';
 import { radii, spacing } from '@/resources/styleguide/spacing';
 import { themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation, AppRoute, DetailsRouteName } from '@/routes/route_types';
+import { useShareRecord } from '@/screens/content/content_screen';
 import { RecordGone } from '@/screens/content/RecordGone';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import { contentSections } from '@/sections/content_sections';
@@ -16,24 +18,29 @@ import { useAppData } from '@/state/use_app_data';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 
-/** A whole news article: its title, cover and body. */
+/** A whole news article: its title (with its share control), cover and body. */
 export function NewsDetailsScreen() {
   const styles = useStyles();
   const route = useRoute<AppRoute<DetailsRouteName>>();
   const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const inset = useSafeAreaInsets().top;
-  const article = useAppData((data) => data.news.find((news) => news.id === route.params.id));
+  const { news } = contentSections;
+  const article = useAppData((data) =>
+    data.news.find((candidate) => candidate.id === route.params.id),
+  );
+  const share = useShareRecord(news, route.params.id, article && news.nameOf(article));
   useScreenLifecycle('NewsDetailsScreen');
   const onLinkPress = useCallback(
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],
   );
   // An article withdrawn since the page was opened: the calm "no longer available" page.
-  if (article === undefined) return <RecordGone section={contentSections.news.title} />;
+  if (article === undefined) return <RecordGone section={news.title} />;
   return (
     <View style={[styles.page, { paddingTop: inset }]}>
-      <AppBar variant="article" title={article.title} />
+      <OfflineBanner />
+      <AppBar variant="article" title={article.title} onShare={share} />
       <ScrollView contentContainerStyle={styles.body}>
         {article.cover ? (
           <View style={styles.cover}>

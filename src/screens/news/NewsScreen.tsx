@@ -2,6 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { PullToRefresh } from '@/components/pull_to_refresh/PullToRefresh';
+import { RefreshButton } from '@/components/pull_to_refresh/RefreshButton';
+import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
 import { RemoteImage } from '@/components/RemoteImage';
 import {
   radii,
@@ -14,36 +17,45 @@ import { detailsRouteOf, pushDetails } from '@/routes/navigation_actions';
 import { usePreloadTriggers } from '@/routes/route_preloading';
 import type { AppNavigation, RouteName } from '@/routes/route_types';
 import { contentSections } from '@/sections/content_sections';
-import { useSectionRecords } from '../use_screen_lifecycle';
+import { useSectionFetch, useSectionRecords } from '../use_screen_lifecycle';
 
-/** The news articles as cards, newest first; a tap opens the whole article. */
+/** The news articles as cards, newest first; a tap opens the whole article. It refreshes when pulled. */
 export function NewsScreen() {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const { news: section } = contentSections;
   const news = useSectionRecords(section, 'NewsScreen');
+  const refresh = useListRefresh(useSectionFetch(section));
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
-      <FlatList
-        data={section.sort(news)}
-        keyExtractor={(article) => article.id}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <Text style={styles.heading} accessibilityRole="header">
-            {section.title}
-          </Text>
-        }
-        renderItem={({ item }) => (
-          <NewsListTile
-            title={item.title}
-            cover={item.cover}
-            excerpt={item.excerpt}
-            onPress={() => navigation.dispatch(pushDetails(section, item.id))}
-            opens={detailsRouteOf(section)}
+      <PullToRefresh refresh={refresh}>
+        {(refreshControl) => (
+          <FlatList
+            data={section.sort(news)}
+            keyExtractor={(article) => article.id}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={
+              <View style={styles.headingRow}>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {section.title}
+                </Text>
+                <RefreshButton refresh={refresh} />
+              </View>
+            }
+            renderItem={({ item }) => (
+              <NewsListTile
+                title={item.title}
+                cover={item.cover}
+                excerpt={item.excerpt}
+                onPress={() => navigation.dispatch(pushDetails(section, item.id))}
+                opens={detailsRouteOf(section)}
+              />
+            )}
           />
         )}
-      />
+      </PullToRefresh>
     </View>
   );
 }
@@ -90,7 +102,8 @@ export function NewsListTile({ title, cover, excerpt, onPress, opens }: NewsList
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.l },
-  heading: { ...textStyles.title, color: colors.darkBlue, marginBottom: spacing.s },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.s },
+  heading: { ...textStyles.title, color: colors.darkBlue, flex: 1 },
   card: {
     marginVertical: spacing.s,
     borderRadius: radii.card,

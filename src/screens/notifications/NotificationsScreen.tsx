@@ -3,6 +3,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { AppBar } from '@/components/AppBar';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { PullToRefresh } from '@/components/pull_to_refresh/PullToRefresh';
+import { RefreshButton } from '@/components/pull_to_refresh/RefreshButton';
+import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
+import { TextButton } from '@/components/TextButton';
 import { useVisibilityReports } from '@/components/visibility/use_visibility_reports';
 import { VisibilityReportsContext } from '@/components/visibility/visibility_reports';
 import { logger } from '@/logger/logger';
@@ -47,7 +52,7 @@ function sameShown(a: Shown, b: Shown): boolean {
 
 /**
  * The organisation's notifications, newest first. A notification becomes read when it has been
- * fully in view for 5 seconds or is tapped.
+ * fully in view for 5 seconds or is tapped; "Mark all as read" marks every one at once.
  */
 export function NotificationsScreen() {
   const styles = useStyles();
@@ -56,9 +61,12 @@ export function NotificationsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { sorted, readIds } = useAppData(shownNotifications, sameShown);
   const read = useMemo(() => new Set(readIds.split('\n')), [readIds]);
+  const anyUnread = sorted.some((notification) => !read.has(notification.id));
+  const [markingAll, setMarkingAll] = useState(false);
   const { reports, viewabilityConfigCallbackPairs } = useVisibilityReports();
   const [formatter] = useState(() => new DateFormatter());
   useScreenLifecycle('NotificationsScreen', appData.fetchNotifications);
+  const refresh = useListRefresh(appData.fetchNotifications);
 
   const onNotificationTapped = useCallback(
     (notification: AppNotification) => {
@@ -76,6 +84,21 @@ export function NotificationsScreen() {
     },
     [appData, context],
   );
+  const onMarkAllTapped = useCallback(async () => {
+    if (appData.currentUser === null) return;
+    setMarkingAll(true);
+    try {
+      await appData.markAllNotificationsAsRead();
+    } catch (error) {
+      logger.warn(`Could not mark the notifications as read: ${String(error)}`);
+      if (!(error instanceof DatabaseServiceException)) {
+        reportUnhandledError(context.services.crashReporting, error);
+      }
+      context.snackBars.showSnackBar(markAllFailure);
+    } finally {
+      setMarkingAll(false);
+    }
+  }, [appData, context]);
   const onLinkPress = useCallback(
     (url: string) => void launchURL(url, context, navigation),
     [context, navigation],
@@ -84,28 +107,50 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page}>
       <AppBar variant="notifications" title="Notifications" />
+      <OfflineBanner />
       <VisibilityReportsContext.Provider value={reports}>
-        <FlatList
-          data={sorted}
-          keyExtractor={(notification) => notification.id}
-          contentContainerStyle={styles.list}
-          viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
-          renderItem={({ item }) => (
-            <NotificationListTile
-              notification={item}
-              isRead={read.has(item.id)}
-              timeText={formatter.getVerboseDateTimeRepresentation(item.createdAt)}
-              onMarkAsRead={() => onNotificationTapped(item)}
-              onLinkPress={onLinkPress}
+        <PullToRefresh refresh={refresh}>
+          {(refreshControl) => (
+            <FlatList
+              data={sorted}
+              keyExtractor={(notification) => notification.id}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+              viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
+              ListHeaderComponent={
+                <View style={styles.actions}>
+                  <RefreshButton refresh={refresh} />
+                  {anyUnread && (
+                    <TextButton
+                      label="Mark all as read"
+                      busy={markingAll}
+                      onPress={() => void onMarkAllTapped()}
+                    />
+                  )}
+                </View>
+              }
+              renderItem={({ item }) => (
+                <NotificationListTile
+                  notification={item}
+                  isRead={read.has(item.id)}
+                  timeText={formatter.getVerboseDateTimeRepresentation(item.createdAt)}
+                  onMarkAsRead={() => onNotificationTapped(item)}
+                  onLinkPress={onLinkPress}
+                />
+              )}
             />
           )}
-        />
+        </PullToRefresh>
       </VisibilityReportsContext.Provider>
     </View>
   );
 }
 
+/** What a person reads when "Mark all as read" could not record the reads. */
+const markAllFailure = 'The notifications could not be marked as read. Please try again.';
+
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.l },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
 }));

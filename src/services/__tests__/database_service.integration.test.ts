@@ -342,6 +342,22 @@ describe('profiles', () => {
     expect((await storedProfile(user.id))?.readNotifications).toEqual(['n0', 'n1']);
   });
 
+  it('adds several read notifications in one write, each once, keeping those read before', async () => {
+    const user = await newAccountProfile({ readNotifications: ['n0', 'n1'] });
+    await service.addUser(user);
+    const read = ['n1', 'n2', 'n3'].map(
+      (id) =>
+        new AppNotification({
+          id,
+          title: id,
+          createdAt: pointInTime(seedTime),
+          updatedAt: pointInTime(seedTime),
+        }),
+    );
+    await service.markNotificationsAsRead(read, user);
+    expect((await storedProfile(user.id))?.readNotifications).toEqual(['n0', 'n1', 'n2', 'n3']);
+  });
+
   it('keeps both read marks made at once from two devices of one account', async () => {
     const password = 'Two-devices-1';
     // A second device: another app instance signed in to the same account.

@@ -49,6 +49,11 @@ const operations: [string, jest.Mock, () => Promise<unknown>][] = [
     jest.mocked(updateDoc),
     () => service.markNotificationAsRead(notification, user),
   ],
+  [
+    'markNotificationsAsRead',
+    jest.mocked(updateDoc),
+    () => service.markNotificationsAsRead([notification], user),
+  ],
 ];
 
 const table = operations.flatMap(([name, storeCall, call]) => [

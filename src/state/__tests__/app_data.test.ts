@@ -832,10 +832,60 @@ describe('AppData.markNotificationAsRead', () => {
   });
 });
 
+describe('AppData.markAllNotificationsAsRead', () => {
+  function signedIn(read: string[]) {
+    const world = fakeWorld({
+      'sam.notifications': [notification('n1', 1), notification('n2', 2), notification('n3', 3)],
+    });
+    const made = makeAppData(world);
+    made.appData.setCurrentUser(user('sam', { readNotifications: read }));
+    return { world, ...made };
+  }
+
+  it('records every unread id in one write, and keeps the profile with them', async () => {
+    const { world, appData, changes } = signedIn(['n2']);
+
+    await appData.markAllNotificationsAsRead();
+
+    expect(world.database.profileWrites).toEqual(['markNotificationsAsRead sam n1 n3']);
+    expect(appData.readNotifications).toEqual(['n2', 'n1', 'n3']);
+    expect(profileFromBoxValue(world.box.get(currentUserBoxKey))?.readNotifications).toEqual([
+      'n2',
+      'n1',
+      'n3',
+    ]);
+    expect(changes()).toBe(2);
+  });
+
+  it('writes nothing when every notification is read', async () => {
+    const { world, appData, changes } = signedIn(['n1', 'n2', 'n3']);
+    await appData.markAllNotificationsAsRead();
+    expect(world.database.profileWrites).toEqual([]);
+    expect(changes()).toBe(1);
+  });
+
+  it('adds each id once when a single mark overlaps it', async () => {
+    const { world, appData } = signedIn([]);
+    const held = new HeldCalls();
+    world.database.remoteCall = held.call;
+
+    const calls = [
+      appData.markNotificationAsRead(notification('n2', 2)),
+      appData.markAllNotificationsAsRead(),
+    ];
+    await flush();
+    held.pending.splice(0).forEach((call) => call.answer());
+    await Promise.all(calls);
+
+    expect([...appData.readNotifications].sort()).toEqual(['n1', 'n2', 'n3']);
+  });
+});
+
 describe('AppData profile writes that fail', () => {
   const writes: [string, (appData: AppData) => Promise<void>][] = [
     ['markAsFavourite', (appData) => appData.markAsFavourite('LifeEvent', 'le-1', true)],
     ['markNotificationAsRead', (appData) => appData.markNotificationAsRead(notification('n2', 1))],
+    ['markAllNotificationsAsRead', (appData) => appData.markAllNotificationsAsRead()],
   ];
   const failures: [string, Error][] = [
     ['a store failure', storeFailure('permission denied')],
@@ -849,7 +899,7 @@ describe('AppData profile writes that fail', () => {
   )(
     '%s rejects with %s and changes nothing, here or in the box',
     async (_name, _kind, write, failure) => {
-      const world = fakeWorld();
+      const world = fakeWorld({ 'sam.notifications': [notification('n2', 1)] });
       world.authentication.isCurrentAccountAnonymous = false;
       const sam = user('sam', {
         readNotifications: ['n1'],

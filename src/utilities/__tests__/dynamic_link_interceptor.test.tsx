@@ -20,13 +20,14 @@ import {
 const log = recordLog();
 beforeEach(() => log.mockClear());
 
-const { whatCanIDo, professionalHelper, lifeEvent } = fixtureRecords;
+const { whatCanIDo, professionalHelper, lifeEvent, news } = fixtureRecords;
 
 function contextWithContent() {
   return recordingScreenContext({
     whatCanIDo: [whatCanIDo],
     professionalHelpers: [professionalHelper],
     lifeEvents: [lifeEvent],
+    news: [news],
   });
 }
 
@@ -81,6 +82,11 @@ describe('handleDeepLink', () => {
       `https://app.example/life_event/details?id=${lifeEvent.id}&utm=x`,
       opened('/life_event/details', 'Life Event Cheat sheets', lifeEvent.id, lifeEvent.title),
     ],
+    [
+      'a known news article',
+      `https://app.example/news/details?id=${encodeURIComponent(news.id)}`,
+      opened('/news/details', 'News', news.id, news.title),
+    ],
   ])('opens %s and logs "view_item"', (_, link, expected) => {
     const context = contextWithContent();
     handleDeepLink(new URL(link), context, context.navigation);
@@ -118,7 +124,8 @@ describe('handleDeepLink', () => {
       `/Life_Event/Details?id=${lifeEvent.id}`,
       'Invalid path in deep link: ',
     ],
-    ['an unknown path', '/news/details?id=news-1', 'Invalid path in deep link: '],
+    ['an unknown article', '/news/details?id=news-1', 'Invalid id in deep link: '],
+    ['an unknown path', '/news/list?id=news-1', 'Invalid path in deep link: '],
     ['the root path', '/', 'Invalid path in deep link: '],
     [
       'an auth action without a mode',

@@ -1,5 +1,7 @@
-import { contrastRatio, hslOf } from '@/resources/styleguide/contrast';
+import { contrastRatio, hslOf, lightnessMirrored } from '@/resources/styleguide/contrast';
 import {
+  darkColors,
+  darkMoreContrastColors,
   defaultColors,
   moreContrastColors,
   type ColorRole,
@@ -108,6 +110,49 @@ describe('the more-contrast palette', () => {
       if (role === 'snackBarAction') expect(after).toBeGreaterThan(before);
       else expect(after).toBeLessThan(before);
     }
+  });
+});
+
+/** AAA, which more contrast asks of the dark palette: 7:1 for text, 4.5:1 for large text. */
+const enhanced = { text: 7, large: 4.5 } as const;
+
+describe.each([
+  ['the dark palette', darkColors, required],
+  ['the dark more-contrast palette', darkMoreContrastColors, enhanced],
+] as const)('%s', (_name, palette, needed) => {
+  it.each(pairs)('reads %s on %s (%s) for %s', (...pair) => {
+    expect(ratio(palette, pair)).toBeGreaterThanOrEqual(needed[pair[2]]);
+  });
+
+  it('keeps each text colour’s hue, starting from its daylight lightness mirrored', () => {
+    const texts: ColorRole[] = [
+      'darkBlue',
+      'accentBlue',
+      'deepBlue',
+      'starAmber',
+      'sectionGreen',
+      'emergencyPink',
+      'fieldError',
+      'warningRed',
+      'bodyGrey',
+      'hintGrey',
+    ];
+    for (const role of texts) {
+      const before = hslOf(defaultColors[role]);
+      const after = hslOf(palette[role]);
+      expect(Math.abs(after.hue - before.hue)).toBeLessThan(1.5);
+      // Never darker than the mirrored start: it only moves away from the dark surfaces.
+      expect(after.lightness).toBeGreaterThanOrEqual(
+        hslOf(lightnessMirrored(defaultColors[role])).lightness - 0.005,
+      );
+    }
+  });
+
+  it('draws body text brighter than hints, and the surfaces darkest under the screen', () => {
+    expect(hslOf(palette.bodyGrey).lightness).toBeGreaterThan(hslOf(palette.hintGrey).lightness);
+    const lightness = (role: ColorRole) => hslOf(palette[role]).lightness;
+    expect(lightness('background')).toBeLessThan(lightness('white'));
+    expect(lightness('white')).toBeLessThan(lightness('placeholderGrey'));
   });
 });
 

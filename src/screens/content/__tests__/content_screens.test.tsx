@@ -14,6 +14,7 @@ import type { RouteName } from '@/routes/route_types';
 import { storeFailure, user, type FakeWorld } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
 import { favouriteFailureMessage } from '@/utilities/favourite_failure';
+import { shareFailureMessage } from '../content_screen';
 import { LifeEventDetailsScreen } from '../LifeEventDetailsScreen';
 import { ProfessionalHelpersDetailsScreen } from '../ProfessionalHelpersDetailsScreen';
 import { WhatCanIDoDetailsScreen } from '../WhatCanIDoDetailsScreen';
@@ -487,6 +488,37 @@ describe('the details screens', () => {
     await act(async () => {});
     screen.unmount();
     expect(log).toHaveBeenCalledWith(`Disposing ${family.disposing[1]}`);
+    log.mockRestore();
+  });
+
+  it.each(families)(
+    '$name: shares the title and the app link of the page, and says when it was copied',
+    async (family) => {
+      const { context } = showDetails(family, family.record.id);
+      await act(async () => {});
+      const { sharing } = context.services;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+      expect(sharing.shared).toEqual([
+        {
+          title: family.record.name,
+          url: `https://share.example${family.details}?id=${family.record.id}`,
+        },
+      ]);
+      expect(context.snackBarsShown).toEqual([]);
+
+      sharing.outcome = 'copied';
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+      expect(context.snackBarsShown).toEqual([{ text: 'Link copied' }]);
+    },
+  );
+
+  it('says so when the page could neither be shared nor copied', async () => {
+    const log = recordLog();
+    const { context } = showDetails(families[0], 'le-apple');
+    await act(async () => {});
+    context.services.sharing.failure = new Error('Write permission denied.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(context.snackBarsShown).toEqual([{ text: shareFailureMessage }]);
     log.mockRestore();
   });
 

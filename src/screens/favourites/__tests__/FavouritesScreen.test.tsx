@@ -40,6 +40,10 @@ function renderFavourites(
     screen: <FavouritesScreen />,
     boxEntries: content,
     prepare: (context, world) => {
+      // The store holds what the device kept, so the screen's refresh changes nothing.
+      world.database.lifeEvents.put(...content.lifeEvents);
+      world.database.whatCanIDoEntries.put(...content.whatCanIDo);
+      world.database.professionalHelpers.put(...content.professionalHelpers);
       world.authentication.isCurrentAccountAnonymous = false;
       if (held) world.database.remoteCall = held.call;
       if (withUser) context.appData.setCurrentUser(user('u1', { favourites: new Map(favourites) }));
@@ -56,7 +60,7 @@ function shown(): string[] {
     if (label === '' || label === 'edit' || label === 'done' || label.startsWith('Remove ')) {
       return [];
     }
-    return ['Home', 'Settings', 'Notifications'].includes(label) ? [] : [label];
+    return ['Home', 'Settings', 'Notifications', 'Refresh'].includes(label) ? [] : [label];
   });
 }
 

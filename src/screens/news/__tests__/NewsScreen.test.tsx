@@ -94,6 +94,15 @@ describe('NewsDetailsScreen', () => {
     log.mockRestore();
   });
 
+  it('shares its title and its app link, "/news/details" with the "id"', async () => {
+    const { context } = renderDetails('news-mid');
+    await act(settle);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(context.services.sharing.shared).toEqual([
+      { title: 'Title of news-mid', url: 'https://share.example/news/details?id=news-mid' },
+    ]);
+  });
+
   it('says calmly when the article is no longer there', () => {
     renderDetails('news-gone');
     expect(screen.getByText('This page is no longer available.')).toBeOnTheScreen();

@@ -153,6 +153,44 @@ describe('NotificationsScreen', () => {
     log.mockRestore();
   });
 
+  it('marks every notification read in one write with "Mark all as read", which then goes', async () => {
+    const { world } = renderNotifications({ read: ['n-mid'] });
+    await act(flush);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
+      await flush();
+    });
+    expect(world.database.profileWrites).toEqual(['markNotificationsAsRead u1 n-old n-new']);
+    expect(unreadTitles()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+  });
+
+  it('offers no "Mark all as read" when every notification is read', async () => {
+    renderNotifications({ read: ['n-new', 'n-mid', 'n-old'] });
+    await act(flush);
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+  });
+
+  it('says so in a snack bar when "Mark all as read" fails, and leaves the rows unread', async () => {
+    const log = recordLog();
+    const { world, context } = renderNotifications({ read: ['n-mid'] });
+    await act(flush);
+    world.database.remoteCall = async () => {
+      throw storeFailure();
+    };
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
+      await flush();
+    });
+    expect(context.snackBarsShown).toEqual([
+      { text: 'The notifications could not be marked as read. Please try again.' },
+    ]);
+    expect(context.services.crashReporting.reports).toEqual([]);
+    expect(unreadTitles()).toEqual(['Title of n-new', 'Title of n-old']);
+    expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeEnabled();
+    log.mockRestore();
+  });
+
   it('does nothing and raises nothing without a current profile', async () => {
     const { context, world } = renderNotifications();
     await act(flush);
