@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInAccountId, signedInPage, storedDocument } from './support/accounts';
-import { seriousAccessibilityViolations } from './support/axe';
+import { inDarkMode, seriousAccessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { afterHistoryMove, settled } from './support/settled';
 import {
@@ -41,14 +41,19 @@ describe('deleting an account', () => {
   const heading = (page: Page, name: string) =>
     page.getByRole('heading', { name, exact: true }).last();
 
-  /** Checks the screen as it is now with axe-core, and keeps a screenshot of it. */
+  /**
+   * Checks the screen as it is now with axe-core, in the light and the dark appearance, and
+   * keeps a screenshot of each.
+   */
   async function checkScreen(page: Page, name: string): Promise<void> {
     await settled(page);
     await keepScreenshot(page, `deletion-${name}`);
-    expect({ screen: name, violations: await seriousAccessibilityViolations(page) }).toEqual({
-      screen: name,
-      violations: [],
+    const light = await seriousAccessibilityViolations(page);
+    const dark = await inDarkMode(page, async () => {
+      await keepScreenshot(page, `deletion-${name}-dark`);
+      return seriousAccessibilityViolations(page);
     });
+    expect({ screen: name, light, dark }).toEqual({ screen: name, light: [], dark: [] });
   }
 
   /** From the dashboard through the settings and the profile to the deletion page. */

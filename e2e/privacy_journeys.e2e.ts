@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
 
@@ -49,7 +49,7 @@ describe('what the app keeps, and the choices about it', () => {
     await page.getByText(`E-mail address: ${email}`).waitFor();
     await page.getByText('Bereavement (Life Event Cheat sheets)').waitFor();
     await keepScreenshot(page, 'privacy-my-data');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     const downloading = page.waitForEvent('download');
     await button(page, 'Download my data').click();
@@ -98,7 +98,7 @@ describe('what the app keeps, and the choices about it', () => {
     await choicesShown;
     await expect(usageStatistics.isChecked()).resolves.toBe(true);
     await keepScreenshot(page, 'privacy-choices');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
 
     await usageStatistics.click();
     await expect(usageStatistics.isChecked()).resolves.toBe(false);
