@@ -50,9 +50,10 @@ export class JsonText {
     return this.flushedBytes;
   }
 
-  toBuffer(): Buffer {
+  /** The text's bytes, in the chunks they were made in: copying them into one would cost a pause. */
+  toChunks(): readonly Buffer[] {
     this.flush();
-    return Buffer.concat(this.chunks, this.flushedBytes);
+    return this.chunks;
   }
 
   private flush(): void {

@@ -110,7 +110,7 @@ function* namedDocuments(names: readonly unknown[], projectId: string): Steps<Re
 }
 
 /**
- * batchGet as steps; the answer comes as its JSON bytes. The names are read in steps, the
+ * batchGet as steps; the answer comes as its JSON bytes, in chunks. The names are read in steps, the
  * documents looked up together (so the answer is that of one moment, however long its
  * encoding takes), then encoded value by value, and the answer refused once it passes
  * maxBatchGetAnswerBytes.
@@ -119,7 +119,7 @@ export function* batchGetSteps(
   context: FirestoreApiContext,
   body: unknown,
   auth: RequestAuth,
-): Steps<Buffer> {
+): Steps<readonly Buffer[]> {
   if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
   refuseKeys(body, ['mask', 'transaction', 'newTransaction', 'readTime']);
   const names = body.documents;
@@ -144,7 +144,7 @@ export function* batchGetSteps(
     yield;
   }
   out.write(']');
-  return out.toBuffer();
+  return out.toChunks();
 }
 
 /** batchGet in slices: a large answer leaves room for other requests meanwhile. */
@@ -152,7 +152,7 @@ export function batchGet(
   context: FirestoreApiContext,
   body: unknown,
   auth: RequestAuth,
-): Promise<Buffer> {
+): Promise<readonly Buffer[]> {
   return runInSlices(batchGetSteps(context, body, auth));
 }
 

@@ -77,7 +77,9 @@ describe('batchGet', () => {
   let store: DocumentStore;
   const context = () => ({ projectId, store });
   const answerTo = (documents: unknown, auth = owner) =>
-    JSON.parse(runToEnd(batchGetSteps(context(), { documents }, auth)).toString()) as {
+    JSON.parse(
+      Buffer.concat(runToEnd(batchGetSteps(context(), { documents }, auth))).toString(),
+    ) as {
       found?: { name: string; fields: Record<string, unknown> };
       missing?: string;
     }[];
@@ -159,7 +161,7 @@ describe('batchGet', () => {
     let stepCount = 0;
     let step = steps.next();
     for (; !step.done; step = steps.next()) stepCount++;
-    const answer = step.value;
+    const answer = Buffer.concat(step.value);
     expect(answer.length).toBeGreaterThan(20 * 1024 * 1024);
     expect(stepCount).toBeGreaterThan(100);
     expect(JSON.parse(answer.toString())[0].found.fields.flags.arrayValue.values).toHaveLength(
@@ -185,7 +187,9 @@ describe('batchGet', () => {
       put(['news', 'n1'], new Map([['title', { kind: 'string', value: 'Changed' }]])),
     ]);
     expect(store.get(['news', 'mid'])).toBeUndefined();
-    const answer = JSON.parse(runToEnd(steps).toString()) as ReturnType<typeof answerTo>;
+    const answer = JSON.parse(Buffer.concat(runToEnd(steps)).toString()) as ReturnType<
+      typeof answerTo
+    >;
     expect(answer.map((entry) => entry.found?.fields.title ?? entry.found?.name)).toEqual([
       name('news', 'mid'),
       { stringValue: 'First' },
