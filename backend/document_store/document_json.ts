@@ -45,12 +45,7 @@ export class JsonText {
     if (this.pendingChars >= charsPerChunk) this.flush();
   }
 
-  get byteLength(): number {
-    this.flush();
-    return this.flushedBytes;
-  }
-
-  /** The text's bytes, in the chunks they were made in: copying them into one would cost a pause. */
+  /** The text's bytes, in the chunks they were made in (one copy of them all would be a pause). */
   toChunks(): readonly Buffer[] {
     this.flush();
     return this.chunks;

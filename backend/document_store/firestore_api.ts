@@ -110,9 +110,9 @@ function* namedDocuments(names: readonly unknown[], projectId: string): Steps<Re
 }
 
 /**
- * batchGet as steps; the answer comes as its JSON bytes, in chunks. The names are read in steps, the
- * documents looked up together (so the answer is that of one moment, however long its
- * encoding takes), then encoded value by value, and the answer refused once it passes
+ * batchGet as steps; the answer comes as its JSON bytes, in chunks. The names are read in
+ * steps, the documents looked up together (so the answer is that of one moment, however long
+ * its encoding takes), then encoded value by value, and the answer refused once it passes
  * maxBatchGetAnswerBytes.
  */
 export function* batchGetSteps(
