@@ -8,18 +8,24 @@
 //   before (a set over the whole array for every transform), in one process;
 // - 20 worst queries at once: an OR of 30 ANDs of three filters (90 filters and one ordering,
 //   30 disjunctions) over a collection of 20,000 documents, ordered by a field no index holds,
-//   so that every document is read and every one is in the answer.
+//   so that every document is read and every one is in the answer;
+// - the worst batchGets: the name of the largest document (1 MiB of booleans, the densest
+//   JSON: about 23 MiB of answer) repeated to fill a 10 MiB body (the attack, which before
+//   asked for that document once per name), the most the limits answer (1,000 names: that
+//   document and 999 of 8 kB, about 31 MiB), and two of the largest, refused past 32 MiB; beside
+//   the second, its answer encoded in one go as before, in one process.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { applyWrites } from '../backend/document_store/apply_writes';
+import { jsonBytes } from '../backend/document_store/http_io';
 import { startAuthEmulator } from '../backend/auth/auth_emulator';
 import { DocumentStore } from '../backend/document_store/document_store';
 import { startDocumentStoreServer } from '../backend/document_store/server';
 import { setStoreLogSink } from '../backend/document_store/store_log';
-import type { StoredDocument } from '../backend/document_store/stored_document';
+import { encodeDocument, type StoredDocument } from '../backend/document_store/stored_document';
 import type { Value } from '../backend/document_store/value';
 import { equalityKey } from '../backend/document_store/value_order';
 import type { Write } from '../backend/document_store/write';
@@ -30,6 +36,10 @@ const ROUNDS = 5;
 const arrayLength = 100_000;
 const collection = 'professional-helpers';
 const collectionSize = 20_000;
+/** Where the batchGet bench's documents are, out of the way of the query. */
+const readCollection = 'news';
+/** Booleans in the largest document: as many as fit under the 1 MiB limit. */
+const largestBooleans = 1_040_000;
 
 interface Answer {
   status: number;
@@ -183,6 +193,37 @@ export async function runStoreUnderLoadBench(): Promise<void> {
       }
       await seeding.commit(writes);
     }
+    const flags = (count: number): Value => ({
+      kind: 'array',
+      values: Array.from({ length: count }, (_, i): Value => ({
+        kind: 'boolean',
+        value: i % 2 === 0,
+      })),
+    });
+    await seeding.commit(
+      ['largest-1', 'largest-2'].map((id) => ({
+        kind: 'update',
+        path: [readCollection, id],
+        fields: new Map([['flags', flags(largestBooleans)]]),
+        transforms: [],
+      })),
+    );
+    for (let first = 0; first < 999; first += 333) {
+      await seeding.commit(
+        Array.from({ length: 333 }, (_, i) => ({
+          kind: 'update',
+          path: [readCollection, `small-${String(first + i).padStart(3, '0')}`],
+          fields: new Map([
+            ['details', { kind: 'string', value: `${first + i} `.repeat(2_000).slice(0, 8_000) }],
+          ]),
+          transforms: [],
+        })),
+      );
+    }
+    const largestDocument = seeding.get([readCollection, 'largest-1'])!;
+    const smallDocuments = Array.from({ length: 999 }, (_, i) =>
+      seeding.get([readCollection, `small-${String(i).padStart(3, '0')}`])!,
+    );
     await seeding.close();
 
     const auth = await startAuthEmulator({ projectId: PROJECT_ID });
@@ -350,6 +391,71 @@ export async function runStoreUnderLoadBench(): Promise<void> {
         `the small request meanwhile ${ms(median(waits))} (${(median(waits) / idleMs).toFixed(1)}× its ` +
         `time alone, ${((median(waits) / median(parallel)) * 100).toFixed(1)}% of the 20 queries' time)`,
     );
+
+    const read = (id: string) => `${database}/documents/${readCollection}/${id}`;
+    const largest = read('largest-1');
+    const repeats = Math.floor((10 * 1024 * 1024 - 20) / (largest.length + 3));
+    const most = [
+      largest,
+      ...Array.from({ length: 999 }, (_, i) => read(`small-${String(i).padStart(3, '0')}`)),
+    ];
+    const batchCases = [
+      {
+        name: `the largest document's name ${repeats.toLocaleString('en-GB')} times (a 10 MiB body)`,
+        before: (bytes: number) =>
+          `; before, ${((repeats * bytes) / 1e12).toFixed(1)} TB: the document once per name`,
+        body: JSON.stringify({ documents: Array.from({ length: repeats }, () => largest) }),
+        status: 200,
+      },
+      {
+        name: 'the most the limits answer (1,000 names: the largest document and 999 of 8 kB)',
+        body: JSON.stringify({ documents: most }),
+        status: 200,
+        before: () => '',
+      },
+      {
+        name: 'two of the largest documents (past 32 MiB)',
+        body: JSON.stringify({ documents: [largest, read('largest-2')] }),
+        status: 400,
+        before: () => '',
+      },
+    ];
+    for (const { name, body, status, before } of batchCases) {
+      const times: number[] = [];
+      const waits: number[] = [];
+      let bytes = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        const { done, small: waited } = await meanwhile((onSent) => [
+          post(server.host, rpc('batchGet'), body, undefined, onSent),
+        ]);
+        if (done[0]!.status !== status) throw new Error(`The batchGet answered ${done[0]!.status}`);
+        bytes = done[0]!.bytes;
+        times.push(done[0]!.ms);
+        waits.push(waited.ms);
+      }
+      console.log(
+        `  worst batchGet, ${name}: ` +
+          (status === 200
+            ? `${ms(median(times))} for an answer of ${(bytes / 1e6).toFixed(1)} MB `
+            : `refused after ${ms(median(times))} `) +
+          `(median of ${ROUNDS}${before(bytes)}); the small request meanwhile ${ms(median(waits))}, ` +
+          `${(median(waits) / idleMs).toFixed(1)}× its time alone`,
+      );
+    }
+    // The most the limits answer, encoded in one go as before: a time no other request is answered.
+    const readTime = '2026-01-01T00:00:00.000000Z';
+    const oneGo: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const start = performance.now();
+      jsonBytes(
+        [largestDocument, ...smallDocuments].map((document) => ({
+          found: encodeDocument(PROJECT_ID, document),
+          readTime,
+        })),
+      );
+      oneGo.push(performance.now() - start);
+    }
+    console.log(`  that answer encoded in one go, as before: ${ms(median(oneGo))} (median of 3)`);
   } finally {
     setStoreLogSink();
     for (const undo of cleanUp.reverse()) await undo();

@@ -1,7 +1,14 @@
 import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
 import { parseCommitRequest } from './commit_request';
+import { documentJsonSteps, JsonText } from './document_json';
 import type { DocumentStore } from './document_store';
 import { jsonBytes, jsonListSteps } from './http_io';
+import {
+  batchGetAnswerTooLarge,
+  maxBatchGetAnswerBytes,
+  maxBatchGetDocuments,
+  tooManyBatchGetDocuments,
+} from './limits';
 import { indexedQuerySteps } from './query_evaluation';
 import {
   databaseName,
@@ -15,7 +22,7 @@ import { encodeDocument } from './stored_document';
 import { parseStructuredQuery } from './structured_query';
 import { runInSlices, type Steps } from './time_slices';
 import { formatTimestamp } from './timestamp';
-import { encodeValue, isJsonObject, type Json, type JsonObject } from './value_codec';
+import { encodeValue, isJsonObject, type JsonObject } from './value_codec';
 
 /** Firestore's own text for a request the rules refuse. */
 export function permissionDenied(): StoreError {
@@ -80,20 +87,73 @@ export function runQuery(
   return runInSlices(runQuerySteps(context, parent, body));
 }
 
-export function batchGet(context: FirestoreApiContext, body: unknown, auth: RequestAuth): Json[] {
+/** Names looked at between two chances to give the event loop back. */
+const namesPerStep = 1_024;
+
+/**
+ * The documents a batchGet names, each once, in the order first named. As in Cloud Firestore,
+ * a name given again is left out ("duplicate names will be elided"); past
+ * maxBatchGetDocuments distinct ones the request is refused, before any document is read.
+ */
+function* namedDocuments(names: readonly unknown[], projectId: string): Steps<ResourcePath[]> {
+  const seen = new Set<string>();
+  const paths: ResourcePath[] = [];
+  for (let i = 0; i < names.length; i++) {
+    if (i % namesPerStep === namesPerStep - 1) yield;
+    const name = names[i];
+    if (typeof name === 'string' && seen.has(name)) continue;
+    if (paths.length === maxBatchGetDocuments) throw tooManyBatchGetDocuments();
+    paths.push(parseDocumentName(name, projectId));
+    seen.add(name as string);
+  }
+  return paths;
+}
+
+/**
+ * batchGet as steps; the answer comes as its JSON bytes, in chunks. The names are read in
+ * steps, the documents looked up together (so the answer is that of one moment, however long
+ * its encoding takes), then encoded value by value, and the answer refused once it passes
+ * maxBatchGetAnswerBytes.
+ */
+export function* batchGetSteps(
+  context: FirestoreApiContext,
+  body: unknown,
+  auth: RequestAuth,
+): Steps<readonly Buffer[]> {
   if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
   refuseKeys(body, ['mask', 'transaction', 'newTransaction', 'readTime']);
   const names = body.documents;
   if (!Array.isArray(names)) throw invalidArgument('"documents" must be a list of document names.');
-  const paths = names.map((name: unknown) => parseDocumentName(name, context.projectId));
+  const paths = yield* namedDocuments(names, context.projectId);
   if (!paths.every((path) => mayGet(path, auth))) throw permissionDenied();
-  const readTime = formatTimestamp(context.store.clock.read());
-  return paths.map((path): Json => {
-    const document = context.store.get(path);
-    return document
-      ? { found: encodeDocument(context.projectId, document), readTime }
-      : { missing: documentName(context.projectId, path), readTime };
-  });
+  const readTime = JSON.stringify(formatTimestamp(context.store.clock.read()));
+  const read = paths.map((path) => ({ path, document: context.store.get(path) }));
+  const out = new JsonText({ bytes: maxBatchGetAnswerBytes, exceeded: batchGetAnswerTooLarge });
+  out.write('[');
+  for (let i = 0; i < read.length; i++) {
+    const { path, document } = read[i]!;
+    if (i > 0) out.write(',');
+    if (document) {
+      out.write('{"found":');
+      yield* documentJsonSteps(context.projectId, document, out);
+      out.write(`,"readTime":${readTime}}`);
+    } else {
+      const name = JSON.stringify(documentName(context.projectId, path));
+      out.write(`{"missing":${name},"readTime":${readTime}}`);
+    }
+    yield;
+  }
+  out.write(']');
+  return out.toChunks();
+}
+
+/** batchGet in slices: a large answer leaves room for other requests meanwhile. */
+export function batchGet(
+  context: FirestoreApiContext,
+  body: unknown,
+  auth: RequestAuth,
+): Promise<readonly Buffer[]> {
+  return runInSlices(batchGetSteps(context, body, auth));
 }
 
 export async function commit(

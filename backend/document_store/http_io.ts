@@ -131,19 +131,23 @@ export function sendJson(
   sendJsonBytes(response, status, jsonBytes(body), headers);
 }
 
-/** Sends JSON already encoded (by jsonBytes or jsonListSteps). */
+/** Sends JSON already encoded (by jsonBytes or jsonListSteps), whole or in chunks. */
 export function sendJsonBytes(
   response: ServerResponse,
   status: number,
-  bytes: Buffer,
+  bytes: Buffer | readonly Buffer[],
   headers: Record<string, string> = {},
 ): void {
+  const chunks = Buffer.isBuffer(bytes) ? [bytes] : bytes;
   response.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(bytes.length),
+    'Content-Length': String(chunks.reduce((sum, chunk) => sum + chunk.length, 0)),
   });
-  response.end(bytes);
+  response.cork();
+  for (const chunk of chunks) response.write(chunk);
+  response.end();
+  response.uncork();
 }
 
 /**

@@ -27,6 +27,14 @@ export const maxNotInValues = 10;
 export const maxDisjunctions = 30;
 /** Filters, orderings and the ancestor of a query, together. */
 export const maxQueryElements = 100;
+/** Distinct documents one batchGet may name (repeated names count once). */
+export const maxBatchGetDocuments = 1_000;
+/**
+ * The bytes of JSON one batchGet may answer with. A document at the size limit made of the
+ * values that take the most text per byte counted (booleans in an array) encodes to about
+ * 23 MiB, so any one document fits.
+ */
+export const maxBatchGetAnswerBytes = 32 * 1024 * 1024;
 
 function formatCount(n: number): string {
   return n.toLocaleString('en-GB');
@@ -68,6 +76,18 @@ export function checkFieldPathLength(text: string): void {
 export function checkWritableFieldPath(path: FieldPath): void {
   const reserved = path.find(isReservedName);
   if (reserved !== undefined) throw reservedName(reserved);
+}
+
+export function tooManyBatchGetDocuments(): StoreError {
+  return invalidArgument(
+    `A batchGet may name at most ${formatCount(maxBatchGetDocuments)} documents (a name given twice counts once); this one names more.`,
+  );
+}
+
+export function batchGetAnswerTooLarge(): StoreError {
+  return invalidArgument(
+    `The documents asked for come to more than ${formatCount(maxBatchGetAnswerBytes)} bytes (32 MiB) of answer, the most one batchGet may answer with; ask for fewer documents at a time.`,
+  );
 }
 
 export function checkWriteCount(count: number): void {

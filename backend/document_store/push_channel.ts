@@ -12,12 +12,17 @@
  *        Development only: accepted from the loopback address with the store's admin token
  *        (header X-Tavory-Admin-Token); answers {"messageId"}.
  *
- * Messages go to the clients connected at the time; nothing is kept for later ones.
+ * Messages go to the clients connected at the time; nothing is kept for later ones. At most
+ * `maxSubscribers` streams are open at once, well below the server's cap on connections, so
+ * that streams, which stay open, can never take the room ordinary requests need. A stream
+ * past that is refused with 503 UNAVAILABLE: a browser's EventSource takes any answer but 200
+ * as final and does not reconnect, so a refused page does not keep retrying; it subscribes
+ * again when it is next loaded.
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { invalidArgument } from './store_error';
+import { StoreError, invalidArgument } from './store_error';
 import { isJsonObject } from './value_codec';
 
 export const pushTopic = 'general';
@@ -66,7 +71,7 @@ export class PushChannel {
   private readonly subscribers = new Set<ServerResponse>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor() {
+  constructor(private readonly maxSubscribers: number) {
     this.heartbeat = setInterval(() => this.writeAll(': heartbeat\n\n'), heartbeatMs);
     this.heartbeat.unref();
   }
@@ -75,12 +80,21 @@ export class PushChannel {
     return this.subscribers.size;
   }
 
-  /** Keeps the response open as an event stream until the client leaves. */
+  /**
+   * Keeps the response open as an event stream until the client leaves; fails with
+   * UNAVAILABLE, before answering anything, while `maxSubscribers` streams are open.
+   */
   subscribe(
     request: IncomingMessage,
     response: ServerResponse,
     headers: Record<string, string>,
   ): void {
+    if (this.subscribers.size >= this.maxSubscribers) {
+      throw new StoreError(
+        'UNAVAILABLE',
+        `The push channel has as many streams open as it takes (${this.maxSubscribers.toLocaleString('en-GB')}); subscribe again once one has closed.`,
+      );
+    }
     response.writeHead(200, {
       ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',

@@ -158,13 +158,15 @@ async function route(
   const body = await readJsonBody(request);
   const auth = await authOf(request, context.tokens, target.method === 'commit');
   const api = { projectId: context.projectId, store: context.store };
-  if (target.method === 'runQuery') {
-    sendJsonBytes(response, 200, await runQuery(api, target.path, body), headers);
+  if (target.method === 'commit') {
+    sendJson(response, 200, await commit(api, body, auth), headers);
     return;
   }
   const answer =
-    target.method === 'batchGet' ? batchGet(api, body, auth) : await commit(api, body, auth);
-  sendJson(response, 200, answer, headers);
+    target.method === 'runQuery'
+      ? await runQuery(api, target.path, body)
+      : await batchGet(api, body, auth);
+  sendJsonBytes(response, 200, answer, headers);
 }
 
 /** The store's HTTP entry point: CORS, routing, and errors in Google's JSON shape. */

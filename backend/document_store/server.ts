@@ -3,7 +3,11 @@ import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { createGuardedServer, type ConnectionLimits } from '../http_connections';
+import {
+  createGuardedServer,
+  defaultConnectionLimits,
+  type ConnectionLimits,
+} from '../http_connections';
 import { newAdminToken, removeAdminAccess, writeAdminAccess } from './admin_access';
 import { lockDataFolder } from './data_folder_lock';
 import { DevRecords } from './dev_records';
@@ -30,6 +34,8 @@ export interface DocumentStoreOptions {
   sampleContentDir?: string;
   /** The cap on open connections and the timeouts; defaultConnectionLimits when absent. */
   connections?: Partial<ConnectionLimits>;
+  /** Push streams open at once; default a tenth of the cap on connections. */
+  maxPushSubscribers?: number;
 }
 
 export interface RunningDocumentStore {
@@ -83,7 +89,11 @@ export async function startDocumentStoreServer(
       await store.commit(writes, { replaceAll: true });
       storeLog.info(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
     }
-    const push = new PushChannel();
+    const maxConnections =
+      options.connections?.maxConnections ?? defaultConnectionLimits.maxConnections;
+    const push = new PushChannel(
+      options.maxPushSubscribers ?? Math.max(1, Math.floor(maxConnections / 10)),
+    );
     const adminToken = newAdminToken();
     const server = createGuardedServer(
       createRequestHandler({

@@ -20,6 +20,7 @@ describe('the store with its connections capped', () => {
       authEmulatorHost,
       sampleContentDir: fixtureSampleDir,
       connections: { maxConnections: cap },
+      maxPushSubscribers: 2,
     });
   });
   afterEach(() => {
@@ -40,6 +41,22 @@ describe('the store with its connections capped', () => {
       sockets.push(socket);
     });
 
+  /** The start of the answer on a raw connection: its head and, given a length, its body. */
+  const headAndBody = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      const onData = (data: Buffer) => {
+        text += String(data);
+        const headEnd = text.indexOf('\r\n\r\n');
+        if (headEnd < 0) return;
+        const length = /\r\nContent-Length: (\d+)/i.exec(text.slice(0, headEnd))?.[1];
+        if (length !== undefined && Buffer.byteLength(text) < headEnd + 4 + Number(length)) return;
+        socket.off('data', onData);
+        resolve(text);
+      };
+      socket.on('data', onData);
+    });
+
   const query = () =>
     fetch(`${store.url}/v1/projects/${projectId}/databases/(default)/documents:runQuery`, {
       method: 'POST',
@@ -54,13 +71,18 @@ describe('the store with its connections capped', () => {
     expect(await answer.json()).toEqual([expect.objectContaining({ document: expect.anything() })]);
   });
 
-  it('answers 503 UNAVAILABLE once every connection is a push subscription', async () => {
+  it('refuses push streams past their cap, so ordinary requests keep their room', async () => {
     const subscribe = `GET /push/v1/topics/general/events HTTP/1.1\r\nHost: ${store.host}\r\n\r\n`;
-    const streams = await Promise.all(Array.from({ length: cap }, () => open(subscribe)));
-    // Each stream is being answered once its first lines arrive.
-    await Promise.all(streams.map((socket) => new Promise((done) => socket.once('data', done))));
+    const streams = await Promise.all(Array.from({ length: cap - 1 }, () => open(subscribe)));
+    // Each stream is answered, with its first lines or with a refusal, before the query is sent.
+    const firstAnswers = await Promise.all(streams.map(headAndBody));
+    const statuses = firstAnswers.map((text) => text.split(' ')[1]).sort();
+    expect(statuses).toEqual(['200', '200', '503', '503', '503']);
+    const refusal = firstAnswers.find((text) => text.includes(' 503 '))!;
+    expect(JSON.parse(refusal.slice(refusal.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      error: { code: 503, status: 'UNAVAILABLE', message: expect.stringContaining('(2)') },
+    });
     const answer = await query();
-    expect(answer.status).toBe(503);
-    expect(await answer.json()).toMatchObject({ error: { code: 503, status: 'UNAVAILABLE' } });
+    expect(answer.status).toBe(200);
   });
 });

@@ -341,6 +341,20 @@ describe('the store under hostile requests', () => {
       { ...invalid, says: 'may not have more than 100 filters' },
     ],
     [
+      '1,001 distinct names in one batchGet, signed out',
+      () =>
+        send({
+          path: `/v1/${database}/documents:batchGet`,
+          body: JSON.stringify({
+            documents: Array.from(
+              { length: 1_001 },
+              (_, i) => `${database}/documents/life-event-cheat-sheets/le-${i}`,
+            ),
+          }),
+        }),
+      { ...invalid, says: 'may name at most 1,000 documents' },
+    ],
+    [
       'a body that is not valid UTF-8',
       () =>
         rpc(
@@ -523,6 +537,19 @@ describe('the store under hostile requests', () => {
       await expectAnswering();
     },
   );
+
+  it('answers a 10 MiB batchGet of one name, signed out, with that document once', async () => {
+    const name = `${database}/documents/life-event-cheat-sheets/le-bereavement`;
+    // As many times as a body under the 10 MiB limit holds it.
+    const times = Math.floor((10 * 1024 * 1024 - 20) / (name.length + 3));
+    const body = JSON.stringify({ documents: Array.from({ length: times }, () => name) });
+    expect(body.length).toBeGreaterThan(9.5 * 1024 * 1024);
+    const answer = await send({ path: `/v1/${database}/documents:batchGet`, body });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual([
+      { found: expect.objectContaining({ name }), readTime: expect.any(String) },
+    ]);
+  });
 
   it('closes a keep-alive connection after a 413, so the next request gets a new one', async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
