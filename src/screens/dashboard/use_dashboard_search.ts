@@ -36,9 +36,11 @@ export function useDashboardSearch(): DashboardSearch {
   const entries = useAppData(buildSuggestionEntries, sameEntries);
 
   useEffect(() => {
+    // Nothing to wait for while the text is the one looked up (the empty field at first).
+    if (text === query) return;
     const timer = setTimeout(() => setQuery(text), suggestionsDelayMs);
     return () => clearTimeout(timer);
-  }, [text]);
+  }, [text, query]);
 
   const showsList = !isListDismissed && query.length > 0;
   return {
