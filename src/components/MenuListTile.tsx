@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -10,7 +11,8 @@ import {
   useColors,
 } from '@/resources/styleguide/theme_data';
 import { usePreloadTriggers } from '@/routes/route_preloading';
-import type { RouteName } from '@/routes/route_types';
+import { pushPlainRoute } from '@/routes/navigation_actions';
+import type { AppNavigation, PlainRouteName, RouteName } from '@/routes/route_types';
 import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface MenuListTileProps {
@@ -45,6 +47,21 @@ export function MenuListTile({ title, isWarning = false, onPress, opens }: MenuL
         {title}
       </Text>
     </Pressable>
+  );
+}
+
+/** A menu row that opens the page of `opens`, a route whose pages carry nothing. */
+export function MenuRouteTile({
+  opens,
+  ...row
+}: Omit<MenuListTileProps, 'onPress' | 'opens'> & { opens: PlainRouteName }) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <MenuListTile
+      {...row}
+      opens={opens}
+      onPress={() => navigation.dispatch(pushPlainRoute(opens))}
+    />
   );
 }
 

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Switch, Text, View, type SwitchProps } from 'react-native';
 
-import { MenuListTile } from '@/components/MenuListTile';
+import { MenuRouteTile } from '@/components/MenuListTile';
 import type { PrivacyChoice } from '@/platform/privacy_choices/privacy_choices';
 import { spacing, textStyles, themedStyles, useColors } from '@/resources/styleguide/theme_data';
-import type { AppNavigation } from '@/routes/route_types';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { AccountPage } from '@/screens/account/AccountPage';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
@@ -32,7 +30,6 @@ const offered: readonly { choice: PrivacyChoice; title: string; description: str
 export function PrivacyChoicesScreen() {
   const styles = useStyles();
   const colors = useColors();
-  const navigation = useNavigation<AppNavigation>();
   const { privacyChoices } = useScreenContext().services;
   const values = useSyncExternalStore(
     privacyChoices.subscribe,
@@ -66,11 +63,7 @@ export function PrivacyChoicesScreen() {
       <Text style={[styles.paragraph, styles.policyLead]}>
         The privacy policy says what we do with what you share, and why.
       </Text>
-      <MenuListTile
-        title="Privacy Policy"
-        opens="/privacy_policy"
-        onPress={() => navigation.push('/privacy_policy')}
-      />
+      <MenuRouteTile title="Privacy Policy" opens="/privacy_policy" />
     </AccountPage>
   );
 }

@@ -1,12 +1,11 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
-import { MenuListTile } from '@/components/MenuListTile';
+import { MenuRouteTile } from '@/components/MenuListTile';
 import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
-import type { AppNavigation } from '@/routes/route_types';
 import { AuthenticationService } from '@/services/authentication_service';
 import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
 import type { MenuAuthentication } from './account_menu_services';
@@ -22,7 +21,6 @@ export interface ProfileScreenProps {
  */
 export function ProfileScreen({ authentication }: ProfileScreenProps) {
   const styles = useStyles();
-  const navigation = useNavigation<AppNavigation>();
   const [service] = useState(() => authentication ?? new AuthenticationService());
   // Drawn again each time the screen comes back on top, so the rows follow the account.
   useIsFocused();
@@ -31,39 +29,14 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Profile" />
       <View style={styles.menu}>
-        <MenuListTile
-          title="Edit Profile"
-          opens="/profile/edit"
-          onPress={() => navigation.push('/profile/edit')}
-        />
+        <MenuRouteTile title="Edit Profile" opens="/profile/edit" />
         {!service.isCurrentAccountAnonymous && (
-          <MenuListTile
-            title="Change Password"
-            opens="/change_password"
-            onPress={() => navigation.push('/change_password')}
-          />
+          <MenuRouteTile title="Change Password" opens="/change_password" />
         )}
-        <MenuListTile
-          title="My data"
-          opens="/profile/my_data"
-          onPress={() => navigation.push('/profile/my_data')}
-        />
-        <MenuListTile
-          title="Privacy Policy"
-          opens="/privacy_policy"
-          onPress={() => navigation.push('/privacy_policy')}
-        />
-        <MenuListTile
-          title="Terms & Conditions"
-          opens="/terms_and_conditions"
-          onPress={() => navigation.push('/terms_and_conditions')}
-        />
-        <MenuListTile
-          title="Delete my account"
-          opens="/profile/delete_account"
-          isWarning
-          onPress={() => navigation.push('/profile/delete_account')}
-        />
+        <MenuRouteTile title="My data" opens="/profile/my_data" />
+        <MenuRouteTile title="Privacy Policy" opens="/privacy_policy" />
+        <MenuRouteTile title="Terms & Conditions" opens="/terms_and_conditions" />
+        <MenuRouteTile title="Delete my account" opens="/profile/delete_account" isWarning />
       </View>
     </SafeAreaView>
   );

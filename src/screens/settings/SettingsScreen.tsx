@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
-import { MenuListTile } from '@/components/MenuListTile';
+import { MenuListTile, MenuRouteTile } from '@/components/MenuListTile';
 import { useSignOutConfirmation } from '@/components/use_sign_out_confirmation';
 import { readAppVersion, type AppVersion } from '@/platform/app_version/app_version';
 import { images } from '@/resources/styleguide/images';
@@ -61,23 +61,11 @@ export function SettingsScreen({
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Settings" />
       <View style={styles.menu}>
-        <MenuListTile
-          title="Profile"
-          opens="/profile"
-          onPress={() => navigation.push('/profile')}
-        />
+        <MenuRouteTile title="Profile" opens="/profile" />
         {!service.isCurrentAccountAnonymous && (
-          <MenuListTile
-            title="Favourites"
-            opens="/favourites"
-            onPress={() => navigation.push('/favourites')}
-          />
+          <MenuRouteTile title="Favourites" opens="/favourites" />
         )}
-        <MenuListTile
-          title="Privacy choices"
-          opens="/privacy_choices"
-          onPress={() => navigation.push('/privacy_choices')}
-        />
+        <MenuRouteTile title="Privacy choices" opens="/privacy_choices" />
         <MenuListTile title="Log out" isWarning onPress={onLogoutButtonPressed} />
       </View>
       <View style={styles.fill} />
