@@ -550,13 +550,27 @@ export class AppData {
         : mergeRecords(current, fetched.records);
     this.setList(name, merged);
     this.lastMerges.set(name, ++this.sequence);
-    // Neither write is waited for; a failure reaches the app-wide error reporting.
-    void this.box.put(boxKey, merged);
+    // The new time is kept only once the list is in the box: a time kept for a list whose
+    // write was lost would make every later fetch skip the records of that list. Neither
+    // write is waited for; a failure of either reaches the app-wide error reporting, and a
+    // failed box write keeps the old time, so the next fetch asks for those records again.
+    const written = this.box.put(boxKey, merged);
     const nextTime = nextLastFetchTime(fetched);
-    if (nextTime !== null) {
-      void this.dependencies.preferences.setLastFetchTime(ownerId, collection.entry, nextTime);
-    }
+    this.inBackground(
+      nextTime === null
+        ? written
+        : written.then(() =>
+            this.dependencies.preferences.setLastFetchTime(ownerId, collection.entry, nextTime),
+          ),
+    );
     this.notifyListeners();
+  }
+
+  /** Lets `write` finish without anyone waiting; see `reportBackgroundFailure`. */
+  private inBackground(write: Promise<void>): void {
+    const report = this.dependencies.reportBackgroundFailure;
+    if (report === undefined) void write;
+    else write.catch(report);
   }
 
   /** Whether `owner` is still the current user. */

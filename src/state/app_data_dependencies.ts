@@ -77,6 +77,12 @@ export interface AppDataDependencies {
   readonly preferences: AppDataPreferences;
   /** Where the store's log lines go, each with its level. */
   readonly log: LogWriter;
+  /**
+   * Where the failure of a write nobody waits for goes (the box and last-fetch time writes
+   * after a fetch). Without it the failure is left unhandled, which the app-wide error
+   * reporting takes.
+   */
+  readonly reportBackgroundFailure?: (error: unknown) => void;
 }
 
 /**

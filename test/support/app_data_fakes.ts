@@ -92,11 +92,14 @@ export class FakeCollection<T extends SyncedRecord> {
     if (document !== undefined) document.unreadable = unreadable;
   }
 
+  /** Each document's latest version, withdrawn ones included. */
+  latest(): T[] {
+    return [...this.documents.values()].map((document) => document.record);
+  }
+
   /** The records that are not withdrawn: what a complete copy holds. */
   live(): T[] {
-    return [...this.documents.values()]
-      .map((document) => document.record)
-      .filter((record) => !record.deleted);
+    return this.latest().filter((record) => !record.deleted);
   }
 
   /** The ids of the documents that cannot be read now. */
@@ -245,7 +248,9 @@ export class FakePreferences implements AppDataPreferences {
 
 /**
  * The box: a put is visible at once and written in call order, each write waiting for
- * `writeDelay`. `written` holds what has reached the file.
+ * `writeDelay`. `written` holds what has reached the file. A write whose `writeDelay` rejects
+ * fails with that error, as a failed append does: nothing reaches the file, and the put's
+ * value is undone unless a later put has replaced it.
  */
 export class FakeBox implements AppDataBox {
   readonly written = new Map<string, unknown>();
@@ -266,25 +271,36 @@ export class FakeBox implements AppDataBox {
 
   put(key: string, value: unknown): Promise<void> {
     this.visible.set(key, value);
-    const write = this.queue.then(async () => {
-      await this.writeDelay();
+    return this.enqueue(async () => {
+      try {
+        await this.writeDelay();
+      } catch (error) {
+        if (this.visible.get(key) === value) {
+          if (this.written.has(key)) this.visible.set(key, this.written.get(key));
+          else this.visible.delete(key);
+        }
+        throw error;
+      }
       this.written.set(key, value);
     });
-    this.queue = write;
-    return write;
   }
 
   forget(keys: readonly string[]): Promise<void> {
     for (const key of keys) this.visible.delete(key);
-    const write = this.queue.then(async () => {
+    return this.enqueue(async () => {
       await this.writeDelay();
       for (const key of keys) this.written.delete(key);
     });
-    this.queue = write;
-    return write;
   }
 
-  /** Waits for every write made so far. */
+  /** Runs `write` after every earlier write, failed or not. */
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const written = this.queue.then(write);
+    this.queue = written.catch(() => undefined);
+    return written;
+  }
+
+  /** Waits for every write made so far, failed or not. */
   settled(): Promise<void> {
     return this.queue;
   }
@@ -323,6 +339,8 @@ export interface FakeWorld {
   authentication: FakeAccountState;
   box: FakeBox;
   logLines: string[];
+  /** The failures of the writes nobody waits for, in the order they came. */
+  backgroundFailures: unknown[];
   dependencies: AppDataDependencies;
 }
 
@@ -331,17 +349,20 @@ export function fakeWorld(boxEntries: Record<string, unknown> = {}): FakeWorld {
   const preferences = new FakePreferences();
   const authentication = new FakeAccountState();
   const logLines: string[] = [];
+  const backgroundFailures: unknown[] = [];
   return {
     database,
     preferences,
     authentication,
     box: new FakeBox(boxEntries),
     logLines,
+    backgroundFailures,
     dependencies: {
       authenticationService: authentication,
       databaseService: database,
       preferences,
       log: (line) => logLines.push(line),
+      reportBackgroundFailure: (error) => backgroundFailures.push(error),
     },
   };
 }

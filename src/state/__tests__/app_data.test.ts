@@ -293,6 +293,7 @@ describe('AppData fetches', () => {
     const { appData, changes } = makeAppData(world);
 
     await appData.fetchLifeEvents();
+    await world.box.settled();
 
     expect(world.database.lifeEvents.queries).toEqual([null]);
     expect(ids(appData.lifeEvents)).toEqual(['a', 'c']);
@@ -399,11 +400,13 @@ describe('AppData fetches', () => {
     world.database.lifeEvents.put(first);
     const { appData } = makeAppData(world);
     await appData.fetchLifeEvents();
+    await world.box.settled();
 
     world.database.lifeEvents.put(
       new LifeEvent({ ...lifeEvent('b', 0), updatedAt: micros(100_000_900) }),
     );
     await appData.fetchLifeEvents();
+    await world.box.settled();
 
     // The second query starts at the microsecond of the last record: only b comes.
     expect(world.database.lifeEvents.queries).toEqual([null, micros(100_000_250)]);
@@ -444,11 +447,13 @@ describe('AppData fetches', () => {
       const { appData } = makeAppData(world);
 
       await appData.fetchLifeEvents();
+      await world.box.settled();
       expect(versions(appData.lifeEvents)).toEqual(['a@100', 'c@100', 'b@200']);
       expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100);
 
       world.database.lifeEvents.setUnreadable('d', false);
       await appData.fetchLifeEvents();
+      await world.box.settled();
       expect(versions(appData.lifeEvents)).toEqual(['a@100', 'c@100', 'b@200', 'd@300']);
       expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(300);
     });
@@ -465,6 +470,36 @@ describe('AppData fetches', () => {
       expect(versions(world.box.get('lifeEvents'))).toEqual(['a@100', 'b@200', 'c@50']);
       expect(world.preferences.timeOf('global', 'lifeEvents')).toBeUndefined();
     });
+  });
+
+  it('keeps the old time when the box write fails, so the next fetch brings those records again', async () => {
+    const world = cachedWorld();
+    world.database.lifeEvents.put(lifeEvent('b', 200), lifeEvent('d', 150));
+    const { appData } = makeAppData(world);
+    const failure = new Error('No space left on the device');
+    world.box.writeDelay = () => Promise.reject(failure);
+
+    await appData.fetchLifeEvents();
+    await world.box.settled();
+    await flush();
+
+    expect(versions(appData.lifeEvents)).toEqual(['a@100', 'c@100', 'b@200', 'd@150']);
+    expect(versions(world.box.written.get('lifeEvents'))).toEqual(['a@100', 'b@100', 'c@100']);
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(100);
+    expect(world.backgroundFailures).toEqual([failure]);
+
+    world.box.writeDelay = async () => undefined;
+    await appData.fetchLifeEvents();
+    await world.box.settled();
+
+    expect(world.database.lifeEvents.queries).toEqual([at(100), at(100)]);
+    expect(versions(world.box.written.get('lifeEvents'))).toEqual([
+      'a@100',
+      'c@100',
+      'b@200',
+      'd@150',
+    ]);
+    expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(200);
   });
 
   it.each(['lastFetchTime', 'getLifeEvents'])(
@@ -504,9 +539,11 @@ describe('AppData fetches', () => {
       world.database.lifeEvents.put(lifeEvent('a', storeNow - 1000));
       const { appData } = makeAppData(world);
       await appData.fetchLifeEvents();
+      await world.box.settled();
 
       world.database.lifeEvents.put(lifeEvent('b', storeNow + 1000));
       await appData.fetchLifeEvents();
+      await world.box.settled();
 
       expect(ids(appData.lifeEvents)).toEqual(['a', 'b']);
       expect(world.preferences.timeOf('global', 'lifeEvents')).toBe(storeNow + 1000);
@@ -526,6 +563,7 @@ describe('AppData fetches', () => {
     appData.setCurrentUser(user('bob'));
     world.database.lifeEvents.put(lifeEvent('c', 300));
     await appData.fetchLifeEvents();
+    await world.box.settled();
 
     expect(world.database.lifeEvents.queries).toEqual([at(150), null]);
     expect(world.preferences.timeOf('ann', 'lifeEvents')).toBe(200);
@@ -544,6 +582,7 @@ describe('AppData fetches', () => {
       appData.setCurrentUser(user('sam', { creationTime: at(created) }));
 
       await appData.fetchNotifications();
+      await world.box.settled();
 
       expect(world.database.notifications.queries).toEqual([at(created)]);
       expect(ids(appData.notifications)).toEqual(['new']);
@@ -557,6 +596,7 @@ describe('AppData fetches', () => {
       const { appData } = makeAppData(world);
 
       await appData.fetchNotifications();
+      await world.box.settled();
 
       expect(world.database.notifications.queries).toEqual([null]);
       expect(ids(world.box.get('global.notifications') as { id: string }[])).toEqual(['n']);

@@ -1,7 +1,9 @@
 // Fault injection: random schedules of content changes and fetches, where every remote call
 // (the preferences and the queries) may fail or answer late, reads the store when sent or
-// only later, and fetches of one collection overlap. Calls are answered one at a time, so
-// that whatever the store does between two answers belongs to the fetch just answered.
+// only later, box writes may fail or finish late, and fetches of one collection overlap.
+// Calls are answered one at a time, so that whatever the store does between two answers
+// belongs to the fetch just answered, and whatever it does when a box write ends belongs to
+// that write.
 import * as fc from 'fast-check';
 
 import { AppData } from '@/state/app_data';
@@ -49,10 +51,15 @@ type Command =
     }
   | { readonly kind: 'wait'; readonly ticks: number };
 
+interface WritePlan {
+  readonly fail: boolean;
+  readonly delay: number;
+}
+
 interface Scenario {
   readonly commands: readonly Command[];
   readonly plans: readonly CallPlan[];
-  readonly writeDelays: readonly number[];
+  readonly writes: readonly WritePlan[];
   readonly clockSkew: number;
 }
 
@@ -94,7 +101,13 @@ const scenarioArb: fc.Arbitrary<Scenario> = fc.record({
     }),
     { minLength: 1, maxLength: 20 },
   ),
-  writeDelays: fc.array(fc.nat(3), { minLength: 1, maxLength: 5 }),
+  writes: fc.array(
+    fc.record({
+      fail: fc.integer({ min: 0, max: 3 }).map((draw) => draw === 0),
+      delay: fc.nat(3),
+    }),
+    { minLength: 1, maxLength: 5 },
+  ),
   clockSkew: fc.oneof(fc.constantFrom(-DAY, DAY), fc.integer({ min: -DAY, max: DAY })),
 });
 
@@ -140,15 +153,22 @@ class Run {
   private active: FetchRun | null = null;
   private planIndex = 0;
   private writeIndex = 0;
+  /** How many box writes were made to fail. */
+  failedWrites = 0;
   private storeClock = storeStart * 1000;
 
   constructor(private readonly scenario: Scenario) {
     this.world.database.remoteCall = this.remoteCall;
     this.world.preferences.remoteCall = this.remoteCall;
     this.world.box.writeDelay = () =>
-      new Promise((resolve) => {
-        const delays = this.scenario.writeDelays;
-        this.later(delays[this.writeIndex++ % delays.length]!, null, () => resolve());
+      new Promise((resolve, reject) => {
+        const writes = this.scenario.writes;
+        const plan = writes[this.writeIndex++ % writes.length]!;
+        this.later(plan.delay, null, () => {
+          if (!plan.fail) return resolve();
+          this.failedWrites++;
+          reject(new Error('The box write failed'));
+        });
       });
     this.appData = new AppData(this.world.box, this.world.dependencies);
     this.appData.subscribe(() => {
@@ -227,9 +247,31 @@ class Run {
     };
   }
 
+  /**
+   * Whenever a last-fetch time is kept, the list in the box's file holds every record up to
+   * it: each document whose latest version is no later than the time, at that version, and
+   * none that is withdrawn. A time kept beyond the file would make the next start skip the
+   * records the file lacks.
+   */
+  checkTimesCoveredByFile(): void {
+    for (const name of collections) {
+      const key = `global.${name}_lastFetchTime`;
+      const time = this.world.preferences.storedMicroseconds.get(key);
+      if (time === undefined) continue;
+      const written = versions((this.world.box.written.get(name) ?? []) as SyncedRecord[]);
+      for (const record of this.collection(name).latest()) {
+        if (record.updatedAt.microsecondsSinceEpoch > time) continue;
+        expect(written.get(record.id)).toBe(
+          record.deleted ? undefined : record.updatedAt.microsecondsSinceEpoch,
+        );
+      }
+    }
+  }
+
   /** Runs one step of one fetch (or a box write) and checks what it changed. */
   private async window(fetch: FetchRun | null, step: () => void): Promise<void> {
     const before = this.observe();
+    const writtenBefore = collections.map((name) => this.world.box.written.get(name));
     const notifiedBefore = fetch?.notified ?? 0;
     this.active = fetch;
     step();
@@ -239,13 +281,32 @@ class Run {
       const ids = this.list(name).map((record) => record.id);
       expect(new Set(ids).size).toBe(ids.length);
     }
-    if (fetch === null || fetch.notified === notifiedBefore) {
+    if (fetch === null) {
+      this.checkBoxWrite(before, writtenBefore);
+    } else if (fetch.notified === notifiedBefore) {
       expect(this.observe()).toEqual(before);
       for (const [index, list] of this.observe().lists.entries())
         expect(list).toBe(before.lists[index]);
     } else {
       expect(fetch.notified).toBe(notifiedBefore + 1);
       expect(fetch.outcome).toBe('done');
+    }
+    this.checkTimesCoveredByFile();
+  }
+
+  /**
+   * A box write that ends changes no list. It may keep the time of the fetch that made it,
+   * and only once its list has reached the file; a write that fails keeps no time, and its
+   * list is undone from what the box shows.
+   */
+  private checkBoxWrite(before: Observed, writtenBefore: readonly unknown[]): void {
+    const after = this.observe();
+    for (const [index, name] of collections.entries()) {
+      expect(after.lists[index]).toBe(before.lists[index]);
+      const written = this.world.box.written.get(name);
+      const reachedFile = written !== writtenBefore[index];
+      if (after.times[index] !== before.times[index]) expect(reachedFile).toBe(true);
+      if (after.box[index] !== before.box[index]) expect(after.box[index]).toBe(written ?? null);
     }
   }
 
@@ -297,17 +358,20 @@ async function play(scenario: Scenario): Promise<void> {
       if (fetch.outcome === 'failed') expect(fetch.notified).toBe(0);
     }
     await run.world.box.settled();
-    for (const name of collections) {
-      expect(run.world.box.written.get(name) ?? []).toEqual(run.list(name));
-    }
+    // Every failed box write reached the app-wide reporting, and nothing else failed there.
+    expect(run.world.backgroundFailures).toHaveLength(run.failedWrites);
 
-    // A later fetch without faults misses nothing that is readable in the store...
+    // A later fetch without faults misses nothing that is readable in the store, and leaves
+    // in the box what the list holds, even after box writes that failed...
     run.world.database.remoteCall = immediateCall;
     run.world.preferences.remoteCall = immediateCall;
+    run.world.box.writeDelay = async () => undefined;
     for (const name of collections) {
       const collection = run.collection(name);
       const broken = new Set(collection.unreadableIds());
       await run.startFetch(name);
+      await run.world.box.settled();
+      expect(run.world.box.written.get(name) ?? []).toEqual(run.list(name));
       const held = versions(run.list(name));
       const live = versions(collection.live());
       for (const [id, version] of live) if (!broken.has(id)) expect(held.get(id)).toBe(version);
@@ -316,6 +380,7 @@ async function play(scenario: Scenario): Promise<void> {
       // ...and once every document is readable again, the list is exactly the store's.
       for (const id of broken) collection.setUnreadable(id, false);
       await run.startFetch(name);
+      await run.world.box.settled();
       expect(versions(run.list(name))).toEqual(live);
 
       // The stored time is one of the store's, never the device's.
@@ -352,7 +417,27 @@ const slowFullFetch: Scenario = {
     { fail: false, readsLate: false, delay: 1 },
     { fail: false, readsLate: false, delay: 0 },
   ],
-  writeDelays: [0],
+  writes: [{ fail: false, delay: 0 }],
+  clockSkew: 0,
+};
+
+/**
+ * A fetch whose box write fails, then one whose write goes through: keeping the first
+ * fetch's time would make the second skip the record the file lacks.
+ */
+const failedBoxWrite: Scenario = {
+  commands: [
+    { kind: 'change', collection: 'lifeEvents', id: 'r0', action: 'publish', step: 5000 },
+    { kind: 'fetch', collection: 'lifeEvents' },
+    { kind: 'wait', ticks: 3 },
+    { kind: 'fetch', collection: 'lifeEvents' },
+    { kind: 'wait', ticks: 3 },
+  ],
+  plans: [{ fail: false, readsLate: false, delay: 0 }],
+  writes: [
+    { fail: true, delay: 1 },
+    { fail: false, delay: 1 },
+  ],
   clockSkew: 0,
 };
 
@@ -360,7 +445,7 @@ describe('AppData under injected faults', () => {
   it('keeps lists, box and last-fetch times consistent and misses no change', async () => {
     await fc.assert(fc.asyncProperty(scenarioArb, play), {
       numRuns: 150,
-      examples: [[slowFullFetch]],
+      examples: [[slowFullFetch], [failedBoxWrite]],
     });
   });
 });
