@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -146,7 +147,12 @@ describe('the data folder', () => {
           );
         }
       } finally {
-        live.kill();
+        // The test ends once the process it stopped is gone, not while it is still exiting.
+        if (live.exitCode === null && live.signalCode === null) {
+          const exited = once(live, 'exit');
+          live.kill();
+          await exited;
+        }
       }
     },
   );
