@@ -1,4 +1,4 @@
-import type { ContrastPreference } from '@/platform/contrast_preference/contrast_preference';
+import type { ContrastPreference } from '@/platform/display_preferences/display_preferences';
 
 /** A contrast setting a test turns on and off, as a person would in the platform's settings. */
 export class ContrastPreferenceSwitch implements ContrastPreference {

@@ -1,10 +1,11 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppearancePreference } from '@/platform/appearance_preference/appearance_preference';
-import { createAppearancePreference } from '@/platform/appearance_preference/appearance_preference_client';
-import type { ContrastPreference } from '@/platform/contrast_preference/contrast_preference';
-import { createContrastPreference } from '@/platform/contrast_preference/contrast_preference_client';
+import type {
+  AppearancePreference,
+  ContrastPreference,
+} from '@/platform/display_preferences/display_preferences';
+import { createDisplayPreferences } from '@/platform/display_preferences/display_preferences_client';
 import { defaultColors, paletteFor, perPalette, type Palette } from './palette';
 
 // Outside a provider (a view rendered on its own in a test) the default palette shows.
@@ -24,8 +25,13 @@ export interface PaletteProviderProps {
  * contrast setting is on. A change of either setting re-renders the views at once.
  */
 export function PaletteProvider({ preference, appearance, children }: PaletteProviderProps) {
-  const [contrast] = useState(() => preference ?? createContrastPreference());
-  const [scheme] = useState(() => appearance ?? createAppearancePreference());
+  const [{ contrast, scheme }] = useState(() => {
+    const platform = createDisplayPreferences();
+    return {
+      contrast: preference ?? platform.contrast,
+      scheme: appearance ?? platform.appearance,
+    };
+  });
   const moreContrast = useSyncExternalStore(contrast.subscribe, contrast.prefersMoreContrast);
   const dark = useSyncExternalStore(scheme.subscribe, scheme.prefersDark);
   return (

@@ -1,7 +1,7 @@
 import type { ColorSchemeName } from 'react-native';
 
-import { createAppearancePreference as createNative } from '../appearance_preference_client.native';
-import { createAppearancePreference as createWeb } from '../appearance_preference_client.web';
+import { createAppearancePreference as createNative } from '../display_preferences_client.native';
+import { createAppearancePreference as createWeb } from '../display_preferences_client.web';
 
 describe('the appearance preference', () => {
   it('follows the browser’s prefers-color-scheme live on the web', () => {

@@ -1,8 +1,8 @@
 import {
   createContrastPreference as createPhonePreference,
   type AccessibilitySettings,
-} from '@/platform/contrast_preference/contrast_preference_client.native';
-import { createContrastPreference as createWebPreference } from '@/platform/contrast_preference/contrast_preference_client.web';
+} from '@/platform/display_preferences/display_preferences_client.native';
+import { createContrastPreference as createWebPreference } from '@/platform/display_preferences/display_preferences_client.web';
 
 type SettingEvent = Parameters<AccessibilitySettings['addEventListener']>[0];
 

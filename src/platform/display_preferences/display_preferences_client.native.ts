@@ -1,6 +1,10 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Appearance, Platform, type ColorSchemeName } from 'react-native';
 
-import type { ContrastPreference } from './contrast_preference';
+import type {
+  AppearancePreference,
+  ContrastPreference,
+  DisplayPreferences,
+} from './display_preferences';
 
 type SettingEvent = 'boldTextChanged' | 'darkerSystemColorsChanged' | 'highTextContrastChanged';
 
@@ -87,4 +91,29 @@ export function createContrastPreference(
       };
     },
   };
+}
+
+/** The part of React Native's `Appearance` the preference reads. */
+export interface SystemAppearance {
+  getColorScheme(): ColorSchemeName | null | undefined;
+  addChangeListener(onChange: (preferences: { colorScheme?: ColorSchemeName | null }) => void): {
+    remove(): void;
+  };
+}
+
+/** The phone's light or dark appearance, followed live (the app lets the system choose). */
+export function createAppearancePreference(
+  appearance: SystemAppearance = Appearance,
+): AppearancePreference {
+  return {
+    prefersDark: () => appearance.getColorScheme() === 'dark',
+    subscribe(onChange) {
+      const subscription = appearance.addChangeListener(() => onChange());
+      return () => subscription.remove();
+    },
+  };
+}
+
+export function createDisplayPreferences(): DisplayPreferences {
+  return { contrast: createContrastPreference(), appearance: createAppearancePreference() };
 }
