@@ -4,7 +4,7 @@ const path = require('node:path');
  * Phones load the whole app with its bundle, and Jest runs the phone files (and, in its Node
  * projects, app code without a platform): there a dynamic import in the app's own code (a
  * screen or an SDK that the web loads apart from its first page, see
- * src/routes/screen_loading.native.ts) is a require whose result is taken at once, so the
+ * src/routes/screen_loading.tsx) is a require whose result is taken at once, so the
  * screen is drawn directly, as every other one. The web keeps its imports, which split the
  * bundle. Packages keep theirs on every platform.
  */

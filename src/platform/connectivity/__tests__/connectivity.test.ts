@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { createConnectivity as createNativeConnectivity } from '../connectivity_client.native';
+import { createConnectivity as createNativeConnectivity } from '../connectivity_client';
 import { createConnectivity as createWebConnectivity } from '../connectivity_client.web';
 
 describe('the signal that the network may be back', () => {

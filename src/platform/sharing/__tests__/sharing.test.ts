@@ -1,5 +1,5 @@
-import { PhoneSharing, type ShareSheet } from '../phone_sharing';
-import { WebSharing, type BrowserSharing } from '../web_sharing';
+import { PhoneSharing, type ShareSheet } from '../sharing_client';
+import { WebSharing, type BrowserSharing } from '../sharing_client.web';
 
 const page = { title: 'Bereavement', url: 'https://app.example/life_event/details?id=le-1' };
 
