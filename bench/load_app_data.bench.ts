@@ -28,7 +28,7 @@ import { recordAdapters } from '@/models/record_adapters';
 import type { Box } from '@/platform/box/box';
 import { boxPaths } from '@/platform/box/box_paths';
 import { BoxStore } from '@/platform/box/box_store';
-import { appDatabaseName as kBoxName } from '@/models/open_app_database';
+import { appDatabaseName } from '@/models/open_app_database';
 import { NodeFileSystem } from '@/platform/box/file_system_node';
 import { DatabaseService } from '@/services/database_service';
 import { boxContent } from './box_fixture';
@@ -162,10 +162,10 @@ async function liveDataBytes(box: Box, fileSystem: NodeFileSystem): Promise<numb
     const copyStore = new BoxStore(fileSystem, { log: () => undefined });
     for (const adapter of recordAdapters) copyStore.registerAdapter(adapter);
     copyStore.init(directory);
-    const copy = await copyStore.openBox(kBoxName);
+    const copy = await copyStore.openBox(appDatabaseName);
     await copy.putAll(box.keys.map((key) => [key, box.get(key)] as const));
     await copy.close();
-    return (await stat(boxPaths(fileSystem, directory, kBoxName).data)).size;
+    return (await stat(boxPaths(fileSystem, directory, appDatabaseName).data)).size;
   } finally {
     await rm(directory, { recursive: true, force: true });
   }
@@ -211,7 +211,7 @@ export async function runLoadAppDataBench(): Promise<void> {
     const boxStore = new BoxStore(fileSystem, { log: () => undefined });
     for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
     boxStore.init(boxDir);
-    const boxFile = boxPaths(fileSystem, boxDir, kBoxName).data;
+    const boxFile = boxPaths(fileSystem, boxDir, appDatabaseName).data;
     const preferences = new MemoryPreferences();
     const databaseService = new DatabaseService(firestore);
 
@@ -219,7 +219,7 @@ export async function runLoadAppDataBench(): Promise<void> {
     let fetchedRecords = 0;
     /** One start: the box opened anew, a new store over it, the load, the box closed. */
     const start = async (): Promise<RunFigures> => {
-      const openBox = await boxStore.openBox(kBoxName);
+      const openBox = await boxStore.openBox(appDatabaseName);
       const box = new SettlingBox(openBox);
       const appData = new AppData(box, {
         authenticationService: nobodySignedIn,
@@ -276,7 +276,7 @@ export async function runLoadAppDataBench(): Promise<void> {
       await start();
     }
     const afterChanged = (await stat(boxFile)).size;
-    const box = await boxStore.openBox(kBoxName);
+    const box = await boxStore.openBox(appDatabaseName);
     const live = await liveDataBytes(box, fileSystem);
     await box.close();
     const changedRatio = afterChanged / live;

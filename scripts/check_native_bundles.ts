@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 // Bundles the JavaScript of the Android and iOS apps, offline, so that code which only the
 // phone builds import (the .native.ts variants) is checked on every test run too.
-const kRoot = resolve(__dirname, '..');
-const expoCli = require.resolve('expo/bin/cli', { paths: [kRoot] });
+const root = resolve(__dirname, '..');
+const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
 for (const platform of ['android', 'ios']) {
   const outputDir = mkdtempSync(join(tmpdir(), `tavory-${platform}-bundle-`));
@@ -14,7 +14,7 @@ for (const platform of ['android', 'ios']) {
     process.execPath,
     [expoCli, 'export', '--platform', platform, '--output-dir', outputDir],
     {
-      cwd: kRoot,
+      cwd: root,
       encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },

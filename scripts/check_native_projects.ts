@@ -17,8 +17,8 @@ import {
 // needs (scripts/native_project_checks.ts). The template is the devDependency
 // expo-template-bare-minimum of this SDK, so nothing is fetched.
 
-const kRoot = resolve(__dirname, '..');
-const expoCli = require.resolve('expo/bin/cli', { paths: [kRoot] });
+const root = resolve(__dirname, '..');
+const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
 /** Firebase files with obviously made-up identifiers: enough for prebuild, useless to a device. */
 const placeholderGoogleServicesJson = {
@@ -80,15 +80,15 @@ function makeProjectCopy(workDir: string): string {
   const projectDir = join(workDir, 'project');
   mkdirSync(projectDir);
   for (const entry of ['app.config.ts', 'package.json', 'assets']) {
-    cpSync(join(kRoot, entry), join(projectDir, entry), { recursive: true });
+    cpSync(join(root, entry), join(projectDir, entry), { recursive: true });
   }
-  symlinkSync(join(kRoot, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
+  symlinkSync(join(root, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
   return projectDir;
 }
 
 /** The SDK's bare template as the tarball prebuild takes, packed from the installed package. */
 function packTemplate(workDir: string): string {
-  const templateDir = join(kRoot, 'node_modules', 'expo-template-bare-minimum');
+  const templateDir = join(root, 'node_modules', 'expo-template-bare-minimum');
   const output = run(
     'npm',
     ['pack', '--json', '--ignore-scripts', '--pack-destination', workDir, templateDir],

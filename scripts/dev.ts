@@ -7,11 +7,11 @@ import { readLocalPorts } from './local_ports';
 
 // `npm run dev`: the local backend plus Expo's development server (hot reload; phones
 // through Expo Go, the web with `w`). Extra arguments go to `expo start`.
-const kRoot = resolve(__dirname, '..');
+const root = resolve(__dirname, '..');
 
 async function main(): Promise<void> {
   const ports = readLocalPorts();
-  const dataDir = join(kRoot, '.local-backend', 'documents');
+  const dataDir = join(root, '.local-backend', 'documents');
   mkdirSync(dataDir, { recursive: true });
   const backend = await startLocalBackend({
     projectId: 'demo-tavory',
@@ -22,9 +22,9 @@ async function main(): Promise<void> {
   console.log(
     `auth emulator http://${backend.authEmulatorHost}, document store http://${backend.documentStoreHost}`,
   );
-  const expoCli = require.resolve('expo/bin/cli', { paths: [kRoot] });
+  const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
   const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
-    cwd: kRoot,
+    cwd: root,
     stdio: 'inherit',
     env: {
       ...process.env,

@@ -6,15 +6,15 @@ import { Resvg } from '@resvg/resvg-js';
 // Renders the app's PNG assets: the icons from Lucide's SVGs (drawn black, tinted by the app)
 // and our own artwork, at 1x, 2x and 3x. Run with `npx tsx scripts/generate_assets.ts`; the
 // output is committed, so the app build never needs this script.
-const kRoot = resolve(__dirname, '..');
-const kLucideIcons = join(kRoot, 'node_modules/lucide-static/icons');
-const kFontFile = join(
-  kRoot,
+const root = resolve(__dirname, '..');
+const lucideIcons = join(root, 'node_modules/lucide-static/icons');
+const fontFile = join(
+  root,
   'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
 );
 
 /** Our icon name → the Lucide icon it is drawn from, and whether its shape is filled. */
-const kIcons: Record<string, { lucide: string; filled?: boolean }> = {
+const icons: Record<string, { lucide: string; filled?: boolean }> = {
   menu: { lucide: 'menu' },
   home: { lucide: 'house' },
   setting: { lucide: 'settings' },
@@ -33,14 +33,14 @@ const kIcons: Record<string, { lucide: string; filled?: boolean }> = {
   externalLink: { lucide: 'external-link' },
   share: { lucide: 'share-2' },
 };
-const kIconSize = 48;
+const iconSize = 48;
 
-const kDensities = [1, 2, 3] as const;
+const densities = [1, 2, 3] as const;
 
 function render(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { fontFiles: [kFontFile], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
+    font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
   });
   return resvg.render().asPng();
 }
@@ -48,19 +48,19 @@ function render(svg: string, width: number): Buffer {
 function write(path: string, png: Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
-  console.log(`${path.slice(kRoot.length + 1)} (${png.length} bytes)`);
+  console.log(`${path.slice(root.length + 1)} (${png.length} bytes)`);
 }
 
 /** Writes `name.png`, `name@2x.png` and `name@3x.png` for an image `width` wide at 1x. */
 function writeDensities(folder: string, name: string, svg: string, width: number): void {
-  for (const density of kDensities) {
+  for (const density of densities) {
     const suffix = density === 1 ? '' : `@${density}x`;
-    write(join(kRoot, folder, `${name}${suffix}.png`), render(svg, width * density));
+    write(join(root, folder, `${name}${suffix}.png`), render(svg, width * density));
   }
 }
 
 function iconSvg(lucideName: string, filled: boolean): string {
-  let svg = readFileSync(join(kLucideIcons, `${lucideName}.svg`), 'utf8')
+  let svg = readFileSync(join(lucideIcons, `${lucideName}.svg`), 'utf8')
     .replace(/<!--.*?-->/s, '')
     .replace(/currentColor/g, '#000000');
   if (filled) svg = svg.replace('fill="none"', 'fill="#000000"');
@@ -69,7 +69,7 @@ function iconSvg(lucideName: string, filled: boolean): string {
 
 // A calm sky over soft hills, in the app's blues, with a low sun: the background of the
 // splash, onboarding and dashboard headers. Portrait, so it covers a phone screen.
-const kHomeImage = `
+const homeImage = `
 <svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -103,20 +103,20 @@ const kHomeImage = `
 </svg>`;
 
 // Two overlapping rounded leaves, one holding the other up, beside the word "tavory".
-const kLogoMark = `
+const logoMark = `
   <g>
     <path d="M26 6 C 42 10 48 28 40 44 C 26 42 16 28 26 6 Z" fill="#FFFFFF"/>
     <path d="M12 22 C 26 22 36 36 32 52 C 16 52 6 38 12 22 Z" fill="#FFFFFF" opacity="0.7"/>
   </g>`;
-const kLogo = `
+const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="200" height="56" viewBox="0 0 200 56">
-  ${kLogoMark}
+  ${logoMark}
   <text x="58" y="41" font-family="Nunito" font-weight="800" font-size="36"
         fill="#FFFFFF" letter-spacing="0.5">tavory</text>
 </svg>`;
 
 // The publisher's logo: a low hill under a rising arc, beside the word "Morrowfield".
-const kPublisherLogo = `
+const publisherLogo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="150" height="40" viewBox="0 0 150 40">
   <path d="M4 30 C 12 22 22 22 32 30 Z" fill="#009D4F"/>
   <path d="M6 22 A 12 12 0 0 1 30 22" fill="none" stroke="#FFB000" stroke-width="3"
@@ -126,7 +126,7 @@ const kPublisherLogo = `
 </svg>`;
 
 // The sponsor's logo: two interlocking rings beside the word "Varnholt".
-const kSponsorLogo = `
+const sponsorLogo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="130" height="40" viewBox="0 0 130 40">
   <circle cx="14" cy="20" r="9" fill="none" stroke="#2041CA" stroke-width="3.5"/>
   <circle cx="26" cy="20" r="9" fill="none" stroke="#359BFF" stroke-width="3.5"/>
@@ -135,7 +135,7 @@ const kSponsorLogo = `
 </svg>`;
 
 // The app icon: the mark on the accent blue, full bleed (the stores round the corners).
-const kAppIcon = `
+const appIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
@@ -144,18 +144,18 @@ const kAppIcon = `
     </linearGradient>
   </defs>
   <rect width="1024" height="1024" fill="url(#bg)"/>
-  <g transform="translate(242 222) scale(10)">${kLogoMark}</g>
+  <g transform="translate(242 222) scale(10)">${logoMark}</g>
 </svg>`;
 
 // The mark alone on a clear ground: the splash image and Android's adaptive foreground.
-const kSplashIcon = `
+const splashIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
-  <g transform="translate(242 222) scale(10)">${kLogoMark}</g>
+  <g transform="translate(242 222) scale(10)">${logoMark}</g>
 </svg>`;
 
 // Quillbeck, the agency that built the app: a quill feather dipping into a small stream (a
 // "beck"), in ink grey and the accent blue. Shown small, beside "Built by Quillbeck".
-const kQuillbeckLogo = `
+const quillbeckLogo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
   <path d="M20.5 2.5 C 13 3.5 8.5 8 6.8 15.2 L 8.3 15.6 C 10 12 12.6 9.6 15.6 8.4
            C 13.4 10.1 11.6 12.2 10.2 14.8 C 15.6 13.6 19.2 9.4 20.5 2.5 Z" fill="#333333"/>
@@ -164,14 +164,14 @@ const kQuillbeckLogo = `
         fill="none" stroke="#359BFF" stroke-width="1.6" stroke-linecap="round"/>
 </svg>`;
 
-for (const [name, { lucide, filled = false }] of Object.entries(kIcons)) {
-  writeDensities('assets/icons', name, iconSvg(lucide, filled), kIconSize);
+for (const [name, { lucide, filled = false }] of Object.entries(icons)) {
+  writeDensities('assets/icons', name, iconSvg(lucide, filled), iconSize);
 }
-writeDensities('assets/images', 'homeImage', kHomeImage, 390);
-writeDensities('assets/images', 'logo', kLogo, 200);
-writeDensities('assets/images', 'quillbeckLogo', kQuillbeckLogo, 24);
-writeDensities('assets/images', 'publisherLogo', kPublisherLogo, 150);
-writeDensities('assets/images', 'sponsorLogo', kSponsorLogo, 130);
-write(join(kRoot, 'assets/images/appIcon.png'), render(kAppIcon, 1024));
-write(join(kRoot, 'assets/images/splashIcon.png'), render(kSplashIcon, 1024));
-write(join(kRoot, 'assets/images/favicon.png'), render(kAppIcon, 48));
+writeDensities('assets/images', 'homeImage', homeImage, 390);
+writeDensities('assets/images', 'logo', logo, 200);
+writeDensities('assets/images', 'quillbeckLogo', quillbeckLogo, 24);
+writeDensities('assets/images', 'publisherLogo', publisherLogo, 150);
+writeDensities('assets/images', 'sponsorLogo', sponsorLogo, 130);
+write(join(root, 'assets/images/appIcon.png'), render(appIcon, 1024));
+write(join(root, 'assets/images/splashIcon.png'), render(splashIcon, 1024));
+write(join(root, 'assets/images/favicon.png'), render(appIcon, 48));

@@ -7,18 +7,18 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf
 // of A4 pages. The texts below say what the app really keeps and where; change them here and
 // rerun `npx tsx scripts/generate_legal_documents.ts`. The output is committed beside the
 // document store, which serves it at /terms-and-conditions and /privacy-policy.
-const kOutputDir = resolve(__dirname, '..', 'backend', 'document_store', 'legal');
-const kPageWidth = 595.28;
-const kPageHeight = 841.89;
-const kMargin = 56;
-const kBodySize = 11;
-const kHeadingSize = 14;
-const kTitleSize = 22;
-const kLineGap = 1.45;
-const kDarkBlue = rgb(0x0e / 255, 0x27 / 255, 0x68 / 255);
-const kText = rgb(0x33 / 255, 0x33 / 255, 0x33 / 255);
+const outputDir = resolve(__dirname, '..', 'backend', 'document_store', 'legal');
+const pageWidth = 595.28;
+const pageHeight = 841.89;
+const margin = 56;
+const bodySize = 11;
+const headingSize = 14;
+const titleSize = 22;
+const lineGap = 1.45;
+const darkBlue = rgb(0x0e / 255, 0x27 / 255, 0x68 / 255);
+const textColor = rgb(0x33 / 255, 0x33 / 255, 0x33 / 255);
 // A fixed date keeps reruns byte-for-byte the same when the texts did not change.
-const kIssued = new Date(Date.UTC(2026, 11, 1));
+const issued = new Date(Date.UTC(2026, 11, 1));
 
 interface Section {
   heading: string;
@@ -32,7 +32,7 @@ interface LegalText {
   sections: readonly Section[];
 }
 
-const kTerms: LegalText = {
+const termsText: LegalText = {
   file: 'terms-and-conditions.pdf',
   title: 'Tavory: Terms & Conditions',
   intro:
@@ -92,7 +92,7 @@ const kTerms: LegalText = {
   ],
 };
 
-const kPrivacy: LegalText = {
+const privacyText: LegalText = {
   file: 'privacy-policy.pdf',
   title: 'Tavory: Privacy Policy',
   intro:
@@ -175,31 +175,31 @@ async function writeDocument(text: LegalText): Promise<void> {
   const pdf = await PDFDocument.create();
   pdf.setTitle(text.title);
   pdf.setAuthor('Tavory');
-  pdf.setCreationDate(kIssued);
-  pdf.setModificationDate(kIssued);
+  pdf.setCreationDate(issued);
+  pdf.setModificationDate(issued);
   pdf.setProducer('Tavory legal documents');
   pdf.setCreator('scripts/generate_legal_documents.ts');
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
-  const width = kPageWidth - 2 * kMargin;
+  const width = pageWidth - 2 * margin;
 
-  let page: PDFPage = pdf.addPage([kPageWidth, kPageHeight]);
-  let y = kPageHeight - kMargin;
-  const write = (line: string, font: PDFFont, size: number, color = kText): void => {
-    if (y - size < kMargin) {
-      page = pdf.addPage([kPageWidth, kPageHeight]);
-      y = kPageHeight - kMargin;
+  let page: PDFPage = pdf.addPage([pageWidth, pageHeight]);
+  let y = pageHeight - margin;
+  const write = (line: string, font: PDFFont, size: number, color = textColor): void => {
+    if (y - size < margin) {
+      page = pdf.addPage([pageWidth, pageHeight]);
+      y = pageHeight - margin;
     }
     y -= size;
-    page.drawText(line, { x: kMargin, y, size, font, color });
-    y -= size * (kLineGap - 1);
+    page.drawText(line, { x: margin, y, size, font, color });
+    y -= size * (lineGap - 1);
   };
   const paragraph = (body: string): void => {
-    for (const line of wrap(body, regular, kBodySize, width)) write(line, regular, kBodySize);
-    y -= kBodySize * 0.8;
+    for (const line of wrap(body, regular, bodySize, width)) write(line, regular, bodySize);
+    y -= bodySize * 0.8;
   };
 
-  write(text.title, bold, kTitleSize, kDarkBlue);
+  write(text.title, bold, titleSize, darkBlue);
   y -= 6;
   write('Issued 1 December 2026', regular, 9);
   y -= 14;
@@ -207,28 +207,28 @@ async function writeDocument(text: LegalText): Promise<void> {
   text.sections.forEach((section, index) => {
     // The second half of the sections starts a new page, so each document has two pages
     // to turn through.
-    if (index === Math.ceil(text.sections.length / 2)) y = kMargin;
+    if (index === Math.ceil(text.sections.length / 2)) y = margin;
     y -= 6;
-    write(section.heading, bold, kHeadingSize, kDarkBlue);
+    write(section.heading, bold, headingSize, darkBlue);
     y -= 4;
     section.paragraphs.forEach(paragraph);
   });
   const pages = pdf.getPages();
   pages.forEach((each, index) => {
     each.drawText(`${index + 1} / ${pages.length}`, {
-      x: kPageWidth / 2 - 12,
-      y: kMargin / 2,
+      x: pageWidth / 2 - 12,
+      y: margin / 2,
       size: 9,
       font: regular,
-      color: kText,
+      color: textColor,
     });
   });
-  writeFileSync(join(kOutputDir, text.file), await pdf.save({ useObjectStreams: false }));
+  writeFileSync(join(outputDir, text.file), await pdf.save({ useObjectStreams: false }));
 }
 
 async function main(): Promise<void> {
-  mkdirSync(kOutputDir, { recursive: true });
-  for (const text of [kTerms, kPrivacy]) await writeDocument(text);
+  mkdirSync(outputDir, { recursive: true });
+  for (const text of [termsText, privacyText]) await writeDocument(text);
 }
 
 void main();

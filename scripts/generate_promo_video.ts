@@ -6,25 +6,25 @@ import { join, resolve } from 'node:path';
 // drawing closer, with the logo fading in over it, for four seconds at 720 × 480 (the screen
 // shows it at 3 : 2), without sound. Needs ffmpeg (Debian: `apt-get install ffmpeg`); run
 // `npx tsx scripts/generate_promo_video.ts` and commit the MP4, so nothing else needs ffmpeg.
-const kRoot = resolve(__dirname, '..');
-const kBackground = join(kRoot, 'assets/images/homeImage@2x.png');
-const kLogo = join(kRoot, 'assets/images/logo@2x.png');
-const kOutput = join(kRoot, 'assets/video/quillbeck_promo.mp4');
-const kSeconds = 4;
-const kFps = 25;
+const root = resolve(__dirname, '..');
+const backgroundImage = join(root, 'assets/images/homeImage@2x.png');
+const logoImage = join(root, 'assets/images/logo@2x.png');
+const outputFile = join(root, 'assets/video/quillbeck_promo.mp4');
+const durationSeconds = 4;
+const framesPerSecond = 25;
 
-const frames = kSeconds * kFps;
+const frames = durationSeconds * framesPerSecond;
 const filter = [
   // The background covers 720 × 480, then zooms from 1 to 1.12 across the clip.
   `[0:v]scale=1440:960:force_original_aspect_ratio=increase,crop=1440:960,` +
     `zoompan=z='1+0.12*on/${frames}':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':` +
-    `d=${frames}:s=720x480:fps=${kFps}[background]`,
+    `d=${frames}:s=720x480:fps=${framesPerSecond}[background]`,
   // The logo, 200 wide, fades in over the first second and a half.
   `[1:v]scale=200:-1,format=rgba,fade=t=in:st=0.5:d=1.5:alpha=1[logo]`,
   `[background][logo]overlay=(W-w)/2:(H-h)/2:shortest=1,format=yuv420p[video]`,
 ].join(';');
 
-mkdirSync(join(kRoot, 'assets/video'), { recursive: true });
+mkdirSync(join(root, 'assets/video'), { recursive: true });
 const result = spawnSync(
   'ffmpeg',
   [
@@ -34,19 +34,19 @@ const result = spawnSync(
     '-loop',
     '1',
     '-i',
-    kBackground,
+    backgroundImage,
     '-loop',
     '1',
     '-t',
-    String(kSeconds),
+    String(durationSeconds),
     '-i',
-    kLogo,
+    logoImage,
     '-filter_complex',
     filter,
     '-map',
     '[video]',
     '-t',
-    String(kSeconds),
+    String(durationSeconds),
     '-c:v',
     'libx264',
     '-profile:v',
@@ -63,11 +63,11 @@ const result = spawnSync(
     '+bitexact',
     '-map_metadata',
     '-1',
-    kOutput,
+    outputFile,
   ],
   { stdio: 'inherit' },
 );
 if (result.status !== 0) {
   throw new Error(`ffmpeg failed (${result.error?.message ?? `exit ${result.status}`}).`);
 }
-process.stdout.write(`Wrote ${kOutput} (${statSync(kOutput).size} bytes).\n`);
+process.stdout.write(`Wrote ${outputFile} (${statSync(outputFile).size} bytes).\n`);

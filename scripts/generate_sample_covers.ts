@@ -10,15 +10,15 @@ import { Resvg } from '@resvg/resvg-js';
 // It also draws the supporters' logos, badges with their initials.
 // Run with `npx tsx scripts/generate_sample_covers.ts`; the output is committed beside the
 // sample content, which the document store serves.
-const kRoot = resolve(__dirname, '..');
-const kContentDir = join(kRoot, 'backend/sample_content');
-const kImagesDir = join(kContentDir, 'images');
-const kCoveredFiles = ['what-can-i-do-entries.json', 'professional-helpers.json'];
-const kWidth = 640;
-const kHeight = 320;
+const root = resolve(__dirname, '..');
+const contentDir = join(root, 'backend/sample_content');
+const imagesDir = join(contentDir, 'images');
+const coveredFiles = ['what-can-i-do-entries.json', 'professional-helpers.json'];
+const coverWidth = 640;
+const coverHeight = 320;
 
 /** Sky, far hills, near hills and sun of one scene. */
-const kPalettes: readonly (readonly [string, string, string, string])[] = [
+const coverPalettes: readonly (readonly [string, string, string, string])[] = [
   ['#CFE6FF', '#8CC3F7', '#359BFF', '#FFE7A3'],
   ['#FFE9DC', '#F6B99A', '#E07A5F', '#FFF4C2'],
   ['#E3F4E8', '#9ED3AE', '#3F9D63', '#FFF1B8'],
@@ -41,16 +41,16 @@ function hashOf(text: string): number {
 
 function hill(baseline: number, swell: number, phase: number, colour: string): string {
   const points: string[] = [];
-  for (let x = 0; x <= kWidth; x += 40) {
-    const y = baseline - swell * Math.sin((x / kWidth) * Math.PI * 1.6 + phase);
+  for (let x = 0; x <= coverWidth; x += 40) {
+    const y = baseline - swell * Math.sin((x / coverWidth) * Math.PI * 1.6 + phase);
     points.push(`${x} ${y.toFixed(1)}`);
   }
-  return `<path d="M0 ${kHeight} L ${points.join(' L ')} L ${kWidth} ${kHeight} Z" fill="${colour}"/>`;
+  return `<path d="M0 ${coverHeight} L ${points.join(' L ')} L ${coverWidth} ${coverHeight} Z" fill="${colour}"/>`;
 }
 
 function coverSvg(id: string): string {
   const hash = hashOf(id);
-  const [sky, far, near, sun] = kPalettes[hash % kPalettes.length]!;
+  const [sky, far, near, sun] = coverPalettes[hash % coverPalettes.length]!;
   const sunX = 120 + (hash % 400);
   const sunY = 70 + ((hash >>> 8) % 60);
   const phase = ((hash >>> 12) % 100) / 16;
@@ -69,8 +69,8 @@ function coverSvg(id: string): string {
       : `<rect x="${treeX - 3}" y="200" width="6" height="50" fill="${near}"/>` +
         `<circle cx="${treeX}" cy="194" r="18" fill="${near}" opacity="0.85"/>`;
   return `
-<svg xmlns="http://www.w3.org/2000/svg" width="${kWidth}" height="${kHeight}" viewBox="0 0 ${kWidth} ${kHeight}">
-  <rect width="${kWidth}" height="${kHeight}" fill="${sky}"/>
+<svg xmlns="http://www.w3.org/2000/svg" width="${coverWidth}" height="${coverHeight}" viewBox="0 0 ${coverWidth} ${coverHeight}">
+  <rect width="${coverWidth}" height="${coverHeight}" fill="${sky}"/>
   <circle cx="${sunX}" cy="${sunY}" r="54" fill="${sun}" opacity="0.55"/>
   <circle cx="${sunX}" cy="${sunY}" r="30" fill="${sun}"/>
   ${clouds}
@@ -83,8 +83,8 @@ function coverSvg(id: string): string {
 
 // A supporter's logo: a rounded badge in one of the palettes' colours holding the name's
 // initials, wide and short as logos are (the app shows them 39 high).
-const kLogoWidth = 240;
-const kLogoHeight = 96;
+const logoWidth = 240;
+const logoHeight = 96;
 
 function initialsOf(name: string): string {
   const words = name.replace(/^The /, '').split(/\s+/);
@@ -95,10 +95,10 @@ function initialsOf(name: string): string {
 }
 
 function logoSvg(id: string, name: string): string {
-  const [, far, near] = kPalettes[hashOf(id) % kPalettes.length]!;
+  const [, far, near] = coverPalettes[hashOf(id) % coverPalettes.length]!;
   return `
-<svg xmlns="http://www.w3.org/2000/svg" width="${kLogoWidth}" height="${kLogoHeight}" viewBox="0 0 ${kLogoWidth} ${kLogoHeight}">
-  <rect x="4" y="4" width="${kLogoWidth - 8}" height="${kLogoHeight - 8}" rx="44" fill="${far}"/>
+<svg xmlns="http://www.w3.org/2000/svg" width="${logoWidth}" height="${logoHeight}" viewBox="0 0 ${logoWidth} ${logoHeight}">
+  <rect x="4" y="4" width="${logoWidth - 8}" height="${logoHeight - 8}" rx="44" fill="${far}"/>
   <circle cx="52" cy="48" r="30" fill="${near}"/>
   <text x="52" y="59" text-anchor="middle" font-family="Nunito" font-weight="800" font-size="30"
         fill="#FFFFFF">${initialsOf(name)}</text>
@@ -107,41 +107,41 @@ function logoSvg(id: string, name: string): string {
 </svg>`;
 }
 
-const kImagePath = /\/images\/([a-z0-9-]+)\.png$/;
-mkdirSync(kImagesDir, { recursive: true });
-for (const file of kCoveredFiles) {
-  const records = JSON.parse(readFileSync(join(kContentDir, file), 'utf8')) as {
+const imagePath = /\/images\/([a-z0-9-]+)\.png$/;
+mkdirSync(imagesDir, { recursive: true });
+for (const file of coveredFiles) {
+  const records = JSON.parse(readFileSync(join(contentDir, file), 'utf8')) as {
     id: string;
     cover?: string;
   }[];
   for (const { id, cover } of records) {
-    const name = cover === undefined ? undefined : kImagePath.exec(cover)?.[1];
+    const name = cover === undefined ? undefined : imagePath.exec(cover)?.[1];
     if (name === undefined) continue;
-    const png = new Resvg(coverSvg(id), { fitTo: { mode: 'width', value: kWidth } })
+    const png = new Resvg(coverSvg(id), { fitTo: { mode: 'width', value: coverWidth } })
       .render()
       .asPng();
-    writeFileSync(join(kImagesDir, `${name}.png`), png);
+    writeFileSync(join(imagesDir, `${name}.png`), png);
     console.log(`images/${name}.png (${png.length} bytes)`);
   }
 }
-const kFontFile = join(
-  kRoot,
+const fontFile = join(
+  root,
   'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
 );
-const supporters = JSON.parse(readFileSync(join(kContentDir, 'supporters.json'), 'utf8')) as {
+const supporters = JSON.parse(readFileSync(join(contentDir, 'supporters.json'), 'utf8')) as {
   id: string;
   name: string;
   logo?: string;
 }[];
 for (const { id, name: title, logo } of supporters) {
-  const name = logo === undefined ? undefined : kImagePath.exec(logo)?.[1];
+  const name = logo === undefined ? undefined : imagePath.exec(logo)?.[1];
   if (name === undefined) continue;
   const png = new Resvg(logoSvg(id, title), {
-    fitTo: { mode: 'width', value: kLogoWidth },
-    font: { fontFiles: [kFontFile], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
+    fitTo: { mode: 'width', value: logoWidth },
+    font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
   })
     .render()
     .asPng();
-  writeFileSync(join(kImagesDir, `${name}.png`), png);
+  writeFileSync(join(imagesDir, `${name}.png`), png);
   console.log(`images/${name}.png (${png.length} bytes)`);
 }

@@ -10,12 +10,12 @@ import { startWebServerProcess } from './web_server_process';
 // Runs the whole app on this machine: the auth emulator, the document store (seeded with the
 // sample content on first start) and the exported web app, all on the loopback address. The
 // web app is served from a process of its own, so the store's work never delays a page.
-const kRoot = resolve(__dirname, '..');
+const root = resolve(__dirname, '..');
 
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   const ports = readLocalPorts();
-  const dataDir = join(kRoot, '.local-backend', 'documents');
+  const dataDir = join(root, '.local-backend', 'documents');
   mkdirSync(dataDir, { recursive: true });
 
   let backend: RunningLocalBackend | null = null;
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     console.log(`  auth emulator   http://${backend.authEmulatorHost}`);
     console.log(`  document store  http://${backend.documentStoreHost}`);
     console.log('Building the web app...');
-    const outputDir = join(kRoot, 'dist');
+    const outputDir = join(root, 'dist');
     await buildWebApp({
       outputDir,
       authEmulatorHost: backend.authEmulatorHost,

@@ -8,16 +8,16 @@ import type { BuildSettings } from '../src/platform/build_settings';
 import { readEmbeddedBuildSettings } from '../src/platform/embedded_build_settings';
 import { webPushWorkerPath, webPushConfig } from '../src/platform/messaging/web_push';
 
-const kRoot = resolve(__dirname, '..');
+const repoRoot = resolve(__dirname, '..');
 
 /**
  * The build settings of the web build: the app config, read as the build reads it (with the
  * `.env` file). Only the local servers' addresses differ, which web push does not use.
  */
 function webBuildSettings(): BuildSettings {
-  const expoCli = require.resolve('expo/bin/cli', { paths: [kRoot] });
+  const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
   const result = spawnSync(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
-    cwd: kRoot,
+    cwd: repoRoot,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
@@ -44,7 +44,7 @@ export async function writeWebPushWorker(outputDir: string): Promise<void> {
     return;
   }
   await build({
-    entryPoints: [join(kRoot, 'src/platform/messaging/web_push_worker.ts')],
+    entryPoints: [join(repoRoot, 'src/platform/messaging/web_push_worker.ts')],
     outfile,
     bundle: true,
     minify: true,

@@ -5,7 +5,7 @@ import { startStaticServer, type RunningStaticServer } from './static_server';
 
 type Report = { url: string } | { error: string };
 
-const kRoot = join(__dirname, '..');
+const repoRoot = join(__dirname, '..');
 
 /**
  * Serves the exported web app (startStaticServer) from a process of its own, so nothing that
@@ -15,7 +15,7 @@ const kRoot = join(__dirname, '..');
  */
 export function startWebServerProcess(root: string, port: number): Promise<RunningStaticServer> {
   const child = fork(__filename, [root, String(port)], {
-    cwd: kRoot,
+    cwd: repoRoot,
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -1,5 +1,5 @@
 /** The project id of the test run's local backend ("demo-" keeps the SDKs off the cloud). */
-export const kTestProjectId = 'demo-tavory-test';
+export const testProjectId = 'demo-tavory-test';
 
 export interface BackendAddresses {
   projectId: string;
@@ -17,7 +17,7 @@ export function backendAddresses(): BackendAddresses {
     throw new Error('The local backend is not running: run these tests through `npm test`.');
   }
   return {
-    projectId: process.env.TAVORY_PROJECT_ID ?? kTestProjectId,
+    projectId: process.env.TAVORY_PROJECT_ID ?? testProjectId,
     authEmulatorHost,
     documentStoreHost,
   };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { setStoreLogSink } from '../backend/document_store/store_log';
 import { startLocalBackend } from '../backend/local_backend';
-import { kTestProjectId } from './backend_env';
+import { testProjectId } from './backend_env';
 
 /**
  * Starts the auth emulator and the document store on free loopback ports for the backend
@@ -16,10 +16,10 @@ export default async function globalSetup(): Promise<void> {
     if (isFailure) console.error(line);
   });
   const dataDir = mkdtempSync(join(tmpdir(), 'tavory-store-'));
-  const backend = await startLocalBackend({ projectId: kTestProjectId, dataDir, reset: true });
+  const backend = await startLocalBackend({ projectId: testProjectId, dataDir, reset: true });
   process.env.TAVORY_AUTH_EMULATOR_HOST = backend.authEmulatorHost;
   process.env.TAVORY_DOCUMENT_STORE_HOST = backend.documentStoreHost;
-  process.env.TAVORY_PROJECT_ID = kTestProjectId;
+  process.env.TAVORY_PROJECT_ID = testProjectId;
   // Reading the store's development records needs the admin token it writes into this folder.
   process.env.TAVORY_DOCUMENT_STORE_DATA_DIR = dataDir;
   (globalThis as { __tavoryBackend?: unknown }).__tavoryBackend = { backend, dataDir };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 export const legalDocumentsDir = join(__dirname, 'legal');
 
 // Each path of the link host the app fetches a document from, and the file answering it.
-const kDocuments: Readonly<Record<string, string>> = {
+const documentFiles: Readonly<Record<string, string>> = {
   '/terms-and-conditions': 'terms-and-conditions.pdf',
   '/privacy-policy': 'privacy-policy.pdf',
 };
@@ -23,7 +23,7 @@ export async function serveLegalDocument(
   headers: Record<string, string>,
   folder: string = legalDocumentsDir,
 ): Promise<boolean> {
-  const file = Object.hasOwn(kDocuments, pathname) ? kDocuments[pathname] : undefined;
+  const file = Object.hasOwn(documentFiles, pathname) ? documentFiles[pathname] : undefined;
   if ((method !== 'GET' && method !== 'HEAD') || file === undefined) return false;
   const document = await readFile(join(folder, file));
   response.writeHead(200, {

@@ -1,10 +1,10 @@
 import { FileCache, UnacceptableFileError, type FileDownloader } from '../file_cache';
 import { MemoryFileCacheStore } from '../memory_file_cache_store';
 
-const kWeek = 604800;
-const kStart = Date.UTC(2026, 0, 1);
-const kTermsUrl = 'http://127.0.0.1:8088/terms-and-conditions';
-const kPrivacyUrl = 'http://127.0.0.1:8088/privacy-policy';
+const weekSeconds = 604800;
+const start = Date.UTC(2026, 0, 1);
+const termsUrl = 'http://127.0.0.1:8088/terms-and-conditions';
+const privacyUrl = 'http://127.0.0.1:8088/privacy-policy';
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array) => new TextDecoder().decode(data);
 const isPdf = (data: Uint8Array) => text(data.subarray(0, 5)) === '%PDF-';
@@ -29,7 +29,7 @@ function cacheOf(
 ) {
   return new FileCache({
     name,
-    stalePeriodSeconds: kWeek,
+    stalePeriodSeconds: weekSeconds,
     maxFiles: 1,
     accepts: isPdf,
     store,
@@ -52,7 +52,7 @@ describe('a file cache', () => {
     [
       'answers a fresh copy without downloading',
       '%PDF- kept',
-      kWeek - 1,
+      weekSeconds - 1,
       '%PDF- new',
       '%PDF- kept',
       0,
@@ -61,7 +61,7 @@ describe('a file cache', () => {
     [
       'downloads again once the copy is a week old',
       '%PDF- kept',
-      kWeek,
+      weekSeconds,
       '%PDF- new',
       '%PDF- new',
       1,
@@ -70,7 +70,7 @@ describe('a file cache', () => {
     [
       'answers the stale copy when the refresh fails',
       '%PDF- kept',
-      kWeek + 60,
+      weekSeconds + 60,
       new Error('offline'),
       '%PDF- kept',
       1,
@@ -79,7 +79,7 @@ describe('a file cache', () => {
     [
       'answers the stale copy when the refresh is not a PDF',
       '%PDF- kept',
-      kWeek,
+      weekSeconds,
       '<html>Sign in</html>',
       '%PDF- kept',
       1,
@@ -107,56 +107,56 @@ describe('a file cache', () => {
     ],
   ])('%s', async (_name, kept, ageSeconds, served, answer, downloadCount, keptAfter) => {
     const store = new MemoryFileCacheStore();
-    const clock = { now: kStart };
+    const clock = { now: start };
     if (kept !== null) {
       await store.write('termsAndConditionsCacheKey', {
-        url: kTermsUrl,
+        url: termsUrl,
         bytes: bytes(kept),
-        storedAt: kStart,
+        storedAt: start,
       });
     }
-    clock.now = kStart + ageSeconds * 1000;
-    const { download, downloads } = network({ [kTermsUrl]: served });
-    const result = cacheOf(store, download, clock).getFile(kTermsUrl);
+    clock.now = start + ageSeconds * 1000;
+    const { download, downloads } = network({ [termsUrl]: served });
+    const result = cacheOf(store, download, clock).getFile(termsUrl);
 
     if (answer instanceof RegExp) await expect(result).rejects.toThrow(answer);
     else expect(text(await result)).toBe(answer);
     expect(downloads).toHaveLength(downloadCount);
-    const after = await store.read('termsAndConditionsCacheKey', kTermsUrl);
+    const after = await store.read('termsAndConditionsCacheKey', termsUrl);
     expect(after === null ? null : text(after.bytes)).toBe(keptAfter);
   });
 
   it('restarts the week from a refresh', async () => {
     const store = new MemoryFileCacheStore();
-    const clock = { now: kStart };
-    const { download, downloads } = network({ [kTermsUrl]: '%PDF- v1' });
+    const clock = { now: start };
+    const { download, downloads } = network({ [termsUrl]: '%PDF- v1' });
     const cache = cacheOf(store, download, clock);
-    await cache.getFile(kTermsUrl);
-    clock.now += kWeek * 1000;
-    await cache.getFile(kTermsUrl);
-    clock.now += (kWeek - 1) * 1000;
-    await cache.getFile(kTermsUrl);
+    await cache.getFile(termsUrl);
+    clock.now += weekSeconds * 1000;
+    await cache.getFile(termsUrl);
+    clock.now += (weekSeconds - 1) * 1000;
+    await cache.getFile(termsUrl);
     expect(downloads).toHaveLength(2);
   });
 
   it('refuses a download that is not a PDF with its own error', async () => {
-    const { download } = network({ [kTermsUrl]: '<html></html>' });
-    const cache = cacheOf(new MemoryFileCacheStore(), download, { now: kStart });
-    await expect(cache.getFile(kTermsUrl)).rejects.toBeInstanceOf(UnacceptableFileError);
+    const { download } = network({ [termsUrl]: '<html></html>' });
+    const cache = cacheOf(new MemoryFileCacheStore(), download, { now: start });
+    await expect(cache.getFile(termsUrl)).rejects.toBeInstanceOf(UnacceptableFileError);
   });
 
   it('keeps the terms and the privacy policy apart: neither evicts the other', async () => {
     const store = new MemoryFileCacheStore();
-    const clock = { now: kStart };
-    const online = network({ [kTermsUrl]: '%PDF- terms', [kPrivacyUrl]: '%PDF- privacy' });
-    await cacheOf(store, online.download, clock).getFile(kTermsUrl);
-    await cacheOf(store, online.download, clock, 'privacyPolicyCacheKey').getFile(kPrivacyUrl);
+    const clock = { now: start };
+    const online = network({ [termsUrl]: '%PDF- terms', [privacyUrl]: '%PDF- privacy' });
+    await cacheOf(store, online.download, clock).getFile(termsUrl);
+    await cacheOf(store, online.download, clock, 'privacyPolicyCacheKey').getFile(privacyUrl);
 
     const offline = network({});
     clock.now += 60_000;
-    const terms = cacheOf(store, offline.download, clock).getFile(kTermsUrl);
+    const terms = cacheOf(store, offline.download, clock).getFile(termsUrl);
     const privacy = cacheOf(store, offline.download, clock, 'privacyPolicyCacheKey').getFile(
-      kPrivacyUrl,
+      privacyUrl,
     );
     expect(text(await terms)).toBe('%PDF- terms');
     expect(text(await privacy)).toBe('%PDF- privacy');
@@ -165,15 +165,15 @@ describe('a file cache', () => {
 
   it('holds one file: a document at a new address replaces the old one', async () => {
     const store = new MemoryFileCacheStore();
-    const clock = { now: kStart };
-    const movedUrl = `${kTermsUrl}?v=2`;
-    const { download } = network({ [kTermsUrl]: '%PDF- old', [movedUrl]: '%PDF- moved' });
+    const clock = { now: start };
+    const movedUrl = `${termsUrl}?v=2`;
+    const { download } = network({ [termsUrl]: '%PDF- old', [movedUrl]: '%PDF- moved' });
     const cache = cacheOf(store, download, clock);
-    await cache.getFile(kTermsUrl);
+    await cache.getFile(termsUrl);
     clock.now += 1000;
     await cache.getFile(movedUrl);
     expect(await store.entries('termsAndConditionsCacheKey')).toEqual([
-      { url: movedUrl, storedAt: kStart + 1000 },
+      { url: movedUrl, storedAt: start + 1000 },
     ]);
   });
 });

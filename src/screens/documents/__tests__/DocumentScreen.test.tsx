@@ -14,7 +14,7 @@ import { recordLog } from '@test/support/log_recorder';
 import { renderScreen } from '@test/support/screen_harness';
 
 const log = recordLog();
-const kPdf = new TextEncoder().encode('%PDF-1.7 two pages');
+const pdfBytes = new TextEncoder().encode('%PDF-1.7 two pages');
 
 /** A loader whose answers the test gives, one per call, in order. */
 function scriptedLoader() {
@@ -48,7 +48,7 @@ describe('a legal document screen', () => {
       { document: termsAndConditions, url: 'http://127.0.0.1:8088/terms-and-conditions' },
     ]);
 
-    await act(async () => loader.answers[0]?.resolve(kPdf));
+    await act(async () => loader.answers[0]?.resolve(pdfBytes));
 
     expect(screen.getByTestId('pdf-pager')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading Terms & Conditions')).toBeNull();
@@ -72,7 +72,7 @@ describe('a legal document screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByLabelText('Loading Terms & Conditions')).toBeOnTheScreen();
-    await act(async () => loader.answers[1]?.resolve(kPdf));
+    await act(async () => loader.answers[1]?.resolve(pdfBytes));
     expect(screen.getByTestId('pdf-pager')).toBeOnTheScreen();
     expect(loader.calls).toHaveLength(2);
   });
@@ -87,7 +87,7 @@ describe('a legal document screen', () => {
     const first = scriptedLoader();
     showTerms(first.load);
     screen.unmount();
-    await act(async () => first.answers[0]?.resolve(kPdf));
+    await act(async () => first.answers[0]?.resolve(pdfBytes));
 
     const second = scriptedLoader();
     const { context } = showTerms(second.load);
