@@ -28,7 +28,7 @@ export const fixtureRecords = {
   emergencyContact: new EmergencyContact({
     id: 'ec-lifeline',
     order: 2,
-    number: '13 11 14',
+    number: '1300 975 707',
     details: '<p>Lifeline: 24-hour crisis support &amp; suicide prevention.</p>',
     category: 'support',
     updatedAt,
@@ -94,7 +94,7 @@ export const fixtureDocuments: Record<keyof typeof fixtureRecords, DocumentField
   emergencyContact: {
     id: 'ec-lifeline',
     order: 2,
-    number: '13 11 14',
+    number: '1300 975 707',
     details: '<p>Lifeline: 24-hour crisis support &amp; suicide prevention.</p>',
     category: 'support',
     updated_at: updatedStamp,

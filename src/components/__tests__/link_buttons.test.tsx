@@ -9,11 +9,6 @@ import { renderScreen, type ScreenFixture } from '@test/support/screen_harness';
 import { AppLinkButton } from '@/components/AppLinkButton';
 import { PhoneButton } from '@/components/PhoneButton';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 afterEach(() => jest.restoreAllMocks());
 
 const longLink = (deepLink: string) =>
@@ -43,7 +38,7 @@ describe('phoneCallAddress', () => {
     ['000', 'tel:000'],
     ['1800 123 456', 'tel:1800%20123%20456'],
     ['+61 (2) 9999-0000', 'tel:+61%20(2)%209999-0000'],
-    ['13 11 14#2', 'tel:13%2011%2014%232'],
+    ['1300 975 707#2', 'tel:1300%20975%20707%232'],
     ['50% off', 'tel:50%25%20off'],
   ])('dials %j as %s', (phoneNumber, address) => {
     expect(phoneCallAddress(phoneNumber)).toBe(address);
@@ -72,20 +67,22 @@ describe('AppLinkButton', () => {
 describe('PhoneButton', () => {
   it('dials the encoded address where the device can call', async () => {
     recordLog();
-    const context = renderOnPage(<PhoneButton phoneNumber="13 11 14" />);
-    expect(screen.getByText('13 11 14')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call 13 11 14' })));
-    expect(context.services.urlLauncher.launches).toEqual([{ url: 'tel:13%2011%2014' }]);
+    const context = renderOnPage(<PhoneButton phoneNumber="1300 975 707" />);
+    expect(screen.getByText('1300 975 707')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Call 1300 975 707' })),
+    );
+    expect(context.services.urlLauncher.launches).toEqual([{ url: 'tel:1300%20975%20707' }]);
     expect(context.alertsShown).toEqual([]);
   });
 
   it('tells the user when the device cannot call', async () => {
     const log = recordLog();
-    const context = renderOnPage(<PhoneButton phoneNumber="13 11 14" />, ({ services }) => {
+    const context = renderOnPage(<PhoneButton phoneNumber="1300 975 707" />, ({ services }) => {
       services.urlLauncher.openable = () => false;
     });
     await act(async () => fireEvent.press(screen.getByRole('button')));
-    expect(log.mock.calls).toEqual([['Could not launch tel:13%2011%2014']]);
+    expect(log.mock.calls).toEqual([['Could not launch tel:1300%20975%20707']]);
     expect(context.alertsShown).toEqual([
       { title: 'Error', message: 'Impossible to initiate a phone call from your device.' },
     ]);
