@@ -28,6 +28,7 @@ import type { Supporter } from '@/models/supporter';
 import { User } from '@/models/user';
 import type { WhatCanIDo } from '@/models/what_can_i_do';
 import type { WhatCanIDoSection } from '@/models/what_can_i_do_section';
+import { fixtureRecords } from './record_fixtures';
 
 /**
  * Runs one remote call. `evaluate` reads or writes the fake's state; when it runs (at once, or
@@ -189,6 +190,18 @@ export class FakeDatabase implements AppDataDatabaseService {
       this.profileWrites.push(`markNotificationsAsRead ${owner.id} ${ids}`);
     });
   }
+}
+
+/** Puts one record of every content collection, the shared record fixtures, in the store. */
+export function putOneOfEach(database: FakeDatabase): void {
+  database.whatCanIDoEntries.put(fixtureRecords.whatCanIDo);
+  database.whatCanIDoSections.put(fixtureRecords.whatCanIDoSection);
+  database.lifeEvents.put(fixtureRecords.lifeEvent);
+  database.professionalHelpers.put(fixtureRecords.professionalHelper);
+  database.emergencyContacts.put(fixtureRecords.emergencyContact);
+  database.news.put(fixtureRecords.news);
+  database.supporters.put(fixtureRecords.supporter);
+  database.notifications.put(fixtureRecords.appNotification);
 }
 
 type EntryName =

@@ -9,6 +9,7 @@ import { PointInTime } from '@/models/point_in_time';
 import {
   at,
   fakeWorld,
+  putOneOfEach,
   FakeCollection,
   flush,
   HeldCalls,
@@ -20,12 +21,6 @@ import {
   type FakeWorld,
 } from '@test/support/app_data_fakes';
 import { fixtureRecords } from '@test/support/record_fixtures';
-
-// The default services are imported (not made) with the store; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const DAY = 24 * 60 * 60 * 1000;
 const storeNow = Date.UTC(2024, 2, 9, 16, 0, 0);
@@ -679,14 +674,7 @@ describe('AppData.loadAppData', () => {
   it('fills an empty device with seven full fetches', async () => {
     const world = fakeWorld();
     const { database } = world;
-    database.whatCanIDoEntries.put(fixtureRecords.whatCanIDo);
-    database.whatCanIDoSections.put(fixtureRecords.whatCanIDoSection);
-    database.lifeEvents.put(fixtureRecords.lifeEvent);
-    database.professionalHelpers.put(fixtureRecords.professionalHelper);
-    database.emergencyContacts.put(fixtureRecords.emergencyContact);
-    database.news.put(fixtureRecords.news);
-    database.supporters.put(fixtureRecords.supporter);
-    database.notifications.put(fixtureRecords.appNotification);
+    putOneOfEach(database);
     const { appData } = makeAppData(world);
     const progress: string[] = [];
     const onError = jest.fn();

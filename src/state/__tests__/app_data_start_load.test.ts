@@ -9,6 +9,7 @@ import { logTimeText } from '@/state/fetch_log_line';
 import {
   at,
   fakeWorld,
+  putOneOfEach,
   flush,
   HeldCalls,
   notification,
@@ -18,11 +19,6 @@ import {
   type HeldCall,
 } from '@test/support/app_data_fakes';
 import { fixtureRecords } from '@test/support/record_fixtures';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const DAY = 24 * 60 * 60 * 1000;
 const created = Date.UTC(2023, 2, 1);
@@ -62,14 +58,7 @@ const loadEvents = [
 function samsWorld(): FakeWorld {
   const world = fakeWorld();
   const { database } = world;
-  database.whatCanIDoEntries.put(fixtureRecords.whatCanIDo);
-  database.whatCanIDoSections.put(fixtureRecords.whatCanIDoSection);
-  database.lifeEvents.put(fixtureRecords.lifeEvent);
-  database.professionalHelpers.put(fixtureRecords.professionalHelper);
-  database.emergencyContacts.put(fixtureRecords.emergencyContact);
-  database.news.put(fixtureRecords.news);
-  database.supporters.put(fixtureRecords.supporter);
-  database.notifications.put(fixtureRecords.appNotification);
+  putOneOfEach(database);
   database.users.set('sam', sam());
   world.authentication.currentAccountId = 'sam';
   return world;
