@@ -4,11 +4,6 @@ import { AppBar, type AppBarVariant } from '@/components/AppBar';
 import { user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** Each variant, and whether it keeps its back button on a page opened by itself. */
 const variants: [AppBarVariant, backWhenAlone: boolean][] = [
   ['plain', false],

@@ -6,12 +6,6 @@ import { user } from '@test/support/app_data_fakes';
 import { renderDashboard, type DashboardFixture } from '@test/support/screen_harness';
 import { AuthenticationServiceException } from '@/services/authentication_service_exception';
 
-// The screen context's AppData pulls in the auth client, which needs a storage module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const question = 'Do you want to leave the App?';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,11 +9,6 @@ import { AppDataProvider } from '@/state/use_app_data';
 import { fakeWorld, notification, user } from '@test/support/app_data_fakes';
 import { PrimaryAppBar, type PrimaryAppBarProps } from '@/components/PrimaryAppBar';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const Stack = createNativeStackNavigator();
 
 function SearchBox() {

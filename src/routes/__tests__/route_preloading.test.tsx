@@ -6,12 +6,6 @@ import { SectionListScreen } from '@/screens/content/SectionListScreen';
 import { contentSections } from '@/sections/content_sections';
 import { renderDashboard, renderScreen } from '@test/support/screen_harness';
 
-// The screen context's AppData pulls in the auth client, which needs a storage module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
 const lifeEvents = [
   new LifeEvent({ id: 'le-1', title: 'Bereavement', details: '', updatedAt: at }),

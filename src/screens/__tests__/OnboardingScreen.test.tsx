@@ -4,12 +4,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { renderScreen } from '@test/support/screen_harness';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const log = recordLog();
 
 describe('OnboardingScreen', () => {

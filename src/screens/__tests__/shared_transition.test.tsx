@@ -17,12 +17,6 @@ jest.mock('react-native-reanimated', () => ({
   getStaticFeatureFlag: jest.fn(() => false),
 }));
 
-// The screen context's AppData pulls in the auth client, which needs a storage module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const guest = { isCurrentAccountAnonymous: true, signOut: async () => {} };
 
 const screens: [RouteName, () => ReactElement][] = [

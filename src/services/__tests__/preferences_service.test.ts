@@ -3,11 +3,6 @@ import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 import { PointInTime } from '@/models/point_in_time';
 import type { PreferencesService as PreferencesServiceClass } from '@/services/preferences_service';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 interface Run {
   PreferencesService: typeof PreferencesServiceClass;
   storage: typeof AsyncStorageModule;

@@ -21,11 +21,6 @@ import {
   type RemoteCall,
 } from '@test/support/app_data_fakes';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const DAY = 24 * 60 * 60 * 1000;
 const storeStart = Date.UTC(2024, 0, 1);
 

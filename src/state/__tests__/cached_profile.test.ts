@@ -8,11 +8,6 @@ import { AppData } from '@/state/app_data';
 import { currentUserBoxKey, profileFromBoxValue } from '@/state/cached_profile';
 import { fakeWorld, storeFailure, user } from '@test/support/app_data_fakes';
 
-// The default services are imported (not made) with the store; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 recordLog();
 
 const directory = tempDirectoryPerTest();

@@ -5,11 +5,6 @@ import { AppData } from '@/state/app_data';
 import { AppDataProvider, useAppData } from '@/state/use_app_data';
 import { fakeWorld, lifeEvent, notification, user } from '@test/support/app_data_fakes';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // Later than the fake user's account creation, so a first fetch brings the notifications.
 const afterSignUp = 1_650_000_000_000;
 

@@ -8,11 +8,6 @@ import { flush, storeFailure, user, type FakeWorld } from '@test/support/app_dat
 import { recordLog } from '@test/support/log_recorder';
 import { renderScreen } from '@test/support/screen_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** Every list screen, and the store queries of its background refresh. */
 const lists: [RouteName, string[]][] = [
   ['/life_event', ['getLifeEvents']],

@@ -7,11 +7,6 @@ import { RichText } from '../RichText';
 import { sectionCardAnimationMs } from '../SectionCard';
 import { hostileFragmentArbitrary, hostileMarker, showsMarkerAsText } from './hostile_fragments';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const linkHost = 'links.tavory.test';
 const appLink = `https://${linkHost}/life_event/details?id=le-1`;
 

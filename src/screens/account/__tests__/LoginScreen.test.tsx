@@ -13,12 +13,6 @@ import {
 import { recordFocus } from '@test/support/focus_recording';
 import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const log = recordLog();
 beforeEach(() => log.mockClear());
 

@@ -6,12 +6,6 @@ import { fakeAccountServices, storeFailure, type FakeAccountServices } from './a
 import { recordFocus } from '@test/support/focus_recording';
 import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const log = recordLog();
 beforeEach(() => log.mockClear());
 

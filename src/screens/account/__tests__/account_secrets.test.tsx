@@ -12,12 +12,6 @@ import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { fakeAccountServices } from './account_fakes';
 import { enteredDashboard, renderAccountScreen } from './account_screen_harness';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const secret = 'Hunter2-Secret!';
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 

@@ -14,12 +14,6 @@ import { renderScreen } from '@test/support/screen_harness';
 import { authFailure } from './account_fakes';
 import { FakePasswordAuthentication } from './password_fakes';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const log = recordLog();
 beforeEach(() => log.mockClear());
 

@@ -20,12 +20,6 @@ import type { AccountEntryServices } from '@/screens/account/account_entry';
 import { fakeAccountServices, storeFailure, type FakeAccountServices } from './account_fakes';
 import { enteredDashboard } from './account_screen_harness';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // What the person types and their profile holds; none of it may reach a release build's log.
 const person = {
   email: 'marisol.quintero@example.com',

@@ -19,12 +19,6 @@ import { LifeEventDetailsScreen } from '../LifeEventDetailsScreen';
 import { ProfessionalHelpersDetailsScreen } from '../ProfessionalHelpersDetailsScreen';
 import { WhatCanIDoDetailsScreen } from '../WhatCanIDoDetailsScreen';
 
-// The screen context's AppData pulls in the auth client, which needs a storage module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
 const lifeEvent = (id: string, title: string, details = `<p>About ${title}.</p>`) =>
   new LifeEvent({ id, title, details, updatedAt: at });

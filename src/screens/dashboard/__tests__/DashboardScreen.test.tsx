@@ -8,12 +8,6 @@ import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { renderDashboard } from '@test/support/screen_harness';
 
-// The screen context's AppData pulls in the auth client, which needs a storage module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
 const lifeEvent = (id: string, title: string) =>
   new LifeEvent({ id, title, details: '<p></p>', updatedAt: at });

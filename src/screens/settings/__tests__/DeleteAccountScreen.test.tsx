@@ -16,12 +16,6 @@ import {
 } from '@/screens/settings/account_deletion_flow';
 import { FakeDeletionServices } from './profile_fakes';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const log = recordLog();
 beforeEach(() => log.mockClear());
 

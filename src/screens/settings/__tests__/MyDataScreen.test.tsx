@@ -6,12 +6,6 @@ import { renderScreen } from '@test/support/screen_harness';
 import type { User } from '@/models/user';
 import { MyDataScreen, downloadFailedMessage } from '@/screens/settings/MyDataScreen';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 recordLog();
 
 const ana = user('ana', {

@@ -8,12 +8,6 @@ import { ProfileScreen } from '@/screens/settings/ProfileScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import type { MenuAuthentication } from '@/screens/settings/account_menu_services';
 
-// The store imports the default services; their storage needs its mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const log = recordLog();
 beforeEach(() => log.mockClear());
 
