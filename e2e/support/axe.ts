@@ -99,6 +99,31 @@ export async function seriousAccessibilityViolations(
   ].filter((violation) => ['serious', 'critical'].includes(violation.impact));
 }
 
+/**
+ * Every accessibility violation axe-core finds on the page as it is now, whatever its impact
+ * (minor and moderate ones too: content outside the landmarks, a role its element may not
+ * take): every rule but colour contrast in the default mode, then every rule in the
+ * more-contrast mode (its violations named so, as `region (more contrast)`).
+ */
+export async function allAccessibilityViolations(page: Page): Promise<AccessibilityViolation[]> {
+  await settled(page);
+  const inDefaultMode = await violationsOf(page, { allBut: contrastRules });
+  const inMoreContrast = await inMoreContrastMode(page, () => violationsOf(page, { allBut: [] }));
+  return [
+    ...inDefaultMode,
+    ...inMoreContrast.map((violation) => ({
+      ...violation,
+      rule: `${violation.rule} (more contrast)`,
+    })),
+  ];
+}
+
+/** Fails the journey, naming the screen, when the screen shown has a violation of any impact. */
+export async function expectNoAccessibilityViolation(page: Page, screen: string): Promise<void> {
+  const violations = await allAccessibilityViolations(page);
+  expect({ screen, violations }).toEqual({ screen, violations: [] });
+}
+
 /** Fails the journey when the screen shown has a serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   const violations = await seriousAccessibilityViolations(page);

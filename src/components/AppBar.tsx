@@ -35,6 +35,11 @@ interface Look {
   fitsTitle: boolean;
   /** Space before the title when the back button is hidden. */
   titleInset: number;
+  /**
+   * The bar is the page's banner landmark; a record's title row is not, being part of the
+   * page's main content.
+   */
+  isBanner: boolean;
 }
 
 const looks = {
@@ -45,6 +50,7 @@ const looks = {
     underStatusArea: true,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** On the page, with a large title: the account pages, the settings and the profile. */
   standard: {
@@ -53,6 +59,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: false,
     titleInset: spacing.s,
+    isBanner: true,
   },
   /** As `standard`, as high as its contents: the registration form's. */
   signUp: {
@@ -61,6 +68,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** A white bar with a middle-sized title: the notifications'. */
   notifications: {
@@ -69,6 +77,7 @@ const looks = {
     underStatusArea: true,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** The news article's title row, on the page, its title wrapping. */
   article: {
@@ -77,6 +86,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** A content record's title row, with its star; its page gives the space around it. */
   details: {
@@ -85,6 +95,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: true,
     titleInset: 0,
+    isBanner: false,
   },
 } as const satisfies Record<string, Look>;
 
@@ -128,7 +139,10 @@ export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBa
   const look: Look = looks[variant];
   const showsBack = look.back === 'always' || navigation.canGoBack();
   return (
-    <View style={[styles[variant], look.underStatusArea && { paddingTop: inset }]}>
+    <View
+      role={look.isBanner ? 'banner' : undefined}
+      style={[styles[variant], look.underStatusArea && { paddingTop: inset }]}
+    >
       {showsBack && (
         <IconButton
           icon={icons.back}

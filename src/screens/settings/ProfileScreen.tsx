@@ -30,7 +30,7 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Profile" />
-      <View style={styles.menu}>
+      <View role="main" style={styles.menu}>
         <MenuListTile
           title="Edit Profile"
           opens="/profile/edit"
