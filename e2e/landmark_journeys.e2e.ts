@@ -242,9 +242,9 @@ describe('landmarks and accessibility beyond contrast', () => {
   });
 
   it('keeps the links of unread notifications out of the buttons that mark them read', async () => {
-    // Made before the store was seeded, the account sees the sample notifications. The window
-    // is small (a phone at 200% zoom), so rows below the first are not in full view and stay
-    // unread whatever the time the checks take.
+    // Made before the store was seeded, the account sees the sample notifications. The page is
+    // zoomed to 200%, so rows below the first are not in full view and stay unread whatever
+    // the time the checks take.
     const { page, errors } = await signedInPage(
       browser,
       {},
@@ -252,8 +252,8 @@ describe('landmarks and accessibility beyond contrast', () => {
         email: `landmarks-notices-${randomUUID().slice(0, 8)}@example.com`,
         creationTime: new Date('2020-01-01T00:00:00Z'),
       },
+      2,
     );
-    await page.setViewportSize({ width: 195, height: 422 });
     await page.goto(webAppUrl());
     await waitForDashboard(page);
     await page

@@ -148,14 +148,18 @@ export async function accountWithProfile({
   }
 }
 
-/** Opens a page whose storage already holds the signed-in account (and, if given, more). */
+/**
+ * Opens a page whose storage already holds the signed-in account (and, if given, more), zoomed
+ * in as `newPhonePage` says.
+ */
 export async function signedInPage(
   browser: Browser,
   storage: Record<string, string> = {},
   account: AccountOptions = {},
+  zoom = 1,
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
   const { uid, storedAccount } = await accountWithProfile(account);
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, zoom);
   const errors = collectPageErrors(page);
   await seedStorage(page, storedAccount, storage);
   return { page, errors, uid };
