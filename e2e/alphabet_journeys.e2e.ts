@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { expectNoAccessibilityViolation } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
 import { collectPageErrors, enterAsGuest, keepScreenshot, newPhonePage } from './support/web_app';
@@ -31,7 +31,8 @@ function landing(page: Page): Promise<Landing> {
     const row = cell.querySelector('[role="button"]');
     return {
       row: row.getAttribute('aria-label') ?? row.textContent,
-      offset: Math.round(cell.getBoundingClientRect().top - top),
+      // Whole pixels (a zoomed page scrolls by half ones), and never -0.
+      offset: Math.round(cell.getBoundingClientRect().top - top) || 0,
       letter: strip.querySelector('[aria-current="true"]').getAttribute('aria-label').slice(-1),
     };
   })()`);
@@ -107,7 +108,7 @@ describe('jumping along the A–Z strip', () => {
       await button(page, tile).click();
       await button(page, firstRow).waitFor();
       await settled(page);
-      await expectNoAccessibilityViolation(page, `${tile} ${name}`);
+      await expectAccessible(page, `${tile} ${name}`);
       for (const [from, to, row] of drags) {
         await dragAlongStrip(page, from, to);
         expect({ drag: `${from} to ${to}`, ...(await landing(page)) }).toEqual({

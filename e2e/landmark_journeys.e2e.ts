@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { accountWithProfile, signedInContext, signedInPage } from './support/accounts';
-import { expectNoAccessibilityViolation } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
 import {
@@ -37,13 +37,13 @@ function landmarksOf(page: Page): Promise<string[]> {
 
 /**
  * Checks the screen as it is now: its landmarks are `landmarks`, and axe-core finds no
- * violation of any impact on it (see `expectNoAccessibilityViolation`). Keeps a screenshot.
+ * violation of any impact on it (see `expectAccessible`). Keeps a screenshot.
  */
 async function checkScreen(page: Page, name: string, landmarks: string[]): Promise<void> {
   await settled(page);
   await keepScreenshot(page, `landmarks-${name}`);
   expect({ screen: name, landmarks: await landmarksOf(page) }).toEqual({ screen: name, landmarks });
-  await expectNoAccessibilityViolation(page, name);
+  await expectAccessible(page, name);
 }
 
 /**

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectNoAccessibilityViolation } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
 import { clippedTexts, scaleTextOnPage } from './support/text_size';
@@ -147,7 +147,7 @@ describe('zoomed pages and large text', () => {
       // Shrunk from its full 24 when it must, and no further than the phones' least scale.
       expect({ title, shrunk: fontSize < 24 }).toEqual({ title, shrunk: shrinks });
       expect(fontSize).toBeGreaterThanOrEqual(12);
-      await expectNoAccessibilityViolation(page, `zoom-200 details ${title}`);
+      await expectAccessible(page, `zoom-200 details ${title}`);
 
       await expect(star(page, title).getAttribute('aria-checked')).resolves.toBe('false');
       await pressWhereDrawn(star(page, title));
@@ -175,7 +175,7 @@ describe('zoomed pages and large text', () => {
     await settled(page);
     await keepScreenshot(page, 'text-200-sign-up-hints');
     await expect(hintsOutsideFields(page)).resolves.toEqual([]);
-    await expectNoAccessibilityViolation(page, 'text-200 sign-up');
+    await expectAccessible(page, 'text-200 sign-up');
 
     await button(page, 'Back').click();
     await button(page, 'Continue as a Guest').click();
@@ -195,7 +195,7 @@ describe('zoomed pages and large text', () => {
       });
       const cut = (await clippedTexts(page)).filter(({ how }) => how !== 'shortened');
       expect({ title, cut }).toEqual({ title, cut: [] });
-      await expectNoAccessibilityViolation(page, `text-200 details ${title}`);
+      await expectAccessible(page, `text-200 details ${title}`);
       await button(page, 'Home').click();
       await waitForDashboard(page);
     }
