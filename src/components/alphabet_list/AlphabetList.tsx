@@ -112,15 +112,15 @@ export function AlphabetList<T>({
     scrollToJump(jump);
   };
 
+  // Other entries: the jump held was to a row of the old ones.
+  useEffect(() => {
+    heldJump.current = null;
+  }, [keys]);
   // Rows laid out for the first time, or anew at another height, move the rows below them:
   // the jump held goes to where its row is now.
   useEffect(() => {
     if (heldJump.current !== null) scrollToJump(heldJump.current);
   }, [rows, scrollToJump]);
-  // Other entries: the jump held was to a row of the old ones.
-  useEffect(() => {
-    heldJump.current = null;
-  }, [keys]);
 
   const letGo = useCallback(() => {
     heldJump.current = null;
