@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { accountWithProfile, signedInPage } from './support/accounts';
-import { seriousAccessibilityViolations } from './support/axe';
+import { accessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
 import { clippedTexts, scaleTextOnPage } from './support/text_size';
@@ -22,7 +22,7 @@ const heading = (page: Page, name: string) =>
 async function checkScreen(page: Page, name: string): Promise<void> {
   await settled(page);
   await keepScreenshot(page, `accessibility-${name}`);
-  expect({ screen: name, violations: await seriousAccessibilityViolations(page) }).toEqual({
+  expect({ screen: name, violations: await accessibilityViolations(page) }).toEqual({
     screen: name,
     violations: [],
   });
@@ -200,7 +200,7 @@ describe('accessibility in the browser', () => {
     await browser?.close();
   });
 
-  it('finds no serious violation on the entry screens, nor in the alert of a refused sign-in', async () => {
+  it('finds no violation on the entry screens, nor in the alert of a refused sign-in', async () => {
     const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     const email = `a11y-${Date.now()}@example.com`;
@@ -252,7 +252,7 @@ describe('accessibility in the browser', () => {
     await page.close();
   });
 
-  it('finds no serious violation on any screen of a signed-in person', async () => {
+  it('finds no violation on any screen of a signed-in person', async () => {
     const { page, errors } = await signedInPage(
       browser,
       {},

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInAccountId, signedInPage, storedDocument } from './support/accounts';
-import { inDarkMode, seriousAccessibilityViolations } from './support/axe';
+import { inDarkMode, accessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { afterHistoryMove, settled } from './support/settled';
 import {
@@ -48,10 +48,10 @@ describe('deleting an account', () => {
   async function checkScreen(page: Page, name: string): Promise<void> {
     await settled(page);
     await keepScreenshot(page, `deletion-${name}`);
-    const light = await seriousAccessibilityViolations(page);
+    const light = await accessibilityViolations(page);
     const dark = await inDarkMode(page, async () => {
       await keepScreenshot(page, `deletion-${name}-dark`);
-      return seriousAccessibilityViolations(page);
+      return accessibilityViolations(page);
     });
     expect({ screen: name, light, dark }).toEqual({ screen: name, light: [], dark: [] });
   }

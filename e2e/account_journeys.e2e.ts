@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInAccountId } from './support/accounts';
-import { seriousAccessibilityViolations } from './support/axe';
+import { accessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
 import {
@@ -81,7 +81,7 @@ describe('account journeys', () => {
   async function checkScreen(name: string): Promise<void> {
     await settled(page);
     await keepScreenshot(page, `account-${name}`);
-    expect({ screen: name, violations: await seriousAccessibilityViolations(page) }).toEqual({
+    expect({ screen: name, violations: await accessibilityViolations(page) }).toEqual({
       screen: name,
       violations: [],
     });

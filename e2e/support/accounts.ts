@@ -91,6 +91,11 @@ export interface AccountOptions {
   password?: string;
   /** The profile's favourites: record id to category. */
   favourites?: Record<string, string>;
+  /**
+   * When the profile says the account was made; now when not given. An account made before
+   * the store was seeded sees the sample notifications.
+   */
+  creationTime?: Date;
 }
 
 /**
@@ -102,6 +107,7 @@ export async function accountWithProfile({
   email,
   password = `Pw-${randomUUID()}`,
   favourites = {},
+  creationTime,
 }: AccountOptions = {}): Promise<{
   uid: string;
   storedAccount: string;
@@ -126,7 +132,7 @@ export async function accountWithProfile({
     await setDoc(doc(db, 'users', user.uid), {
       id: user.uid,
       isAnonymous: email === undefined,
-      creationTime: now,
+      creationTime: creationTime === undefined ? now : Timestamp.fromDate(creationTime),
       lastSignInTime: now,
       email: email ?? null,
       postcode: null,
@@ -142,14 +148,18 @@ export async function accountWithProfile({
   }
 }
 
-/** Opens a page whose storage already holds the signed-in account (and, if given, more). */
+/**
+ * Opens a page whose storage already holds the signed-in account (and, if given, more), zoomed
+ * in as `newPhonePage` says.
+ */
 export async function signedInPage(
   browser: Browser,
   storage: Record<string, string> = {},
   account: AccountOptions = {},
+  zoom = 1,
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
   const { uid, storedAccount } = await accountWithProfile(account);
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, zoom);
   const errors = collectPageErrors(page);
   await seedStorage(page, storedAccount, storage);
   return { page, errors, uid };

@@ -75,34 +75,34 @@ export async function inMoreContrastMode<Result>(
 }
 
 /**
- * The serious and critical accessibility violations axe-core finds on the page as it is now:
- * every rule but colour contrast in the default mode, then colour contrast in the
+ * Every accessibility violation axe-core finds on the page as it is now, whatever its impact
+ * (content outside the landmarks and a role its element may not take as much as a control
+ * without a name): every rule but colour contrast in the default mode, then every rule in the
  * more-contrast mode (its violations named so, as `color-contrast (more contrast)`). A journey
  * calls it on each screen it visits and expects an empty list.
  */
-export async function seriousAccessibilityViolations(
-  page: Page,
-): Promise<AccessibilityViolation[]> {
+export async function accessibilityViolations(page: Page): Promise<AccessibilityViolation[]> {
   // Colour contrast is judged on the page at rest, not halfway through a page's or a snack
   // bar's fade.
   await settled(page);
   const inDefaultMode = await violationsOf(page, { allBut: contrastRules });
-  const inMoreContrast = await inMoreContrastMode(page, () =>
-    violationsOf(page, { only: contrastRules }),
-  );
+  const inMoreContrast = await inMoreContrastMode(page, () => violationsOf(page, { allBut: [] }));
   return [
     ...inDefaultMode,
     ...inMoreContrast.map((violation) => ({
       ...violation,
       rule: `${violation.rule} (more contrast)`,
     })),
-  ].filter((violation) => ['serious', 'critical'].includes(violation.impact));
+  ];
 }
 
-/** Fails the journey when the screen shown has a serious or critical violation. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const violations = await seriousAccessibilityViolations(page);
-  expect({ page: page.url(), violations }).toEqual({ page: page.url(), violations: [] });
+/**
+ * Fails the journey when the screen shown has a violation of any impact, naming the screen
+ * (its address when no name is given).
+ */
+export async function expectAccessible(page: Page, screen = page.url()): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  expect({ screen, violations }).toEqual({ screen, violations: [] });
 }
 
 const darkAppearance = '(prefers-color-scheme: dark)';
@@ -130,8 +130,8 @@ export async function inDarkMode<Result>(
 
 /**
  * `expectAccessible` in the light and in the dark appearance: every rule but colour contrast in
- * each, and colour contrast in each one's more-contrast mode. For the screens and dialogs a
- * journey is the first to show.
+ * each, and every rule in each one's more-contrast mode. For the screens and dialogs a journey
+ * is the first to show.
  */
 export async function expectAccessibleInEveryAppearance(page: Page): Promise<void> {
   await expectAccessible(page);

@@ -75,10 +75,15 @@ export function documentStoreHost(): string {
 /**
  * A phone-sized page. The sample covers name the store's default address; the journeys' store
  * runs on a port of its own, so their requests are sent there. It hears no push message (see
- * `quietPushChannel`).
+ * `quietPushChannel`). With a `zoom` above 1 the page is zoomed in as a person's browser zoom
+ * does: the phone's screen shows a page that many times smaller, each of its pixels drawn
+ * that many times larger (at 2, a page 195 wide on the phone 390 wide).
  */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: phoneViewport });
+export async function newPhonePage(browser: Browser, zoom = 1): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: phoneViewport.width / zoom, height: phoneViewport.height / zoom },
+    deviceScaleFactor: zoom,
+  });
   await sendCoversToTheStore(page);
   await quietPushChannel(page);
   return page;

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, Pressable, Text, View, type TextProps } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
@@ -9,6 +10,7 @@ import { themedStyles, useColors, type ColorRole } from '@/resources/styleguide/
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
+import { FittedTitle } from './FittedTitle';
 import { IconButton } from './IconButton';
 
 /** The height of a tool bar, the least a bar with a back button and a title takes. */
@@ -17,9 +19,16 @@ const toolbarHeight = 56;
 const touchTargetSize = 44;
 const backIconSize = 24;
 const starIconSize = 28;
+const starPadding = spacing.xxs;
 const shareIconSize = 24;
 /** The least height of the plain bar's title, one line of its text. */
 const plainTitleHeight = 22;
+/**
+ * The least width a fitted title keeps beside the bar's buttons: about five letters at its full
+ * size. A narrower row (a narrow or zoomed-in window) puts the title on a line of its own,
+ * under the buttons.
+ */
+const fittedTitleMinWidth = 120;
 
 /** What sets one kind of bar apart, beside its styles. */
 interface Look {
@@ -31,10 +40,18 @@ interface Look {
   backColor: ColorRole;
   /** The bar is the top of its page: white up under the status area. */
   underStatusArea: boolean;
-  /** On phones the title shrinks to fit one line; the web cannot shrink text, so it wraps. */
+  /**
+   * The title is scaled down to fit (on the web it also wraps, see `FittedTitle`), and goes
+   * under the buttons when the row leaves it too little room.
+   */
   fitsTitle: boolean;
   /** Space before the title when the back button is hidden. */
   titleInset: number;
+  /**
+   * The bar is the page's banner landmark; a record's title row is not, being part of the
+   * page's main content.
+   */
+  isBanner: boolean;
 }
 
 const looks = {
@@ -45,6 +62,7 @@ const looks = {
     underStatusArea: true,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** On the page, with a large title: the account pages, the settings and the profile. */
   standard: {
@@ -53,6 +71,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: false,
     titleInset: spacing.s,
+    isBanner: true,
   },
   /** As `standard`, as high as its contents: the registration form's. */
   signUp: {
@@ -61,6 +80,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** A white bar with a middle-sized title: the notifications'. */
   notifications: {
@@ -69,6 +89,7 @@ const looks = {
     underStatusArea: true,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** The news article's title row, on the page, its title wrapping. */
   article: {
@@ -77,6 +98,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: false,
     titleInset: 0,
+    isBanner: true,
   },
   /** A content record's title row, with its star; its page gives the space around it. */
   details: {
@@ -85,6 +107,7 @@ const looks = {
     underStatusArea: false,
     fitsTitle: true,
     titleInset: 0,
+    isBanner: false,
   },
 } as const satisfies Record<string, Look>;
 
@@ -107,19 +130,21 @@ export interface AppBarProps {
   onShare?: () => void;
 }
 
-const fittedTitle: TextProps = {
-  // Phones shrink a long title to one line; the web cannot, so it wraps, as many lines as
-  // large text needs.
-  numberOfLines: Platform.OS === 'web' ? undefined : 1,
-  adjustsFontSizeToFit: true,
-  minimumFontScale: 0.5,
-};
+/** The width the bar's buttons take in a row, with the gaps between them and the title. */
+function buttonsWidth(showsBack: boolean, shares: boolean, stars: boolean): number {
+  const widths = [
+    showsBack ? backIconSize : null,
+    shares ? shareIconSize : null,
+    stars ? starIconSize + 2 * starPadding : null,
+  ].filter((width) => width !== null);
+  return widths.reduce((sum, width) => sum + width + spacing.s, 0);
+}
 
 /**
  * A page's header: the back button, the page's title and, for a record, its share control and
  * favourite star. Each variant keeps the look of the pages it heads.
  */
-export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBarProps) {
+export function AppBar({ variant, title: titleText, titleInset, favourite, onShare }: AppBarProps) {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
@@ -127,8 +152,26 @@ export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBa
   const inset = useSafeAreaInsets().top;
   const look: Look = looks[variant];
   const showsBack = look.back === 'always' || navigation.canGoBack();
-  return (
-    <View style={[styles[variant], look.underStatusArea && { paddingTop: inset }]}>
+  const [width, setWidth] = useState<number | null>(null);
+  const stacked =
+    look.fitsTitle &&
+    width !== null &&
+    width - buttonsWidth(showsBack, onShare !== undefined, favourite !== undefined) <
+      fittedTitleMinWidth;
+  const titleStyle = [
+    styles[`${variant}Title`],
+    !showsBack && !stacked && { marginLeft: titleInset ?? look.titleInset },
+    stacked && styles.stackedTitle,
+  ];
+  const title = look.fitsTitle ? (
+    <FittedTitle style={titleStyle}>{titleText}</FittedTitle>
+  ) : (
+    <Text style={titleStyle} accessibilityRole="header">
+      {titleText}
+    </Text>
+  );
+  const buttons = (
+    <>
       {showsBack && (
         <IconButton
           icon={icons.back}
@@ -138,16 +181,7 @@ export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBa
           onPress={() => navigation.dispatch(goBackOrHome(appData.currentUser !== null))}
         />
       )}
-      <Text
-        style={[
-          styles[`${variant}Title`],
-          !showsBack && { marginLeft: titleInset ?? look.titleInset },
-        ]}
-        accessibilityRole="header"
-        {...(look.fitsTitle ? fittedTitle : {})}
-      >
-        {title}
-      </Text>
+      {stacked ? <View style={styles.spacer} /> : title}
       {onShare !== undefined && (
         <IconButton
           icon={icons.share}
@@ -160,7 +194,7 @@ export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBa
       {favourite !== undefined && (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel={`Favourite ${title}`}
+          accessibilityLabel={`Favourite ${titleText}`}
           aria-checked={favourite.isFavourite}
           hitSlop={spacing.s}
           onPress={() => favourite.onChange(!favourite.isFavourite)}
@@ -172,6 +206,24 @@ export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBa
           />
         </Pressable>
       )}
+    </>
+  );
+  const onLayout = look.fitsTitle
+    ? (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
+    : undefined;
+  const role = look.isBanner ? 'banner' : undefined;
+  const bar = [styles[variant], look.underStatusArea && { paddingTop: inset }];
+  if (stacked) {
+    return (
+      <View role={role} style={[bar, styles.stacked]} onLayout={onLayout}>
+        <View style={styles.buttonRow}>{buttons}</View>
+        {title}
+      </View>
+    );
+  }
+  return (
+    <View role={role} style={bar} onLayout={onLayout}>
+      {buttons}
     </View>
   );
 }
@@ -219,7 +271,12 @@ const useStyles = themedStyles((colors) => {
     articleTitle: { ...title, flex: 1 },
     details: { ...row, gap: spacing.s, minHeight: touchTargetSize },
     detailsTitle: { ...title, flex: 1 },
-    star: { padding: spacing.xxs },
+    // The title under the buttons, across the whole width.
+    stacked: { flexDirection: 'column', alignItems: 'stretch' },
+    buttonRow: { ...row, gap: spacing.s, minHeight: touchTargetSize },
+    stackedTitle: { flex: 0 },
+    spacer: { flex: 1 },
+    star: { padding: starPadding },
     starIcon: { width: starIconSize, height: starIconSize, tintColor: colors.starAmber },
   };
 });

@@ -188,6 +188,10 @@ const useStyles = themedStyles((colors) => {
     input: {
       ...decoration.inputStyle,
       flex: 1,
+      // Never wider than its outline, however long its hint at a large text size; on the web
+      // a hint cut short there ends in an ellipsis (a style the phones' fields do not take).
+      minWidth: 0,
+      ...(Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : null),
       // The frame's dark-blue outline shows focus; the browser's own ring would cut across it.
       outlineStyle: 'solid',
       outlineWidth: 0,

@@ -72,7 +72,8 @@ export function PrimaryAppBar({
   }, [height, targetHeight]);
 
   return (
-    <>
+    // The page's banner landmark, above its main content.
+    <View role="banner" style={styles.banner}>
       <Animated.View style={[styles.header, { height }]} testID="primary-app-bar">
         <View style={[styles.bar, { height: inset + appBarHeight, paddingTop: inset }]}>
           <View style={styles.leading}>
@@ -122,11 +123,12 @@ export function PrimaryAppBar({
       </Animated.View>
       {/* Every screen under this bar shows content the device keeps. */}
       <OfflineBanner />
-    </>
+    </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
+  banner: { alignSelf: 'stretch', zIndex: 1 },
   header: { alignSelf: 'stretch', zIndex: 1 },
   // As tall as the whole header, behind the bar, with the footer at its bottom. It follows the
   // bar in reading and keyboard order, as it does on screen.

@@ -21,7 +21,11 @@ export function ScrollingPage({ refresh, children }: ScrollingPageProps) {
       <PrimaryAppBar />
       <PullToRefresh refresh={refresh}>
         {(refreshControl) => (
-          <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
+          <ScrollView
+            role="main"
+            contentContainerStyle={styles.body}
+            refreshControl={refreshControl}
+          >
             <View style={styles.actions}>
               <RefreshButton refresh={refresh} />
             </View>

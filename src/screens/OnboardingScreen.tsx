@@ -22,7 +22,7 @@ export function OnboardingScreen() {
   useScreenLifecycle('OnboardingScreen');
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <View style={styles.artwork}>
         {/* Without a size of its own the web draws the picture at its file's width. */}
         <SharedTransitionImage tag="background" style={styles.picture} />

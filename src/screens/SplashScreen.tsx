@@ -58,7 +58,7 @@ export function SplashScreen() {
   useScreenLifecycle('SplashScreen', () => loadAtStart(appData, navigation, show));
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <SharedTransitionImage tag="background" style={styles.artwork} />
       <View style={styles.fill}>
         <View style={styles.centre}>

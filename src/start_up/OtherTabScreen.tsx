@@ -59,7 +59,7 @@ function OtherTabPage({ status, onUseHere }: OtherTabScreenProps) {
 
   if (!fonts.ready) return null;
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <View style={styles.column}>
         <Text style={styles.title} role="heading" aria-level={1}>
           {otherTabTitle}

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppBar, type AppBarVariant } from '@/components/AppBar';
 import { user } from '@test/support/app_data_fakes';
@@ -63,5 +64,41 @@ describe('AppBar', () => {
     expect(star).toBeChecked();
     fireEvent.press(star);
     expect(changes).toEqual([false]);
+  });
+
+  // The back button, share and star take 24, 24 and 32 with their gaps of 10: 110 in all.
+  it.each([
+    ['beside its buttons in a row with room for it', 340, ['Back', 'Bereavement', 'Share', 'star']],
+    ['under its buttons in a row too narrow for it', 145, ['Back', 'Share', 'star', 'Bereavement']],
+  ])("puts a record's title %s", (_case, width, order) => {
+    renderScreen({
+      routeName: '/life_event/details',
+      params: { id: 'e1' },
+      below: ['/dashboard'],
+      screen: (
+        <AppBar
+          variant="details"
+          title="Bereavement"
+          onShare={() => {}}
+          favourite={{ isFavourite: false, onChange: () => {} }}
+        />
+      ),
+    });
+    const title = screen.getByRole('header', { name: 'Bereavement' });
+    let bar: ReactTestInstance = title;
+    while (bar.parent !== null && bar.props.onLayout === undefined) bar = bar.parent;
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } } });
+    const named = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        ['button', 'checkbox', 'header'].includes(String(node.props.accessibilityRole)),
+    );
+    expect(
+      named.map((node) =>
+        node.props.accessibilityRole === 'checkbox'
+          ? 'star'
+          : String(node.props.accessibilityLabel ?? node.props.children),
+      ),
+    ).toEqual(order);
   });
 });

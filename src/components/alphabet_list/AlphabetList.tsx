@@ -1,5 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps, type ViewToken } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+  type ViewToken,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,6 +18,7 @@ import {
   type LetterJump,
 } from './alphabet';
 import { AlphabetStrip } from './AlphabetStrip';
+import { jumpOffset, rowOffsets } from './row_offsets';
 
 export interface AlphabetListProps<T> {
   entries: readonly T[];
@@ -18,37 +27,34 @@ export interface AlphabetListProps<T> {
   keyOf: (entry: T) => string;
   /** Draws one entry; each row should leave about 40 free at its right for the letter strip. */
   renderItem: (entry: T) => ReactElement;
-  /** The height of every row, when all rows have the same; lets a jump land without measuring. */
-  itemHeight?: number;
   /** The list's pull to refresh, where the platform draws one. */
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 /** A jump's scroll counts as over once the list has not moved for this long. */
 const jumpSettleMs = 150;
-/**
- * How often a jump to rows not yet measured is tried again. Each try scrolls as far as the rows
- * laid out so far reach, which makes the list lay out the next batch, so a jump far down a
- * long list takes a try per batch; this bounds it to about three seconds.
- */
-const maxRetries = 60;
+/** The height taken for the rows until the first of them has been laid out. */
+const unmeasuredRowHeight = 60;
 const viewabilityConfig = { itemVisiblePercentThreshold: 100, minimumViewTime: 50 };
 
 /**
  * A list of named entries in alphabetical order with an A–Z strip along its right edge: a letter
  * chosen on the strip scrolls its first entry to the top, and scrolling the list by hand
  * highlights the first letter among the rows fully on screen. Only the rows near the screen are
- * mounted.
+ * mounted. The rows may differ in height: each is measured as it is laid out, and the list
+ * places every row by those heights (an estimate for the rows not laid out yet), so a jump
+ * scrolls to where its row is; as the rows around it are laid out the jump follows its row,
+ * until the person scrolls the list themselves.
  */
 export function AlphabetList<T>({
   entries,
   titleOf,
   keyOf,
   renderItem,
-  itemHeight,
   refreshControl,
 }: AlphabetListProps<T>) {
   const sorted = useMemo(() => sortEntries(entries, titleOf), [entries, titleOf]);
+  const keys = useMemo(() => sorted.map(keyOf), [sorted, keyOf]);
   const initials = useMemo(
     () => sorted.map((entry) => initialOf(titleOf(entry))),
     [sorted, titleOf],
@@ -60,16 +66,18 @@ export function AlphabetList<T>({
   // Set while the list scrolls to a jump's target: the strip then keeps the chosen letter.
   const jumpScrolling = useRef(false);
   const jumpSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The latest jump and how many times it has been tried again after landing short.
-  const pendingJump = useRef<{ jump: LetterJump; retries: number } | null>(null);
-  const latest = useRef({ titleOf });
+  // The jump the list keeps to while its rows are laid out, until it is scrolled by hand.
+  const heldJump = useRef<LetterJump | null>(null);
+  const viewportHeight = useRef(0);
+  // The rows' heights as laid out, by key.
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const rows = useMemo(() => rowOffsets(keys, measured, unmeasuredRowHeight), [keys, measured]);
+  const latest = useRef({ titleOf, rows, insets });
   useEffect(() => {
-    latest.current = { titleOf };
+    latest.current = { titleOf, rows, insets };
   });
   useEffect(
     () => () => {
-      if (retry.current !== null) clearTimeout(retry.current);
       if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
     },
     [],
@@ -86,11 +94,13 @@ export function AlphabetList<T>({
     if (jumpScrolling.current) waitForJumpToSettle();
   };
 
-  const scrollParams = (jump: LetterJump, animated: boolean) =>
-    jump.align === 'top'
-      ? { index: jump.index, viewPosition: 0, animated }
-      : // The bottom of the viewport used here ends above the system's navigation area.
-        { index: jump.index, viewPosition: 1, viewOffset: -insets.bottom, animated };
+  const scrollToJump = useCallback((jump: LetterJump) => {
+    const { rows: current, insets: currentInsets } = latest.current;
+    listRef.current?.scrollToOffset({
+      offset: jumpOffset(jump, current, viewportHeight.current, currentInsets.bottom),
+      animated: true,
+    });
+  }, []);
 
   const jumpTo = (letterIndex: number) => {
     setSelectedIndex(letterIndex);
@@ -98,30 +108,41 @@ export function AlphabetList<T>({
     if (jump === null) return;
     jumpScrolling.current = true;
     waitForJumpToSettle();
-    pendingJump.current = { jump, retries: 0 };
-    listRef.current?.scrollToIndex(scrollParams(jump, true));
+    heldJump.current = jump;
+    scrollToJump(jump);
   };
 
-  // A row that has not been measured yet cannot be scrolled to: go towards it at once by the
-  // average row height (as far as the rows laid out so far allow), and try again, without
-  // animation, once more rows are laid out.
-  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
-    listRef.current?.scrollToOffset({
-      offset: info.averageItemLength * info.index,
-      animated: false,
-    });
-    const pending = pendingJump.current;
-    if (pending === null || pending.jump.index !== info.index || pending.retries >= maxRetries) {
-      return;
-    }
-    pending.retries += 1;
-    if (retry.current !== null) clearTimeout(retry.current);
-    retry.current = setTimeout(() => {
-      retry.current = null;
-      if (pendingJump.current === pending) {
-        listRef.current?.scrollToIndex(scrollParams(pending.jump, false));
-      }
-    }, 50);
+  // Other entries: the jump held was to a row of the old ones.
+  useEffect(() => {
+    heldJump.current = null;
+  }, [keys]);
+  // Rows laid out for the first time, or anew at another height, move the rows below them:
+  // the jump held goes to where its row is now.
+  useEffect(() => {
+    if (heldJump.current !== null) scrollToJump(heldJump.current);
+  }, [rows, scrollToJump]);
+
+  const letGo = useCallback(() => {
+    heldJump.current = null;
+  }, []);
+  // On the web the person scrolls the list with the wheel, a finger, the keyboard or the
+  // scroll bar; phones tell of a drag.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = listRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (!node) return;
+    const events = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const;
+    for (const event of events) node.addEventListener(event, letGo, { passive: true });
+    return () => {
+      for (const event of events) node.removeEventListener(event, letGo);
+    };
+  }, [letGo]);
+
+  const onRowLayout = (key: string, event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setMeasured((heights) =>
+      heights.get(key) === height ? heights : new Map(heights).set(key, height),
+    );
   };
 
   const [viewabilityPairs] = useState(() => [
@@ -143,14 +164,19 @@ export function AlphabetList<T>({
         ref={listRef}
         data={sorted}
         keyExtractor={keyOf}
-        renderItem={({ item }) => renderItem(item)}
-        getItemLayout={
-          itemHeight === undefined
-            ? undefined
-            : (_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })
-        }
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        renderItem={({ item }) => (
+          <View onLayout={(event) => onRowLayout(keyOf(item), event)}>{renderItem(item)}</View>
+        )}
+        getItemLayout={(_data, index) => ({
+          length: rows.heightOf(index),
+          offset: rows.offsetOf(index),
+          index,
+        })}
+        onLayout={(event) => {
+          viewportHeight.current = event.nativeEvent.layout.height;
+        }}
         onScroll={onScroll}
+        onScrollBeginDrag={letGo}
         refreshControl={refreshControl}
         scrollEventThrottle={50}
         viewabilityConfigCallbackPairs={viewabilityPairs}

@@ -68,36 +68,38 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
   return (
     <View style={styles.page}>
       <AppBar variant="plain" title="Quillbeck" />
-      <View style={styles.video}>
-        <VideoView
-          player={player}
-          style={styles.fill}
-          nativeControls={false}
-          contentFit="cover"
-          accessibilityLabel="Quillbeck promotional video"
-        />
-        {reduceMotion === true && !playing && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Play the video"
-            onPress={play}
-            style={styles.playButton}
-          >
-            <Text style={styles.playText}>Play</Text>
-          </Pressable>
-        )}
-        <View style={styles.strip} />
-      </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
-        <Text style={styles.text}>{tagline}</Text>
-        <Text style={[styles.text, styles.paragraph]}>{paragraph}</Text>
-      </ScrollView>
-      <View style={styles.bottom}>
-        <PrimaryButton
-          text="Learn about Quillbeck"
-          // Not waited for: a failure goes to the app-wide reporting of unhandled errors.
-          onPress={() => void launchURL(website, context, navigation)}
-        />
+      <View role="main" style={styles.fill}>
+        <View style={styles.video}>
+          <VideoView
+            player={player}
+            style={styles.fill}
+            nativeControls={false}
+            contentFit="cover"
+            accessibilityLabel="Quillbeck promotional video"
+          />
+          {reduceMotion === true && !playing && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Play the video"
+              onPress={play}
+              style={styles.playButton}
+            >
+              <Text style={styles.playText}>Play</Text>
+            </Pressable>
+          )}
+          <View style={styles.strip} />
+        </View>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
+          <Text style={styles.text}>{tagline}</Text>
+          <Text style={[styles.text, styles.paragraph]}>{paragraph}</Text>
+        </ScrollView>
+        <View style={styles.bottom}>
+          <PrimaryButton
+            text="Learn about Quillbeck"
+            // Not waited for: a failure goes to the app-wide reporting of unhandled errors.
+            onPress={() => void launchURL(website, context, navigation)}
+          />
+        </View>
       </View>
     </View>
   );

@@ -31,15 +31,21 @@ export function AccountPage({
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title={title} titleInset={titleInset} />
       {busy ? (
-        <View style={styles.centre}>
+        <View role="main" style={styles.centre}>
           <FadingCircleSpinner color={colors.deepBlue} size={50} period={1200} />
         </View>
       ) : scrollable ? (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.body, styles.fill]}>{children}</View>
+        <View role="main" style={[styles.body, styles.fill]}>
+          {children}
+        </View>
       )}
     </SafeAreaView>
   );

@@ -12,7 +12,7 @@ export function EntryProgress({ message }: EntryProgressProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <View style={styles.centre}>
+    <View role="main" style={styles.centre}>
       <FadingCircleSpinner color={colors.deepBlue} size={50} period={1200} />
       <View style={styles.gap} />
       <Text style={styles.message} accessibilityLiveRegion="polite">

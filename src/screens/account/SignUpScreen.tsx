@@ -64,7 +64,11 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
       {entry.busy ? (
         <EntryProgress message={entry.message} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
           <EmailField
             {...form.textField('email')}
             returnKeyType="next"

@@ -31,22 +31,25 @@ export function ContentListScreen<T>({
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
-      <View style={styles.head}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <RefreshButton refresh={refresh} />
+      <View role="main" style={styles.main}>
+        <View style={styles.head}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <RefreshButton refresh={refresh} />
+          </View>
+          <ContentSearchField {...search} />
         </View>
-        <ContentSearchField {...search} />
+        <View style={styles.list}>{children}</View>
       </View>
-      <View style={styles.list}>{children}</View>
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   head: { paddingHorizontal: spacing.xl, paddingTop: spacing.l, gap: spacing.s, zIndex: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   title: { ...textStyles.title, color: colors.darkBlue, flex: 1 },

@@ -58,6 +58,7 @@ export function CoverDetailsScroll({
   ];
   return (
     <Animated.ScrollView
+      role="main"
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical

@@ -22,7 +22,7 @@ export function LifeEventDetailsScreen() {
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+      <SafeAreaView role="main" edges={['left', 'right', 'bottom']} style={styles.body}>
         <View style={styles.header}>
           <AppBar
             variant="details"

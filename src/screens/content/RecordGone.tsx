@@ -15,7 +15,7 @@ export function RecordGone({ section }: RecordGoneProps) {
   return (
     <View style={styles.page}>
       <PrimaryAppBar />
-      <View style={styles.body} accessibilityRole="summary">
+      <View role="main" style={styles.body}>
         <NoLongerAvailable section={section} />
       </View>
     </View>

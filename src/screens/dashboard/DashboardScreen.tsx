@@ -92,7 +92,7 @@ export function DashboardScreen({
       {isSearchOpen && search.matches !== null && (
         <SuggestionsBox top={headerHeight} matches={search.matches} onSelected={openSuggestion} />
       )}
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <SharedTransitionImage tag="background" style={styles.headerImage} />
           <SharedTransitionImage tag="logo" style={styles.logo} />

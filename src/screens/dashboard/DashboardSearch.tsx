@@ -80,7 +80,12 @@ export interface SuggestionsBoxProps {
 export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps) {
   const styles = useStyles();
   return (
-    <View style={[styles.suggestions, { top }]} testID="search-suggestions">
+    <View
+      role="region"
+      aria-label="Search suggestions"
+      style={[styles.suggestions, { top }]}
+      testID="search-suggestions"
+    >
       <SuggestionList
         matches={matches}
         keyOf={(entry) => `${entry.section.collection}/${entry.record.id}`}

@@ -69,41 +69,44 @@ export function DocumentScreen({
   return (
     <View style={styles.page}>
       <AppBar variant="plain" title={document.title} />
-      {shown.kind === 'loading' && (
-        <View style={styles.middle}>
-          <FadingCircleSpinner
-            color={colors.deepBlue}
-            size={50}
-            period={1200}
-            accessibilityLabel={`Loading ${document.title}`}
-          />
-        </View>
-      )}
-      {shown.kind === 'loaded' && (
-        <PdfPager document={shown.file} accessibilityLabel={document.title} onError={fail} />
-      )}
-      {shown.kind === 'failed' && (
-        <View style={styles.middle} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.message}>
-            {`The ${document.title} could not be loaded. Check your connection and try again.`}
-          </Text>
-          <AppButton
-            label="Try again"
-            height={50}
-            variant="primary"
-            onPress={() => {
-              setShown({ kind: 'loading' });
-              setAttempt((count) => count + 1);
-            }}
-          />
-        </View>
-      )}
+      <View role="main" style={styles.fill}>
+        {shown.kind === 'loading' && (
+          <View style={styles.middle}>
+            <FadingCircleSpinner
+              color={colors.deepBlue}
+              size={50}
+              period={1200}
+              accessibilityLabel={`Loading ${document.title}`}
+            />
+          </View>
+        )}
+        {shown.kind === 'loaded' && (
+          <PdfPager document={shown.file} accessibilityLabel={document.title} onError={fail} />
+        )}
+        {shown.kind === 'failed' && (
+          <View style={styles.middle} accessibilityLiveRegion="polite" aria-live="polite">
+            <Text style={styles.message}>
+              {`The ${document.title} could not be loaded. Check your connection and try again.`}
+            </Text>
+            <AppButton
+              label="Try again"
+              height={50}
+              variant="primary"
+              onPress={() => {
+                setShown({ kind: 'loading' });
+                setAttempt((count) => count + 1);
+              }}
+            />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   message: {
     ...textStyles.paragraph,

@@ -68,7 +68,11 @@ export function FavouritesScreen() {
       <PrimaryAppBar />
       <PullToRefresh refresh={refresh}>
         {(refreshControl) => (
-          <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
+          <ScrollView
+            role="main"
+            contentContainerStyle={styles.body}
+            refreshControl={refreshControl}
+          >
             <View style={styles.header}>
               <Text style={styles.title} accessibilityRole="header">
                 Favourites

@@ -41,7 +41,7 @@ export function NewsDetailsScreen() {
     <View style={[styles.page, { paddingTop: inset }]}>
       <OfflineBanner />
       <AppBar variant="article" title={article.title} onShare={share} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         {article.cover ? (
           <View style={styles.cover}>
             <RemoteImage uri={article.cover} />

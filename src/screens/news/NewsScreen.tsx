@@ -32,6 +32,7 @@ export function NewsScreen() {
       <PullToRefresh refresh={refresh}>
         {(refreshControl) => (
           <FlatList
+            role="main"
             data={section.sort(news)}
             keyExtractor={(article) => article.id}
             refreshControl={refreshControl}

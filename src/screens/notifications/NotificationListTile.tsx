@@ -39,43 +39,53 @@ export function NotificationListTile({
   const colors = useColors();
   // The renderer makes its styles anew when the base style changes: only with the palette.
   const bodyStyle = useMemo(() => bodyStyleIn(colors), [colors]);
-  const content = (
+  const firstLine = (
     <>
-      <View style={styles.firstLine}>
-        {!isRead && <NotificationReadIndicator />}
-        <Text style={styles.title}>{notification.title}</Text>
-        <Text style={styles.time}>{timeText}</Text>
-      </View>
-      {notification.body ? (
-        <View style={styles.body}>
-          <RichText
-            html={notification.body}
-            cardForm="flat"
-            onLinkPress={onLinkPress}
-            baseStyle={bodyStyle}
-            foldsHeadings={false}
-          />
-        </View>
-      ) : null}
+      {!isRead && <NotificationReadIndicator />}
+      <Text style={styles.title}>{notification.title}</Text>
+      <Text style={styles.time}>{timeText}</Text>
     </>
   );
+  const body = notification.body ? (
+    <View style={styles.body}>
+      <RichText
+        html={notification.body}
+        cardForm="flat"
+        onLinkPress={onLinkPress}
+        baseStyle={bodyStyle}
+        foldsHeadings={false}
+      />
+    </View>
+  ) : null;
   if (isRead) {
     return (
       <View style={styles.card} testID={`notification-${notification.id}`}>
-        {content}
+        <View style={styles.firstLine}>{firstLine}</View>
+        {body}
       </View>
     );
   }
+  // A tap anywhere on the card marks it read. The body's links are controls of their own, so
+  // the card is no button around them: keyboards and screen readers mark it read with its
+  // first line, which is.
   return (
     <UnreadNotification detectorKey={notification.id} onMarkAsRead={onMarkAsRead}>
       <Pressable
         testID={`notification-${notification.id}`}
-        accessibilityRole="button"
-        accessibilityHint="Marks the notification as read"
+        accessible={false}
+        focusable={false}
         onPress={onMarkAsRead}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        {content}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Marks the notification as read"
+          onPress={onMarkAsRead}
+          style={styles.firstLine}
+        >
+          {firstLine}
+        </Pressable>
+        {body}
       </Pressable>
     </UnreadNotification>
   );

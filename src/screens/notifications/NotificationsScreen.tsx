@@ -112,6 +112,7 @@ export function NotificationsScreen() {
         <PullToRefresh refresh={refresh}>
           {(refreshControl) => (
             <FlatList
+              role="main"
               data={sorted}
               keyExtractor={(notification) => notification.id}
               refreshControl={refreshControl}

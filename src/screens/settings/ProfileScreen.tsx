@@ -28,7 +28,7 @@ export function ProfileScreen({ authentication }: ProfileScreenProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Profile" />
-      <View style={styles.menu}>
+      <View role="main" style={styles.menu}>
         <MenuRouteTile title="Edit Profile" opens="/profile/edit" />
         {!service.isCurrentAccountAnonymous && (
           <MenuRouteTile title="Change Password" opens="/change_password" />

@@ -60,7 +60,7 @@ export function SettingsScreen({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar variant="standard" title="Settings" />
-      <View style={styles.menu}>
+      <View role="main" style={styles.menu}>
         <MenuRouteTile title="Profile" opens="/profile" />
         {!service.isCurrentAccountAnonymous && (
           <MenuRouteTile title="Favourites" opens="/favourites" />
@@ -69,18 +69,25 @@ export function SettingsScreen({
         <MenuListTile title="Log out" isWarning onPress={onLogoutButtonPressed} />
       </View>
       <View style={styles.fill} />
-      {versionText !== null && <Text style={styles.version}>{`version ${versionText}`}</Text>}
-      <View style={styles.footerGap} />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Built by Quillbeck"
-        onPress={() => navigation.push('/quillbeck')}
-        style={styles.footer}
-      >
-        <Text style={styles.credit}>Built by Quillbeck</Text>
-        <View style={styles.logoGap} />
-        <Image source={images.quillbeckLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-      </Pressable>
+      {/* The page's footer: the app's version and who built it. */}
+      <View role="contentinfo">
+        {versionText !== null && <Text style={styles.version}>{`version ${versionText}`}</Text>}
+        <View style={styles.footerGap} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Built by Quillbeck"
+          onPress={() => navigation.push('/quillbeck')}
+          style={styles.footer}
+        >
+          <Text style={styles.credit}>Built by Quillbeck</Text>
+          <View style={styles.logoGap} />
+          <Image
+            source={images.quillbeckLogo}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+      </View>
     </SafeAreaView>
   );
 }

@@ -11,8 +11,9 @@ interface Entry {
 const entry = (name: string, id = name): Entry => ({ id, name });
 const entries = ['Date', 'apple', 'cherry', 'Banana', 'Elder', 'fig'].map((name) => entry(name));
 
+/** Renders the list; the offsets it scrolls to are recorded, and the list does not move. */
 function renderList(entries: readonly Entry[]) {
-  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
   render(
     <AlphabetList
       entries={entries}
@@ -23,6 +24,33 @@ function renderList(entries: readonly Entry[]) {
   );
   return scrolls;
 }
+
+/** The offsets the list was told to scroll to, oldest first. */
+const offsets = (scrolls: jest.SpyInstance) =>
+  scrolls.mock.calls.map(([params]: [{ offset: number }]) => params.offset);
+
+const viewportHeight = 200;
+function layOutList() {
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewportHeight } },
+  });
+}
+
+/** Lays the rows out at the given heights, as the platform measures them. */
+function layOutRows(heights: Record<string, number>) {
+  for (const row of screen.getAllByTestId('row')) {
+    const height = heights[String(row.props.children)];
+    if (height === undefined || row.parent === null) continue;
+    let wrapper = row.parent;
+    while (wrapper.props.onLayout === undefined && wrapper.parent !== null)
+      wrapper = wrapper.parent;
+    fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height } } });
+  }
+}
+
+// Rows of varying height (a title on one line, two or three): apple 40, Banana 80, cherry 40,
+// Date 120, Elder 40, fig 40, so Date starts at 160 and the list is 360 high.
+const varied = { apple: 40, Banana: 80, cherry: 40, Date: 120, Elder: 40, fig: 40 };
 
 const stripHeight = 520; // cells of 20
 function layOutStrip(height = stripHeight) {
@@ -106,37 +134,71 @@ describe('AlphabetList', () => {
   });
 
   it.each([
-    ['C', { index: 2, viewPosition: 0 }],
-    ['G', { index: 5, viewPosition: 1 }],
-  ])('scrolls to the first entry at or after %s when its button is activated', (letter, target) => {
+    ['C', 'cherry at the top', 120],
+    ['D', 'Date at the top', 160],
+    ['G', 'fig, the last, at the bottom', 360 - viewportHeight],
+  ])(
+    'scrolls to the first entry at or after %s when its button is activated: %s',
+    (letter, _target, offset) => {
+      const scrolls = renderList(entries);
+      layOutList();
+      layOutRows(varied);
+      activate(letter);
+      expect(scrolls).toHaveBeenLastCalledWith({ offset, animated: true });
+      expect(selected(letter)).toBe(true);
+    },
+  );
+
+  it('lands a jump on rows not laid out yet where they are drawn, and follows its row as they are', () => {
     const scrolls = renderList(entries);
-    activate(letter);
-    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining(target));
-    expect(selected(letter)).toBe(true);
+    layOutList();
+    // Before any row is measured, each takes the same estimated height.
+    activate('D');
+    const estimated = offsets(scrolls).at(-1) ?? 0;
+    expect(estimated).toBeGreaterThan(0);
+    // Laid out, the rows above Date are 160 high in all: the list goes on to Date.
+    act(() => layOutRows(varied));
+    expect(offsets(scrolls).at(-1)).toBe(160);
+    // A row above it laid out anew (taller text), and the list follows again.
+    act(() => layOutRows({ Banana: 100 }));
+    expect(offsets(scrolls).at(-1)).toBe(180);
+  });
+
+  it('stops following a jump once the list is scrolled by hand', () => {
+    const scrolls = renderList(entries);
+    layOutList();
+    layOutRows(varied);
+    activate('D');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 160 } },
+    });
+    scrolls.mockClear();
+    act(() => layOutRows({ Banana: 100 }));
+    expect(scrolls).not.toHaveBeenCalled();
   });
 
   it('follows a drag along the strip with the letter under the finger and its bubble', () => {
     const scrolls = renderList(entries);
+    layOutList();
+    layOutRows(varied);
     layOutStrip();
     drag(5, 45, 75);
     expect(selected('D')).toBe(true);
-    expect(scrolls).toHaveBeenLastCalledWith(
-      expect.objectContaining({ index: 3, viewPosition: 0 }),
-    );
+    expect(offsets(scrolls)).toEqual([120, 160]);
     expect(bubble()).toEqual({ letter: 'D', opacity: 1, top: 75 - 20 });
     // Below the strip the drag stays on "Z", which has no entry: the last one goes to the bottom.
     drag(5, 2000);
     expect(selected('Z')).toBe(true);
-    expect(scrolls).toHaveBeenLastCalledWith(
-      expect.objectContaining({ index: 5, viewPosition: 1 }),
-    );
+    expect(offsets(scrolls).at(-1)).toBe(360 - viewportHeight);
   });
 
   it('scrolls once for moves within one letter cell', () => {
     const scrolls = renderList(entries);
+    layOutList();
+    layOutRows(varied);
     layOutStrip();
     drag(5, 42, 48, 55, 59); // all in "C"
-    expect(scrolls.mock.calls).toEqual([[expect.objectContaining({ index: 2 })]]);
+    expect(offsets(scrolls)).toEqual([120]);
   });
 
   it('does nothing for a touch on the strip that does not move', () => {
@@ -196,31 +258,6 @@ describe('AlphabetList', () => {
     act(() => jest.advanceTimersByTime(200));
     visible(['cherry']);
     expect(selected('C')).toBe(true);
-  });
-
-  it('lands a jump on rows not yet measured by going near them and trying again', () => {
-    const scrolls = renderList(entries);
-    const offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
-    const failed = (index: number) =>
-      act(() =>
-        screen.UNSAFE_getByType(FlatList).props.onScrollToIndexFailed({
-          index,
-          averageItemLength: 40,
-          highestMeasuredFrameIndex: 0,
-        }),
-      );
-    activate('F');
-    failed(5);
-    expect(offsets).toHaveBeenLastCalledWith({ offset: 200, animated: false });
-    act(() => jest.advanceTimersByTime(60));
-    expect(scrolls).toHaveBeenLastCalledWith(
-      expect.objectContaining({ index: 5, viewPosition: 0, animated: false }),
-    );
-    // A failure reported for an earlier jump is not tried again.
-    scrolls.mockClear();
-    failed(2);
-    act(() => jest.advanceTimersByTime(60));
-    expect(scrolls).not.toHaveBeenCalled();
   });
 
   it('keeps only a bounded window of rows mounted', () => {
