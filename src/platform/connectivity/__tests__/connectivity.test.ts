@@ -1,6 +1,9 @@
 import type { AppStateStatus } from 'react-native';
 
+// The linter resolves both names to the web file; the first is the phones' file under Jest's native resolution.
+// eslint-disable-next-line import/no-duplicates
 import { createConnectivity as createNativeConnectivity } from '../connectivity_client';
+// eslint-disable-next-line import/no-duplicates
 import { createConnectivity as createWebConnectivity } from '../connectivity_client.web';
 
 describe('the signal that the network may be back', () => {

@@ -1,4 +1,7 @@
+// The linter resolves both names to the web file; the first is the phones' file under Jest's native resolution.
+// eslint-disable-next-line import/no-duplicates
 import { PhoneSharing, type ShareSheet } from '../sharing_client';
+// eslint-disable-next-line import/no-duplicates
 import { WebSharing, type BrowserSharing } from '../sharing_client.web';
 
 const page = { title: 'Bereavement', url: 'https://app.example/life_event/details?id=le-1' };
