@@ -8,15 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,7 +26,8 @@ import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
 import { accountOf } from './routes/address_stack';
 import { AppMenuProvider } from './routes/app_menu';
 import { holdingRouter } from './routes/held_navigation';
-import { resetTo, type NavigationTarget } from './routes/navigation_actions';
+import { redirectHistoryMoves } from './routes/browser_history';
+import type { NavigationTarget } from './routes/navigation_actions';
 import {
   appMenu,
   idlePreloads,
@@ -183,34 +176,24 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   const theme = themeDataIn(useColors());
   const [startAddress] = useState<StartAddress>(() => ({ current: null }));
   const [linking] = useState(() => webLinking(appData, startAddress));
-  const takeHistoryMove = useBrowserHistoryMoves();
+  // The browser's Back and Forward lead to the pages of earlier steps too; someone signed in is
+  // not shown a page of signing in again: the dashboard takes its place. Nor is someone signed
+  // out (or whose account was deleted) shown a page of the account they left: the sign-in page
+  // takes its place, before that page is ever drawn. The browser also moves when the app goes
+  // back (a pop), to the page the app already shows; that move is the app's own.
+  useLayoutEffect(
+    () =>
+      redirectHistoryMoves((address) => {
+        const page = ref.getCurrentRoute();
+        if (page && routeAddresses.addressOfRoute(page.name, page.params) === address) return null;
+        return routeAddresses.addressInsteadOf(address, accountOf(appData.currentUser));
+      }),
+    [ref, appData],
+  );
   const onStateChange = useCallback(() => {
-    const page = ref.getCurrentRoute();
     forgetLastPressed();
-    const poppedTo = takeHistoryMove();
-    // The browser's back and forward buttons lead to the pages of earlier steps too; someone
-    // signed in is not shown a page of signing in again: the dashboard takes its place. Nor is
-    // someone signed out (or whose account was deleted) shown a page of the account they
-    // left: the sign-in page takes its place. A move counts for the page it brought, the page
-    // at the address the browser moved to (the browser also moves when the app goes back, and
-    // that move brings no page of its own).
-    if (
-      page &&
-      poppedTo !== null &&
-      routeAddresses.addressOfRoute(page.name, page.params) === poppedTo
-    ) {
-      const signedIn = appData.currentUser !== null;
-      if (signedIn && routeAddresses.isEntryRoute(page.name)) {
-        ref.dispatch(resetTo('/dashboard'));
-        return;
-      }
-      if (!signedIn && routeAddresses.isAccountRoute(page.name)) {
-        ref.dispatch(resetTo('/login'));
-        return;
-      }
-    }
-    track(page);
-  }, [track, ref, appData, takeHistoryMove]);
+    track(ref.getCurrentRoute());
+  }, [track, ref]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
   // A navigation to a screen whose script is still loading waits for it (a moment at most).
   const [router] = useState(() =>
@@ -254,30 +237,6 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
       </NavigationContainer>
     </ScreenContextProvider>
   );
-}
-
-/**
- * The address (path and query) the browser moved to through its history (back, forward) since
- * the last call, or null: the navigation state seen next is the one that move brought, when it
- * shows that address. The browser calls the listeners in the order they were added, and React
- * Navigation changes the state inside its own: this one is added first, in a layout effect,
- * which runs before the navigation container's effects.
- */
-function useBrowserHistoryMoves(): () => string | null {
-  const movedTo = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const onPopState = () => {
-      movedTo.current = `${window.location.pathname}${window.location.search}`;
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, []);
-  return useCallback(() => {
-    const address = movedTo.current;
-    movedTo.current = null;
-    return address;
-  }, []);
 }
 
 function isFade(params: object | undefined): boolean {

@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { signedInPage } from './support/accounts';
+import { expectAccessible } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { afterHistoryMove, settled } from './support/settled';
+import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).last();
+const loginPage = (page: Page) => page.getByText('Log in to get started').waitFor();
+
+function uniqueEmail(label: string): string {
+  return `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
+/**
+ * From now on, in every document of the app the page loads, notes each page of an account that is drawn,
+ * however briefly: the dashboard's tiles, and the headings of the favourites and the settings.
+ * `accountPagesSeen` reads the notes (kept in the tab's session storage) and starts them afresh.
+ */
+async function watchForAccountPages(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `location.protocol === 'http:' && (() => {
+      const markers = ['Life Event Cheat sheets', 'Favourites', 'Settings'];
+      const note = () => {
+        const seen = new Set(JSON.parse(sessionStorage.getItem('account-pages-seen') || '[]'));
+        const before = seen.size;
+        for (const element of document.querySelectorAll('[role="heading"], [role="button"]')) {
+          const name = element.getAttribute('aria-label') || element.textContent || '';
+          if (markers.includes(name.trim()) && element.getClientRects().length > 0) seen.add(name.trim());
+        }
+        if (seen.size > before) sessionStorage.setItem('account-pages-seen', JSON.stringify([...seen]));
+      };
+      new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
+  });
+}
+
+async function accountPagesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = JSON.parse(sessionStorage.getItem('account-pages-seen') ?? '[]') as string[];
+    sessionStorage.removeItem('account-pages-seen');
+    return seen;
+  });
+}
+
+/** Where the tab is in its history: the current entry's position and the number of entries. */
+function historyPlace(page: Page): Promise<{ at: number; of: number }> {
+  return page.evaluate(() => {
+    const { navigation } = window as unknown as { navigation: Navigation };
+    return { at: navigation.currentEntry?.index ?? -1, of: navigation.entries().length };
+  });
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('the browser history', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('after log-out holds no page of the account: Back leaves the app, Forward finds the sign-in page', async () => {
+    const { page, errors } = await signedInPage(browser, {}, { email: uniqueEmail('leaving') });
+    await watchForAccountPages(page);
+    // The dashboard, the favourites, back and forward again, then the settings.
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await button(page, 'Favourites').click();
+    await heading(page, 'Favourites').waitFor();
+    await afterHistoryMove(page, () => page.goBack());
+    await waitForDashboard(page);
+    await afterHistoryMove(page, () => page.goForward());
+    await heading(page, 'Favourites').waitFor();
+    await button(page, 'Settings').click();
+    await heading(page, 'Settings').waitFor();
+    expect(await historyPlace(page)).toEqual({ at: 2, of: 3 });
+
+    await button(page, 'Log out').click();
+    await button(page, 'Yes').click();
+    await loginPage(page);
+    await settled(page);
+    await keepScreenshot(page, 'history-logged-out');
+    await expectAccessible(page);
+    // The sign-in page took the app's first entry; the pages of the account lie ahead of it.
+    expect({ path: path(page), ...(await historyPlace(page)) }).toEqual({
+      path: '/login',
+      at: 0,
+      of: 3,
+    });
+    expect(await accountPagesSeen(page)).toEqual(expect.arrayContaining(['Settings']));
+
+    // Forward to the favourites and to the settings, and Back again, find the sign-in page,
+    // and draw no page of the account on the way.
+    for (const [move, at] of [
+      [() => page.goForward(), 1],
+      [() => page.goForward(), 2],
+      [() => page.goBack(), 1],
+      [() => page.goBack(), 0],
+    ] as const) {
+      await afterHistoryMove(page, move);
+      await loginPage(page);
+      expect({ path: path(page), ...(await historyPlace(page)) }).toEqual({
+        path: '/login',
+        at,
+        of: 3,
+      });
+    }
+    expect(await accountPagesSeen(page)).toEqual([]);
+
+    // Back from the sign-in page leaves the app, to the page the tab showed before it.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    // Forward comes back to a start, through the splash, which finds nobody signed in; so
+    // does a reload.
+    await page.goForward();
+    await heading(page, 'Welcome to\nTavory!').waitFor();
+    await page.reload();
+    await heading(page, 'Welcome to\nTavory!').waitFor();
+    expect(await accountPagesSeen(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
