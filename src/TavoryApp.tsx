@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/GestureRoot';
 import { forgetLastPressed } from './components/modal/dialog_opener';
+import { OverlayHistoryContext } from './components/modal/overlay_history';
 import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
 import { AppData } from './state/app_data';
 import { AppDataProvider } from './state/use_app_data';
@@ -40,6 +41,7 @@ import {
   routeRegistry,
   screenScriptHold,
 } from './routes/route_registry';
+import { StackOverlayHistory, withOverlayEntries } from './routes/overlay_entries';
 import { RoutePreloadProvider } from './routes/route_preloading';
 import type { FadeParams, RootStackParamList } from './routes/route_types';
 import { createScreenTracker } from './routes/screen_tracking';
@@ -125,6 +127,7 @@ export function TavoryApp({
   navigationRef,
 }: TavoryAppProps) {
   const [appData] = useState(() => createAppData(box));
+  const [overlays] = useState(() => new StackOverlayHistory());
   // The first screen waits for the font; a font that fails to load falls back to the system's.
   const fonts = useTavoryFonts();
   if (!fonts.ready) return null;
@@ -133,18 +136,21 @@ export function TavoryApp({
       <SafeAreaProvider>
         <PaletteProvider>
           <AppDataProvider appData={appData}>
-            <ShellProviders>
-              <AppMenuProvider menu={appMenu}>
-                <RoutePreloadProvider preload={preloadRoute}>
-                  <AppNavigator
-                    analytics={analytics}
-                    appData={appData}
-                    services={services}
-                    navigationRef={navigationRef}
-                  />
-                </RoutePreloadProvider>
-              </AppMenuProvider>
-            </ShellProviders>
+            <OverlayHistoryContext.Provider value={overlays}>
+              <ShellProviders>
+                <AppMenuProvider menu={appMenu}>
+                  <RoutePreloadProvider preload={preloadRoute}>
+                    <AppNavigator
+                      analytics={analytics}
+                      appData={appData}
+                      services={services}
+                      overlays={overlays}
+                      navigationRef={navigationRef}
+                    />
+                  </RoutePreloadProvider>
+                </AppMenuProvider>
+              </ShellProviders>
+            </OverlayHistoryContext.Provider>
           </AppDataProvider>
         </PaletteProvider>
         <StatusBar style="light" />
@@ -157,10 +163,18 @@ interface AppNavigatorProps {
   analytics: Analytics;
   appData: AppData;
   services: PlatformServices;
+  /** The open overlays' entries in the stack's history. */
+  overlays: StackOverlayHistory;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-function AppNavigator({ analytics, appData, services, navigationRef }: AppNavigatorProps) {
+function AppNavigator({
+  analytics,
+  appData,
+  services,
+  overlays,
+  navigationRef,
+}: AppNavigatorProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
   const alerts = useAlerts();
@@ -192,12 +206,17 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   );
   const onStateChange = useCallback(() => {
     forgetLastPressed();
+    overlays.stateChanged(ref.getRootState());
     track(ref.getCurrentRoute());
-  }, [track, ref]);
+  }, [track, ref, overlays]);
+  useEffect(() => overlays.connect(ref), [overlays, ref]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
-  // A navigation to a screen whose script is still loading waits for it (a moment at most).
+  // A navigation to a screen whose script is still loading waits for it (a moment at most);
+  // the open overlays are entries of the stack's history.
   const [router] = useState(() =>
-    holdingRouter({ ...screenScriptHold, dispatch: (action) => ref.dispatch(action) }),
+    withOverlayEntries(
+      holdingRouter({ ...screenScriptHold, dispatch: (action) => ref.dispatch(action) }),
+    ),
   );
   // Once the first screen is drawn, the screens reached later load while the page is idle.
   useEffect(() => runWhenIdle(idlePreloads), []);
