@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Platform, Pressable, Text, View, type TextProps } from 'react-native';
+import { Image, Platform, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
@@ -9,6 +9,7 @@ import { themedStyles, useColors, type ColorRole } from '@/resources/styleguide/
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
+import { CheckboxPressable } from './CheckboxPressable';
 import { IconButton } from './IconButton';
 
 /** The height of a tool bar, the least a bar with a back button and a title takes. */
@@ -158,19 +159,18 @@ export function AppBar({ variant, title, titleInset, favourite, onShare }: AppBa
         />
       )}
       {favourite !== undefined && (
-        <Pressable
-          accessibilityRole="checkbox"
+        <CheckboxPressable
           accessibilityLabel={`Favourite ${title}`}
-          aria-checked={favourite.isFavourite}
+          checked={favourite.isFavourite}
           hitSlop={spacing.s}
-          onPress={() => favourite.onChange(!favourite.isFavourite)}
+          onValueChange={favourite.onChange}
           style={styles.star}
         >
           <Image
             source={favourite.isFavourite ? icons.star : icons.starOutline}
             style={styles.starIcon}
           />
-        </Pressable>
+        </CheckboxPressable>
       )}
     </View>
   );
