@@ -128,4 +128,61 @@ describe('the app in two tabs of one browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('waits while the tab holding the app has typing not saved yet, says so, and moves once it is saved or left', async () => {
+    const { context, openTab } = await signedInContext(browser, {
+      email: `typing-${randomUUID().slice(0, 8)}@example.com`,
+    });
+    const editProfile = async (page: Page) => {
+      await waitForDashboard(page);
+      await page.getByRole('button', { name: 'Settings', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Profile', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+      await page.getByLabel('Name', { exact: true }).waitFor();
+    };
+    const waitingText = (page: Page) =>
+      page.getByText(
+        'Edit Profile in the other tab has changes that are not saved yet. Save them or leave that page there, and Tavory moves here by itself.',
+      );
+    const notice = (page: Page) =>
+      page.getByText('Another tab is waiting to use Tavory.', { exact: false });
+
+    const first = await openTab();
+    await first.page.goto(webAppUrl());
+    await editProfile(first.page);
+    await first.page.getByLabel('Name', { exact: true }).fill('Ada');
+
+    const second = await openTab();
+    await second.page.goto(webAppUrl());
+    await waitForOtherTabPage(second.page);
+    await useHere(second.page).click();
+    await waitingText(second.page).waitFor();
+    await keepScreenshot(second.page, 'other-tab-waiting');
+    await expectAccessible(second.page);
+    // The first tab keeps the app, and the typing, and says why.
+    await notice(first.page).waitFor();
+    await keepScreenshot(first.page, 'tab-waits-for-typing');
+    await expectAccessible(first.page);
+    expect(await first.page.getByLabel('Name', { exact: true }).inputValue()).toBe('Ada');
+
+    // Saved there, the app moves here, with what was saved.
+    await first.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForOtherTabPage(first.page);
+    await editProfile(second.page);
+    expect(await second.page.getByLabel('Name', { exact: true }).inputValue()).toBe('Ada');
+
+    // Typing in the second tab holds the app there too, until its page is left.
+    await second.page.getByLabel('Surname', { exact: true }).fill('Lovelace');
+    await useHere(first.page).click();
+    await waitingText(first.page).waitFor();
+    await notice(second.page).waitFor();
+    await second.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    // The first tab starts again where it was: on the profile, over the dashboard.
+    await first.page.getByRole('heading', { name: 'Profile', exact: true }).last().waitFor();
+    await waitForOtherTabPage(second.page);
+
+    const errors = [...first.errors, ...second.errors];
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -52,7 +52,8 @@ import {
 } from './utilities/dynamic_link_interceptor';
 import { runWhenIdle } from './utilities/idle_work';
 import { useMessagingInterceptor } from './utilities/messaging_interceptor';
-import type { ScreenContext } from './utilities/screen_context';
+import type { ScreenContext, SnackBarPresenter } from './utilities/screen_context';
+import { unsavedForms } from './utilities/unsaved_forms';
 import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -220,6 +221,7 @@ function AppNavigator({
   );
   // Once the first screen is drawn, the screens reached later load while the page is idle.
   useEffect(() => runWhenIdle(idlePreloads), []);
+  useOtherTabWaitingNotice(snackBars);
 
   return (
     <ScreenContextProvider value={context}>
@@ -257,6 +259,24 @@ function AppNavigator({
     </ScreenContextProvider>
   );
 }
+
+/**
+ * Tells the person when another tab of the browser asks for the app while a form here holds
+ * typing not saved yet: the app stays here until it is saved or its page left.
+ */
+function useOtherTabWaitingNotice(snackBars: SnackBarPresenter): void {
+  useEffect(() => {
+    let told = false;
+    return unsavedForms.subscribe(() => {
+      const waits = unsavedForms.otherTabIsWaiting;
+      if (waits && !told) snackBars.showSnackBar(otherTabWaitingNotice);
+      told = waits;
+    });
+  }, [snackBars]);
+}
+
+const otherTabWaitingNotice =
+  'Another tab is waiting to use Tavory. It moves there once your changes here are saved, or once you leave this page.';
 
 function isFade(params: object | undefined): boolean {
   return (params as Partial<FadeParams> | undefined)?.transition === 'fade';
