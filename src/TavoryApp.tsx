@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './components/GestureRoot';
 import { forgetLastPressed } from './components/modal/dialog_opener';
 import { OverlayHistoryContext } from './components/modal/overlay_history';
+import { OtherTabWaitingNotice } from './components/OtherTabWaitingNotice';
 import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
 import { AppData } from './state/app_data';
 import { AppDataProvider } from './state/use_app_data';
@@ -52,7 +53,7 @@ import {
 } from './utilities/dynamic_link_interceptor';
 import { runWhenIdle } from './utilities/idle_work';
 import { useMessagingInterceptor } from './utilities/messaging_interceptor';
-import type { ScreenContext, SnackBarPresenter } from './utilities/screen_context';
+import type { ScreenContext } from './utilities/screen_context';
 import { unsavedForms } from './utilities/unsaved_forms';
 import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
 
@@ -148,6 +149,7 @@ export function TavoryApp({
                       overlays={overlays}
                       navigationRef={navigationRef}
                     />
+                    <OtherTabWaitingNotice forms={unsavedForms} />
                   </RoutePreloadProvider>
                 </AppMenuProvider>
               </ShellProviders>
@@ -221,7 +223,6 @@ function AppNavigator({
   );
   // Once the first screen is drawn, the screens reached later load while the page is idle.
   useEffect(() => runWhenIdle(idlePreloads), []);
-  useOtherTabWaitingNotice(snackBars);
 
   return (
     <ScreenContextProvider value={context}>
@@ -259,24 +260,6 @@ function AppNavigator({
     </ScreenContextProvider>
   );
 }
-
-/**
- * Tells the person when another tab of the browser asks for the app while a form here holds
- * typing not saved yet: the app stays here until it is saved or its page left.
- */
-function useOtherTabWaitingNotice(snackBars: SnackBarPresenter): void {
-  useEffect(() => {
-    let told = false;
-    return unsavedForms.subscribe(() => {
-      const waits = unsavedForms.otherTabIsWaiting;
-      if (waits && !told) snackBars.showSnackBar(otherTabWaitingNotice);
-      told = waits;
-    });
-  }, [snackBars]);
-}
-
-const otherTabWaitingNotice =
-  'Another tab is waiting to use Tavory. It moves there once your changes here are saved, or once you leave this page.';
 
 function isFade(params: object | undefined): boolean {
   return (params as Partial<FadeParams> | undefined)?.transition === 'fade';
