@@ -94,17 +94,22 @@ describe('the browser history', () => {
     // The dashboard, the favourites, back and forward again, then the settings.
     await page.goto(webAppUrl());
     await waitForDashboard(page);
+    await expectAccessible(page);
     await button(page, 'Favourites').click();
     await heading(page, 'Favourites').waitFor();
+    await expectAccessible(page);
     await afterHistoryMove(page, () => page.goBack());
     await waitForDashboard(page);
     await afterHistoryMove(page, () => page.goForward());
     await heading(page, 'Favourites').waitFor();
     await button(page, 'Settings').click();
     await heading(page, 'Settings').waitFor();
+    await expectAccessible(page);
     expect(await historyPlace(page)).toEqual({ at: 2, of: 3 });
 
     await button(page, 'Log out').click();
+    await settled(page);
+    await expectAccessible(page);
     await button(page, 'Yes').click();
     await loginPage(page);
     await settled(page);
@@ -153,6 +158,7 @@ describe('the browser history', () => {
     await heading(page, 'Welcome to\nTavory!').waitFor();
     await page.reload();
     await heading(page, 'Welcome to\nTavory!').waitFor();
+    await expectAccessible(page);
     expect(await accountPagesSeen(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
@@ -162,6 +168,7 @@ describe('the browser history', () => {
     const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     await enterAsGuest(page);
+    await expectAccessible(page);
     const start = await historyPlace(page);
 
     // The drawer, over the dashboard the app opened at: Back closes it, within the app.

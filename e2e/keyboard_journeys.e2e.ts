@@ -89,7 +89,11 @@ describe('the keyboard', () => {
     const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     await page.goto(webAppUrl());
+    await page.getByText('Your toolkit to help a friend anywhere, anytime.').waitFor();
+    await expectAccessible(page);
     await button(page, 'Enter').click();
+    await page.getByText('Log in to get started').waitFor();
+    await expectAccessible(page);
     await button(page, 'Create an Account').click();
     const terms = 'I agree to the Terms of Service and Privacy Policy';
     await checkbox(page, terms).focus();
@@ -111,6 +115,7 @@ describe('the keyboard', () => {
     const { page, errors } = await signedInPage(browser, {}, { email: uniqueEmail('stars') });
     await page.goto(webAppUrl());
     await waitForDashboard(page);
+    await expectAccessible(page);
     await button(page, 'Life Event Cheat sheets').click();
     const star = 'Favourite Bereavement';
     await checkbox(page, star).focus();
@@ -134,11 +139,14 @@ describe('the keyboard', () => {
     const page = await newPhonePage(browser);
     const errors = collectPageErrors(page);
     await enterAsGuest(page);
+    await expectAccessible(page);
 
     // The drawer takes the focus as it opens; closed, it gives it back to "Menu".
     await button(page, 'Menu').focus();
     await page.keyboard.press('Enter');
     await focusMovesIntoDialog(page, 'Menu');
+    await settled(page);
+    await expectAccessible(page);
     expect(await tabOrder(page, 2)).toEqual(['Close menu', 'News']);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
