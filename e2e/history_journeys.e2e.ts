@@ -212,6 +212,22 @@ describe('the browser history', () => {
     await waitForDashboard(page);
     expect(await dialogs(page)).toEqual([]);
 
+    // An alert (a guest's star): Back closes it, and the list stays.
+    await button(page, 'Life Event Cheat sheets').click();
+    await page.getByRole('checkbox', { name: 'Favourite Bereavement', exact: true }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Favourites Error' });
+    await alert.waitFor();
+    await settled(page);
+    await expectAccessible(page);
+    await afterHistoryMove(page, () => page.goBack());
+    await alert.waitFor({ state: 'detached' });
+    expect({ path: path(page), focused: await focused(page) }).toEqual({
+      path: '/life_event',
+      focused: 'Favourite Bereavement',
+    });
+    await afterHistoryMove(page, () => page.goBack());
+    await waitForDashboard(page);
+
     // The log-out sheet over the settings: Back closes it, and the settings stay.
     await button(page, 'Settings').click();
     await heading(page, 'Settings').waitFor();
