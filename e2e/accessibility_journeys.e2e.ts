@@ -409,22 +409,26 @@ describe('accessibility in the browser', () => {
     expect(stops.filter((stop) => !stop.seen)).toEqual([]);
     expect(stops.filter((stop) => stop.role === 'input' || stop.role === 'textbox')).toEqual([]);
 
-    // Typing goes nowhere while the field is hidden; opened, the field follows the bar's
-    // buttons, before the page's own controls.
+    // Typing goes nowhere while the field is hidden; opened, the field takes the focus, and
+    // comes right after its button, before the bar's other buttons.
     await page.keyboard.type('grief');
     await expect(page.locator('input[aria-label="Search"]').inputValue()).resolves.toBe('');
     await pressWithKeyboard(button(page, 'Search'));
     await settled(page); // the header grows to show the field
-    const afterSearch: FocusStop[] = [];
-    for (let press = 0; press < 3; press++) {
-      await page.keyboard.press('Tab');
+    const afterSearch: FocusStop[] = [await focusStop(page)];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
       afterSearch.push(await focusStop(page));
     }
     expect(afterSearch).toEqual([
+      { role: 'input', name: 'Search', seen: true },
       { role: 'button', name: 'Settings', seen: true },
       { role: 'button', name: 'Notifications', seen: true },
+      { role: 'button', name: 'Settings', seen: true },
       { role: 'input', name: 'Search', seen: true },
+      { role: 'button', name: 'Search', seen: true },
     ]);
+    await page.keyboard.press('Tab');
     await page.keyboard.type('grief');
     const suggestions = page.getByTestId('search-suggestions');
     await suggestions.getByRole('button', { name: 'Grief Counsellor' }).waitFor();

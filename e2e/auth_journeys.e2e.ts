@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { afterHistoryMove, settled } from './support/settled';
+import { settled } from './support/settled';
 import {
   collectPageErrors,
   keepScreenshot,
@@ -82,7 +82,7 @@ describe('the ways in', () => {
     await expectAccessible(page);
 
     // The drawer offers no Favourites to a guest; logging out leads to the login screen, and
-    // going back does not return to the dashboard.
+    // going back leaves the app rather than return to the dashboard.
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
     await expect(
@@ -94,9 +94,8 @@ describe('the ways in', () => {
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByText('Log in to get started').waitFor();
-    await afterHistoryMove(page, () => page.goBack());
-    const tiles = page.getByRole('button', { name: 'Life Event Cheat sheets', exact: true });
-    await expect(tiles.count()).resolves.toBe(0);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
     expect(errors).toEqual([]);
   });
 

@@ -3,15 +3,17 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInContext } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
 
 const useHere = (page: Page) => page.getByRole('button', { name: 'Use here', exact: true });
 
 /** Waits for the page that says the app is open in another tab, with "Use here" focused. */
+const otherTabTitle = 'Tavory is open in another tab';
+
 async function waitForOtherTabPage(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Tavory is open in another tab' }).waitFor();
+  await page.getByRole('heading', { name: otherTabTitle }).waitFor();
   await page.waitForFunction(
     "document.activeElement && document.activeElement.getAttribute('aria-label') === 'Use here'",
   );
@@ -125,6 +127,77 @@ describe('the app in two tabs of one browser', () => {
     await silent.page.close();
     await useHere(page).click();
     await waitForDashboard(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('waits while the tab holding the app has typing not saved yet, says so, and moves once it is saved or left', async () => {
+    const { context, openTab } = await signedInContext(browser, {
+      email: `typing-${randomUUID().slice(0, 8)}@example.com`,
+    });
+    const editProfile = async (page: Page) => {
+      await waitForDashboard(page);
+      await page.getByRole('button', { name: 'Settings', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Profile', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+      await page.getByLabel('Name', { exact: true }).waitFor();
+    };
+    // Each tab is judged in front, as a person sees it (a tab behind draws no frames).
+    const judge = async (page: Page, check = expectAccessible) => {
+      await page.bringToFront();
+      await check(page);
+    };
+    const waitingText = (page: Page) =>
+      page.getByText(
+        'Edit Profile in the other tab has changes that are not saved yet. Save them or leave that page there, and Tavory moves here by itself.',
+      );
+    const notice = (page: Page) =>
+      page.getByText('Another tab is waiting to use Tavory.', { exact: false });
+
+    const first = await openTab();
+    await first.page.goto(webAppUrl());
+    await editProfile(first.page);
+    await judge(first.page);
+    await first.page.getByLabel('Name', { exact: true }).fill('Ada');
+
+    const second = await openTab();
+    await second.page.goto(webAppUrl());
+    await waitForOtherTabPage(second.page);
+    await useHere(second.page).click();
+    await waitingText(second.page).waitFor();
+    await judge(second.page, expectAccessibleInEveryAppearance);
+    await keepScreenshot(second.page, 'other-tab-waiting');
+    // The first tab keeps the app, and the typing, and says why for as long as it does.
+    await notice(first.page).waitFor();
+    await judge(first.page, expectAccessibleInEveryAppearance);
+    await keepScreenshot(first.page, 'tab-waits-for-typing');
+    await notice(first.page).waitFor();
+    expect(await first.page.getByLabel('Name', { exact: true }).inputValue()).toBe('Ada');
+
+    // Saved there, the app moves here, with what was saved.
+    await first.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitForOtherTabPage(first.page);
+    await judge(first.page);
+    await editProfile(second.page);
+    expect(await second.page.getByLabel('Name', { exact: true }).inputValue()).toBe('Ada');
+    await judge(second.page);
+
+    // Typing in the second tab holds the app there too, until its page is left.
+    await second.page.getByLabel('Surname', { exact: true }).fill('Lovelace');
+    await useHere(first.page).click();
+    await waitingText(first.page).waitFor();
+    await notice(second.page).waitFor();
+    await second.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    // The first tab starts the app again, at the page it last showed (the profile, or the
+    // editor it saved from, as far as its address had followed).
+    await first.page
+      .getByRole('heading', { name: /^(Edit )?Profile$/ })
+      .last()
+      .waitFor();
+    await judge(first.page);
+    await waitForOtherTabPage(second.page);
+
+    const errors = [...first.errors, ...second.errors];
     expect(errors).toEqual([]);
     await context.close();
   });

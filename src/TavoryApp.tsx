@@ -8,20 +8,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/GestureRoot';
 import { forgetLastPressed } from './components/modal/dialog_opener';
+import { OverlayHistoryContext } from './components/modal/overlay_history';
+import { OtherTabWaitingNotice } from './components/OtherTabWaitingNotice';
 import { ShellProviders, useAlerts, useSnackBars } from './components/ShellProviders';
 import { AppData } from './state/app_data';
 import { AppDataProvider } from './state/use_app_data';
@@ -34,7 +28,8 @@ import { useTavoryFonts } from './resources/styleguide/use_tavory_fonts';
 import { accountOf } from './routes/address_stack';
 import { AppMenuProvider } from './routes/app_menu';
 import { holdingRouter } from './routes/held_navigation';
-import { resetTo, type NavigationTarget } from './routes/navigation_actions';
+import { redirectHistoryMoves } from './routes/browser_history';
+import type { NavigationTarget } from './routes/navigation_actions';
 import {
   appMenu,
   idlePreloads,
@@ -47,6 +42,7 @@ import {
   routeRegistry,
   screenScriptHold,
 } from './routes/route_registry';
+import { StackOverlayHistory, withOverlayEntries } from './routes/overlay_entries';
 import { RoutePreloadProvider } from './routes/route_preloading';
 import type { FadeParams, RootStackParamList } from './routes/route_types';
 import { createScreenTracker } from './routes/screen_tracking';
@@ -58,6 +54,7 @@ import {
 import { runWhenIdle } from './utilities/idle_work';
 import { useMessagingInterceptor } from './utilities/messaging_interceptor';
 import type { ScreenContext } from './utilities/screen_context';
+import { unsavedForms } from './utilities/unsaved_forms';
 import { ScreenContextProvider, useScreenContext } from './utilities/screen_context_provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -132,6 +129,7 @@ export function TavoryApp({
   navigationRef,
 }: TavoryAppProps) {
   const [appData] = useState(() => createAppData(box));
+  const [overlays] = useState(() => new StackOverlayHistory());
   // The first screen waits for the font; a font that fails to load falls back to the system's.
   const fonts = useTavoryFonts();
   if (!fonts.ready) return null;
@@ -140,18 +138,22 @@ export function TavoryApp({
       <SafeAreaProvider>
         <PaletteProvider>
           <AppDataProvider appData={appData}>
-            <ShellProviders>
-              <AppMenuProvider menu={appMenu}>
-                <RoutePreloadProvider preload={preloadRoute}>
-                  <AppNavigator
-                    analytics={analytics}
-                    appData={appData}
-                    services={services}
-                    navigationRef={navigationRef}
-                  />
-                </RoutePreloadProvider>
-              </AppMenuProvider>
-            </ShellProviders>
+            <OverlayHistoryContext.Provider value={overlays}>
+              <ShellProviders>
+                <AppMenuProvider menu={appMenu}>
+                  <RoutePreloadProvider preload={preloadRoute}>
+                    <AppNavigator
+                      analytics={analytics}
+                      appData={appData}
+                      services={services}
+                      overlays={overlays}
+                      navigationRef={navigationRef}
+                    />
+                    <OtherTabWaitingNotice forms={unsavedForms} />
+                  </RoutePreloadProvider>
+                </AppMenuProvider>
+              </ShellProviders>
+            </OverlayHistoryContext.Provider>
           </AppDataProvider>
         </PaletteProvider>
         <StatusBar style="light" />
@@ -164,10 +166,18 @@ interface AppNavigatorProps {
   analytics: Analytics;
   appData: AppData;
   services: PlatformServices;
+  /** The open overlays' entries in the stack's history. */
+  overlays: StackOverlayHistory;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-function AppNavigator({ analytics, appData, services, navigationRef }: AppNavigatorProps) {
+function AppNavigator({
+  analytics,
+  appData,
+  services,
+  overlays,
+  navigationRef,
+}: AppNavigatorProps) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
   const alerts = useAlerts();
@@ -183,38 +193,33 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
   const theme = themeDataIn(useColors());
   const [startAddress] = useState<StartAddress>(() => ({ current: null }));
   const [linking] = useState(() => webLinking(appData, startAddress));
-  const takeHistoryMove = useBrowserHistoryMoves();
+  // The browser's Back and Forward lead to the pages of earlier steps too; someone signed in is
+  // not shown a page of signing in again: the dashboard takes its place. Nor is someone signed
+  // out (or whose account was deleted) shown a page of the account they left: the sign-in page
+  // takes its place, before that page is ever drawn. The browser also moves when the app goes
+  // back (a pop), to the page the app already shows; that move is the app's own.
+  useLayoutEffect(
+    () =>
+      redirectHistoryMoves((address) => {
+        const page = ref.getCurrentRoute();
+        if (page && routeAddresses.addressOfRoute(page.name, page.params) === address) return null;
+        return routeAddresses.addressInsteadOf(address, accountOf(appData.currentUser));
+      }),
+    [ref, appData],
+  );
   const onStateChange = useCallback(() => {
-    const page = ref.getCurrentRoute();
     forgetLastPressed();
-    const poppedTo = takeHistoryMove();
-    // The browser's back and forward buttons lead to the pages of earlier steps too; someone
-    // signed in is not shown a page of signing in again: the dashboard takes its place. Nor is
-    // someone signed out (or whose account was deleted) shown a page of the account they
-    // left: the sign-in page takes its place. A move counts for the page it brought, the page
-    // at the address the browser moved to (the browser also moves when the app goes back, and
-    // that move brings no page of its own).
-    if (
-      page &&
-      poppedTo !== null &&
-      routeAddresses.addressOfRoute(page.name, page.params) === poppedTo
-    ) {
-      const signedIn = appData.currentUser !== null;
-      if (signedIn && routeAddresses.isEntryRoute(page.name)) {
-        ref.dispatch(resetTo('/dashboard'));
-        return;
-      }
-      if (!signedIn && routeAddresses.isAccountRoute(page.name)) {
-        ref.dispatch(resetTo('/login'));
-        return;
-      }
-    }
-    track(page);
-  }, [track, ref, appData, takeHistoryMove]);
+    overlays.stateChanged(ref.getRootState());
+    track(ref.getCurrentRoute());
+  }, [track, ref, overlays]);
+  useEffect(() => overlays.connect(ref), [overlays, ref]);
   const trackCurrentPage = useCallback(() => track(ref.getCurrentRoute()), [track, ref]);
-  // A navigation to a screen whose script is still loading waits for it (a moment at most).
+  // A navigation to a screen whose script is still loading waits for it (a moment at most);
+  // the open overlays are entries of the stack's history.
   const [router] = useState(() =>
-    holdingRouter({ ...screenScriptHold, dispatch: (action) => ref.dispatch(action) }),
+    withOverlayEntries(
+      holdingRouter({ ...screenScriptHold, dispatch: (action) => ref.dispatch(action) }),
+    ),
   );
   // Once the first screen is drawn, the screens reached later load while the page is idle.
   useEffect(() => runWhenIdle(idlePreloads), []);
@@ -254,30 +259,6 @@ function AppNavigator({ analytics, appData, services, navigationRef }: AppNaviga
       </NavigationContainer>
     </ScreenContextProvider>
   );
-}
-
-/**
- * The address (path and query) the browser moved to through its history (back, forward) since
- * the last call, or null: the navigation state seen next is the one that move brought, when it
- * shows that address. The browser calls the listeners in the order they were added, and React
- * Navigation changes the state inside its own: this one is added first, in a layout effect,
- * which runs before the navigation container's effects.
- */
-function useBrowserHistoryMoves(): () => string | null {
-  const movedTo = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const onPopState = () => {
-      movedTo.current = `${window.location.pathname}${window.location.search}`;
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, []);
-  return useCallback(() => {
-    const address = movedTo.current;
-    movedTo.current = null;
-    return address;
-  }, []);
 }
 
 function isFade(params: object | undefined): boolean {

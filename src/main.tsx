@@ -16,6 +16,7 @@ import { showStartUpFailure } from './start_up/show_start_up_failure';
 import { startInThisTab, type StartedApp } from './start_up/tab_session';
 import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
 import { TavoryApp } from './TavoryApp';
+import { unsavedForms } from './utilities/unsaved_forms';
 import { logger } from './logger/logger';
 
 // A tab handing its box over waits this long at most for the profile writes under way (each
@@ -58,9 +59,12 @@ export async function main(): Promise<void> {
     await startInThisTab({
       openBox: async () => (await Promise.all([openAppDatabase(), choicesApplied]))[0],
       startApp: (opened) => startApp(opened, services, ++starts),
-      showOtherTab: (status, onUseHere) =>
-        attachRootView(<OtherTabScreen status={status} onUseHere={onUseHere} />),
+      showOtherTab: (status, onUseHere, unsavedIn) =>
+        attachRootView(
+          <OtherTabScreen status={status} onUseHere={onUseHere} unsavedIn={unsavedIn} />,
+        ),
       handOver: createTabHandOver(),
+      unsavedWork: unsavedForms,
       fail: showStartUpFailure,
     });
   } catch (error) {

@@ -198,9 +198,10 @@ async function seedStorage(
   const entries = { [`firebase:authUser:${localApiKey}:[DEFAULT]`]: storedAccount, ...storage };
   // Page scripts are passed as text: this file is compiled for Node, and the compiled form of
   // a function may call helpers that exist only here. Each tab seeds once (its session
-  // storage remembers), so a reload finds what the app itself stored since.
+  // storage remembers), so a reload finds what the app itself stored since. A page that has no
+  // storage (the blank page Back leaves the app for) is left alone.
   await target.addInitScript({
-    content: `if (!sessionStorage.getItem('e2e-seeded')) {
+    content: `if (location.protocol === 'http:' && !sessionStorage.getItem('e2e-seeded')) {
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
     }`,

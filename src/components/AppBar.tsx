@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
@@ -10,6 +10,7 @@ import { themedStyles, useColors, type ColorRole } from '@/resources/styleguide/
 import { goBackOrHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
+import { CheckboxPressable } from './CheckboxPressable';
 import { FittedTitle } from './FittedTitle';
 import { IconButton } from './IconButton';
 
@@ -192,19 +193,18 @@ export function AppBar({ variant, title: titleText, titleInset, favourite, onSha
         />
       )}
       {favourite !== undefined && (
-        <Pressable
-          accessibilityRole="checkbox"
+        <CheckboxPressable
           accessibilityLabel={`Favourite ${titleText}`}
-          aria-checked={favourite.isFavourite}
+          checked={favourite.isFavourite}
           hitSlop={spacing.s}
-          onPress={() => favourite.onChange(!favourite.isFavourite)}
+          onValueChange={favourite.onChange}
           style={styles.star}
         >
           <Image
             source={favourite.isFavourite ? icons.star : icons.starOutline}
             style={styles.starIcon}
           />
-        </Pressable>
+        </CheckboxPressable>
       )}
     </>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { spacing, themeDataIn, themedStyles } from '@/resources/styleguide/theme_data';
+import { CheckboxPressable } from './CheckboxPressable';
 import { FormFieldErrorText } from './FormTextInput';
 
 export interface AppCheckboxFormFieldProps {
@@ -26,17 +27,16 @@ export function AppCheckboxFormField({
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="checkbox"
+      <CheckboxPressable
         accessibilityLabel={accessibilityLabel}
-        aria-checked={value}
+        checked={value}
         aria-invalid={errorText !== null}
         hitSlop={spacing.s}
-        onPress={() => onValueChange(!value)}
+        onValueChange={onValueChange}
         style={[styles.box, value && styles.ticked]}
       >
         {value ? <View style={styles.tick} /> : null}
-      </Pressable>
+      </CheckboxPressable>
       <View style={styles.column}>
         {title}
         <FormFieldErrorText text={errorText} style={styles.errorText} />

@@ -11,6 +11,7 @@ import {
 } from '@/resources/styleguide/theme_data';
 import { usePreloadTriggers } from '@/routes/route_preloading';
 import type { RouteName } from '@/routes/route_types';
+import { CheckboxPressable } from './CheckboxPressable';
 import { useDialogOpenerReport } from './modal/dialog_opener';
 
 export interface CardListTileProps {
@@ -64,16 +65,15 @@ export function CardListTile({
           </Text>
         ) : null}
       </Pressable>
-      <Pressable
+      <CheckboxPressable
         {...starOpener}
-        accessibilityRole="checkbox"
         accessibilityLabel={`Favourite ${title}`}
-        aria-checked={isFavourite}
-        onPress={() => onFavouriteChange(!isFavourite)}
+        checked={isFavourite}
+        onValueChange={onFavouriteChange}
         style={({ pressed }) => [styles.star, pressed && styles.pressed]}
       >
         <Image source={isFavourite ? icons.star : icons.starOutline} style={styles.starIcon} />
-      </Pressable>
+      </CheckboxPressable>
     </View>
   );
 }

@@ -26,13 +26,16 @@ export interface IconButtonProps {
   children?: ReactNode;
 }
 
+/** The icon's size unless one is given: the button is as wide and as tall. */
+export const iconButtonSize = 30;
+
 /** A pressable icon, tinted, with a touch area of at least 44 points. */
 export function IconButton({
   icon,
   accessibilityLabel,
   onPress,
   opens,
-  size = 30,
+  size = iconButtonSize,
   color,
   style,
   children,

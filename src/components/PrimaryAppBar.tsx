@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/resources/styleguide/images';
@@ -9,7 +9,7 @@ import { themedStyles, useColors } from '@/resources/styleguide/theme_data';
 import { goHome } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
 import { useAppDataStore } from '@/state/use_app_data';
-import { IconButton } from './IconButton';
+import { IconButton, iconButtonSize } from './IconButton';
 import { NotificationBell } from './NotificationBell';
 import { OfflineBanner } from './OfflineBanner';
 
@@ -29,6 +29,11 @@ export interface PrimaryAppBarProps {
   appBarFooter?: ReactNode;
   /** A view in the bar, before the settings button (the dashboard's search toggle). */
   appBarFooterButton?: ReactNode;
+  /**
+   * A view drawn over the page just below the footer (the search's suggestions), when given;
+   * it follows the footer in reading and keyboard order.
+   */
+  appBarFooterPopup?: ReactNode;
   appBarFooterIsVisible?: boolean;
   /** How far the header grows when the footer shows. */
   appBarFooterSize?: number;
@@ -45,6 +50,7 @@ export function PrimaryAppBar({
   openDrawer,
   appBarFooter,
   appBarFooterButton,
+  appBarFooterPopup,
   appBarFooterIsVisible = false,
   appBarFooterSize = 0,
 }: PrimaryAppBarProps) {
@@ -71,6 +77,7 @@ export function PrimaryAppBar({
     return () => animation.stop();
   }, [height, targetHeight]);
 
+  const actionsRow = { top: inset, height: appBarHeight };
   return (
     // The page's banner landmark, above its main content.
     <View role="banner" style={styles.banner}>
@@ -93,21 +100,13 @@ export function PrimaryAppBar({
               />
             )}
           </View>
-          <View style={styles.spacer} />
-          <View style={styles.actions}>
-            {appBarFooterButton !== undefined && (
-              <View style={styles.footerButton}>{appBarFooterButton}</View>
-            )}
-            <IconButton
-              icon={icons.setting}
-              accessibilityLabel="Settings"
-              onPress={() => navigation.push('/settings')}
-              opens="/settings"
-              color={colors.darkBlue}
-            />
-            <NotificationBell onPress={() => navigation.push('/notifications')} />
-          </View>
         </View>
+        {/* The footer button, the footer it shows and the footer's popup come before the
+            settings and the bell in reading and keyboard order, the footer right after its
+            button; each is placed over the bar where it is drawn. */}
+        {appBarFooterButton !== undefined && (
+          <View style={[styles.footerButton, actionsRow]}>{appBarFooterButton}</View>
+        )}
         {appBarFooter !== undefined && (
           <View
             testID="app-bar-footer"
@@ -118,20 +117,41 @@ export function PrimaryAppBar({
             importantForAccessibility={appBarFooterIsVisible ? 'auto' : 'no-hide-descendants'}
           >
             {appBarFooter}
+            {/* A browser sends touches to a view outside its parent's bounds, Android does not. */}
+            {Platform.OS === 'web' && appBarFooterPopup !== undefined && (
+              <View style={styles.popupBelowFooter}>{appBarFooterPopup}</View>
+            )}
           </View>
         )}
+        <View style={[styles.actions, actionsRow]}>
+          <IconButton
+            icon={icons.setting}
+            accessibilityLabel="Settings"
+            onPress={() => navigation.push('/settings')}
+            opens="/settings"
+            color={colors.darkBlue}
+          />
+          <NotificationBell onPress={() => navigation.push('/notifications')} />
+        </View>
       </Animated.View>
+      {Platform.OS !== 'web' && appBarFooterPopup !== undefined && (
+        <View style={[styles.popupOverPage, { top: inset + appBarHeight + appBarFooterSize }]}>
+          {appBarFooterPopup}
+        </View>
+      )}
       {/* Every screen under this bar shows content the device keeps. */}
       <OfflineBanner />
     </View>
   );
 }
 
+/** The settings and notification buttons' row: the two icons, the gap between them, the margin. */
+const actionsWidth = iconButtonSize * 2 + gridSpacing.m + gridSpacing.l;
+
 const useStyles = themedStyles((colors) => ({
   banner: { alignSelf: 'stretch', zIndex: 1 },
   header: { alignSelf: 'stretch', zIndex: 1 },
-  // As tall as the whole header, behind the bar, with the footer at its bottom. It follows the
-  // bar in reading and keyboard order, as it does on screen.
+  // As tall as the whole header, behind the bar, with the footer at its bottom.
   footerArea: {
     position: 'absolute',
     top: 0,
@@ -154,12 +174,27 @@ const useStyles = themedStyles((colors) => ({
     boxShadow: shadows.appBar,
   },
   leading: { width: leadingWidth, paddingLeft: gridSpacing.l, alignItems: 'flex-start' },
-  spacer: { flex: 1 },
+  // Over the bar, at its right end.
   actions: {
+    position: 'absolute',
+    right: 0,
+    width: actionsWidth,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: gridSpacing.l,
     gap: gridSpacing.m,
+    zIndex: 2,
   },
-  footerButton: { alignItems: 'center', justifyContent: 'center' },
+  // Over the page, below the footer: from the footer's foot in the browser, from the page's
+  // top (the footer's foot once it is out) on phones.
+  popupBelowFooter: { position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 2 },
+  popupOverPage: { position: 'absolute', left: 0, right: 0, zIndex: 2 },
+  // Over the bar, just before the settings button.
+  footerButton: {
+    position: 'absolute',
+    right: actionsWidth + gridSpacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
 }));

@@ -19,10 +19,18 @@ export interface SearchInputProps {
   inputRef?: Ref<TextInput>;
   /** False while the field is hidden, so that the keyboard passes it by. */
   focusable?: boolean;
+  /** Escape, pressed in the field (a hardware keyboard's, or the browser's). */
+  onEscape?: () => void;
 }
 
 /** The app's search field: a white pill with the search icon, outlined more while focused. */
-export function SearchInput({ text, onChangeText, inputRef, focusable = true }: SearchInputProps) {
+export function SearchInput({
+  text,
+  onChangeText,
+  inputRef,
+  focusable = true,
+  onEscape,
+}: SearchInputProps) {
   const styles = useStyles();
   const [isFocused, setFocused] = useState(false);
   const configuration = searchFieldConfigurationIn(useColors());
@@ -41,6 +49,9 @@ export function SearchInput({ text, onChangeText, inputRef, focusable = true }: 
         focusable={focusable}
         value={text}
         onChangeText={onChangeText}
+        onKeyPress={({ nativeEvent }) => {
+          if (nativeEvent.key === 'Escape') onEscape?.();
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, configuration.inputStyle]}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { resetTo } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
+import { startOverAt } from '@/routes/start_over';
 import type { AuthenticationService } from '@/services/authentication_service';
 import { NotificationsService } from '@/services/notifications_service';
 import { useAppDataStore } from '@/state/use_app_data';
@@ -37,8 +37,8 @@ export function useSignOutConfirmation(
           confirmLabel="Yes"
           cancelLabel="No"
           onConfirm={() =>
-            void signOut({ appData, alerts }, services, (routeName) => {
-              navigation.dispatch(resetTo(routeName));
+            void signOut({ appData, alerts }, services, async (routeName) => {
+              await startOverAt(navigation, routeName);
               closeSheet();
             })
           }

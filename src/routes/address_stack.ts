@@ -49,16 +49,26 @@ export interface AddressStack {
    * is a secret, and a fade is no part of the place).
    */
   addressOfRoute(name: string, params: object | undefined): string;
-  /** Whether `name` is a screen of starting or of signing in, before the dashboard. */
-  isEntryRoute(name: string): boolean;
-  /** Whether `name` is a screen only a signed-in account sees: the dashboard and those above it. */
-  isAccountRoute(name: string): boolean;
+  /**
+   * Where a move through the browser's history to `address` leads instead, or null when it
+   * opens that address: with nobody signed in (or after an account was deleted), a page of an
+   * account gives way to the sign-in page; for someone signed in, a page of starting or of
+   * signing in gives way to the dashboard.
+   */
+  addressInsteadOf(address: string, account: AddressAccount): string | null;
 }
 
 export function createAddressStack(rows: Readonly<Record<RouteName, AddressFacts>>): AddressStack {
   const rowOf = (name: string): AddressFacts | undefined =>
     Object.hasOwn(rows, name) ? rows[name as RouteName] : undefined;
   const carriesRecord = (name: string) => rowOf(name)?.carries === 'record';
+  /** A screen of starting or of signing in, before the dashboard. */
+  const isEntryRoute = (name: string) => rowOf(name)?.address === 'entry';
+  /** A screen only a signed-in account sees: the dashboard and those above it. */
+  const isAccountRoute = (name: string) => {
+    const audience = rowOf(name)?.address;
+    return name === '/dashboard' || audience === 'signed-in' || audience === 'registered';
+  };
 
   function routeOfAddress(address: string | URL): AddressRoute | null {
     const url = typeof address === 'string' ? parseAddress(address) : address;
@@ -85,10 +95,11 @@ export function createAddressStack(rows: Readonly<Record<RouteName, AddressFacts
       const id = (params as { id?: unknown } | undefined)?.id;
       return typeof id === 'string' ? `${name}?${idParameter}=${encodeURIComponent(id)}` : name;
     },
-    isEntryRoute: (name) => rowOf(name)?.address === 'entry',
-    isAccountRoute: (name) => {
-      const audience = rowOf(name)?.address;
-      return name === '/dashboard' || audience === 'signed-in' || audience === 'registered';
+    addressInsteadOf(address, account) {
+      const name = parseAddress(address)?.pathname;
+      if (name === undefined) return null;
+      if (account === 'signed-out') return isAccountRoute(name) ? '/login' : null;
+      return isEntryRoute(name) ? '/dashboard' : null;
     },
   };
 }

@@ -16,11 +16,13 @@ export interface OtherTabScreenProps {
   status: OtherTabStatus;
   /** Asks the tab that holds the app to let it go, then starts the app here. */
   onUseHere: () => void;
+  /** While `waiting`: the pages of the other tab with typing not saved yet. */
+  unsavedIn?: readonly string[];
 }
 
 export const otherTabTitle = 'Tavory is open in another tab';
 
-const statusTexts: Readonly<Record<OtherTabStatus, string>> = {
+const statusTexts: Readonly<Record<Exclude<OtherTabStatus, 'waiting'>, string>> = {
   'open-elsewhere':
     'Tavory can be used in one tab at a time. Press Use here to carry on in this tab: the other tab closes Tavory and keeps everything you did there.',
   closing: 'Closing Tavory in this tab for the other one. Everything you did here is kept.',
@@ -30,6 +32,16 @@ const statusTexts: Readonly<Record<OtherTabStatus, string>> = {
   'cannot-ask':
     'This browser cannot ask the other tab to close Tavory. Close Tavory there, then press Use here.',
 };
+
+/** What the page says for `status`; while waiting, which pages of the other tab it waits for. */
+function statusText(status: OtherTabStatus, unsavedIn: readonly string[]): string {
+  if (status !== 'waiting') return statusTexts[status];
+  const pages = unsavedIn.length > 0 ? unsavedIn.join(' and ') : 'A page';
+  return `${pages} in the other tab ${unsavedIn.length > 1 ? 'have' : 'has'} changes that are not saved yet. Save them or leave that page there, and Tavory moves here by itself.`;
+}
+
+/** While these show, "Use here" is already at work. */
+const busyStatuses: readonly OtherTabStatus[] = ['asking', 'closing', 'waiting'];
 
 /**
  * The page a tab shows while another tab of the same browser holds the app's box: a heading,
@@ -45,11 +57,11 @@ export function OtherTabScreen(props: OtherTabScreenProps) {
   );
 }
 
-function OtherTabPage({ status, onUseHere }: OtherTabScreenProps) {
+function OtherTabPage({ status, onUseHere, unsavedIn = [] }: OtherTabScreenProps) {
   const styles = useStyles();
   // Shown outside the root view, so it loads the app's font itself (at once when it is loaded).
   const fonts = useTavoryFonts();
-  const busy = status === 'asking' || status === 'closing';
+  const busy = busyStatuses.includes(status);
   const button = useRef<View>(null);
 
   useEffect(() => {
@@ -65,7 +77,7 @@ function OtherTabPage({ status, onUseHere }: OtherTabScreenProps) {
           {otherTabTitle}
         </Text>
         <Text style={styles.text} accessibilityLiveRegion="polite">
-          {statusTexts[status]}
+          {statusText(status, unsavedIn)}
         </Text>
         <Pressable
           ref={button}

@@ -1,11 +1,13 @@
 import { BoxLockedError } from '@/platform/box/box_error';
-import type { TabHandOver } from '@/platform/tab_hand_over/tab_hand_over';
+import type { ReleaseHold, TabHandOver } from '@/platform/tab_hand_over/tab_hand_over';
 
 /**
  * What a tab without the box shows: another tab holds it; this tab is closing it for another
- * tab; this tab is asking for it; nobody answered the request; or this browser cannot ask.
+ * tab; this tab is asking for it; the other tab keeps it until the typing there is saved (or
+ * its page left); nobody answered the request; or this browser cannot ask.
  */
-export type OtherTabStatus = 'open-elsewhere' | 'closing' | 'asking' | 'no-answer' | 'cannot-ask';
+export type OtherTabStatus =
+  'open-elsewhere' | 'closing' | 'asking' | 'waiting' | 'no-answer' | 'cannot-ask';
 
 /** The app started over an opened box. */
 export interface StartedApp {
@@ -21,10 +23,15 @@ export interface TabSessionParts<Opened> {
   openBox(): Promise<Opened>;
   /** Shows the app over the opened box. */
   startApp(opened: Opened): StartedApp;
-  /** Shows the page that says another tab holds the app, in place of whatever was shown. */
-  showOtherTab(status: OtherTabStatus, onUseHere: () => void): void;
+  /**
+   * Shows the page that says another tab holds the app, in place of whatever was shown; while
+   * `waiting`, `unsavedIn` names the pages of the other tab with typing not saved yet.
+   */
+  showOtherTab(status: OtherTabStatus, onUseHere: () => void, unsavedIn: readonly string[]): void;
   /** How the tabs reach each other; none where the app never runs in more than one. */
   handOver: TabHandOver | null;
+  /** The pages of this tab's app with typing not saved yet, which keep the box here. */
+  unsavedWork?: ReleaseHold;
   /** A failure while taking the app over, other than the box being held elsewhere. */
   fail(error: unknown): void;
 }
@@ -34,15 +41,18 @@ export interface TabSessionParts<Opened> {
  * here". Pressing it opens the box at once when it is free by then (the other tab was closed
  * or crashed: the browser ends its lock with it); otherwise it asks the holder to let the box
  * go, which closes it with nothing lost and shows the same page, and opens it here once it is
- * free. If another tab took the box in between (two tabs pressed at once), the page comes back
- * and the last press wins. Completes once the app or the page is shown; fails only when the
- * first opening fails for another reason than the lock.
+ * free. A holder with typing not saved yet keeps the box until that is saved or its page left,
+ * and this tab says so meanwhile: nothing typed is lost. If another tab took the box in
+ * between (two tabs pressed at once), the page comes back and the last press wins. Completes
+ * once the app or the page is shown; fails only when the first opening fails for another
+ * reason than the lock.
  */
 export async function startInThisTab<Opened>(parts: TabSessionParts<Opened>): Promise<void> {
   const { handOver } = parts;
   let takingOver = false;
 
-  const show = (status: OtherTabStatus) => parts.showOtherTab(status, useHere);
+  const show = (status: OtherTabStatus, unsavedIn: readonly string[] = []) =>
+    parts.showOtherTab(status, useHere, unsavedIn);
 
   const start = (opened: Opened) => {
     const app = parts.startApp(opened);
@@ -54,7 +64,7 @@ export async function startInThisTab<Opened>(parts: TabSessionParts<Opened>): Pr
       } finally {
         show('open-elsewhere');
       }
-    });
+    }, parts.unsavedWork);
   };
 
   /** Opens the box and starts the app; false when another tab holds the box. */
@@ -71,7 +81,7 @@ export async function startInThisTab<Opened>(parts: TabSessionParts<Opened>): Pr
   const takeOver = async (tabs: TabHandOver) => {
     show('asking');
     if (await startIfFree()) return;
-    const answer = await tabs.askForRelease();
+    const answer = await tabs.askForRelease((unsavedIn) => show('waiting', unsavedIn));
     if (await startIfFree()) return;
     show(answer === 'released' ? 'open-elsewhere' : answer);
   };

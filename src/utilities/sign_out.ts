@@ -12,8 +12,11 @@ export interface SignOutServices {
   analytics: Pick<Analytics, 'setUserId'>;
 }
 
-/** Shows `routeName` as the only page, taking away every page and sheet above and below. */
-export type StartOver = (routeName: '/login') => void;
+/**
+ * Shows `routeName` as the only page, taking away every page and sheet above and below;
+ * completes once it is shown.
+ */
+export type StartOver = (routeName: '/login') => Promise<void> | void;
 
 /**
  * Signs out, forgets the current user, clears the analytics user id, leaves the push topic and
@@ -40,5 +43,5 @@ export async function signOut(
   } catch (error) {
     logger.warn(`Error when unsubscribing from general topic: ${String(error)}`);
   }
-  startOver('/login');
+  await startOver('/login');
 }

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { unsavedForms } from './unsaved_forms';
 
 /** A field's rule: the message to show, or null when the value passes. */
 export type FieldRule<V, K extends keyof V> = (value: V[K], values: V) => string | null;
@@ -33,14 +35,22 @@ export interface Form<V> {
 /**
  * The state of one form: its values, edited through controlled fields, and the messages of
  * its last validation. Rules run only when the screen validates, on submit; typing changes no
- * message.
+ * message. While any value differs from the one the form started with, the form is noted as
+ * holding unsaved typing on `page` (the name a person knows the page or dialog by), until it
+ * is gone: saved and closed, or left.
  */
 export function useForm<V extends object>(
   initialValues: V | (() => V),
   rules: FormRules<V>,
+  page: string,
 ): Form<V> {
   const [values, setValues] = useState(initialValues);
+  const [initial] = useState(values);
   const [errors, setErrors] = useState<Form<V>['errors']>({});
+  const changed = (Object.keys(values) as (keyof V)[]).some(
+    (name) => values[name] !== initial[name],
+  );
+  useEffect(() => (changed ? unsavedForms.add(page) : undefined), [changed, page]);
 
   const setValue = <K extends keyof V>(name: K, value: V[K]) =>
     setValues((current) => ({ ...current, [name]: value }));

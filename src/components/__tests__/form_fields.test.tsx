@@ -8,6 +8,7 @@ import { AppPasswordFormField } from '@/components/AppPasswordFormField';
 import { AppTextFormField, numericModeKeyboardType } from '@/components/AppTextFormField';
 import { icons } from '@/resources/styleguide/images';
 import { FormFieldValidators } from '@/utilities/form_field_validators';
+import { unsavedForms } from '@/utilities/unsaved_forms';
 import { useForm, type Form } from '@/utilities/use_form';
 
 describe('AppTextFormField', () => {
@@ -73,6 +74,7 @@ function renderSignInForm() {
         email: FormFieldValidators.requiredEmail,
         password: FormFieldValidators.requiredSimplePassword,
       },
+      'Login',
     );
     probe.form = form;
     return (
@@ -85,6 +87,26 @@ function renderSignInForm() {
   render(<SignInForm />);
   return probe;
 }
+
+describe('typing not saved yet', () => {
+  it("is noted under the form's page while a value differs from the one it started with, until the form goes", () => {
+    renderSignInForm();
+    expect(unsavedForms.keptBy()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
+    expect(unsavedForms.keptBy()).toEqual(['Login']);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'correct horse');
+    expect(unsavedForms.keptBy()).toEqual(['Login']);
+    // Typed back as it was, the e-mail no longer counts; the password still does.
+    fireEvent.changeText(screen.getByLabelText('E-mail'), '');
+    expect(unsavedForms.keptBy()).toEqual(['Login']);
+    fireEvent.changeText(screen.getByLabelText('Password'), '');
+    expect(unsavedForms.keptBy()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
+    screen.unmount();
+    expect(unsavedForms.keptBy()).toEqual([]);
+  });
+});
 
 describe('validation', () => {
   it('shows messages only when the form validates, and keeps them until it validates again', () => {
@@ -125,6 +147,7 @@ describe('validation', () => {
           repeat: (repeat, { password }) =>
             FormFieldValidators.passwordMatchCheck(password)(repeat),
         },
+        'Set your Password',
       );
       probe.form = form;
       return (
@@ -197,6 +220,7 @@ describe('AppCheckboxFormField', () => {
       const form = useForm(
         { ticked: false },
         { ticked: (ticked) => (ticked ? null : 'Please tick the box') },
+        'Sign Up',
       );
       probe.form = form;
       return (

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { captureFocusReturn } from './focus_return';
 import type { ModalLayerProps } from './ModalLayer';
 import { ModalLayerContext } from './modal_layer_context';
+import { useOverlayHistory } from './overlay_history';
 
 export type { ModalLayerProps } from './ModalLayer';
 
@@ -32,8 +33,10 @@ function updateLayers(): void {
 
 /**
  * The web: a full-screen layer of its own at the end of the page, over the app and the layers
- * opened before it. Escape asks the top layer to close, and when it closes the focus goes back
- * to where it was when the layer opened (or to what replaced it).
+ * opened before it. Escape asks the top layer to close, and so does the browser's Back (the
+ * layer is an entry of the history while it is open, see `OverlayHistory`), which leaves the
+ * page beneath as it was. When it closes the focus goes back to where it was when the layer
+ * opened (or to what replaced it).
  */
 export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProps) {
   // Drawn into while detached too; it joins the page while the layer is open.
@@ -43,6 +46,22 @@ export function ModalLayer({ visible, onRequestClose, children }: ModalLayerProp
     return element;
   });
   const [isTop, setTop] = useState(true);
+  const overlays = useOverlayHistory();
+  const requestClose = useRef(onRequestClose);
+  useEffect(() => {
+    requestClose.current = onRequestClose;
+  });
+  // Counts the entries Back took: a layer that stays open after one (the next dialog of a
+  // queue, drawn in the same layer) gets an entry of its own again.
+  const [entries, setEntries] = useState(0);
+
+  useEffect(() => {
+    if (!visible) return;
+    return overlays.enter(() => {
+      setEntries((count) => count + 1);
+      requestClose.current();
+    });
+  }, [visible, entries, overlays]);
 
   useEffect(() => {
     if (!visible) return;

@@ -52,18 +52,25 @@ describe('the stack an address opens', () => {
   });
 });
 
-describe('the pages only a signed-in account sees', () => {
-  it.each([
-    ['/dashboard', true],
-    ['/profile/delete_account', true],
-    ['/favourites', true],
-    ['/life_event/details', true],
-    ['/onboarding', false],
-    ['/login', false],
-    ['/set_new_password', false],
-    ['/new_password_set', false],
-  ])('%s: %s', (name, expected) => {
-    expect(routeAddresses.isAccountRoute(name)).toBe(expected);
+describe('where a move through the browser history leads instead', () => {
+  it.each<[string, AddressAccount, string | null]>([
+    ['/dashboard', 'signed-out', '/login'],
+    ['/profile/delete_account', 'signed-out', '/login'],
+    ['/favourites', 'signed-out', '/login'],
+    ['/life_event/details?id=le-bereavement', 'signed-out', '/login'],
+    ['/onboarding', 'signed-out', null],
+    ['/login', 'signed-out', null],
+    ['/set_new_password', 'signed-out', null],
+    ['/new_password_set', 'signed-out', null],
+    ['/login', 'registered', '/dashboard'],
+    ['/signup', 'guest', '/dashboard'],
+    ['/', 'guest', '/dashboard'],
+    ['/dashboard', 'registered', null],
+    ['/favourites', 'registered', null],
+    ['/news/details?id=n1', 'guest', null],
+    ['/no-such-page', 'signed-out', null],
+  ])('%s, %s: %s', (address, account, expected) => {
+    expect(routeAddresses.addressInsteadOf(address, account)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { goBackOrHome, goHome, resetTo } from '@/routes/navigation_actions';
+import { startOverAt } from '@/routes/start_over';
 
 const stackOf = (...names: string[]) => ({
   routes: names.map((name) => ({ key: name, name })),
@@ -31,5 +32,21 @@ describe('the home and back buttons', () => {
     ['goes home from the only page (signed out)', ['/news/details'], false, resetTo('/login')],
   ])('back %s', (_, pages, isSignedIn, expected) => {
     expect(goBackOrHome(isSignedIn)(stackOf(...pages))).toEqual(expected);
+  });
+});
+
+describe('starting over', () => {
+  it.each([
+    ['from the settings', ['/dashboard', '/settings'], [resetTo('/login')]],
+    ['from a sign-in page under another page', ['/login', '/signup'], [resetTo('/login')]],
+    ['once a history move has brought the sign-in page alone', ['/login'], []],
+  ])('at the sign-in page %s', async (_, pages, expected) => {
+    const dispatched: unknown[] = [];
+    const navigation = {
+      dispatch: (action: unknown) => dispatched.push(action),
+      getState: () => stackOf(...pages),
+    };
+    await startOverAt(navigation, '/login');
+    expect(dispatched).toEqual(expected);
   });
 });

@@ -39,6 +39,7 @@ export function ChangePasswordScreen({ authentication }: ChangePasswordScreenPro
   const form = useForm(
     { oldPassword: '', newPassword: '', repeatPassword: '' },
     { oldPassword: FormFieldValidators.requiredOldPassword, ...newPasswordRules },
+    'Change Password',
   );
   const newPasswordField = useRef<TextInput>(null);
 

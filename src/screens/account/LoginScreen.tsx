@@ -23,7 +23,7 @@ export function LoginScreen({ services }: LoginScreenProps) {
   const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const entry = useAccountEntry('LoginScreen', services);
-  const form = useForm({ email: '', password: '' }, credentialRules);
+  const form = useForm({ email: '', password: '' }, credentialRules, 'Login');
   const passwordField = useRef<TextInput>(null);
 
   if (entry.busy) return <EntryProgress message={entry.message} />;

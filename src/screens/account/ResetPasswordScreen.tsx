@@ -31,7 +31,11 @@ export function ResetPasswordScreen({ authentication }: ResetPasswordScreenProps
   const { alerts } = useScreenContext();
   const [service] = useState(() => authentication ?? defaultPasswordAuthentication());
   const { busy, setBusy } = useBusyFlag('ResetPasswordScreen');
-  const form = useForm({ email: '' }, { email: FormFieldValidators.requiredEmail });
+  const form = useForm(
+    { email: '' },
+    { email: FormFieldValidators.requiredEmail },
+    'Reset Password',
+  );
 
   const onResetPasswordButtonPressed = async () => {
     if (!form.validate()) return;

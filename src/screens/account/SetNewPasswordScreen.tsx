@@ -39,7 +39,11 @@ export function SetNewPasswordScreen({ authentication }: SetNewPasswordScreenPro
   // The code of the link that opened the screen, kept from its first build.
   const [oobCode] = useState(route.params.oobCode);
   const { busy, setBusy } = useBusyFlag('SetNewPasswordScreen');
-  const form = useForm({ newPassword: '', repeatPassword: '' }, newPasswordRules);
+  const form = useForm(
+    { newPassword: '', repeatPassword: '' },
+    newPasswordRules,
+    'Set your Password',
+  );
 
   const onSaveButtonPressed = async () => {
     if (!form.validate()) return;

@@ -46,6 +46,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
       yearOfBirth: FormFieldValidators.yearOfBirth,
       termsAccepted: (ticked) => (ticked ? null : 'Please tick the box'),
     },
+    'Sign Up',
   );
   const passwordField = useRef<TextInput>(null);
   const repeatPasswordField = useRef<TextInput>(null);

@@ -17,22 +17,29 @@ export function showUpdateEmailAlert(
   message: string,
 ): Promise<string | undefined> {
   return alerts.showFormDialog<string>(title, (dialog) => (
-    <UpdateEmailAlertContent message={message} dialog={dialog} />
+    <UpdateEmailAlertContent title={title} message={message} dialog={dialog} />
   ));
 }
 
 export interface UpdateEmailAlertContentProps {
+  /** The dialog's title, which names it. */
+  title: string;
   message: string;
   dialog: FormDialogHandle<string>;
 }
 
 /** The prompt's message, its one-field password form and its two buttons. */
 export function UpdateEmailAlertContent({
+  title,
   message,
   dialog: { close, initialFocus },
 }: UpdateEmailAlertContentProps) {
   const styles = useStyles();
-  const form = useForm({ password: '' }, { password: FormFieldValidators.requiredSimplePassword });
+  const form = useForm(
+    { password: '' },
+    { password: FormFieldValidators.requiredSimplePassword },
+    title,
+  );
   const submit = () => {
     if (form.validate()) close(form.values.password);
   };

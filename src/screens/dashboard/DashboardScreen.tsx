@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardDrawer, type DrawerAuthenticationService } from '@/components/DashboardDrawer';
-import { appBarHeight, PrimaryAppBar } from '@/components/PrimaryAppBar';
+import { PrimaryAppBar } from '@/components/PrimaryAppBar';
 import { SharedTransitionImage } from '@/components/SharedTransitionImage';
 import {
   radii,
@@ -45,10 +44,15 @@ export function DashboardScreen({
   const { services } = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   const [isSearchOpen, setSearchOpen] = useState(false);
+  const searchButton = useRef<View>(null);
+  // Closed from its field or its suggestions, the search gives the focus back to its button.
+  const closeSearch = () => {
+    setSearchOpen(false);
+    searchButton.current?.focus();
+  };
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const [authenticationService] = useState(createAuthenticationService);
   const search = useDashboardSearch();
-  const headerHeight = useSafeAreaInsets().top + appBarHeight + searchFooterSize;
   // The account is asked on every render; this renders again when the current user changes.
   useAppData((appData) => appData.currentUser);
 
@@ -80,18 +84,28 @@ export function DashboardScreen({
             text={search.text}
             onChangeText={search.setText}
             isOpen={isSearchOpen}
+            onEscape={closeSearch}
           />
         }
         appBarFooterButton={
-          <SearchButton isOpen={isSearchOpen} onPress={() => setSearchOpen(!isSearchOpen)} />
+          <SearchButton
+            isOpen={isSearchOpen}
+            onPress={() => setSearchOpen(!isSearchOpen)}
+            buttonRef={searchButton}
+          />
+        }
+        appBarFooterPopup={
+          isSearchOpen && search.matches !== null ? (
+            <SuggestionsBox
+              matches={search.matches}
+              onSelected={openSuggestion}
+              onEscape={closeSearch}
+            />
+          ) : undefined
         }
         appBarFooterIsVisible={isSearchOpen}
         appBarFooterSize={searchFooterSize}
       />
-      {/* Next after the search field in reading and keyboard order; drawn over the body. */}
-      {isSearchOpen && search.matches !== null && (
-        <SuggestionsBox top={headerHeight} matches={search.matches} onSelected={openSuggestion} />
-      )}
       <ScrollView role="main" contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <SharedTransitionImage tag="background" style={styles.headerImage} />

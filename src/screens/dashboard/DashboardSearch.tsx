@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { Image, Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { SearchInput, SuggestionList } from '@/components/SearchSuggestions';
 import { icons } from '@/resources/styleguide/images';
@@ -16,14 +16,17 @@ import type { SuggestionEntry } from '@/utilities/global_search';
 export interface SearchButtonProps {
   isOpen: boolean;
   onPress: () => void;
+  /** The button, which takes the focus back when the search is closed from its field. */
+  buttonRef?: Ref<View>;
 }
 
 /** The round toggle of the search field: filled dark blue while the search is open. */
-export function SearchButton({ isOpen, onPress }: SearchButtonProps) {
+export function SearchButton({ isOpen, onPress, buttonRef }: SearchButtonProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel="Search"
       aria-expanded={isOpen}
@@ -41,49 +44,76 @@ export function SearchButton({ isOpen, onPress }: SearchButtonProps) {
 export interface DashboardSearchFieldProps {
   text: string;
   onChangeText: (text: string) => void;
-  /** While false the field is hidden under the bar and gives up the focus. */
+  /**
+   * While false the field is hidden under the bar and gives up the focus; as it turns true
+   * the field takes the focus.
+   */
   isOpen: boolean;
+  /** Escape in the field: closes the search. */
+  onEscape: () => void;
 }
 
 /** The search field under the app bar; it stays mounted, with its text, while hidden. */
-export function DashboardSearchField({ text, onChangeText, isOpen }: DashboardSearchFieldProps) {
+export function DashboardSearchField({
+  text,
+  onChangeText,
+  isOpen,
+  onEscape,
+}: DashboardSearchFieldProps) {
   const styles = useStyles();
   const input = useRef<TextInput>(null);
   const wasOpen = useRef(isOpen);
 
   useEffect(() => {
-    const closed = wasOpen.current && !isOpen;
+    const changed = wasOpen.current !== isOpen;
     wasOpen.current = isOpen;
-    if (!closed) return;
+    if (!changed) return;
+    if (isOpen) {
+      input.current?.focus();
+      return;
+    }
     input.current?.blur();
     Keyboard.dismiss();
   }, [isOpen]);
 
   return (
     <View style={styles.searchFooter}>
-      <SearchInput text={text} onChangeText={onChangeText} inputRef={input} focusable={isOpen} />
+      <SearchInput
+        text={text}
+        onChangeText={onChangeText}
+        inputRef={input}
+        focusable={isOpen}
+        onEscape={onEscape}
+      />
     </View>
   );
 }
 
 export interface SuggestionsBoxProps {
-  /** Where the box starts: the bottom of the header with its search field out. */
-  top: number;
   matches: readonly SuggestionEntry[];
   onSelected: (entry: SuggestionEntry) => void;
+  /** Escape on a suggestion: closes the search. */
+  onEscape: () => void;
 }
 
-/**
- * The suggestions, over the screen's body just below the search field. Drawn by the page
- * rather than inside the header, whose bounds would keep touches from reaching it on Android.
- */
-export function SuggestionsBox({ top, matches, onSelected }: SuggestionsBoxProps) {
+/** The suggestions, over the screen's body just below the search field (the footer's popup). */
+export function SuggestionsBox({ matches, onSelected, onEscape }: SuggestionsBoxProps) {
   const styles = useStyles();
+  // The browser's keys reach the box from the suggestion that has the focus.
+  const escapeKey =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string }) => {
+            if (event.key === 'Escape') onEscape();
+          },
+        }
+      : {};
   return (
     <View
+      {...escapeKey}
       role="region"
       aria-label="Search suggestions"
-      style={[styles.suggestions, { top }]}
+      style={styles.suggestions}
       testID="search-suggestions"
     >
       <SuggestionList
@@ -110,11 +140,8 @@ const useStyles = themedStyles((colors) => ({
   searchFooter: { paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   suggestions: {
     ...searchFieldSuggestionsBoxDecorationIn(colors).style,
-    position: 'absolute',
-    left: spacing.l,
-    right: spacing.l,
+    marginHorizontal: spacing.l,
     maxHeight: 300,
     overflow: 'hidden',
-    zIndex: 2,
   },
 }));

@@ -61,11 +61,15 @@ export function EditProfileScreen({ services }: EditProfileScreenProps) {
   // Read once when the screen is made; replaced when a guest account is linked.
   const [initialProfile] = useState(() => appData.currentUser);
   const profile = useRef<User | null>(initialProfile);
-  const form = useForm(() => formValuesOf(initialProfile), {
-    email: FormFieldValidators.requiredEmail,
-    postcode: FormFieldValidators.australianPostcode,
-    yearOfBirth: FormFieldValidators.yearOfBirth,
-  });
+  const form = useForm(
+    () => formValuesOf(initialProfile),
+    {
+      email: FormFieldValidators.requiredEmail,
+      postcode: FormFieldValidators.australianPostcode,
+      yearOfBirth: FormFieldValidators.yearOfBirth,
+    },
+    'Edit Profile',
+  );
   const surnameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const postcodeField = useRef<TextInput>(null);

@@ -7,6 +7,7 @@ import {
   type TabHandOver,
 } from '@/platform/tab_hand_over/tab_hand_over';
 import { startInThisTab, type OtherTabStatus } from '@/start_up/tab_session';
+import { UnsavedForms } from '@/utilities/unsaved_forms';
 
 const timings: HandOverTimings = { retryMs: 100, answerMs: 1000, releaseMs: 5000 };
 
@@ -27,6 +28,10 @@ class SharedBox {
 /** One tab: what it shows, the app it runs, and its "Use here". */
 class Tab {
   shown: OtherTabStatus | 'app' | null = null;
+  /** The pages of the other tab the shown page says it waits for. */
+  waitingFor: readonly string[] = [];
+  /** The forms of this tab's app with unsaved typing. */
+  readonly forms = new UnsavedForms();
   starts = 0;
   failures: unknown[] = [];
   /** Writes of the running app that have not reached the box yet. */
@@ -56,11 +61,13 @@ class Tab {
           },
         };
       },
-      showOtherTab: (status, onUseHere) => {
+      showOtherTab: (status, onUseHere, unsavedIn) => {
         this.shown = status;
+        this.waitingFor = unsavedIn;
         this.useHere = onUseHere;
       },
       handOver: this.handOver,
+      unsavedWork: this.forms,
       fail: (error) => this.failures.push(error),
     });
   }
@@ -109,6 +116,32 @@ describe('the app in two tabs of one browser', () => {
       'notification read in the second tab',
     ]);
     expect([first.starts, second.starts]).toEqual([2, 2]);
+  });
+
+  it('waits while the holder has typing not saved yet, saying where, and moves once it is saved', async () => {
+    const { box, tab } = browser();
+    const first = tab('first');
+    const second = tab('second');
+    await first.start();
+    await second.start();
+    const typing = first.forms.add('Edit Profile');
+
+    second.pressUseHere();
+    await jest.advanceTimersByTimeAsync(timings.answerMs * 3);
+    expect([first.shown, second.shown, second.waitingFor, box.holder]).toEqual([
+      'app',
+      'waiting',
+      ['Edit Profile'],
+      'first',
+    ]);
+    expect(first.forms.otherTabIsWaiting).toBe(true);
+
+    first.pendingWrites.push('the profile saved in the first tab');
+    typing();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([first.shown, second.shown, box.holder]).toEqual(['open-elsewhere', 'app', 'second']);
+    expect(box.written).toEqual(['the profile saved in the first tab']);
+    expect(first.forms.otherTabIsWaiting).toBe(false);
   });
 
   it('shows "closing" in the holder until its box is closed', async () => {

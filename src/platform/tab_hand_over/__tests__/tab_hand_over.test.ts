@@ -3,6 +3,7 @@ import {
   BroadcastTabHandOver,
   type HandOverAnswer,
   type HandOverTimings,
+  type ReleaseHold,
 } from '@/platform/tab_hand_over/tab_hand_over';
 
 const timings: HandOverTimings = { retryMs: 100, answerMs: 1000, releaseMs: 5000 };
@@ -16,6 +17,29 @@ function heldRelease() {
     return new Promise<void>((resolve) => (finish = resolve));
   };
   return { release, calls, finish: () => finish() };
+}
+
+/** Pages with unsaved typing, which the test clears; and whether the holder said a tab waits. */
+function unsavedPages(...pages: string[]) {
+  const listeners = new Set<() => void>();
+  const told: boolean[] = [];
+  let kept = pages;
+  const hold: ReleaseHold = {
+    keptBy: () => kept,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    otherTabWaits: (waits) => told.push(waits),
+  };
+  return {
+    hold,
+    told,
+    saved: () => {
+      kept = [];
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }
 
 describe('handing the box from one tab to another', () => {
@@ -110,5 +134,57 @@ describe('handing the box from one tab to another', () => {
     const seen = answerOf(asker.askForRelease());
     await jest.advanceTimersByTimeAsync(timings.retryMs);
     expect(seen.answer).toBe('released');
+  });
+
+  it('keeps the box while a page holds unsaved typing, says so each time it is asked, and lets it go once saved', async () => {
+    const { holder, asker } = tabs();
+    const held = heldRelease();
+    const pages = unsavedPages('Edit Profile');
+    holder.answerRequests(held.release, pages.hold);
+
+    const waitingFor: (readonly string[])[] = [];
+    const seen = answerOf(asker.askForRelease((keptBy) => waitingFor.push(keptBy)));
+    // However long the typing takes, the asker keeps waiting: the holder answers each request.
+    await jest.advanceTimersByTimeAsync(timings.answerMs * 3);
+    expect({ answer: seen.answer, releases: held.calls, told: pages.told }).toEqual({
+      answer: null,
+      releases: [],
+      told: [true],
+    });
+    expect(waitingFor.length).toBeGreaterThan(1);
+    expect(new Set(waitingFor.map((keptBy) => keptBy.join()))).toEqual(new Set(['Edit Profile']));
+
+    pages.saved();
+    expect(held.calls).toEqual([1]);
+    expect(pages.told).toEqual([true, false]);
+    held.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.answer).toBe('released');
+  });
+
+  it('forgets an asking tab that stopped asking (closed) while it waited, and keeps its box', async () => {
+    const bus = new BroadcastBus();
+    const holder = new BroadcastTabHandOver(bus.channel(), 'holder', timings);
+    const held = heldRelease();
+    const pages = unsavedPages('Sign Up');
+    holder.answerRequests(held.release, pages.hold);
+    // A tab that asks once, and is gone.
+    bus.channel().postMessage({ kind: 'release-request', from: 'gone' });
+    await jest.advanceTimersByTimeAsync(timings.answerMs + timings.retryMs);
+    expect(pages.told).toEqual([true, false]);
+
+    pages.saved();
+    expect(held.calls).toEqual([]);
+    // Another tab that asks later is answered.
+    const seen = answerOf(
+      new BroadcastTabHandOver(bus.channel(), 'later', timings).askForRelease(),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    held.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect({ answer: seen.answer, releases: held.calls }).toEqual({
+      answer: 'released',
+      releases: [1],
+    });
   });
 });
