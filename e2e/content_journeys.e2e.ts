@@ -1,11 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { importContent, sendPush } from '../backend/content_tool/content_tool';
+import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
 import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
@@ -107,6 +104,56 @@ describe('the content screens in the browser', () => {
     await page.close();
   });
 
+  // The journeys that send or import notifications run one after another in this file: the
+  // store is shared, and a new account sees every notification sent after it was made.
+  it('says there are no notifications yet, then leads from a pushed one to the record it links', async () => {
+    const { page, errors } = await signedInPage(browser, {
+      [subscribedTopicsKey]: JSON.stringify(['general']),
+    });
+    await hearPushMessages(page);
+    const channelOpen = pushChannelOpened(page);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page
+      .getByText('There are no notifications yet. New notifications will appear here.')
+      .waitFor();
+    await keepScreenshot(page, 'notifications-none-yet');
+    await expectAccessibleInEveryAppearance(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForDashboard(page);
+
+    const title = `A new guide ${randomUUID().slice(0, 8)}`;
+    await channelOpen;
+    const sent = await sendPush(documentStoreDataDir(), {
+      title,
+      body: 'Five minutes to read.',
+      link: 'life-event-cheat-sheets/le-bereavement',
+    });
+    await page.getByText(title).first().waitFor();
+    await keepScreenshot(page, 'push-message-snack-bar');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'View' }).first().click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    // The message's record is listed, unread until it has been in view for 5 s.
+    const row = page.getByTestId(`notification-${sent.id}`);
+    await row.getByText('Five minutes to read.').waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Unread ${title}`) }).waitFor({
+      state: 'detached',
+    });
+    await keepScreenshot(page, 'notifications-pushed');
+    await expectAccessible(page);
+
+    await row.getByRole('link', { name: 'Bereavement' }).click();
+    await page.getByRole('heading', { name: 'Bereavement', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/life_event/details');
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shows the dot for a pushed notification, clears it after 5 s in view, and keeps it cleared', async () => {
     const { page, errors } = await signedInPage(browser, {
       [subscribedTopicsKey]: JSON.stringify(['general']),
@@ -118,17 +165,9 @@ describe('the content screens in the browser', () => {
     const unreadBell = page.getByRole('button', { name: 'Notifications, unread' });
     expect(await unreadBell.count()).toBe(0);
 
-    const id = `notif-e2e-${randomUUID().slice(0, 8)}`;
-    const title = `Fresh news ${id.slice(-8)}`;
-    const file = join(mkdtempSync(join(tmpdir(), 'tavory-e2e-')), 'notification.json');
-    writeFileSync(
-      file,
-      JSON.stringify([{ id, title, created_at: { $timestamp: new Date().toISOString() } }]),
-    );
-    const dataDir = documentStoreDataDir();
-    await importContent(dataDir, 'notifications', file);
+    const title = `Fresh news ${randomUUID().slice(0, 8)}`;
     await channelOpen;
-    await sendPush(dataDir, { title, body: 'Something new to read.' });
+    await sendPush(documentStoreDataDir(), { title, body: 'Something new to read.' });
     await unreadBell.waitFor();
     await keepScreenshot(page, 'bell-unread');
 
