@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
@@ -44,33 +44,116 @@ describe('the content screens in the browser', () => {
     await browser?.close();
   });
 
-  it('shows a guest every emergency category, and a call button asks the system to dial', async () => {
-    const { page, errors } = await signedInPage(browser);
+  /**
+   * Keeps, in `window.followedCalls`, each `tel:` address whose link the app left the browser
+   * to follow (it did not cancel the click), and lets the browser follow none: headless
+   * Chromium answers one with an external-protocol prompt that takes the page's input from then
+   * on. The app stops the click's propagation, so this listens first and notes, once the click
+   * has been handled, whether the app cancelled it.
+   */
+  async function watchCallLinks(page: Page): Promise<void> {
+    await page.addInitScript({
+      content: `window.followedCalls = [];
+      addEventListener('click', (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+        if (link === null) return;
+        const cancel = event.preventDefault.bind(event);
+        let cancelledByApp = false;
+        event.preventDefault = () => {
+          cancelledByApp = true;
+          cancel();
+        };
+        cancel();
+        setTimeout(() => {
+          if (!cancelledByApp) window.followedCalls.push(link.getAttribute('href'));
+        });
+      }, true);`,
+    });
+  }
+
+  /** The emergency contacts, from the dashboard; the call link of the emergency services. */
+  async function openEmergencyContacts(page: Page) {
     await page.goto(webAppUrl());
     await waitForDashboard(page);
     await page.getByRole('button', { name: 'Emergency Contacts', exact: true }).click();
-
     await page.getByRole('heading', { name: 'Emergency Services' }).waitFor();
     await page.getByRole('heading', { name: 'Support Services' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
-    await page.getByRole('button', { name: 'Call 020 7946 0123' }).waitFor();
+    const call = page.getByRole('link', {
+      name: 'Call Police, fire and ambulance, 01632 960000',
+      exact: true,
+    });
+    expect(await call.getAttribute('href')).toBe('tel:01632%20960000');
+    return call;
+  }
+
+  /**
+   * Clicks `call` and waits until the page has recorded the call at the local backend; the
+   * browser was left to follow the link.
+   */
+  async function callAndWaitForRecord(page: Page, call: Locator, address: string) {
+    const recorded = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        response.url().endsWith('/dev/v1/url-launches') &&
+        (response.request().postData() ?? '').includes(address),
+    );
+    await call.click();
+    await recorded;
+    expect((await devRecords('url-launches')).some((record) => record.url === address)).toBe(true);
+    await page.waitForFunction('window.followedCalls.length > 0');
+    expect(await page.evaluate('window.followedCalls')).toEqual([address]);
+  }
+
+  it("a phone's browser follows an emergency call link to its dialler", async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      {},
+      { hasTouch: true, isMobile: true },
+    );
+    await watchCallLinks(page);
+    const call = await openEmergencyContacts(page);
     await keepScreenshot(page, 'emergency-contacts');
     await expectAccessible(page);
 
-    const address = 'tel:020%207946%200123';
-    const dialled = async () =>
-      (await devRecords('url-launches')).some((record) => record.url === address);
-    // The page records the call at the local backend: its answer means the record is kept.
-    const recorded = page.waitForResponse(
-      (response) =>
-        response.request().method() === 'POST' && response.url().endsWith('/dev/v1/url-launches'),
-    );
-    await page.getByRole('button', { name: 'Call 020 7946 0123' }).click();
-    await recorded;
-    expect(await dialled()).toBe(true);
-    // Nothing opened in the page: it is still the emergency contacts.
+    await callAndWaitForRecord(page, call, 'tel:01632%20960000');
+    // The phone dials: the app adds nothing.
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
     expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a desktop browser also shows the number large, to copy', async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      {},
+      { viewport: { width: 1280, height: 800 } },
+    );
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webAppUrl() });
+    await watchCallLinks(page);
+    const call = await openEmergencyContacts(page);
+    await expectAccessible(page);
+
+    await callAndWaitForRecord(page, call, 'tel:01632%20960000');
+    const shown = page.getByRole('dialog', { name: 'Police, fire and ambulance' });
+    await shown.getByText('01632 960000', { exact: true }).waitFor();
+    await keepScreenshot(page, 'emergency-number-shown');
+    await expectAccessibleInEveryAppearance(page);
+    await shown.getByRole('button', { name: 'Copy number' }).click();
+    await shown.getByText('Number copied').waitFor();
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('01632 960000');
+
+    await shown.getByRole('button', { name: 'Close' }).click();
+    await shown.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      'document.activeElement && document.activeElement.getAttribute("href") === "tel:01632%20960000"',
+    );
     expect(errors).toEqual([]);
     await page.close();
   });

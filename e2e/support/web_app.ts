@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The address of the web app that the browser project's set-up serves. */
 export function webAppUrl(): string {
@@ -73,12 +73,15 @@ export function documentStoreHost(): string {
 }
 
 /**
- * A phone-sized page. The sample covers name the store's default address; the journeys' store
+ * A phone-sized page (or as `options` say). The sample covers name the store's default address; the journeys' store
  * runs on a port of its own, so their requests are sent there. It hears no push message (see
  * `quietPushChannel`).
  */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: phoneViewport });
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: phoneViewport, ...options });
   await sendCoversToTheStore(page);
   await quietPushChannel(page);
   return page;

@@ -129,6 +129,13 @@ describe('the sample content', () => {
     ).toEqual([]);
   });
 
+  it('opens every emergency contact with the name of its service in bold, for its call button', () => {
+    const unnamed = collection('emergency-contacts').filter(
+      (contact) => !/^<p><strong>[^<]+\.<\/strong> /.test(String(contact.details)),
+    );
+    expect(unnamed.map((contact) => contact.id)).toEqual([]);
+  });
+
   it('has a drawn image for every cover and logo served by the local backend', () => {
     const covers = documents
       .flatMap(({ document }) => [document.cover, document.logo])
