@@ -1,3 +1,5 @@
+// Metro picks phone_call.web.ts for the web bundle; Jest and the phones use this one. Both
+// export the same names.
 import { logger } from '@/logger/logger';
 import type { FormDialogPresenter } from '@/utilities/presenters';
 import type { ScreenContext } from '@/utilities/screen_context';
@@ -15,9 +17,6 @@ export interface PhoneCall {
 export function phoneCallControl(_address: string): { role: 'button' | 'link'; href?: string } {
   return { role: 'button' };
 }
-
-// Metro picks phone_call.web.ts for the web bundle; Jest and the phones use this one. Both
-// export the same names.
 
 /**
  * A press of the call control, on phones: the dialler takes the call where the device can
