@@ -181,9 +181,7 @@ describe('the content screens in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/news/details');
     await keepScreenshot(page, 'news-details');
     await expectAccessible(page);
-    // The sample logos and covers are served on the store's default port, not the test run's
-    // (and the news covers not at all): their placeholders show instead.
-    expect(errors.filter((error) => !error.startsWith('Failed to load resource: '))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

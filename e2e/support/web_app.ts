@@ -73,16 +73,13 @@ export function documentStoreHost(): string {
 }
 
 /**
- * A phone-sized page (or as `options` say). The sample covers name the store's default address; the journeys' store
- * runs on a port of its own, so their requests are sent there. It hears no push message (see
- * `quietPushChannel`).
+ * A phone-sized page (or as `options` say). It hears no push message (see `quietPushChannel`).
  */
 export async function newPhonePage(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<Page> {
   const page = await browser.newPage({ viewport: phoneViewport, ...options });
-  await sendCoversToTheStore(page);
   await quietPushChannel(page);
   return page;
 }
@@ -93,7 +90,6 @@ export async function newPhonePage(
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: phoneViewport });
-  await sendCoversToTheStore(context);
   await quietPushChannel(context);
   return context;
 }
@@ -119,10 +115,4 @@ export async function quietPushChannel(target: Page | BrowserContext): Promise<v
 /** Lets the push messages sent to the topic reach a page made by `newPhonePage` again. */
 export async function hearPushMessages(page: Page): Promise<void> {
   await page.unroute(pushEvents);
-}
-
-async function sendCoversToTheStore(target: Page | BrowserContext): Promise<void> {
-  await target.route('http://127.0.0.1:8088/images/**', (route) =>
-    route.continue({ url: route.request().url().replace('127.0.0.1:8088', documentStoreHost()) }),
-  );
 }
