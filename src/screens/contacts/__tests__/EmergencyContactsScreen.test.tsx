@@ -86,7 +86,7 @@ describe('EmergencyContactsScreen', () => {
   });
 
   it('keeps showing the kept numbers when the store cannot be reached', async () => {
-    // The refresh's failure goes to the app-wide reporting, which this stands in for.
+    // The refresh's failure is caught here, to see that it happened; the screen shows no more.
     const reported: unknown[] = [];
     renderScreen({
       routeName: '/emergency_contacts',
