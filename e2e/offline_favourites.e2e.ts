@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessibleInEveryAppearance } from './support/axe';
+import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { keepScreenshot, waitForDashboard, webAppUrl } from './support/web_app';
 
@@ -56,6 +56,7 @@ describe('favourites without the network', () => {
     });
     await page.goto(webAppUrl());
     await waitForDashboard(page);
+    await expectAccessible(page);
 
     // The list opens offline from what the device keeps (the service worker holds the app's
     // scripts once it is active); its refresh gets no answer.
@@ -82,6 +83,7 @@ describe('favourites without the network', () => {
     // The details page's star says the same.
     await button(page, 'Bereavement').click();
     await page.getByRole('heading', { name: 'Bereavement' }).waitFor();
+    await expectAccessible(page);
     await star(page, 'Bereavement').click();
     await alert.waitFor();
     await alert.getByRole('button', { name: 'OK', exact: true }).click();

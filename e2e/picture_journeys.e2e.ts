@@ -68,13 +68,18 @@ describe('pictures in the browser', () => {
       await expectAccessible(page);
     };
 
+    await expectAccessible(page);
     await button(page, 'What can I do to help').click();
+    await page.getByRole('heading', { name: 'What can I do to help' }).waitFor();
+    await expectAccessible(page);
     await button(page, 'Supporting new parents').click();
     await page.getByRole('heading', { name: 'Supporting new parents' }).waitFor();
     await visit('guide');
     await button(page, 'Back').click();
     await button(page, 'Home').click();
     await button(page, 'Professional Helpers').click();
+    await page.getByRole('heading', { name: 'Professional Helpers' }).waitFor();
+    await expectAccessible(page);
     await page.getByRole('button', { name: /^Debt Adviser/ }).click();
     await page.getByRole('heading', { name: 'Debt Adviser' }).waitFor();
     await visit('helper');
