@@ -4,7 +4,7 @@ import { FlatList, type ViewabilityConfigCallbackPairs, type ViewToken } from 'r
 
 import { AppNotification } from '@/models/app_notification';
 import { PointInTime } from '@/models/point_in_time';
-import { flush, storeFailure, user } from '@test/support/app_data_fakes';
+import { flush, lifeEvent, storeFailure, user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
 import { NotificationsScreen, noNotificationsYet } from '../NotificationsScreen';
 
@@ -205,6 +205,30 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByText('Title of n-pushed');
     expect(screen.queryByText(noNotificationsYet)).toBeNull();
+  });
+
+  it('opens the record a link in a notification leads to', async () => {
+    recordLog();
+    const pushed = notification(
+      'n-linked',
+      1,
+      '<p>Five minutes to read.</p><p><a href="https://links.tavory.test/life_event/details?id=le-1">Title of le-1</a></p>',
+    );
+    const { stack } = renderScreen({
+      routeName: '/notifications',
+      below: ['/dashboard'],
+      screen: <NotificationsScreen />,
+      boxEntries: { 'u1.notifications': [pushed], lifeEvents: [lifeEvent('le-1', 1)] },
+      prepare: (context) => context.appData.setCurrentUser(user('u1')),
+    });
+    await act(flush);
+    await act(async () => fireEvent.press(screen.getByText('Title of le-1')));
+    await act(flush);
+    expect(stack().map((page) => page.name)).toEqual([
+      '/dashboard',
+      '/notifications',
+      '/life_event/details',
+    ]);
   });
 
   it('does nothing and raises nothing without a current profile', async () => {
