@@ -396,7 +396,10 @@ describe('accessibility in the browser', () => {
       if (stop.role === 'body') break;
       stops.push(stop);
     }
-    expect(stops.map((stop) => stop.name)).toEqual([
+    // The bell says "unread" when another journey has sent a notification meanwhile.
+    expect(
+      stops.map((stop) => stop.name.replace(/^Notifications, unread$/, 'Notifications')),
+    ).toEqual([
       'Menu',
       'Search',
       'Settings',
