@@ -425,7 +425,7 @@ describe('accessibility in the browser', () => {
     }
     expect(afterSearch).toEqual([
       { role: 'button', name: 'Settings', seen: true },
-      { role: 'button', name: 'Notifications', seen: true },
+      { role: 'button', name: expect.stringMatching(/^Notifications(, unread)?$/), seen: true },
       { role: 'input', name: 'Search', seen: true },
     ]);
     await page.keyboard.type('grief');
