@@ -6,9 +6,10 @@
  *
  *   POST /admin/v1/notifications  {"title", "body"?}
  *        "body" is the record's HTML fragment. The record gets a new id ("notif-" and words of
- *        the title, also its "id" field), "created_at" and "updated_at" at the commit's time; then the message
- *        {"notification": {"title", "body": the body's text}} is sent. Answers {"id",
- *        "commitTime", "messageId"}. Loopback peers with the admin token only.
+ *        the title, kept in its "id" field too), and "created_at" and "updated_at" at the
+ *        commit's time; then the message {"notification": {"title", "body": the body's text}}
+ *        is sent. Answers {"id", "commitTime", "messageId"}. Loopback peers with the admin
+ *        token only.
  */
 import { randomBytes } from 'node:crypto';
 
