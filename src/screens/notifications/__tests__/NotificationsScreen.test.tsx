@@ -208,6 +208,8 @@ describe('NotificationsScreen', () => {
   });
 
   it('opens the record a link in a notification leads to', async () => {
+    // The rich-text renderer times its own renders; under fake timers each looks instant.
+    jest.useRealTimers();
     recordLog();
     const pushed = notification(
       'n-linked',
