@@ -396,7 +396,10 @@ describe('accessibility in the browser', () => {
       if (stop.role === 'body') break;
       stops.push(stop);
     }
-    expect(stops.map((stop) => stop.name)).toEqual([
+    // The bell says "unread" when another journey has sent a notification meanwhile.
+    expect(
+      stops.map((stop) => stop.name.replace(/^Notifications, unread$/, 'Notifications')),
+    ).toEqual([
       'Menu',
       'Search',
       'Settings',
@@ -423,7 +426,7 @@ describe('accessibility in the browser', () => {
     expect(afterSearch).toEqual([
       { role: 'input', name: 'Search', seen: true },
       { role: 'button', name: 'Settings', seen: true },
-      { role: 'button', name: 'Notifications', seen: true },
+      { role: 'button', name: expect.stringMatching(/^Notifications(, unread)?$/), seen: true },
       { role: 'button', name: 'Settings', seen: true },
       { role: 'input', name: 'Search', seen: true },
       { role: 'button', name: 'Search', seen: true },

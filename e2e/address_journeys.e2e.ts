@@ -57,14 +57,8 @@ describe('addresses of the web app', () => {
     await page.goto(`${webAppUrl()}/favourites`);
     await heading(page, 'Favourites').waitFor();
     await expectAccessible(page);
-    // The sample news covers are served nowhere here: their placeholders show instead; the
-    // blank page outside the app cannot read the storage the test seeds.
-    expect(
-      errors.filter(
-        (error) =>
-          !error.startsWith('Failed to load resource: ') && !error.includes('sessionStorage'),
-      ),
-    ).toEqual([]);
+    // The blank page outside the app cannot read the storage the test seeds.
+    expect(errors.filter((error) => !error.includes('sessionStorage'))).toEqual([]);
     await page.close();
   });
 

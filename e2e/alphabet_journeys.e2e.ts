@@ -3,7 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
-import { collectPageErrors, enterAsGuest, keepScreenshot, newPhonePage } from './support/web_app';
+import {
+  collectPageErrors,
+  enterAsGuest,
+  keepScreenshot,
+  newPhonePage,
+  zoomedIn,
+} from './support/web_app';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const letter = (page: Page, name: string) => button(page, `Jump to ${name}`);
@@ -101,7 +107,7 @@ describe('jumping along the A–Z strip', () => {
     ['on a phone', 1],
     ['at 200% zoom', 2],
   ])('lands each drag and each key jump on the first row of its letter, %s', async (name, zoom) => {
-    const page = await newPhonePage(browser, zoom);
+    const page = await newPhonePage(browser, zoomedIn(zoom));
     const errors = collectPageErrors(page);
     await enterAsGuest(page);
     for (const [tile, firstRow, drags] of lists) {

@@ -1,11 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { importContent, sendPush } from '../backend/content_tool/content_tool';
+import { sendPush } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
 import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
@@ -47,33 +44,116 @@ describe('the content screens in the browser', () => {
     await browser?.close();
   });
 
-  it('shows a guest every emergency category, and a call button asks the system to dial', async () => {
-    const { page, errors } = await signedInPage(browser);
+  /**
+   * Keeps, in `window.followedCalls`, each `tel:` address whose link the app left the browser
+   * to follow (it did not cancel the click), and lets the browser follow none: headless
+   * Chromium answers one with an external-protocol prompt that takes the page's input from then
+   * on. The app stops the click's propagation, so this listens first and notes, once the click
+   * has been handled, whether the app cancelled it.
+   */
+  async function watchCallLinks(page: Page): Promise<void> {
+    await page.addInitScript({
+      content: `window.followedCalls = [];
+      addEventListener('click', (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+        if (link === null) return;
+        const cancel = event.preventDefault.bind(event);
+        let cancelledByApp = false;
+        event.preventDefault = () => {
+          cancelledByApp = true;
+          cancel();
+        };
+        cancel();
+        setTimeout(() => {
+          if (!cancelledByApp) window.followedCalls.push(link.getAttribute('href'));
+        });
+      }, true);`,
+    });
+  }
+
+  /** The emergency contacts, from the dashboard; the call link of the emergency services. */
+  async function openEmergencyContacts(page: Page) {
     await page.goto(webAppUrl());
     await waitForDashboard(page);
     await page.getByRole('button', { name: 'Emergency Contacts', exact: true }).click();
-
     await page.getByRole('heading', { name: 'Emergency Services' }).waitFor();
     await page.getByRole('heading', { name: 'Support Services' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
-    await page.getByRole('button', { name: 'Call 020 7946 0123' }).waitFor();
+    const call = page.getByRole('link', {
+      name: 'Call Police, fire and ambulance, 01632 960000',
+      exact: true,
+    });
+    expect(await call.getAttribute('href')).toBe('tel:01632%20960000');
+    return call;
+  }
+
+  /**
+   * Clicks `call` and waits until the page has recorded the call at the local backend; the
+   * browser was left to follow the link.
+   */
+  async function callAndWaitForRecord(page: Page, call: Locator, address: string) {
+    const recorded = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        response.url().endsWith('/dev/v1/url-launches') &&
+        (response.request().postData() ?? '').includes(address),
+    );
+    await call.click();
+    await recorded;
+    expect((await devRecords('url-launches')).some((record) => record.url === address)).toBe(true);
+    await page.waitForFunction('window.followedCalls.length > 0');
+    expect(await page.evaluate('window.followedCalls')).toEqual([address]);
+  }
+
+  it("a phone's browser follows an emergency call link to its dialler", async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      {},
+      { hasTouch: true, isMobile: true },
+    );
+    await watchCallLinks(page);
+    const call = await openEmergencyContacts(page);
     await keepScreenshot(page, 'emergency-contacts');
     await expectAccessible(page);
 
-    const address = 'tel:020%207946%200123';
-    const dialled = async () =>
-      (await devRecords('url-launches')).some((record) => record.url === address);
-    // The page records the call at the local backend: its answer means the record is kept.
-    const recorded = page.waitForResponse(
-      (response) =>
-        response.request().method() === 'POST' && response.url().endsWith('/dev/v1/url-launches'),
-    );
-    await page.getByRole('button', { name: 'Call 020 7946 0123' }).click();
-    await recorded;
-    expect(await dialled()).toBe(true);
-    // Nothing opened in the page: it is still the emergency contacts.
+    await callAndWaitForRecord(page, call, 'tel:01632%20960000');
+    // The phone dials: the app adds nothing.
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/emergency_contacts');
     expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a desktop browser also shows the number large, to copy', async () => {
+    const { page, errors } = await signedInPage(
+      browser,
+      {},
+      {},
+      { viewport: { width: 1280, height: 800 } },
+    );
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webAppUrl() });
+    await watchCallLinks(page);
+    const call = await openEmergencyContacts(page);
+    await expectAccessible(page);
+
+    await callAndWaitForRecord(page, call, 'tel:01632%20960000');
+    const shown = page.getByRole('dialog', { name: 'Police, fire and ambulance' });
+    await shown.getByText('01632 960000', { exact: true }).waitFor();
+    await keepScreenshot(page, 'emergency-number-shown');
+    await expectAccessibleInEveryAppearance(page);
+    await shown.getByRole('button', { name: 'Copy number' }).click();
+    await shown.getByText('Number copied').waitFor();
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('01632 960000');
+
+    await shown.getByRole('button', { name: 'Close' }).click();
+    await shown.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      'document.activeElement && document.activeElement.getAttribute("href") === "tel:01632%20960000"',
+    );
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -101,9 +181,51 @@ describe('the content screens in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/news/details');
     await keepScreenshot(page, 'news-details');
     await expectAccessible(page);
-    // The sample logos and covers are served on the store's default port, not the test run's
-    // (and the news covers not at all): their placeholders show instead.
-    expect(errors.filter((error) => !error.startsWith('Failed to load resource: '))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  // The journeys that send or import notifications run one after another in this file: the
+  // store is shared, and a new account sees every notification sent after it was made.
+  it('says there are no notifications yet, then lists the one a push message brings', async () => {
+    const { page, errors } = await signedInPage(browser, {
+      [subscribedTopicsKey]: JSON.stringify(['general']),
+    });
+    await hearPushMessages(page);
+    const channelOpen = pushChannelOpened(page);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page
+      .getByText('There are no notifications yet. New notifications will appear here.')
+      .waitFor();
+    await keepScreenshot(page, 'notifications-none-yet');
+    await expectAccessibleInEveryAppearance(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForDashboard(page);
+
+    const title = `A new guide ${randomUUID().slice(0, 8)}`;
+    await channelOpen;
+    // Without a link: the accounts of the journeys running beside these see it unread, and an
+    // unread row nests a link of its body inside the row's own button (the unit tests follow
+    // such a link).
+    const sent = await sendPush(documentStoreDataDir(), { title, body: 'Five minutes to read.' });
+    await page.getByText(title).first().waitFor();
+    await keepScreenshot(page, 'push-message-snack-bar');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'View' }).first().click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    // The message's record is listed, unread until it has been in view for 5 s.
+    const row = page.getByTestId(`notification-${sent.id}`);
+    await row.getByText('Five minutes to read.').waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Unread ${title}`) }).waitFor({
+      state: 'detached',
+    });
+    await keepScreenshot(page, 'notifications-pushed');
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -118,17 +240,9 @@ describe('the content screens in the browser', () => {
     const unreadBell = page.getByRole('button', { name: 'Notifications, unread' });
     expect(await unreadBell.count()).toBe(0);
 
-    const id = `notif-e2e-${randomUUID().slice(0, 8)}`;
-    const title = `Fresh news ${id.slice(-8)}`;
-    const file = join(mkdtempSync(join(tmpdir(), 'tavory-e2e-')), 'notification.json');
-    writeFileSync(
-      file,
-      JSON.stringify([{ id, title, created_at: { $timestamp: new Date().toISOString() } }]),
-    );
-    const dataDir = documentStoreDataDir();
-    await importContent(dataDir, 'notifications', file);
+    const title = `Fresh news ${randomUUID().slice(0, 8)}`;
     await channelOpen;
-    await sendPush(dataDir, { title, body: 'Something new to read.' });
+    await sendPush(documentStoreDataDir(), { title, body: 'Something new to read.' });
     await unreadBell.waitFor();
     await keepScreenshot(page, 'bell-unread');
 

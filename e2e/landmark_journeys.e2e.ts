@@ -12,6 +12,7 @@ import {
   newPhonePage,
   waitForDashboard,
   webAppUrl,
+  zoomedIn,
 } from './support/web_app';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
@@ -252,7 +253,7 @@ describe('landmarks and accessibility beyond contrast', () => {
         email: `landmarks-notices-${randomUUID().slice(0, 8)}@example.com`,
         creationTime: new Date('2020-01-01T00:00:00Z'),
       },
-      2,
+      zoomedIn(2),
     );
     await page.goto(webAppUrl());
     await waitForDashboard(page);

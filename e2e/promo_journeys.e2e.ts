@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { signedInPage } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { settled } from './support/settled';
 import { keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
 interface Playback {
@@ -142,6 +143,55 @@ describe('the Quillbeck promo', () => {
     const playing = await playbackWhen(video, 'halfASecondIn');
     expect(playing).toMatchObject({ error: 0, paused: false });
     await expect(play.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('fits a desktop window with its words and button, and scrolls with the wheel when short', async () => {
+    const desktop = { width: 1280, height: 800 };
+    const { page, errors } = await signedInPage(browser, {}, {}, { viewport: desktop });
+    const video = await openPromo(page);
+    const words = page.getByText('Quillbeck is a small studio of designers and engineers', {
+      exact: false,
+    });
+    const learnMore = page.getByRole('button', { name: 'Learn about Quillbeck' });
+    await settled(page);
+    const inView = async (target: Locator, height: number) => {
+      const box = await target.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= height;
+    };
+    // The video takes at most half the window: the words and the button show beside it.
+    const videoBox = await video.boundingBox();
+    expect(videoBox?.height).toBeLessThanOrEqual(desktop.height / 2);
+    expect([await inView(words, desktop.height), await inView(learnMore, desktop.height)]).toEqual([
+      true,
+      true,
+    ]);
+    await keepScreenshot(page, 'promo-desktop');
+    await expectAccessibleInEveryAppearance(page);
+
+    // A short window: the button is below the fold until the wheel scrolls the page, over the
+    // video as anywhere.
+    const short = { width: 1280, height: 380 };
+    await page.setViewportSize(short);
+    await page.waitForFunction((height) => {
+      const button = document.querySelector('[aria-label="Learn about Quillbeck"]');
+      return button !== null && button.getBoundingClientRect().bottom > height;
+    }, short.height);
+    await settled(page);
+    await expectAccessible(page);
+    const shortVideo = await video.boundingBox();
+    await page.mouse.move(
+      shortVideo!.x + shortVideo!.width / 2,
+      Math.max(1, shortVideo!.y + Math.min(shortVideo!.height, short.height) / 2),
+    );
+    await page.mouse.wheel(0, short.height);
+    await page.waitForFunction((height) => {
+      const button = document.querySelector('[aria-label="Learn about Quillbeck"]');
+      return button !== null && button.getBoundingClientRect().bottom <= height;
+    }, short.height);
+    expect(await inView(learnMore, short.height)).toBe(true);
+    await keepScreenshot(page, 'promo-desktop-scrolled');
     expect(errors).toEqual([]);
     await page.close();
   });

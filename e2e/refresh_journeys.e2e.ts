@@ -19,10 +19,10 @@ function contact(tag: string, order: number) {
       id: `ec-refresh-${tag}-${order}`,
       order: 900 + order,
       number,
-      details: '<p>Brought by a refresh.</p>',
+      details: '<p><strong>Refresh line.</strong> Brought by a refresh.</p>',
       category: 'support',
     },
-    call: `Call ${number}`,
+    call: `Call Refresh line, ${number}`,
   };
 }
 
@@ -66,7 +66,7 @@ describe('refreshing a list in the browser', () => {
 
     const pulled = contact(tag, 1);
     await importRecords('emergency-contacts', [pulled.record]);
-    const pulledCall = page.getByRole('button', { name: pulled.call, exact: true });
+    const pulledCall = page.getByRole('link', { name: pulled.call, exact: true });
     expect(await pulledCall.count()).toBe(0);
     // From the top of the list, just under its title.
     const title = await page
@@ -82,7 +82,7 @@ describe('refreshing a list in the browser', () => {
     await importRecords('emergency-contacts', [refreshed.record]);
     await refresh.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: refreshed.call, exact: true }).waitFor();
+    await page.getByRole('link', { name: refreshed.call, exact: true }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

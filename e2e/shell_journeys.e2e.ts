@@ -2,20 +2,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { sendPush } from '../backend/content_tool/content_tool';
-import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
-import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
+import { devRecords, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
-import {
-  collectPageErrors,
-  keepScreenshot,
-  hearPushMessages,
-  pushChannelOpened,
-  webAppUrl,
-  waitForDashboard,
-} from './support/web_app';
+import { collectPageErrors, keepScreenshot, webAppUrl, waitForDashboard } from './support/web_app';
 
 /** Every text the page has shown, however briefly. */
 async function recordShownTexts(page: Page): Promise<void> {
@@ -208,31 +199,6 @@ describe('the app shell in the browser', () => {
       }),
     );
 
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
-  it('offers a push message sent with the content tool in a snack bar on the dashboard', async () => {
-    const { page, errors } = await signedInPage(browser, {
-      [subscribedTopicsKey]: JSON.stringify(['general']),
-    });
-    await hearPushMessages(page);
-    const channelOpen = pushChannelOpened(page);
-    await page.goto(webAppUrl());
-    await waitForDashboard(page);
-    const title = `A new guide ${randomUUID().slice(0, 8)}`;
-    const dataDir = documentStoreDataDir();
-
-    await channelOpen;
-    await sendPush(dataDir, { title, body: 'Five minutes to read.' });
-    const snackBar = page.getByText(title);
-    await snackBar.first().waitFor();
-    await keepScreenshot(page, 'push-message-snack-bar');
-    await expectAccessible(page);
-
-    await page.getByRole('button', { name: 'View' }).first().click();
-    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -13,6 +13,7 @@ import {
   newPhonePage,
   waitForDashboard,
   webAppUrl,
+  zoomedIn,
 } from './support/web_app';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
@@ -124,7 +125,7 @@ describe('zoomed pages and large text', () => {
       browser,
       {},
       { email: `zoom-${randomUUID().slice(0, 8)}@example.com` },
-      2,
+      zoomedIn(2),
     );
     await page.goto(webAppUrl());
     await waitForDashboard(page);

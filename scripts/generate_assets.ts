@@ -21,7 +21,6 @@ const icons: Record<string, { lucide: string; filled?: boolean }> = {
   bell: { lucide: 'bell' },
   search: { lucide: 'search' },
   basicImage: { lucide: 'image' },
-  imageError: { lucide: 'image-off' },
   back: { lucide: 'arrow-left' },
   eye: { lucide: 'eye' },
   eyeClosed: { lucide: 'eye-off' },

@@ -3,9 +3,9 @@ import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-// Draws the cover images of the sample content: one landscape picture for every guide and
-// professional helper whose "cover" points at the local backend's /images/ path, named after
-// the record. Each is a calm scene of layered hills under a sun, with the colours and the
+// Draws the cover images of the sample content: one landscape picture for every guide,
+// professional helper and news article whose "cover" points at the local backend's /images/
+// path, named after the record. Each is a calm scene of layered hills under a sun, with the colours and the
 // shapes picked from the record's id, so every record has its own and reruns draw the same.
 // It also draws the supporters' logos, badges with their initials.
 // Run with `npx tsx scripts/generate_sample_covers.ts`; the output is committed beside the
@@ -13,7 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 const root = resolve(__dirname, '..');
 const contentDir = join(root, 'backend/sample_content');
 const imagesDir = join(contentDir, 'images');
-const coveredFiles = ['what-can-i-do-entries.json', 'professional-helpers.json'];
+const coveredFiles = ['what-can-i-do-entries.json', 'professional-helpers.json', 'news.json'];
 const coverWidth = 640;
 const coverHeight = 320;
 

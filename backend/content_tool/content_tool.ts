@@ -307,22 +307,109 @@ export async function withdrawContent(
   }
 }
 
-/** Sends a push message to the topic "general" through the running store. */
+/** The dynamic-link host of the local builds and the sample content's links into the app. */
+export const defaultAppLinkHost = 'links.tavory.example';
+
+/** The collections a notification can link to, and the app's page of a record of each. */
+const linkedPages: Readonly<Record<string, { path: string; nameField: string }>> = {
+  'life-event-cheat-sheets': { path: '/life_event/details', nameField: 'title' },
+  'what-can-i-do-entries': { path: '/what_can_i_do/details', nameField: 'title' },
+  'professional-helpers': { path: '/professional_helpers/details', nameField: 'profession' },
+};
+
+export interface PushMessageRequest {
+  title: string;
+  /** Plain text: the notification's first paragraph and the message's body. */
+  body: string;
+  /** "<collection>/<id>" of a guide, life event or helper the notification links to. */
+  link?: string;
+  /** The host of the app's links (default `defaultAppLinkHost`). */
+  linkHost?: string;
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** The stored fields of the record `collection/id`, in the REST value form; null if none. */
+async function storedFields(
+  access: AdminAccess,
+  collection: string,
+  id: string,
+): Promise<Record<string, unknown> | null> {
+  const path = [collection, id].map(encodeURIComponent).join('/');
+  let response: Response;
+  try {
+    response = await fetch(`http://${access.host}/admin/v1/documents/${path}`, {
+      headers: { [adminTokenHeader]: access.token },
+    });
+  } catch (error) {
+    throw new ContentToolError(
+      `The document store at ${access.host} cannot be reached: ${String(error)}`,
+    );
+  }
+  const answer: unknown = await response.json().catch(() => null);
+  if (!response.ok) throw new ContentToolError(`The store answered ${response.status}.`);
+  const document = isJsonObject(answer) ? answer.document : null;
+  return isJsonObject(document) && isJsonObject(document.fields) ? document.fields : null;
+}
+
+/** The paragraph that links to the record `link` names, with the record's name as its text. */
+async function linkParagraph(access: AdminAccess, link: string, host: string): Promise<string> {
+  const [collection = '', id = '', ...more] = link.split('/');
+  const page = linkedPages[collection];
+  if (page === undefined || id === '' || more.length > 0) {
+    throw new ContentToolError(
+      `A link names a record as <collection>/<id>, the collection one of ${Object.keys(linkedPages).join(', ')}; "${link}" is not one.`,
+    );
+  }
+  const fields = (await storedFields(access, collection, id)) ?? {};
+  const deleted = fields.deleted;
+  const named = fields[page.nameField];
+  const withdrawn = isJsonObject(deleted) && deleted.booleanValue === true;
+  const name = isJsonObject(named) ? named.stringValue : undefined;
+  if (withdrawn || typeof name !== 'string') {
+    throw new ContentToolError(`There is no record "${id}" in ${collection} to link to.`);
+  }
+  const href = `https://${host}${page.path}?id=${encodeURIComponent(id)}`;
+  return `<p><a href="${escapeHtml(href)}">${escapeHtml(name)}</a></p>`;
+}
+
+/**
+ * Sends a notification through the running store: the store creates its record in
+ * "notifications" (the body a paragraph of `body`, then the link when there is one) and sends
+ * its push message to the topic "general" because the record was made that way. Without a
+ * running store nothing is written: no one would hear the message.
+ */
 export async function sendPush(
   dataDir: string,
-  message: { title: string; body: string },
-): Promise<{ messageId: string }> {
+  message: PushMessageRequest,
+): Promise<{ id: string; messageId: string; time: string }> {
   const route = await routeFor(dataDir);
   if (route.kind !== 'server') {
     throw new ContentToolError(
       `No document store server is running on ${dataDir}: push messages reach only the subscribers of a running server.`,
     );
   }
+  const link =
+    message.link === undefined
+      ? ''
+      : await linkParagraph(route.access, message.link, message.linkHost ?? defaultAppLinkHost);
+  const body = (message.body.trim() === '' ? '' : `<p>${escapeHtml(message.body)}</p>`) + link;
   try {
-    const answer = await callServer(route.access, '/push/v1/topics/general/messages', {
-      notification: { title: message.title, body: message.body },
+    const answer = await callServer(route.access, '/admin/v1/notifications', {
+      title: message.title,
+      ...(body === '' ? {} : { body }),
     });
-    return { messageId: String(answer.messageId) };
+    return {
+      id: String(answer.id),
+      messageId: String(answer.messageId),
+      time: String(answer.commitTime),
+    };
   } catch (error) {
     if (error instanceof StoreError) throw new ContentToolError(error.message);
     throw error;

@@ -1,7 +1,13 @@
 import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ContentToolError, importContent, sendPush, withdrawContent } from './content_tool';
+import {
+  ContentToolError,
+  defaultAppLinkHost,
+  importContent,
+  sendPush,
+  withdrawContent,
+} from './content_tool';
 
 const usage = `Usage: npm run content -- <command> [--data DIR]
 
@@ -9,12 +15,18 @@ Commands:
   import <collection> <file.json>   add or replace the records of a JSON file
                                     ("updated_at" is set to the store's time)
   withdraw <collection> <id>        mark a record withdrawn ("deleted": true)
-  push --title "T" --body "B"       send a push message to the topic "general"
-                                    (needs a running document store)
+  push --title "T" --body "B" [--link <collection>/<id>]
+                                    send a notification: its record is created in
+                                    "notifications" (the body, then a link to the record
+                                    --link names) and its push message goes to the topic
+                                    "general" (needs a running document store)
 
 Options:
   --data DIR   the store's data folder (default: .local-backend/documents)
   --help       show this text
+
+A link is to a life event, a guide or a helper, e.g. --link life-event-cheat-sheets/le-bereavement,
+on the app's link host (EXPO_PUBLIC_DYNAMIC_LINK_HOST, default ${defaultAppLinkHost}).
 
 A running document store on the data folder takes the change and serves it at once;
 otherwise the tool writes the data folder itself.`;
@@ -34,6 +46,7 @@ async function run(argv: string[]): Promise<number> {
       data: { type: 'string' },
       title: { type: 'string' },
       body: { type: 'string' },
+      link: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -64,8 +77,15 @@ async function run(argv: string[]): Promise<number> {
     values.title !== undefined &&
     values.body !== undefined
   ) {
-    const { messageId } = await sendPush(dataDir, { title: values.title, body: values.body });
-    console.log(`Sent push message ${messageId} to the topic "general".`);
+    const sent = await sendPush(dataDir, {
+      title: values.title,
+      body: values.body,
+      link: values.link,
+      linkHost: process.env.EXPO_PUBLIC_DYNAMIC_LINK_HOST?.trim() || undefined,
+    });
+    console.log(
+      `Created notification "${sent.id}" at ${sent.time} and sent its push message ${sent.messageId} to the topic "general".`,
+    );
     return 0;
   }
   console.error(usage);

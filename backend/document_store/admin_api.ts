@@ -15,7 +15,9 @@ import { decodeFields, isJsonObject, type JsonObject } from './value_codec';
  *   POST /admin/v1/withdraw {"collection", "id"}
  *   GET  /admin/v1/documents/{collection}/{id}   {"document": {...} | null}: any document as
  *        the store holds it now, whatever the access rules say (tests read profiles with it)
- * Fields are in the REST API's value form; "updated_at" is set to the commit's time.
+ * Fields are in the REST API's value form; "updated_at" is set to the commit's time. Neither
+ * an import nor a withdrawal sends a push message, notifications included: a notification is
+ * sent through POST /admin/v1/notifications (notification_push.ts).
  */
 
 function readCollection(raw: unknown): string {

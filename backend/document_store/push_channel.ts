@@ -10,7 +10,9 @@
  *   POST /push/v1/topics/general/messages
  *        Sends one message: {"notification": {"title", "body"}, "data": {"key": "text"}}.
  *        Development only: accepted from the loopback address with the store's admin token
- *        (header X-Tavory-Admin-Token); answers {"messageId"}.
+ *        (header X-Tavory-Admin-Token); answers {"messageId"}. It creates no notification
+ *        record: a notification and its message are sent together through
+ *        POST /admin/v1/notifications (notification_push.ts).
  *
  * Messages go to the clients connected at the time; nothing is kept for later ones. At most
  * `maxSubscribers` streams are open at once, well below the server's cap on connections, so

@@ -8,6 +8,7 @@ import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
 import { batchGet, commit, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson, sendJsonBytes } from './http_io';
+import { pushNotification } from './notification_push';
 import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
 import { serveLegalDocument } from './legal_documents';
 import { serveSampleImage } from './sample_images';
@@ -134,6 +135,13 @@ async function route(
         ? await adminImport(context.store, body)
         : await adminWithdraw(context.store, body);
     sendJson(response, 200, answer, headers);
+    return;
+  }
+
+  if (method === 'POST' && pathname === '/admin/v1/notifications') {
+    requireAdmin(request, context);
+    const body = await readJsonBody(request);
+    sendJson(response, 200, await pushNotification(context.store, context.push, body), headers);
     return;
   }
 

@@ -80,34 +80,42 @@ export async function startDocumentStoreServer(
   await mkdir(dataDir, { recursive: true });
   const lock = await lockDataFolder(dataDir, 'document store server');
   let opened: DocumentStore | null = null;
+  let listening: Server | null = null;
   try {
     const store = await DocumentStore.open(dataDir, options.projectId);
     opened = store;
-    if (options.reset || store.size === 0) {
-      const sampleDir = options.sampleContentDir ?? defaultSampleContentDir;
-      const writes = await readSampleContent(sampleDir);
-      await store.commit(writes, { replaceAll: true });
-      storeLog.info(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
-    }
+    const seeds = options.reset || store.size === 0;
+    // The sample content's pictures are served here, so their addresses name this server's
+    // port, known once it listens; requests wait for the seed until then.
+    let seeded: () => void = () => {};
+    const ready = seeds ? new Promise<void>((resolve) => (seeded = resolve)) : Promise.resolve();
     const maxConnections =
       options.connections?.maxConnections ?? defaultConnectionLimits.maxConnections;
     const push = new PushChannel(
       options.maxPushSubscribers ?? Math.max(1, Math.floor(maxConnections / 10)),
     );
     const adminToken = newAdminToken();
-    const server = createGuardedServer(
-      createRequestHandler({
-        projectId: options.projectId,
-        store,
-        tokens: new TokenVerifier(options.authEmulatorHost, options.projectId),
-        push,
-        adminToken,
-        devRecords: new DevRecords(),
-      }),
-      options.connections,
-    );
+    const handle = createRequestHandler({
+      projectId: options.projectId,
+      store,
+      tokens: new TokenVerifier(options.authEmulatorHost, options.projectId),
+      push,
+      adminToken,
+      devRecords: new DevRecords(),
+    });
+    const server = createGuardedServer((request, response) => {
+      void ready.then(() => handle(request, response));
+    }, options.connections);
+    listening = server;
     const address = await listen(server, options.port ?? 0, bindHost);
     const host = `${bindHost.includes(':') ? `[${bindHost}]` : bindHost}:${address.port}`;
+    if (seeds) {
+      const sampleDir = options.sampleContentDir ?? defaultSampleContentDir;
+      const writes = await readSampleContent(sampleDir, `http://${host}`);
+      await store.commit(writes, { replaceAll: true });
+      storeLog.info(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
+      seeded();
+    }
     await writeAdminAccess(dataDir, { host, token: adminToken, pid: process.pid });
     let closing: Promise<void> | null = null;
     return {
@@ -126,6 +134,7 @@ export async function startDocumentStoreServer(
       },
     };
   } catch (error) {
+    if (listening?.listening) await stopServer(listening);
     await opened?.close();
     await lock.release();
     throw error;

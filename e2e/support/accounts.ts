@@ -14,7 +14,7 @@ import {
   setDoc,
   Timestamp,
 } from 'firebase/firestore/lite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { readDevRecords, type DevRecordKind } from '@test/support/dev_records';
 
@@ -149,17 +149,17 @@ export async function accountWithProfile({
 }
 
 /**
- * Opens a page whose storage already holds the signed-in account (and, if given, more), zoomed
- * in as `newPhonePage` says.
+ * Opens a page whose storage already holds the signed-in account (and, if given, more); a
+ * phone-sized page unless `pageOptions` say otherwise.
  */
 export async function signedInPage(
   browser: Browser,
   storage: Record<string, string> = {},
   account: AccountOptions = {},
-  zoom = 1,
+  pageOptions: BrowserContextOptions = {},
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
   const { uid, storedAccount } = await accountWithProfile(account);
-  const page = await newPhonePage(browser, zoom);
+  const page = await newPhonePage(browser, pageOptions);
   const errors = collectPageErrors(page);
   await seedStorage(page, storedAccount, storage);
   return { page, errors, uid };

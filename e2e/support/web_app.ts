@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The address of the web app that the browser project's set-up serves. */
 export function webAppUrl(): string {
@@ -73,20 +73,27 @@ export function documentStoreHost(): string {
 }
 
 /**
- * A phone-sized page. The sample covers name the store's default address; the journeys' store
- * runs on a port of its own, so their requests are sent there. It hears no push message (see
- * `quietPushChannel`). With a `zoom` above 1 the page is zoomed in as a person's browser zoom
- * does: the phone's screen shows a page that many times smaller, each of its pixels drawn
- * that many times larger (at 2, a page 195 wide on the phone 390 wide).
+ * A phone-sized page (or as `options` say). It hears no push message (see `quietPushChannel`).
  */
-export async function newPhonePage(browser: Browser, zoom = 1): Promise<Page> {
-  const page = await browser.newPage({
-    viewport: { width: phoneViewport.width / zoom, height: phoneViewport.height / zoom },
-    deviceScaleFactor: zoom,
-  });
-  await sendCoversToTheStore(page);
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: phoneViewport, ...options });
   await quietPushChannel(page);
   return page;
+}
+
+/**
+ * A phone's page zoomed in as a person's browser zoom does: the phone's screen shows a page
+ * `zoom` times smaller, each of its pixels drawn that many times larger (at 2, a page 195 wide
+ * on the phone 390 wide).
+ */
+export function zoomedIn(zoom: number): BrowserContextOptions {
+  return {
+    viewport: { width: phoneViewport.width / zoom, height: phoneViewport.height / zoom },
+    deviceScaleFactor: zoom,
+  };
 }
 
 /**
@@ -95,7 +102,6 @@ export async function newPhonePage(browser: Browser, zoom = 1): Promise<Page> {
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: phoneViewport });
-  await sendCoversToTheStore(context);
   await quietPushChannel(context);
   return context;
 }
@@ -121,10 +127,4 @@ export async function quietPushChannel(target: Page | BrowserContext): Promise<v
 /** Lets the push messages sent to the topic reach a page made by `newPhonePage` again. */
 export async function hearPushMessages(page: Page): Promise<void> {
   await page.unroute(pushEvents);
-}
-
-async function sendCoversToTheStore(target: Page | BrowserContext): Promise<void> {
-  await target.route('http://127.0.0.1:8088/images/**', (route) =>
-    route.continue({ url: route.request().url().replace('127.0.0.1:8088', documentStoreHost()) }),
-  );
 }

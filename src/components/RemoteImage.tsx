@@ -16,7 +16,10 @@ export interface RemoteImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** An image from the network, cached, over a grey box with a placeholder and an error icon. */
+/**
+ * An image from the network, cached, over a grey box with a placeholder icon, which stays in
+ * its place when the image cannot be loaded.
+ */
 export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProps) {
   const styles = useStyles();
   const [state, setState] = useState<{ uri: string; load: LoadState } | null>(null);
@@ -53,26 +56,21 @@ export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProp
           onError={() => setState({ uri, load: 'failed' })}
         />
       )}
-      {load === 'loading' && (
+      {load !== 'loaded' && (
+        // The same calm placeholder while loading and after a failure: a picture that cannot
+        // be had is not worth an alarm, and the browser never shows its broken-image box.
         <IconImage
-          testID="remote-image-placeholder"
+          testID={load === 'failed' ? 'remote-image-unavailable' : 'remote-image-placeholder'}
           source={icons.basicImage}
+          accessibilityLabel={load === 'failed' ? accessibilityLabel : undefined}
           style={[styles.icon, styles.placeholderIcon, { width: iconSize, height: iconSize }]}
-        />
-      )}
-      {load === 'failed' && (
-        <IconImage
-          testID="remote-image-error"
-          source={icons.imageError}
-          accessibilityLabel={accessibilityLabel}
-          style={[styles.icon, { width: iconSize, height: iconSize }]}
         />
       )}
     </View>
   );
 }
 
-/** The placeholder and error icons' size: the image's height when it is small, else 67. */
+/** The placeholder icon's size: the image's height when it is small, else 67. */
 function remoteImageIconSize(height: number | undefined): number {
   return height !== undefined && height < 80 ? height : 67;
 }

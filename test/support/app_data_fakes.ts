@@ -42,6 +42,11 @@ export function storeFailure(message = 'Failed to get document because the clien
   return new DatabaseServiceException(new FirebaseError('unavailable', message));
 }
 
+/** A store that answered with a refusal ("permission-denied"): an answer, unlike `storeFailure`. */
+export function storeRefusal(message = 'Missing or insufficient permissions.') {
+  return new DatabaseServiceException(new FirebaseError('permission-denied', message));
+}
+
 /** A point in time from whole milliseconds, as the tests write them. */
 export function at(milliseconds: number): PointInTime {
   return PointInTime.fromMillisecondsSinceEpoch(milliseconds);

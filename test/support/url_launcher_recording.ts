@@ -9,6 +9,7 @@ export interface RecordedLaunch {
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly canLaunchCalls: string[] = [];
   readonly launches: RecordedLaunch[] = [];
+  readonly followedLinks: string[] = [];
 
   constructor(public openable: (url: string) => boolean = () => true) {}
 
@@ -19,5 +20,9 @@ export class RecordingUrlLauncher implements UrlLauncher {
 
   async launch(url: string, options?: LaunchOptions): Promise<void> {
     this.launches.push(options ? { url, options } : { url });
+  }
+
+  async linkFollowed(url: string): Promise<void> {
+    this.followedLinks.push(url);
   }
 }

@@ -11,6 +11,7 @@ import {
   startFixtureStore,
   type FixtureStore,
 } from '../../document_store/__tests__/fixtures/store_fixture';
+import { AppNotification } from '@/models/app_notification';
 import { parseTimestamp } from '../../document_store/timestamp';
 import { importContent, sendPush, withdrawContent } from '../content_tool';
 
@@ -155,34 +156,97 @@ describe('the content tool with a store running on the folder', () => {
       };
     }
 
-    it('reaches every subscriber of the topic', async () => {
+    it('creates the notification record, then sends its one message to every subscriber', async () => {
       const [one, two] = [await subscribe(), await subscribe()];
       try {
-        const { messageId } = await sendPush(fixture.dataDir, {
-          title: 'New guide',
-          body: 'Have a look.',
+        const sent = await sendPush(fixture.dataDir, {
+          title: 'New guide: <grief>',
+          body: 'Have a look & share.',
+          link: 'life-event-cheat-sheets/le-bereavement',
         });
+        expect(sent.id).toMatch(/^notif-new-guide-grief-[0-9a-f]{8}$/);
         const expected = {
-          messageId,
+          messageId: sent.messageId,
           sentTime: expect.any(Number),
-          notification: { title: 'New guide', body: 'Have a look.' },
+          notification: { title: 'New guide: <grief>', body: 'Have a look & share.\nBereavement' },
           data: {},
         };
         expect(await one.next()).toEqual(expected);
         expect(await two.next()).toEqual(expected);
+
+        // Read as the app reads it.
+        const record = await getDoc(
+          doc(client.db, 'notifications', sent.id).withConverter(AppNotification.converter),
+        );
+        expect(record.data()).toMatchObject({ id: sent.id, title: 'New guide: <grief>' });
+        expect(record.get('body')).toBe(
+          '<p>Have a look &amp; share.</p>' +
+            '<p><a href="https://links.tavory.example/life_event/details?id=le-bereavement">Bereavement</a></p>',
+        );
+        expect(record.get('created_at')).toEqual(toTimestamp(sent.time));
+        expect(record.get('updated_at')).toEqual(toTimestamp(sent.time));
       } finally {
         await Promise.all([one.close(), two.close()]);
       }
     });
 
-    it('cannot be sent without the admin token', async () => {
-      const answer = await fetch(`${fixture.store.url}/push/v1/topics/general/messages`, {
-        method: 'POST',
-        headers: { 'x-tavory-admin-token': 'guessed' },
-        body: JSON.stringify({ notification: { title: 'T', body: 'B' } }),
-      });
-      expect(answer.status).toBe(403);
+    it('sends nothing for notifications that are imported', async () => {
+      const subscriber = await subscribe();
+      try {
+        const imported = contentFile(
+          'imported-notifications.json',
+          JSON.stringify([
+            {
+              id: 'notif-imported',
+              title: 'Imported',
+              created_at: { $timestamp: '2026-03-01T09:30:00Z' },
+            },
+          ]),
+        );
+        await importContent(fixture.dataDir, 'notifications', imported);
+        const { messageId } = await sendPush(fixture.dataDir, { title: 'After', body: '' });
+        // Messages arrive in the order they are sent: the first is the push's own.
+        expect(await subscriber.next()).toMatchObject({
+          messageId,
+          notification: { title: 'After' },
+        });
+      } finally {
+        await subscriber.close();
+      }
     });
+
+    it.each([
+      [
+        'a record that is not there',
+        'life-event-cheat-sheets/le-nothing',
+        /no record "le-nothing"/,
+      ],
+      [
+        'a record that was withdrawn',
+        'life-event-cheat-sheets/le-divorce',
+        /no record "le-divorce"/,
+      ],
+      ['a collection without pages', 'news/n-1', /<collection>\/<id>/],
+    ])('refuses a link to %s, creating and sending nothing', async (_, link, message) => {
+      await withdrawContent(fixture.dataDir, 'life-event-cheat-sheets', 'le-divorce');
+      const before = await getDocs(collection(client.db, 'notifications'));
+      await expect(sendPush(fixture.dataDir, { title: 'T', body: 'B', link })).rejects.toThrow(
+        message,
+      );
+      expect((await getDocs(collection(client.db, 'notifications'))).size).toBe(before.size);
+    });
+
+    it.each(['/push/v1/topics/general/messages', '/admin/v1/notifications'])(
+      'cannot be sent through %s without the admin token',
+      async (path) => {
+        const answer = await fetch(`${fixture.store.url}${path}`, {
+          method: 'POST',
+          headers: { 'x-tavory-admin-token': 'guessed' },
+          body: JSON.stringify({ title: 'T', notification: { title: 'T', body: 'B' } }),
+        });
+        expect(answer.status).toBe(403);
+      },
+    );
   });
 });
 

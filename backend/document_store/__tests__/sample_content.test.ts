@@ -5,6 +5,7 @@ import serialiseHtml from 'dom-serializer';
 
 import { foldHeadings } from '@/components/rich_text/fold_headings';
 import { sampleImagesDir } from '../sample_images';
+import { sampleStoreOrigin } from '../seed_content';
 import { defaultSampleContentDir } from '../server';
 
 type SampleDocument = Record<string, unknown> & { id: string };
@@ -129,15 +130,22 @@ describe('the sample content', () => {
     ).toEqual([]);
   });
 
-  it('has a drawn image for every cover and logo served by the local backend', () => {
+  it('opens every emergency contact with the name of its service in bold, for its call button', () => {
+    const unnamed = collection('emergency-contacts').filter(
+      (contact) => !/^<p><strong>[^<]+\.<\/strong> /.test(String(contact.details)),
+    );
+    expect(unnamed.map((contact) => contact.id)).toEqual([]);
+  });
+
+  it('has a drawn image, served by the local backend, for every cover and logo', () => {
     const covers = documents
       .flatMap(({ document }) => [document.cover, document.logo])
-      .filter((cover): cover is string => typeof cover === 'string')
-      .filter((cover) => cover.startsWith('http://127.0.0.1:8088/images/'));
-    expect(covers.length).toBeGreaterThanOrEqual(47);
+      .filter((cover): cover is string => typeof cover === 'string');
+    expect(covers.length).toBeGreaterThanOrEqual(52);
+    const served = `${sampleStoreOrigin}/images/`;
     const missing = covers.filter(
       (cover) =>
-        !existsSync(join(sampleImagesDir, cover.slice('http://127.0.0.1:8088/images/'.length))),
+        !cover.startsWith(served) || !existsSync(join(sampleImagesDir, cover.slice(served.length))),
     );
     expect(missing).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
+import { icons } from '@/resources/styleguide/images';
 
 const cover = 'https://images.example/cover.png';
 
@@ -39,7 +40,7 @@ describe('RemoteImage', () => {
   ])('with height %p shows a %p-point placeholder icon while loading', (height, iconSize) => {
     render(<RemoteImage uri={cover} height={height} />);
     expect(sizeOf('remote-image-placeholder')).toEqual({ width: iconSize, height: iconSize });
-    expect(screen.queryByTestId('remote-image-error')).toBeNull();
+    expect(screen.queryByTestId('remote-image-unavailable')).toBeNull();
   });
 
   it('drops the placeholder once the image has loaded', () => {
@@ -56,16 +57,20 @@ describe('RemoteImage', () => {
     expect(screen.getByTestId('remote-image')).toBeOnTheScreen();
   });
 
-  it('shows the error icon in place of an image that fails, and tries a new address afresh', () => {
-    render(<RemoteImage uri={cover} height={39} />);
+  it('keeps the placeholder at its size in place of an image that fails, and tries a new address afresh', () => {
+    render(<RemoteImage uri={cover} height={39} accessibilityLabel="A logo" />);
     act(() => {
       fireEvent(screen.getByTestId('remote-image'), 'error', {
         nativeEvent: { error: 'HTTP 404' },
       });
     });
     expect(screen.queryByTestId('remote-image')).toBeNull();
-    expect(screen.queryByTestId('remote-image-placeholder')).toBeNull();
-    expect(sizeOf('remote-image-error')).toEqual({ width: 39, height: 39 });
+    const unavailable = screen.getByTestId('remote-image-unavailable');
+    // The loading placeholder's own picture, not an alarming one.
+    expect(unavailable.props.source).toBe(icons.basicImage);
+    expect(sizeOf('remote-image-unavailable')).toEqual({ width: 39, height: 39 });
+    // Screen readers still hear what the picture was.
+    expect(screen.getByLabelText('A logo')).toBe(unavailable);
 
     screen.rerender(<RemoteImage uri="https://images.example/other.png" height={39} />);
     expect(screen.getByTestId('remote-image')).toBeOnTheScreen();

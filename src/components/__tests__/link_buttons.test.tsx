@@ -7,7 +7,7 @@ import { appLinkColour } from '@/utilities/app_link_colour';
 import { phoneCallAddress } from '@/utilities/launch_url';
 import { renderScreen, type ScreenFixture } from '@test/support/screen_harness';
 import { AppLinkButton } from '@/components/AppLinkButton';
-import { PhoneButton } from '@/components/PhoneButton';
+import { PhoneButton } from '@/components/phone_call/PhoneButton';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,6 +74,16 @@ describe('PhoneButton', () => {
     );
     expect(context.services.urlLauncher.launches).toEqual([{ url: 'tel:1300%20975%20707' }]);
     expect(context.alertsShown).toEqual([]);
+  });
+
+  it('is named after the service it reaches, then the number', async () => {
+    recordLog();
+    renderOnPage(
+      <PhoneButton phoneNumber="01632 960000" serviceName="Police, fire and ambulance" />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Call Police, fire and ambulance, 01632 960000' }),
+    ).toBeOnTheScreen();
   });
 
   it('tells the user when the device cannot call', async () => {

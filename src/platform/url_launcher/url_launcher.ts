@@ -11,4 +11,9 @@ export const notAWebScheme = 'NOT_A_WEB_SCHEME';
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string, options?: LaunchOptions): Promise<void>;
+  /**
+   * Told that the page follows a link to `url` itself (a web link, which the browser opens):
+   * nothing more is opened here. On the local backend a call or mail address is recorded.
+   */
+  linkFollowed(url: string): Promise<void>;
 }

@@ -62,4 +62,8 @@ export class ExpoUrlLauncher implements UrlLauncher {
     }
     await this.openers.openInBrowserView(url);
   }
+
+  async linkFollowed(): Promise<void> {
+    // The link opens the address; there is nothing to add.
+  }
 }

@@ -15,9 +15,10 @@ function isSystemAddress(url: string): boolean {
 
 /**
  * The web app on the local backend: an address for the system (a `tel:` or `mailto:` link)
- * is recorded at the document store and written as a debug line instead of being opened, so
- * a test can see the call a button asked for while nothing leaves the page. Web pages open as
- * they would anywhere.
+ * that the app asks to open is recorded at the document store and written as a debug line
+ * instead of being opened, so a test can see the call a button asked for while nothing leaves
+ * the page; one that the page's own link opens is recorded too. Web pages open as they would
+ * anywhere.
  */
 export class LocalBackendUrlLauncher implements UrlLauncher {
   constructor(
@@ -32,6 +33,14 @@ export class LocalBackendUrlLauncher implements UrlLauncher {
 
   async launch(url: string, options?: LaunchOptions): Promise<void> {
     if (options?.inAppWebView || !isSystemAddress(url)) return this.inner.launch(url, options);
+    await this.record(url);
+  }
+
+  async linkFollowed(url: string): Promise<void> {
+    if (isSystemAddress(url)) await this.record(url);
+  }
+
+  private async record(url: string): Promise<void> {
     this.log(`url launcher: ${url}`, 'debug');
     try {
       await this.post(urlLaunchesPath, { url });

@@ -6,7 +6,6 @@ import externalLinkIcon from '../../../assets/icons/externalLink.png';
 import eyeIcon from '../../../assets/icons/eye.png';
 import eyeClosedIcon from '../../../assets/icons/eyeClosed.png';
 import homeIcon from '../../../assets/icons/home.png';
-import imageErrorIcon from '../../../assets/icons/imageError.png';
 import menuIcon from '../../../assets/icons/menu.png';
 import phoneIcon from '../../../assets/icons/phone.png';
 import searchIcon from '../../../assets/icons/search.png';
@@ -31,7 +30,6 @@ export const icons = {
   eye: eyeIcon,
   eyeClosed: eyeClosedIcon,
   home: homeIcon,
-  imageError: imageErrorIcon,
   menu: menuIcon,
   phone: phoneIcon,
   search: searchIcon,

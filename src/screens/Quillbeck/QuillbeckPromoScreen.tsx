@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import promoVideo from '../../../assets/video/quillbeck_promo.mp4';
 import { AppBar } from '@/components/AppBar';
@@ -26,10 +26,32 @@ const paragraph =
   'test with screen readers and slow networks from the first day, and keep only the data ' +
   'an app truly needs.';
 
+/** The video's shape, width to height. */
+const videoAspectRatio = 1.5;
+/** The share of the window's height the video may take, so that the words show beside it. */
+const videoHeightShare = 0.5;
+/** The widest the page's column grows, so that lines stay readable on a desktop. */
+const columnMaxWidth = 640;
+
+/**
+ * The widths of the page's column and of the video in it for a window of `width` by `height`:
+ * a phone held upright gives both its whole width; a wider or shorter window keeps the column
+ * readable and the video within half of its height.
+ */
+export function promoLayout({ width, height }: { width: number; height: number }): {
+  columnWidth: number;
+  videoWidth: number;
+} {
+  const columnWidth = Math.min(width, columnMaxWidth);
+  const videoWidth = Math.min(columnWidth, height * videoHeightShare * videoAspectRatio);
+  return { columnWidth, videoWidth: Math.floor(videoWidth) };
+}
+
 /**
  * The agency that built the app: its short video (played once when ready, unless the
  * system asks for reduced motion, when a play button starts it), a few words about it and
- * the way to its web site.
+ * the way to its web site. The page scrolls as one when the window is too short for it, the
+ * button staying at the foot of the page when there is room.
  */
 export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProps) {
   const styles = useStyles();
@@ -37,6 +59,7 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
   const navigation = useNavigation<AppNavigation>();
   const website = agencyWebsite ?? getBuildSettings().agencyWebsite;
   const reduceMotion = useReduceMotion();
+  const { columnWidth, videoWidth } = promoLayout(useWindowDimensions());
   const [ended, setEnded] = useState(false);
   const [playing, setPlaying] = useState(false);
   const player = useVideoPlayer(promoVideo, (made) => {
@@ -68,39 +91,41 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
   return (
     <View style={styles.page}>
       <AppBar variant="plain" title="Quillbeck" />
-      <View role="main" style={styles.fill}>
-        <View style={styles.video}>
-          <VideoView
-            player={player}
-            style={styles.fill}
-            nativeControls={false}
-            contentFit="cover"
-            accessibilityLabel="Quillbeck promotional video"
-          />
-          {reduceMotion === true && !playing && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Play the video"
-              onPress={play}
-              style={styles.playButton}
-            >
-              <Text style={styles.playText}>Play</Text>
-            </Pressable>
-          )}
-          <View style={styles.strip} />
+      <ScrollView role="main" style={styles.fill} contentContainerStyle={styles.scroll}>
+        <View style={[styles.column, { width: columnWidth }]}>
+          <View style={[styles.video, { width: videoWidth }]}>
+            <VideoView
+              player={player}
+              style={styles.fill}
+              nativeControls={false}
+              contentFit="cover"
+              accessibilityLabel="Quillbeck promotional video"
+            />
+            {reduceMotion === true && !playing && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Play the video"
+                onPress={play}
+                style={styles.playButton}
+              >
+                <Text style={styles.playText}>Play</Text>
+              </Pressable>
+            )}
+            <View style={styles.strip} />
+          </View>
+          <View style={styles.words}>
+            <Text style={styles.text}>{tagline}</Text>
+            <Text style={[styles.text, styles.paragraph]}>{paragraph}</Text>
+          </View>
+          <View style={styles.bottom}>
+            <PrimaryButton
+              text="Learn about Quillbeck"
+              // Not waited for: a failure goes to the app-wide reporting of unhandled errors.
+              onPress={() => void launchURL(website, context, navigation)}
+            />
+          </View>
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
-          <Text style={styles.text}>{tagline}</Text>
-          <Text style={[styles.text, styles.paragraph]}>{paragraph}</Text>
-        </ScrollView>
-        <View style={styles.bottom}>
-          <PrimaryButton
-            text="Learn about Quillbeck"
-            // Not waited for: a failure goes to the app-wide reporting of unhandled errors.
-            onPress={() => void launchURL(website, context, navigation)}
-          />
-        </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -108,7 +133,14 @@ export function QuillbeckPromoScreen({ agencyWebsite }: QuillbeckPromoScreenProp
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  video: { width: '100%', aspectRatio: 1.5, backgroundColor: colors.accentBlue },
+  // The column fills the page's height at least, so the button sits at its foot.
+  scroll: { flexGrow: 1, alignItems: 'center' },
+  column: { flexGrow: 1, maxWidth: '100%' },
+  video: {
+    alignSelf: 'center',
+    aspectRatio: videoAspectRatio,
+    backgroundColor: colors.accentBlue,
+  },
   strip: {
     position: 'absolute',
     left: 0,
@@ -130,7 +162,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.darkBlue,
   },
   playText: { ...textStyles.label, color: colors.white, minHeight: 20 },
-  words: { padding: spacing.l },
+  words: { flexGrow: 1, padding: spacing.l },
   text: { ...textStyles.hint, color: colors.bodyGrey, minHeight: 20 },
   paragraph: { marginTop: spacing.l },
   bottom: { padding: spacing.l },

@@ -1,6 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useScreenLifecycle } from '@/screens/use_screen_lifecycle';
+import { FirebaseError } from 'firebase/app';
+
+import { DatabaseServiceException } from '@/services/database_service_exception';
+import { startInBackground, useScreenLifecycle } from '@/screens/use_screen_lifecycle';
+import { storeFailure } from '@test/support/app_data_fakes';
 import { recordLog } from '@test/support/log_recorder';
 
 const log = recordLog();
@@ -31,5 +35,26 @@ describe('useScreenLifecycle', () => {
     expect(isShown()).toBe(true);
     unmount();
     expect(isShown()).toBe(false);
+  });
+
+  it('only logs a background refresh the store gave no answer to, as offline', async () => {
+    await expect(
+      startInBackground('LifeEventsScreen', () => Promise.reject(storeFailure('offline'))),
+    ).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([
+      ['LifeEventsScreen: the store did not answer its refresh: DatabaseServiceException: offline'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal of the store',
+      new DatabaseServiceException(new FirebaseError('permission-denied', 'No.')),
+    ],
+    ['a fault of the app', new TypeError('x is undefined')],
+  ])('passes on %s, for the app-wide reporting', async (_, failure) => {
+    await expect(startInBackground('NewsScreen', () => Promise.reject(failure))).rejects.toBe(
+      failure,
+    );
   });
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { PhoneButton } from '@/components/PhoneButton';
+import { PhoneButton } from '@/components/phone_call/PhoneButton';
 import { ScrollingPage } from '@/components/ScrollingPage';
 import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
 import type { EmergencyContact, EmergencyContactCategory } from '@/models/emergency_contact';
@@ -22,6 +22,7 @@ import { RichText } from '@/components/rich_text/RichText';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { useSectionFetch, useSectionRecords } from '../use_screen_lifecycle';
+import { serviceNameOf } from './service_name';
 
 const categoryHeadings: readonly (readonly [EmergencyContactCategory, string])[] = [
   ['emergency', 'Emergency Services'],
@@ -88,6 +89,7 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   const colors = useColors();
   // The renderer makes its styles anew when the base style changes: only with the palette.
   const detailsStyle = useMemo(() => detailsStyleIn(colors), [colors]);
+  const serviceName = useMemo(() => serviceNameOf(details), [details]);
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
   // Nothing waits for the link; a failure reaches the app-wide error reporting.
@@ -98,7 +100,7 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   return (
     <View style={styles.tile}>
       <View style={styles.phone}>
-        <PhoneButton phoneNumber={number} />
+        <PhoneButton phoneNumber={number} serviceName={serviceName} />
       </View>
       <RichText
         html={details}

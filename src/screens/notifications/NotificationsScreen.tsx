@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/AppBar';
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -13,7 +13,7 @@ import { VisibilityReportsContext } from '@/components/visibility/visibility_rep
 import { logger } from '@/logger/logger';
 import type { AppNotification } from '@/models/app_notification';
 import { spacing } from '@/resources/styleguide/spacing';
-import { themedStyles } from '@/resources/styleguide/theme_data';
+import { textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { DatabaseServiceException } from '@/services/database_service_exception';
 import { reportUnhandledError } from '@/start_up/error_reporting';
@@ -130,6 +130,7 @@ export function NotificationsScreen() {
                   )}
                 </View>
               }
+              ListEmptyComponent={<Text style={styles.empty}>{noNotificationsYet}</Text>}
               renderItem={({ item }) => (
                 <NotificationListTile
                   notification={item}
@@ -147,6 +148,10 @@ export function NotificationsScreen() {
   );
 }
 
+/** What the list says while it holds no notification. */
+export const noNotificationsYet =
+  'There are no notifications yet. New notifications will appear here.';
+
 /** What a person reads when "Mark all as read" could not record the reads. */
 const markAllFailure = 'The notifications could not be marked as read. Please try again.';
 
@@ -154,4 +159,5 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.l },
   actions: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
+  empty: { ...textStyles.paragraph, color: colors.bodyGrey, marginTop: spacing.l },
 }));

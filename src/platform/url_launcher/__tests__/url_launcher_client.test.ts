@@ -80,6 +80,19 @@ describe('LocalBackendUrlLauncher', () => {
     },
   );
 
+  it.each([
+    [
+      'tel:020%207946%200123',
+      [{ path: '/dev/v1/url-launches', record: { url: 'tel:020%207946%200123' } }],
+    ],
+    ['https://example.com/a', []],
+  ])('records %s when the page follows a link to it, and opens nothing', async (url, records) => {
+    const { launcher, opened, posted } = localLauncher();
+    await launcher.linkFollowed(url);
+    expect(opened).toEqual([]);
+    expect(posted).toEqual(records);
+  });
+
   it('opens web pages as the launcher it wraps does', async () => {
     const { launcher, opened, posted } = localLauncher();
     await launcher.launch('https://example.com/a', inAppWebViewOptions);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { QuillbeckPromoScreen } from '@/screens/Quillbeck/QuillbeckPromoScreen';
+import { promoLayout, QuillbeckPromoScreen } from '@/screens/Quillbeck/QuillbeckPromoScreen';
 import { recordLog } from '@test/support/log_recorder';
 import { renderScreen } from '@test/support/screen_harness';
 import { recordedVideoPlayers as players } from '@test/support/video_player_recording';
@@ -65,5 +65,22 @@ describe('QuillbeckPromoScreen', () => {
     screen.unmount();
     expect(players[0]?.released).toBe(true);
     expect(log).toHaveBeenCalledWith('Disposing QuillbeckPromoScreen');
+  });
+});
+
+describe('promoLayout', () => {
+  it.each([
+    ['a phone held upright gives the video its whole width', 390, 844, 390, 390],
+    [
+      'a desktop keeps the column readable and the video within half the height',
+      1280,
+      800,
+      640,
+      600,
+    ],
+    ['a short window shrinks the video to half of its height', 1280, 400, 640, 300],
+    ['a phone on its side too', 844, 390, 640, 292],
+  ])('%s', (_, width, height, columnWidth, videoWidth) => {
+    expect(promoLayout({ width, height })).toEqual({ columnWidth, videoWidth });
   });
 });

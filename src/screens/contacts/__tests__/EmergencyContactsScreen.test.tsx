@@ -22,7 +22,13 @@ function contact(
 // Kept on the device in an order of their own: the screen sorts each category by `order`.
 const kept = [
   contact('ec-listening', 'support', 2, '020 7946 0245'),
-  contact('ec-police', 'emergency', 1, '01632 960000'),
+  contact(
+    'ec-police',
+    'emergency',
+    1,
+    '01632 960000',
+    '<p><strong>Police, fire and ambulance.</strong> When a life is at risk.</p>',
+  ),
   contact(
     'ec-medical',
     'support',
@@ -39,7 +45,9 @@ function shownOrder(): string[] {
     const label = String(element.props.accessibilityLabel ?? '');
     if (element.props.accessibilityRole === 'header')
       return [`# ${String(element.props.children)}`];
-    return label.startsWith('Call ') ? [label.slice('Call '.length)] : [];
+    // "Call <service>, <number>": numbers hold no comma.
+    const called = /^Call (?:.*, )?([^,]+)$/.exec(label);
+    return called ? [called[1]!] : [];
   });
 }
 
@@ -78,7 +86,7 @@ describe('EmergencyContactsScreen', () => {
   });
 
   it('keeps showing the kept numbers when the store cannot be reached', async () => {
-    // The refresh's failure goes to the app-wide reporting, which this stands in for.
+    // The refresh's failure is caught here, to see that it happened; the screen shows no more.
     const reported: unknown[] = [];
     renderScreen({
       routeName: '/emergency_contacts',
@@ -117,9 +125,12 @@ describe('EmergencyContactsScreen', () => {
     expect(shownOrder()).toEqual([...headings, '020 7946 0999']);
   });
 
-  it('dials a number through the system', async () => {
+  it('names each call after the service the details open with, and dials it through the system', async () => {
     const { context } = renderContacts();
-    fireEvent.press(screen.getByRole('button', { name: 'Call 0161 496 0318' }));
+    expect(
+      screen.getByRole('button', { name: 'Call Police, fire and ambulance, 01632 960000' }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Call See urgent advice, 0161 496 0318' }));
     await act(flush);
     expect(context.services.urlLauncher.launches).toEqual([{ url: 'tel:0161%20496%200318' }]);
   });

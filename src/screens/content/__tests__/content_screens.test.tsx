@@ -11,9 +11,9 @@ import { WhatCanIDo } from '@/models/what_can_i_do';
 import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
 import { routeRegistry } from '@/routes/route_registry';
 import type { RouteName } from '@/routes/route_types';
-import { storeFailure, user, type FakeWorld } from '@test/support/app_data_fakes';
+import { storeFailure, storeRefusal, user, type FakeWorld } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
-import { favouriteFailureMessage } from '@/utilities/favourite_failure';
+import { favouriteFailureMessage, favouriteUnreachedMessage } from '@/utilities/favourite_failure';
 import { shareFailureMessage } from '../content_screen';
 import { LifeEventDetailsScreen } from '../LifeEventDetailsScreen';
 import { ProfessionalHelpersDetailsScreen } from '../ProfessionalHelpersDetailsScreen';
@@ -219,16 +219,13 @@ describe('the content lists', () => {
     log.mockRestore();
   });
 
-  it('keeps what it shows when the background refresh fails', async () => {
-    const failure = Promise.reject(new Error('offline'));
-    // The app-wide reporting gets the failure; the test only looks at the screen.
-    failure.catch(() => {});
+  it('keeps what it shows, raising nothing, when the background refresh gets no answer', async () => {
     const { context } = renderScreen({
       routeName: '/life_event',
       screen: pageOf('/life_event'),
       boxEntries,
       prepare: ({ appData }) => {
-        jest.spyOn(appData, 'fetchLifeEvents').mockReturnValue(failure);
+        jest.spyOn(appData, 'fetchLifeEvents').mockRejectedValue(storeFailure());
       },
     });
     await act(async () => {});
@@ -395,10 +392,11 @@ describe('opening a record and its favourite star', () => {
   it.each([
     [
       'the store refuses it',
-      storeFailure('The store refused the write.'),
+      storeRefusal('The store refused the write.'),
       'The store refused the write.',
       0,
     ],
+    ['gets no answer, as offline', storeFailure(), favouriteUnreachedMessage, 0],
     ['it fails otherwise', new TypeError('Failed to fetch'), favouriteFailureMessage, 1],
   ])(
     'a star whose write %s says so under "Favourites Error" and stays off',

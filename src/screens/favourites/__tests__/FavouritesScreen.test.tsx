@@ -5,9 +5,9 @@ import { LifeEvent } from '@/models/life_event';
 import { PointInTime } from '@/models/point_in_time';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { WhatCanIDo } from '@/models/what_can_i_do';
-import { HeldCalls, flush, storeFailure, user } from '@test/support/app_data_fakes';
+import { HeldCalls, flush, storeFailure, storeRefusal, user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
-import { favouriteFailureMessage } from '@/utilities/favourite_failure';
+import { favouriteFailureMessage, favouriteUnreachedMessage } from '@/utilities/favourite_failure';
 import { FavouritesScreen } from '../FavouritesScreen';
 
 const at = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_000);
@@ -166,9 +166,10 @@ describe('FavouritesScreen', () => {
   it.each([
     [
       'the store refused',
-      storeFailure('The store refused the write.'),
+      storeRefusal('The store refused the write.'),
       'The store refused the write.',
     ],
+    ['got no answer, as offline', storeFailure(), favouriteUnreachedMessage],
     ['failed otherwise', new TypeError('Failed to fetch'), favouriteFailureMessage],
   ])(
     'keeps a favourite whose removal %s, says so and stays in edit mode',

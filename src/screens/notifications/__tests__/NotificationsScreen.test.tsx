@@ -4,9 +4,9 @@ import { FlatList, type ViewabilityConfigCallbackPairs, type ViewToken } from 'r
 
 import { AppNotification } from '@/models/app_notification';
 import { PointInTime } from '@/models/point_in_time';
-import { flush, storeFailure, user } from '@test/support/app_data_fakes';
+import { flush, lifeEvent, storeFailure, user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
-import { NotificationsScreen } from '../NotificationsScreen';
+import { NotificationsScreen, noNotificationsYet } from '../NotificationsScreen';
 
 const now = new Date('2026-03-01T09:00:00Z');
 const minutesAgo = (minutes: number) =>
@@ -26,12 +26,16 @@ function notification(id: string, minutes: number, body?: string): AppNotificati
 // Kept in an order of their own; shown newest first.
 const kept = [notification('n-old', 300), notification('n-new', 0.5), notification('n-mid', 60)];
 
-function renderNotifications({ read = [] as string[], withUser = true } = {}) {
+function renderNotifications({
+  read = [] as string[],
+  withUser = true,
+  notifications = kept,
+} = {}) {
   return renderScreen({
     routeName: '/notifications',
     below: ['/dashboard'],
     screen: <NotificationsScreen />,
-    boxEntries: { 'u1.notifications': kept },
+    boxEntries: { 'u1.notifications': notifications },
     prepare: (context) => {
       if (withUser) context.appData.setCurrentUser(user('u1', { readNotifications: read }));
     },
@@ -189,6 +193,44 @@ describe('NotificationsScreen', () => {
     expect(unreadTitles()).toEqual(['Title of n-new', 'Title of n-old']);
     expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeEnabled();
     log.mockRestore();
+  });
+
+  it('says plainly that there is nothing yet, until a notification comes', async () => {
+    const { world } = renderNotifications({ notifications: [] });
+    await act(flush);
+    expect(screen.getByText(noNotificationsYet)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
+
+    world.database.notifications.put(notification('n-pushed', 0));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByText('Title of n-pushed');
+    expect(screen.queryByText(noNotificationsYet)).toBeNull();
+  });
+
+  it('opens the record a link in a notification leads to', async () => {
+    // The rich-text renderer times its own renders; under fake timers each looks instant.
+    jest.useRealTimers();
+    recordLog();
+    const pushed = notification(
+      'n-linked',
+      1,
+      '<p>Five minutes to read.</p><p><a href="https://links.tavory.test/life_event/details?id=le-1">Title of le-1</a></p>',
+    );
+    const { stack } = renderScreen({
+      routeName: '/notifications',
+      below: ['/dashboard'],
+      screen: <NotificationsScreen />,
+      boxEntries: { 'u1.notifications': [pushed], lifeEvents: [lifeEvent('le-1', 1)] },
+      prepare: (context) => context.appData.setCurrentUser(user('u1')),
+    });
+    await act(flush);
+    await act(async () => fireEvent.press(screen.getByText('Title of le-1')));
+    await act(flush);
+    expect(stack().map((page) => page.name)).toEqual([
+      '/dashboard',
+      '/notifications',
+      '/life_event/details',
+    ]);
   });
 
   it('does nothing and raises nothing without a current profile', async () => {
