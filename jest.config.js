@@ -13,6 +13,11 @@ const appAlias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/te
 
 module.exports = {
   testTimeout: 30000,
+  // A worker past this size after a test file is replaced by a fresh one. Without it workers
+  // grow to about 900 MB, and at the end of a run Node frees such a heap more slowly than
+  // jest-worker's fixed 500 ms grace, which then kills the worker and warns of a leak that is
+  // not there; the whole suite also stays within the machine's memory beside a browser.
+  workerIdleMemoryLimit: '512MB',
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
   projects: [
     {
