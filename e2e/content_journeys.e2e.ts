@@ -207,10 +207,11 @@ describe('the content screens in the browser', () => {
 
     const title = `A new guide ${randomUUID().slice(0, 8)}`;
     await channelOpen;
-    // Without a link: the accounts of the journeys running beside these see it unread, and an
-    // unread row nests a link of its body inside the row's own button (the unit tests follow
-    // such a link).
-    const sent = await sendPush(documentStoreDataDir(), { title, body: 'Five minutes to read.' });
+    const sent = await sendPush(documentStoreDataDir(), {
+      title,
+      body: 'Five minutes to read.',
+      link: 'life-event-cheat-sheets/le-bereavement',
+    });
     await page.getByText(title).first().waitFor();
     await keepScreenshot(page, 'push-message-snack-bar');
     await expectAccessible(page);
@@ -224,7 +225,11 @@ describe('the content screens in the browser', () => {
       state: 'detached',
     });
     await keepScreenshot(page, 'notifications-pushed');
-    await expectAccessible(page);
+    await expectAccessibleInEveryAppearance(page);
+    // Its link, the record's name, opens the record.
+    await row.getByRole('link', { name: 'Bereavement' }).click();
+    await page.getByRole('heading', { name: 'Bereavement' }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/life_event/details');
     expect(errors).toEqual([]);
     await page.close();
   });
