@@ -1,7 +1,8 @@
 // Part of `npm run bench:browser`: the web box in Chromium against IndexedDB holding the same
 // records, what a web developer would pick instead. A small put (three notifications, timed
 // until it is written to the file) on a box of 20 MB of content against the same three
-// records put in one IndexedDB transaction; every record of the 20 MB box in memory against
+// records put in one IndexedDB transaction; every record of the 20 MB box in memory (the box
+// keeps the long texts undecoded until they are read, so also with every text read) against
 // the same records read back from IndexedDB as objects (a list per key, as the box holds them,
 // and a record per entry) and as JSON text parsed; and the records' texts decoded from UTF-8
 // one call per text, as the box does, against one call for all. The page times everything
@@ -50,7 +51,8 @@ async function main(): Promise<void> {
         `${times(putRatio)} (${verdict(putRatio, 10)})`,
     );
     console.log(
-      `  all records in memory: box ${ms(load.box)} | IndexedDB objects, a list per key ` +
+      `  all records in memory: box ${ms(load.box)} (then every text read: ` +
+        `${ms(load.boxAllTexts)}) | IndexedDB objects, a list per key ` +
         `${ms(load.indexedDbLists)} | IndexedDB objects, a record per entry ` +
         `${ms(load.indexedDbObjects)} | IndexedDB JSON text, a list per key ${ms(load.indexedDbJson)}`,
     );

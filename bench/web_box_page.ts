@@ -14,7 +14,14 @@ export interface WebBoxFigures {
   boxBytes: number;
   /** Medians in milliseconds. */
   put: { box: number; indexedDb: number };
-  load: { box: number; indexedDbObjects: number; indexedDbLists: number; indexedDbJson: number };
+  load: {
+    box: number;
+    /** The box, and then every field of every record read (its long texts decoded). */
+    boxAllTexts: number;
+    indexedDbObjects: number;
+    indexedDbLists: number;
+    indexedDbJson: number;
+  };
   /** Decoding every text of the records: one decoder call per text, or one for all of them. */
   utf8: { perText: number; oneCall: number; texts: number; bytes: number; nonAscii: number };
 }
@@ -152,6 +159,24 @@ async function loadBox(keys: readonly string[]): Promise<Loaded> {
   return { count, close: () => box.close() };
 }
 
+/** As `loadBox`, then every field of every record read, as if every screen had been shown. */
+async function loadBoxAllTexts(keys: readonly string[]): Promise<Loaded> {
+  const box = await openBox();
+  let count = 0;
+  let characters = 0;
+  for (const key of keys) {
+    const records = box.get(key) as object[];
+    count += records.length;
+    for (const record of records) {
+      for (const value of Object.values(record)) {
+        if (typeof value === 'string') characters += value.length;
+      }
+    }
+  }
+  if (characters === 0) throw new Error('The records held no text.');
+  return { count, close: () => box.close() };
+}
+
 function closing(database: IDBDatabase): () => Promise<void> {
   return async () => database.close();
 }
@@ -244,6 +269,7 @@ async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
 
   const load = await alternate(rounds, 1, {
     box: counted(loadBox),
+    boxAllTexts: counted(loadBoxAllTexts),
     indexedDbObjects: counted(loadObjects),
     indexedDbLists: counted(loadLists),
     indexedDbJson: counted(loadJson),
