@@ -254,26 +254,33 @@ function endToEnd(texts: readonly Uint8Array[]): { bytes: Uint8Array; starts: nu
   return { bytes, starts };
 }
 
-async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
+/** Every record in memory from each store, after `run` has filled them with the fixture. */
+function loads(rounds: number, megabytes: number): Promise<WebBoxFigures['load']> {
   const content = boxContent(megabytes);
   const keys = [...content.keys()];
   let records = 0;
   for (const list of content.values()) records += list.length;
-  await prepare(content);
-  const boxBytes = (await fileSystem.readAll(`/${boxName.toLowerCase()}.box`)).length;
   const counted = (load: (keys: readonly string[]) => Promise<Loaded>) => async () => {
     const { count, close } = await load(keys);
     if (count !== records) throw new Error(`Read ${count} records instead of ${records}.`);
     return close;
   };
-
-  const load = await alternate(rounds, 1, {
+  return alternate(rounds, 1, {
     box: counted(loadBox),
     boxAllTexts: counted(loadBoxAllTexts),
     indexedDbObjects: counted(loadObjects),
     indexedDbLists: counted(loadLists),
     indexedDbJson: counted(loadJson),
   });
+}
+
+async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
+  const content = boxContent(megabytes);
+  let records = 0;
+  for (const list of content.values()) records += list.length;
+  await prepare(content);
+  const boxBytes = (await fileSystem.readAll(`/${boxName.toLowerCase()}.box`)).length;
+  const load = await loads(rounds, megabytes);
 
   const box = await openBox();
   const database = await openDatabase(objectsDatabase);
@@ -313,4 +320,7 @@ async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
   };
 }
 
-(window as unknown as { webBoxBench: { run: typeof run } }).webBoxBench = { run };
+(window as unknown as { webBoxBench: { run: typeof run; loads: typeof loads } }).webBoxBench = {
+  run,
+  loads,
+};
