@@ -15,13 +15,23 @@ async function main(): Promise<void> {
   gc();
   const baselineRss = process.memoryUsage().rss;
   const heapBefore = process.memoryUsage().heapUsed;
+  const buffersBefore = process.memoryUsage().arrayBuffers;
   const box = await store.openBox('AppDatabase');
   // maxRSS is the peak resident size of the process so far, in kilobytes.
   const peakRss = process.resourceUsage().maxRSS * 1024;
   gc();
   const heapAfterOpen = process.memoryUsage().heapUsed;
+  // The bytes the file was read into, which the records' long texts are kept in until read.
+  const buffersKept = process.memoryUsage().arrayBuffers - buffersBefore;
   process.stdout.write(
-    JSON.stringify({ peakRss, baselineRss, heapBefore, heapAfterOpen, keys: box.keys.length }),
+    JSON.stringify({
+      peakRss,
+      baselineRss,
+      heapBefore,
+      heapAfterOpen,
+      buffersKept,
+      keys: box.keys.length,
+    }),
   );
   await box.close();
 }

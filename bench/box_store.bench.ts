@@ -17,6 +17,7 @@ interface MemoryReport {
   baselineRss: number;
   heapBefore: number;
   heapAfterOpen: number;
+  buffersKept: number;
 }
 
 function store(directory: string): BoxStore {
@@ -60,6 +61,21 @@ async function openAndClose(directory: string): Promise<void> {
   await (await store(directory).openBox('AppDatabase')).close();
 }
 
+/** Opens the box and reads every field of every record (the long texts are decoded on read). */
+async function openAndReadAll(directory: string): Promise<void> {
+  const box = await store(directory).openBox('AppDatabase');
+  let characters = 0;
+  for (const key of box.keys) {
+    for (const record of box.get(key) as object[]) {
+      for (const value of Object.values(record)) {
+        if (typeof value === 'string') characters += value.length;
+      }
+    }
+  }
+  await box.close();
+  if (characters === 0) throw new Error('The records held no text.');
+}
+
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (time: number): string => `${time.toFixed(1)} ms`;
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
@@ -76,13 +92,16 @@ export async function runBoxStoreBench(): Promise<void> {
     );
 
     const open = await median(() => openAndClose(main.directory));
+    const openAll = await median(() => openAndReadAll(main.directory));
     const json = await median(async () => JSON.parse(await readFile(main.jsonPath, 'utf8')));
     const floor = await median(async () => new TextDecoder().decode(await readFile(boxFile)));
     console.log(
-      `open:   box ${ms(open)} | JSON.parse ${ms(json)} | read + UTF-8 decode ${ms(floor)}`,
+      `open:   box ${ms(open)} (then every text read: ${ms(openAll)}) | JSON.parse ${ms(json)} | ` +
+        `read + UTF-8 decode ${ms(floor)}`,
     );
     console.log(
-      `        box / JSON = ${ratio(open, json)} (target ≤ 1.20×), box / floor = ${ratio(open, floor)}`,
+      `        box / JSON = ${ratio(open, json)} (target ≤ 1.20×); every text read / JSON = ` +
+        `${ratio(openAll, json)}; box / floor = ${ratio(open, floor)}`,
     );
 
     // In a fresh process, and before the put below makes the file grow.
@@ -92,13 +111,14 @@ export async function runBoxStoreBench(): Promise<void> {
       { encoding: 'utf8' },
     );
     if (memory.status !== 0) throw new Error(`The memory run failed:\n${memory.stderr}`);
-    const { peakRss, baselineRss, heapAfterOpen, heapBefore } = JSON.parse(
+    const { peakRss, baselineRss, heapAfterOpen, heapBefore, buffersKept } = JSON.parse(
       memory.stdout,
     ) as MemoryReport;
     const peak = peakRss - baselineRss;
     console.log(
       `memory: peak RSS while opening +${mb(peak)} (${ratio(peak, main.boxBytes)} the file, aim < 4×); ` +
-        `heap kept by the open box ${mb(heapAfterOpen - heapBefore)}`,
+        `kept by the open box: heap ${mb(heapAfterOpen - heapBefore)}, the file's bytes ` +
+        `${mb(buffersKept)}`,
     );
 
     const [largestKey, largest] = [...boxContent(20)]

@@ -1,9 +1,11 @@
 // Part of `npm run bench:browser`: the web box in Chromium against IndexedDB holding the same
 // records, what a web developer would pick instead. A small put (three notifications, timed
 // until it is written to the file) on a box of 20 MB of content against the same three
-// records put in one IndexedDB transaction; every record of the 20 MB box in memory against
+// records put in one IndexedDB transaction; every record of the 20 MB box in memory (the box
+// keeps the long texts undecoded until they are read, so also with every text read) against
 // the same records read back from IndexedDB as objects (a list per key, as the box holds them,
-// and a record per entry) and as JSON text parsed; and the records' texts decoded from UTF-8
+// and a record per entry) and as JSON text parsed, at full speed and again with the page's
+// thread slowed as the reload bench slows it; and the records' texts decoded from UTF-8
 // one call per text, as the box does, against one call for all. The page times everything
 // itself (bench/web_box_page.ts); timings are for reading, nothing passes or fails on them.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +20,7 @@ import type { WebBoxFigures } from './web_box_page';
 
 const megabytes = 20;
 const rounds = 9;
+const cpuSlowdown = 4;
 
 const ms = (time: number): string => `${time.toFixed(1)} ms`;
 const times = (ratio: number): string => `${ratio.toFixed(2)}×`;
@@ -50,7 +53,8 @@ async function main(): Promise<void> {
         `${times(putRatio)} (${verdict(putRatio, 10)})`,
     );
     console.log(
-      `  all records in memory: box ${ms(load.box)} | IndexedDB objects, a list per key ` +
+      `  all records in memory: box ${ms(load.box)} (then every text read: ` +
+        `${ms(load.boxAllTexts)}) | IndexedDB objects, a list per key ` +
         `${ms(load.indexedDbLists)} | IndexedDB objects, a record per entry ` +
         `${ms(load.indexedDbObjects)} | IndexedDB JSON text, a list per key ${ms(load.indexedDbJson)}`,
     );
@@ -59,6 +63,21 @@ async function main(): Promise<void> {
       `    box / objects, a list per key ${times(listsRatio)} (${verdict(listsRatio, 1)}); ` +
         `box / objects, a record per entry ${times(load.box / load.indexedDbObjects)}; ` +
         `box / JSON text ${times(load.box / load.indexedDbJson)}`,
+    );
+    // The reload bench's condition: the page's thread slowed four times (not the box's file
+    // worker, nor IndexedDB's side in the browser, which Chromium does not slow).
+    const cdp = await browser.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const slowed: WebBoxFigures['load'] = await page.evaluate(
+      `window.webBoxBench.loads(${rounds}, ${megabytes})`,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(
+      `  the same at ${cpuSlowdown}× CPU throttling: box ${ms(slowed.box)} (then every text read: ` +
+        `${ms(slowed.boxAllTexts)}) | IndexedDB objects, a list per key ` +
+        `${ms(slowed.indexedDbLists)} | a record per entry ${ms(slowed.indexedDbObjects)} | JSON ` +
+        `text ${ms(slowed.indexedDbJson)}; box / objects, a list per key ` +
+        `${times(slowed.box / slowed.indexedDbLists)}`,
     );
     console.log(
       `  UTF-8 of the records' ${utf8.texts} texts (${(utf8.bytes / 1024 / 1024).toFixed(1)} MB, ` +

@@ -14,7 +14,14 @@ export interface WebBoxFigures {
   boxBytes: number;
   /** Medians in milliseconds. */
   put: { box: number; indexedDb: number };
-  load: { box: number; indexedDbObjects: number; indexedDbLists: number; indexedDbJson: number };
+  load: {
+    box: number;
+    /** The box, and then every field of every record read (its long texts decoded). */
+    boxAllTexts: number;
+    indexedDbObjects: number;
+    indexedDbLists: number;
+    indexedDbJson: number;
+  };
   /** Decoding every text of the records: one decoder call per text, or one for all of them. */
   utf8: { perText: number; oneCall: number; texts: number; bytes: number; nonAscii: number };
 }
@@ -152,6 +159,24 @@ async function loadBox(keys: readonly string[]): Promise<Loaded> {
   return { count, close: () => box.close() };
 }
 
+/** As `loadBox`, then every field of every record read, as if every screen had been shown. */
+async function loadBoxAllTexts(keys: readonly string[]): Promise<Loaded> {
+  const box = await openBox();
+  let count = 0;
+  let characters = 0;
+  for (const key of keys) {
+    const records = box.get(key) as object[];
+    count += records.length;
+    for (const record of records) {
+      for (const value of Object.values(record)) {
+        if (typeof value === 'string') characters += value.length;
+      }
+    }
+  }
+  if (characters === 0) throw new Error('The records held no text.');
+  return { count, close: () => box.close() };
+}
+
 function closing(database: IDBDatabase): () => Promise<void> {
   return async () => database.close();
 }
@@ -229,25 +254,33 @@ function endToEnd(texts: readonly Uint8Array[]): { bytes: Uint8Array; starts: nu
   return { bytes, starts };
 }
 
-async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
+/** Every record in memory from each store, after `run` has filled them with the fixture. */
+function loads(rounds: number, megabytes: number): Promise<WebBoxFigures['load']> {
   const content = boxContent(megabytes);
   const keys = [...content.keys()];
   let records = 0;
   for (const list of content.values()) records += list.length;
-  await prepare(content);
-  const boxBytes = (await fileSystem.readAll(`/${boxName.toLowerCase()}.box`)).length;
   const counted = (load: (keys: readonly string[]) => Promise<Loaded>) => async () => {
     const { count, close } = await load(keys);
     if (count !== records) throw new Error(`Read ${count} records instead of ${records}.`);
     return close;
   };
-
-  const load = await alternate(rounds, 1, {
+  return alternate(rounds, 1, {
     box: counted(loadBox),
+    boxAllTexts: counted(loadBoxAllTexts),
     indexedDbObjects: counted(loadObjects),
     indexedDbLists: counted(loadLists),
     indexedDbJson: counted(loadJson),
   });
+}
+
+async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
+  const content = boxContent(megabytes);
+  let records = 0;
+  for (const list of content.values()) records += list.length;
+  await prepare(content);
+  const boxBytes = (await fileSystem.readAll(`/${boxName.toLowerCase()}.box`)).length;
+  const load = await loads(rounds, megabytes);
 
   const box = await openBox();
   const database = await openDatabase(objectsDatabase);
@@ -287,4 +320,7 @@ async function run(rounds: number, megabytes: number): Promise<WebBoxFigures> {
   };
 }
 
-(window as unknown as { webBoxBench: { run: typeof run } }).webBoxBench = { run };
+(window as unknown as { webBoxBench: { run: typeof run; loads: typeof loads } }).webBoxBench = {
+  run,
+  loads,
+};

@@ -1,5 +1,6 @@
+import { DeferredText } from '@/platform/box/deferred_text';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/platform/box/type_adapter';
-import type { FieldTable, RecordOf, RecordType } from './record_type';
+import { undecodedField, type FieldTable, type RecordOf, type RecordType } from './record_type';
 
 /**
  * The box codec of a record type, from the field numbers of its table. A record is written as
@@ -7,7 +8,8 @@ import type { FieldTable, RecordOf, RecordType } from './record_type';
  * the value as a typed value (null for an empty optional field). Reading keeps the last value
  * under each number, ignores numbers the table does not use, and fails with a `TypeError` on a
  * required field that is absent or of the wrong kind. Fields without a number (`deleted`) are
- * not kept: a record read back has their empty value.
+ * not kept: a record read back has their empty value. A long text of a text field is read
+ * undecoded, and the record decodes it when the field is first read.
  */
 export function recordCodec<T extends FieldTable>(
   type: RecordType<T>,
@@ -16,27 +18,37 @@ export function recordCodec<T extends FieldTable>(
   const kept = Object.entries(type.fields)
     .filter(([, field]) => field.boxNumber !== undefined)
     .sort(([, a], [, b]) => a.boxNumber! - b.boxNumber!);
+  const deferrable = new Set(
+    kept.filter(([, { kind }]) => kind.deferrable === true).map(([, field]) => field.boxNumber!),
+  );
   return {
     typeId,
     handles: (value): value is RecordOf<T> => value instanceof type,
     write(writer: BinaryWriter, record: RecordOf<T>): void {
-      const values = record as unknown as Readonly<Record<string, unknown>>;
       writer.writeByte(kept.length);
       for (const [name, { boxNumber, kind }] of kept) {
         writer.writeByte(boxNumber!);
-        writer.write(kind.toBox(values[name]));
+        // A text kept undecoded goes back as its bytes; a text kind hands it on as it is.
+        writer.write(kind.toBox(undecodedField(record, name)));
       }
     },
     read(reader: BinaryReader): RecordOf<T> {
       const stored = new Map<number, unknown>();
       for (let count = reader.readByte(); count > 0; count--) {
         const fieldNumber = reader.readByte();
-        stored.set(fieldNumber, reader.read());
+        stored.set(
+          fieldNumber,
+          deferrable.has(fieldNumber) ? reader.readDeferred() : reader.read(),
+        );
       }
       const init: Record<string, unknown> = {};
       for (const [name, { boxNumber, kind }] of kept) {
         const value = stored.get(boxNumber!);
         if (kind.optional && (value === undefined || value === null)) continue;
+        if (value instanceof DeferredText) {
+          init[name] = value;
+          continue;
+        }
         const read = kind.fromBox(value);
         if (read === undefined) {
           const found = stored.has(boxNumber!) ? describe(value) : 'nothing';

@@ -13,6 +13,11 @@ export interface FieldKind<V> {
   readonly optional: boolean;
   /** The value of an optional field left out: null, or false for a flag. */
   readonly empty?: V;
+  /**
+   * Whether the box may hand the field a long text still undecoded (a `DeferredText`, checked
+   * to be well formed), which the record decodes when the field is first read.
+   */
+  readonly deferrable?: boolean;
   /** Reads the field; throws a `TypeError` naming the key when the document cannot give it. */
   fromDocument(document: DocumentReader, key: string): V;
   toDocument(value: V): unknown;
@@ -79,13 +84,14 @@ function plainKind<V>(
   };
 }
 
-export const text = fieldsOf(
-  plainKind(
+export const text = fieldsOf({
+  ...plainKind(
     'text',
     (document, key) => document.requiredText(key),
     (value): value is string => typeof value === 'string',
   ),
-);
+  deferrable: true,
+});
 
 /** A whole number; a document must hold it as an integer, not as a double such as 2.0. */
 export const integer = fieldsOf(

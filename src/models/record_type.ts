@@ -4,6 +4,7 @@ import type {
   QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
+import { DeferredText } from '@/platform/box/deferred_text';
 import { logger } from '@/logger/logger';
 import { DocumentReader, type DocumentFields } from './document_reading';
 import { flag, pointInTime, text, type Field } from './record_fields';
@@ -64,7 +65,11 @@ export function recordType<const T extends FieldTable>(typeName: string, fields:
     constructor(init: RecordInit<T>) {
       const values = init as Readonly<Partial<Record<string, unknown>>>;
       const self = this as unknown as Record<string, unknown>;
-      for (const { name, kind } of entries) self[name] = values[name] ?? kind.empty;
+      for (const { name, kind } of entries) {
+        const value = values[name];
+        if (value instanceof DeferredText) deferField(self, name, value);
+        else self[name] = value ?? kind.empty;
+      }
     }
 
     static readonly typeName = typeName;
@@ -101,6 +106,60 @@ export function recordType<const T extends FieldTable>(typeName: string, fields:
   }
   Object.defineProperty(DeclaredRecord, 'name', { value: typeName });
   return DeclaredRecord as unknown as RecordType<T>;
+}
+
+/** A record's texts not yet decoded, by field name; not enumerable, so never compared or copied. */
+const undecoded = Symbol('undecoded texts');
+
+interface WithUndecoded {
+  [undecoded]: Record<string, DeferredText | string>;
+}
+
+/**
+ * Makes `name` a field that decodes `text` when it is first read and keeps the string. The
+ * field is enumerable like the others, so copies, `toJson` and comparisons see the text.
+ */
+function deferField(record: Record<string, unknown>, name: string, text: DeferredText): void {
+  const holder = record as unknown as Partial<WithUndecoded>;
+  let texts = holder[undecoded];
+  if (texts === undefined) {
+    texts = {};
+    Object.defineProperty(record, undecoded, { value: texts });
+  }
+  texts[name] = text;
+  Object.defineProperty(record, name, {
+    get: decodingGetter(name),
+    enumerable: true,
+    configurable: true,
+  });
+}
+
+/**
+ * The value of field `name` as the box writes it: a text still undecoded as the `DeferredText`
+ * it was read as, so that writing a record again does not decode it.
+ */
+export function undecodedField(record: object, name: string): unknown {
+  const value = (record as Partial<WithUndecoded>)[undecoded]?.[name];
+  return value ?? (record as Record<string, unknown>)[name];
+}
+
+/** One getter per field name, shared by every record, so records keep one shape. */
+const decodingGetters = new Map<string, (this: WithUndecoded) => string>();
+
+function decodingGetter(name: string): (this: WithUndecoded) => string {
+  let getter = decodingGetters.get(name);
+  if (getter === undefined) {
+    getter = function (this: WithUndecoded): string {
+      const texts = this[undecoded];
+      const value = texts[name]!;
+      if (typeof value === 'string') return value;
+      const text = value.text();
+      texts[name] = text;
+      return text;
+    };
+    decodingGetters.set(name, getter);
+  }
+  return getter;
 }
 
 /** Each record type's converter, made once. */

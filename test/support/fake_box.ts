@@ -95,6 +95,11 @@ export class FakeBoxReader implements BinaryReader {
     }
   }
 
+  /** This reader decodes every text at once. */
+  readDeferred(): unknown {
+    return this.read();
+  }
+
   private need(count: number): void {
     if (this.remaining < count) {
       throw new RangeError('Not enough bytes available.');

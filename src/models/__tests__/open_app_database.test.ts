@@ -77,6 +77,11 @@ describe('openAppDatabase', () => {
       '30',
       'Cannot read, unknown typeId: 48. Did you forget to register an adapter?',
     ],
+    [
+      'a long text that is not UTF-8, which the box does not decode while opening',
+      `28 01 02 04 2C 01 00 00 ${'61 '.repeat(298)} C3 28`,
+      'Malformed UTF-8 text.',
+    ],
   ])(
     'opens every other key when a frame holds %s, reporting the lost key once',
     async (_, value, message) => {

@@ -1,8 +1,12 @@
 import { BoxError, malformedTextMessage, notEnoughBytesMessage } from './box_error';
+import { DeferredText } from './deferred_text';
+import { isWellFormedUtf8 } from './utf8_validation';
 
 const DECODER = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // Below this length a plain loop beats a call into the platform's decoder for ASCII text.
 const shortText = 16;
+// From this length on, `readUtf8Deferred` checks a text and leaves decoding it for later.
+const deferredTextMin = 256;
 
 /** Reads little-endian values from `bytes[start, end)`; never reads past `end`. */
 export class ByteReader {
@@ -79,6 +83,20 @@ export class ByteReader {
     } catch (error) {
       throw new BoxError(malformedTextMessage, { cause: error });
     }
+  }
+
+  /**
+   * Text of `count` UTF-8 bytes, as `readUtf8`; a text of 256 bytes or more is only checked,
+   * and comes back as a `DeferredText` over these bytes (not a copy). Malformed UTF-8 fails.
+   */
+  readUtf8Deferred(count: number): string | DeferredText {
+    if (count < deferredTextMin) return this.readUtf8(count);
+    this.require(count);
+    const start = this.position;
+    const end = start + count;
+    if (!isWellFormedUtf8(this.bytes, start, end)) throw new BoxError(malformedTextMessage);
+    this.position = end;
+    return new DeferredText(this.bytes.subarray(start, end));
   }
 
   private readAscii(start: number, end: number): string | null {

@@ -15,6 +15,11 @@ export interface BinaryReader {
   readByte(): number;
   /** Takes one typed value (type byte and payload). */
   read(): unknown;
+  /**
+   * Takes one typed value as `read` does, except that a text of some length comes back as a
+   * `DeferredText`: found well formed, decoded only when asked.
+   */
+  readDeferred(): unknown;
 }
 
 export interface TypeAdapter<T> {

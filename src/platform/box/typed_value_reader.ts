@@ -29,8 +29,18 @@ export class TypedValueReader implements BinaryReader {
   }
 
   read(): unknown {
+    return this.readOfType(this.bytes.readByte());
+  }
+
+  /** As `read`, but a long text comes back as a `DeferredText` (see `ByteReader`). */
+  readDeferred(): unknown {
+    const type = this.bytes.readByte();
+    if (type !== ValueType.text) return this.readOfType(type);
+    return this.bytes.readUtf8Deferred(this.bytes.readUint32());
+  }
+
+  private readOfType(type: number): unknown {
     const bytes = this.bytes;
-    const type = bytes.readByte();
     switch (type) {
       case ValueType.null:
         return null;

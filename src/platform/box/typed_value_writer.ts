@@ -2,6 +2,7 @@ import { PointInTime } from '@/models/point_in_time';
 import type { AdapterRegistry } from './adapter_registry';
 import { BoxError, tooDeepMessage, unknownTypeMessage } from './box_error';
 import { ByteWriter } from './byte_writer';
+import { DeferredText } from './deferred_text';
 import type { BinaryWriter } from './type_adapter';
 import { firstRecordType, maxNesting, ValueType } from './value_type';
 
@@ -10,6 +11,7 @@ import { firstRecordType, maxNesting, ValueType } from './value_type';
  * - `null` → null; a boolean → boolean; a string → text;
  * - a number that is a safe integer → integer, any other number → real; a bigint → integer
  *   (stored as a double, so beyond 2^53 it does not come back unchanged);
+ * - a `DeferredText` (a text read from a box and not decoded since) → text, its bytes as read;
  * - a `PointInTime` → date and time (milliseconds and the UTC flag);
  * - a `Uint8Array` → byte list;
  * - an array: JavaScript arrays carry no element type, so it is read off the items: all
@@ -62,6 +64,12 @@ export class TypedValueWriter implements BinaryWriter {
       // Whole milliseconds, truncated toward zero.
       bytes.writeFloat64(Math.trunc(value.microsecondsSinceEpoch / 1000));
       bytes.writeByte(value.isUtc ? 1 : 0);
+      return;
+    }
+    if (value instanceof DeferredText) {
+      bytes.writeByte(ValueType.text);
+      bytes.writeUint32(value.bytes.length);
+      bytes.writeBytes(value.bytes);
       return;
     }
     if (value instanceof Uint8Array) {

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { fixtureRecords } from '@test/support/record_fixtures';
+import { LifeEvent } from '@/models/life_event';
+import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
 import { BoxError, BoxLockedError } from '@/platform/box/box_error';
 import type { OpenFile } from '@/platform/box/box_file_system';
@@ -34,6 +36,21 @@ function inMilliseconds<T extends object>(record: T): T {
   }
   return copy;
 }
+
+/** Records whose HTML runs to kilobytes, as most content does: the box reads it undecoded. */
+const longLifeEvent = new LifeEvent({
+  ...fixtureRecords.lifeEvent,
+  details: `<h3>Don’t</h3>${'<p>Offer practical help – meals, school runs.</p>'.repeat(60)}`,
+});
+const longNews = new News({
+  ...fixtureRecords.news,
+  body: `<p>${'Zürich ☕ 日本 '.repeat(200)}</p>`,
+});
+const longRecords = [
+  longLifeEvent,
+  longNews,
+  new News({ ...fixtureRecords.news, id: 'news-no-excerpt', excerpt: null, body: 'x'.repeat(256) }),
+];
 
 describe('a box through put, close and reopen', () => {
   const allRecords = Object.values(fixtureRecords);
@@ -67,6 +84,7 @@ describe('a box through put, close and reopen', () => {
       [PointInTime.fromMillisecondsSinceEpoch(5), PointInTime.fromMillisecondsSinceEpoch(5, true)],
     ],
     ['every record type in one list', allRecords, allRecords.map(inMilliseconds)],
+    ['records with long texts', longRecords, longRecords.map(inMilliseconds)],
     ['an empty list', [], []],
   ])('keeps %s', async (_, value, expected) => {
     const { store } = makeStore(directory());
@@ -76,6 +94,26 @@ describe('a box through put, close and reopen', () => {
     await box.close();
     const reopened = await makeStore(directory()).store.openBox('AppDatabase');
     expect(reopened.get('key')).toEqual(expected);
+    await reopened.close();
+  });
+
+  it('writes records read back with their long texts as the same bytes, and shows the texts in copies', async () => {
+    const box = await makeStore(directory()).store.openBox('AppDatabase');
+    await box.put('records', longRecords);
+    await box.close();
+    const written = readFileSync(dataFile());
+    const reopened = await makeStore(directory()).store.openBox('AppDatabase');
+    const [lifeEvent, news] = reopened.get('records') as [LifeEvent, News];
+    // What this test is about: the long texts came back undecoded.
+    expect(Object.getOwnPropertyDescriptor(lifeEvent, 'details')).toHaveProperty('get');
+    // The news body is read; the life event's details are written again undecoded.
+    expect(news.body).toBe(longNews.body);
+    await reopened.put('records', [lifeEvent, news, longRecords[2]]);
+    expect(readFileSync(dataFile()).subarray(written.length)).toEqual(written);
+    const stored = inMilliseconds(longLifeEvent);
+    expect({ ...lifeEvent }).toEqual({ ...stored });
+    expect(lifeEvent.toJson()).toEqual(stored.toJson());
+    expect(JSON.stringify(lifeEvent)).toBe(JSON.stringify(stored));
     await reopened.close();
   });
 
