@@ -119,18 +119,21 @@ describe('the data folder', () => {
   });
 
   const onLinux = process.platform === 'linux' ? it.each : it.skip.each;
-  const script = 'setTimeout(() => {}, 60000)';
+  const script = 'process.stdout.write("ready");setTimeout(()=>{},60000)';
   onLinux([
     ['runs another program than the one it records', 'node backend/document_store/main.ts', true],
     ['runs the program it records', `${process.execPath} -e ${script}`, false],
     ['records no program (a lock from before the check)', undefined, false],
   ])(
-    'with a lock naming a live process that %s: taken over is %s',
+    'with a lock naming a live process that %s (it records: %s): taken over is %s',
     async (_, command: string | undefined, takenOver: boolean) => {
       await fixture.store.close();
       const log = recordStoreLog();
-      const live = spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
+      const live = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'ignore'] });
       try {
+        // Until it has started the program, a new process still shows its parent's command
+        // line, which is not the one the lock records.
+        await once(live.stdout, 'data');
         const pid = live.pid ?? 0;
         writeFileSync(
           join(dataDir, 'store.lock'),
