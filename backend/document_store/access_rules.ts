@@ -1,10 +1,16 @@
 import { isContentCollection } from './content_collections';
 import type { ResourcePath } from './resource_name';
 
-/** Who makes a request: the uid of a verified ID token, or null when signed out. */
+/**
+ * Who makes a request: the uid of a verified ID token, or null when signed out, and whether
+ * the token carries the custom claim `editor: true`.
+ */
 export interface RequestAuth {
   readonly uid: string | null;
+  readonly editor: boolean;
 }
+
+export const signedOut: RequestAuth = { uid: null, editor: false };
 
 /*
  * The access rules of the store. firestore.rules, at the root of the repository, ships the same

@@ -2,9 +2,9 @@ import { collectionNames, contentCollection } from '@/models/content_collections
 import { mayGet, mayQuery, mayWrite } from '../access_rules';
 import { contentCollections, contentCollectionsOfRules } from '../content_collections';
 
-const owner = { uid: 'u1' };
-const other = { uid: 'u2' };
-const signedOut = { uid: null };
+const owner = { uid: 'u1', editor: false };
+const other = { uid: 'u2', editor: false };
+const signedOut = { uid: null, editor: false };
 
 describe('access rules', () => {
   it.each([
