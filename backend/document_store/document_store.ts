@@ -1,4 +1,4 @@
-import { applyWrites } from './apply_writes';
+import { applyWrites, type WrittenCheck } from './apply_writes';
 import { StoreIndexes, type CollectionIndex } from './collection_index';
 import { commitChanges } from './commit_changes';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
@@ -137,9 +137,13 @@ export class DocumentStore {
 
   /**
    * Applies the writes atomically. With `replaceAll`, they apply to an empty store (a reset),
-   * so the old documents and the new ones never coexist; a snapshot follows at once.
+   * so the old documents and the new ones never coexist; a snapshot follows at once. `check`
+   * sees the documents written as the commit leaves them, and refuses the commit by throwing.
    */
-  commit(writes: readonly Write[], options: { replaceAll?: boolean } = {}): Promise<CommitOutcome> {
+  commit(
+    writes: readonly Write[],
+    options: { replaceAll?: boolean; check?: WrittenCheck } = {},
+  ): Promise<CommitOutcome> {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
     if (!this.journal) return Promise.reject(readOnlyError());
     let commitTime: Timestamp;
@@ -158,7 +162,7 @@ export class DocumentStore {
           if (current) base.set(key, current);
         }
       }
-      applied = applyWrites(base, writes, commitTime, this.projectId);
+      applied = applyWrites(base, writes, commitTime, this.projectId, options.check);
       changes = commitChanges(writes, base, applied.documents, commitTime, reset);
       record = commitRecord(changes);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
+import { mayGet, mayLeave, mayQuery, mayWrite, type RequestAuth } from './access_rules';
 import { parseCommitRequest } from './commit_request';
 import { documentJsonSteps, JsonText } from './document_json';
 import type { DocumentStore } from './document_store';
@@ -163,10 +163,15 @@ export async function commit(
 ): Promise<JsonObject> {
   const writes = parseCommitRequest(body, context.projectId);
   const allowed = writes.every((write) =>
-    write.kind === 'verify' ? mayGet(write.path, auth) : mayWrite(write.path, auth),
+    write.kind === 'verify' ? mayGet(write.path, auth) : mayWrite(write, auth),
   );
   if (!allowed) throw permissionDenied();
-  const { commitTime, results } = await context.store.commit(writes);
+  // The rules judge each document as the commit would leave it, before anything is stored.
+  const { commitTime, results } = await context.store.commit(writes, {
+    check: (written, requestTime) => {
+      if (!written.every((document) => mayLeave(document, requestTime))) throw permissionDenied();
+    },
+  });
   return {
     writeResults: results.map((result) => {
       const out: JsonObject = {};
