@@ -21,6 +21,8 @@ import type { Write, WriteResult } from './write';
 export interface CommitOutcome {
   commitTime: Timestamp;
   results: WriteResult[];
+  /** The documents the commit created (none for a reset), as it left them. */
+  created: StoredDocument[];
 }
 
 export interface StoreOpenOptions {
@@ -151,10 +153,10 @@ export class DocumentStore {
     let changes: JournalCommit;
     let record: Buffer;
     const reset = options.replaceAll === true;
+    // applyWrites reads only the documents its writes name, so those are all it is given.
+    const base = new Map<string, StoredDocument>();
     try {
       commitTime = this.clock.now();
-      // applyWrites reads only the documents its writes name, so those are all it is given.
-      const base = new Map<string, StoredDocument>();
       if (!reset) {
         for (const write of writes) {
           const key = pathText(write.path);
@@ -170,7 +172,10 @@ export class DocumentStore {
     }
     this.addPending(changes);
     if (reset) this.snapshotWanted = true;
-    const outcome = { commitTime, results: applied.results };
+    const created = reset
+      ? []
+      : changes.written.filter((document) => !base.has(pathText(document.path)));
+    const outcome = { commitTime, results: applied.results, created };
     return new Promise((resolve, reject) => {
       this.waiting.push({ record, changes, outcome, resolve, reject });
       this.startWriter();

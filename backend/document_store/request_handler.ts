@@ -165,7 +165,7 @@ async function route(
   }
   const body = await readJsonBody(request);
   const auth = await authOf(request, context.tokens, target.method === 'commit');
-  const api = { projectId: context.projectId, store: context.store };
+  const api = { projectId: context.projectId, store: context.store, push: context.push };
   if (target.method === 'commit') {
     sendJson(response, 200, await commit(api, body, auth), headers);
     return;

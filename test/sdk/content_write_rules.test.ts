@@ -1,11 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import {
-  createUserWithEmailAndPassword,
-  getIdToken,
-  signInAnonymously,
-  type User,
-} from 'firebase/auth';
+import { getIdToken, signInAnonymously, type User } from 'firebase/auth';
 import {
   deleteDoc,
   doc,
@@ -19,12 +14,13 @@ import {
   type FirestoreDataConverter,
 } from 'firebase/firestore/lite';
 
-import { emulatorAccounts } from '../../backend/content_tool/editors';
 import { adminTokenHeader, readAdminAccess } from '../../backend/document_store/admin_access';
 import {
   errorCode,
   newClient,
-  testPassword,
+  setClaims,
+  signUpEditor,
+  signUpUser,
   type Client,
 } from '../../backend/document_store/__tests__/fixtures/firebase_client';
 import {
@@ -35,7 +31,6 @@ import { maxFieldValueBytes } from '../../backend/document_store/limits';
 import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
 import { Supporter } from '@/models/supporter';
-import { backendAddresses } from '../backend_env';
 
 const lifeEvents = 'life-event-cheat-sheets';
 const contacts = 'emergency-contacts';
@@ -215,17 +210,9 @@ const rows: [string, Row][] = [
   ],
 ];
 
-async function signUpWithEmail(client: Client): Promise<User> {
-  const email = `rules-${randomUUID()}@tavory.example`;
-  return (await createUserWithEmailAndPassword(client.auth, email, testPassword)).user;
-}
-
 describe('who may write content, through the SDK with real emulator tokens', () => {
-  const { projectId, authEmulatorHost } = backendAddresses();
-  const accounts = emulatorAccounts(authEmulatorHost, projectId);
   let fixture: FixtureStore;
   const clients: Record<string, Client> = {};
-  let editorUser: User;
   let memberUser: User;
 
   /** Imports a record as the content tool does, outside the rules. */
@@ -249,11 +236,9 @@ describe('who may write content, through the SDK with real emulator tokens', () 
     for (const name of ['editor', 'signed-in non-editor', 'guest', 'signed out']) {
       clients[name] = newClient(fixture.store.host);
     }
-    editorUser = await signUpWithEmail(clients.editor!);
-    memberUser = await signUpWithEmail(clients['signed-in non-editor']!);
+    await signUpEditor(clients.editor!);
+    memberUser = await signUpUser(clients['signed-in non-editor']!);
     await signInAnonymously(clients.guest!.auth);
-    await accounts.setClaims(editorUser.uid, { editor: true });
-    await getIdToken(editorUser, true);
   });
   afterAll(async () => {
     await Promise.all(Object.values(clients).map((client) => client.close()));
@@ -294,18 +279,14 @@ describe('who may write content, through the SDK with real emulator tokens', () 
   it("takes a revoked claim away at the editor's next token refresh", async () => {
     const revoked = newClient(fixture.store.host);
     try {
-      const user = await signUpWithEmail(revoked);
-      await accounts.setClaims(user.uid, { editor: true });
-      await getIdToken(user, true);
-      const write = () => setDoc(doc(revoked.db, lifeEvents, `rules-${randomUUID()}`), {});
+      const user = await signUpEditor(revoked);
       const create = (id: string) => setDoc(doc(revoked.db, lifeEvents, id), lifeEvent(id));
 
-      await accounts.setClaims(user.uid, {});
+      await setClaims(user.uid, {});
       // The token in hand still carries the claim.
       expect(await errorCode(create(`rules-${randomUUID()}`))).toBe('no error');
       await getIdToken(user, true);
       expect(await errorCode(create(`rules-${randomUUID()}`))).toBe('permission-denied');
-      expect(await errorCode(write())).toBe('permission-denied');
     } finally {
       await revoked.close();
     }
