@@ -1,4 +1,5 @@
-import { DeferredText } from '@/platform/box/deferred_text';
+// Relative, not '@/': the local backend's tools load the record types outside the bundler.
+import { DeferredText } from '../platform/box/deferred_text';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/platform/box/type_adapter';
 import { undecodedField, type FieldTable, type RecordOf, type RecordType } from './record_type';
 
