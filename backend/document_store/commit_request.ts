@@ -118,9 +118,6 @@ function readWrite(raw: unknown, projectId: string): Write {
 /** Reads the writes of a commit request. */
 export function parseCommitRequest(body: unknown, projectId: string): Write[] {
   if (!isJsonObject(body)) throw invalidArgument('The commit request must be a JSON object.');
-  if (body.transaction !== undefined) {
-    throw invalidArgument('Transactions are not supported by the local document store.');
-  }
   const writes = body.writes ?? [];
   if (!Array.isArray(writes)) throw invalidArgument('"writes" must be a list.');
   checkWriteCount(writes.length);
