@@ -28,12 +28,7 @@ export interface RequestContext {
 
 const eventsPath = `/push/v1/topics/${pushTopic}/events`;
 const messagesPath = `/push/v1/topics/${pushTopic}/messages`;
-const unimplemented = [
-  'runAggregationQuery',
-  'executePipeline',
-  'listen',
-  'write',
-];
+const unimplemented = ['runAggregationQuery', 'executePipeline', 'listen', 'write'];
 
 function notFound(): StoreError {
   return new StoreError('NOT_FOUND', 'No such resource.');
