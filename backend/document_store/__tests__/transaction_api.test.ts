@@ -1,12 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { backendAddresses } from '../../../test/backend_env';
+import { DocumentStore } from '../document_store';
 import { maxOpenTransactions, transactionIdleMs, transactionLifetimeMs } from '../limits';
 import {
+  compareTimestamps,
   formatTimestamp,
   parseTimestamp,
   timestampFromNanoseconds,
   timestampToNanoseconds,
 } from '../timestamp';
-import { Transactions } from '../transactions';
+import { Transactions, type ReadSet } from '../transactions';
+import type { Write } from '../write';
 import { newClient, signUp, type Client } from './fixtures/firebase_client';
 import { adminImport, restCalls, type CallAnswer } from './fixtures/store_calls';
 import { startFixtureStore, type FixtureStore } from './fixtures/store_fixture';
@@ -325,5 +332,64 @@ describe('the open transactions', () => {
     expect(transactions.size).toBe(maxOpenTransactions);
     expect(transactions.use(ids[0]!).id).toBe(ids[0]);
     expect(() => transactions.use(ids[1]!)).toThrow('expired');
+  });
+});
+
+describe('transactions and reads as of a time, beside commits still on their way to disk', () => {
+  let folder: string;
+  let store: DocumentStore;
+  const put = (id: string, value: string): Write => ({
+    kind: 'update',
+    path: ['items', id],
+    fields: new Map([['value', { kind: 'string', value }]]),
+    transforms: [],
+  });
+  const readSet = (
+    documents: [string, ReturnType<typeof store.collectionChangedAt>][],
+    collections: typeof documents = [],
+  ): ReadSet => ({
+    documents: new Map(documents),
+    collections: new Map(collections),
+  });
+
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tavory-transactions-'));
+    store = await DocumentStore.open(folder, 'demo');
+    await store.commit([put('a', '1')]);
+  });
+  afterEach(async () => {
+    await store.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  // Readers see the commits on disk; a transaction's commit is checked against the accepted
+  // ones too, since it applies on top of them.
+  it.each<[string, () => ReadSet]>([
+    ['a document it read', () => readSet([['items/a', store.get(['items', 'a'])!.updateTime]])],
+    ['a collection it queried', () => readSet([], [['items', store.collectionChangedAt('items')]])],
+  ])('aborts when a commit not yet on disk changed %s', async (_, reads) => {
+    const read = reads();
+    const landing = store.commit([put('a', '2'), put('c', '3')]);
+    await expect(store.commit([put('b', 'x')], { reads: read })).rejects.toMatchObject({
+      status: 'ABORTED',
+    });
+    await landing;
+    expect(store.get(['items', 'b'])).toBeUndefined();
+  });
+
+  it('reads as of a time before every commit still on its way, and refuses one after', async () => {
+    const landing = store.commit([put('a', '2')]);
+    const now = store.clock.read();
+    const snapshot = store.snapshotTime();
+    expect(store.unchangedSince(['items', 'a'], now)).toBe(false);
+    expect(store.collectionUnchangedSince('items', now)).toBe(false);
+    expect(store.unchangedSince(['items', 'a'], snapshot)).toBe(true);
+    expect(store.collectionUnchangedSince('items', snapshot)).toBe(true);
+    expect(store.unchangedSince(['items', 'elsewhere'], now)).toBe(true);
+
+    const { commitTime } = await landing;
+    expect(compareTimestamps(snapshot, commitTime)).toBeLessThan(0);
+    expect(store.unchangedSince(['items', 'a'], snapshot)).toBe(false);
+    expect(store.unchangedSince(['items', 'a'], commitTime)).toBe(true);
   });
 });
