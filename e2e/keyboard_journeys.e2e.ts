@@ -66,6 +66,9 @@ async function tabOrder(page: Page, count: number, key = 'Tab'): Promise<(string
   return names;
 }
 
+/** The bell, unread while a journey running beside this one has just sent a notification. */
+const bell = expect.stringMatching(/^Notifications(, unread)?$/);
+
 /** Waits until the dashboard's search is closed, as its button tells. */
 const searchClosed = (page: Page) =>
   page.locator('[role="button"][aria-label="Search"][aria-expanded="false"]').waitFor();
@@ -154,7 +157,7 @@ describe('the keyboard', () => {
     expect(await focused(page)).toBe('Menu');
 
     // The search's field comes right after its button, and takes the focus as it opens.
-    expect(await tabOrder(page, 3)).toEqual(['Search', 'Settings', 'Notifications']);
+    expect(await tabOrder(page, 3)).toEqual(['Search', 'Settings', bell]);
     await button(page, 'Search').focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction("document.activeElement?.getAttribute('placeholder') === 'Search'");
@@ -165,12 +168,7 @@ describe('the keyboard', () => {
     await expectAccessible(page);
     expect(await tabOrder(page, 1, 'Shift+Tab')).toEqual(['Search']);
     // Then the suggestions, then the settings and the bell.
-    expect(await tabOrder(page, 4)).toEqual([
-      'Search',
-      'Grief Counsellor',
-      'Settings',
-      'Notifications',
-    ]);
+    expect(await tabOrder(page, 4)).toEqual(['Search', 'Grief Counsellor', 'Settings', bell]);
 
     // Escape, on a suggestion or in the field, closes the search and gives the focus back to
     // its button; the field keeps its text.

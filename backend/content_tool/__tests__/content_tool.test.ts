@@ -422,5 +422,7 @@ describe('the content tool command line', () => {
     } finally {
       await fixture.dispose();
     }
-  });
+    // A child process reading 60 MB: on a machine busy with other work it takes far longer
+    // than the suite's usual bound.
+  }, 120_000);
 });
