@@ -2,7 +2,7 @@ import type { JournalCommit } from './journal';
 import { parentCollection, pathText } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import type { Value } from './value';
-import { compareStrings, compareValues } from './value_order';
+import { compareSegments, compareValues } from './value_order';
 
 /**
  * The field every collection is also kept in order of: the time a content document last
@@ -21,7 +21,7 @@ function indexedValueOf(document: StoredDocument): Value | undefined {
 
 /** Within one collection, names compare as their ids do. */
 function compareByName(a: StoredDocument, b: StoredDocument): number {
-  return compareStrings(idOf(a), idOf(b));
+  return compareSegments(idOf(a), idOf(b));
 }
 
 /** By the indexed field in Firestore's order of values, ties broken by name. */
@@ -33,7 +33,7 @@ function compareByIndexedField(a: StoredDocument, b: StoredDocument): number {
  * The first position in `list` from which `passed` holds; `passed` must hold from some point
  * of the list's order on (false, …, false, true, …, true).
  */
-function firstWhere<T>(list: readonly T[], passed: (item: T) => boolean): number {
+export function firstWhere<T>(list: readonly T[], passed: (item: T) => boolean): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
