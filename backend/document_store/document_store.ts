@@ -135,6 +135,11 @@ export class DocumentStore {
     return this.indexes.collection(collectionPath);
   }
 
+  /** The paths of the collections of that id ("comments") that hold documents, at any depth. */
+  collectionsWithId(collectionId: string): string[] {
+    return this.indexes.collectionsWithId(collectionId);
+  }
+
   /**
    * Applies the writes atomically. With `replaceAll`, they apply to an empty store (a reset),
    * so the old documents and the new ones never coexist; a snapshot follows at once.

@@ -1,4 +1,5 @@
 import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
+import { aggregate, parseAggregationQuery } from './aggregation';
 import { parseCommitRequest } from './commit_request';
 import { documentJsonSteps, JsonText } from './document_json';
 import type { DocumentStore } from './document_store';
@@ -9,8 +10,9 @@ import {
   maxBatchGetDocuments,
   tooManyBatchGetDocuments,
 } from './limits';
-import { indexedQuerySteps } from './query_evaluation';
+import { collectionsQuerySteps } from './query_evaluation';
 import {
+  checkPath,
   databaseName,
   documentName,
   isDocumentPath,
@@ -18,11 +20,11 @@ import {
   type ResourcePath,
 } from './resource_name';
 import { StoreError, invalidArgument } from './store_error';
-import { encodeDocument } from './stored_document';
-import { parseStructuredQuery } from './structured_query';
+import { encodeDocument, type StoredDocument } from './stored_document';
+import { parseStructuredQuery, type StructuredQuery } from './structured_query';
 import { runInSlices, type Steps } from './time_slices';
 import { formatTimestamp } from './timestamp';
-import { encodeValue, isJsonObject, type JsonObject } from './value_codec';
+import { encodeFields, encodeValue, isJsonObject, type JsonObject } from './value_codec';
 
 /** Firestore's own text for a request the rules refuse. */
 export function permissionDenied(): StoreError {
@@ -40,6 +42,43 @@ function refuseKeys(body: Record<string, unknown>, keys: readonly string[]): voi
       throw invalidArgument(`"${key}" is not supported by the local document store.`);
     }
   }
+}
+
+/**
+ * The collections a query reads below `parent` (a path of names Firestore takes): its one
+ * collection, or for a collection group query every collection of that id below the parent
+ * that holds documents.
+ */
+function queriedCollections(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  query: StructuredQuery,
+): ResourcePath[] {
+  checkPath(parent, 'The query parent');
+  if (!query.allDescendants) return [[...parent, query.collectionId]];
+  const below = `${parent.join('/')}/`;
+  return context.store
+    .collectionsWithId(query.collectionId)
+    .filter((path) => parent.length === 0 || path.startsWith(below))
+    .map((path) => path.split('/'));
+}
+
+/**
+ * The documents a query answers with, once the rules allow the query on each collection it
+ * reads (an aggregation or a cursor makes no difference to that).
+ */
+function* documentsOfQuery(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  query: StructuredQuery,
+): Steps<StoredDocument[]> {
+  const collections = queriedCollections(context, parent, query);
+  if (!collections.every((path) => mayQuery(path))) throw permissionDenied();
+  return yield* collectionsQuerySteps(
+    collections.map((path) => context.store.collectionIndex(path.join('/'))),
+    query,
+    (document) => documentName(context.projectId, document.path),
+  );
 }
 
 /**
@@ -61,16 +100,8 @@ export function* runQuerySteps(
     database: databaseName(context.projectId),
     hasAncestor: parent.length > 0,
   });
-  const collectionPath = [...parent, query.collectionId];
-  if (!mayQuery(collectionPath)) throw permissionDenied();
   const readTime = formatTimestamp(context.store.clock.read());
-  const nameOf = (document: { path: ResourcePath }) =>
-    documentName(context.projectId, document.path);
-  const found = yield* indexedQuerySteps(
-    context.store.collectionIndex(collectionPath.join('/')),
-    query,
-    nameOf,
-  );
+  const found = yield* documentsOfQuery(context, parent, query);
   if (found.length === 0) return jsonBytes([{ readTime }]);
   return yield* jsonListSteps(found, (document) => ({
     document: encodeDocument(context.projectId, document),
@@ -85,6 +116,39 @@ export function runQuery(
   body: unknown,
 ): Promise<Buffer> {
   return runInSlices(runQuerySteps(context, parent, body));
+}
+
+/**
+ * runAggregationQuery as steps: the query as runQuery runs it (under the same rules), then its
+ * aggregations over the documents it answers with, in one result.
+ */
+export function* runAggregationQuerySteps(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  body: unknown,
+): Steps<Buffer> {
+  if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
+  refuseKeys(body, ['transaction', 'newTransaction', 'readTime', 'explainOptions']);
+  if (parent.length > 0 && !isDocumentPath(parent)) {
+    throw invalidArgument('A query parent must be the database or a document.');
+  }
+  const { query, aggregations } = parseAggregationQuery(body.structuredAggregationQuery, {
+    database: databaseName(context.projectId),
+    hasAncestor: parent.length > 0,
+  });
+  const readTime = formatTimestamp(context.store.clock.read());
+  const found = yield* documentsOfQuery(context, parent, query);
+  const aggregateFields = encodeFields(aggregate(found, aggregations));
+  return jsonBytes([{ result: { aggregateFields }, readTime }]);
+}
+
+/** runAggregationQuery in slices, as runQuery. */
+export function runAggregationQuery(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  body: unknown,
+): Promise<Buffer> {
+  return runInSlices(runAggregationQuerySteps(context, parent, body));
 }
 
 /** Names looked at between two chances to give the event loop back. */

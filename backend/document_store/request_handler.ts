@@ -6,7 +6,7 @@ import { adminTokenMatches, adminTokenHeader } from './admin_access';
 import { corsHeaders, isLoopbackAddress, preflightHeaders, refusalOf } from './cors';
 import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
-import { batchGet, commit, runQuery } from './firestore_api';
+import { batchGet, commit, runAggregationQuery, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson, sendJsonBytes } from './http_io';
 import { pushNotification } from './notification_push';
 import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
@@ -27,14 +27,7 @@ export interface RequestContext {
 
 const eventsPath = `/push/v1/topics/${pushTopic}/events`;
 const messagesPath = `/push/v1/topics/${pushTopic}/messages`;
-const unimplemented = [
-  'runAggregationQuery',
-  'executePipeline',
-  'beginTransaction',
-  'rollback',
-  'listen',
-  'write',
-];
+const unimplemented = ['executePipeline', 'beginTransaction', 'rollback', 'listen', 'write'];
 
 function notFound(): StoreError {
   return new StoreError('NOT_FOUND', 'No such resource.');
@@ -159,8 +152,12 @@ async function route(
       `${target.method} is not supported by the local document store.`,
     );
   }
-  const known = ['runQuery', 'batchGet', 'commit'];
-  if (!known.includes(target.method) || (target.method !== 'runQuery' && target.path.length > 0)) {
+  const known = ['runQuery', 'runAggregationQuery', 'batchGet', 'commit'];
+  const underParent = ['runQuery', 'runAggregationQuery'];
+  if (
+    !known.includes(target.method) ||
+    (!underParent.includes(target.method) && target.path.length > 0)
+  ) {
     throw notFound();
   }
   const body = await readJsonBody(request);
@@ -168,6 +165,10 @@ async function route(
   const api = { projectId: context.projectId, store: context.store };
   if (target.method === 'commit') {
     sendJson(response, 200, await commit(api, body, auth), headers);
+    return;
+  }
+  if (target.method === 'runAggregationQuery') {
+    sendJsonBytes(response, 200, await runAggregationQuery(api, target.path, body), headers);
     return;
   }
   const answer =

@@ -75,9 +75,9 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
       ['a'],
     ],
     [
-      '"<" on times leaves out other types',
+      '"<" on times leaves out other types, ordered by the field of the inequality',
       field('updated_at', 'LESS_THAN', { timestampValue: '2026-06-01T00:00:00Z' }),
-      ['a', 'd'],
+      ['d', 'a'],
     ],
     [
       '">" on times with the SDK\'s orderings, newest first',
@@ -168,27 +168,50 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
 });
 
 describe('query parsing', () => {
+  const from = [{ collectionId: 'news' }];
+  const byName = { field: { fieldPath: '__name__' } };
   it.each([
-    [{ from: [{ collectionId: 'news', allDescendants: true }] }, 'Collection group'],
     [{ from: [] }, 'exactly one'],
-    [{ from: [{ collectionId: 'news' }], startAt: { values: [] } }, '"startAt" is not supported'],
+    [{ from: [{ collectionId: '__x__' }] }, 'reserved segment'],
+    [{ from, startAt: { values: [{ integerValue: '1' }] } }, 'Cursor has too many values.'],
+    [
+      { from, orderBy: [byName], startAt: { values: [{ stringValue: 'a' }] } },
+      'must be a referenceValue',
+    ],
+    [
+      { from, orderBy: [byName], ...field('order', 'NOT_EQUAL', { integerValue: '1' }) },
+      'Order by clause cannot contain more fields after the key order',
+    ],
     [
       {
-        from: [{ collectionId: 'news' }],
+        from,
         where: {
-          fieldFilter: { field: { fieldPath: 'a' }, op: 'LIKE', value: { nullValue: null } },
+          compositeFilter: {
+            op: 'AND',
+            filters: [
+              field('__name__', 'EQUAL', {
+                referenceValue: 'projects/p/databases/(default)/documents/news/a',
+              }).where,
+              field('order', 'GREATER_THAN', { integerValue: '1' }).where,
+            ],
+          },
         },
       },
-      'Unsupported field filter',
+      'only equality filters on the document key',
     ],
+    [{ from, ...field('a', 'LIKE', { nullValue: null }) }, 'Unsupported field filter'],
+    [{ from, ...field('a', 'IN', { nullValue: null }) }, 'needs an array'],
+    [{ from, ...field('a', 'IN', { arrayValue: {} }) }, 'needs a non-empty array'],
     [
       {
-        from: [{ collectionId: 'news' }],
-        where: { fieldFilter: { field: { fieldPath: 'a' }, op: 'IN', value: { nullValue: null } } },
+        from,
+        ...field('a', 'IN', {
+          arrayValue: { values: [{ arrayValue: { values: [{ arrayValue: {} }] } }] },
+        }),
       },
-      'needs an array',
+      'cannot hold another array',
     ],
-    [{ from: [{ collectionId: 'news' }], limit: -1 }, 'non-negative'],
+    [{ from, limit: -1 }, 'non-negative'],
   ])('refuses %j', (query, why) => {
     expect(() => parseStructuredQuery(query)).toThrow(why);
   });
