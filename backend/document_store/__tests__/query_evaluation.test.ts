@@ -1,5 +1,10 @@
 import { CollectionIndex } from '../collection_index';
-import { evaluateIndexedQuery, evaluateQuery, indexedQuerySteps } from '../query_evaluation';
+import {
+  collectionsQuerySteps,
+  evaluateIndexedQuery,
+  evaluateQuery,
+  indexedQuerySteps,
+} from '../query_evaluation';
 import type { StoredDocument } from '../stored_document';
 import { parseStructuredQuery, type StructuredQuery } from '../structured_query';
 import { runToEnd } from '../time_slices';
@@ -164,6 +169,51 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
         limit: { value: 1 },
       }),
     ).toEqual(['e']);
+  });
+});
+
+describe('a query over the collections of a collection group', () => {
+  const at = (path: string): StoredDocument => ({
+    path: path.split('/'),
+    fields: new Map(),
+    createTime: epoch,
+    updateTime: epoch,
+  });
+  const indexes = [
+    new CollectionIndex([at('news/b'), at('news/a')]),
+    new CollectionIndex([at('news/a/news/z'), at('news/a/news/__id3__')]),
+    new CollectionIndex([at('life/x/news/c')]),
+  ];
+  const paths = (query: JsonObject) =>
+    runToEnd(
+      collectionsQuerySteps(
+        indexes,
+        parseStructuredQuery({ from: [{ collectionId: 'news', allDescendants: true }], ...query }),
+        nameOf,
+      ),
+    ).map((d) => d.path.join('/'));
+
+  it('orders the documents of every collection by their full names', () => {
+    expect(paths({})).toEqual([
+      'life/x/news/c',
+      'news/a',
+      'news/a/news/__id3__',
+      'news/a/news/z',
+      'news/b',
+    ]);
+  });
+
+  it('takes a cursor on a full name, in either direction', () => {
+    const byName = (direction: string) => [{ field: { fieldPath: '__name__' }, direction }];
+    const after = { values: [{ referenceValue: nameOf(at('news/a/news/__id3__')) }] };
+    expect(paths({ orderBy: byName('ASCENDING'), startAt: after })).toEqual([
+      'news/a/news/z',
+      'news/b',
+    ]);
+    expect(paths({ orderBy: byName('DESCENDING'), startAt: after })).toEqual([
+      'news/a',
+      'life/x/news/c',
+    ]);
   });
 });
 

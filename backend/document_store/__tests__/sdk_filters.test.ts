@@ -13,7 +13,7 @@ import {
   VectorValue,
 } from 'firebase/firestore/lite';
 
-import { newClient, signUp, type Client } from './fixtures/firebase_client';
+import { failureOf, newClient, signUp, type Client } from './fixtures/firebase_client';
 import { double, startSeededStore, vectorOf } from './fixtures/seeded_store';
 import type { FixtureStore } from './fixtures/store_fixture';
 
@@ -144,10 +144,7 @@ describe('queries through the Lite SDK', () => {
         'reserved segment "__id01__"',
       ],
     ])('%s', async (_, ask, says) => {
-      const failure = await ask().then(
-        () => null,
-        (error: unknown) => error as { code: string; message: string },
-      );
+      const failure = await failureOf(ask());
       // INVALID_ARGUMENT comes as HTTP 400, which the Lite SDK reports as failed-precondition.
       expect(failure).toMatchObject({ code: 'failed-precondition' });
       expect(failure?.message).toContain(says);
