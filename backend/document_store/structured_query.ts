@@ -216,8 +216,10 @@ function checkQuerySize(where: Filter | undefined, orderings: number, hasAncesto
   }
 }
 
+type LeafFilter = Exclude<Filter, { kind: 'composite' }>;
+
 /** The leaf filters (field and unary) of a filter, in order. */
-function leafFilters(filter: Filter | undefined): Filter[] {
+function leafFilters(filter: Filter | undefined): LeafFilter[] {
   if (!filter) return [];
   return filter.kind === 'composite' ? filter.filters.flatMap(leafFilters) : [filter];
 }
@@ -233,8 +235,8 @@ const inequalityOperators: readonly string[] = [
   'IS_NOT_NAN',
 ];
 
-function isInequality(filter: Filter): filter is Filter & { field: FieldPath } {
-  return filter.kind !== 'composite' && inequalityOperators.includes(filter.op);
+function isInequality(filter: LeafFilter): boolean {
+  return inequalityOperators.includes(filter.op);
 }
 
 function compareFieldPaths(a: FieldPath, b: FieldPath): number {
@@ -282,14 +284,14 @@ function normalizedOrderings(asked: readonly Ordering[], where: Filter | undefin
  * filters (==, in) on the document name.
  */
 function checkNameEqualities(where: Filter | undefined): void {
-  const leaves = leafFilters(where);
-  const onName = (filter: Filter) => filter.kind !== 'composite' && isNameField(filter.field);
-  const nameEquality = leaves.some(
-    (filter) => onName(filter) && filter.kind === 'field' && ['EQUAL', 'IN'].includes(filter.op),
-  );
-  if (!nameEquality || leaves.some((filter) => onName(filter) && isInequality(filter))) return;
-  const inequality = leaves.find((filter) => isInequality(filter) && !onName(filter));
-  if (inequality && inequality.kind !== 'composite') {
+  const onName: LeafFilter[] = [];
+  const onFields: LeafFilter[] = [];
+  for (const filter of leafFilters(where)) {
+    (isNameField(filter.field) ? onName : onFields).push(filter);
+  }
+  const inequality = onFields.find(isInequality);
+  if (!inequality || onName.some(isInequality)) return;
+  if (onName.some((filter) => filter.op === 'EQUAL' || filter.op === 'IN')) {
     throw invalidArgument(
       `Queries with range or inequality filters on fields (here ${formatFieldPath(inequality.field)}) and only equality filters on the document key (__name__) are not supported.`,
     );
