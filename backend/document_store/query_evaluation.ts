@@ -250,10 +250,11 @@ function* scanSteps(
 }
 
 /**
- * Runs a query over the documents of its collection. As in Firestore, a document lacking a
- * field it is ordered by is left out, and ties are broken by document name, in the direction
- * of the last ordering. This walks every document given; `evaluateIndexedQuery` gives the
- * same answer from a collection's index.
+ * Runs a query over the documents given (those of its collection, or of the collections of a
+ * collection group). As in Firestore, a document lacking a field it is ordered by is left
+ * out, and ties are broken by document name, in the direction of the last ordering. This
+ * walks every document given; `evaluateIndexedQuery` gives the same answer from a
+ * collection's index.
  */
 export function evaluateQuery(
   documents: readonly StoredDocument[],
