@@ -2,7 +2,7 @@ import { isContentCollection, contentCollections } from './content_collections';
 import { importWrites, withdrawWrite } from './content_writes';
 import type { DocumentStore } from './document_store';
 import { checkWriteCount } from './limits';
-import { checkSegment, isDocumentPath } from './resource_name';
+import { checkPath, checkSegment, isDocumentPath } from './resource_name';
 import { encodeDocument } from './stored_document';
 import { invalidArgument } from './store_error';
 import { formatTimestamp } from './timestamp';
@@ -31,7 +31,7 @@ function readCollection(raw: unknown): string {
 
 function readId(raw: unknown): string {
   if (typeof raw !== 'string') throw invalidArgument('A document id must be text.');
-  checkSegment(raw, `The id "${raw}"`);
+  checkSegment(raw, `The id "${raw}"`, { isDocumentId: true });
   return raw;
 }
 
@@ -68,7 +68,7 @@ export function adminGet(store: DocumentStore, projectId: string, pathname: stri
     throw invalidArgument('The document path is not properly percent-encoded.');
   }
   if (!isDocumentPath(path)) throw invalidArgument('A document path is a collection and an id.');
-  for (const segment of path) checkSegment(segment, 'The document path');
+  checkPath(path, 'The document path');
   const document = store.get(path);
   return { document: document === undefined ? null : encodeDocument(projectId, document) };
 }

@@ -2,7 +2,7 @@ import type { JournalCommit } from './journal';
 import { parentCollection, pathText } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import type { Value } from './value';
-import { compareStrings, compareValues } from './value_order';
+import { compareSegments, compareValues } from './value_order';
 
 /**
  * The field every collection is also kept in order of: the time a content document last
@@ -21,7 +21,7 @@ function indexedValueOf(document: StoredDocument): Value | undefined {
 
 /** Within one collection, names compare as their ids do. */
 function compareByName(a: StoredDocument, b: StoredDocument): number {
-  return compareStrings(idOf(a), idOf(b));
+  return compareSegments(idOf(a), idOf(b));
 }
 
 /** By the indexed field in Firestore's order of values, ties broken by name. */
@@ -33,7 +33,7 @@ function compareByIndexedField(a: StoredDocument, b: StoredDocument): number {
  * The first position in `list` from which `passed` holds; `passed` must hold from some point
  * of the list's order on (false, …, false, true, …, true).
  */
-function firstWhere<T>(list: readonly T[], passed: (item: T) => boolean): number {
+export function firstWhere<T>(list: readonly T[], passed: (item: T) => boolean): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
@@ -151,9 +151,16 @@ export class CollectionIndex {
 
 const emptyIndex = new CollectionIndex();
 
+/** The last segment of a collection's path, its id ("comments" for "news/n1/comments"). */
+function collectionIdOf(collectionPath: string): string {
+  return collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
+}
+
 /** The index of every collection that holds documents, kept in step with the store's commits. */
 export class StoreIndexes {
   private readonly collections = new Map<string, CollectionIndex>();
+  /** The paths of the collections that hold documents, by collection id. */
+  private readonly pathsById = new Map<string, Set<string>>();
 
   constructor(documents: Iterable<StoredDocument>) {
     this.build(documents);
@@ -164,6 +171,11 @@ export class StoreIndexes {
     return this.collections.get(collectionPath) ?? emptyIndex;
   }
 
+  /** The paths of the collections of that id that hold documents, at any depth. */
+  collectionsWithId(collectionId: string): string[] {
+    return [...(this.pathsById.get(collectionId) ?? [])];
+  }
+
   /**
    * Brings the indexes to the state after `commit`. `current` gives each document as it is
    * before the commit, so this must run before the commit is applied to the documents.
@@ -171,6 +183,7 @@ export class StoreIndexes {
   apply(commit: JournalCommit, current: (key: string) => StoredDocument | undefined): void {
     if (commit.reset) {
       this.collections.clear();
+      this.pathsById.clear();
       this.build(commit.written);
       return;
     }
@@ -196,12 +209,28 @@ export class StoreIndexes {
     for (const [collection, { removed, added }] of changes) {
       const index = this.collections.get(collection);
       if (!index) {
-        if (added.length > 0) this.collections.set(collection, new CollectionIndex(added));
+        if (added.length > 0) this.add(collection, new CollectionIndex(added));
         continue;
       }
       index.change(removed, added);
-      if (index.size === 0) this.collections.delete(collection);
+      if (index.size === 0) this.remove(collection);
     }
+  }
+
+  private add(collection: string, index: CollectionIndex): void {
+    this.collections.set(collection, index);
+    const id = collectionIdOf(collection);
+    const paths = this.pathsById.get(id);
+    if (paths) paths.add(collection);
+    else this.pathsById.set(id, new Set([collection]));
+  }
+
+  private remove(collection: string): void {
+    this.collections.delete(collection);
+    const id = collectionIdOf(collection);
+    const paths = this.pathsById.get(id);
+    paths?.delete(collection);
+    if (paths?.size === 0) this.pathsById.delete(id);
   }
 
   private build(documents: Iterable<StoredDocument>): void {
@@ -212,8 +241,6 @@ export class StoreIndexes {
       if (list) list.push(document);
       else grouped.set(collection, [document]);
     }
-    for (const [collection, list] of grouped) {
-      this.collections.set(collection, new CollectionIndex(list));
-    }
+    for (const [collection, list] of grouped) this.add(collection, new CollectionIndex(list));
   }
 }

@@ -154,7 +154,7 @@ class RecordChecks {
     const id = raw.id;
     if (typeof id !== 'string') throw new ContentFileError(`${where} has no text "id"`);
     try {
-      checkSegment(id, `The id "${id}"`);
+      checkSegment(id, `The id "${id}"`, { isDocumentId: true });
     } catch (error) {
       throw new ContentFileError(`${where}: ${(error as StoreError).message}`);
     }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { DamagedDataError } from './framed_records';
-import { checkSegment, isDocumentPath } from './resource_name';
+import { checkPath, isDocumentPath } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import { formatTimestamp, parseTimestamp, type Timestamp } from './timestamp';
 import { decodeFields, encodeFields, isJsonObject, type Json } from './value_codec';
@@ -38,7 +38,7 @@ export function readStoredDocument(raw: unknown, what: string): StoredDocument {
     throw new Error(`${what} has no path`);
   }
   if (!isDocumentPath(path)) throw new Error(`${what} has a path that names no document`);
-  path.forEach((segment) => checkSegment(segment, what));
+  checkPath(path, what);
   return {
     path,
     fields: decodeFields(raw.fields),

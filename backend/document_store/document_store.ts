@@ -175,6 +175,11 @@ export class DocumentStore {
     return this.collections.changedAt(collectionPath);
   }
 
+  /** The paths of the collections of that id ("comments") that hold documents, at any depth. */
+  collectionsWithId(collectionId: string): string[] {
+    return this.indexes.collectionsWithId(collectionId);
+  }
+
   /**
    * Does a read of the document now answer as of `time` too? Only when nothing changed it
    * since (a missing document: nothing changed its collection) and no commit of that time

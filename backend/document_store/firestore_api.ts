@@ -1,4 +1,5 @@
 import { mayGet, mayLeave, mayQuery, mayWrite, type RequestAuth } from './access_rules';
+import { aggregate, parseAggregationQuery } from './aggregation';
 import { parseCommitRequest } from './commit_request';
 import { documentJsonSteps, JsonText } from './document_json';
 import type { DocumentStore } from './document_store';
@@ -11,8 +12,9 @@ import {
 } from './limits';
 import { sendCreatedNotifications } from './notification_push';
 import type { PushChannel } from './push_channel';
-import { indexedQuerySteps } from './query_evaluation';
+import { collectionsQuerySteps } from './query_evaluation';
 import {
+  checkPath,
   databaseName,
   documentName,
   isDocumentPath,
@@ -20,12 +22,12 @@ import {
   type ResourcePath,
 } from './resource_name';
 import { StoreError, invalidArgument } from './store_error';
-import { encodeDocument } from './stored_document';
-import { parseStructuredQuery } from './structured_query';
+import { encodeDocument, type StoredDocument } from './stored_document';
+import { parseStructuredQuery, type StructuredQuery } from './structured_query';
 import { runInSlices, type Steps } from './time_slices';
 import { formatTimestamp } from './timestamp';
 import { commitTransaction, ReadConsistency, withTransactionFirst } from './transaction_api';
-import { encodeValue, isJsonObject, type JsonObject } from './value_codec';
+import { encodeFields, encodeValue, isJsonObject, type JsonObject } from './value_codec';
 
 /** Firestore's own text for a request the rules refuse. */
 export function permissionDenied(): StoreError {
@@ -48,6 +50,49 @@ function refuseKeys(body: Record<string, unknown>, keys: readonly string[]): voi
 }
 
 /**
+ * The collections a query reads below `parent` (a path of names Firestore takes): its one
+ * collection, or for a collection group query every collection of that id below the parent
+ * that holds documents.
+ */
+function queriedCollections(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  query: StructuredQuery,
+): ResourcePath[] {
+  checkPath(parent, 'The query parent');
+  if (!query.allDescendants) return [[...parent, query.collectionId]];
+  const below = `${parent.join('/')}/`;
+  return context.store
+    .collectionsWithId(query.collectionId)
+    .filter((path) => parent.length === 0 || path.startsWith(below))
+    .map((path) => path.split('/'));
+}
+
+/**
+ * The documents a query answers with, once the rules allow the query on each collection it
+ * reads (an aggregation or a cursor makes no difference to that), and the answer's read
+ * time. `consistency` takes note of each collection read in the step that takes its documents.
+ */
+function* documentsOfQuery(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  query: StructuredQuery,
+  consistency: ReadConsistency,
+): Steps<{ found: StoredDocument[]; readTime: string }> {
+  const collections = queriedCollections(context, parent, query);
+  if (!collections.every((path) => mayQuery(path))) throw permissionDenied();
+  const times = collections.map((path) => consistency.collectionRead(path.join('/')));
+  // A collection group with no collection yet reads nothing, at a time all the same.
+  const readTime = formatTimestamp(times.at(-1) ?? consistency.documentsRead([]));
+  const found = yield* collectionsQuerySteps(
+    collections.map((path) => context.store.collectionIndex(path.join('/'))),
+    query,
+    (document) => documentName(context.projectId, document.path),
+  );
+  return { found, readTime };
+}
+
+/**
  * runQuery as steps: `parent` is the path below ".../documents" the query runs under (empty:
  * top). The answer comes as its JSON bytes. Everything the request asks is checked before the
  * first step; the query and the encoding of its answer then go document by document.
@@ -66,16 +111,7 @@ export function* runQuerySteps(
     database: databaseName(context.projectId),
     hasAncestor: parent.length > 0,
   });
-  const collectionPath = [...parent, query.collectionId];
-  if (!mayQuery(collectionPath)) throw permissionDenied();
-  const readTime = formatTimestamp(consistency.collectionRead(collectionPath.join('/')));
-  const nameOf = (document: { path: ResourcePath }) =>
-    documentName(context.projectId, document.path);
-  const found = yield* indexedQuerySteps(
-    context.store.collectionIndex(collectionPath.join('/')),
-    query,
-    nameOf,
-  );
+  const { found, readTime } = yield* documentsOfQuery(context, parent, query, consistency);
   const answer =
     found.length === 0
       ? jsonBytes([{ readTime }])
@@ -93,6 +129,43 @@ export function runQuery(
   body: unknown,
 ): Promise<Buffer> {
   return runInSlices(runQuerySteps(context, parent, body));
+}
+
+/**
+ * runAggregationQuery as steps: the query as runQuery runs it (under the same rules), then its
+ * aggregations over the documents it answers with, in one result.
+ */
+export function* runAggregationQuerySteps(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  body: unknown,
+): Steps<Buffer> {
+  if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
+  refuseKeys(body, ['transaction', 'newTransaction', 'readTime', 'explainOptions']);
+  if (parent.length > 0 && !isDocumentPath(parent)) {
+    throw invalidArgument('A query parent must be the database or a document.');
+  }
+  const { query, aggregations } = parseAggregationQuery(body.structuredAggregationQuery, {
+    database: databaseName(context.projectId),
+    hasAncestor: parent.length > 0,
+  });
+  const { found, readTime } = yield* documentsOfQuery(
+    context,
+    parent,
+    query,
+    ReadConsistency.of(context.store, {}),
+  );
+  const aggregateFields = encodeFields(aggregate(found, aggregations));
+  return jsonBytes([{ result: { aggregateFields }, readTime }]);
+}
+
+/** runAggregationQuery in slices, as runQuery. */
+export function runAggregationQuery(
+  context: FirestoreApiContext,
+  parent: ResourcePath,
+  body: unknown,
+): Promise<Buffer> {
+  return runInSlices(runAggregationQuerySteps(context, parent, body));
 }
 
 /** Names looked at between two chances to give the event loop back. */

@@ -11,7 +11,7 @@ import {
   readFramedFile,
   type FramedFileEnd,
 } from './framed_records';
-import { checkSegment, isDocumentPath, pathText, type ResourcePath } from './resource_name';
+import { checkPath, isDocumentPath, pathText, type ResourcePath } from './resource_name';
 import type { StoredDocument } from './stored_document';
 import { formatTimestamp, parseTimestamp, type Timestamp } from './timestamp';
 import { decodeValue, encodeValue, isJsonObject, type Json } from './value_codec';
@@ -114,7 +114,7 @@ function readPath(raw: unknown, what: string): ResourcePath {
   ) {
     throw new Error(`${what} names no document`);
   }
-  raw.forEach((segment) => checkSegment(segment, what));
+  checkPath(raw, what);
   return raw;
 }
 

@@ -2,6 +2,7 @@ import type { FieldPath } from './field_path';
 import type { ResourcePath } from './resource_name';
 import { invalidArgument, type StoreError } from './store_error';
 import type { Fields, Value } from './value';
+import { isVector } from './value_order';
 import type { Write } from './write';
 
 /*
@@ -153,9 +154,21 @@ function valueSize(value: Value): number {
   }
 }
 
+/**
+ * A vector as the SDK writes it ({"__type__": "__vector__", "value": [doubles]}): the one map
+ * whose reserved field name is let through.
+ */
+function isWellFormedVector(value: Value): boolean {
+  if (!isVector(value) || value.fields.size !== 2) return false;
+  const elements = value.fields.get('value');
+  return elements?.kind === 'array' && elements.values.every((v) => v.kind === 'double');
+}
+
 interface Pending {
   /** the field name, for an entry of a map (null for an array element) */
   readonly key: string | null;
+  /** a field of a vector, whose "__type__" keeps its reserved name */
+  readonly vectorType?: boolean;
   readonly value: Value;
   /** the level a map or array here would sit at */
   readonly depth: number;
@@ -165,7 +178,7 @@ interface Pending {
 
 /**
  * Checks a document as it would be stored: the nesting depth, the field names (no reserved
- * ones), the length of every field path, and the size. The size follows Firestore's storage
+ * ones, but for the "__type__" of a vector), the length of every field path, and the size. The size follows Firestore's storage
  * size calculation: the name (each path segment's UTF-8 bytes + 1, plus 16), plus for each
  * field its name's bytes + 1 and its value (a string's bytes + 1, 8 for numbers and times, 1
  * for null and booleans, 16 for a geo point, the bytes of bytes, a reference's name + 1; maps
@@ -178,10 +191,10 @@ export function checkDocumentLimits(name: string, path: ResourcePath, fields: Fi
   const pending: Pending[] = [];
   for (const [key, value] of fields) pending.push({ key, value, depth: 1, parentPathBytes: 0 });
   while (pending.length > 0) {
-    const { key, value, depth, parentPathBytes } = pending.pop()!;
+    const { key, value, depth, parentPathBytes, vectorType } = pending.pop()!;
     let pathBytes = parentPathBytes;
     if (key !== null) {
-      if (isReservedName(key)) throw reservedName(key);
+      if (isReservedName(key) && !vectorType) throw reservedName(key);
       const keyBytes = Buffer.byteLength(key, 'utf8');
       size += keyBytes + 1;
       pathBytes += (parentPathBytes > 0 ? 1 : 0) + keyBytes;
@@ -192,8 +205,9 @@ export function checkDocumentLimits(name: string, path: ResourcePath, fields: Fi
       if (depth > maxNestingDepth) throw nestingTooDeep();
       const next = { depth: depth + 1, parentPathBytes: pathBytes };
       if (value.kind === 'map') {
+        const vector = isWellFormedVector(value);
         for (const [childKey, child] of value.fields) {
-          pending.push({ key: childKey, value: child, ...next });
+          pending.push({ key: childKey, value: child, vectorType: vector, ...next });
         }
       } else {
         for (const child of value.values) pending.push({ key: null, value: child, ...next });

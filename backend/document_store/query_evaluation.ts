@@ -1,13 +1,18 @@
-import { indexedField, type CollectionIndex } from './collection_index';
+import { firstWhere, indexedField, type CollectionIndex } from './collection_index';
 import { getField } from './document_fields';
 import type { FieldPath } from './field_path';
+import { splitResourceName, type ResourcePath } from './resource_name';
 import type { StoredDocument } from './stored_document';
-import type { Filter, Ordering, StructuredQuery } from './structured_query';
+import {
+  isNameField,
+  type Cursor,
+  type Filter,
+  type Ordering,
+  type StructuredQuery,
+} from './structured_query';
 import type { Value } from './value';
 import { runToEnd, type Steps } from './time_slices';
-import { compareValues, queryEqualityKey, typeOrder } from './value_order';
-
-const nameField = '__name__';
+import { comparePaths, compareValues, queryEqualityKey, typeOrder } from './value_order';
 
 function isField(path: FieldPath, name: string): boolean {
   return path.length === 1 && path[0] === name;
@@ -19,7 +24,7 @@ function fieldOf(
   path: FieldPath,
   nameOf: (document: StoredDocument) => string,
 ): Value | undefined {
-  if (isField(path, nameField)) return { kind: 'reference', value: nameOf(document) };
+  if (isNameField(path)) return { kind: 'reference', value: nameOf(document) };
   return getField(document.fields, path);
 }
 
@@ -27,22 +32,35 @@ function isNaNValue(value: Value): boolean {
   return value.kind === 'double' && Number.isNaN(value.value);
 }
 
+/** Null and NaN satisfy no comparison filter: only IS_NULL and IS_NAN find them. */
+function isNullOrNaN(value: Value): boolean {
+  return value.kind === 'null' || isNaNValue(value);
+}
+
 type Read = (path: FieldPath) => Value | undefined;
 /** Does a filter hold for a document, given a reader of its fields? */
 type Test = (read: Read) => boolean;
+
+const never: Test = () => false;
 
 function equal(a: Value, b: Value): boolean {
   return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
 }
 
 /** The values of a list operand as a set of keys: a lookup is one probe, not a comparison with each. */
-function keySet(operand: Value): Set<string> {
-  return new Set((operand.kind === 'array' ? operand.values : []).map(queryEqualityKey));
+function keySet(values: readonly Value[]): Set<string> {
+  return new Set(values.map(queryEqualityKey));
+}
+
+function listOf(operand: Value): readonly Value[] {
+  return operand.kind === 'array' ? operand.values : [];
 }
 
 /**
  * A filter made ready to test documents with: lists become sets once per query, so a test
  * costs in proportion to the document's fields it reads, whatever the size of the lists.
+ * As in Cloud Firestore, a null or NaN operand of a comparison (or element of a list) matches
+ * nothing, a NaN field is in no range, and `!=` and `not-in` never match null.
  */
 function compileFilter(filter: Filter): Test {
   if (filter.kind === 'composite') {
@@ -70,39 +88,54 @@ function compileFilter(filter: Filter): Test {
     };
   }
   const operand = filter.value;
-  // Range filters only see values of the operand's own type: a string never passes "> time".
-  const type = typeOrder(operand);
   const test = (passes: (field: Value) => boolean): Test => {
     return (read) => {
       const field = read(path);
       return field !== undefined && passes(field);
     };
   };
+  // Range filters only see values of the operand's own type: a string never passes "> time".
+  const type = typeOrder(operand);
+  const inRange = (holds: (order: number) => boolean): Test =>
+    isNullOrNaN(operand)
+      ? never
+      : test(
+          (field) =>
+            typeOrder(field) === type && !isNaNValue(field) && holds(compareValues(field, operand)),
+        );
+  const matchable = listOf(operand).filter((value) => !isNullOrNaN(value));
   switch (filter.op) {
     case 'LESS_THAN':
-      return test((field) => typeOrder(field) === type && compareValues(field, operand) < 0);
+      return inRange((order) => order < 0);
     case 'LESS_THAN_OR_EQUAL':
-      return test((field) => typeOrder(field) === type && compareValues(field, operand) <= 0);
+      return inRange((order) => order <= 0);
     case 'GREATER_THAN':
-      return test((field) => typeOrder(field) === type && compareValues(field, operand) > 0);
+      return inRange((order) => order > 0);
     case 'GREATER_THAN_OR_EQUAL':
-      return test((field) => typeOrder(field) === type && compareValues(field, operand) >= 0);
+      return inRange((order) => order >= 0);
     case 'EQUAL':
-      return test((field) => equal(field, operand));
+      return isNullOrNaN(operand) ? never : test((field) => equal(field, operand));
     case 'NOT_EQUAL':
-      return test((field) => field.kind !== 'null' && !equal(field, operand));
+      if (operand.kind === 'null') return never;
+      // Nothing equals NaN, so "!= NaN" holds for every value but null.
+      return test(
+        (field) => field.kind !== 'null' && (isNaNValue(operand) || !equal(field, operand)),
+      );
     case 'ARRAY_CONTAINS':
-      return test((field) => field.kind === 'array' && field.values.some((v) => equal(v, operand)));
+      return isNullOrNaN(operand)
+        ? never
+        : test((field) => field.kind === 'array' && field.values.some((v) => equal(v, operand)));
     case 'IN': {
-      const keys = keySet(operand);
+      const keys = keySet(matchable);
       return test((field) => keys.has(queryEqualityKey(field)));
     }
     case 'NOT_IN': {
-      const keys = keySet(operand);
+      if (listOf(operand).some((value) => value.kind === 'null')) return never;
+      const keys = keySet(matchable);
       return test((field) => field.kind !== 'null' && !keys.has(queryEqualityKey(field)));
     }
     case 'ARRAY_CONTAINS_ANY': {
-      const keys = keySet(operand);
+      const keys = keySet(matchable);
       return test(
         (field) =>
           field.kind === 'array' && field.values.some((v) => keys.has(queryEqualityKey(v))),
@@ -124,30 +157,75 @@ function compileWhere(
 /** Documents looked at between two chances to give the event loop back. */
 const documentsPerStep = 256;
 
-/** The query's orderings, ending in the document name as Firestore's ordering always does. */
-function orderingsOf(query: StructuredQuery): Ordering[] {
-  const orderings = [...query.orderBy];
-  const last = orderings[orderings.length - 1];
-  if (!last || !isField(last.field, nameField)) {
-    orderings.push({ field: [nameField], descending: last?.descending ?? false });
-  }
-  return orderings;
+/**
+ * A document's value for one ordering. The name is kept as the document's path, compared
+ * segment by segment, which spares building and splitting its text for every comparison.
+ */
+type OrderKey = Value | { readonly kind: 'name'; readonly path: ResourcePath };
+
+function compareKeys(a: OrderKey, b: OrderKey): number {
+  if (a.kind === 'name' && b.kind === 'name') return comparePaths(a.path, b.path);
+  // Keys of one ordering meet: a name only ever meets another name.
+  return compareValues(a as Value, b as Value);
 }
 
-/**
- * A document's value to sort by. The documents of a query share their collection, so their
- * names sort as their ids do: the id stands in for the name, which spares splitting two names
- * into segments for every comparison of the sort.
- */
-function sortKeyOf(
-  document: StoredDocument,
-  path: FieldPath,
-  nameOf: (document: StoredDocument) => string,
-): Value | undefined {
-  if (isField(path, nameField)) {
-    return { kind: 'string', value: document.path[document.path.length - 1]! };
+/** The document's keys for the orderings, or null when it lacks an ordered field. */
+function orderKeysOf(document: StoredDocument, orderings: readonly Ordering[]): OrderKey[] | null {
+  const keys: OrderKey[] = [];
+  for (const { field } of orderings) {
+    const key: OrderKey | undefined = isNameField(field)
+      ? { kind: 'name', path: document.path }
+      : getField(document.fields, field);
+    if (key === undefined) return null;
+    keys.push(key);
   }
-  return fieldOf(document, path, nameOf);
+  return keys;
+}
+
+/** Compares the first `count` keys in the orderings' directions. */
+function compareInOrder(
+  a: readonly OrderKey[],
+  b: readonly OrderKey[],
+  orderings: readonly Ordering[],
+  count = orderings.length,
+): number {
+  for (let i = 0; i < count; i++) {
+    const order = compareKeys(a[i]!, b[i]!);
+    if (order !== 0) return orderings[i]!.descending ? -order : order;
+  }
+  return 0;
+}
+
+/** A cursor's values as keys; a reference for the name becomes the path it names. */
+function cursorKeys(cursor: Cursor): OrderKey[] {
+  return cursor.values.map((value) => {
+    if (value.kind !== 'reference') return value;
+    return { kind: 'name', path: splitResourceName(value.value)?.path ?? [] };
+  });
+}
+
+type KeysTest = (keys: readonly OrderKey[]) => boolean;
+
+/**
+ * Whether a document's keys lie between the query's cursors: after the start position and
+ * before the end one, each position comparing the keys of as many orderings as it has values.
+ * Null without cursors. In the query's order, `start` fails up to some document and holds
+ * from there; `end` holds up to some document and fails from there.
+ */
+function compileCursors(query: StructuredQuery): { start: KeysTest; end: KeysTest } | null {
+  const { startAt, endAt, orderBy } = query;
+  if (!startAt && !endAt) return null;
+  const positionTest = (cursor: Cursor, holds: (order: number) => boolean): KeysTest => {
+    const position = cursorKeys(cursor);
+    return (keys) => holds(compareInOrder(keys, position, orderBy, position.length));
+  };
+  const start = startAt
+    ? positionTest(startAt, startAt.before ? (order) => order >= 0 : (order) => order > 0)
+    : () => true;
+  const end = endAt
+    ? positionTest(endAt, endAt.before ? (order) => order < 0 : (order) => order <= 0)
+    : () => true;
+  return { start, end };
 }
 
 function* scanSteps(
@@ -155,33 +233,28 @@ function* scanSteps(
   query: StructuredQuery,
   nameOf: (document: StoredDocument) => string,
 ): Steps<StoredDocument[]> {
-  const orderings = orderingsOf(query);
+  const orderings = query.orderBy;
   const passes = compileWhere(query, nameOf);
-  const rows: { document: StoredDocument; keys: Value[] }[] = [];
+  const cursors = compileCursors(query);
+  const rows: { document: StoredDocument; keys: OrderKey[] }[] = [];
   for (let i = 0; i < documents.length; i++) {
     if (i % documentsPerStep === documentsPerStep - 1) yield;
     const document = documents[i]!;
-    const keys = orderings.map((ordering) => sortKeyOf(document, ordering.field, nameOf));
-    if (keys.every((key) => key !== undefined) && passes(document)) {
-      rows.push({ document, keys: keys as Value[] });
-    }
+    const keys = orderKeysOf(document, orderings);
+    if (keys === null || (cursors && !(cursors.start(keys) && cursors.end(keys)))) continue;
+    if (passes(document)) rows.push({ document, keys });
   }
-  rows.sort((a, b) => {
-    for (let i = 0; i < orderings.length; i++) {
-      const order = compareValues(a.keys[i]!, b.keys[i]!);
-      if (order !== 0) return orderings[i]!.descending ? -order : order;
-    }
-    return 0;
-  });
+  rows.sort((a, b) => compareInOrder(a.keys, b.keys, orderings));
   const end = query.limit === undefined ? undefined : query.offset + query.limit;
   return rows.slice(query.offset, end).map((row) => row.document);
 }
 
 /**
- * Runs a query over the documents of its collection. As in Firestore, a document lacking a
- * field it is ordered by is left out, and ties are broken by document name, in the direction
- * of the last ordering. This walks every document given; `evaluateIndexedQuery` gives the
- * same answer from a collection's index.
+ * Runs a query over the documents given (those of its collection, or of the collections of a
+ * collection group). As in Firestore, a document lacking a field it is ordered by is left
+ * out, and ties are broken by document name, in the direction of the last ordering. This
+ * walks every document given; `evaluateIndexedQuery` gives the same answer from a
+ * collection's index.
  */
 export function evaluateQuery(
   documents: readonly StoredDocument[],
@@ -248,21 +321,51 @@ function indexedRange(index: CollectionIndex, where: Filter | undefined): [numbe
 }
 
 /**
+ * Narrows `range` of a list in the query's order (or its reverse, when the query is
+ * descending) to the documents between the cursors, by binary search: a cursor seeks.
+ */
+function seekCursors(
+  list: readonly StoredDocument[],
+  [start, end]: [number, number],
+  query: StructuredQuery,
+): [number, number] {
+  const cursors = compileCursors(query);
+  if (!cursors) return [start, end];
+  const keysOf = (document: StoredDocument) => orderKeysOf(document, query.orderBy)!;
+  const starts = (document: StoredDocument) => cursors.start(keysOf(document));
+  const ends = (document: StoredDocument) => !cursors.end(keysOf(document));
+  if (query.orderBy[0]!.descending) {
+    return [
+      Math.max(
+        start,
+        firstWhere(list, (document) => !ends(document)),
+      ),
+      Math.min(
+        end,
+        firstWhere(list, (document) => !starts(document)),
+      ),
+    ];
+  }
+  return [Math.max(start, firstWhere(list, starts)), Math.min(end, firstWhere(list, ends))];
+}
+
+/**
  * Takes the answers from documents already in the query's order, stopping once the limit is
  * reached: the work follows the documents in the range, and with a limit, the answer.
  */
 function* takeInOrder(
   list: readonly StoredDocument[],
-  [start, end]: [number, number],
-  descending: boolean,
+  range: [number, number],
   query: StructuredQuery,
   nameOf: (document: StoredDocument) => string,
 ): Steps<StoredDocument[]> {
   const found: StoredDocument[] = [];
   const wanted = query.limit === undefined ? Infinity : query.limit;
   const passes = compileWhere(query, nameOf);
+  const [start, end] = seekCursors(list, range, query);
   let skip = query.offset;
   let looked = 0;
+  const descending = query.orderBy[0]!.descending;
   const step = descending ? -1 : 1;
   for (let i = descending ? end - 1 : start; i >= start && i < end; i += step) {
     if (found.length >= wanted) break;
@@ -280,16 +383,17 @@ function* takeInOrder(
  * filter that must hold on the indexed field ("updated_at" > time, as the app sends) narrows
  * the documents looked at to those that can pass it; when the query is ordered as an index
  * is (by name, or by the indexed field then name, both one way), the answers are read off in
- * that order. Any other query is evaluated over the narrowed documents, or all of them. The
- * index's lists are taken at the start: a commit that lands meanwhile gives the index new
- * lists and leaves these as they were, so the answer is that of one moment.
+ * that order, from where a cursor puts the start. Any other query is evaluated over the
+ * narrowed documents, or all of them. The index's lists are taken at the start: a commit that
+ * lands meanwhile gives the index new lists and leaves these as they were, so the answer is
+ * that of one moment.
  */
 export function* indexedQuerySteps(
   index: CollectionIndex,
   query: StructuredQuery,
   nameOf: (document: StoredDocument) => string,
 ): Steps<StoredDocument[]> {
-  const orderings = orderingsOf(query);
+  const orderings = query.orderBy;
   const [first, second] = orderings;
   const range = indexedRange(index, query.where);
   const inFieldOrder =
@@ -299,13 +403,12 @@ export function* indexedQuerySteps(
   if (range || inFieldOrder) {
     const list = index.byIndexedField;
     const [start, end] = range ?? [0, list.length];
-    if (inFieldOrder)
-      return yield* takeInOrder(list, [start, end], first!.descending, query, nameOf);
+    if (inFieldOrder) return yield* takeInOrder(list, [start, end], query, nameOf);
     return yield* scanSteps(start < end ? list.slice(start, end) : [], query, nameOf);
   }
   const byName = index.byName;
   if (orderings.length === 1) {
-    return yield* takeInOrder(byName, [0, byName.length], first!.descending, query, nameOf);
+    return yield* takeInOrder(byName, [0, byName.length], query, nameOf);
   }
   return yield* scanSteps(byName, query, nameOf);
 }
@@ -317,4 +420,21 @@ export function evaluateIndexedQuery(
   nameOf: (document: StoredDocument) => string,
 ): StoredDocument[] {
   return runToEnd(indexedQuerySteps(index, query, nameOf));
+}
+
+/**
+ * A query over several collections (a collection group query): from the one index as above,
+ * or, across collections, which no one index orders, over all their documents.
+ */
+export function* collectionsQuerySteps(
+  indexes: readonly CollectionIndex[],
+  query: StructuredQuery,
+  nameOf: (document: StoredDocument) => string,
+): Steps<StoredDocument[]> {
+  if (indexes.length === 1) return yield* indexedQuerySteps(indexes[0]!, query, nameOf);
+  return yield* scanSteps(
+    indexes.flatMap((index) => index.byName),
+    query,
+    nameOf,
+  );
 }

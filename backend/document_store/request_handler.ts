@@ -6,7 +6,7 @@ import { adminTokenMatches, adminTokenHeader } from './admin_access';
 import { corsHeaders, isLoopbackAddress, preflightHeaders, refusalOf } from './cors';
 import type { DevRecords } from './dev_records';
 import type { DocumentStore } from './document_store';
-import { batchGet, commit, runQuery } from './firestore_api';
+import { batchGet, commit, runAggregationQuery, runQuery } from './firestore_api';
 import { readJsonBody, sendError, sendJson, sendJsonBytes } from './http_io';
 import { pushNotification } from './notification_push';
 import { pushTopic, parsePushRequest, type PushChannel } from './push_channel';
@@ -28,7 +28,7 @@ export interface RequestContext {
 
 const eventsPath = `/push/v1/topics/${pushTopic}/events`;
 const messagesPath = `/push/v1/topics/${pushTopic}/messages`;
-const unimplemented = ['runAggregationQuery', 'executePipeline', 'listen', 'write'];
+const unimplemented = ['executePipeline', 'listen', 'write'];
 
 function notFound(): StoreError {
   return new StoreError('NOT_FOUND', 'No such resource.');
@@ -166,8 +166,12 @@ async function route(
     sendJson(response, 200, answer, headers);
     return;
   }
-  const known = ['runQuery', 'batchGet', 'commit'];
-  if (!known.includes(target.method) || (target.method !== 'runQuery' && target.path.length > 0)) {
+  const known = ['runQuery', 'runAggregationQuery', 'batchGet', 'commit'];
+  const underParent = ['runQuery', 'runAggregationQuery'];
+  if (
+    !known.includes(target.method) ||
+    (!underParent.includes(target.method) && target.path.length > 0)
+  ) {
     throw notFound();
   }
   const body = await readJsonBody(request);
@@ -175,6 +179,10 @@ async function route(
   const api = { projectId: context.projectId, store: context.store, push: context.push };
   if (target.method === 'commit') {
     sendJson(response, 200, await commit(api, body, auth), headers);
+    return;
+  }
+  if (target.method === 'runAggregationQuery') {
+    sendJsonBytes(response, 200, await runAggregationQuery(api, target.path, body), headers);
     return;
   }
   const answer =

@@ -16,18 +16,58 @@ export function parentCollection(path: ResourcePath): string {
   return pathText(path.slice(0, -1));
 }
 
-/** Firestore's rules for one segment of a path. */
-export function checkSegment(segment: string, what: string): void {
+/** The range of a numeric id: a 64-bit signed integer. */
+const minNumericId = -(2n ** 63n);
+const maxNumericId = 2n ** 63n - 1n;
+const numericIdPattern = /^__id(0|-?[1-9]\d*)__$/;
+
+/**
+ * The integer of a numeric document id, or null for any other segment. Cloud Firestore names
+ * the integer ids of Datastore's keys "__id7__", "__id-3__": in canonical decimal (no leading
+ * zero, no "+", no "-0") and within 64 bits; any other "__…__" segment is reserved.
+ */
+export function numericIdOf(segment: string): bigint | null {
+  if (!segment.startsWith('__id')) return null;
+  const digits = numericIdPattern.exec(segment)?.[1];
+  if (digits === undefined) return null;
+  const value = BigInt(digits);
+  return value < minNumericId || value > maxNumericId ? null : value;
+}
+
+/**
+ * Firestore's rules for one segment of a path. A document id (`isDocumentId`) may be a
+ * numeric id; `__id0__` only where `allowZeroId` says so (it is no key of a document, though
+ * Cloud Firestore takes it in a reference held by a field or a cursor).
+ */
+export function checkSegment(
+  segment: string,
+  what: string,
+  { isDocumentId = false, allowZeroId = false } = {},
+): void {
   if (segment === '' || segment === '.' || segment === '..') {
     throw invalidArgument(`${what} has an empty or dot-only segment.`);
   }
   if (segment.includes('/')) throw invalidArgument(`${what} has a segment holding "/".`);
   if (/^__.*__$/.test(segment)) {
-    throw invalidArgument(`${what} uses the reserved segment "${segment}".`);
+    const id = isDocumentId ? numericIdOf(segment) : null;
+    if (id === null || (id === 0n && !allowZeroId)) {
+      throw invalidArgument(`${what} uses the reserved segment "${segment}".`);
+    }
   }
   if (Buffer.byteLength(segment, 'utf8') > 1500) {
     throw invalidArgument(`${what} has a segment longer than 1500 bytes.`);
   }
+}
+
+/** Checks every segment of a path of collections and documents (collection ids at even places). */
+export function checkPath(
+  path: ResourcePath,
+  what: string,
+  options: { allowZeroId?: boolean } = {},
+): void {
+  path.forEach((segment, i) =>
+    checkSegment(segment, what, { ...options, isDocumentId: i % 2 === 1 }),
+  );
 }
 
 /**
@@ -65,6 +105,6 @@ export function parseDocumentName(name: unknown, projectId: string): ResourcePat
   if (!isDocumentPath(parts.path)) {
     throw invalidArgument(`"${name}" does not name a document.`);
   }
-  for (const segment of parts.path) checkSegment(segment, `Document name "${name}"`);
+  checkPath(parts.path, `Document name "${name}"`);
   return parts.path;
 }

@@ -1,4 +1,4 @@
-import { parseFieldPath, type FieldPath } from './field_path';
+import { formatFieldPath, parseFieldPath, type FieldPath } from './field_path';
 import {
   maxDisjunctions,
   maxFilterDepth,
@@ -6,9 +6,11 @@ import {
   maxNotInValues,
   maxQueryElements,
 } from './limits';
+import { checkSegment } from './resource_name';
 import { invalidArgument } from './store_error';
 import type { Value } from './value';
 import { decodeValue, describeJson, isJsonObject } from './value_codec';
+import { compareStrings } from './value_order';
 
 export const comparisonOperators = [
   'LESS_THAN',
@@ -54,15 +56,40 @@ export interface Ordering {
   readonly descending: boolean;
 }
 
+/** A position in the query's order, given by values of its first orderings. */
+export interface Cursor {
+  readonly values: readonly Value[];
+  /**
+   * The position lies just before the documents at these values (startAt, endBefore), or
+   * just after them (startAfter, endAt).
+   */
+  readonly before: boolean;
+}
+
 export interface StructuredQuery {
   readonly collectionId: string;
+  /** A collection group query: every collection of that id below the parent. */
+  readonly allDescendants: boolean;
   readonly where?: Filter;
+  /**
+   * The orderings the answer follows: those asked for, then each field of an inequality not
+   * among them (by field path), then the document name, both in the direction of the last
+   * ordering asked for (ascending without one). Always ends with the name.
+   */
   readonly orderBy: readonly Ordering[];
+  readonly startAt?: Cursor;
+  readonly endAt?: Cursor;
   readonly limit?: number;
   readonly offset: number;
 }
 
-const unsupported = ['select', 'startAt', 'endAt', 'findNearest'];
+const unsupported = ['select', 'findNearest'];
+
+export const nameField = '__name__';
+
+export function isNameField(path: FieldPath): boolean {
+  return path.length === 1 && path[0] === nameField;
+}
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (list as readonly string[]).includes(value);
@@ -73,6 +100,22 @@ function readFieldReference(raw: unknown): FieldPath {
     throw invalidArgument('A filter or ordering needs field.fieldPath.');
   }
   return parseFieldPath(raw.fieldPath);
+}
+
+/**
+ * The list of an IN or NOT_IN filter, whose values may be arrays themselves (a document's
+ * array equals one of them); an array inside those is refused as in any value.
+ */
+function decodeListOperand(raw: unknown, database: string | null): Value {
+  if (!isJsonObject(raw) || Object.keys(raw).length !== 1 || !isJsonObject(raw.arrayValue)) {
+    return decodeValue(raw, 1, database);
+  }
+  const values = raw.arrayValue.values ?? [];
+  if (!Array.isArray(values)) throw invalidArgument('Invalid arrayValue: values must be a list.');
+  return {
+    kind: 'array',
+    values: values.map((element: unknown) => decodeValue(element, 2, database)),
+  };
 }
 
 /**
@@ -88,10 +131,17 @@ function readFilter(raw: unknown, database: string | null, depth = 0): Filter {
         `Unsupported field filter operator: ${describeJson(isJsonObject(filter) ? filter.op : filter)}.`,
       );
     }
-    if (listOperators.includes(filter.op)) checkListLength(filter.op, filter.value);
-    const value = decodeValue(filter.value, 1, database);
-    if (listOperators.includes(filter.op) && value.kind !== 'array') {
+    const isList = listOperators.includes(filter.op);
+    if (isList) checkListLength(filter.op, filter.value);
+    const value =
+      filter.op === 'IN' || filter.op === 'NOT_IN'
+        ? decodeListOperand(filter.value, database)
+        : decodeValue(filter.value, 1, database);
+    if (isList && value.kind !== 'array') {
       throw invalidArgument(`The ${filter.op} filter needs an array value.`);
+    }
+    if (isList && value.kind === 'array' && value.values.length === 0) {
+      throw invalidArgument(`The ${filter.op} filter needs a non-empty array value.`);
     }
     return { kind: 'field', field: readFieldReference(filter.field), op: filter.op, value };
   }
@@ -166,6 +216,115 @@ function checkQuerySize(where: Filter | undefined, orderings: number, hasAncesto
   }
 }
 
+type LeafFilter = Exclude<Filter, { kind: 'composite' }>;
+
+/** The leaf filters (field and unary) of a filter, in order. */
+function leafFilters(filter: Filter | undefined): LeafFilter[] {
+  if (!filter) return [];
+  return filter.kind === 'composite' ? filter.filters.flatMap(leafFilters) : [filter];
+}
+
+const inequalityOperators: readonly string[] = [
+  'LESS_THAN',
+  'LESS_THAN_OR_EQUAL',
+  'GREATER_THAN',
+  'GREATER_THAN_OR_EQUAL',
+  'NOT_EQUAL',
+  'NOT_IN',
+  'IS_NOT_NULL',
+  'IS_NOT_NAN',
+];
+
+function isInequality(filter: LeafFilter): boolean {
+  return inequalityOperators.includes(filter.op);
+}
+
+function compareFieldPaths(a: FieldPath, b: FieldPath): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const bySegment = compareStrings(a[i]!, b[i]!);
+    if (bySegment !== 0) return bySegment;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * The orderings a query's answer follows (see StructuredQuery.orderBy). As in Cloud
+ * Firestore, the name orders last: an ordering after it, asked for or added for an
+ * inequality (`!=` then `orderBy(documentId())`), is refused.
+ */
+function normalizedOrderings(asked: readonly Ordering[], where: Filter | undefined): Ordering[] {
+  const named = new Set(asked.map((ordering) => formatFieldPath(ordering.field)));
+  const descending = asked[asked.length - 1]?.descending ?? false;
+  const inequalityFields = new Map<string, FieldPath>();
+  for (const filter of leafFilters(where)) {
+    if (!isInequality(filter) || isNameField(filter.field)) continue;
+    const key = formatFieldPath(filter.field);
+    if (!named.has(key)) inequalityFields.set(key, filter.field);
+  }
+  const orderings = [
+    ...asked,
+    ...[...inequalityFields.values()]
+      .sort(compareFieldPaths)
+      .map((field) => ({ field, descending })),
+  ];
+  if (!named.has(nameField)) orderings.push({ field: [nameField], descending });
+  const nameAt = orderings.findIndex((ordering) => isNameField(ordering.field));
+  const after = orderings[nameAt + 1];
+  if (after) {
+    throw invalidArgument(
+      `Order by clause cannot contain more fields after the key ${formatFieldPath(after.field)}`,
+    );
+  }
+  return orderings;
+}
+
+/**
+ * Cloud Firestore refuses range and inequality filters on fields beside only equality
+ * filters (==, in) on the document name.
+ */
+function checkNameEqualities(where: Filter | undefined): void {
+  const onName: LeafFilter[] = [];
+  const onFields: LeafFilter[] = [];
+  for (const filter of leafFilters(where)) {
+    (isNameField(filter.field) ? onName : onFields).push(filter);
+  }
+  const inequality = onFields.find(isInequality);
+  if (!inequality || onName.some(isInequality)) return;
+  if (onName.some((filter) => filter.op === 'EQUAL' || filter.op === 'IN')) {
+    throw invalidArgument(
+      `Queries with range or inequality filters on fields (here ${formatFieldPath(inequality.field)}) and only equality filters on the document key (__name__) are not supported.`,
+    );
+  }
+}
+
+/**
+ * Reads a cursor (`startAt` or `endAt`): at most one value per ordering asked for (the ones
+ * the query adds do not count), a reference for an ordering by name.
+ */
+function readCursor(
+  raw: unknown,
+  what: string,
+  asked: readonly Ordering[],
+  database: string | null,
+): Cursor | undefined {
+  if (raw === undefined) return undefined;
+  if (!isJsonObject(raw)) throw invalidArgument(`"${what}" must be an object.`);
+  const values = raw.values ?? [];
+  if (!Array.isArray(values)) throw invalidArgument(`"${what}.values" must be a list.`);
+  if (values.length > asked.length) throw invalidArgument('Cursor has too many values.');
+  const before = raw.before ?? false;
+  if (typeof before !== 'boolean') throw invalidArgument(`"${what}.before" must be true or false.`);
+  const decoded = values.map((value: unknown, i) => {
+    const read = decodeValue(value, 1, database);
+    if (isNameField(asked[i]!.field) && read.kind !== 'reference') {
+      throw invalidArgument(`A cursor value for ${nameField} must be a referenceValue.`);
+    }
+    return read;
+  });
+  return { values: decoded, before };
+}
+
 function readOrdering(raw: unknown): Ordering {
   if (!isJsonObject(raw)) throw invalidArgument('An ordering must be an object.');
   const direction = raw.direction ?? 'ASCENDING';
@@ -205,23 +364,29 @@ export function parseStructuredQuery(raw: unknown, context: QueryContext = {}): 
     throw invalidArgument('A query needs exactly one "from" collection.');
   }
   const selector = from[0];
-  if (selector.allDescendants === true) {
-    throw invalidArgument(
-      'Collection group queries are not supported by the local document store.',
-    );
-  }
   if (typeof selector.collectionId !== 'string' || selector.collectionId === '') {
     throw invalidArgument('"from" needs a collectionId.');
   }
+  checkSegment(selector.collectionId, 'The collection id');
+  const allDescendants = selector.allDescendants ?? false;
+  if (typeof allDescendants !== 'boolean') {
+    throw invalidArgument('"allDescendants" must be true or false.');
+  }
   const orderBy = raw.orderBy ?? [];
   if (!Array.isArray(orderBy)) throw invalidArgument('"orderBy" must be a list.');
-  const where =
-    raw.where === undefined ? undefined : readFilter(raw.where, context.database ?? null);
+  const database = context.database ?? null;
+  const where = raw.where === undefined ? undefined : readFilter(raw.where, database);
   checkQuerySize(where, orderBy.length, context.hasAncestor === true);
+  const asked = orderBy.map(readOrdering);
+  const orderings = normalizedOrderings(asked, where);
+  checkNameEqualities(where);
   return {
     collectionId: selector.collectionId,
+    allDescendants,
     where,
-    orderBy: orderBy.map(readOrdering),
+    orderBy: orderings,
+    startAt: readCursor(raw.startAt, 'startAt', asked, database),
+    endAt: readCursor(raw.endAt, 'endAt', asked, database),
     limit: readCount(raw.limit, '"limit"'),
     offset: readCount(raw.offset, '"offset"') ?? 0,
   };

@@ -1,9 +1,25 @@
+import { numericIdOf, type ResourcePath } from './resource_name';
 import { compareTimestamps } from './timestamp';
 import type { Value } from './value';
 
 /**
+ * A vector (the SDK's `vector([…])`): a map whose "__type__" is "__vector__", its numbers in
+ * "value". It is a type of its own in the order of values.
+ */
+export function isVector(value: Value): value is Value & { kind: 'map' } {
+  if (value.kind !== 'map') return false;
+  const type = value.fields.get('__type__');
+  return type?.kind === 'string' && type.value === '__vector__';
+}
+
+function vectorElements(value: Value & { kind: 'map' }): readonly Value[] {
+  const elements = value.fields.get('value');
+  return elements?.kind === 'array' ? elements.values : [];
+}
+
+/**
  * Firestore's order of value types: null < booleans < numbers < timestamps < strings < bytes
- * < references < geo points < arrays < maps. Integers and doubles share one place.
+ * < references < geo points < arrays < vectors < maps. Integers and doubles share one place.
  */
 export function typeOrder(value: Value): number {
   switch (value.kind) {
@@ -27,7 +43,7 @@ export function typeOrder(value: Value): number {
     case 'array':
       return 8;
     case 'map':
-      return 9;
+      return isVector(value) ? 9 : 10;
   }
 }
 
@@ -73,19 +89,50 @@ export function compareStrings(a: string, b: string): number {
   return sign(a.length - b.length);
 }
 
+/**
+ * Segments of document names in Cloud Firestore's order: numeric ids ("__id7__") first, by
+ * their number, then every other segment as a string.
+ */
+export function compareSegments(a: string, b: string): number {
+  if (a === b) return 0;
+  const left = numericIdOf(a);
+  const right = numericIdOf(b);
+  if (left !== null || right !== null) {
+    if (left === null) return 1;
+    if (right === null) return -1;
+    return compareBigints(left, right);
+  }
+  return compareStrings(a, b);
+}
+
+/** Paths (of documents) segment by segment, a path before the paths below it. */
+export function comparePaths(a: ResourcePath, b: ResourcePath): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const bySegment = compareSegments(a[i]!, b[i]!);
+    if (bySegment !== 0) return bySegment;
+  }
+  return sign(a.length - b.length);
+}
+
 function compareBytes(a: string, b: string): number {
   return Buffer.compare(Buffer.from(a, 'base64'), Buffer.from(b, 'base64'));
 }
 
 function compareReferences(a: string, b: string): number {
-  const left = a.split('/');
-  const right = b.split('/');
-  const length = Math.min(left.length, right.length);
-  for (let i = 0; i < length; i++) {
-    const byText = compareStrings(left[i] ?? '', right[i] ?? '');
-    if (byText !== 0) return byText;
+  return a === b ? 0 : comparePaths(a.split('/'), b.split('/'));
+}
+
+/** Vectors by their length first, then element by element. */
+function compareVectors(a: Value & { kind: 'map' }, b: Value & { kind: 'map' }): number {
+  const left = vectorElements(a);
+  const right = vectorElements(b);
+  if (left.length !== right.length) return sign(left.length - right.length);
+  for (let i = 0; i < left.length; i++) {
+    const byElement = compareValues(left[i]!, right[i]!);
+    if (byElement !== 0) return byElement;
   }
-  return sign(left.length - right.length);
+  return 0;
 }
 
 /** Total order of values, as Firestore sorts and compares them in queries. */
@@ -125,6 +172,7 @@ export function compareValues(a: Value, b: Value): number {
     }
     case 'map': {
       if (b.kind !== 'map') return 0;
+      if (isVector(a) && isVector(b)) return compareVectors(a, b);
       const left = [...a.fields.keys()].sort(compareStrings);
       const right = [...b.fields.keys()].sort(compareStrings);
       const length = Math.min(left.length, right.length);

@@ -51,3 +51,42 @@ describe('the document limits', () => {
     expect(check(fields([['list', reserved]]))).toThrow(/reserved/);
   });
 });
+
+describe('the reserved name of a vector', () => {
+  const dbl = (value: number): Value => ({ kind: 'double', value });
+  const map = (entries: [string, Value][]): Value => ({ kind: 'map', fields: fields(entries) });
+  const list = (...values: Value[]): Value => ({ kind: 'array', values });
+
+  it.each<[string, Value, boolean]>([
+    [
+      'a vector as the SDK writes it',
+      map([
+        ['__type__', str('__vector__')],
+        ['value', list(dbl(0.5), dbl(1))],
+      ]),
+      true,
+    ],
+    ['another "__type__"', map([['__type__', str('other')]]), false],
+    [
+      'a vector with an integer element',
+      map([
+        ['__type__', str('__vector__')],
+        ['value', list({ kind: 'integer', value: 1n })],
+      ]),
+      false,
+    ],
+    [
+      'a vector with a field besides its values',
+      map([
+        ['__type__', str('__vector__')],
+        ['value', list(dbl(1))],
+        ['extra', str('x')],
+      ]),
+      false,
+    ],
+  ])('%s: allowed %s', (_, value, allowed) => {
+    const document = fields([['embedding', value]]);
+    if (allowed) expect(check(document)).not.toThrow();
+    else expect(check(document)).toThrow(/reserved/);
+  });
+});

@@ -1,5 +1,10 @@
 import { CollectionIndex } from '../collection_index';
-import { evaluateIndexedQuery, evaluateQuery, indexedQuerySteps } from '../query_evaluation';
+import {
+  collectionsQuerySteps,
+  evaluateIndexedQuery,
+  evaluateQuery,
+  indexedQuerySteps,
+} from '../query_evaluation';
 import type { StoredDocument } from '../stored_document';
 import { parseStructuredQuery, type StructuredQuery } from '../structured_query';
 import { runToEnd } from '../time_slices';
@@ -75,9 +80,9 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
       ['a'],
     ],
     [
-      '"<" on times leaves out other types',
+      '"<" on times leaves out other types, ordered by the field of the inequality',
       field('updated_at', 'LESS_THAN', { timestampValue: '2026-06-01T00:00:00Z' }),
-      ['a', 'd'],
+      ['d', 'a'],
     ],
     [
       '">" on times with the SDK\'s orderings, newest first',
@@ -167,28 +172,96 @@ describe.each(evaluators)('query evaluation by %s', (_, evaluate) => {
   });
 });
 
+describe('a query over the collections of a collection group', () => {
+  const at = (path: string): StoredDocument => ({
+    path: path.split('/'),
+    fields: new Map(),
+    createTime: epoch,
+    updateTime: epoch,
+  });
+  const indexes = [
+    new CollectionIndex([at('news/b'), at('news/a')]),
+    new CollectionIndex([at('news/a/news/z'), at('news/a/news/__id3__')]),
+    new CollectionIndex([at('life/x/news/c')]),
+  ];
+  const paths = (query: JsonObject) =>
+    runToEnd(
+      collectionsQuerySteps(
+        indexes,
+        parseStructuredQuery({ from: [{ collectionId: 'news', allDescendants: true }], ...query }),
+        nameOf,
+      ),
+    ).map((d) => d.path.join('/'));
+
+  it('orders the documents of every collection by their full names', () => {
+    expect(paths({})).toEqual([
+      'life/x/news/c',
+      'news/a',
+      'news/a/news/__id3__',
+      'news/a/news/z',
+      'news/b',
+    ]);
+  });
+
+  it('takes a cursor on a full name, in either direction', () => {
+    const byName = (direction: string) => [{ field: { fieldPath: '__name__' }, direction }];
+    const after = { values: [{ referenceValue: nameOf(at('news/a/news/__id3__')) }] };
+    expect(paths({ orderBy: byName('ASCENDING'), startAt: after })).toEqual([
+      'news/a/news/z',
+      'news/b',
+    ]);
+    expect(paths({ orderBy: byName('DESCENDING'), startAt: after })).toEqual([
+      'news/a',
+      'life/x/news/c',
+    ]);
+  });
+});
+
 describe('query parsing', () => {
+  const from = [{ collectionId: 'news' }];
+  const byName = { field: { fieldPath: '__name__' } };
   it.each([
-    [{ from: [{ collectionId: 'news', allDescendants: true }] }, 'Collection group'],
     [{ from: [] }, 'exactly one'],
-    [{ from: [{ collectionId: 'news' }], startAt: { values: [] } }, '"startAt" is not supported'],
+    [{ from: [{ collectionId: '__x__' }] }, 'reserved segment'],
+    [{ from, startAt: { values: [{ integerValue: '1' }] } }, 'Cursor has too many values.'],
+    [
+      { from, orderBy: [byName], startAt: { values: [{ stringValue: 'a' }] } },
+      'must be a referenceValue',
+    ],
+    [
+      { from, orderBy: [byName], ...field('order', 'NOT_EQUAL', { integerValue: '1' }) },
+      'Order by clause cannot contain more fields after the key order',
+    ],
     [
       {
-        from: [{ collectionId: 'news' }],
+        from,
         where: {
-          fieldFilter: { field: { fieldPath: 'a' }, op: 'LIKE', value: { nullValue: null } },
+          compositeFilter: {
+            op: 'AND',
+            filters: [
+              field('__name__', 'EQUAL', {
+                referenceValue: 'projects/p/databases/(default)/documents/news/a',
+              }).where,
+              field('order', 'GREATER_THAN', { integerValue: '1' }).where,
+            ],
+          },
         },
       },
-      'Unsupported field filter',
+      'only equality filters on the document key',
     ],
+    [{ from, ...field('a', 'LIKE', { nullValue: null }) }, 'Unsupported field filter'],
+    [{ from, ...field('a', 'IN', { nullValue: null }) }, 'needs an array'],
+    [{ from, ...field('a', 'IN', { arrayValue: {} }) }, 'needs a non-empty array'],
     [
       {
-        from: [{ collectionId: 'news' }],
-        where: { fieldFilter: { field: { fieldPath: 'a' }, op: 'IN', value: { nullValue: null } } },
+        from,
+        ...field('a', 'IN', {
+          arrayValue: { values: [{ arrayValue: { values: [{ arrayValue: {} }] } }] },
+        }),
       },
-      'needs an array',
+      'cannot hold another array',
     ],
-    [{ from: [{ collectionId: 'news' }], limit: -1 }, 'non-negative'],
+    [{ from, limit: -1 }, 'non-negative'],
   ])('refuses %j', (query, why) => {
     expect(() => parseStructuredQuery(query)).toThrow(why);
   });

@@ -8,6 +8,7 @@ import { DocumentStore } from '../document_store';
 import { evaluateIndexedQuery, evaluateQuery } from '../query_evaluation';
 import { documentName } from '../resource_name';
 import type { StoredDocument } from '../stored_document';
+import { StoreError } from '../store_error';
 import { parseStructuredQuery, type StructuredQuery } from '../structured_query';
 import type { Timestamp } from '../timestamp';
 import type { Fields, Value } from '../value';
@@ -17,18 +18,19 @@ import type { Write } from '../write';
 /*
  * The indexed query against a plain scan of the same documents: random commits (creates,
  * masked updates, server-time transforms, deletes, preconditions that fail, resets), some of
- * them concurrent, restarts from the journal and from snapshots, and random queries after
- * each step. The scan walks the store's own map of documents, which the indexes never touch.
+ * them concurrent, restarts from the journal and from snapshots, and random queries (with
+ * cursors, which the index seeks) after each step. The scan walks the store's own map of documents, which the indexes never touch.
  */
 
 const projectId = 'demo-index';
 const nameOf = (document: StoredDocument) => documentName(projectId, document.path);
 
 const collections = ['news', 'life-event-cheat-sheets', 'news/a/comments'];
-// Ids that sort differently by code unit, by number and by case, one above U+FFFF; and
-// enough more that one commit can change more of a collection than the index moves one by one.
+// Ids that sort differently by code unit, by number and by case, one above U+FFFF, numeric
+// ids (which sort first, by number); and enough more that one commit can change more of a
+// collection than the index moves one by one.
 const ids = [
-  ...['a', 'b', 'B', 'c', '10', '9', 'é', '😀', 'z'],
+  ...['a', 'b', 'B', 'c', '10', '9', 'é', '😀', 'z', '__id7__', '__id12__', '__id-2__'],
   ...Array.from({ length: 60 }, (_, i) => `d${i}`),
 ];
 
@@ -203,11 +205,21 @@ const orderingsArb = fc.constantFrom<[string, string][]>(
   ],
 );
 
+/** A cursor value: the operand for a field's slot, the id for the name's. */
+const cursorArb = fc.record({
+  values: fc.array(fc.record({ operand: operandArb, id: fc.constantFrom(...ids) }), {
+    maxLength: 2,
+  }),
+  before: fc.boolean(),
+});
+
 const queryArb = fc.record(
   {
     collection: fc.constantFrom(...collections),
     where: filterArb,
     orderBy: orderingsArb,
+    startAt: cursorArb,
+    endAt: cursorArb,
     limit: fc.nat(4),
     offset: fc.nat(3),
   },
@@ -260,15 +272,46 @@ function filterJson(filter: FilterSpec, commitTimes: readonly Timestamp[]): Json
   };
 }
 
-function structuredQuery(spec: QuerySpec, commitTimes: readonly Timestamp[]): StructuredQuery {
+function cursorJson(
+  cursor: QuerySpec['startAt'],
+  spec: QuerySpec,
+  commitTimes: readonly Timestamp[],
+): Json | undefined {
+  if (!cursor) return undefined;
+  // At most one value per ordering asked for, a reference where the ordering is the name.
+  const values = cursor.values
+    .slice(0, spec.orderBy.length)
+    .map(({ operand, id }, i) =>
+      spec.orderBy[i]![0] === '__name__'
+        ? { referenceValue: documentName(projectId, [...spec.collection.split('/'), id]) }
+        : operandJson(operand, commitTimes),
+    );
+  return { values, before: cursor.before };
+}
+
+/** The query of a spec, or null when it is one Cloud Firestore refuses (and so does the store). */
+function structuredQuery(
+  spec: QuerySpec,
+  commitTimes: readonly Timestamp[],
+): StructuredQuery | null {
   const segments = spec.collection.split('/');
-  return parseStructuredQuery({
-    from: [{ collectionId: segments[segments.length - 1] }],
-    ...(spec.where ? { where: filterJson(spec.where, commitTimes) } : {}),
-    orderBy: spec.orderBy.map(([fieldPath, direction]) => ({ field: { fieldPath }, direction })),
-    ...(spec.limit === undefined ? {} : { limit: spec.limit }),
-    ...(spec.offset === undefined ? {} : { offset: spec.offset }),
-  });
+  const startAt = cursorJson(spec.startAt, spec, commitTimes);
+  const endAt = cursorJson(spec.endAt, spec, commitTimes);
+  try {
+    return parseStructuredQuery({
+      from: [{ collectionId: segments[segments.length - 1] }],
+      ...(spec.where ? { where: filterJson(spec.where, commitTimes) } : {}),
+      orderBy: spec.orderBy.map(([fieldPath, direction]) => ({ field: { fieldPath }, direction })),
+      ...(startAt ? { startAt } : {}),
+      ...(endAt ? { endAt } : {}),
+      ...(spec.limit === undefined ? {} : { limit: spec.limit }),
+      ...(spec.offset === undefined ? {} : { offset: spec.offset }),
+    });
+  } catch (error) {
+    // An inequality whose implicit ordering would follow an ordering by name.
+    if (error instanceof StoreError && error.status === 'INVALID_ARGUMENT') return null;
+    throw error;
+  }
 }
 
 const folders: string[] = [];
@@ -306,6 +349,7 @@ describe('indexed queries', () => {
               }
               for (const spec of queries) {
                 const query = structuredQuery(spec, commitTimes);
+                if (query === null) continue;
                 const indexed = evaluateIndexedQuery(
                   store.collectionIndex(spec.collection),
                   query,

@@ -152,14 +152,14 @@ describe('the REST API on the wire', () => {
       400,
       'INVALID_ARGUMENT',
     ],
-    ['an aggregation', `/v1/${database}/documents:runAggregationQuery`, {}, 501, 'UNIMPLEMENTED'],
     [
-      'a collection group query',
-      `/v1/${database}/documents:runQuery`,
-      { structuredQuery: { from: [{ collectionId: 'news', allDescendants: true }] } },
+      'an aggregation without its query',
+      `/v1/${database}/documents:runAggregationQuery`,
+      {},
       400,
       'INVALID_ARGUMENT',
     ],
+    ['a pipeline', `/v1/${database}/documents:executePipeline`, {}, 501, 'UNIMPLEMENTED'],
     [
       'a document of another project',
       `/v1/${database}/documents:batchGet`,

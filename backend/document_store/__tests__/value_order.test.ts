@@ -9,6 +9,15 @@ const time = (seconds: number, nanos: number): Value => ({
   value: { seconds, nanos },
 });
 const map = (entries: [string, Value][]): Value => ({ kind: 'map', fields: new Map(entries) });
+const vector = (...values: number[]): Value =>
+  map([
+    ['__type__', str('__vector__')],
+    ['value', { kind: 'array', values: values.map(dbl) }],
+  ]);
+const ref = (path: string): Value => ({
+  kind: 'reference',
+  value: `projects/p/databases/(default)/documents/${path}`,
+});
 
 describe('the order of values', () => {
   it('puts the types in Firestore order', () => {
@@ -27,6 +36,10 @@ describe('the order of values', () => {
       { kind: 'reference', value: 'projects/p/databases/(default)/documents/a/b' },
       { kind: 'geoPoint', latitude: 0, longitude: 0 },
       { kind: 'array', values: [] },
+      { kind: 'array', values: [dbl(9), dbl(9), dbl(9)] },
+      vector(5, 5),
+      vector(1, 2, 3),
+      vector(1, 2, 4),
       map([]),
     ];
     const shuffled = [...ascending].reverse();
@@ -44,6 +57,12 @@ describe('the order of values', () => {
     ['a BMP character above the surrogates and an astral one', str('\uffff'), str('\u{1f331}'), -1],
     ['a prefix and its extension', str('ab'), str('abc'), -1],
     ['maps by sorted keys', map([['b', int(1)]]), map([['a', int(9)]]), 1],
+    ['a shorter vector before a longer one', vector(9), vector(1, 1), -1],
+    ['numeric ids by their number', ref('c/__id7__'), ref('c/__id12__'), -1],
+    ['a negative numeric id first', ref('c/__id-9223372036854775808__'), ref('c/__id-2__'), -1],
+    ['a numeric id before any other id', ref('c/__id9223372036854775807__'), ref('c/0'), -1],
+    ['an id that only looks numeric as text', ref('c/__id01__'), ref('c/A'), 1],
+    ['a document before its subcollections', ref('c/a'), ref('c/a/s/b'), -1],
   ])('compares %s', (_, a, b, order) => {
     expect(compareValues(a, b)).toBe(order);
     expect(compareValues(b, a)).toBe(0 - order);
