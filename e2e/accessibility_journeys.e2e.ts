@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { accountWithProfile, signedInPage } from './support/accounts';
 import { accessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { walkContentScreens } from './support/content_walk';
 import { settled } from './support/settled';
 import { clippedTexts, scaleTextOnPage } from './support/text_size';
 import {
@@ -102,17 +103,6 @@ function focusStop(page: Page): Promise<FocusStop> {
   }`);
 }
 
-/** The dashboard's list sections: the tile, a row of its list, and the row's details heading. */
-const sections: [tile: string, row: RegExp, detailsHeading: string][] = [
-  [
-    'What can I do to help',
-    /^Supporting someone who is grieving/,
-    'Supporting someone who is grieving',
-  ],
-  ['Life Event Cheat sheets', /^Bereavement$/, 'Bereavement'],
-  ['Professional Helpers', /^Grief Counsellor$/, 'Grief Counsellor'],
-];
-
 /**
  * Judges screens at large text: `judge` keeps a screenshot of the screen as it is now and
  * notes, under its name, every text on it that does not show whole. Excerpts shortened on
@@ -127,66 +117,6 @@ function textJudge(page: Page) {
     if (found.length > 0) offenders[name] = found;
   };
   return { judge, offenders };
-}
-
-/**
- * Walks a signed-in person through the content screens from the dashboard, calling `visit`
- * with each screen's name once it is shown: the lists and a details screen of each section,
- * the emergency contacts, the favourites, the news and an article, the supporters and the
- * notifications. Ends on the notifications.
- */
-async function walkContentScreens(
-  page: Page,
-  visit: (name: string) => Promise<void>,
-): Promise<void> {
-  for (const [tile, row, detailsHeading] of sections) {
-    await button(page, tile).click();
-    await heading(page, tile).waitFor();
-    await visit(`list ${tile}`);
-    await page.getByRole('button', { name: row }).first().click();
-    await heading(page, detailsHeading).waitFor();
-    await visit(`details ${detailsHeading}`);
-    await button(page, 'Back').click();
-    await heading(page, tile).waitFor();
-    await button(page, 'Home').click();
-    await waitForDashboard(page);
-  }
-
-  await button(page, 'Emergency Contacts').click();
-  await heading(page, 'Emergency Contacts').waitFor();
-  await visit('emergency-contacts');
-  await button(page, 'Home').click();
-  await button(page, 'Favourites').click();
-  await heading(page, 'Favourites').waitFor();
-  await button(page, 'Bereavement').waitFor();
-  await visit('favourites');
-  await button(page, 'Home').click();
-
-  for (const entry of ['News', 'Our Supporters']) {
-    await button(page, 'Menu').click();
-    await button(page, entry).click();
-    await heading(page, entry).waitFor();
-    await visit(entry);
-    if (entry === 'News') {
-      await page
-        .getByRole('button', { name: /^Welcome to Tavory/ })
-        .first()
-        .click();
-      await heading(page, 'Welcome to Tavory').waitFor();
-      await visit('news-details');
-      await button(page, 'Back').click();
-      await heading(page, entry).waitFor();
-    }
-    await button(page, 'Home').click();
-    await waitForDashboard(page);
-  }
-
-  await page
-    .getByRole('button', { name: /^Notifications/ })
-    .first()
-    .click();
-  await heading(page, 'Notifications').waitFor();
-  await visit('notifications');
 }
 
 describe('accessibility in the browser', () => {

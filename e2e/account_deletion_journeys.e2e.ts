@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { signedInAccountId, signedInPage, storedDocument } from './support/accounts';
+import { signedInAccountId, signedInPage, storedDocument, uniqueEmail } from './support/accounts';
 import { inDarkMode, accessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { afterHistoryMove, settled } from './support/settled';
@@ -20,10 +20,6 @@ const unfinishedNote = /You started deleting your account, and it isn't finished
 
 /** The auth server's deletion of an account (the SDK's `deleteUser`). */
 const accountDeletion = (url: URL) => url.pathname.endsWith('/v1/accounts:delete');
-
-function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.com`;
-}
 
 describe('deleting an account', () => {
   let browser: Browser;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { signedInAccountId } from './support/accounts';
+import { signedInAccountId, uniqueEmail } from './support/accounts';
 import { accessibilityViolations } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
@@ -46,10 +46,6 @@ async function createAccount(email: string, password: string): Promise<void> {
     },
   );
   if (!response.ok) throw new Error(`Could not create ${email}: ${await response.text()}`);
-}
-
-function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.com`;
 }
 
 describe('account journeys', () => {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { dragAlongStrip, letter } from './support/alphabet_strip';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
@@ -12,7 +13,6 @@ import {
 } from './support/web_app';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-const letter = (page: Page, name: string) => button(page, `Jump to ${name}`);
 
 /** Where the list has come to rest: the row at the top of its viewport, and how far off. */
 interface Landing {
@@ -50,18 +50,6 @@ function atEnd(page: Page): Promise<boolean> {
     const list = document.querySelector('[data-testid="alphabet-strip"]').previousElementSibling;
     return Math.abs(list.scrollTop + list.clientHeight - list.scrollHeight) <= 1;
   })()`);
-}
-
-/** Drags along the strip with the mouse from the letter `from` to the letter `to`. */
-async function dragAlongStrip(page: Page, from: string, to: string): Promise<void> {
-  const start = await letter(page, from).boundingBox();
-  const end = await letter(page, to).boundingBox();
-  if (start === null || end === null) throw new Error('The letter strip is not drawn.');
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await settled(page);
 }
 
 /** The lists, each with drags (long, back up and short) and where each must land. */

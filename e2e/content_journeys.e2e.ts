@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { sendPush } from '../backend/content_tool/content_tool';
+import { sendPush, type PushMessageRequest } from '../backend/content_tool/content_tool';
 import { subscribedTopicsKey } from '@/platform/messaging/messaging_push_channel';
 import { devRecords, documentStoreDataDir, signedInPage } from './support/accounts';
 import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
@@ -185,9 +185,11 @@ describe('the content screens in the browser', () => {
     await page.close();
   });
 
-  // The journeys that send or import notifications run one after another in this file: the
-  // store is shared, and a new account sees every notification sent after it was made.
-  it('says there are no notifications yet, then lists the one a push message brings', async () => {
+  /**
+   * A signed-in person subscribed to the general topic, at the dashboard, whose page hears push
+   * messages; `sendPushOnceHeard` sends one as soon as the page's push channel is open.
+   */
+  async function subscribedAtDashboard() {
     const { page, errors } = await signedInPage(browser, {
       [subscribedTopicsKey]: JSON.stringify(['general']),
     });
@@ -195,6 +197,17 @@ describe('the content screens in the browser', () => {
     const channelOpen = pushChannelOpened(page);
     await page.goto(webAppUrl());
     await waitForDashboard(page);
+    const sendPushOnceHeard = async (message: PushMessageRequest) => {
+      await channelOpen;
+      return sendPush(documentStoreDataDir(), message);
+    };
+    return { page, errors, sendPushOnceHeard };
+  }
+
+  // The journeys that send or import notifications run one after another in this file: the
+  // store is shared, and a new account sees every notification sent after it was made.
+  it('says there are no notifications yet, then lists the one a push message brings', async () => {
+    const { page, errors, sendPushOnceHeard } = await subscribedAtDashboard();
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await page
@@ -206,8 +219,7 @@ describe('the content screens in the browser', () => {
     await waitForDashboard(page);
 
     const title = `A new guide ${randomUUID().slice(0, 8)}`;
-    await channelOpen;
-    const sent = await sendPush(documentStoreDataDir(), {
+    const sent = await sendPushOnceHeard({
       title,
       body: 'Five minutes to read.',
       link: 'life-event-cheat-sheets/le-bereavement',
@@ -235,19 +247,12 @@ describe('the content screens in the browser', () => {
   });
 
   it('shows the dot for a pushed notification, clears it after 5 s in view, and keeps it cleared', async () => {
-    const { page, errors } = await signedInPage(browser, {
-      [subscribedTopicsKey]: JSON.stringify(['general']),
-    });
-    await hearPushMessages(page);
-    const channelOpen = pushChannelOpened(page);
-    await page.goto(webAppUrl());
-    await waitForDashboard(page);
+    const { page, errors, sendPushOnceHeard } = await subscribedAtDashboard();
     const unreadBell = page.getByRole('button', { name: 'Notifications, unread' });
     expect(await unreadBell.count()).toBe(0);
 
     const title = `Fresh news ${randomUUID().slice(0, 8)}`;
-    await channelOpen;
-    await sendPush(documentStoreDataDir(), { title, body: 'Something new to read.' });
+    await sendPushOnceHeard({ title, body: 'Something new to read.' });
     await unreadBell.waitFor();
     await keepScreenshot(page, 'bell-unread');
 

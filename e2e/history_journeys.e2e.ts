@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { signedInPage } from './support/accounts';
+import { signedInPage, uniqueEmail } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { afterHistoryMove, settled } from './support/settled';
@@ -17,10 +17,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last();
 const loginPage = (page: Page) => page.getByText('Log in to get started').waitFor();
-
-function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.com`;
-}
 
 /**
  * From now on, in every document of the app the page loads, notes each page of an account that is drawn,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { signedInPage } from './support/accounts';
+import { signedInPage, uniqueEmail } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
@@ -72,10 +72,6 @@ const bell = expect.stringMatching(/^Notifications(, unread)?$/);
 /** Waits until the dashboard's search is closed, as its button tells. */
 const searchClosed = (page: Page) =>
   page.locator('[role="button"][aria-label="Search"][aria-expanded="false"]').waitFor();
-
-function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.com`;
-}
 
 describe('the keyboard', () => {
   let browser: Browser;

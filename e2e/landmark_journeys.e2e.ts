@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { accountWithProfile, signedInContext, signedInPage } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { walkContentScreens } from './support/content_walk';
 import { settled } from './support/settled';
 import {
   collectPageErrors,
@@ -55,18 +56,29 @@ const barAndMain = ['banner', 'main'];
 const mainOnly = ['main'];
 const underDialog: string[] = [];
 
-/** Sections of the dashboard: the tile, a row of its list and the landmarks of its details. */
-const sections: [tile: string, row: RegExp, details: string, detailsLandmarks: string[]][] = [
-  [
-    'What can I do to help',
-    /^Supporting someone who is grieving/,
-    'Supporting someone who is grieving',
-    // One scrolling page under the record's cover, with no app bar.
-    mainOnly,
-  ],
-  ['Life Event Cheat sheets', /^Bereavement$/, 'Bereavement', barAndMain],
-  ['Professional Helpers', /^Grief Counsellor$/, 'Grief Counsellor', mainOnly],
-];
+/** The landmarks of each screen of the content walk (`walkContentScreens`), by its name there. */
+const contentScreenLandmarks: Record<string, string[]> = {
+  'list What can I do to help': barAndMain,
+  // One scrolling page under the record's cover, with no app bar.
+  'details Supporting someone who is grieving': mainOnly,
+  'list Life Event Cheat sheets': barAndMain,
+  'details Bereavement': barAndMain,
+  'list Professional Helpers': barAndMain,
+  'details Grief Counsellor': mainOnly,
+  'emergency-contacts': barAndMain,
+  favourites: barAndMain,
+  News: barAndMain,
+  'news-details': barAndMain,
+  'Our Supporters': barAndMain,
+  notifications: barAndMain,
+};
+
+/** The landmarks the content screen `name` has; a screen the table does not know fails. */
+function contentLandmarksOf(name: string): string[] {
+  const landmarks = contentScreenLandmarks[name];
+  if (landmarks === undefined) throw new Error(`No landmarks are known for the screen "${name}".`);
+  return landmarks;
+}
 
 describe('landmarks and accessibility beyond contrast', () => {
   let browser: Browser;
@@ -149,51 +161,7 @@ describe('landmarks and accessibility beyond contrast', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    for (const [tile, row, details, detailsLandmarks] of sections) {
-      await button(page, tile).click();
-      await heading(page, tile).waitFor();
-      await checkScreen(page, `list ${tile}`, barAndMain);
-      await page.getByRole('button', { name: row }).first().click();
-      await heading(page, details).waitFor();
-      await checkScreen(page, `details ${details}`, detailsLandmarks);
-      await button(page, 'Back').click();
-      await heading(page, tile).waitFor();
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    for (const entry of ['Emergency Contacts', 'Favourites']) {
-      await button(page, entry).click();
-      await heading(page, entry).waitFor();
-      await checkScreen(page, entry, barAndMain);
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-    for (const entry of ['News', 'Our Supporters']) {
-      await button(page, 'Menu').click();
-      await button(page, entry).click();
-      await heading(page, entry).waitFor();
-      await checkScreen(page, entry, barAndMain);
-      if (entry === 'News') {
-        await page
-          .getByRole('button', { name: /^Welcome to Tavory/ })
-          .first()
-          .click();
-        await heading(page, 'Welcome to Tavory').waitFor();
-        await checkScreen(page, 'news-details', barAndMain);
-        await button(page, 'Back').click();
-        await heading(page, entry).waitFor();
-      }
-      await button(page, 'Home').click();
-      await waitForDashboard(page);
-    }
-
-    await page
-      .getByRole('button', { name: /^Notifications/ })
-      .first()
-      .click();
-    await heading(page, 'Notifications').waitFor();
-    await checkScreen(page, 'notifications', barAndMain);
+    await walkContentScreens(page, (name) => checkScreen(page, name, contentLandmarksOf(name)));
     await button(page, 'Back').click();
     await waitForDashboard(page);
 

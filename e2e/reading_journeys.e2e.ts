@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { dragAlongStrip } from './support/alphabet_strip';
 import { expectAccessible } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/settled';
@@ -66,14 +67,7 @@ describe('reading the content', () => {
     // Dragging from A down to S scrolls the first S entry into view.
     const serious = button(page, 'Serious accident or injury');
     expect(await isOnScreen(serious)).toBe(false);
-    const from = await button(page, 'Jump to A').boundingBox();
-    const to = await button(page, 'Jump to S').boundingBox();
-    if (from === null || to === null) throw new Error('The letter strip is not drawn.');
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await settled(page);
+    await dragAlongStrip(page, 'A', 'S');
     expect(await isOnScreen(serious)).toBe(true);
     await keepScreenshot(page, 'reading-life-events-jumped');
 

@@ -84,6 +84,11 @@ export async function signedInAccountId(page: Page): Promise<string | null> {
   );
 }
 
+/** An e-mail address of its own for an account of the run: `label`, the time and a random tail. */
+export function uniqueEmail(label: string): string {
+  return `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
 export interface AccountOptions {
   /** A full account with this e-mail address (and a password of its own); a guest without. */
   email?: string;

@@ -1,16 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  fixedSpacing,
-  gridSpacing,
-  radii,
-  spacing,
-  textStyles,
-  themedStyles,
-} from '@/resources/styleguide/theme_data';
+import { gridSpacing, spacing } from '@/resources/styleguide/theme_data';
 import type { UnsavedForms } from '@/utilities/unsaved_forms';
+import { useSnackBarStyles } from './SnackBarHost';
 
 export const otherTabWaitingText =
   'Another tab is waiting to use Tavory. It moves there once your changes here are saved, or once you leave this page.';
@@ -25,7 +19,7 @@ export interface OtherTabWaitingNoticeProps {
  * region is always there, so screen readers hear the notice come.
  */
 export function OtherTabWaitingNotice({ forms }: OtherTabWaitingNoticeProps) {
-  const styles = useStyles();
+  const styles = useSnackBarStyles();
   const insets = useSafeAreaInsets();
   const waits = useSyncExternalStore(forms.subscribe, () => forms.otherTabIsWaiting);
   return (
@@ -37,7 +31,7 @@ export function OtherTabWaitingNotice({ forms }: OtherTabWaitingNoticeProps) {
       accessibilityLiveRegion="polite"
     >
       {waits && (
-        <View style={styles.bar}>
+        <View style={[styles.bar, ownStyles.bar]}>
           <Text style={styles.text}>{otherTabWaitingText}</Text>
         </View>
       )}
@@ -45,27 +39,5 @@ export function OtherTabWaitingNotice({ forms }: OtherTabWaitingNoticeProps) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  area: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    paddingHorizontal: spacing.s,
-  },
-  bar: {
-    width: '100%',
-    maxWidth: 560,
-    minHeight: 48,
-    justifyContent: 'center',
-    borderRadius: radii.small,
-    backgroundColor: colors.snackBar,
-    paddingHorizontal: gridSpacing.l,
-  },
-  text: {
-    ...textStyles.body,
-    color: colors.white,
-    paddingVertical: fixedSpacing.snackBarTextVertical,
-  },
-}));
+// With no action beside its text, the bar's padding is the same at both ends.
+const ownStyles = StyleSheet.create({ bar: { paddingRight: gridSpacing.l } });

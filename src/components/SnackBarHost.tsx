@@ -21,7 +21,7 @@ export interface SnackBarHostProps {
 
 /** Draws the snack bar at the head of the queue along the bottom edge, above the screen. */
 export function SnackBarHost({ snackBars }: SnackBarHostProps) {
-  const styles = useStyles();
+  const styles = useSnackBarStyles();
   const snackBar = useSyncExternalStore(snackBars.queue.subscribe, snackBars.queue.getCurrent);
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -65,7 +65,11 @@ export function SnackBarHost({ snackBars }: SnackBarHostProps) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+/**
+ * The snack bar's look: the area along the bottom edge above the screen, the bar in it, its
+ * text and its action. The notice that another tab waits wears it too.
+ */
+export const useSnackBarStyles = themedStyles((colors) => ({
   area: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppBar, type AppBarVariant } from '@/components/AppBar';
+import { AppBar, type AppBarProps, type AppBarVariant } from '@/components/AppBar';
 import { user } from '@test/support/app_data_fakes';
 import { renderScreen } from '@test/support/screen_harness';
 
@@ -21,6 +21,16 @@ function renderBar(variant: AppBarVariant, below: '/dashboard'[]) {
     below,
     screen: <AppBar variant={variant} title="A title" />,
     prepare: (context) => context.appData.setCurrentUser(user('sam')),
+  });
+}
+
+/** The bar of the details page of the record "Bereavement", opened from the dashboard. */
+function renderDetailsBar(props: Pick<AppBarProps, 'favourite' | 'onShare'>) {
+  return renderScreen({
+    routeName: '/life_event/details',
+    params: { id: 'e1' },
+    below: ['/dashboard'],
+    screen: <AppBar variant="details" title="Bereavement" {...props} />,
   });
 }
 
@@ -48,17 +58,8 @@ describe('AppBar', () => {
 
   it('shows a star that asks for the opposite of the favourite it shows', () => {
     const changes: boolean[] = [];
-    renderScreen({
-      routeName: '/life_event/details',
-      params: { id: 'e1' },
-      below: ['/dashboard'],
-      screen: (
-        <AppBar
-          variant="details"
-          title="Bereavement"
-          favourite={{ isFavourite: true, onChange: (value) => changes.push(value) }}
-        />
-      ),
+    renderDetailsBar({
+      favourite: { isFavourite: true, onChange: (value) => changes.push(value) },
     });
     const star = screen.getByRole('checkbox', { name: 'Favourite Bereavement' });
     expect(star).toBeChecked();
@@ -71,18 +72,9 @@ describe('AppBar', () => {
     ['beside its buttons in a row with room for it', 340, ['Back', 'Bereavement', 'Share', 'star']],
     ['under its buttons in a row too narrow for it', 145, ['Back', 'Share', 'star', 'Bereavement']],
   ])("puts a record's title %s", (_case, width, order) => {
-    renderScreen({
-      routeName: '/life_event/details',
-      params: { id: 'e1' },
-      below: ['/dashboard'],
-      screen: (
-        <AppBar
-          variant="details"
-          title="Bereavement"
-          onShare={() => {}}
-          favourite={{ isFavourite: false, onChange: () => {} }}
-        />
-      ),
+    renderDetailsBar({
+      onShare: () => {},
+      favourite: { isFavourite: false, onChange: () => {} },
     });
     const title = screen.getByRole('header', { name: 'Bereavement' });
     let bar: ReactTestInstance = title;

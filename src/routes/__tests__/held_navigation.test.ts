@@ -1,21 +1,7 @@
-import {
-  CommonActions,
-  StackActions,
-  StackRouter,
-  type ParamListBase,
-  type StackNavigationState,
-} from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { holdingRouter, longestHoldMs } from '@/routes/held_navigation';
-
-/** What a stack's router takes. */
-type StackAction = Parameters<ReturnType<typeof StackRouter>['getStateForAction']>[1];
-
-const options = {
-  routeNames: ['/dashboard', '/news', '/settings'],
-  routeParamList: {},
-  routeGetIdList: {},
-};
+import { routedStack } from '@test/support/routed_stack';
 
 /**
  * A stack navigator over the holding router, as React Navigation drives it: each action goes
@@ -25,29 +11,18 @@ const options = {
 function navigator() {
   let arrive = () => {};
   const newsScript = new Promise<void>((resolve) => (arrive = resolve));
-  const original = StackRouter({});
-  const router = {
-    ...original,
-    ...holdingRouter({
+  const stack = routedStack(
+    holdingRouter({
       waitFor: (name) => (name === '/news' ? newsScript : null),
-      dispatch: (action) => apply(action as StackAction),
-    })(original),
-  };
-  let state: StackNavigationState<ParamListBase> = original.getRehydratedState(
-    { routes: [{ name: '/dashboard' }] },
-    options,
+      dispatch: (action) => stack.apply(action),
+    }),
+    '/dashboard',
   );
-  function apply(action: StackAction) {
-    const next = router.getStateForAction(state, action, options);
-    if (next !== null) state = original.getRehydratedState(next, options);
-  }
   return {
-    apply,
+    apply: stack.apply,
     /** A change of the stack that is no action, as the browser's history makes. */
-    replaceStack: (...names: string[]) => {
-      state = original.getRehydratedState({ routes: names.map((name) => ({ name })) }, options);
-    },
-    pages: () => state.routes.map((route) => route.name),
+    replaceStack: stack.replace,
+    pages: stack.pages,
     newsScriptArrives: async () => {
       arrive();
       // What waited for the script runs before the next task.

@@ -1,7 +1,6 @@
 import {
   CommonActions,
   StackActions,
-  StackRouter,
   type NavigationAction,
   type NavigationState,
   type ParamListBase,
@@ -9,14 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { StackOverlayHistory, overlaysOf, withOverlayEntries } from '@/routes/overlay_entries';
-
-type StackAction = Parameters<ReturnType<typeof StackRouter>['getStateForAction']>[1];
-
-const options = {
-  routeNames: ['/dashboard', '/news', '/settings'],
-  routeParamList: {},
-  routeGetIdList: {},
-};
+import { routedStack } from '@test/support/routed_stack';
 
 /**
  * The root stack over the router with overlay entries, as React Navigation drives it, and the
@@ -24,23 +16,15 @@ const options = {
  * navigation container does.
  */
 function rootStack(...names: string[]) {
-  const original = StackRouter({});
-  const router = { ...original, ...withOverlayEntries()(original) };
-  let state: StackNavigationState<ParamListBase> = original.getRehydratedState(
-    { routes: names.map((name) => ({ name })) },
-    options,
-  );
+  const stack = routedStack(withOverlayEntries(), ...names);
   const overlays = new StackOverlayHistory();
   let ready = true;
   const navigator = {
     isReady: () => ready,
     dispatch(action: NavigationAction) {
-      const next = router.getStateForAction(state, action as StackAction, options);
-      if (next === null || next === state) return;
-      state = original.getRehydratedState(next, options);
-      overlays.stateChanged(state);
+      if (stack.apply(action)) overlays.stateChanged(stack.state());
     },
-    getRootState: () => state as NavigationState,
+    getRootState: () => stack.state() as NavigationState,
   };
   overlays.connect(navigator);
   return {
@@ -49,14 +33,17 @@ function rootStack(...names: string[]) {
     notReady: () => (ready = false),
     /** What the browser's Back to the entry below does: the state the app had there. */
     restore(earlier: StackNavigationState<ParamListBase>) {
-      state = earlier;
-      overlays.stateChanged(state);
+      stack.restore(earlier);
+      overlays.stateChanged(earlier);
     },
-    state: () => state,
-    pages: () => state.routes.map((route) => route.name),
-    open: () => overlaysOf(state).length,
+    state: stack.state,
+    pages: stack.pages,
+    open: () => overlaysOf(stack.state()).length,
     /** How many entries the browser's history holds for the stack (React Navigation's count). */
-    entries: () => state.history?.length ?? state.index + 1,
+    entries: () => {
+      const state = stack.state();
+      return state.history?.length ?? state.index + 1;
+    },
   };
 }
 
