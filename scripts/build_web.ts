@@ -8,6 +8,7 @@ import { generateSW } from 'workbox-build';
 import { putFontFacesInPage } from './page_fonts';
 import { precompress } from './precompress';
 import { hashedName } from './static_server';
+import { studioPathPattern } from '../src/studio/studio_address';
 import { writeWebPushWorker } from './web_push_worker';
 
 export interface WebBuildOptions {
@@ -135,8 +136,9 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
     // Their names change with their content: they need no revision of their own.
     dontCacheBustURLsMatching: hashedName,
     navigateFallback: '/index.html',
-    // Firebase's reserved paths and addresses of files are never the app's own screens.
-    navigateFallbackDenylist: [/^\/__\//, /\/[^/]*\.[a-z0-9]+$/i],
+    // Firebase's reserved paths and addresses of files are never the app's own screens, and
+    // the studio's pages are fetched from the server each time, never answered offline.
+    navigateFallbackDenylist: [/^\/__\//, /\/[^/]*\.[a-z0-9]+$/i, studioPathPattern],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

@@ -31,7 +31,7 @@ class CategoryCell {
 const cells = { emergency: new CategoryCell('emergency'), support: new CategoryCell('support') };
 
 const category = fieldsOf(
-  memberKind('an EmergencyContactCategory', emergencyContactCategoryFromName, {
+  memberKind('an EmergencyContactCategory', categories, emergencyContactCategoryFromName, {
     toBox: (member) => cells[member],
     fromBox: (value) => (value instanceof CategoryCell ? value.category : undefined),
   }),

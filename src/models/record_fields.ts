@@ -13,6 +13,8 @@ export interface FieldKind<V> {
   readonly optional: boolean;
   /** The value of an optional field left out: null, or false for a flag. */
   readonly empty?: V;
+  /** Every value the field can hold, for a kind of a fixed set of texts (a category). */
+  readonly members?: readonly V[];
   /** Reads the field; throws a `TypeError` naming the key when the document cannot give it. */
   fromDocument(document: DocumentReader, key: string): V;
   toDocument(value: V): unknown;
@@ -126,12 +128,14 @@ export const pointInTime = fieldsOf<PointInTime, false>({
 /** A fixed set of texts, such as a category: kept as text in documents. */
 export function memberKind<M extends string>(
   expected: string,
+  members: readonly M[],
   fromName: (text: string) => M,
   box: Pick<FieldKind<M>, 'fromBox' | 'toBox'>,
 ): FieldKind<M> & { readonly optional: false } {
   return {
     expected,
     optional: false,
+    members,
     fromDocument: (document, key) => document.requiredTextAs(key, fromName),
     toDocument: same,
     ...box,

@@ -88,7 +88,7 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   const styles = useStyles();
   const colors = useColors();
   // The renderer makes its styles anew when the base style changes: only with the palette.
-  const detailsStyle = useMemo(() => detailsStyleIn(colors), [colors]);
+  const detailsStyle = useMemo(() => contactDetailsStyleIn(colors), [colors]);
   const serviceName = useMemo(() => serviceNameOf(details), [details]);
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
@@ -113,7 +113,8 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   );
 }
 
-const detailsStyleIn = (colors: Palette) =>
+/** The base style of a contact's details text, in a palette (the studio previews it so). */
+export const contactDetailsStyleIn = (colors: Palette) =>
   ({
     margin: 0,
     fontFamily: nunito.regular,

@@ -38,7 +38,7 @@ export function NotificationListTile({
   const styles = useStyles();
   const colors = useColors();
   // The renderer makes its styles anew when the base style changes: only with the palette.
-  const bodyStyle = useMemo(() => bodyStyleIn(colors), [colors]);
+  const bodyStyle = useMemo(() => notificationBodyStyleIn(colors), [colors]);
   const firstLine = (
     <>
       {!isRead && <NotificationReadIndicator />}
@@ -125,7 +125,8 @@ export function NotificationReadIndicator() {
   );
 }
 
-const bodyStyleIn = (colors: Palette) =>
+/** The base style of a notification's body text, in a palette (the studio previews it so). */
+export const notificationBodyStyleIn = (colors: Palette) =>
   ({
     margin: 0,
     fontFamily: nunito.regular,
