@@ -21,6 +21,9 @@ export interface WebBuildOptions {
 
 const repoRoot = resolve(__dirname, '..');
 
+/** The studio's script in the build: the editors' page alone loads it. */
+export const studioScripts = '_expo/static/js/web/start_studio-*.js';
+
 /** The app shell's service worker, at the root of the site so that its scope is all of it. */
 export const serviceWorkerFile = 'service-worker.js';
 
@@ -128,8 +131,9 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,mjs,css,json,ttf,woff2,png,jpg,webp,svg,ico,mp4}'],
     // metadata.json is Expo's note of the build; the push messages' worker, when there is
-    // one, is its own and must be fetched fresh.
-    globIgnores: ['metadata.json', 'firebase-messaging-sw.js', '**/*.map'],
+    // one, is its own and must be fetched fresh; the studio's script (named after
+    // src/studio/start_studio.tsx) is for editors only, who load it from the server.
+    globIgnores: ['metadata.json', 'firebase-messaging-sw.js', '**/*.map', studioScripts],
     swDest: join(outputDir, serviceWorkerFile),
     // The bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadingCircleSpinner } from '@/components/FadingCircleSpinner';
 import { ShellProviders } from '@/components/ShellProviders';
@@ -23,13 +24,15 @@ export function StudioApp({ session, content }: StudioAppProps) {
   const fonts = useTavoryFonts();
   if (!fonts.ready) return null;
   return (
-    <PaletteProvider>
-      <ShellProviders>
-        <StudioNavigationProvider>
-          <StudioBody session={session} content={content} />
-        </StudioNavigationProvider>
-      </ShellProviders>
-    </PaletteProvider>
+    <SafeAreaProvider>
+      <PaletteProvider>
+        <ShellProviders>
+          <StudioNavigationProvider>
+            <StudioBody session={session} content={content} />
+          </StudioNavigationProvider>
+        </ShellProviders>
+      </PaletteProvider>
+    </SafeAreaProvider>
   );
 }
 

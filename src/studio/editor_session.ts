@@ -1,6 +1,7 @@
-import { getIdTokenResult, onIdTokenChanged, type Auth, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
 import { logger } from '@/logger/logger';
+import type { AuthClient } from '@/platform/firebase/firebase_clients';
 import { AuthenticationService } from '@/services/authentication_service';
 
 /**
@@ -23,9 +24,9 @@ export class EditorSession {
   private readonly service: AuthenticationService;
   private readonly stop: () => void;
 
-  constructor(private readonly auth: Auth) {
-    this.service = new AuthenticationService(auth);
-    this.stop = onIdTokenChanged(auth, (user) => void this.follow(user));
+  constructor(private readonly client: AuthClient) {
+    this.service = new AuthenticationService(client.auth);
+    this.stop = client.sdk.onIdTokenChanged(client.auth, (user) => void this.follow(user));
   }
 
   readonly getState = (): EditorState => this.state;
@@ -56,12 +57,12 @@ export class EditorSession {
     }
     let editor = false;
     try {
-      editor = (await getIdTokenResult(user)).claims.editor === true;
+      editor = (await this.client.sdk.getIdTokenResult(user)).claims.editor === true;
     } catch (error) {
       // Without its token the account can change nothing: it is shown as no editor.
       logger.warn(`Could not read the studio account's claims: ${String(error)}`);
     }
-    if (this.auth.currentUser !== user) return;
+    if (this.client.auth.currentUser !== user) return;
     this.set({ kind: 'signed-in', email: user.email ?? '', editor });
   }
 

@@ -1,15 +1,8 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
 import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
-import { splitHost } from '@/platform/firebase/firebase_clients';
+import { splitHost, type AuthClient } from '@/platform/firebase/firebase_clients';
 
 /**
  * The name of the studio's own Firebase app. The SDK keeps each app's signed-in account under
@@ -20,29 +13,32 @@ export const studioAppName = 'studio';
 
 /** The studio's clients of the cloud project, or of the local backend's servers. */
 export interface StudioClients {
-  readonly auth: Auth;
+  /** The account's client, with the SDK's functions. */
+  readonly auth: AuthClient;
   readonly firestore: Firestore;
 }
 
-let clients: StudioClients | null = null;
-
-/** The studio's clients, made once: the emulator connections must be made before first use. */
-export function getStudioClients(settings: BuildSettings = getBuildSettings()): StudioClients {
-  if (clients === null) {
-    const app: FirebaseApp = getApps().some((known) => known.name === studioAppName)
-      ? getApp(studioAppName)
-      : initializeApp(settings.firebase, studioAppName);
-    const auth = initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    });
-    const firestore = getFirestore(app);
-    const local = settings.localBackend;
-    if (local) {
-      connectAuthEmulator(auth, `http://${local.authEmulatorHost}`, { disableWarnings: true });
-      const { host, port } = splitHost(local.documentStoreHost);
-      connectFirestoreEmulator(firestore, host, port);
-    }
-    clients = { auth, firestore };
+/**
+ * Makes the studio's clients. The authentication SDK comes in the script the app loads it
+ * from (`auth_client`), so no other script carries a copy. On the local backend both clients
+ * are pointed at the local servers before their first use.
+ */
+export async function createStudioClients(
+  settings: BuildSettings = getBuildSettings(),
+): Promise<StudioClients> {
+  const app = getApps().some((known) => known.name === studioAppName)
+    ? getApp(studioAppName)
+    : initializeApp(settings.firebase, studioAppName);
+  const { authSdk: sdk } = await import('@/platform/firebase/auth_client');
+  const auth = sdk.initializeAuth(app, {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+  });
+  const firestore = getFirestore(app);
+  const local = settings.localBackend;
+  if (local) {
+    sdk.connectAuthEmulator(auth, `http://${local.authEmulatorHost}`, { disableWarnings: true });
+    const { host, port } = splitHost(local.documentStoreHost);
+    connectFirestoreEmulator(firestore, host, port);
   }
-  return clients;
+  return { auth: { auth, sdk }, firestore };
 }

@@ -7,8 +7,7 @@ import {
   type RecordOfCollection,
 } from '@/models/content_collections';
 import type { Palette } from '@/resources/styleguide/theme_data';
-import { contactDetailsStyleIn } from '@/screens/contacts/EmergencyContactsScreen';
-import { notificationBodyStyleIn } from '@/screens/notifications/NotificationListTile';
+import { contactDetailsStyleIn, notificationBodyStyleIn } from '@/components/rich_text/text_bases';
 import { contentSections } from '@/sections/content_sections';
 
 /** How the app draws an HTML field, which its preview follows. */

@@ -30,6 +30,10 @@ import { foldHeadings, sectionKeyAttribute, type FoldedDocument } from './fold_h
 import { sanitiseHtml } from './sanitise_html';
 import { SectionCard, type SectionCardForm } from './SectionCard';
 
+// The studio's editor turns its HTML into the app's with the same parser, which stays in this
+// module's script (see `loadEditorHtml`).
+export { appHtmlFromEditor, undrawnParts, type AppHtml } from './editor_html';
+
 export interface RichTextProps {
   /** An HTML fragment (a record's text); it is folded again only when it changes. */
   html: string;

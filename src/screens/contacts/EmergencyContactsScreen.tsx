@@ -9,16 +9,15 @@ import type { EmergencyContact, EmergencyContactCategory } from '@/models/emerge
 import {
   fixedSpacing,
   gridSpacing,
-  nunito,
   spacing,
   textStyles,
   themedStyles,
   useColors,
-  type Palette,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { contentSections } from '@/sections/content_sections';
 import { RichText } from '@/components/rich_text/RichText';
+import { contactDetailsStyleIn } from '@/components/rich_text/text_bases';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { useSectionFetch, useSectionRecords } from '../use_screen_lifecycle';
@@ -112,16 +111,6 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
     </View>
   );
 }
-
-/** The base style of a contact's details text, in a palette (the studio previews it so). */
-export const contactDetailsStyleIn = (colors: Palette) =>
-  ({
-    margin: 0,
-    fontFamily: nunito.regular,
-    fontSize: textStyles.small.fontSize,
-    color: colors.bodyGrey,
-    textAlign: 'center',
-  }) as const;
 
 const useStyles = themedStyles((colors) => ({
   title: { ...textStyles.title, color: colors.darkBlue },

@@ -2,18 +2,17 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { RichText } from '@/components/rich_text/RichText';
+import { notificationBodyStyleIn } from '@/components/rich_text/text_bases';
 import { VisibilityDetector } from '@/components/visibility/VisibilityDetector';
 import type { AppNotification } from '@/models/app_notification';
 import {
   gridSpacing,
-  nunito,
   radii,
   shadows,
   spacing,
   textStyles,
   themedStyles,
   useColors,
-  type Palette,
 } from '@/resources/styleguide/theme_data';
 import { useReadTimer } from './use_read_timer';
 
@@ -124,15 +123,6 @@ export function NotificationReadIndicator() {
     />
   );
 }
-
-/** The base style of a notification's body text, in a palette (the studio previews it so). */
-export const notificationBodyStyleIn = (colors: Palette) =>
-  ({
-    margin: 0,
-    fontFamily: nunito.regular,
-    fontSize: 14,
-    color: colors.bodyGrey,
-  }) as const;
 
 // The unread dot: a circle.
 const dotSize = 6;

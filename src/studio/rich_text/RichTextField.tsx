@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { FormFieldErrorText } from '@/components/FormTextInput';
+import { loadEditorHtml, type EditorHtml } from '@/components/rich_text/RichText';
 import type { DroppedPart } from '@/components/rich_text/sanitise_html';
 import { useAlerts } from '@/components/ShellProviders';
 import {
@@ -15,8 +16,8 @@ import {
 } from '@/resources/styleguide/theme_data';
 import type { RichTextForm } from '../studio_collections';
 import type { StudioContent } from '../studio_content';
+import { StatusLine } from '../ui/StatusLine';
 import { StudioButton } from '../ui/StudioButton';
-import { undrawnParts } from './app_html';
 import { droppedPartText } from './dropped_part_text';
 import { PictureForm, RecordLinkForm, WebLinkForm, type ChosenLink } from './link_dialogs';
 import { createRichTextEditor, type ActiveFormats, type RichTextEditor } from './quill_editor';
@@ -47,18 +48,59 @@ const noFormats: ActiveFormats = {
 };
 
 /**
+ * An HTML field, once the app's reading of HTML has loaded (with the rich-text renderer's
+ * script): see `LoadedRichTextField`.
+ */
+export function RichTextField(props: RichTextFieldProps) {
+  const [html, setHtml] = useState<EditorHtml | { failed: string } | null>(null);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let current = true;
+    loadEditorHtml().then(
+      (loaded) => current && setHtml(loaded),
+      (error: unknown) => current && setHtml({ failed: String(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [round]);
+  if (html === null)
+    return <StatusLine busy={`Loading ${props.label}…`} failure={null} done={null} />;
+  if ('failed' in html) {
+    return (
+      <View>
+        <StatusLine
+          busy={null}
+          failure={`The editor of ${props.label} could not be loaded: ${html.failed}`}
+          done={null}
+        />
+        <StudioButton
+          label="Try again"
+          onPress={() => {
+            setHtml(null);
+            setRound((value) => value + 1);
+          }}
+        />
+      </View>
+    );
+  }
+  return <LoadedRichTextField {...props} html={html} />;
+}
+
+/**
  * An HTML field: the Quill editor with its toolbar, beside a live preview drawn by the app's
  * own rich-text view, and under it the list of what the app will not draw: what the stored
  * text held, what the last paste held, and anything else the app leaves out.
  */
-export function RichTextField({
+function LoadedRichTextField({
   label,
   initialHtml,
   onChangeHtml,
   drawn,
   errorText,
   content,
-}: RichTextFieldProps) {
+  html: htmlTools,
+}: RichTextFieldProps & { html: EditorHtml }) {
   const styles = useStyles();
   const colors = useColors();
   const alerts = useAlerts();
@@ -67,7 +109,7 @@ export function RichTextField({
   const editor = useRef<RichTextEditor | null>(null);
   const [html, setHtml] = useState('');
   const [formats, setFormats] = useState(noFormats);
-  const [stored] = useState(() => undrawnParts(initialHtml));
+  const [stored] = useState(() => htmlTools.undrawnParts(initialHtml));
   const [pasted, setPasted] = useState<readonly DroppedPart[]>([]);
   const [left, setLeft] = useState<readonly DroppedPart[]>([]);
   const onChange = useRef(onChangeHtml);
@@ -81,6 +123,7 @@ export function RichTextField({
     injectEditorStyles(colors);
     const created = createRichTextEditor(element, {
       label,
+      html: htmlTools,
       describedBy: `${id}-error`,
       onChange: (text) => {
         setHtml(text.html);

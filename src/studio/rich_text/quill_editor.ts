@@ -8,7 +8,8 @@ import Link from 'quill/formats/link';
 import List from 'quill/formats/list';
 import Underline from 'quill/formats/underline';
 
-import { appHtmlFromEditor, undrawnParts, type AppHtml } from './app_html';
+import type { AppHtml } from '@/components/rich_text/editor_html';
+import type { EditorHtml } from '@/components/rich_text/RichText';
 import type { DroppedPart } from '@/components/rich_text/sanitise_html';
 
 /** A link to a record of the app: `<a class="custom-link">`, drawn as an app link button. */
@@ -85,6 +86,8 @@ export interface ActiveFormats {
 export interface RichTextEditorOptions {
   /** The accessible name of the editing area. */
   label: string;
+  /** The app's reading of HTML (loaded with the rich-text renderer's script). */
+  html: EditorHtml;
   /** The id of the element that describes the field (its errors), if any. */
   describedBy?: string;
   /** Hears the text as the app would store it after every change the person made. */
@@ -160,7 +163,7 @@ export function createRichTextEditor(
   // Seen before Quill takes the paste: what the pasted HTML held that the app does not draw.
   const onPaste = (event: ClipboardEvent) => {
     const html = event.clipboardData?.getData('text/html') ?? '';
-    options.onPasteDropped?.(html === '' ? [] : undrawnParts(html));
+    options.onPasteDropped?.(html === '' ? [] : options.html.undrawnParts(html));
   };
   host.addEventListener('paste', onPaste, true);
 
@@ -187,12 +190,13 @@ export function createRichTextEditor(
     };
   };
   const reportFormats = () => options.onFormats?.(formats());
+  const appHtml = () => options.html.appHtmlFromEditor(root.innerHTML);
   const indentBy = (step: 1 | -1) => {
     quill.format('indent', step > 0 ? '+1' : '-1', 'user');
     return false;
   };
   quill.on('text-change', (_delta, _old, source) => {
-    if (source !== 'silent') options.onChange(appHtmlFromEditor(root.innerHTML));
+    if (source !== 'silent') options.onChange(appHtml());
     reportFormats();
   });
   quill.on('selection-change', reportFormats);
@@ -205,7 +209,7 @@ export function createRichTextEditor(
       quill.setContents(quill.clipboard.convert({ html }), 'silent');
       quill.history.clear();
     },
-    appHtml: () => appHtmlFromEditor(root.innerHTML),
+    appHtml,
     focus: () => quill.focus(),
     formats,
     toggle(format) {

@@ -17,7 +17,7 @@ import {
 } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
-import { sanitiseHtml, type DroppedPart } from '@/components/rich_text/sanitise_html';
+import { sanitiseHtml, type DroppedPart } from './sanitise_html';
 
 /** The editor's HTML as the app stores it, with what the app would not have drawn of it. */
 export interface AppHtml {

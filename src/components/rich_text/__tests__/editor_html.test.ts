@@ -1,4 +1,4 @@
-import { appHtmlFromEditor, undrawnParts } from '../app_html';
+import { appHtmlFromEditor, undrawnParts } from '../editor_html';
 
 const marker = '<span class="ql-ui" contenteditable="false"></span>';
 
