@@ -50,6 +50,14 @@ module.exports = {
       globalTeardown: '<rootDir>/test/global_teardown.ts',
     },
     {
+      // The Cloud Functions, offline (firebase-functions-test, with the Admin SDK's messaging
+      // recorded): no local backend.
+      displayName: 'functions',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/functions/src/**/__tests__/**/*.test.ts'],
+      transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],

@@ -45,7 +45,7 @@ type Route = { kind: 'server'; access: AdminAccess } | { kind: 'files' };
  * A running server owns its data folder, so changes go to it (it then serves them at once);
  * with no server, the tool takes the folder's lock and writes the files itself.
  */
-async function routeFor(dataDir: string): Promise<Route> {
+export async function routeFor(dataDir: string): Promise<Route> {
   const holder = await lockHolder(dataDir);
   if (!holder) return { kind: 'files' };
   const access = await readAdminAccess(dataDir);

@@ -8,6 +8,7 @@ import {
   sendPush,
   withdrawContent,
 } from './content_tool';
+import { firebaseAccounts, localAccounts, setEditor } from './editors';
 
 const usage = `Usage: npm run content -- <command> [--data DIR]
 
@@ -20,10 +21,19 @@ Commands:
                                     "notifications" (the body, then a link to the record
                                     --link names) and its push message goes to the topic
                                     "general" (needs a running document store)
+  editor grant <e-mail>             make the account with this address an editor (the
+                                    custom claim editor: true): it may then write content
+  editor revoke <e-mail>            take the editor claim away again
 
 Options:
-  --data DIR   the store's data folder (default: .local-backend/documents)
-  --help       show this text
+  --data DIR      the store's data folder (default: .local-backend/documents)
+  --project ID    editor commands only: change the account in this Firebase project, with
+                  the service account GOOGLE_APPLICATION_CREDENTIALS names, instead of the
+                  local backend's auth emulator
+  --help          show this text
+
+An editor's new claim, or its loss, counts from the account's next ID token: its next
+sign-in, or the hourly token refresh.
 
 A link is to a life event, a guide or a helper, e.g. --link life-event-cheat-sheets/le-bereavement,
 on the app's link host (EXPO_PUBLIC_DYNAMIC_LINK_HOST, default ${defaultAppLinkHost}).
@@ -47,6 +57,7 @@ async function run(argv: string[]): Promise<number> {
       title: { type: 'string' },
       body: { type: 'string' },
       link: { type: 'string' },
+      project: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -85,6 +96,22 @@ async function run(argv: string[]): Promise<number> {
     });
     console.log(
       `Created notification "${sent.id}" at ${sent.time} and sent its push message ${sent.messageId} to the topic "general".`,
+    );
+    return 0;
+  }
+  const [action, email] = rest;
+  if (command === 'editor' && rest.length === 2 && (action === 'grant' || action === 'revoke')) {
+    const grant = action === 'grant';
+    const accounts =
+      values.project === undefined
+        ? await localAccounts(dataDir)
+        : firebaseAccounts(values.project);
+    const { uid, changed } = await setEditor(accounts, email ?? '', grant);
+    const now = grant ? 'is an editor' : 'is not an editor';
+    console.log(
+      changed
+        ? `"${email}" (account ${uid}) ${now} from the account's next ID token (its next sign-in or token refresh).`
+        : `"${email}" (account ${uid}) already ${now}; nothing changed.`,
     );
     return 0;
   }

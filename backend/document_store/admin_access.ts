@@ -20,6 +20,9 @@ export interface AdminAccess {
   host: string;
   token: string;
   pid: number;
+  /** The project the store serves, and host:port of the auth emulator it checks tokens with. */
+  projectId?: string;
+  authEmulatorHost?: string;
 }
 
 export function newAdminToken(): string {
@@ -50,7 +53,15 @@ export async function readAdminAccess(dataDir: string): Promise<AdminAccess | nu
       typeof content.token === 'string' &&
       typeof content.pid === 'number'
     ) {
-      return { host: content.host, token: content.token, pid: content.pid };
+      return {
+        host: content.host,
+        token: content.token,
+        pid: content.pid,
+        ...(typeof content.projectId === 'string' ? { projectId: content.projectId } : {}),
+        ...(typeof content.authEmulatorHost === 'string'
+          ? { authEmulatorHost: content.authEmulatorHost }
+          : {}),
+      };
     }
   } catch {
     // absent or unreadable: no server to talk to

@@ -150,16 +150,23 @@ function applyTransform(
 }
 
 /**
+ * Looks at the documents a commit writes, as it leaves them, before they are held to the
+ * service's limits; throws to refuse the commit.
+ */
+export type WrittenCheck = (written: readonly StoredDocument[], commitTime: Timestamp) => void;
+
+/**
  * Applies the writes of one commit, in order, to a copy of the documents. Throws a StoreError
- * on the first failing precondition or a document over the service's limits; the given map is
- * never changed, so a failed commit leaves nothing behind. The work follows the size of the
- * commit plus that of the documents it writes.
+ * on the first failing precondition, a refusal of `check` or a document over the service's
+ * limits; the given map is never changed, so a failed commit leaves nothing behind. The work
+ * follows the size of the commit plus that of the documents it writes.
  */
 export function applyWrites(
   documents: DocumentMap,
   writes: readonly Write[],
   commitTime: Timestamp,
   projectId: string,
+  check?: WrittenCheck,
 ): { documents: Map<string, StoredDocument>; results: WriteResult[] } {
   checkTransformCounts(writes);
   const working = new Map(documents);
@@ -199,12 +206,11 @@ export function applyWrites(
     results.push({ updateTime: commitTime, transformResults });
   }
   arrays.finish();
+  const written = [...drafts.keys()].flatMap((key) => working.get(key) ?? []);
+  check?.(written, commitTime);
   // The service's limits hold for each document as the commit leaves it.
-  for (const key of drafts.keys()) {
-    const document = working.get(key);
-    if (document) {
-      checkDocumentLimits(documentName(projectId, document.path), document.path, document.fields);
-    }
+  for (const document of written) {
+    checkDocumentLimits(documentName(projectId, document.path), document.path, document.fields);
   }
   return { documents: working, results };
 }

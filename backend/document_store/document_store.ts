@@ -1,4 +1,4 @@
-import { applyWrites } from './apply_writes';
+import { applyWrites, type WrittenCheck } from './apply_writes';
 import { StoreIndexes, type CollectionIndex } from './collection_index';
 import { commitChanges } from './commit_changes';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
@@ -21,6 +21,8 @@ import type { Write, WriteResult } from './write';
 export interface CommitOutcome {
   commitTime: Timestamp;
   results: WriteResult[];
+  /** The documents the commit created (none for a reset), as it left them. */
+  created: StoredDocument[];
 }
 
 export interface StoreOpenOptions {
@@ -137,9 +139,13 @@ export class DocumentStore {
 
   /**
    * Applies the writes atomically. With `replaceAll`, they apply to an empty store (a reset),
-   * so the old documents and the new ones never coexist; a snapshot follows at once.
+   * so the old documents and the new ones never coexist; a snapshot follows at once. `check`
+   * sees the documents written as the commit leaves them, and refuses the commit by throwing.
    */
-  commit(writes: readonly Write[], options: { replaceAll?: boolean } = {}): Promise<CommitOutcome> {
+  commit(
+    writes: readonly Write[],
+    options: { replaceAll?: boolean; check?: WrittenCheck } = {},
+  ): Promise<CommitOutcome> {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
     if (!this.journal) return Promise.reject(readOnlyError());
     let commitTime: Timestamp;
@@ -147,10 +153,10 @@ export class DocumentStore {
     let changes: JournalCommit;
     let record: Buffer;
     const reset = options.replaceAll === true;
+    // applyWrites reads only the documents its writes name, so those are all it is given.
+    const base = new Map<string, StoredDocument>();
     try {
       commitTime = this.clock.now();
-      // applyWrites reads only the documents its writes name, so those are all it is given.
-      const base = new Map<string, StoredDocument>();
       if (!reset) {
         for (const write of writes) {
           const key = pathText(write.path);
@@ -158,7 +164,7 @@ export class DocumentStore {
           if (current) base.set(key, current);
         }
       }
-      applied = applyWrites(base, writes, commitTime, this.projectId);
+      applied = applyWrites(base, writes, commitTime, this.projectId, options.check);
       changes = commitChanges(writes, base, applied.documents, commitTime, reset);
       record = commitRecord(changes);
     } catch (error) {
@@ -166,7 +172,10 @@ export class DocumentStore {
     }
     this.addPending(changes);
     if (reset) this.snapshotWanted = true;
-    const outcome = { commitTime, results: applied.results };
+    const created = reset
+      ? []
+      : changes.written.filter((document) => !base.has(pathText(document.path)));
+    const outcome = { commitTime, results: applied.results, created };
     return new Promise((resolve, reject) => {
       this.waiting.push({ record, changes, outcome, resolve, reject });
       this.startWriter();

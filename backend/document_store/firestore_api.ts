@@ -1,4 +1,4 @@
-import { mayGet, mayQuery, mayWrite, type RequestAuth } from './access_rules';
+import { mayGet, mayLeave, mayQuery, mayWrite, type RequestAuth } from './access_rules';
 import { parseCommitRequest } from './commit_request';
 import { documentJsonSteps, JsonText } from './document_json';
 import type { DocumentStore } from './document_store';
@@ -9,6 +9,8 @@ import {
   maxBatchGetDocuments,
   tooManyBatchGetDocuments,
 } from './limits';
+import { sendCreatedNotifications } from './notification_push';
+import type { PushChannel } from './push_channel';
 import { indexedQuerySteps } from './query_evaluation';
 import {
   databaseName,
@@ -32,6 +34,8 @@ export function permissionDenied(): StoreError {
 export interface FirestoreApiContext {
   readonly projectId: string;
   readonly store: DocumentStore;
+  /** Where the messages of notification records that commits create go. */
+  readonly push?: PushChannel;
 }
 
 function refuseKeys(body: Record<string, unknown>, keys: readonly string[]): void {
@@ -156,6 +160,7 @@ export function batchGet(
   return runInSlices(batchGetSteps(context, body, auth));
 }
 
+/** commit: the writes, judged by the access rules, applied atomically. */
 export async function commit(
   context: FirestoreApiContext,
   body: unknown,
@@ -163,10 +168,17 @@ export async function commit(
 ): Promise<JsonObject> {
   const writes = parseCommitRequest(body, context.projectId);
   const allowed = writes.every((write) =>
-    write.kind === 'verify' ? mayGet(write.path, auth) : mayWrite(write.path, auth),
+    write.kind === 'verify' ? mayGet(write.path, auth) : mayWrite(write, auth),
   );
   if (!allowed) throw permissionDenied();
-  const { commitTime, results } = await context.store.commit(writes);
+  // The rules judge each document as the commit would leave it, before anything is stored.
+  const { commitTime, results, created } = await context.store.commit(writes, {
+    check: (written, requestTime) => {
+      if (!written.every((document) => mayLeave(document, requestTime))) throw permissionDenied();
+    },
+  });
+  // A notification an editor creates is sent as the content tool's are, once it is stored.
+  if (context.push) sendCreatedNotifications(context.push, created);
   return {
     writeResults: results.map((result) => {
       const out: JsonObject = {};

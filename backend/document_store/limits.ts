@@ -14,6 +14,8 @@ export const maxWritesPerCommit = 500;
 export const maxTransformsPerDocument = 500;
 /** 1 MiB, by Firestore's storage size calculation (see documentSize). */
 export const maxDocumentBytes = 1_048_576;
+/** The largest field value Cloud Firestore stores: 1 MiB less 89 bytes. */
+export const maxFieldValueBytes = 1_048_487;
 /** Maps and arrays, each of which adds one level. */
 export const maxNestingDepth = 20;
 export const maxFieldPathBytes = 1_500;

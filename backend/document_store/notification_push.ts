@@ -1,8 +1,10 @@
 /*
  * The one way a notification is sent: its record is created in "notifications" and, because
- * it was created here, the push message of it goes to the topic "general". The content tool's
- * `push` uses it, and so will an editing studio. Seeding and imports write notifications too,
- * but send nothing.
+ * it was created that way, the push message of it goes to the topic "general". Two ways
+ * create one so: the content tool's `push` (the endpoint below), and an editor's commit
+ * through the Firestore API (firestore_api.ts), as an editing studio writes it; both send
+ * through sendCreatedNotifications. Seeding, imports and updates write notifications too, but
+ * send nothing.
  *
  *   POST /admin/v1/notifications  {"title", "body"?}
  *        "body" is the record's HTML fragment. The record gets a new id ("notif-" and words of
@@ -17,8 +19,9 @@ import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
 import type { DocumentStore } from './document_store';
-import type { PushChannel } from './push_channel';
+import type { PushChannel, PushMessage } from './push_channel';
 import { invalidArgument } from './store_error';
+import type { StoredDocument } from './stored_document';
 import { formatTimestamp } from './timestamp';
 import { isJsonObject, type JsonObject } from './value_codec';
 import type { Fields, Value } from './value';
@@ -61,6 +64,40 @@ function readRequest(body: unknown): { title: string; body?: string } {
   return { title: body.title, body: body.body === '' ? undefined : body.body };
 }
 
+/** The message of a notification record: its title, and its body's text when it has one. */
+export function notificationMessage(
+  fields: Fields,
+): Pick<PushMessage, 'notification' | 'data'> | null {
+  const title = fields.get('title');
+  const body = fields.get('body');
+  if (title?.kind !== 'string') return null;
+  const notification =
+    body?.kind === 'string' && body.value !== ''
+      ? { title: title.value, body: plainTextOf(body.value) }
+      : { title: title.value };
+  return { notification, data: {} };
+}
+
+/**
+ * Sends the message of each notification record among the documents a commit created, in
+ * their order: one record, one message. A record created withdrawn sends none, since no app
+ * shows it.
+ */
+export function sendCreatedNotifications(
+  push: PushChannel,
+  created: readonly StoredDocument[],
+): PushMessage[] {
+  const sent: PushMessage[] = [];
+  for (const document of created) {
+    if (document.path.length !== 2 || document.path[0] !== notificationsCollection) continue;
+    const deleted = document.fields.get('deleted');
+    if (deleted?.kind === 'boolean' && deleted.value) continue;
+    const message = notificationMessage(document.fields);
+    if (message) sent.push(push.send(message));
+  }
+  return sent;
+}
+
 /** Creates the notification's record, then sends its message: one record, one message. */
 export async function pushNotification(
   store: DocumentStore,
@@ -86,8 +123,7 @@ export async function pushNotification(
     precondition: { exists: false },
   };
   // A refused commit sends nothing.
-  const { commitTime } = await store.commit([create]);
-  const notification = body === undefined ? { title } : { title, body: plainTextOf(body) };
-  const sent = push.send({ notification, data: {} });
-  return { id, commitTime: formatTimestamp(commitTime), messageId: sent.messageId };
+  const { commitTime, created } = await store.commit([create]);
+  const [sent] = sendCreatedNotifications(push, created);
+  return { id, commitTime: formatTimestamp(commitTime), messageId: sent?.messageId ?? null };
 }

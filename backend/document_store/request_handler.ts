@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { RequestAuth } from './access_rules';
+import { signedOut, type RequestAuth } from './access_rules';
 import { adminDocumentsPath, adminGet, adminImport, adminWithdraw } from './admin_api';
 import { adminTokenMatches, adminTokenHeader } from './admin_access';
 import { corsHeaders, isLoopbackAddress, preflightHeaders, refusalOf } from './cors';
@@ -47,13 +47,13 @@ async function authOf(
   isWrite: boolean,
 ): Promise<RequestAuth> {
   const header = request.headers.authorization;
-  if (header === undefined) return { uid: null };
+  if (header === undefined) return signedOut;
   const match = /^Bearer (.+)$/.exec(header);
   // "Bearer owner", the emulators' admin credential, is an invalid token here like any other.
   if (!match?.[1]) {
     throw new StoreError('UNAUTHENTICATED', 'Expected "Authorization: Bearer <ID token>".');
   }
-  return { uid: await tokens.verify(match[1], { recheck: isWrite }) };
+  return tokens.verify(match[1], { recheck: isWrite });
 }
 
 /** Splits "/v1/projects/{p}/databases/{d}/documents[/path]:{method}". */
@@ -165,7 +165,7 @@ async function route(
   }
   const body = await readJsonBody(request);
   const auth = await authOf(request, context.tokens, target.method === 'commit');
-  const api = { projectId: context.projectId, store: context.store };
+  const api = { projectId: context.projectId, store: context.store, push: context.push };
   if (target.method === 'commit') {
     sendJson(response, 200, await commit(api, body, auth), headers);
     return;

@@ -116,7 +116,13 @@ export async function startDocumentStoreServer(
       storeLog.info(`[document store] seeded ${writes.length} document(s) from ${sampleDir}`);
       seeded();
     }
-    await writeAdminAccess(dataDir, { host, token: adminToken, pid: process.pid });
+    await writeAdminAccess(dataDir, {
+      host,
+      token: adminToken,
+      pid: process.pid,
+      projectId: options.projectId,
+      authEmulatorHost: options.authEmulatorHost,
+    });
     let closing: Promise<void> | null = null;
     return {
       host,

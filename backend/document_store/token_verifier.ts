@@ -10,6 +10,14 @@ interface JwtClaims {
   iss: unknown;
   exp: number;
   userId: unknown;
+  editor: boolean;
+}
+
+/** What a checked ID token says of its account. */
+export interface VerifiedToken {
+  readonly uid: string;
+  /** The custom claim `editor: true`, which lets the account write content. */
+  readonly editor: boolean;
 }
 
 function decodeClaims(token: string): JwtClaims | null {
@@ -29,6 +37,8 @@ function decodeClaims(token: string): JwtClaims | null {
       iss: payload.iss,
       exp: payload.exp,
       userId: payload.user_id,
+      // Only the boolean true counts, as `request.auth.token.editor == true` in the rules.
+      editor: payload.editor === true,
     };
   } catch {
     return null;
@@ -50,7 +60,7 @@ function unauthenticated(why: string): StoreError {
  * after an account is deleted or disabled is refused.
  */
 export class TokenVerifier {
-  private readonly cache = new Map<string, { uid: string; until: number }>();
+  private readonly cache = new Map<string, VerifiedToken & { until: number }>();
 
   constructor(
     private readonly authEmulatorHost: string,
@@ -59,13 +69,17 @@ export class TokenVerifier {
   ) {}
 
   /**
-   * The uid named by a bearer token; throws UNAUTHENTICATED or UNAVAILABLE. `recheck` skips
-   * the cache: the account must still exist and be enabled at this very moment.
+   * The account a bearer token names, and its claims; throws UNAUTHENTICATED or UNAVAILABLE.
+   * `recheck` skips the cache: the account must still exist and be enabled at this very
+   * moment. The claims are the token's own, as Cloud Firestore's rules see them: a claim
+   * granted or revoked since the token was issued counts from the account's next token.
    */
-  async verify(token: string, options: { recheck?: boolean } = {}): Promise<string> {
+  async verify(token: string, options: { recheck?: boolean } = {}): Promise<VerifiedToken> {
     const now = this.nowMs();
     const cached = this.cache.get(token);
-    if (cached && cached.until > now && !options.recheck) return cached.uid;
+    if (cached && cached.until > now && !options.recheck) {
+      return { uid: cached.uid, editor: cached.editor };
+    }
     this.cache.delete(token);
 
     const claims = decodeClaims(token);
@@ -82,8 +96,9 @@ export class TokenVerifier {
 
     const uid = await this.lookUp(token);
     if (uid !== claims.sub) throw unauthenticated('it names another account');
-    this.remember(token, uid, Math.min(claims.exp * 1000, now + maxCacheMs));
-    return uid;
+    const verified = { uid, editor: claims.editor };
+    this.remember(token, verified, Math.min(claims.exp * 1000, now + maxCacheMs));
+    return verified;
   }
 
   private async lookUp(token: string): Promise<string> {
@@ -115,7 +130,7 @@ export class TokenVerifier {
     return first.localId;
   }
 
-  private remember(token: string, uid: string, until: number): void {
+  private remember(token: string, verified: VerifiedToken, until: number): void {
     if (this.cache.size >= maxCacheEntries) {
       const now = this.nowMs();
       for (const [key, entry] of this.cache) if (entry.until <= now) this.cache.delete(key);
@@ -125,6 +140,6 @@ export class TokenVerifier {
         if (!oldest.done) this.cache.delete(oldest.value);
       }
     }
-    this.cache.set(token, { uid, until });
+    this.cache.set(token, { ...verified, until });
   }
 }

@@ -5,6 +5,7 @@ import { AppNotification, AppNotificationAdapter } from './app_notification';
 import { EmergencyContact, EmergencyContactAdapter } from './emergency_contact';
 import { LifeEvent, LifeEventAdapter } from './life_event';
 import { News, NewsAdapter } from './news';
+import type { FieldTable } from './record_type';
 import type { PointInTime } from './point_in_time';
 import { ProfessionalHelper, ProfessionalHelperAdapter } from './professional_helper';
 import { Supporter, SupporterAdapter } from './supporter';
@@ -20,10 +21,14 @@ export interface SyncedRecord {
   readonly deleted: boolean;
 }
 
-/** What a collection needs of its record type: to tell its records, and its converter. */
+/**
+ * What a collection needs of its record type: to tell its records, its converter, and its
+ * fields (from which the store's rules for writing the collection follow).
+ */
 export interface SyncedRecordType<T> {
   new (init: never): T;
   readonly converter: FirestoreDataConverter<T>;
+  readonly fields: FieldTable;
 }
 
 /** One content collection: where it lives in the store, on the device, and what it holds. */

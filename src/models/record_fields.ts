@@ -2,13 +2,20 @@ import type { DocumentReader } from './document_reading';
 import { PointInTime } from './point_in_time';
 import { timestampFromPointInTime } from './timestamp_conversion';
 
+/** What a document holds in a field, as the store's values go. */
+export type FieldType = 'text' | 'integer' | 'boolean' | 'timestamp' | 'textList' | 'textMap';
+
 /**
  * How one kind of field is read from and written to a document, and kept in the box. A record
- * type is a table of fields; its document reading, `toJson` and box codec all follow from it.
+ * type is a table of fields; its document reading, `toJson`, box codec and the store's access
+ * rules for it all follow from it.
  */
 export interface FieldKind<V> {
   /** What the field must hold, for error texts: "text", "an integer" … */
   readonly expected: string;
+  readonly type: FieldType;
+  /** For a fixed set of texts, the texts. */
+  readonly members?: readonly string[];
   /** Whether a document or a box record may leave the field out (or hold null). */
   readonly optional: boolean;
   /** The value of an optional field left out: null, or false for a flag. */
@@ -68,11 +75,13 @@ export function optional<V>(field: Field<V, false>): Field<V | null, true> {
 /** A kind whose value is the same in documents, records and the box. */
 function plainKind<V>(
   expected: string,
+  type: FieldType,
   fromDocument: (document: DocumentReader, key: string) => V,
   isValue: (value: unknown) => value is V,
 ): FieldKind<V> & { readonly optional: false } {
   return {
     expected,
+    type,
     optional: false,
     fromDocument,
     toDocument: same,
@@ -84,6 +93,7 @@ function plainKind<V>(
 export const text = fieldsOf(
   plainKind(
     'text',
+    'text',
     (document, key) => document.requiredText(key),
     (value): value is string => typeof value === 'string',
   ),
@@ -93,6 +103,7 @@ export const text = fieldsOf(
 export const integer = fieldsOf(
   plainKind(
     'an integer',
+    'integer',
     (document, key) => document.requiredInteger(key),
     (value): value is number => Number.isSafeInteger(value),
   ),
@@ -100,6 +111,7 @@ export const integer = fieldsOf(
 
 const booleanKind = plainKind(
   'a boolean',
+  'boolean',
   (document, key) => document.requiredBoolean(key),
   (value): value is boolean => typeof value === 'boolean',
 );
@@ -117,6 +129,7 @@ export const flag = fieldsOf<boolean, true>({
 /** The store's timestamp in documents; records and the box keep local times. */
 export const pointInTime = fieldsOf<PointInTime, false>({
   expected: 'a point in time',
+  type: 'timestamp',
   optional: false,
   fromDocument: (document, key) => document.requiredPointInTime(key),
   toDocument: timestampFromPointInTime,
@@ -134,6 +147,8 @@ export function memberKind<M extends string>(
 ): FieldKind<M> & { readonly optional: false } {
   return {
     expected,
+    type: 'text',
+    members,
     optional: false,
     members,
     fromDocument: (document, key) => document.requiredTextAs(key, fromName),
@@ -149,6 +164,7 @@ export function memberKind<M extends string>(
  */
 export const textList = fieldsOf<string[] | null, true>({
   expected: 'a list of texts',
+  type: 'textList',
   optional: true,
   empty: null,
   fromDocument: (document, key) => document.optionalTextList(key),
@@ -163,6 +179,7 @@ export const textList = fieldsOf<string[] | null, true>({
 /** A map from text to text held as given (the favourites); a plain object in documents. */
 export const textMap = fieldsOf<Map<string, string> | null, true>({
   expected: 'a map of texts',
+  type: 'textMap',
   optional: true,
   empty: null,
   fromDocument: (document, key) => document.optionalTextMap(key),

@@ -4,7 +4,8 @@ import type {
   QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { logger } from '@/logger/logger';
+// Relative, not '@/': the local backend's tools load the record types outside the bundler.
+import { logger } from '../logger/logger';
 import { DocumentReader, type DocumentFields } from './document_reading';
 import { flag, pointInTime, text, type Field } from './record_fields';
 import { wireTypesOf, type WireTypes } from './wire_types';

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { collection, doc, getDoc, getDocs, query, Timestamp, where } from 'firebase/firestore/lite';
 
 import { newClient, type Client } from '../../document_store/__tests__/fixtures/firebase_client';
+import { subscribeToPushEvents } from '../../document_store/__tests__/fixtures/push_events';
 import {
   startFixtureStore,
   type FixtureStore,
@@ -133,28 +134,7 @@ describe('the content tool with a store running on the folder', () => {
   });
 
   describe('push messages', () => {
-    async function subscribe() {
-      const response = await fetch(`${fixture.store.url}/push/v1/topics/general/events`);
-      expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      const reader = response.body!.getReader();
-      let buffered = '';
-      return {
-        /** The data of the next event that carries data. */
-        async next(): Promise<unknown> {
-          for (;;) {
-            const event = /(?:^|\n)data: (.*)\n/.exec(buffered);
-            if (event) {
-              buffered = buffered.slice(event.index + event[0].length);
-              return JSON.parse(event[1]!);
-            }
-            const chunk = await reader.read();
-            if (chunk.done) throw new Error('the stream ended');
-            buffered += new TextDecoder().decode(chunk.value);
-          }
-        },
-        close: () => reader.cancel(),
-      };
-    }
+    const subscribe = () => subscribeToPushEvents(fixture.store.url);
 
     it('creates the notification record, then sends its one message to every subscriber', async () => {
       const [one, two] = [await subscribe(), await subscribe()];

@@ -1,10 +1,9 @@
-import { collectionNames, contentCollection } from '@/models/content_collections';
 import { mayGet, mayQuery, mayWrite } from '../access_rules';
-import { contentCollections, contentCollectionsOfRules } from '../content_collections';
 
-const owner = { uid: 'u1' };
-const other = { uid: 'u2' };
-const signedOut = { uid: null };
+const owner = { uid: 'u1', editor: false };
+const editor = { uid: 'e1', editor: true };
+const other = { uid: 'u2', editor: false };
+const signedOut = { uid: null, editor: false };
 
 describe('access rules', () => {
   it.each([
@@ -16,8 +15,18 @@ describe('access rules', () => {
     ['a subcollection of the own profile', ['users', 'u1', 'private', 'p'], owner, false, false],
     ['a subcollection of content', ['news', 'n1', 'comments', 'c'], owner, false, false],
     ['an unknown collection', ['secrets', 's'], owner, false, false],
+    ['content, an editor', ['news', 'n1'], editor, true, true],
+    ["another user's profile, an editor", ['users', 'u1'], editor, false, false],
+    ['an unknown collection, an editor', ['secrets', 's'], editor, false, false],
   ])('%s', (_, path, auth, get, write) => {
-    expect([mayGet(path, auth), mayWrite(path, auth)]).toEqual([get, write]);
+    expect([mayGet(path, auth), mayWrite({ kind: 'update', path }, auth)]).toEqual([get, write]);
+  });
+
+  it.each([
+    ['an editor', ['news', 'n1'], editor, false],
+    ['the owner of a profile', ['users', 'u1'], owner, true],
+  ])('lets %s delete %j: %s', (_, path, auth, allowed) => {
+    expect(mayWrite({ kind: 'delete', path }, auth)).toBe(allowed);
   });
 
   it.each([
@@ -27,25 +36,5 @@ describe('access rules', () => {
     [['secrets'], false],
   ])('a query over %j is allowed: %s', (path, allowed) => {
     expect(mayQuery(path)).toBe(allowed);
-  });
-
-  // A collection added on one side only fails here.
-  it("names the same content collections as the app's collection table", () => {
-    const ofTheApp = collectionNames.map((name) => contentCollection(name).path);
-    expect([...contentCollections].sort()).toEqual(ofTheApp.sort());
-  });
-
-  it('reads the list of isContentCollection from the rules, in either quotes', () => {
-    const rules =
-      "function other(c) { return c in ['users']; }\n" +
-      'function isContentCollection(collection) {\n' +
-      '  return collection in [\n    \'news\',\n    "podcasts"\n  ];\n}';
-    expect(contentCollectionsOfRules(rules)).toEqual(['news', 'podcasts']);
-  });
-
-  it('refuses rules without that list', () => {
-    expect(() => contentCollectionsOfRules("allow read: if collection in ['news'];")).toThrow(
-      /no content collections/,
-    );
   });
 });

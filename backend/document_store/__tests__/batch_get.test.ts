@@ -13,7 +13,7 @@ import type { Fields, Value } from '../value';
 import type { Write } from '../write';
 
 const projectId = 'demo-batch-get';
-const owner: RequestAuth = { uid: 'u1' };
+const owner: RequestAuth = { uid: 'u1', editor: false };
 const name = (...path: string[]) => documentName(projectId, path);
 
 /** Every kind of value, and the keys and texts JSON makes special. */
@@ -198,7 +198,12 @@ describe('batchGet', () => {
 
   it.each([
     ['a profile of someone else', [name('users', 'u2')], owner, 'PERMISSION_DENIED'],
-    ['a profile without signing in', [name('users', 'u1')], { uid: null }, 'PERMISSION_DENIED'],
+    [
+      'a profile without signing in',
+      [name('users', 'u1')],
+      { uid: null, editor: false },
+      'PERMISSION_DENIED',
+    ],
     [
       'a name of another project',
       ['projects/other/databases/(default)/documents/news/n1'],

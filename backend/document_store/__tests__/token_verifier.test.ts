@@ -10,6 +10,8 @@ function token(claims: Record<string, unknown>): string {
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
+const u1 = { uid: 'u1', editor: false };
+
 describe('ID token checks', () => {
   let server: Server;
   let host: string;
@@ -64,12 +66,12 @@ describe('ID token checks', () => {
   it('asks the emulator once, then trusts the answer for at most five minutes', async () => {
     const tokens = verifier();
     const valid = token(claims());
-    expect(await tokens.verify(valid)).toBe('u1');
-    expect(await tokens.verify(valid)).toBe('u1');
+    expect(await tokens.verify(valid)).toEqual(u1);
+    expect(await tokens.verify(valid)).toEqual(u1);
     expect(lookups).toHaveLength(1);
 
     nowMs += 5 * 60_000 + 1;
-    expect(await tokens.verify(valid)).toBe('u1');
+    expect(await tokens.verify(valid)).toEqual(u1);
     expect(lookups).toHaveLength(2);
   });
 
@@ -78,12 +80,25 @@ describe('ID token checks', () => {
     const valid = token(claims());
     await tokens.verify(valid);
     disabled.add('u1');
-    expect(await tokens.verify(valid)).toBe('u1');
+    expect(await tokens.verify(valid)).toEqual(u1);
     await expect(tokens.verify(valid, { recheck: true })).rejects.toMatchObject({
       status: 'UNAUTHENTICATED',
       message: expect.stringContaining('USER_DISABLED'),
     });
     expect(lookups).toHaveLength(2);
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('reads the claim editor %j as %s', async (editor, expected) => {
+    const tokens = verifier();
+    const given = token(claims({ editor }));
+    expect(await tokens.verify(given)).toEqual({ uid: 'u1', editor: expected });
+    // The cached answer keeps the claim.
+    expect(await tokens.verify(given)).toEqual({ uid: 'u1', editor: expected });
   });
 
   it('stops trusting a cached token when it expires', async () => {

@@ -4,6 +4,7 @@ import type { MessagePayload, Messaging as FirebaseMessagingClient } from 'fireb
 import type { PushMessage } from '@/platform/messaging/messaging';
 import {
   FirebaseWebMessaging,
+  type TopicSubscriptions,
   type WebPushPage,
   type WebPushSdk,
 } from '@/platform/messaging/messaging_firebase';
@@ -29,7 +30,9 @@ const message: PushMessage = {
   notification: { title: 'New resources', body: 'Read them now' },
 };
 
-function fakeWeb(options: { href?: string; permission?: NotificationPermission } = {}) {
+function fakeWeb(
+  options: { href?: string; permission?: NotificationPermission; functionsDown?: boolean } = {},
+) {
   const workerListeners = new Set<(data: unknown) => void>();
   const foreground = new Set<(payload: MessagePayload) => void>();
   const calls: string[] = [];
@@ -71,7 +74,15 @@ function fakeWeb(options: { href?: string; permission?: NotificationPermission }
       return () => foreground.delete(listener);
     },
   };
-  const messaging = new FirebaseWebMessaging({} as FirebaseApp, 'BVapidKey', page, sdk);
+  // The project's callable functions.
+  const topics: TopicSubscriptions = {
+    subscribe: async (token) => void calls.push(`subscribe ${token}`),
+    unsubscribe: async (token) => {
+      if (options.functionsDown) throw new Error('internal');
+      calls.push(`unsubscribe ${token}`);
+    },
+  };
+  const messaging = new FirebaseWebMessaging({} as FirebaseApp, 'BVapidKey', page, sdk, topics);
   return {
     messaging,
     calls,
@@ -127,25 +138,42 @@ describe('FirebaseWebMessaging', () => {
   });
 
   describe('the topic', () => {
-    it('makes the browser token through the push worker at its own scope on subscribing', async () => {
+    const makeToken = [
+      'register /firebase-messaging-sw.js at /firebase-cloud-messaging-push-scope',
+      'token with BVapidKey for /firebase-cloud-messaging-push-scope',
+    ];
+
+    it('makes the browser token through the push worker at its own scope, and has the function subscribe it', async () => {
       const web = fakeWeb();
       await web.messaging.subscribeToTopic('general');
-      expect(web.calls).toEqual([
-        'register /firebase-messaging-sw.js at /firebase-cloud-messaging-push-scope',
-        'token with BVapidKey for /firebase-cloud-messaging-push-scope',
-      ]);
+      expect(web.calls).toEqual([...makeToken, 'subscribe token']);
     });
 
     it('makes no token without notification permission', async () => {
       const web = fakeWeb({ permission: 'denied' });
       await web.messaging.subscribeToTopic('general');
-      expect(web.calls).toEqual([]);
-    });
-
-    it('deletes the token on unsubscribing, so nothing more arrives', async () => {
-      const web = fakeWeb();
       await web.messaging.unsubscribeFromTopic('general');
       expect(web.calls).toEqual(['delete token']);
+    });
+
+    it('has the function unsubscribe the token, then deletes it, so nothing more arrives', async () => {
+      const web = fakeWeb();
+      await web.messaging.subscribeToTopic('general');
+      web.calls.length = 0;
+      await web.messaging.unsubscribeFromTopic('general');
+      expect(web.calls).toEqual(['unsubscribe token', 'delete token']);
+    });
+
+    it('finds the token to unsubscribe in a page that did not subscribe it', async () => {
+      const web = fakeWeb();
+      await web.messaging.unsubscribeFromTopic('general');
+      expect(web.calls).toEqual([...makeToken, 'unsubscribe token', 'delete token']);
+    });
+
+    it('deletes the token even when the function cannot be reached', async () => {
+      const web = fakeWeb({ functionsDown: true });
+      await expect(web.messaging.unsubscribeFromTopic('general')).rejects.toThrow('internal');
+      expect(web.calls).toEqual([...makeToken, 'delete token']);
     });
   });
 
