@@ -1,8 +1,9 @@
-import { FieldsDraft, getField } from './document_fields';
+import { FieldsDraft, getField, sameFields } from './document_fields';
 import type { FieldPath } from './field_path';
 import { checkDocumentLimits, checkTransformCounts } from './limits';
+import { applyNumericOperation } from './numeric_transforms';
 import { documentName, pathText } from './resource_name';
-import { StoreError } from './store_error';
+import { StoreError, invalidArgument } from './store_error';
 import type { StoredDocument } from './stored_document';
 import { compareTimestamps, type Timestamp } from './timestamp';
 import { nullValue, type Fields, type Value } from './value';
@@ -11,29 +12,52 @@ import type { FieldTransform, Precondition, Write, WriteResult } from './write';
 
 export type DocumentMap = ReadonlyMap<string, StoredDocument>;
 
+/** Why a precondition fails against the document as it is, or null when it holds. */
+function preconditionFailure(
+  write: Write,
+  existing: StoredDocument | undefined,
+  name: string,
+): StoreError | null {
+  const precondition: Precondition | undefined = write.precondition;
+  if (precondition?.exists === true && !existing) {
+    const verb = write.kind === 'delete' ? 'delete' : 'update';
+    return new StoreError('NOT_FOUND', `No document to ${verb}: ${name}`);
+  }
+  if (precondition?.exists === false && existing) {
+    return new StoreError('ALREADY_EXISTS', `Document already exists: ${name}`);
+  }
+  // A stale update time is a version that no longer matches, whether the document changed
+  // or went: both are answered as the contention a transaction's retry is meant for.
+  if (
+    precondition?.updateTime &&
+    (!existing || compareTimestamps(existing.updateTime, precondition.updateTime) !== 0)
+  ) {
+    return new StoreError(
+      'FAILED_PRECONDITION',
+      `The document ${name} has changed since the given update time.`,
+    );
+  }
+  return null;
+}
+
+/**
+ * Checks a write's precondition against the document as the writes before it in the commit
+ * left it. As in Cloud Firestore, one that fails because an earlier write of the same commit
+ * changed or deleted the document is a commit that contradicts itself: INVALID_ARGUMENT.
+ */
 function checkPrecondition(
   write: Write,
   existing: StoredDocument | undefined,
   projectId: string,
+  writtenBefore: boolean,
 ): void {
-  const precondition: Precondition | undefined = write.precondition;
   const name = documentName(projectId, write.path);
-  if (precondition?.exists === true && !existing) {
-    const verb = write.kind === 'delete' ? 'delete' : 'update';
-    throw new StoreError('NOT_FOUND', `No document to ${verb}: ${name}`);
-  }
-  if (precondition?.exists === false && existing) {
-    throw new StoreError('ALREADY_EXISTS', `Document already exists: ${name}`);
-  }
-  if (precondition?.updateTime) {
-    if (!existing) throw new StoreError('NOT_FOUND', `No document to update: ${name}`);
-    if (compareTimestamps(existing.updateTime, precondition.updateTime) !== 0) {
-      throw new StoreError(
-        'FAILED_PRECONDITION',
-        `The document ${name} has changed since the given update time.`,
-      );
-    }
-  }
+  const failure = preconditionFailure(write, existing, name);
+  if (!failure) return;
+  if (!writtenBefore) throw failure;
+  throw invalidArgument(
+    `The precondition of a write to ${name} fails on the document as an earlier write of the same commit leaves it.`,
+  );
 }
 
 function applyMask(draft: FieldsDraft, update: Fields, mask: readonly FieldPath[]): void {
@@ -138,15 +162,25 @@ function applyTransform(
   commitTime: Timestamp,
   arrays: ArrayEdits,
 ): Value {
-  if (transform.kind === 'serverTime') {
-    const time: Value = { kind: 'timestamp', value: commitTime };
-    draft.set(transform.path, time);
-    return time;
+  switch (transform.kind) {
+    case 'serverTime': {
+      const time: Value = { kind: 'timestamp', value: commitTime };
+      draft.set(transform.path, time);
+      return time;
+    }
+    case 'appendMissing':
+      arrays.at(draft, transform.path).appendMissing(transform.values);
+      return nullValue;
+    case 'removeAll':
+      arrays.at(draft, transform.path).removeAll(transform.values);
+      return nullValue;
+    default: {
+      const current = draft.get(transform.path);
+      const result = applyNumericOperation(transform.kind, current, transform.operand);
+      draft.set(transform.path, result);
+      return result;
+    }
   }
-  const edit = arrays.at(draft, transform.path);
-  if (transform.kind === 'appendMissing') edit.appendMissing(transform.values);
-  else edit.removeAll(transform.values);
-  return nullValue;
 }
 
 /**
@@ -171,21 +205,29 @@ export function applyWrites(
   checkTransformCounts(writes);
   const working = new Map(documents);
   const results: WriteResult[] = [];
+  /** The document each update result reports the update time of, by position in `results`. */
+  const updated = new Map<number, string>();
   const arrays = new ArrayEdits();
   // One draft per document this commit changes: masked writes to the same document edit it in
   // place instead of each copying the whole document.
   const drafts = new Map<string, FieldsDraft>();
+  /** Documents an update or delete of this commit has written so far. */
+  const written = new Set<string>();
+  /** Documents this commit deleted (and may have created anew since). */
+  const deleted = new Set<string>();
   for (const write of writes) {
     const key = pathText(write.path);
     const existing = working.get(key);
-    checkPrecondition(write, existing, projectId);
+    checkPrecondition(write, existing, projectId, written.has(key));
     if (write.kind === 'verify') {
       results.push({ transformResults: [] });
       continue;
     }
+    written.add(key);
     if (write.kind === 'delete') {
       working.delete(key);
       drafts.delete(key);
+      deleted.add(key);
       results.push({ transformResults: [] });
       continue;
     }
@@ -203,14 +245,33 @@ export function applyWrites(
       createTime: existing?.createTime ?? commitTime,
       updateTime: commitTime,
     });
+    updated.set(results.length, key);
     results.push({ updateTime: commitTime, transformResults });
   }
   arrays.finish();
-  const written = [...drafts.keys()].flatMap((key) => working.get(key) ?? []);
-  check?.(written, commitTime);
-  // The service's limits hold for each document as the commit leaves it.
-  for (const document of written) {
+  check?.(
+    [...drafts.keys()].flatMap((key) => working.get(key) ?? []),
+    commitTime,
+  );
+  for (const key of drafts.keys()) {
+    const before = documents.get(key);
+    const document = working.get(key);
+    if (!document) continue;
+    // Writes that leave a document as it was do not change it: it keeps its update time, as
+    // in Cloud Firestore, so a reader comparing versions sees no change.
+    if (before && !deleted.has(key) && sameFields(before.fields, document.fields)) {
+      working.set(key, before);
+      continue;
+    }
+    // The service's limits hold for each document as the commit leaves it.
     checkDocumentLimits(documentName(projectId, document.path), document.path, document.fields);
   }
-  return { documents: working, results };
+  return {
+    documents: working,
+    results: results.map((result, position) => {
+      const key = updated.get(position);
+      const updateTime = key === undefined ? undefined : working.get(key)?.updateTime;
+      return updateTime ? { ...result, updateTime } : result;
+    }),
+  };
 }

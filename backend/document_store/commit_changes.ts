@@ -63,8 +63,9 @@ function changedFields(
 
 /**
  * What a commit changed, for the journal and for the documents in memory: each document its
- * writes name, as it is after them or removed, and for a document that existed before, the
- * fields that changed when the writes did not replace it whole.
+ * writes changed, as it is after them or removed, and for a document that existed before, the
+ * fields that changed when the writes did not replace it whole. A document the writes left as
+ * it was is not among them.
  */
 export function commitChanges(
   writes: readonly Write[],
@@ -91,8 +92,9 @@ export function commitChanges(
   for (const path of order) {
     const key = pathText(path);
     const documentWrites = byDocument.get(key) ?? [];
-    if (documentWrites.every((write) => write.kind === 'verify')) continue;
     const document = after.get(key);
+    // Only verified, or left as it was (applyWrites then keeps the very same document): no change.
+    if (document === before.get(key)) continue;
     if (!document) {
       removed.push(path);
       continue;

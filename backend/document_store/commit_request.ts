@@ -1,5 +1,6 @@
 import { parseFieldPath, type FieldPath } from './field_path';
 import { checkWritableFieldPath, checkWriteCount } from './limits';
+import { isNumberValue, numericOperations } from './numeric_transforms';
 import { databaseName, parseDocumentName } from './resource_name';
 import { invalidArgument } from './store_error';
 import { parseTimestamp } from './timestamp';
@@ -60,8 +61,18 @@ function readTransform(raw: unknown, database: string): FieldTransform {
       values: readElements(raw.removeAllFromArray, 'removeAllFromArray', database),
     };
   }
+  for (const operation of numericOperations) {
+    if (raw[operation] === undefined) continue;
+    const operand = decodeValue(raw[operation], 1, database);
+    if (!isNumberValue(operand)) {
+      throw invalidArgument(
+        `The ${operation} transform on "${raw.fieldPath}" needs an integer or a double value.`,
+      );
+    }
+    return { path, kind: operation, operand };
+  }
   throw invalidArgument(
-    `Unsupported field transform on "${raw.fieldPath}": only setToServerValue, appendMissingElements and removeAllFromArray are supported.`,
+    `Unsupported field transform on "${raw.fieldPath}": a transform needs one of setToServerValue, increment, maximum, minimum, appendMissingElements or removeAllFromArray.`,
   );
 }
 
@@ -107,9 +118,6 @@ function readWrite(raw: unknown, projectId: string): Write {
 /** Reads the writes of a commit request. */
 export function parseCommitRequest(body: unknown, projectId: string): Write[] {
   if (!isJsonObject(body)) throw invalidArgument('The commit request must be a JSON object.');
-  if (body.transaction !== undefined) {
-    throw invalidArgument('Transactions are not supported by the local document store.');
-  }
   const writes = body.writes ?? [];
   if (!Array.isArray(writes)) throw invalidArgument('"writes" must be a list.');
   checkWriteCount(writes.length);

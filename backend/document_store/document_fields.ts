@@ -1,5 +1,6 @@
 import type { FieldPath } from './field_path';
 import type { Fields, Value } from './value';
+import { valuesEqual } from './value_order';
 
 /** The value at a field path, or undefined when the path leads nowhere. */
 export function getField(fields: Fields, path: FieldPath): Value | undefined {
@@ -10,6 +11,14 @@ export function getField(fields: Fields, path: FieldPath): Value | undefined {
     current = next.fields;
   }
   return current.get(path[path.length - 1]!);
+}
+
+/**
+ * Do two sets of fields hold the same values, each of the same kind (an integer never equals
+ * a double; NaN equals NaN)? The order of map keys does not count.
+ */
+export function sameFields(a: Fields, b: Fields): boolean {
+  return a === b || valuesEqual({ kind: 'map', fields: a }, { kind: 'map', fields: b });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { applyWrites, type WrittenCheck } from './apply_writes';
+import { CollectionChanges } from './collection_changes';
 import { StoreIndexes, type CollectionIndex } from './collection_index';
 import { commitChanges } from './commit_changes';
 import { loadDataFolder, type LoadedDataFolder } from './data_folder';
@@ -10,12 +11,18 @@ import {
   Journal,
   type JournalCommit,
 } from './journal';
-import { pathText, type ResourcePath } from './resource_name';
+import { parentCollection, pathText, type ResourcePath } from './resource_name';
 import { ServerClock } from './server_clock';
 import { writeSnapshot } from './snapshot_file';
 import { storeLog } from './store_log';
 import type { StoredDocument } from './stored_document';
-import type { Timestamp } from './timestamp';
+import {
+  compareTimestamps,
+  timestampFromNanoseconds,
+  timestampToNanoseconds,
+  type Timestamp,
+} from './timestamp';
+import { sameVersion, transactionAborted, Transactions, type ReadSet } from './transactions';
 import type { Write, WriteResult } from './write';
 
 export interface CommitOutcome {
@@ -34,6 +41,21 @@ export interface StoreOpenOptions {
   snapshotAfterBytes?: number;
 }
 
+export interface CommitOptions {
+  /**
+   * The writes apply to an empty store (a reset), so the old documents and the new ones
+   * never coexist; a snapshot follows at once.
+   */
+  replaceAll?: boolean;
+  /** What a read-write transaction read: the commit is ABORTED when any of it changed. */
+  reads?: ReadSet;
+  /**
+   * Sees the documents written as the commit leaves them, and refuses the commit by
+   * throwing (the access rules judge them so).
+   */
+  check?: WrittenCheck;
+}
+
 interface PendingCommit {
   record: Buffer;
   changes: JournalCommit;
@@ -43,6 +65,11 @@ interface PendingCommit {
 }
 
 const defaultSnapshotAfterBytes = 16 << 20;
+
+/** Is `changed` (null: never) no later than `time`? */
+function notAfter(changed: Timestamp | null, time: Timestamp): boolean {
+  return changed === null || compareTimestamps(changed, time) <= 0;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -62,6 +89,10 @@ export class DocumentStore {
   private readonly documents: Map<string, StoredDocument>;
   /** Each collection of `documents` in order, for queries; moves on with them. */
   private readonly indexes: StoreIndexes;
+  /** When each collection of `documents` last changed; moves on with them. */
+  private readonly collections: CollectionChanges;
+  /** The open transactions of the Firestore API. */
+  readonly transactions = new Transactions();
   /**
    * The documents that the accepted commits not yet on disk changed, as the last of them
    * left each (null: removed); the next commit applies on top of these.
@@ -69,6 +100,10 @@ export class DocumentStore {
   private pending = new Map<string, StoredDocument | null>();
   /** One of those commits was a reset: what `pending` lacks is gone. */
   private pendingReset = false;
+  /** The collections of the documents in `pending`. */
+  private pendingCollections = new Set<string>();
+  /** The commit time of the oldest of those commits; null when none is pending. */
+  private pendingSince: Timestamp | null = null;
   private lastCommitTime: Timestamp | null;
   /** Null when the store started on a full disk: it serves reads and refuses commits. */
   private journal: Journal | null;
@@ -93,6 +128,7 @@ export class DocumentStore {
   ) {
     this.documents = folder.documents;
     this.indexes = new StoreIndexes(folder.documents.values());
+    this.collections = new CollectionChanges(folder.lastCommitTime);
     this.lastCommitTime = folder.lastCommitTime;
     this.journal = folder.journal;
     this.journalBytes = folder.journalBytes;
@@ -137,15 +173,46 @@ export class DocumentStore {
     return this.indexes.collection(collectionPath);
   }
 
+  /** When the documents of a collection last changed as readers see them; null: never. */
+  collectionChangedAt(collectionPath: string): Timestamp | null {
+    return this.collections.changedAt(collectionPath);
+  }
+
   /**
-   * Applies the writes atomically. With `replaceAll`, they apply to an empty store (a reset),
-   * so the old documents and the new ones never coexist; a snapshot follows at once. `check`
-   * sees the documents written as the commit leaves them, and refuses the commit by throwing.
+   * Does a read of the document now answer as of `time` too? Only when nothing changed it
+   * since (a missing document: nothing changed its collection) and no commit of that time
+   * or earlier that touches it is still being written. The store keeps no older versions.
    */
-  commit(
-    writes: readonly Write[],
-    options: { replaceAll?: boolean; check?: WrittenCheck } = {},
-  ): Promise<CommitOutcome> {
+  unchangedSince(path: ResourcePath, time: Timestamp): boolean {
+    const key = pathText(path);
+    if (this.pendingAt(time, this.pending.has(key))) return false;
+    const document = this.documents.get(key);
+    return notAfter(
+      document ? document.updateTime : this.collections.changedAt(parentCollection(path)),
+      time,
+    );
+  }
+
+  /** The same for every document of a collection, as a query reads them. */
+  collectionUnchangedSince(collectionPath: string, time: Timestamp): boolean {
+    if (this.pendingAt(time, this.pendingCollections.has(collectionPath))) return false;
+    return notAfter(this.collections.changedAt(collectionPath), time);
+  }
+
+  /**
+   * A time to read as of from now on: later than every commit readers see and earlier than
+   * every commit still being written or yet to come.
+   */
+  snapshotTime(): Timestamp {
+    if (this.pendingSince === null) return this.clock.now();
+    return timestampFromNanoseconds(timestampToNanoseconds(this.pendingSince) - 1_000n);
+  }
+
+  /**
+   * Applies the writes atomically (see CommitOptions). A write that leaves its document as
+   * it was changes nothing, not even its update time.
+   */
+  commit(writes: readonly Write[], options: CommitOptions = {}): Promise<CommitOutcome> {
     if (this.closing) return Promise.reject(new Error('The document store is closed.'));
     if (!this.journal) return Promise.reject(readOnlyError());
     let commitTime: Timestamp;
@@ -156,6 +223,7 @@ export class DocumentStore {
     // applyWrites reads only the documents its writes name, so those are all it is given.
     const base = new Map<string, StoredDocument>();
     try {
+      if (options.reads) this.checkReads(options.reads);
       commitTime = this.clock.now();
       if (!reset) {
         for (const write of writes) {
@@ -206,6 +274,33 @@ export class DocumentStore {
     return this.closing;
   }
 
+  /** Throws ABORTED when what a transaction read has changed, on disk yet or not. */
+  private checkReads(reads: ReadSet): void {
+    for (const [key, version] of reads.documents) {
+      if (!sameVersion(this.latestDocument(key)?.updateTime ?? null, version)) {
+        throw transactionAborted();
+      }
+    }
+    for (const [collection, version] of reads.collections) {
+      if (
+        this.pendingReset ||
+        this.pendingCollections.has(collection) ||
+        !sameVersion(this.collections.changedAt(collection), version)
+      ) {
+        throw transactionAborted();
+      }
+    }
+  }
+
+  /** Is a commit of `time` or earlier that touches it (`touched`) still being written? */
+  private pendingAt(time: Timestamp, touched: boolean): boolean {
+    return (
+      this.pendingSince !== null &&
+      compareTimestamps(this.pendingSince, time) <= 0 &&
+      (touched || this.pendingReset)
+    );
+  }
+
   /** A document as the accepted commits left it, on disk yet or not. */
   private latestDocument(key: string): StoredDocument | undefined {
     const pending = this.pending.get(key);
@@ -218,8 +313,22 @@ export class DocumentStore {
       this.pending.clear();
       this.pendingReset = true;
     }
-    for (const path of changes.removed) this.pending.set(pathText(path), null);
-    for (const document of changes.written) this.pending.set(pathText(document.path), document);
+    this.pendingSince ??= changes.commitTime;
+    for (const path of changes.removed) {
+      this.pending.set(pathText(path), null);
+      this.pendingCollections.add(parentCollection(path));
+    }
+    for (const document of changes.written) {
+      this.pending.set(pathText(document.path), document);
+      this.pendingCollections.add(parentCollection(document.path));
+    }
+  }
+
+  private clearPending(): void {
+    this.pending.clear();
+    this.pendingReset = false;
+    this.pendingCollections.clear();
+    this.pendingSince = null;
   }
 
   private startWriter(): void {
@@ -264,20 +373,19 @@ export class DocumentStore {
       // The commits accepted since were applied on top of these, so they fail with them.
       const failed = [...batch, ...this.waiting];
       this.waiting = [];
-      this.pending.clear();
-      this.pendingReset = false;
+      this.clearPending();
       for (const commit of failed) commit.reject(error);
       return;
     }
     this.journalBytes += records.reduce((sum, record) => sum + record.length, 0);
     for (const commit of batch) {
       this.indexes.apply(commit.changes, (key) => this.documents.get(key));
+      this.collections.apply(commit.changes);
       applyCommit(this.documents, commit.changes);
       this.lastCommitTime = commit.outcome.commitTime;
     }
     // What is still pending is what the commits after this batch changed.
-    this.pending.clear();
-    this.pendingReset = false;
+    this.clearPending();
     for (const commit of this.waiting) this.addPending(commit.changes);
     for (const commit of batch) commit.resolve(commit.outcome);
   }

@@ -24,6 +24,7 @@ import { encodeDocument } from './stored_document';
 import { parseStructuredQuery } from './structured_query';
 import { runInSlices, type Steps } from './time_slices';
 import { formatTimestamp } from './timestamp';
+import { commitTransaction, ReadConsistency, withTransactionFirst } from './transaction_api';
 import { encodeValue, isJsonObject, type JsonObject } from './value_codec';
 
 /** Firestore's own text for a request the rules refuse. */
@@ -57,7 +58,7 @@ export function* runQuerySteps(
   body: unknown,
 ): Steps<Buffer> {
   if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
-  refuseKeys(body, ['transaction', 'newTransaction', 'readTime']);
+  const consistency = ReadConsistency.of(context.store, body);
   if (parent.length > 0 && !isDocumentPath(parent)) {
     throw invalidArgument('A query parent must be the database or a document.');
   }
@@ -67,7 +68,7 @@ export function* runQuerySteps(
   });
   const collectionPath = [...parent, query.collectionId];
   if (!mayQuery(collectionPath)) throw permissionDenied();
-  const readTime = formatTimestamp(context.store.clock.read());
+  const readTime = formatTimestamp(consistency.collectionRead(collectionPath.join('/')));
   const nameOf = (document: { path: ResourcePath }) =>
     documentName(context.projectId, document.path);
   const found = yield* indexedQuerySteps(
@@ -75,11 +76,14 @@ export function* runQuerySteps(
     query,
     nameOf,
   );
-  if (found.length === 0) return jsonBytes([{ readTime }]);
-  return yield* jsonListSteps(found, (document) => ({
-    document: encodeDocument(context.projectId, document),
-    readTime,
-  }));
+  const answer =
+    found.length === 0
+      ? jsonBytes([{ readTime }])
+      : yield* jsonListSteps(found, (document) => ({
+          document: encodeDocument(context.projectId, document),
+          readTime,
+        }));
+  return withTransactionFirst(consistency.began, answer);
 }
 
 /** runQuery in slices: a large query or answer leaves room for other requests meanwhile. */
@@ -125,25 +129,30 @@ export function* batchGetSteps(
   auth: RequestAuth,
 ): Steps<readonly Buffer[]> {
   if (!isJsonObject(body)) throw invalidArgument('The request must be a JSON object.');
-  refuseKeys(body, ['mask', 'transaction', 'newTransaction', 'readTime']);
+  refuseKeys(body, ['mask']);
+  const consistency = ReadConsistency.of(context.store, body);
   const names = body.documents;
   if (!Array.isArray(names)) throw invalidArgument('"documents" must be a list of document names.');
   const paths = yield* namedDocuments(names, context.projectId);
   if (!paths.every((path) => mayGet(path, auth))) throw permissionDenied();
-  const readTime = JSON.stringify(formatTimestamp(context.store.clock.read()));
   const read = paths.map((path) => ({ path, document: context.store.get(path) }));
+  const readTime = JSON.stringify(formatTimestamp(consistency.documentsRead(read)));
+  // A transaction this read began is named in the first entry of the answer.
+  const began =
+    consistency.began === null ? '' : `"transaction":${JSON.stringify(consistency.began)},`;
   const out = new JsonText({ bytes: maxBatchGetAnswerBytes, exceeded: batchGetAnswerTooLarge });
   out.write('[');
+  if (read.length === 0 && began) out.write(`{${began}"readTime":${readTime}}`);
   for (let i = 0; i < read.length; i++) {
     const { path, document } = read[i]!;
-    if (i > 0) out.write(',');
+    out.write(i > 0 ? ',{' : `{${began}`);
     if (document) {
-      out.write('{"found":');
+      out.write('"found":');
       yield* documentJsonSteps(context.projectId, document, out);
       out.write(`,"readTime":${readTime}}`);
     } else {
       const name = JSON.stringify(documentName(context.projectId, path));
-      out.write(`{"missing":${name},"readTime":${readTime}}`);
+      out.write(`"missing":${name},"readTime":${readTime}}`);
     }
     yield;
   }
@@ -171,8 +180,10 @@ export async function commit(
     write.kind === 'verify' ? mayGet(write.path, auth) : mayWrite(write, auth),
   );
   if (!allowed) throw permissionDenied();
+  const reads = commitTransaction(context.store, body, writes.length);
   // The rules judge each document as the commit would leave it, before anything is stored.
   const { commitTime, results, created } = await context.store.commit(writes, {
+    ...(reads ? { reads } : {}),
     check: (written, requestTime) => {
       if (!written.every((document) => mayLeave(document, requestTime))) throw permissionDenied();
     },

@@ -37,6 +37,19 @@ export const maxBatchGetDocuments = 1_000;
  * 23 MiB, so any one document fits.
  */
 export const maxBatchGetAnswerBytes = 32 * 1024 * 1024;
+/**
+ * Transactions open at once. At the cap, beginning one ends the one used least recently
+ * (which answers as expired from then on), so abandoned transactions never block new ones.
+ */
+export const maxOpenTransactions = 100;
+/** Distinct documents one read-write transaction may read (ten full batchGets). */
+export const maxTransactionReads = 10_000;
+/** As in Cloud Firestore: a transaction unused this long expires… */
+export const transactionIdleMs = 60_000;
+/** …and none lives longer than this. */
+export const transactionLifetimeMs = 270_000;
+/** How far back a read may ask for a past time (Cloud Firestore keeps versions one hour). */
+export const readTimeRetentionMs = 60 * 60 * 1000;
 
 function formatCount(n: number): string {
   return n.toLocaleString('en-GB');

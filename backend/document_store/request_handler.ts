@@ -14,6 +14,7 @@ import { serveLegalDocument } from './legal_documents';
 import { serveSampleImage } from './sample_images';
 import { StoreError, invalidArgument } from './store_error';
 import type { TokenVerifier } from './token_verifier';
+import { beginTransaction, rollback } from './transaction_api';
 import { storeLog } from './store_log';
 
 export interface RequestContext {
@@ -27,14 +28,7 @@ export interface RequestContext {
 
 const eventsPath = `/push/v1/topics/${pushTopic}/events`;
 const messagesPath = `/push/v1/topics/${pushTopic}/messages`;
-const unimplemented = [
-  'runAggregationQuery',
-  'executePipeline',
-  'beginTransaction',
-  'rollback',
-  'listen',
-  'write',
-];
+const unimplemented = ['runAggregationQuery', 'executePipeline', 'listen', 'write'];
 
 function notFound(): StoreError {
   return new StoreError('NOT_FOUND', 'No such resource.');
@@ -158,6 +152,19 @@ async function route(
       'UNIMPLEMENTED',
       `${target.method} is not supported by the local document store.`,
     );
+  }
+  if (target.method === 'beginTransaction' || target.method === 'rollback') {
+    if (target.path.length > 0) throw notFound();
+    const body = await readJsonBody(request);
+    // Only a token that is not valid is refused: a transaction belongs to no one, and each
+    // read and write in it passes the access rules on its own.
+    await authOf(request, context.tokens, false);
+    const answer =
+      target.method === 'rollback'
+        ? rollback(context.store, body)
+        : beginTransaction(context.store, body);
+    sendJson(response, 200, answer, headers);
+    return;
   }
   const known = ['runQuery', 'batchGet', 'commit'];
   if (!known.includes(target.method) || (target.method !== 'runQuery' && target.path.length > 0)) {

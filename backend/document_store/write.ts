@@ -1,4 +1,5 @@
 import type { FieldPath } from './field_path';
+import type { NumberValue, NumericOperation } from './numeric_transforms';
 import type { ResourcePath } from './resource_name';
 import type { Timestamp } from './timestamp';
 import type { Fields, Value } from './value';
@@ -11,7 +12,8 @@ export interface Precondition {
 export type FieldTransform =
   | { readonly path: FieldPath; readonly kind: 'serverTime' }
   | { readonly path: FieldPath; readonly kind: 'appendMissing'; readonly values: readonly Value[] }
-  | { readonly path: FieldPath; readonly kind: 'removeAll'; readonly values: readonly Value[] };
+  | { readonly path: FieldPath; readonly kind: 'removeAll'; readonly values: readonly Value[] }
+  | { readonly path: FieldPath; readonly kind: NumericOperation; readonly operand: NumberValue };
 
 /** One write of a commit. */
 export type Write =

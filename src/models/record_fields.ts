@@ -20,8 +20,6 @@ export interface FieldKind<V> {
   readonly optional: boolean;
   /** The value of an optional field left out: null, or false for a flag. */
   readonly empty?: V;
-  /** Every value the field can hold, for a kind of a fixed set of texts (a category). */
-  readonly members?: readonly V[];
   /** Reads the field; throws a `TypeError` naming the key when the document cannot give it. */
   fromDocument(document: DocumentReader, key: string): V;
   toDocument(value: V): unknown;
@@ -150,7 +148,6 @@ export function memberKind<M extends string>(
     type: 'text',
     members,
     optional: false,
-    members,
     fromDocument: (document, key) => document.requiredTextAs(key, fromName),
     toDocument: same,
     ...box,

@@ -278,7 +278,7 @@ describe('applying writes', () => {
     const documents = storeWith(profile);
     expect(() =>
       commit(documents, [{ delete: NAME }, update({}, { currentDocument: { exists: true } })]),
-    ).toThrow('No document to update');
+    ).toThrow('an earlier write of the same commit');
     expect(encodeFields(documents.get('users/u1')!.fields)).toEqual(profile);
   });
 
@@ -365,13 +365,23 @@ describe('applying writes', () => {
         writes: [
           {
             update: { name: NAME },
-            updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+            updateTransforms: [{ fieldPath: 'n', multiply: { integerValue: '2' } }],
           },
         ],
       },
       'Unsupported field transform',
     ],
-    [{ writes: [], transaction: 'abc' }, 'Transactions are not supported'],
+    [
+      {
+        writes: [
+          {
+            update: { name: NAME },
+            updateTransforms: [{ fieldPath: 'n', maximum: { stringValue: '2' } }],
+          },
+        ],
+      },
+      'needs an integer or a double',
+    ],
   ])('refuses the request %j', (body, why) => {
     expect(() => parseCommitRequest(body, PROJECT)).toThrow(why);
   });

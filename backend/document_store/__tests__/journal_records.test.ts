@@ -181,6 +181,63 @@ describe('a commit that changes some fields of a document', () => {
     expect(await reopened(folder)).toEqual(live);
   });
 
+  it('of numeric transforms is recorded as their results, and replays to the same documents', async () => {
+    const folder = newFolder();
+    const store = await DocumentStore.open(folder, 'demo');
+    const double = (value: number): Value => ({ kind: 'double', value });
+    await store.commit([whole('n', { count: int(5), low: double(2.5), high: int(1) })]);
+    const before = journalBytes(folder);
+    const numeric = (kind: 'increment' | 'maximum' | 'minimum', field: string, operand: Value) =>
+      ({ kind, path: [field], operand }) as FieldTransform;
+    await store.commit([
+      masked('n', {}, [], [numeric('increment', 'count', int(3))]),
+      masked(
+        'n',
+        {},
+        [],
+        [
+          numeric('increment', 'count', int(2)),
+          numeric('minimum', 'low', int(-1)),
+          numeric('maximum', 'high', double(1)),
+          numeric('increment', 'fresh', double(0.25)),
+        ],
+      ),
+    ]);
+    const journal = readdirSync(folder).find((name) => name.endsWith('.journal'))!;
+    const record = readFileSync(join(folder, journal)).subarray(before).toString('utf8');
+    // The values the transforms left, each once; nothing of the operations themselves.
+    expect(record).toContain('[["count"],{"integerValue":"10"}]');
+    expect(record).toContain('[["low"],{"integerValue":"-1"}]');
+    expect(record).toContain('[["fresh"],{"doubleValue":0.25}]');
+    expect(record).toContain('[["high"],{"integerValue":"1"}]');
+    expect(record).not.toMatch(/increment|maximum|minimum|operand/);
+    const live = contents(store);
+    await store.close();
+    expect(await reopened(folder)).toEqual(live);
+  });
+
+  it('that leaves the document as it was records nothing and keeps its update time', async () => {
+    const folder = newFolder();
+    const store = await DocumentStore.open(folder, 'demo');
+    await store.commit([whole('d', { title: text('Same'), count: int(1) })]);
+    const live = contents(store);
+    const before = journalBytes(folder);
+    await store.commit([
+      whole('d', { count: int(1), title: text('Same') }),
+      masked(
+        'd',
+        {},
+        [],
+        [{ kind: 'increment', path: ['count'], operand: { kind: 'integer', value: 0n } }],
+      ),
+    ]);
+    expect(contents(store)).toEqual(live);
+    // The commit's record names no document: only its time and empty lists.
+    expect(journalBytes(folder) - before).toBeLessThan(100);
+    await store.close();
+    expect(await reopened(folder)).toEqual(live);
+  });
+
   it('is recorded by the fields it changed, not the whole document', async () => {
     const folder = newFolder();
     const store = await DocumentStore.open(folder, 'demo');

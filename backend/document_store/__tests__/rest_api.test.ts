@@ -122,7 +122,8 @@ describe('the REST API on the wire', () => {
         },
       ],
     });
-    expect(failed).toMatchObject({ status: 409, json: { error: { status: 'ALREADY_EXISTS' } } });
+    // The create contradicts the write before it in the same commit.
+    expect(failed).toMatchObject({ status: 400, json: { error: { status: 'INVALID_ARGUMENT' } } });
     const read = await rpc('batchGet', { documents: [name] });
     expect(read.json).toEqual([{ missing: name, readTime: expect.any(String) }]);
   });
