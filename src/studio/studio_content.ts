@@ -178,7 +178,7 @@ function checkBasis(snapshot: DocumentSnapshot, basis: SaveBasis): void {
 /** What the editor reads for each kind of refusal; the store's own message otherwise. */
 const plainStoreMessages: Readonly<Record<string, string>> = {
   'permission-denied':
-    'This account may not change the content, so nothing was saved. Ask for editor access, then sign in again.',
+    'The store refused the change, so nothing was saved: this account may not write this record as it is. If it lost its editor access, sign in again once it has it back.',
   unauthenticated: 'Your sign-in has run out, so nothing was saved. Sign in again, then save.',
   unavailable:
     'The store could not be reached, so nothing was saved. Check the connection, then try again.',
