@@ -37,6 +37,17 @@ function isWebAddress(url: string | null): boolean {
   return url !== null && /^https?:\/\//i.test(url.trim());
 }
 
+/** The schemes the app opens a link of: the web, e-mail and phone numbers. */
+const linkSchemes = ['http', 'https', 'mailto', 'tel'];
+
+function isOpenedLink(url: string | null): boolean {
+  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url ?? '')?.[1]?.toLowerCase();
+  return scheme !== undefined && linkSchemes.includes(scheme);
+}
+
+// Quill refuses other links by writing "about:blank" in their place; the app opens fewer.
+Link.PROTOCOL_WHITELIST = linkSchemes;
+
 Quill.register(
   {
     'formats/bold': Bold,
@@ -156,9 +167,15 @@ export function createRichTextEditor(
   root.setAttribute('aria-label', options.label);
   if (options.describedBy) root.setAttribute('aria-describedby', options.describedBy);
 
-  // A picture whose address is not on the web is not taken from a paste.
+  // A picture whose address is not on the web is not taken from a paste, and a link the app
+  // would not open keeps its words only.
   quill.clipboard.addMatcher('IMG', (node, delta) =>
     isWebAddress((node as HTMLElement).getAttribute('src')) ? delta : new Delta(),
+  );
+  quill.clipboard.addMatcher('A', (node, delta) =>
+    isOpenedLink((node as HTMLElement).getAttribute('href'))
+      ? delta
+      : delta.compose(new Delta().retain(delta.length(), { link: null, appLink: null })),
   );
   // Seen before Quill takes the paste: what the pasted HTML held that the app does not draw.
   const onPaste = (event: ClipboardEvent) => {
@@ -236,12 +253,19 @@ export function createRichTextEditor(
     },
     removeLink() {
       const range = selection();
-      quill.formatText(
-        range.index,
-        Math.max(range.length, 1),
-        { link: false, appLink: false },
-        'user',
-      );
+      let index = range.index;
+      let length = range.length;
+      if (length === 0) {
+        // The whole link the cursor is in.
+        let blot: { parent: unknown } | null = quill.getLeaf(range.index)[0];
+        while (blot !== null && !(blot instanceof Link)) {
+          blot = (blot.parent as { parent: unknown } | null) ?? null;
+        }
+        if (blot === null) return;
+        index = quill.getIndex(blot as Link);
+        length = (blot as Link).length();
+      }
+      quill.formatText(index, length, { link: false, appLink: false }, 'user');
     },
     insertPicture(address, description) {
       const range = selection();
