@@ -55,7 +55,7 @@ function StudioBody({ session, content }: StudioAppProps) {
         <EditorPages content={content} />
       ) : (
         <ScrollView role="main" contentContainerStyle={styles.notEditor}>
-          <Text style={styles.sentence}>
+          <Text role="heading" aria-level={1} style={styles.sentence}>
             This account is not an editor, so it cannot change anything here.
           </Text>
         </ScrollView>

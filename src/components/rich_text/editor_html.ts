@@ -98,6 +98,13 @@ function removeEditorParts(root: ParentNode): void {
  * Links: Quill's `rel` and `target` go (the app opens every link itself), and a link whose
  * address Quill refused keeps its words without a link.
  */
+/** A picture with an empty description is decoration: it is stored without one. */
+function tidyPictures(root: ParentNode): void {
+  for (const image of findAll((element) => element.name === 'img', root.children)) {
+    if (image.attribs.alt?.trim() === '') delete image.attribs.alt;
+  }
+}
+
 function tidyLinks(root: ParentNode): void {
   for (const link of findAll((element) => element.name === 'a', root.children)) {
     delete link.attribs.rel;
@@ -159,6 +166,7 @@ export function appHtmlFromEditor(editorHtml: string): AppHtml {
   removeEditorParts(document);
   splitLists(document);
   tidyLinks(document);
+  tidyPictures(document);
   plainSpaces(document);
   const dropped: DroppedPart[] = [];
   sanitiseHtml(document, (part) => dropped.push(part));

@@ -36,14 +36,19 @@ type Loaded =
   | { readonly status: 'loading' }
   | { readonly status: 'missing' }
   | { readonly status: 'failed'; readonly message: string }
-  | { readonly status: 'ready'; readonly stored: StoredRecord | null };
+  | {
+      readonly status: 'ready';
+      readonly stored: StoredRecord | null;
+      /** Counts the reads, so that each one read gives a form of its own. */
+      readonly read: number;
+    };
 
 /** One record's form, read from the store as it is now (a new record's, empty). */
 export function RecordPage({ collection, id, content }: RecordPageProps) {
   const styles = useStyles();
   const { heading } = studioCollection(collection);
   const [loaded, setLoaded] = useState<Loaded>(() =>
-    id === null ? { status: 'ready', stored: null } : { status: 'loading' },
+    id === null ? { status: 'ready', stored: null, read: 0 } : { status: 'loading' },
   );
   const [round, setRound] = useState(0);
   useEffect(() => {
@@ -51,7 +56,10 @@ export function RecordPage({ collection, id, content }: RecordPageProps) {
     let current = true;
     content.read(collection, id).then(
       (stored) =>
-        current && setLoaded(stored === null ? { status: 'missing' } : { status: 'ready', stored }),
+        current &&
+        setLoaded(
+          stored === null ? { status: 'missing' } : { status: 'ready', stored, read: round },
+        ),
       (error: unknown) =>
         current &&
         setLoaded({
@@ -87,7 +95,7 @@ export function RecordPage({ collection, id, content }: RecordPageProps) {
       )}
       {loaded.status === 'ready' && (
         <RecordForm
-          key={round}
+          key={loaded.read}
           collection={collection}
           stored={loaded.stored}
           content={content}

@@ -184,7 +184,10 @@ function LoadedRichTextField({
   ];
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {/* A heading of its own: the text's headings (and the list under it) come below it. */}
+      <Text role="heading" aria-level={2} style={styles.label}>
+        {label}
+      </Text>
       <View style={styles.columns}>
         <View style={styles.editorColumn}>
           <View role="toolbar" aria-label={`Formatting of ${label}`} style={styles.toolbar}>

@@ -26,10 +26,25 @@ class AppLink extends Link {
   }
 }
 
-/** Only what the app draws: the web's pictures, no other. */
+/**
+ * Only what the app draws: the web's pictures, no other. A picture without a description is
+ * decoration (an empty one, which the stored text leaves out).
+ */
 class WebImage extends Image {
+  static override create(value: string): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+    return node;
+  }
+
   static override sanitize(url: string): string {
     return isWebAddress(url) ? url : '';
+  }
+
+  override format(name: string, value: string): void {
+    // A paste clears the formats it does not bring, the description among them.
+    if (name === 'alt' && !value) this.domNode.setAttribute('alt', '');
+    else super.format(name, value);
   }
 }
 

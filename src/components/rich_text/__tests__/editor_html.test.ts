@@ -40,6 +40,11 @@ describe('the editor’s HTML as the app stores it', () => {
       '<p><img src="https://example.org/p.png" alt="A calm lake"></p>',
     ],
     [
+      'a picture with an empty description is stored without one',
+      '<p><img src="https://example.org/p.png" alt=""></p>',
+      '<p><img src="https://example.org/p.png"></p>',
+    ],
+    [
       'no-break spaces become spaces, and Quill’s cursor goes',
       '<p>two&nbsp; spaces<span class="ql-cursor">\ufeff</span> and «é»</p>',
       '<p>two  spaces and «é»</p>',
