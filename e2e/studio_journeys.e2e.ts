@@ -8,6 +8,7 @@ import {
   getFirestore,
   serverTimestamp,
   setDoc,
+  setLogLevel,
 } from 'firebase/firestore/lite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -165,16 +166,17 @@ describe('the studio in the browser', () => {
     await text.click();
     await pasteHtml(
       text,
-      '<p>Kind words</p><iframe src="https://evil.example/frame"></iframe>' +
+      '<p onclick="window.hostile=1">Kind words</p><iframe src="https://evil.example/frame"></iframe>' +
         '<p><a href="javascript:window.hostile=1">Press here</a></p>' +
-        '<img src="https://evil.example/p.png" onerror="window.hostile=1">',
+        '<p><img src="javascript:window.hostile=1"></p>',
       'Kind words Press here',
     );
     const dropped = page.getByRole('region', { name: 'What the app will not draw of Cheat sheet' });
     for (const line of [
       'What you pasted held: An embedded page (<iframe>): the app does not show it, nor anything inside it.',
       'What you pasted held: A link to “javascript:window.hostile=1”: the app opens only web, e-mail and phone links, so its words stay without the link.',
-      'What you pasted held: A script in the onerror attribute of <img>: the app never runs scripts from its content.',
+      'What you pasted held: A script in the onclick attribute of <p>: the app never runs scripts from its content.',
+      'What you pasted held: A picture from “javascript:window.hostile=1”: the app shows pictures from web addresses (https://…) only.',
     ]) {
       await dropped.getByText(line, { exact: true }).waitFor();
     }
@@ -188,7 +190,7 @@ describe('the studio in the browser', () => {
     await page.getByText('Published. Every app shows it at its next refresh.').waitFor();
     const stored = String(await storedText(`life-event-cheat-sheets/${id}`, 'details'));
     expect(stored).toContain('Kind words');
-    expect(stored).not.toMatch(/iframe|javascript|onerror/);
+    expect(stored).not.toMatch(/iframe|javascript|onclick|img/);
 
     const app = await browser.newPage({ viewport: phoneViewport });
     const appErrors = collectPageErrors(app);
@@ -234,6 +236,8 @@ describe('the studio in the browser', () => {
       const [host = '', port = ''] = backendHost('TAVORY_E2E_DOCUMENT_STORE_HOST').split(':');
       connectFirestoreEmulator(db, host, Number(port));
       const id = `le-reader-${randomUUID().slice(0, 8)}`;
+      // The refusal is what the test expects: the SDK need not warn of it.
+      setLogLevel('silent');
       await expect(
         setDoc(doc(db, 'life-event-cheat-sheets', id), {
           id,
