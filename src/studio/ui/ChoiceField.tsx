@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FormFieldErrorText } from '@/components/FormTextInput';
@@ -30,10 +30,14 @@ export function ChoiceField({
 }: ChoiceFieldProps) {
   const styles = useStyles();
   const id = useId();
+  const buttons = useRef(new Map<string, View>());
   const move = (step: number) => {
     const index = choices.findIndex((choice) => choice.value === value);
     const next = choices[(index + step + choices.length) % choices.length];
-    if (next !== undefined) onChange(next.value);
+    if (next === undefined) return;
+    onChange(next.value);
+    // The focus follows the choice, as in a browser's own radio buttons.
+    buttons.current.get(next.value)?.focus();
   };
   return (
     <View style={styles.field}>
@@ -60,6 +64,10 @@ export function ChoiceField({
           return (
             <Pressable
               key={choice.value}
+              ref={(view) => {
+                if (view === null) buttons.current.delete(choice.value);
+                else buttons.current.set(choice.value, view);
+              }}
               role="radio"
               aria-checked={checked}
               // One stop in Tab order, on the chosen one, as for a browser's radio buttons.
