@@ -47,6 +47,31 @@ async function openInApp(page: Page, id: string): Promise<void> {
   await page.goto(`${webAppUrl()}/life_event/details?id=${encodeURIComponent(id)}`);
 }
 
+/** The account the SDK keeps for each Firebase app of the page's origin, by the app's name. */
+function keptAccounts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const opening = indexedDB.open('firebaseLocalStorageDb');
+        opening.onerror = () => reject(new Error('The SDK keeps no accounts here.'));
+        opening.onsuccess = () => {
+          const all = opening.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onsuccess = () => {
+            const kept: Record<string, string> = {};
+            for (const entry of all.result as { fbase_key?: string; value?: { uid?: string } }[]) {
+              const app = entry.fbase_key?.split(':').at(-1);
+              if (app !== undefined && entry.value?.uid !== undefined) kept[app] = entry.value.uid;
+            }
+            resolve(kept);
+          };
+        };
+      }),
+  );
+}
+
 const sectionCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('the studio in the browser', () => {
@@ -74,7 +99,8 @@ describe('the studio in the browser', () => {
     await app.getByRole('button', { name: 'Enter' }).click();
     await app.getByRole('button', { name: 'Continue as a Guest' }).click();
     await waitForDashboard(app);
-    const guestKey = await app.evaluate(() => Object.keys(localStorage));
+    const { '[DEFAULT]': guest } = await keptAccounts(app);
+    expect(guest).toEqual(expect.any(String));
 
     const studio = await context.newPage();
     const studioErrors = collectPageErrors(studio);
@@ -147,7 +173,7 @@ describe('the studio in the browser', () => {
     await app.getByText('This page is no longer available.').waitFor();
 
     // The app's tab kept its own account, and neither tab was told the other holds the app.
-    await expect(app.evaluate(() => Object.keys(localStorage))).resolves.toEqual(guestKey);
+    await expect(keptAccounts(app)).resolves.toEqual({ '[DEFAULT]': guest, studio: editor.uid });
     for (const page of [app, studio]) {
       await expect(page.getByText('Tavory is open in another tab').count()).resolves.toBe(0);
     }
