@@ -4,7 +4,7 @@
 // module may import its own layer and those below it, never one above, and no import goes round
 // in a circle.
 const views =
-  '^src/(screens|components|routes|sections|utilities|start_up|resources)/|^src/(TavoryApp|main)\\.tsx?$';
+  '^src/(screens|components|routes|sections|utilities|start_up|resources|studio)/|^src/(TavoryApp|main)\\.tsx?$';
 // The top of the app: the root view and start-up, which alone import the route registry.
 const top = '^src/(TavoryApp|main)\\.tsx$|^src/start_up/';
 const state = '^src/state/';
@@ -86,6 +86,15 @@ module.exports = {
       to: {
         path: '^src/(screens|components|routes|sections|utilities|start_up|state|services)/|^src/(TavoryApp|main)\\.tsx?$',
       },
+    },
+    {
+      name: 'studio-apart',
+      severity: 'error',
+      comment:
+        'The studio is a page of its own: only its web entry loads it (a script apart), so ' +
+        'neither the app nor the phones carry it.',
+      from: { path: '^src/', pathNot: '^src/studio/|^src/start_up/studio_entry\\.web\\.ts$' },
+      to: { path: '^src/studio/' },
     },
     {
       name: 'logger-is-a-leaf',

@@ -8,6 +8,7 @@ import { devRecords, documentStoreDataDir, signedInPage } from './support/accoun
 import { expectAccessible, expectAccessibleInEveryAppearance } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { importRecords, timestampNow } from './support/imported_content';
+import { studioAccount, studioPage } from './support/studio';
 import {
   hearPushMessages,
   keepScreenshot,
@@ -274,6 +275,36 @@ describe('the content screens in the browser', () => {
     await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
     expect(await unreadBell.count()).toBe(0);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a notification sent from the studio’s composer in the app', async () => {
+    const { page, errors } = await signedInPage(browser, {
+      [subscribedTopicsKey]: JSON.stringify(['general']),
+    });
+    await hearPushMessages(page);
+    const channelOpen = pushChannelOpened(page);
+    await page.goto(webAppUrl());
+    await waitForDashboard(page);
+
+    const editor = await studioAccount({ editor: true });
+    const studio = await studioPage(browser, editor, '/notify');
+    await studio.page.getByRole('heading', { name: 'Send a notification', level: 1 }).waitFor();
+    const title = `From the studio ${randomUUID().slice(0, 8)}`;
+    await studio.page.getByRole('textbox', { name: 'Title' }).fill(title);
+    await studio.page.getByRole('textbox', { name: 'Text (optional)' }).fill('Read the new sheet.');
+    await studio.page.getByTestId('rich-text-preview').getByText('Read the new sheet.').waitFor();
+    await expectAccessible(studio.page, 'studio composer');
+    await channelOpen;
+    await studio.page.getByRole('button', { name: 'Send' }).click();
+    await studio.page.getByText(`Sent “${title}”.`, { exact: false }).waitFor();
+
+    await page.getByText(title).first().waitFor();
+    await page.getByRole('button', { name: 'View' }).first().click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page.getByText('Read the new sheet.').first().waitFor();
+    expect({ app: errors, studio: studio.errors }).toEqual({ app: [], studio: [] });
+    await studio.page.close();
     await page.close();
   });
 

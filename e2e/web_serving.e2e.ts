@@ -43,7 +43,13 @@ describe('the web build as the server sends it', () => {
 
   it('answers the app’s addresses with the app, and a missing file with 404', async () => {
     const page = (await get('/')).body.toString();
-    for (const path of ['/news', '/no-such-page', '/life_event/details?id=le-bereavement']) {
+    for (const path of [
+      '/news',
+      '/no-such-page',
+      '/life_event/details?id=le-bereavement',
+      '/studio',
+      '/studio/news?id=news-app-update',
+    ]) {
       const answer = await get(path);
       expect([answer.status, answer.body.toString()]).toEqual([200, page]);
     }

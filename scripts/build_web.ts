@@ -8,6 +8,7 @@ import { generateSW } from 'workbox-build';
 import { putFontFacesInPage } from './page_fonts';
 import { precompress } from './precompress';
 import { hashedName } from './static_server';
+import { studioPathPattern } from '../src/studio/studio_address';
 import { writeWebPushWorker } from './web_push_worker';
 
 export interface WebBuildOptions {
@@ -19,6 +20,9 @@ export interface WebBuildOptions {
 }
 
 const repoRoot = resolve(__dirname, '..');
+
+/** The studio's script in the build: the editors' page alone loads it. */
+export const studioScripts = '_expo/static/js/web/start_studio-*.js';
 
 /** The app shell's service worker, at the root of the site so that its scope is all of it. */
 export const serviceWorkerFile = 'service-worker.js';
@@ -127,16 +131,18 @@ async function writeServiceWorker(outputDir: string): Promise<void> {
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,mjs,css,json,ttf,woff2,png,jpg,webp,svg,ico,mp4}'],
     // metadata.json is Expo's note of the build; the push messages' worker, when there is
-    // one, is its own and must be fetched fresh.
-    globIgnores: ['metadata.json', 'firebase-messaging-sw.js', '**/*.map'],
+    // one, is its own and must be fetched fresh; the studio's script (named after
+    // src/studio/start_studio.tsx) is for editors only, who load it from the server.
+    globIgnores: ['metadata.json', 'firebase-messaging-sw.js', '**/*.map', studioScripts],
     swDest: join(outputDir, serviceWorkerFile),
     // The bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Their names change with their content: they need no revision of their own.
     dontCacheBustURLsMatching: hashedName,
     navigateFallback: '/index.html',
-    // Firebase's reserved paths and addresses of files are never the app's own screens.
-    navigateFallbackDenylist: [/^\/__\//, /\/[^/]*\.[a-z0-9]+$/i],
+    // Firebase's reserved paths and addresses of files are never the app's own screens, and
+    // the studio's pages are fetched from the server each time, never answered offline.
+    navigateFallbackDenylist: [/^\/__\//, /\/[^/]*\.[a-z0-9]+$/i, studioPathPattern],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

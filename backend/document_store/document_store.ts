@@ -49,7 +49,10 @@ export interface CommitOptions {
   replaceAll?: boolean;
   /** What a read-write transaction read: the commit is ABORTED when any of it changed. */
   reads?: ReadSet;
-  /** Sees the documents written as the commit leaves them, and refuses the commit by throwing. */
+  /**
+   * Sees the documents written as the commit leaves them, and refuses the commit by
+   * throwing (the access rules judge them so).
+   */
   check?: WrittenCheck;
 }
 

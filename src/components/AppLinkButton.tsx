@@ -22,18 +22,33 @@ export interface AppLinkButtonProps {
 
 /** A rounded button inside content that opens one of the app's links. */
 export function AppLinkButton({ title, link }: AppLinkButtonProps) {
-  const styles = useStyles();
-  const colors = useColors();
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
+  return (
+    <AppLinkButtonView
+      title={title}
+      link={link}
+      // A failure goes to the app-wide reporting of unhandled errors.
+      onPress={() => void launchURL(link, context, navigation)}
+    />
+  );
+}
+
+export interface AppLinkButtonViewProps extends AppLinkButtonProps {
+  onPress: () => void;
+}
+
+/** The app link button as it is drawn, doing what `onPress` does (the studio's preview). */
+export function AppLinkButtonView({ title, link, onPress }: AppLinkButtonViewProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const opener = useDialogOpenerReport(title);
   return (
     <Pressable
       {...opener}
       accessibilityRole="link"
       accessibilityLabel={title}
-      // A failure goes to the app-wide reporting of unhandled errors.
-      onPress={() => void launchURL(link, context, navigation)}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: colors[appLinkColour(link)] },

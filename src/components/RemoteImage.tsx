@@ -51,7 +51,8 @@ export function RemoteImage({ uri, height, accessibilityLabel }: RemoteImageProp
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={accessibilityLabel !== undefined}
-          accessibilityLabel={accessibilityLabel}
+          // Without a label the picture is decoration: on the web an empty description says so.
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={onLoad}
           onError={() => setState({ uri, load: 'failed' })}
         />

@@ -12,6 +12,17 @@ const renderer = createScriptLoader(async () => (await import('./RichTextRendere
 /** What loads the rich-text renderer ahead of need. */
 export const preloadRichText: (() => Promise<void>) | null = renderer.preload;
 
+/** The HTML of the studio's editor as the app stores it, by the rich text's own parser. */
+export type EditorHtml = Pick<
+  typeof import('./RichTextRenderer'),
+  'appHtmlFromEditor' | 'undrawnParts'
+>;
+
+/** Loads what turns an editor's HTML into the app's: in the renderer's script, with the parser. */
+export function loadEditorHtml(): Promise<EditorHtml> {
+  return import('./RichTextRenderer');
+}
+
 /** The rich-text renderer, with a progress circle while its script loads. */
 export function RichText(props: RichTextProps) {
   const state = useScript(renderer);

@@ -13,7 +13,7 @@ import { parseDocument } from 'htmlparser2';
 import { createContext, useContext, useMemo } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { AppLinkButton } from '@/components/AppLinkButton';
+import { AppLinkButton, AppLinkButtonView } from '@/components/AppLinkButton';
 import { RemoteImage } from '@/components/RemoteImage';
 import { getBuildSettings } from '@/platform/build_settings';
 import {
@@ -30,6 +30,10 @@ import { foldHeadings, sectionKeyAttribute, type FoldedDocument } from './fold_h
 import { sanitiseHtml } from './sanitise_html';
 import { SectionCard, type SectionCardForm } from './SectionCard';
 
+// The studio's editor turns its HTML into the app's with the same parser, which stays in this
+// module's script (see `loadEditorHtml`).
+export { appHtmlFromEditor, undrawnParts, type AppHtml } from './editor_html';
+
 export interface RichTextProps {
   /** An HTML fragment (a record's text); it is folded again only when it changes. */
   html: string;
@@ -45,11 +49,17 @@ export interface RichTextProps {
   baseStyle?: MixedStyleDeclaration;
   /** Whether "h3" headings fold their indented blocks into section cards (they do by default). */
   foldsHeadings?: boolean;
+  /**
+   * Gets the address of a pressed app link button instead of the app opening its page (a
+   * preview outside the app's screens); the app opens it when left out.
+   */
+  onAppLinkPress?: (url: string) => void;
 }
 
 interface RichTextSetting {
   folded: FoldedDocument;
   onLinkPress: (url: string) => void;
+  onAppLinkPress: ((url: string) => void) | undefined;
   cardForm: SectionCardForm;
   linkHost: string;
   contentWidth: number;
@@ -87,7 +97,7 @@ const SectionHeadingRenderer: CustomBlockRenderer = (props) => {
 
 /** A "custom-link" to the app's link host becomes an app link button; other links stay links. */
 const LinkRenderer: CustomMixedRenderer = (props) => {
-  const { linkHost, onLinkPress } = useRichTextSetting();
+  const { linkHost, onLinkPress, onAppLinkPress } = useRichTextSetting();
   const { tnode, TDefaultRenderer } = props;
   const address = appLinkAddress(tnode.attributes, linkHost);
   if (address === null) {
@@ -96,6 +106,11 @@ const LinkRenderer: CustomMixedRenderer = (props) => {
     return <TDefaultRenderer {...props} onPress={onPress} />;
   }
   const title = tnode.domNode ? textContent(tnode.domNode).trim() : address;
+  if (onAppLinkPress !== undefined) {
+    return (
+      <AppLinkButtonView title={title} link={address} onPress={() => onAppLinkPress(address)} />
+    );
+  }
   return <AppLinkButton title={title} link={address} />;
 };
 
@@ -149,6 +164,7 @@ export function RichText({
   contentWidth,
   baseStyle: ownBaseStyle,
   foldsHeadings = true,
+  onAppLinkPress,
 }: RichTextProps) {
   const window = useWindowDimensions();
   const colors = useColors();
@@ -162,8 +178,8 @@ export function RichText({
   const host = linkHost ?? getBuildSettings().dynamicLinkHost;
   const width = contentWidth ?? window.width;
   const setting = useMemo(
-    () => ({ folded, onLinkPress, cardForm, linkHost: host, contentWidth: width }),
-    [folded, onLinkPress, cardForm, host, width],
+    () => ({ folded, onLinkPress, onAppLinkPress, cardForm, linkHost: host, contentWidth: width }),
+    [folded, onLinkPress, onAppLinkPress, cardForm, host, width],
   );
   return (
     <TRenderEngineProvider

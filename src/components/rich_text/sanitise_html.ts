@@ -65,6 +65,35 @@ const droppedTags: ReadonlySet<string> = new Set([
   'dialog',
 ]);
 
+/**
+ * Something a fragment holds that a rich-text view does not draw, as the sanitiser drops it:
+ * an element with everything inside it, a link's address of a scheme no link may open (its
+ * words stay), an image that is not fetched over the web, or an event handler's attribute.
+ */
+export type DroppedPart =
+  | { readonly kind: 'element'; readonly tag: string }
+  | { readonly kind: 'link'; readonly address: string }
+  | { readonly kind: 'image'; readonly address: string }
+  | { readonly kind: 'handler'; readonly tag: string; readonly attribute: string };
+
+/** Hears each part the sanitiser drops, in document order. */
+export type DroppedPartListener = (part: DroppedPart) => void;
+
+/**
+ * Dropped elements that are the plumbing of a copied page (its head, its styles), not part of
+ * what its reader saw: they are dropped without being reported.
+ */
+const unreportedTags: ReadonlySet<string> = new Set([
+  'head',
+  'title',
+  'meta',
+  'link',
+  'base',
+  'style',
+  'noscript',
+  'template',
+]);
+
 const linkScheme = /^(?:https?|mailto|tel):/i;
 const imageScheme = /^https?:/i;
 
@@ -78,18 +107,28 @@ function addressOf(text: string): string {
 }
 
 /** The attributes an element keeps: its class (which folding reads) and its tag's own address. */
-function allowedAttributes(element: Element): Record<string, string> | null {
+function allowedAttributes(
+  element: Element,
+  report: DroppedPartListener,
+): Record<string, string> | null {
   const kept: Record<string, string> = {};
   const { class: className, href, src, alt } = element.attribs;
+  for (const attribute of Object.keys(element.attribs)) {
+    if (/^on/i.test(attribute)) report({ kind: 'handler', tag: element.name, attribute });
+  }
   if (className !== undefined) kept.class = className;
   if (element.name === 'a' && href !== undefined) {
     const address = addressOf(href);
     if (linkScheme.test(address)) kept.href = address;
+    else report({ kind: 'link', address });
   }
   if (element.name === 'img') {
     const address = src === undefined ? '' : addressOf(src);
     // An image that cannot be fetched over the web is not drawn at all.
-    if (!imageScheme.test(address)) return null;
+    if (!imageScheme.test(address)) {
+      report({ kind: 'image', address });
+      return null;
+    }
     kept.src = address;
     if (alt !== undefined) kept.alt = alt;
   }
@@ -121,12 +160,12 @@ function unwrap(element: Element): void {
   element.parent = element.prev = element.next = null;
 }
 
-function sanitiseChildren(parent: ParentNode): void {
+function sanitiseChildren(parent: ParentNode, report: DroppedPartListener): void {
   // A copy: the walk removes and unwraps children as it goes.
-  for (const node of [...parent.children]) sanitiseNode(node);
+  for (const node of [...parent.children]) sanitiseNode(node, report);
 }
 
-function sanitiseNode(node: AnyNode): void {
+function sanitiseNode(node: AnyNode, report: DroppedPartListener): void {
   if (isText(node)) return;
   if (!isTag(node)) {
     // Comments, doctypes and CDATA sections hold nothing to show.
@@ -135,15 +174,16 @@ function sanitiseNode(node: AnyNode): void {
   }
   // Script and style elements have types of their own in the parsed tree.
   if (node.type !== ElementType.Tag || droppedTags.has(node.name)) {
+    if (!unreportedTags.has(node.name)) report({ kind: 'element', tag: node.name });
     removeElement(node);
     return;
   }
-  sanitiseChildren(node);
+  sanitiseChildren(node, report);
   if (!allowedTags.has(node.name)) {
     unwrap(node);
     return;
   }
-  const attributes = allowedAttributes(node);
+  const attributes = allowedAttributes(node, report);
   if (attributes === null) {
     removeElement(node);
     return;
@@ -154,8 +194,9 @@ function sanitiseNode(node: AnyNode): void {
 /**
  * Keeps only what a rich-text view may draw, in place: the allowed elements with their class,
  * a link's address (web, mail or phone) and an image's web address and description. Event
- * handlers, styles, ids and every other attribute are dropped.
+ * handlers, styles, ids and every other attribute are dropped. `report` hears each part
+ * dropped that a reader would miss or that could run (not styles, ids or unwrapped elements).
  */
-export function sanitiseHtml(root: ParentNode): void {
-  sanitiseChildren(root);
+export function sanitiseHtml(root: ParentNode, report: DroppedPartListener = () => {}): void {
+  sanitiseChildren(root, report);
 }

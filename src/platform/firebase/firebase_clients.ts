@@ -103,7 +103,8 @@ async function makeAuthClient(settings: BuildSettings): Promise<AuthClient> {
   return { auth, sdk: authSdk };
 }
 
-function splitHost(hostAndPort: string): { host: string; port: number } {
+/** Parts of a "host:port" address, as the SDKs' emulator connections take them. */
+export function splitHost(hostAndPort: string): { host: string; port: number } {
   const separator = hostAndPort.lastIndexOf(':');
   const port = Number(hostAndPort.slice(separator + 1));
   if (separator <= 0 || !Number.isInteger(port)) {

@@ -9,16 +9,15 @@ import type { EmergencyContact, EmergencyContactCategory } from '@/models/emerge
 import {
   fixedSpacing,
   gridSpacing,
-  nunito,
   spacing,
   textStyles,
   themedStyles,
   useColors,
-  type Palette,
 } from '@/resources/styleguide/theme_data';
 import type { AppNavigation } from '@/routes/route_types';
 import { contentSections } from '@/sections/content_sections';
 import { RichText } from '@/components/rich_text/RichText';
+import { contactDetailsStyleIn } from '@/components/rich_text/text_bases';
 import { launchURL } from '@/utilities/launch_url';
 import { useScreenContext } from '@/utilities/screen_context_provider';
 import { useSectionFetch, useSectionRecords } from '../use_screen_lifecycle';
@@ -88,7 +87,7 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
   const styles = useStyles();
   const colors = useColors();
   // The renderer makes its styles anew when the base style changes: only with the palette.
-  const detailsStyle = useMemo(() => detailsStyleIn(colors), [colors]);
+  const detailsStyle = useMemo(() => contactDetailsStyleIn(colors), [colors]);
   const serviceName = useMemo(() => serviceNameOf(details), [details]);
   const context = useScreenContext();
   const navigation = useNavigation<AppNavigation>();
@@ -112,15 +111,6 @@ export function EmergencyContactListTile({ number, details }: EmergencyContactLi
     </View>
   );
 }
-
-const detailsStyleIn = (colors: Palette) =>
-  ({
-    margin: 0,
-    fontFamily: nunito.regular,
-    fontSize: textStyles.small.fontSize,
-    color: colors.bodyGrey,
-    textAlign: 'center',
-  }) as const;
 
 const useStyles = themedStyles((colors) => ({
   title: { ...textStyles.title, color: colors.darkBlue },

@@ -2,18 +2,17 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { RichText } from '@/components/rich_text/RichText';
+import { notificationBodyStyleIn } from '@/components/rich_text/text_bases';
 import { VisibilityDetector } from '@/components/visibility/VisibilityDetector';
 import type { AppNotification } from '@/models/app_notification';
 import {
   gridSpacing,
-  nunito,
   radii,
   shadows,
   spacing,
   textStyles,
   themedStyles,
   useColors,
-  type Palette,
 } from '@/resources/styleguide/theme_data';
 import { useReadTimer } from './use_read_timer';
 
@@ -38,7 +37,7 @@ export function NotificationListTile({
   const styles = useStyles();
   const colors = useColors();
   // The renderer makes its styles anew when the base style changes: only with the palette.
-  const bodyStyle = useMemo(() => bodyStyleIn(colors), [colors]);
+  const bodyStyle = useMemo(() => notificationBodyStyleIn(colors), [colors]);
   const firstLine = (
     <>
       {!isRead && <NotificationReadIndicator />}
@@ -124,14 +123,6 @@ export function NotificationReadIndicator() {
     />
   );
 }
-
-const bodyStyleIn = (colors: Palette) =>
-  ({
-    margin: 0,
-    fontFamily: nunito.regular,
-    fontSize: 14,
-    color: colors.bodyGrey,
-  }) as const;
 
 // The unread dot: a circle.
 const dotSize = 6;
