@@ -1,7 +1,7 @@
-import type { FirestoreDataConverter } from 'firebase/firestore/lite';
-
 import type { TypeAdapter } from '@/platform/box/type_adapter';
 import { AppNotification, AppNotificationAdapter } from './app_notification';
+import type { DocumentReading } from './record_converter';
+import type { DocumentRecord } from './record_type';
 import { EmergencyContact, EmergencyContactAdapter } from './emergency_contact';
 import { LifeEvent, LifeEventAdapter } from './life_event';
 import { News, NewsAdapter } from './news';
@@ -12,18 +12,17 @@ import type { User } from './user';
 import { WhatCanIDo, WhatCanIDoAdapter } from './what_can_i_do';
 import { WhatCanIDoSection, WhatCanIDoSectionAdapter } from './what_can_i_do_section';
 
-/** What synchronisation reads of every content record. */
-export interface SyncedRecord {
+/** What synchronisation reads of every content record, a record with a document form. */
+export interface SyncedRecord extends DocumentRecord {
   readonly id: string;
   readonly updatedAt: PointInTime;
   /** Withdrawn: the record leaves the lists and the box. */
   readonly deleted: boolean;
 }
 
-/** What a collection needs of its record type: to tell its records, and its converter. */
-export interface SyncedRecordType<T> {
+/** What a collection needs of its record type: to tell its records, and to read documents. */
+export interface SyncedRecordType<T> extends DocumentReading<T> {
   new (init: never): T;
-  readonly converter: FirestoreDataConverter<T>;
 }
 
 /** One content collection: where it lives in the store, on the device, and what it holds. */
