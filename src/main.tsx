@@ -46,8 +46,10 @@ export async function main(): Promise<void> {
     void mayRestoreAccount()
       .then(async (may) => {
         if (!may) return;
+        // The authentication script first: the queries wait for the account to be known.
+        const authClient = getAuthClient();
         void preloadStoreClient();
-        await getAuthClient();
+        await authClient;
       })
       .catch((error: unknown) =>
         logger.warn(`Could not make the authentication client: ${String(error)}`),
