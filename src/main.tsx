@@ -1,6 +1,7 @@
 import {
   getAuthClient,
   getFirebaseApp,
+  getStoreClient,
   mayRestoreAccount,
 } from './platform/firebase/firebase_clients';
 import { AppData } from './state/app_data';
@@ -16,6 +17,7 @@ import { showStartUpFailure } from './start_up/show_start_up_failure';
 import { startInThisTab, type StartedApp } from './start_up/tab_session';
 import { installUnhandledErrorHandler } from './start_up/unhandled_error_handler';
 import { TavoryApp } from './TavoryApp';
+import { runWhenIdle } from './utilities/idle_work';
 import { unsavedForms } from './utilities/unsaved_forms';
 import { logger } from './logger/logger';
 
@@ -39,10 +41,15 @@ export async function main(): Promise<void> {
     // with the auth server. Made now, it does so while the box opens; the splash screen waits
     // for it before it asks who is signed in (`AppData.fetchUser`), and makes it there when it
     // was not made now: on a first visit to the web app, where there is nobody to restore, its
-    // script is left until the first screen is drawn.
+    // script is left until the first screen is drawn. So is the document store's, which a
+    // signed-in start queries as soon as the account is known (see `startApp`).
     void mayRestoreAccount()
       .then(async (may) => {
-        if (may) await getAuthClient();
+        if (!may) return;
+        // The authentication script first: the queries wait for the account to be known.
+        const authClient = getAuthClient();
+        void preloadStoreClient();
+        await authClient;
       })
       .catch((error: unknown) =>
         logger.warn(`Could not make the authentication client: ${String(error)}`),
@@ -102,12 +109,22 @@ function startApp(
       createAppData={() => appData}
     />,
   );
+  // Nobody signed in still needs the store as soon as they sign in or enter as a guest.
+  if (start === 1) runWhenIdle([preloadStoreClient]);
   return {
     async release() {
       await Promise.race([appData.close(), delay(profileWritesWaitMs)]);
       await box.close();
     },
   };
+}
+
+/**
+ * Loads the document store client ahead of need (its script, on the web), unless it is loaded
+ * or loading. A failure is left for the first call to the store, which tries again.
+ */
+function preloadStoreClient(): Promise<unknown> {
+  return getStoreClient().catch(() => undefined);
 }
 
 function delay(ms: number): Promise<void> {

@@ -1,11 +1,10 @@
-import type { FirestoreDataConverter } from 'firebase/firestore/lite';
-
 import type { TypeAdapter } from '@/platform/box/type_adapter';
 import { AppNotification, AppNotificationAdapter } from './app_notification';
+import type { DocumentReading } from './record_converter';
+import type { DocumentRecord, FieldTable } from './record_type';
 import { EmergencyContact, EmergencyContactAdapter } from './emergency_contact';
 import { LifeEvent, LifeEventAdapter } from './life_event';
 import { News, NewsAdapter } from './news';
-import type { FieldTable } from './record_type';
 import type { PointInTime } from './point_in_time';
 import { ProfessionalHelper, ProfessionalHelperAdapter } from './professional_helper';
 import { Supporter, SupporterAdapter } from './supporter';
@@ -13,8 +12,8 @@ import type { User } from './user';
 import { WhatCanIDo, WhatCanIDoAdapter } from './what_can_i_do';
 import { WhatCanIDoSection, WhatCanIDoSectionAdapter } from './what_can_i_do_section';
 
-/** What synchronisation reads of every content record. */
-export interface SyncedRecord {
+/** What synchronisation reads of every content record, a record with a document form. */
+export interface SyncedRecord extends DocumentRecord {
   readonly id: string;
   readonly updatedAt: PointInTime;
   /** Withdrawn: the record leaves the lists and the box. */
@@ -22,12 +21,11 @@ export interface SyncedRecord {
 }
 
 /**
- * What a collection needs of its record type: to tell its records, its converter, and its
+ * What a collection needs of its record type: to tell its records, to read documents, and its
  * fields (from which the store's rules for writing the collection follow).
  */
-export interface SyncedRecordType<T> {
+export interface SyncedRecordType<T> extends DocumentReading<T> {
   new (init: never): T;
-  readonly converter: FirestoreDataConverter<T>;
   readonly fields: FieldTable;
 }
 

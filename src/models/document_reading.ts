@@ -1,10 +1,11 @@
-import { Timestamp } from 'firebase/firestore/lite';
-
 import type { PointInTime } from './point_in_time';
-import { pointInTimeFromTimestamp } from './timestamp_conversion';
+import { DocumentTimestamp, pointInTimeFromTimestamp } from './timestamp_conversion';
 import type { WireTypes } from './wire_types';
 
-/** A document's data as the store's client hands it over: key to value. */
+/**
+ * A document's data, key to value, as the store's client hands it over but with its times as
+ * `DocumentTimestamp`s (the record converters turn the client's timestamps into them).
+ */
 export type DocumentFields = Readonly<Record<string, unknown>>;
 
 /**
@@ -78,7 +79,7 @@ export class DocumentReader {
   /** The store's timestamp as a local point in time. */
   requiredPointInTime(key: string): PointInTime {
     const value = this.data[key];
-    if (!(value instanceof Timestamp)) {
+    if (!(value instanceof DocumentTimestamp)) {
       throw this.typeError(key, 'a timestamp', value);
     }
     try {
@@ -137,7 +138,8 @@ export class DocumentReader {
   }
 }
 
-function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
+/** A map of a document: an object made as a plain one, not an instance of some class. */
+export function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
   if (typeof value !== 'object' || value === null) {
     return false;
   }
@@ -162,7 +164,7 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) {
     return 'a list';
   }
-  if (value instanceof Timestamp) {
+  if (value instanceof DocumentTimestamp) {
     return 'a timestamp';
   }
   if (typeof value === 'object') {

@@ -1,15 +1,8 @@
-import type {
-  DocumentData,
-  FirestoreDataConverter,
-  QueryDocumentSnapshot,
-} from 'firebase/firestore/lite';
-
 // Relative, not '@/': the local backend's tools load the record types outside the bundler.
-import { logger } from '../logger/logger';
 import { DeferredText } from '../platform/box/deferred_text';
 import { DocumentReader, type DocumentFields } from './document_reading';
 import { flag, pointInTime, text, type Field } from './record_fields';
-import { wireTypesOf, type WireTypes } from './wire_types';
+import type { WireTypes } from './wire_types';
 
 /** A record type's fields, in declaration order: the order of `toJson`'s keys too. */
 export type FieldTable = Readonly<Record<string, Field<unknown>>>;
@@ -45,8 +38,6 @@ export interface RecordType<T extends FieldTable> {
    * even a whole one like 2.0, is refused. Fails with a `TypeError` on an unreadable document.
    */
   fromJson(data: DocumentFields, wireTypes?: WireTypes): RecordOf<T>;
-  /** The converter of the record type's collection. */
-  readonly converter: FirestoreDataConverter<RecordOf<T>>;
 }
 
 /**
@@ -86,16 +77,6 @@ export function recordType<const T extends FieldTable>(typeName: string, fields:
       const init: Record<string, unknown> = {};
       for (const { name, key, kind } of entries) init[name] = kind.fromDocument(document, key);
       return new this(init as RecordInit<T>);
-    }
-
-    static get converter(): FirestoreDataConverter<DeclaredRecord> {
-      let converter = converters.get(this);
-      if (converter === undefined) {
-        const type = this;
-        converter = recordConverter((data, wireTypes) => type.fromJson(data, wireTypes));
-        converters.set(this, converter);
-      }
-      return converter as FirestoreDataConverter<DeclaredRecord>;
     }
 
     toJson(): DocumentFields {
@@ -161,55 +142,6 @@ function decodingGetter(name: string): (this: WithUndecoded) => string {
     decodingGetters.set(name, getter);
   }
   return getter;
-}
-
-/** Each record type's converter, made once. */
-const converters = new WeakMap<object, FirestoreDataConverter<DocumentRecord>>();
-
-/**
- * The converter of one record type's collection. Reading hands the document's data and the
- * wire types of its numbers to `fromJson`; an unreadable document is logged (as a warning, with
- * its raw data in development builds) and the same error is thrown again, so no record is made.
- */
-function recordConverter<R extends DocumentRecord>(
-  fromJson: (data: DocumentFields, wireTypes?: WireTypes) => R,
-): FirestoreDataConverter<R> {
-  return {
-    toFirestore: (record: R): DocumentData => record.toJson(),
-    fromFirestore: (snapshot: QueryDocumentSnapshot): R => {
-      let data: DocumentData | undefined;
-      try {
-        data = snapshot.data();
-        if (data === undefined || data === null) {
-          throw new TypeError('The document has no data');
-        }
-        return fromJson(data, wireTypesOf(snapshot));
-      } catch (error) {
-        // The error and the raw data may quote what a profile holds: release builds name
-        // only the kind of error and the document.
-        logger.warn(
-          `Deserialization error: ${String(error)}. raw data: ${textForm(data)}`,
-          `Deserialization error: ${errorName(error)} in ${snapshot.ref.path}`,
-        );
-        throw error;
-      }
-    },
-  };
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-function textForm(data: DocumentData | undefined): string {
-  if (data === undefined) {
-    return 'undefined';
-  }
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
 }
 
 /**

@@ -1,20 +1,8 @@
-import {
-  arrayUnion,
-  collection,
-  deleteDoc,
-  deleteField,
-  doc,
-  FieldPath,
-  getDoc,
-  getDocs,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  type CollectionReference,
-  type DocumentReference,
-  type Firestore,
-  type FirestoreDataConverter,
+import type {
+  CollectionReference,
+  DocumentReference,
+  Firestore,
+  FirestoreDataConverter,
 } from 'firebase/firestore/lite';
 
 import type { AppNotification } from '@/models/app_notification';
@@ -24,9 +12,15 @@ import {
   type RecordOfCollection,
 } from '@/models/content_collections';
 import type { PointInTime } from '@/models/point_in_time';
+import { recordConverter, storeFields, type DocumentReading } from '@/models/record_converter';
+import type { DocumentRecord } from '@/models/record_type';
 import { timestampFromPointInTime } from '@/models/timestamp_conversion';
 import { User, type UserFields } from '@/models/user';
-import { getFirestoreClient } from '@/platform/firebase/firebase_clients';
+import {
+  getStoreClient,
+  storeSdkFor,
+  type StoreClient,
+} from '@/platform/firebase/firebase_clients';
 import { DatabaseServiceException } from './database_service_exception';
 import { isStoreError } from './firebase_error_kinds';
 import { readFetchedRecords, type FetchedRecords } from './fetched_records';
@@ -66,19 +60,16 @@ type Since = PointInTime | null;
 
 /**
  * The remote document store: content queries, the user profiles and their favourites and
- * read notifications. Stateless; every instance works through the given client.
+ * read notifications. Stateless; every instance works through the shared client, or through
+ * the one it is given.
  */
 export class DatabaseService {
-  constructor(private readonly firestore: Firestore = getFirestoreClient()) {}
+  /** Works through the app's shared client, or through `ownFirestore` (tests make their own). */
+  constructor(private readonly ownFirestore?: Firestore) {}
 
-  /** A content collection, with the converter of its records. */
-  collectionOf<K extends CollectionName>(name: K): CollectionReference<RecordOfCollection<K>> {
-    const { path, recordType } = contentCollection(name);
-    return this.collection(path, recordType.converter);
-  }
-
-  get usersCollection(): CollectionReference<User> {
-    return this.collection('users', User.converter);
+  /** The client with the SDK's functions (the web loads the SDK after the first page). */
+  private client(): Promise<StoreClient> {
+    return this.ownFirestore === undefined ? getStoreClient() : storeSdkFor(this.ownFirestore);
   }
 
   readonly getEmergencyContacts = (since: Since) => this.getContent('emergencyContacts', since);
@@ -96,20 +87,20 @@ export class DatabaseService {
    * and counted. A store failure is logged and raised as `DatabaseServiceException`; any
    * other failure is raised as it is: a query that failed never passes for an empty answer.
    */
-  async getContent<K extends CollectionName>(
+  getContent<K extends CollectionName>(
     name: K,
     since: Since,
   ): Promise<FetchedRecords<RecordOfCollection<K>>> {
-    const source = this.collectionOf(name);
-    const selection =
-      since === null
-        ? source
-        : query(source, where(updatedAtKey, '>', timestampFromPointInTime(since)));
-    try {
-      return readFetchedRecords((await getDocs(selection)).docs);
-    } catch (error) {
-      throw asServiceFailure(error);
-    }
+    return this.guard(async (client) => {
+      const { sdk } = client;
+      const { path, recordType } = contentCollection(name);
+      const source = collectionOf(client, path, recordType);
+      const selection =
+        since === null
+          ? source
+          : sdk.query(source, sdk.where(updatedAtKey, '>', storeTimestamp(client, since)));
+      return readFetchedRecords((await sdk.getDocs(selection)).docs);
+    });
   }
 
   /**
@@ -119,15 +110,15 @@ export class DatabaseService {
    * line), anything else as it is. So a failed read is never taken for a missing profile.
    */
   getUserWith(userId: string): Promise<User | null> {
-    return this.guard(async () => {
-      const snapshot = await getDoc(this.userDocument(userId));
+    return this.guard(async (client) => {
+      const snapshot = await client.sdk.getDoc(userDocument(client, userId));
       return snapshot.exists() ? snapshot.data() : null;
     });
   }
 
   /** Writes the whole profile, replacing any earlier document of that user. */
   addUser(user: User): Promise<void> {
-    return this.guard(() => setDoc(this.userDocument(user.id), user));
+    return this.guard((client) => client.sdk.setDoc(userDocument(client, user.id), user));
   }
 
   /**
@@ -137,14 +128,19 @@ export class DatabaseService {
    * read notifications and everything the person entered.
    */
   addMissingUser(user: User): Promise<void> {
-    return this.guard(() =>
-      setDoc(this.userDocument(user.id), user, { mergeFields: [...accountFields] }),
+    return this.guard((client) =>
+      client.sdk.setDoc(userDocument(client, user.id), user, { mergeFields: [...accountFields] }),
     );
   }
 
   /** Writes every key of the profile, nulls included; the document must exist. */
   updateUser(user: User): Promise<void> {
-    return this.guard(() => updateDoc(this.userDocument(user.id), { ...user.toJson() }));
+    return this.guard((client) =>
+      client.sdk.updateDoc(
+        userDocument(client, user.id),
+        storeFields(user.toJson(), client.sdk.Timestamp),
+      ),
+    );
   }
 
   /**
@@ -171,7 +167,7 @@ export class DatabaseService {
    * gone counts as deleted, so a deletion that is tried again completes.
    */
   deleteUser(userId: string): Promise<void> {
-    return this.guard(() => deleteDoc(this.userDocument(userId)));
+    return this.guard((client) => client.sdk.deleteDoc(userDocument(client, userId)));
   }
 
   /** Sets or removes the one favourites entry of `recordId`. */
@@ -181,11 +177,16 @@ export class DatabaseService {
     isFavourite: boolean,
     user: User,
   ): Promise<void> {
-    // A field path built from its segments: an id holding "." or "`" stays one map key.
-    const entry = new FieldPath('favourites', recordId);
-    return this.guard(() =>
-      updateDoc(this.userDocument(user.id), entry, isFavourite ? category : deleteField()),
-    );
+    return this.guard((client) => {
+      const { sdk } = client;
+      // A field path built from its segments: an id holding "." or "`" stays one map key.
+      const entry = new sdk.FieldPath('favourites', recordId);
+      return sdk.updateDoc(
+        userDocument(client, user.id),
+        entry,
+        isFavourite ? category : sdk.deleteField(),
+      );
+    });
   }
 
   /** Adds the notification's id to the user's read list, once. */
@@ -199,8 +200,12 @@ export class DatabaseService {
    */
   markNotificationsAsRead(notifications: readonly AppNotification[], user: User): Promise<void> {
     const ids = notifications.map((notification) => notification.id);
-    return this.guard(() =>
-      updateDoc(this.userDocument(user.id), 'readNotifications', arrayUnion(...ids)),
+    return this.guard((client) =>
+      client.sdk.updateDoc(
+        userDocument(client, user.id),
+        'readNotifications',
+        client.sdk.arrayUnion(...ids),
+      ),
     );
   }
 
@@ -208,32 +213,47 @@ export class DatabaseService {
   private updateFields(user: User, fields: readonly ProfileKey[]): Promise<void> {
     const document = user.toJson();
     const values = Object.fromEntries(fields.map((field) => [field, document[field]]));
-    return this.guard(() => updateDoc(this.userDocument(user.id), values));
-  }
-
-  private collection<T>(
-    name: string,
-    converter: FirestoreDataConverter<T>,
-  ): CollectionReference<T> {
-    return collection(this.firestore, name).withConverter(converter);
-  }
-
-  private userDocument(userId: string): DocumentReference<User> {
-    return doc(this.usersCollection, userId);
+    return this.guard((client) =>
+      client.sdk.updateDoc(
+        userDocument(client, user.id),
+        storeFields(values, client.sdk.Timestamp),
+      ),
+    );
   }
 
   /**
-   * Runs one store call. Every failure rejects: a store failure is logged and raised as
-   * `DatabaseServiceException`, any other (a fault of the client, a failure the store client
-   * surfaced in a form of its own) as it is. A write that failed never passes for one done.
+   * Runs one store call with the client. Every failure rejects: a store failure is logged and
+   * raised as `DatabaseServiceException`, any other (a client that could not be made, a fault
+   * of the client, a failure the store client surfaced in a form of its own) as it is. A write
+   * that failed never passes for one done.
    */
-  private async guard<R>(work: () => Promise<R>): Promise<R> {
+  private async guard<R>(work: (client: StoreClient) => Promise<R>): Promise<R> {
     try {
-      return await work();
+      return await work(await this.client());
     } catch (error) {
       throw asServiceFailure(error);
     }
   }
+}
+
+/** A collection of the store, with the converter of its records. */
+function collectionOf<T extends DocumentRecord>(
+  { firestore, sdk }: StoreClient,
+  path: string,
+  recordType: DocumentReading<T>,
+): CollectionReference<T> {
+  const converter: FirestoreDataConverter<T> = recordConverter(recordType, sdk.Timestamp);
+  return sdk.collection(firestore, path).withConverter(converter);
+}
+
+function userDocument(client: StoreClient, userId: string): DocumentReference<User> {
+  return client.sdk.doc(collectionOf(client, 'users', User), userId);
+}
+
+/** A point in time as the client's timestamp, for a query's condition. */
+function storeTimestamp({ sdk }: StoreClient, time: PointInTime) {
+  const { seconds, nanoseconds } = timestampFromPointInTime(time);
+  return new sdk.Timestamp(seconds, nanoseconds);
 }
 
 /** A store failure, logged, as `DatabaseServiceException`; any other failure unchanged. */

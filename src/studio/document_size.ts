@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from 'firebase/firestore/lite';
+import type { DocumentData } from 'firebase/firestore/lite';
 
 /** Cloud Firestore's limit on the size of one document: 1 MiB. */
 export const maxDocumentBytes = 1_048_576;
@@ -22,7 +22,7 @@ export function documentSize(path: readonly string[], fields: DocumentData): num
     size += bytesOf(key) + 1;
     if (typeof value === 'string') size += bytesOf(value) + 1;
     else if (value === null || typeof value === 'boolean') size += 1;
-    else if (typeof value === 'number' || value instanceof Timestamp) size += 8;
+    // A number, a timestamp, or the store's time still to be set.
     else size += 8;
   }
   return size;

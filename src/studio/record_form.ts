@@ -1,7 +1,11 @@
-import { Timestamp, type DocumentData } from 'firebase/firestore/lite';
+import type { DocumentData } from 'firebase/firestore/lite';
 
 import { contentCollection, type CollectionName } from '@/models/content_collections';
-import { pointInTimeFromTimestamp } from '@/models/timestamp_conversion';
+import {
+  DocumentTimestamp,
+  pointInTimeFromTimestamp,
+  timestampFromPointInTime,
+} from '@/models/timestamp_conversion';
 import { PointInTime } from '@/models/point_in_time';
 import type { FieldTable, RecordType } from '@/models/record_type';
 import { documentSize, maxDocumentBytes } from './document_size';
@@ -135,7 +139,7 @@ export function initialValues(
         break;
       case 'time':
         values[field.name] = timeText(
-          value instanceof Timestamp ? pointInTimeFromTimestamp(value) : now,
+          value instanceof DocumentTimestamp ? pointInTimeFromTimestamp(value) : now,
         );
         break;
       case 'choice':
@@ -220,7 +224,7 @@ export function checkForm(
       }
       case 'time': {
         const kept = initial.stored?.data[field.key];
-        const unchanged = value === initial.values[field.name] && kept instanceof Timestamp;
+        const unchanged = value === initial.values[field.name] && kept instanceof DocumentTimestamp;
         const time = unchanged ? pointInTimeFromTimestamp(kept) : timeFromText(value);
         if (time === null) errors[field.name] = 'Enter a date and time as 2024-05-31 14:30.';
         init[field.name] = time;
@@ -240,7 +244,7 @@ export function checkForm(
   delete document.updated_at;
   // The app reads the record as the store will hold it, "updated_at" a timestamp.
   try {
-    type.fromJson({ ...document, updated_at: Timestamp.now() });
+    type.fromJson({ ...document, updated_at: timestampFromPointInTime(PointInTime.now()) });
   } catch (error) {
     return {
       ok: false,
@@ -249,7 +253,10 @@ export function checkForm(
     };
   }
   const path = contentCollection(name).path;
-  const size = documentSize([path, id], { ...document, updated_at: Timestamp.now() });
+  const size = documentSize([path, id], {
+    ...document,
+    updated_at: timestampFromPointInTime(PointInTime.now()),
+  });
   if (size > maxDocumentBytes) {
     const largest = largestTextField(name, document);
     const message = `The record is too large for the store: ${size.toLocaleString('en-GB')} bytes, of at most ${maxDocumentBytes.toLocaleString('en-GB')}. Shorten it.`;

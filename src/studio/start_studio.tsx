@@ -7,8 +7,11 @@ import { StudioApp } from './StudioApp';
 /** Starts the studio in the page: its own Firebase app, its account, its root view. */
 export async function startStudio(): Promise<void> {
   document.title = 'Tavory Studio';
-  const { auth, firestore } = await createStudioClients();
+  const { auth, firestore, storeSdk } = await createStudioClients();
   attachRootView(
-    <StudioApp session={new EditorSession(auth)} content={new StudioContent(firestore)} />,
+    <StudioApp
+      session={new EditorSession(auth)}
+      content={new StudioContent(firestore, storeSdk)}
+    />,
   );
 }

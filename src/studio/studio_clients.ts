@@ -1,8 +1,9 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 
 import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
-import { splitHost, type AuthClient } from '@/platform/firebase/firebase_clients';
+import type { AuthClient } from '@/platform/firebase/firebase_clients';
+import type { StoreSdk } from '@/platform/firebase/store_client';
 
 /**
  * The name of the studio's own Firebase app. The SDK keeps each app's signed-in account under
@@ -16,11 +17,14 @@ export interface StudioClients {
   /** The account's client, with the SDK's functions. */
   readonly auth: AuthClient;
   readonly firestore: Firestore;
+  /** The store SDK's functions, from the script the app loads them from. */
+  readonly storeSdk: StoreSdk;
 }
 
 /**
- * Makes the studio's clients. The authentication SDK comes in the script the app loads it
- * from (`auth_client`), so no other script carries a copy. On the local backend both clients
+ * Makes the studio's clients. The authentication and store SDKs come in the scripts the app
+ * loads them from (`auth_client`, `store_client`): a module that two split-off scripts both
+ * import would go into the script every page of the app loads. On the local backend both clients
  * are pointed at the local servers before their first use.
  */
 export async function createStudioClients(
@@ -29,16 +33,17 @@ export async function createStudioClients(
   const app = getApps().some((known) => known.name === studioAppName)
     ? getApp(studioAppName)
     : initializeApp(settings.firebase, studioAppName);
-  const { authSdk: sdk } = await import('@/platform/firebase/auth_client');
+  const [{ authSdk: sdk }, { createStoreClient, storeSdk }] = await Promise.all([
+    import('@/platform/firebase/auth_client'),
+    import('@/platform/firebase/store_client'),
+  ]);
   const auth = sdk.initializeAuth(app, {
     persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
   });
-  const firestore = getFirestore(app);
   const local = settings.localBackend;
   if (local) {
     sdk.connectAuthEmulator(auth, `http://${local.authEmulatorHost}`, { disableWarnings: true });
-    const { host, port } = splitHost(local.documentStoreHost);
-    connectFirestoreEmulator(firestore, host, port);
   }
-  return { auth: { auth, sdk }, firestore };
+  const firestore = createStoreClient(app, local?.documentStoreHost);
+  return { auth: { auth, sdk }, firestore, storeSdk };
 }

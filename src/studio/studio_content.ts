@@ -1,17 +1,9 @@
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  runTransaction,
-  serverTimestamp,
-  Timestamp,
-  type DocumentData,
-  type DocumentSnapshot,
-  type Firestore,
-} from 'firebase/firestore/lite';
+import type { DocumentData, DocumentSnapshot, Firestore } from 'firebase/firestore/lite';
 
 import { contentCollection, type CollectionName } from '@/models/content_collections';
+import { documentFields, storeFields } from '@/models/record_converter';
+import { DocumentTimestamp, type TimestampParts } from '@/models/timestamp_conversion';
+import type { StoreSdk } from '@/platform/firebase/store_client';
 import { wireTypesOf, type WireTypes } from '@/models/wire_types';
 import { isStoreError } from '@/services/firebase_error_kinds';
 
@@ -19,11 +11,12 @@ import { isStoreError } from '@/services/firebase_error_kinds';
 export interface StoredRecord {
   /** The document's name in its collection. */
   readonly id: string;
+  /** Its fields as the records read them (times as `DocumentTimestamp`s). */
   readonly data: DocumentData;
   /** How the store holds each number, as the app's reading of the document judges it. */
   readonly wireTypes: WireTypes | undefined;
   /** "updated_at" as stored: what a save checks it is still the same. */
-  readonly updatedAt: Timestamp | null;
+  readonly updatedAt: DocumentTimestamp | null;
   readonly deleted: boolean;
 }
 
@@ -53,7 +46,8 @@ export class StudioContentError extends Error {
  * or the "updated_at" it had (it must still have it).
  */
 export type SaveBasis =
-  { readonly kind: 'new' } | { readonly kind: 'read'; readonly updatedAt: Timestamp | null };
+  | { readonly kind: 'new' }
+  | { readonly kind: 'read'; readonly updatedAt: DocumentTimestamp | null };
 
 const changedMeanwhile =
   'Someone else changed this record after you opened it, so nothing was saved. Copy what you need to keep, then open the record again to see their version.';
@@ -65,24 +59,28 @@ const changedMeanwhile =
  * to the store's own time, so every app fetches it on its next incremental fetch.
  */
 export class StudioContent {
-  constructor(private readonly firestore: Firestore) {}
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly sdk: StoreSdk,
+  ) {}
 
   /** Every document of the collection, withdrawn ones included. */
   async list(name: CollectionName): Promise<StoredRecord[]> {
     const snapshots = await guard(() =>
-      getDocs(collection(this.firestore, contentCollection(name).path)),
+      this.sdk.getDocs(this.sdk.collection(this.firestore, contentCollection(name).path)),
     );
-    return snapshots.docs.map(storedRecord);
+    return snapshots.docs.map((snapshot) => this.storedRecord(snapshot));
   }
 
   /** One document, or null when there is none of that name. */
   async read(name: CollectionName, id: string): Promise<StoredRecord | null> {
-    const snapshot = await guard(() => getDoc(this.ref(name, id)));
-    return snapshot.exists() ? storedRecord(snapshot) : null;
+    const snapshot = await guard(() => this.sdk.getDoc(this.ref(name, id)));
+    return snapshot.exists() ? this.storedRecord(snapshot) : null;
   }
 
   /**
-   * Writes the record whole: `fields` are its document form; "updated_at" is the store's time
+   * Writes the record whole: `fields` are its document form (times as `DocumentTimestamp`s);
+   * "updated_at" is the store's time
    * of the commit. Fails with `RecordChangedError` when the record is not as `basis` says.
    */
   async save(
@@ -93,9 +91,12 @@ export class StudioContent {
   ): Promise<void> {
     const ref = this.ref(name, id);
     await guard(() =>
-      runTransaction(this.firestore, async (transaction) => {
+      this.sdk.runTransaction(this.firestore, async (transaction) => {
         checkBasis(await transaction.get(ref), basis);
-        transaction.set(ref, { ...fields, updated_at: serverTimestamp() });
+        transaction.set(ref, {
+          ...storeFields(fields, this.sdk.Timestamp),
+          updated_at: this.sdk.serverTimestamp(),
+        });
       }),
     );
   }
@@ -104,12 +105,16 @@ export class StudioContent {
    * Withdraws the record as the content tool does: "deleted" becomes true and "updated_at" the
    * store's time, so every app drops it at its next fetch. Its other fields stay.
    */
-  async withdraw(name: CollectionName, id: string, updatedAt: Timestamp | null): Promise<void> {
+  async withdraw(
+    name: CollectionName,
+    id: string,
+    updatedAt: DocumentTimestamp | null,
+  ): Promise<void> {
     const ref = this.ref(name, id);
     await guard(() =>
-      runTransaction(this.firestore, async (transaction) => {
+      this.sdk.runTransaction(this.firestore, async (transaction) => {
         checkBasis(await transaction.get(ref), { kind: 'read', updatedAt });
-        transaction.update(ref, { deleted: true, updated_at: serverTimestamp() });
+        transaction.update(ref, { deleted: true, updated_at: this.sdk.serverTimestamp() });
       }),
     );
   }
@@ -121,15 +126,15 @@ export class StudioContent {
   async notify(title: string, body: string | null, id = notificationId(title)): Promise<string> {
     const ref = this.ref('notifications', id);
     await guard(() =>
-      runTransaction(this.firestore, async (transaction) => {
+      this.sdk.runTransaction(this.firestore, async (transaction) => {
         checkBasis(await transaction.get(ref), { kind: 'new' });
         // The fields the content tool's notifications have: no body key when there is none.
         transaction.set(ref, {
           id,
           title,
           ...(body === null ? {} : { body }),
-          created_at: serverTimestamp(),
-          updated_at: serverTimestamp(),
+          created_at: this.sdk.serverTimestamp(),
+          updated_at: this.sdk.serverTimestamp(),
         });
       }),
     );
@@ -137,20 +142,25 @@ export class StudioContent {
   }
 
   private ref(name: CollectionName, id: string) {
-    return doc(this.firestore, contentCollection(name).path, id);
+    return this.sdk.doc(this.firestore, contentCollection(name).path, id);
+  }
+
+  private storedRecord(snapshot: DocumentSnapshot): StoredRecord {
+    const data = documentFields(snapshot.data() ?? {}, this.sdk.Timestamp);
+    const updatedAt = data.updated_at;
+    return {
+      id: snapshot.id,
+      data,
+      wireTypes: wireTypesOf(snapshot),
+      updatedAt: updatedAt instanceof DocumentTimestamp ? updatedAt : null,
+      deleted: data.deleted === true,
+    };
   }
 }
 
-function storedRecord(snapshot: DocumentSnapshot): StoredRecord {
-  const data = snapshot.data() ?? {};
-  const updatedAt = data.updated_at;
-  return {
-    id: snapshot.id,
-    data,
-    wireTypes: wireTypesOf(snapshot),
-    updatedAt: updatedAt instanceof Timestamp ? updatedAt : null,
-    deleted: data.deleted === true,
-  };
+function sameTime(a: unknown, b: TimestampParts): boolean {
+  const time = a as Partial<TimestampParts> | null;
+  return time?.seconds === b.seconds && time.nanoseconds === b.nanoseconds;
 }
 
 function checkBasis(snapshot: DocumentSnapshot, basis: SaveBasis): void {
@@ -168,10 +178,11 @@ function checkBasis(snapshot: DocumentSnapshot, basis: SaveBasis): void {
     );
   }
   const stored = snapshot.get('updated_at') as unknown;
+  // The store's answer holds the SDK's timestamp; the basis the records' own.
   const same =
-    stored instanceof Timestamp && basis.updatedAt !== null
-      ? stored.isEqual(basis.updatedAt)
-      : stored === basis.updatedAt || (stored === undefined && basis.updatedAt === null);
+    basis.updatedAt !== null
+      ? sameTime(stored, basis.updatedAt)
+      : stored === undefined || stored === null;
   if (!same) throw new RecordChangedError(changedMeanwhile);
 }
 

@@ -30,6 +30,7 @@ import {
 import { maxFieldValueBytes } from '../../backend/document_store/limits';
 import { EmergencyContact } from '@/models/emergency_contact';
 import { LifeEvent } from '@/models/life_event';
+import { recordConverter } from '@/models/record_converter';
 import { Supporter } from '@/models/supporter';
 
 const lifeEvents = 'life-event-cheat-sheets';
@@ -56,9 +57,9 @@ const without = (data: DocumentData, key: string): DocumentData =>
 
 /** The converter the app reads each collection with, to show a written record is readable. */
 const converters: Record<string, FirestoreDataConverter<{ id: string }>> = {
-  [lifeEvents]: LifeEvent.converter,
-  [contacts]: EmergencyContact.converter,
-  supporters: Supporter.converter,
+  [lifeEvents]: recordConverter(LifeEvent, Timestamp),
+  [contacts]: recordConverter(EmergencyContact, Timestamp),
+  supporters: recordConverter(Supporter, Timestamp),
 };
 
 interface Row {

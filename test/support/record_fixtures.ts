@@ -1,7 +1,5 @@
 // One realistic record of each type, with the document the remote store would hold for it.
 // Times carry microseconds, as the store's timestamps do; the box keeps only milliseconds.
-import { Timestamp } from 'firebase/firestore/lite';
-
 import { AppNotification } from '@/models/app_notification';
 import type { DocumentFields } from '@/models/document_reading';
 import { EmergencyContact } from '@/models/emergency_contact';
@@ -10,6 +8,7 @@ import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
 import { ProfessionalHelper } from '@/models/professional_helper';
 import { Supporter } from '@/models/supporter';
+import { DocumentTimestamp } from '@/models/timestamp_conversion';
 import { User } from '@/models/user';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
@@ -21,8 +20,8 @@ const updatedSeconds = 1_710_000_000;
 const updatedNanos = 789_000;
 const createdAt = PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_123_456);
 const updatedAt = PointInTime.fromMicrosecondsSinceEpoch(1_710_000_000_000_789);
-const createdStamp = new Timestamp(createdSeconds, createdNanos);
-const updatedStamp = new Timestamp(updatedSeconds, updatedNanos);
+const createdStamp = new DocumentTimestamp(createdSeconds, createdNanos);
+const updatedStamp = new DocumentTimestamp(updatedSeconds, updatedNanos);
 
 export const fixtureRecords = {
   emergencyContact: new EmergencyContact({

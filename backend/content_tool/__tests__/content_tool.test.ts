@@ -13,6 +13,7 @@ import {
   type FixtureStore,
 } from '../../document_store/__tests__/fixtures/store_fixture';
 import { AppNotification } from '@/models/app_notification';
+import { recordConverter } from '@/models/record_converter';
 import { parseTimestamp } from '../../document_store/timestamp';
 import { importContent, sendPush, withdrawContent } from '../content_tool';
 
@@ -156,7 +157,9 @@ describe('the content tool with a store running on the folder', () => {
 
         // Read as the app reads it.
         const record = await getDoc(
-          doc(client.db, 'notifications', sent.id).withConverter(AppNotification.converter),
+          doc(client.db, 'notifications', sent.id).withConverter(
+            recordConverter(AppNotification, Timestamp),
+          ),
         );
         expect(record.data()).toMatchObject({ id: sent.id, title: 'New guide: <grief>' });
         expect(record.get('body')).toBe(

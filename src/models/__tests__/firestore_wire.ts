@@ -14,6 +14,10 @@ import {
   type FirestoreDataConverter,
 } from 'firebase/firestore/lite';
 
+import { recordConverter, type DocumentReading } from '@/models/record_converter';
+import type { DocumentRecord } from '@/models/record_type';
+import { DocumentTimestamp } from '@/models/timestamp_conversion';
+
 const PROJECT_ID = 'demo-tavory-models';
 
 let firestore: Firestore | undefined;
@@ -26,6 +30,13 @@ function testFirestore(): Firestore {
     connectFirestoreEmulator(firestore, '127.0.0.1', 9);
   }
   return firestore;
+}
+
+/** The converter of a record type's collection, made with the real SDK's timestamp class. */
+export function converterOf<R extends DocumentRecord>(
+  type: DocumentReading<R>,
+): FirestoreDataConverter<R> {
+  return recordConverter(type, Timestamp);
 }
 
 /** A number the store holds as a double, even when it is whole. */
@@ -64,7 +75,7 @@ export function toWireValue(value: unknown): WireValue {
   if (typeof value === 'boolean') {
     return { booleanValue: value };
   }
-  if (value instanceof Timestamp) {
+  if (value instanceof DocumentTimestamp) {
     const seconds = new Date(value.seconds * 1000).toISOString().slice(0, 19);
     return { timestampValue: `${seconds}.${String(value.nanoseconds).padStart(9, '0')}Z` };
   }

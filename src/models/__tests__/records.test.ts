@@ -1,9 +1,5 @@
 import { recordLog, recordLogLevels } from '@test/support/log_recorder';
-import {
-  Timestamp,
-  type FirestoreDataConverter,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore/lite';
+import type { FirestoreDataConverter, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 
 import { AppNotification } from '@/models/app_notification';
 import type { DocumentFields } from '@/models/document_reading';
@@ -12,7 +8,9 @@ import { LifeEvent } from '@/models/life_event';
 import { News } from '@/models/news';
 import { PointInTime } from '@/models/point_in_time';
 import { ProfessionalHelper } from '@/models/professional_helper';
+import type { DocumentRecord } from '@/models/record_type';
 import { Supporter } from '@/models/supporter';
+import { DocumentTimestamp } from '@/models/timestamp_conversion';
 import { User } from '@/models/user';
 import { WhatCanIDo } from '@/models/what_can_i_do';
 import { WhatCanIDoSection } from '@/models/what_can_i_do_section';
@@ -22,15 +20,18 @@ import {
   fixtureUser,
   fixtureUserDocument,
 } from '@test/support/record_fixtures';
-import { double, readThroughSdk, StoredInteger, writeThroughSdk } from './firestore_wire';
+import {
+  converterOf,
+  double,
+  readThroughSdk,
+  StoredInteger,
+  writeThroughSdk,
+} from './firestore_wire';
 
 interface RecordCase {
   record: { toJson(): DocumentFields };
   document: DocumentFields;
-  type: {
-    fromJson(data: DocumentFields): unknown;
-    readonly converter: FirestoreDataConverter<unknown>;
-  };
+  type: { fromJson(data: DocumentFields): DocumentRecord };
 }
 
 const recordTypes: [string, RecordCase][] = (
@@ -58,7 +59,7 @@ describe('document form', () => {
       const json = record.toJson();
       expect(json).toEqual(document);
       expect(Object.keys(json)).toEqual(Object.keys(document));
-      expect(await readThroughSdk(type.converter, document)).toStrictEqual(record);
+      expect(await readThroughSdk(converterOf(type), document)).toStrictEqual(record);
     },
   );
 
@@ -74,11 +75,11 @@ describe('document form', () => {
     ],
     ['extra keys are ignored', { ...news, author: 'Someone', views: 12 }, fixtureRecords.news],
   ])('News: %s', async (_label, document, expected) => {
-    expect(await readThroughSdk(News.converter, document)).toMatchObject(expected);
+    expect(await readThroughSdk(converterOf(News), document)).toMatchObject(expected);
   });
 
   it('reads a supporter with null logo and website', async () => {
-    const read = await readThroughSdk(Supporter.converter, {
+    const read = await readThroughSdk(converterOf(Supporter), {
       ...supporter,
       logo: null,
       website: null,
@@ -95,126 +96,132 @@ describe('unreadable documents', () => {
   it.each<[string, FirestoreDataConverter<unknown>, DocumentFields | typeof noData, RegExp]>([
     [
       'a missing required text',
-      News.converter,
+      converterOf(News),
       omit(news, 'title'),
       /"title" must hold text; found nothing/,
     ],
     [
       'a null required text',
-      LifeEvent.converter,
+      converterOf(LifeEvent),
       { ...lifeEvent, id: null },
       /"id" must hold text; found null/,
     ],
     [
       'a number for a text',
-      Supporter.converter,
+      converterOf(Supporter),
       { ...supporter, name: 7 },
       /"name" must hold text; found the number 7/,
     ],
     [
       'a number for an optional text',
-      Supporter.converter,
+      converterOf(Supporter),
       { ...supporter, logo: 3 },
       /"logo" must hold text/,
     ],
     [
       'a guide without "cover"',
-      WhatCanIDo.converter,
+      converterOf(WhatCanIDo),
       omit(whatCanIDo, 'cover'),
       /"cover" must hold text; found nothing/,
     ],
     [
       'a helper without "cover"',
-      ProfessionalHelper.converter,
+      converterOf(ProfessionalHelper),
       omit(professionalHelper, 'cover'),
       /"cover" must hold text/,
     ],
     [
       'a text for a timestamp',
-      AppNotification.converter,
+      converterOf(AppNotification),
       { ...appNotification, created_at: '2024-03-01' },
       /"created_at" must hold a timestamp; found text/,
     ],
     [
       'a timestamp the app cannot hold',
-      LifeEvent.converter,
-      { ...lifeEvent, updated_at: new Timestamp(253_402_300_799, 0) },
+      converterOf(LifeEvent),
+      { ...lifeEvent, updated_at: new DocumentTimestamp(253_402_300_799, 0) },
       /"updated_at" holds a timestamp out of range/,
     ],
     [
       'a text for "deleted"',
-      News.converter,
+      converterOf(News),
       { ...news, deleted: 'yes' },
       /"deleted" must hold a boolean; found text/,
     ],
     [
       'category "Support"',
-      EmergencyContact.converter,
+      converterOf(EmergencyContact),
       { ...emergencyContact, category: 'Support' },
       /"category" holds an unknown value "Support"/,
     ],
     [
       'category ""',
-      EmergencyContact.converter,
+      converterOf(EmergencyContact),
       { ...emergencyContact, category: '' },
       /"category" holds an unknown value ""/,
     ],
     [
       '"order" stored as the double 2.0',
-      EmergencyContact.converter,
+      converterOf(EmergencyContact),
       { ...emergencyContact, order: double(2) },
       /"order" must hold an integer; found the double 2/,
     ],
     [
       '"order" 2.5',
-      WhatCanIDoSection.converter,
+      converterOf(WhatCanIDoSection),
       { ...whatCanIDoSection, order: 2.5 },
       /"order" must hold an integer; found the double 2.5/,
     ],
     [
       '"order" beyond 2^53',
-      WhatCanIDo.converter,
+      converterOf(WhatCanIDo),
       { ...whatCanIDo, order: new StoredInteger('9007199254740993') },
       /"order" holds an integer beyond/,
     ],
     [
       '"yearOfBirth" stored as a double',
-      User.converter,
+      converterOf(User),
       { ...fixtureUserDocument, yearOfBirth: double(1988) },
       /"yearOfBirth" must hold an integer; found the double 1988/,
     ],
     [
       'a profile without "isAnonymous"',
-      User.converter,
+      converterOf(User),
       omit(fixtureUserDocument, 'isAnonymous'),
       /"isAnonymous" must hold a boolean; found nothing/,
     ],
     [
       'a number inside "readNotifications"',
-      User.converter,
+      converterOf(User),
       { ...fixtureUserDocument, readNotifications: ['n-1', 7] },
       /"readNotifications\[1\]" must hold text; found the number 7/,
     ],
     [
       'a text for "readNotifications"',
-      User.converter,
+      converterOf(User),
       { ...fixtureUserDocument, readNotifications: 'n-1' },
       /"readNotifications" must hold a list of texts; found text/,
     ],
     [
       'a non-text favourites value',
-      User.converter,
+      converterOf(User),
       { ...fixtureUserDocument, favourites: { 'le-1': 'LifeEvent', 'wcid-2': 3 } },
       /"favourites.wcid-2" must hold text; found the number 3/,
     ],
     [
+      'a timestamp inside "favourites"',
+      converterOf(User),
+      { ...fixtureUserDocument, favourites: { 'le-1': new DocumentTimestamp(1, 0) } },
+      /"favourites.le-1" must hold text; found a timestamp/,
+    ],
+    [
       'a list for "favourites"',
-      User.converter,
+      converterOf(User),
       { ...fixtureUserDocument, favourites: ['le-1'] },
       /"favourites" must hold a map of texts; found a list/,
     ],
-    ['a document with no fields', LifeEvent.converter, {}, /"id" must hold text; found nothing/],
-    ['a document without data', LifeEvent.converter, noData, /The document has no data/],
+    ['a document with no fields', converterOf(LifeEvent), {}, /"id" must hold text; found nothing/],
+    ['a document without data', converterOf(LifeEvent), noData, /The document has no data/],
   ])('%s', async (_label, converter, document, message) => {
     const log = recordLog();
     try {
@@ -240,7 +247,7 @@ describe('unreadable documents', () => {
     const lines = recordLogLevels();
     try {
       await expect(
-        readThroughSdk(User.converter, { ...fixtureUserDocument, yearOfBirth: double(1988) }),
+        readThroughSdk(converterOf(User), { ...fixtureUserDocument, yearOfBirth: double(1988) }),
       ).rejects.toThrow(/found the double 1988/);
     } finally {
       global.__DEV__ = before;
@@ -283,7 +290,7 @@ describe('User', () => {
     ['absent', omit(omit(fixtureUserDocument, 'readNotifications'), 'favourites')],
     ['null', { ...fixtureUserDocument, readNotifications: null, favourites: null }],
   ])('reads %s lists as an empty list and an empty map', async (_label, document) => {
-    const user = await readThroughSdk(User.converter, document);
+    const user = await readThroughSdk(converterOf(User), document);
     expect(user.readNotifications).toEqual([]);
     expect(user.favourites).toEqual(new Map());
   });
@@ -295,7 +302,7 @@ describe('User', () => {
       creationTime: PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_000),
       lastSignInTime: PointInTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_000),
     });
-    const body = await writeThroughSdk(User.converter, guest);
+    const body = await writeThroughSdk(converterOf(User), guest);
     const nullValue = { nullValue: 'NULL_VALUE' };
     expect(body).toMatchObject({
       writes: [
@@ -321,8 +328,8 @@ describe('User', () => {
   });
 
   it('writes back the two favourites of a profile it read', async () => {
-    const user = await readThroughSdk(User.converter, fixtureUserDocument);
-    const body = await writeThroughSdk(User.converter, user);
+    const user = await readThroughSdk(converterOf(User), fixtureUserDocument);
+    const body = await writeThroughSdk(converterOf(User), user);
     expect(body).toMatchObject({
       writes: [
         {

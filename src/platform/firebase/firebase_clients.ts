@@ -1,6 +1,6 @@
 import { getApp, getApps, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 
 import { getBuildSettings, type BuildSettings } from '@/platform/build_settings';
 import { isReleaseBuild } from '@/logger/logger';
@@ -10,9 +10,18 @@ import { isReleaseBuild } from '@/logger/logger';
  * clients are pointed at the local servers before their first use; that must happen exactly
  * once per client, so each is made once and kept.
  */
-let firestore: Firestore | null = null;
+let storeClient: Promise<StoreClient> | null = null;
 let authClient: Promise<AuthClient> | null = null;
 let loadedAuth: AuthClient | null = null;
+
+/** The Firestore Lite SDK's functions. */
+export type StoreSdk = typeof import('firebase/firestore/lite');
+
+/** The document store client, with the SDK's functions to call on it. */
+export interface StoreClient {
+  readonly firestore: Firestore;
+  readonly sdk: StoreSdk;
+}
 
 /** The Firebase Authentication SDK's functions. */
 export type AuthSdk = typeof import('firebase/auth');
@@ -31,16 +40,24 @@ export function getFirebaseApp(settings: BuildSettings = getBuildSettings()): Fi
   return initializeApp(settings.firebase);
 }
 
-export function getFirestoreClient(settings: BuildSettings = getBuildSettings()): Firestore {
-  if (!firestore) {
-    firestore = getFirestore(getFirebaseApp(settings));
-    const local = settings.localBackend;
-    if (local) {
-      const { host, port } = splitHost(local.documentStoreHost);
-      connectFirestoreEmulator(firestore, host, port);
-    }
-  }
-  return firestore;
+/**
+ * The document store client, made once. The web loads the SDK in a script of its own, so the
+ * first page's script does not carry it; phones have it in their bundle. Asked for at start-up
+ * where someone may be signed in, it is there by the time the start-up load queries the store.
+ */
+export function getStoreClient(settings: BuildSettings = getBuildSettings()): Promise<StoreClient> {
+  // A client that could not be made (its script did not load) is tried again when next asked for.
+  storeClient ??= makeStoreClient(settings).catch((error: unknown) => {
+    storeClient = null;
+    throw error;
+  });
+  return storeClient;
+}
+
+/** The SDK's functions, for a client made elsewhere (tests make their own). */
+export async function storeSdkFor(firestore: Firestore): Promise<StoreClient> {
+  const { storeSdk } = await import('./store_client');
+  return { firestore, sdk: storeSdk };
 }
 
 /**
@@ -91,6 +108,15 @@ export async function authSdkFor(auth: Auth): Promise<AuthClient> {
   return { auth, sdk: authSdk };
 }
 
+async function makeStoreClient(settings: BuildSettings): Promise<StoreClient> {
+  const { createStoreClient, storeSdk } = await import('./store_client');
+  const firestore = createStoreClient(
+    getFirebaseApp(settings),
+    settings.localBackend?.documentStoreHost,
+  );
+  return { firestore, sdk: storeSdk };
+}
+
 async function makeAuthClient(settings: BuildSettings): Promise<AuthClient> {
   const { createAuthClient, authSdk } = await import('./auth_client');
   const auth = createAuthClient(getFirebaseApp(settings));
@@ -101,14 +127,4 @@ async function makeAuthClient(settings: BuildSettings): Promise<AuthClient> {
     });
   }
   return { auth, sdk: authSdk };
-}
-
-/** Parts of a "host:port" address, as the SDKs' emulator connections take them. */
-export function splitHost(hostAndPort: string): { host: string; port: number } {
-  const separator = hostAndPort.lastIndexOf(':');
-  const port = Number(hostAndPort.slice(separator + 1));
-  if (separator <= 0 || !Number.isInteger(port)) {
-    throw new Error(`"${hostAndPort}" is not a host:port address.`);
-  }
-  return { host: hostAndPort.slice(0, separator), port };
 }

@@ -17,6 +17,7 @@ import {
 import { profileOfAccount } from '@/models/account_profile';
 import { AppNotification } from '@/models/app_notification';
 import { PointInTime } from '@/models/point_in_time';
+import { storeFields } from '@/models/record_converter';
 import { User, type UserFields } from '@/models/user';
 import { backendAddresses } from '@test/backend_env';
 import type { BuildSettings } from '@/platform/build_settings';
@@ -148,10 +149,10 @@ describe('profiles', () => {
 
   it('rejects an unreadable profile rather than answering that there is none', async () => {
     const user = await newAccountProfile();
-    await setDoc(doc(clients.firestore, 'users', user.id), {
-      ...user.toJson(),
-      yearOfBirth: 1985.5,
-    });
+    await setDoc(
+      doc(clients.firestore, 'users', user.id),
+      storeFields({ ...user.toJson(), yearOfBirth: 1985.5 }, Timestamp),
+    );
 
     await expect(service.getUserWith(user.id)).rejects.toBeInstanceOf(TypeError);
     expect(loggedLines()).toEqual([expect.stringMatching(/^Deserialization error: /)]);

@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase/firestore/lite';
+import { DocumentTimestamp } from '@/models/timestamp_conversion';
 
 import { checkDocumentLimits } from '../../../backend/document_store/limits';
 import type { Fields } from '../../../backend/document_store/value';
@@ -54,7 +54,7 @@ describe('a record’s form', () => {
         excerpt: null,
         body: '<p>Text</p>',
         cover: null,
-        created_at: Timestamp.fromDate(new Date(2024, 4, 31, 14, 30)),
+        created_at: new DocumentTimestamp(new Date(2024, 4, 31, 14, 30).getTime() / 1000, 0),
         deleted: false,
       },
     });
@@ -112,7 +112,7 @@ describe('a record’s form', () => {
   });
 
   it('keeps the exact stored time of a time field left as it was', () => {
-    const createdAt = new Timestamp(1_600_000_000, 123_456_000);
+    const createdAt = new DocumentTimestamp(1_600_000_000, 123_456_000);
     const record = stored('ph-x', {
       id: 'ph-x',
       profession: 'Nurse',
@@ -188,7 +188,7 @@ describe('the size of a document', () => {
       id: 'le-size',
       title: 'Size',
       details,
-      updated_at: Timestamp.now(),
+      updated_at: new DocumentTimestamp(1_700_000_000, 0),
       deleted: false,
     });
     const room = maxDocumentBytes - documentSize(path, fields(''));
