@@ -13,11 +13,10 @@
  *        is sent. Answers {"id", "commitTime", "messageId"}. Loopback peers with the admin
  *        token only.
  */
-import { randomBytes } from 'node:crypto';
-
 import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
+import { newNotificationId } from '../../src/models/app_notification';
 import type { DocumentStore } from './document_store';
 import type { PushChannel, PushMessage } from './push_channel';
 import { invalidArgument } from './store_error';
@@ -31,19 +30,6 @@ export const notificationsCollection = 'notifications';
 
 function text(value: string): Value {
   return { kind: 'string', value };
-}
-
-/** A fresh, readable id: "notif-", the first words of the title, and 8 random hex digits. */
-export function newNotificationId(title: string): string {
-  const words = title
-    .toLowerCase()
-    .normalize('NFKD')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim()
-    .split(' ')
-    .filter((word) => word !== '')
-    .slice(0, 5);
-  return ['notif', ...words, randomBytes(4).toString('hex')].join('-');
 }
 
 /** The text of an HTML fragment for a message: one line per top-level block. */

@@ -13,3 +13,22 @@ export class AppNotification extends contentRecordType('AppNotification', 4, {
 }) {}
 
 export const AppNotificationAdapter = recordCodec(AppNotification, 3);
+
+/**
+ * A fresh, readable id for a notification record: "notif-", the first words of the title, and 8
+ * random hex digits. The local store's push endpoint and the studio make their records' ids so.
+ */
+export function newNotificationId(title: string): string {
+  const words = title
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim()
+    .split(' ')
+    .filter((word) => word !== '')
+    .slice(0, 5);
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+  return ['notif', ...words, random].join('-');
+}

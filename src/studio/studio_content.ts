@@ -1,5 +1,6 @@
 import type { DocumentData, DocumentSnapshot, Firestore } from 'firebase/firestore/lite';
 
+import { newNotificationId } from '@/models/app_notification';
 import { contentCollection, type CollectionName } from '@/models/content_collections';
 import { documentFields, storeFields } from '@/models/record_converter';
 import { DocumentTimestamp, type TimestampParts } from '@/models/timestamp_conversion';
@@ -123,7 +124,7 @@ export class StudioContent {
    * Creates a notification record under a new id; its message is sent because the record was
    * created. Returns the id.
    */
-  async notify(title: string, body: string | null, id = notificationId(title)): Promise<string> {
+  async notify(title: string, body: string | null, id = newNotificationId(title)): Promise<string> {
     const ref = this.ref('notifications', id);
     await guard(() =>
       this.sdk.runTransaction(this.firestore, async (transaction) => {
@@ -219,20 +220,4 @@ async function guard<T>(work: () => Promise<T>): Promise<T> {
       { cause: error },
     );
   }
-}
-
-/** A fresh, readable id: "notif-", the first words of the title, and 8 random hex digits. */
-export function notificationId(title: string): string {
-  const words = title
-    .toLowerCase()
-    .normalize('NFKD')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim()
-    .split(' ')
-    .filter((word) => word !== '')
-    .slice(0, 5);
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('');
-  return ['notif', ...words, random].join('-');
 }
