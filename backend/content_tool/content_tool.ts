@@ -20,6 +20,7 @@ import { StoreError } from '../document_store/store_error';
 import { formatTimestamp } from '../document_store/timestamp';
 import { encodeFields, isJsonObject } from '../document_store/value_codec';
 import type { Write } from '../document_store/write';
+import { notificationBody, type NotificationLink } from '../../src/models/app_notification';
 
 /** A failure to tell the person running the tool, in words they can act on. */
 export class ContentToolError extends Error {
@@ -327,14 +328,6 @@ export interface PushMessageRequest {
   linkHost?: string;
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 /** The stored fields of the record `collection/id`, in the REST value form; null if none. */
 async function storedFields(
   access: AdminAccess,
@@ -358,8 +351,12 @@ async function storedFields(
   return isJsonObject(document) && isJsonObject(document.fields) ? document.fields : null;
 }
 
-/** The paragraph that links to the record `link` names, with the record's name as its text. */
-async function linkParagraph(access: AdminAccess, link: string, host: string): Promise<string> {
+/** The app's link to the record `link` names, with the record's name. */
+async function linkedRecord(
+  access: AdminAccess,
+  link: string,
+  host: string,
+): Promise<NotificationLink> {
   const [collection = '', id = '', ...more] = link.split('/');
   const page = linkedPages[collection];
   if (page === undefined || id === '' || more.length > 0) {
@@ -375,8 +372,7 @@ async function linkParagraph(access: AdminAccess, link: string, host: string): P
   if (withdrawn || typeof name !== 'string') {
     throw new ContentToolError(`There is no record "${id}" in ${collection} to link to.`);
   }
-  const href = `https://${host}${page.path}?id=${encodeURIComponent(id)}`;
-  return `<p><a href="${escapeHtml(href)}">${escapeHtml(name)}</a></p>`;
+  return { address: `https://${host}${page.path}?id=${encodeURIComponent(id)}`, name };
 }
 
 /**
@@ -397,13 +393,13 @@ export async function sendPush(
   }
   const link =
     message.link === undefined
-      ? ''
-      : await linkParagraph(route.access, message.link, message.linkHost ?? defaultAppLinkHost);
-  const body = (message.body.trim() === '' ? '' : `<p>${escapeHtml(message.body)}</p>`) + link;
+      ? null
+      : await linkedRecord(route.access, message.link, message.linkHost ?? defaultAppLinkHost);
+  const body = notificationBody(message.body, link);
   try {
     const answer = await callServer(route.access, '/admin/v1/notifications', {
       title: message.title,
-      ...(body === '' ? {} : { body }),
+      ...(body === null ? {} : { body }),
     });
     return {
       id: String(answer.id),

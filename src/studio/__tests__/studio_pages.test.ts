@@ -1,4 +1,4 @@
-import { notificationBody } from '../notification_body';
+import { notificationBody } from '@/models/app_notification';
 import { recordName, searchRecords } from '../record_names';
 import { addressOf, pageAt, type StudioPage } from '../studio_pages';
 import type { StoredRecord } from '../studio_content';

@@ -1,10 +1,10 @@
+import { notificationBody, type NotificationLink } from '@/models/app_notification';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAlerts } from '@/components/ShellProviders';
 import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { documentSize, maxDocumentBytes } from '../document_size';
-import { notificationBody, type NotificationLink } from '../notification_body';
 import { RecordLinkForm, type ChosenLink } from '../rich_text/link_dialogs';
 import { RichTextPreview } from '../rich_text/RichTextPreview';
 import { storedTextProblem } from '../store_limits';
