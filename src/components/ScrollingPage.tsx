@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { spacing, themedStyles } from '@/resources/styleguide/theme_data';
+import { spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { PrimaryAppBar } from './PrimaryAppBar';
 import { PullToRefresh } from './pull_to_refresh/PullToRefresh';
 import { RefreshButton } from './pull_to_refresh/RefreshButton';
@@ -10,11 +10,15 @@ import type { ListRefresh } from './pull_to_refresh/use_list_refresh';
 export interface ScrollingPageProps {
   /** The page's refresh: pulled down, or its "Refresh" action at the top of the content. */
   refresh: ListRefresh;
+  /** A title at the start of the action row (the page's own heading), when the page has one. */
+  title?: string;
+  /** More of the page's actions, after "Refresh". */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
 /** A page under the primary app bar whose content scrolls as one, inside the page's margin. */
-export function ScrollingPage({ refresh, children }: ScrollingPageProps) {
+export function ScrollingPage({ refresh, title, actions, children }: ScrollingPageProps) {
   const styles = useStyles();
   return (
     <View style={styles.page}>
@@ -26,8 +30,14 @@ export function ScrollingPage({ refresh, children }: ScrollingPageProps) {
             contentContainerStyle={styles.body}
             refreshControl={refreshControl}
           >
-            <View style={styles.actions}>
+            <View style={[styles.actions, title !== undefined && styles.titled]}>
+              {title !== undefined && (
+                <Text style={styles.title} accessibilityRole="header">
+                  {title}
+                </Text>
+              )}
               <RefreshButton refresh={refresh} />
+              {actions}
             </View>
             {children}
           </ScrollView>
@@ -40,5 +50,12 @@ export function ScrollingPage({ refresh, children }: ScrollingPageProps) {
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.l },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+  },
+  titled: { marginBottom: spacing.s },
+  title: { ...textStyles.title, color: colors.darkBlue, flex: 1 },
 }));

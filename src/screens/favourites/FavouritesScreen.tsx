@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { PrimaryAppBar } from '@/components/PrimaryAppBar';
-import { PullToRefresh } from '@/components/pull_to_refresh/PullToRefresh';
-import { RefreshButton } from '@/components/pull_to_refresh/RefreshButton';
 import { useListRefresh } from '@/components/pull_to_refresh/use_list_refresh';
+import { ScrollingPage } from '@/components/ScrollingPage';
 import { gridSpacing, spacing, textStyles, themedStyles } from '@/resources/styleguide/theme_data';
 import { detailsRouteOf, pushDetails } from '@/routes/navigation_actions';
 import type { AppNavigation } from '@/routes/route_types';
@@ -64,71 +62,50 @@ export function FavouritesScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <PrimaryAppBar />
-      <PullToRefresh refresh={refresh}>
-        {(refreshControl) => (
-          <ScrollView
-            role="main"
-            contentContainerStyle={styles.body}
-            refreshControl={refreshControl}
+    <ScrollingPage
+      refresh={refresh}
+      title="Favourites"
+      actions={
+        hasFavourites && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isEditing ? 'done' : 'edit'}
+            aria-pressed={isEditing}
+            hitSlop={gridSpacing.s}
+            onPress={() => setEditing(!isEditing)}
+            style={styles.editButton}
           >
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                Favourites
-              </Text>
-              <RefreshButton refresh={refresh} />
-              {hasFavourites && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={isEditing ? 'done' : 'edit'}
-                  aria-pressed={isEditing}
-                  hitSlop={gridSpacing.s}
-                  onPress={() => setEditing(!isEditing)}
-                  style={styles.editButton}
-                >
-                  <Text style={styles.editText}>{isEditing ? 'done' : 'edit'}</Text>
-                </Pressable>
-              )}
-            </View>
-            {sections.map(({ section, entries }) => (
-              <View key={section.favouriteCategory} style={styles.section}>
-                <Text style={styles.sectionTitle} accessibilityRole="header">
-                  {section.title}
-                </Text>
-                {entries.map((entry) => {
-                  const { title } = entry;
-                  return (
-                    <FavouriteListTile
-                      // Identified by the record's id: two records with one title stay apart.
-                      key={entry.id}
-                      title={title}
-                      isEditing={isEditing}
-                      onPress={title === null ? undefined : () => open(section, entry, title)}
-                      opens={title === null ? undefined : detailsRouteOf(section)}
-                      onDelete={() => void remove(section, entry)}
-                    />
-                  );
-                })}
-              </View>
-            ))}
-          </ScrollView>
-        )}
-      </PullToRefresh>
-    </View>
+            <Text style={styles.editText}>{isEditing ? 'done' : 'edit'}</Text>
+          </Pressable>
+        )
+      }
+    >
+      {sections.map(({ section, entries }) => (
+        <View key={section.favouriteCategory} style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {section.title}
+          </Text>
+          {entries.map((entry) => {
+            const { title } = entry;
+            return (
+              <FavouriteListTile
+                // Identified by the record's id: two records with one title stay apart.
+                key={entry.id}
+                title={title}
+                isEditing={isEditing}
+                onPress={title === null ? undefined : () => open(section, entry, title)}
+                opens={title === null ? undefined : detailsRouteOf(section)}
+                onDelete={() => void remove(section, entry)}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </ScrollingPage>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.l },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    marginBottom: spacing.s,
-  },
-  title: { ...textStyles.title, color: colors.darkBlue, flex: 1 },
   editButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
   editText: { ...textStyles.heading, color: colors.accentBlue },
   section: { marginBottom: spacing.xl },
